@@ -1,0 +1,18 @@
+import { demographicsView } from './demographicsView';
+
+describe('demographicsView', () => {
+  const figures = [
+    { demographyKey: 'Population', demographyValue: '52000' },
+    { demographyKey: 'Area', demographyValue: '3.2 sq km' },
+    { demographyKey: 'Voters', demographyValue: '41000' },
+  ];
+
+  it.each([
+    ['before any answer', false, figures, { kind: 'message', text: 'Loading...' }],
+    ['an answer without figures', true, undefined, { kind: 'message', text: 'No Demographics' }],
+    ['an empty list', true, [], { kind: 'message', text: 'No Demographics' }],
+    ['three figures', true, figures, { kind: 'figures', figures }],
+  ])('%s', (_name, answered, given, view) => {
+    expect(demographicsView(answered, given)).toEqual(view);
+  });
+});
