@@ -1,0 +1,3 @@
+export function authorLine(name: string, mobileNumber?: string | null): string {
+  return `By ${name} · ${mobileNumber ? mobileNumber : ' '}`;
+}

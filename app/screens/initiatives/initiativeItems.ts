@@ -1,0 +1,67 @@
+import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
+
+import { initiativePictureUrl } from './initiativeAddresses';
+
+/** What a list hands to `InitiativeCard` for one initiative. */
+export type InitiativeCardInputs = {
+  idInitiative: number;
+  cardTitle: string;
+  cardDescription: string;
+  /** Start in milliseconds since the epoch; the card draws date and time from it. */
+  date: number;
+  time: number;
+  location?: string;
+  creatorMobileNumber?: string;
+  lastUpdatedByName: string;
+  displayImage?: string;
+  becomeVolunteer?: boolean;
+};
+
+/** An entry of the ward's list: the card inputs plus what the volunteer rule needs. */
+export type AllInitiativeItem = InitiativeCardInputs & {
+  status: string;
+  /** Device time at which the entry's page arrived. */
+  currentDate: number;
+};
+
+export const CLOSED_STATUS = 'CLOSED';
+
+export function mapDataToInitiatives(
+  records: readonly InitiativeRecord[],
+  baseUrl: string,
+): InitiativeCardInputs[] {
+  return records.map((record) => ({
+    idInitiative: record.idInitiative,
+    cardTitle: record.initiativeTitle,
+    cardDescription: record.initiativeDescription,
+    date: record.initiativeStartDate,
+    time: record.initiativeStartDate,
+    location: record.locationText,
+    creatorMobileNumber: record.creatorMobileNumber,
+    lastUpdatedByName: record.lastUpdatedByName,
+    displayImage: initiativePictureUrl(baseUrl, record.idInitiative),
+  }));
+}
+
+/** Open and not yet started at the instant the page arrived. */
+export function canVolunteer(status: string, currentDate: number, startDate: number): boolean {
+  return status !== CLOSED_STATUS && currentDate < startDate;
+}
+
+/** Items of one arrived page, the volunteer rule judged with that page's arrival time. */
+export function toAllInitiativeItems(
+  records: readonly InitiativeRecord[],
+  baseUrl: string,
+  currentDate: number,
+): AllInitiativeItem[] {
+  const cards = mapDataToInitiatives(records, baseUrl);
+  return cards.map((card, index) => {
+    const status = records[index].initiativeStatus;
+    return {
+      ...card,
+      status,
+      currentDate,
+      becomeVolunteer: canVolunteer(status, currentDate, card.date),
+    };
+  });
+}
