@@ -1,5 +1,5 @@
 import Pdf from 'react-native-pdf';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 export interface PdfViewerProps {
   uri: string;
@@ -10,11 +10,8 @@ export interface PdfViewerProps {
 export function PdfViewer({ uri, testID }: PdfViewerProps) {
   const { width } = useWindowDimensions();
   return (
-    <Pdf
-      testID={testID}
-      source={{ uri, cache: true }}
-      trustAllCerts={false}
-      style={{ flex: 1, width }}
-    />
+    <View testID={testID} style={{ flex: 1 }}>
+      <Pdf source={{ uri, cache: true }} trustAllCerts={false} style={{ flex: 1, width }} />
+    </View>
   );
 }
