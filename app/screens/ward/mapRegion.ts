@@ -1,12 +1,4 @@
-export interface MapPoint {
-  latitude: number;
-  longitude: number;
-}
-
-export interface MapRegion extends MapPoint {
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
+import type { MapPoint, MapRegion } from '../../core/platform/mapViewProps';
 
 const WARD_SPAN = 0.04;
 const WARD_LATITUDE_SHIFT = 0.0025;
