@@ -7,11 +7,11 @@ const minutes = (n: number) => n * 60_000;
 
 function issued(otp: string, overrides: Partial<OtpState> = {}): OtpState {
   return {
-    ...sealOtp(otp),
-    createdAt: issuedAt,
-    wrongTries: 0,
-    verifiedAt: null,
-    consumedAt: null,
+    codeHash: sealOtp(otp),
+    expiresOn: issuedAt + OTP_POLICY.validForMs,
+    failedAttempts: 0,
+    verifiedOn: null,
+    consumedOn: null,
     ...overrides,
   };
 }
@@ -26,11 +26,12 @@ describe('OTP codes', () => {
   it('keeps only a salted hash that differs for the same digits', () => {
     const a = sealOtp('0427');
     const b = sealOtp('0427');
-    expect(a.hash).not.toContain('0427');
-    expect(a.hash).not.toBe(b.hash);
+    expect(a).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
+    expect(a).not.toBe(b);
     expect(otpMatches('0427', a)).toBe(true);
     expect(otpMatches('0427', b)).toBe(true);
     expect(otpMatches('0428', a)).toBe(false);
+    expect(otpMatches('0427', 'damaged')).toBe(false);
   });
 });
 
@@ -45,24 +46,24 @@ describe('checkOtp', () => {
       { kind: 'verified' },
     ],
     ['a code past ten minutes', issued('1234'), '1234', minutes(10) + 1, { kind: 'expired' }],
-    ['a wrong code', issued('1234'), '4321', minutes(1), { kind: 'wrong', wrongTries: 1 }],
+    ['a wrong code', issued('1234'), '4321', minutes(1), { kind: 'wrong', failedAttempts: 1 }],
     [
       'the fifth wrong code',
-      issued('1234', { wrongTries: 4 }),
+      issued('1234', { failedAttempts: 4 }),
       '0000',
       minutes(1),
-      { kind: 'tooManyAttempts', wrongTries: 5 },
+      { kind: 'tooManyAttempts', failedAttempts: 5 },
     ],
     [
       'the right code after five wrong ones',
-      issued('1234', { wrongTries: 5 }),
+      issued('1234', { failedAttempts: 5 }),
       '1234',
       minutes(1),
-      { kind: 'tooManyAttempts', wrongTries: 5 },
+      { kind: 'tooManyAttempts', failedAttempts: 5 },
     ],
     [
       'a code already verified',
-      issued('1234', { verifiedAt: issuedAt + minutes(1) }),
+      issued('1234', { verifiedOn: issuedAt + minutes(1) }),
       '1234',
       minutes(2),
       { kind: 'missing' },
@@ -74,29 +75,29 @@ describe('checkOtp', () => {
 });
 
 describe('verificationStands', () => {
-  const verifiedAt = issuedAt + minutes(2);
+  const verifiedOn = issuedAt + minutes(2);
   it.each([
-    ['a fresh verification', issued('1', { verifiedAt }), verifiedAt + minutes(1), true],
+    ['a fresh verification', issued('1', { verifiedOn }), verifiedOn + minutes(1), true],
     [
       'at the end of the window',
-      issued('1', { verifiedAt }),
-      verifiedAt + OTP_POLICY.verifiedForMs,
+      issued('1', { verifiedOn }),
+      verifiedOn + OTP_POLICY.verifiedForMs,
       true,
     ],
     [
       'after the window',
-      issued('1', { verifiedAt }),
-      verifiedAt + OTP_POLICY.verifiedForMs + 1,
+      issued('1', { verifiedOn }),
+      verifiedOn + OTP_POLICY.verifiedForMs + 1,
       false,
     ],
-    ['an unverified OTP', issued('1'), verifiedAt, false],
+    ['an unverified OTP', issued('1'), verifiedOn, false],
     [
       'a used verification',
-      issued('1', { verifiedAt, consumedAt: verifiedAt + 5 }),
-      verifiedAt + 10,
+      issued('1', { verifiedOn, consumedOn: verifiedOn + 5 }),
+      verifiedOn + 10,
       false,
     ],
-    ['nothing issued', undefined, verifiedAt, false],
+    ['nothing issued', undefined, verifiedOn, false],
   ])('%s', (_case, state, now, expected) => {
     expect(verificationStands(state, now)).toBe(expected);
   });

@@ -1,17 +1,18 @@
-import { OTP_POLICY, otpMatches, type OtpSecret } from './otpCode.ts';
+import { OTP_POLICY, otpMatches } from './otpCode.ts';
 
-/** The state of the latest OTP issued for one number and purpose. */
-export interface OtpState extends OtpSecret {
-  createdAt: number;
-  wrongTries: number;
-  verifiedAt: number | null;
-  consumedAt: number | null;
+/** The state of the latest OTP issued for one number and purpose, as stored. */
+export interface OtpState {
+  codeHash: string;
+  expiresOn: number;
+  failedAttempts: number;
+  verifiedOn: number | null;
+  consumedOn: number | null;
 }
 
 export type OtpCheckOutcome =
   | { kind: 'verified' }
-  | { kind: 'wrong'; wrongTries: number }
-  | { kind: 'tooManyAttempts'; wrongTries: number }
+  | { kind: 'wrong'; failedAttempts: number }
+  | { kind: 'tooManyAttempts'; failedAttempts: number }
   | { kind: 'expired' }
   | { kind: 'missing' };
 
@@ -21,24 +22,24 @@ export type OtpCheckOutcome =
  * cannot be verified a second time.
  */
 export function checkOtp(state: OtpState | undefined, otp: string, now: number): OtpCheckOutcome {
-  if (!state || state.verifiedAt !== null || state.consumedAt !== null) return { kind: 'missing' };
-  if (state.wrongTries >= OTP_POLICY.maxWrongTries) {
-    return { kind: 'tooManyAttempts', wrongTries: state.wrongTries };
+  if (!state || state.verifiedOn !== null || state.consumedOn !== null) return { kind: 'missing' };
+  if (state.failedAttempts >= OTP_POLICY.maxWrongTries) {
+    return { kind: 'tooManyAttempts', failedAttempts: state.failedAttempts };
   }
-  if (now - state.createdAt > OTP_POLICY.validForMs) return { kind: 'expired' };
-  if (otpMatches(otp, state)) return { kind: 'verified' };
-  const wrongTries = state.wrongTries + 1;
-  return wrongTries >= OTP_POLICY.maxWrongTries
-    ? { kind: 'tooManyAttempts', wrongTries }
-    : { kind: 'wrong', wrongTries };
+  if (now > state.expiresOn) return { kind: 'expired' };
+  if (otpMatches(otp, state.codeHash)) return { kind: 'verified' };
+  const failedAttempts = state.failedAttempts + 1;
+  return failedAttempts >= OTP_POLICY.maxWrongTries
+    ? { kind: 'tooManyAttempts', failedAttempts }
+    : { kind: 'wrong', failedAttempts };
 }
 
 /** True while a verified, unused OTP lets its number finish sign-up or reset. */
 export function verificationStands(state: OtpState | undefined, now: number): boolean {
   return (
     state !== undefined &&
-    state.verifiedAt !== null &&
-    state.consumedAt === null &&
-    now - state.verifiedAt <= OTP_POLICY.verifiedForMs
+    state.verifiedOn !== null &&
+    state.consumedOn === null &&
+    now - state.verifiedOn <= OTP_POLICY.verifiedForMs
   );
 }

@@ -9,11 +9,6 @@ export const OTP_POLICY = {
   verifiedForMs: 15 * 60_000,
 } as const;
 
-export interface OtpSecret {
-  salt: string;
-  hash: string;
-}
-
 /** Draws a fresh OTP from the CSPRNG, zero-padded to the policy's length. */
 export function drawOtp(): string {
   return randomInt(0, 10 ** OTP_POLICY.digits)
@@ -21,18 +16,20 @@ export function drawOtp(): string {
     .padStart(OTP_POLICY.digits, '0');
 }
 
-export function hashOtp(otp: string, salt: string): string {
+function digest(otp: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${otp}`).digest('hex');
 }
 
-/** The stored form of an OTP: a per-OTP salt and the salted hash, never the digits. */
-export function sealOtp(otp: string): OtpSecret {
+/** The stored form of an OTP, `salt:hash` in hex: a per-OTP salt and the salted hash, never the digits. */
+export function sealOtp(otp: string): string {
   const salt = randomBytes(16).toString('hex');
-  return { salt, hash: hashOtp(otp, salt) };
+  return `${salt}:${digest(otp, salt)}`;
 }
 
-export function otpMatches(otp: string, secret: OtpSecret): boolean {
-  const given = Buffer.from(hashOtp(otp.trim(), secret.salt), 'hex');
-  const stored = Buffer.from(secret.hash, 'hex');
+export function otpMatches(otp: string, codeHash: string): boolean {
+  const [salt, hash] = codeHash.split(':');
+  if (!salt || !hash) return false;
+  const given = Buffer.from(digest(otp.trim(), salt), 'hex');
+  const stored = Buffer.from(hash, 'hex');
   return given.length === stored.length && timingSafeEqual(given, stored);
 }
