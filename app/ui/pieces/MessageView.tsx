@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+
+export interface MessageViewProps {
+  message?: string;
+}
+
+/** A centred notice; also what empty lists show. */
+export function MessageView({ message }: MessageViewProps) {
+  return (
+    <View style={styles.fill} testID="message-view">
+      <Text style={styles.text}>{message ? message : 'No Data Found'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: {
+    color: AppColors.warmGrey,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});

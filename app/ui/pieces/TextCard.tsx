@@ -1,0 +1,26 @@
+import { StyleSheet, Text } from 'react-native';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import { CardFrame } from './CardFrame';
+
+export interface TextCardProps {
+  mainText: string;
+  subText: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function TextCard({ mainText, subText, onPress, testID }: TextCardProps) {
+  return (
+    <CardFrame onPress={onPress} style={styles.card} testID={testID}>
+      <Text style={styles.main}>{mainText}</Text>
+      <Text style={styles.sub}>{subText}</Text>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 0, padding: 14, marginBottom: 10 },
+  main: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
+  sub: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,71 @@
+import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import type { CardFrameProps } from './CardFrame';
+import { CardFrame } from './CardFrame';
+import { FadeInImage } from './FadeInImage';
+
+export interface TileCardProps extends CardFrameProps {
+  image?: ImageSourcePropType;
+  text?: string;
+  subText?: string;
+  /** Shown until `image` has loaded. */
+  placeholder?: ImageSourcePropType;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export function TileCard({
+  image,
+  text,
+  subText,
+  placeholder,
+  textStyle,
+  style,
+  ...card
+}: TileCardProps) {
+  return (
+    <CardFrame {...card} style={[styles.tile, style]}>
+      <View style={styles.imageArea}>
+        <FadeInImage source={image} resizeMode="contain" style={styles.image}>
+          {placeholder !== undefined ? (
+            <Image source={placeholder} resizeMode="contain" style={styles.placeholder} />
+          ) : null}
+        </FadeInImage>
+      </View>
+      <Text style={[styles.text, textStyle]} numberOfLines={2}>
+        {text ?? ''}
+      </Text>
+      <Text style={styles.subText} numberOfLines={1}>
+        {subText ?? ''}
+      </Text>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e3e8ee',
+    padding: 8,
+    shadowOpacity: 0.08,
+    elevation: 2,
+  },
+  imageArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '70%' },
+  placeholder: { width: '100%', height: '100%' },
+  text: {
+    fontFamily: AppFont.appFontMedium,
+    color: AppColors.mainFontColor,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  subText: {
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.coolGrey,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+});
