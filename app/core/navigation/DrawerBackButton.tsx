@@ -1,0 +1,28 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { AppImages } from '../../ui/look/AppImages';
+
+interface DrawerBackButtonProps {
+  onPress: () => void;
+}
+
+/** A drawer route has no stack behind it, so its header gets an explicit way back. */
+export default function DrawerBackButton({ onPress }: DrawerBackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      onPress={onPress}
+      style={styles.button}
+      testID="drawer-back"
+    >
+      <Image source={AppImages.backArrow} style={styles.icon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 16 },
+  icon: { width: 20, height: 20 },
+});

@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { asRouteComponent } from './asRouteComponent';
+import { stackHeaderOptions } from './headerOptions';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './paramLists';
+import { RoleDrawers } from './roleNavigators';
+import { RootStackRoutes } from './routeTables';
+import { screenMap } from './screenMap';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+
+type RootRoute = (typeof RootStackRoutes)[number];
+
+function rootScreen(route: RootRoute): ComponentType<object> {
+  if (route === 'HomeDrawer' || route === 'HomeDrawerOfficer' || route === 'HomeDrawerAdmin') {
+    return RoleDrawers[route];
+  }
+  return asRouteComponent(screenMap[route]);
+}
+
+/**
+ * The app's whole navigation tree, with its own container bound to `navigationRef`
+ * (so the app root must not wrap it in another container).
+ */
+export default function RootNavigator() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <NavigationContainer ref={navigationRef}>
+        <RootStack.Navigator initialRouteName="Activity" screenOptions={{ headerMode: 'screen' }}>
+          {RootStackRoutes.map((route) => (
+            <RootStack.Screen
+              key={route}
+              name={route}
+              component={rootScreen(route)}
+              options={stackHeaderOptions(route)}
+            />
+          ))}
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

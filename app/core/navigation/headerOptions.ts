@@ -1,0 +1,31 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { AppFont } from '../../ui/look/AppFont';
+import { RouteHeaders } from './routeHeaders';
+import type { RouteName } from './routes';
+
+const titleStyle = { fontFamily: AppFont.appFontMedium } as const;
+
+/** Stack options for a route's header, from the header table. */
+export function stackHeaderOptions(route: RouteName): StackNavigationOptions {
+  const rule = RouteHeaders[route];
+  switch (rule.kind) {
+    case 'hidden':
+      return { headerShown: false };
+    case 'title':
+      return {
+        headerShown: true,
+        title: rule.title,
+        headerTitleStyle: titleStyle,
+        ...('backButton' in rule ? { headerLeft: () => null } : {}),
+      };
+    case 'screen':
+      // Empty until the screen sets its own, so the route name never flashes as a title.
+      return {
+        headerShown: true,
+        title: '',
+        headerTitleStyle: titleStyle,
+        ...('shadow' in rule ? { headerShadowVisible: false } : {}),
+      };
+  }
+}

@@ -1,0 +1,187 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from './navigationRef';
+import type { AppScreenProps } from './paramLists';
+import RootNavigator from './RootNavigator';
+import { drawerScreenOptions } from './roleNavigators';
+
+// Home screens that can steer their drawer and reset their own stack, as the real ones do.
+jest.mock('./screenMap', () => {
+  const actual = jest.requireActual('./screenMap');
+  const { sendDrawerCommand } = jest.requireActual('./drawerCommand');
+  const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
+  function TestHome({ navigation }: AppScreenProps<'Home'>) {
+    return (
+      <>
+        <Label>test home</Label>
+        <Press testID="open-menu" onPress={() => sendDrawerCommand(navigation, 'DrawerOpen')} />
+        <Press testID="close-menu" onPress={() => sendDrawerCommand(navigation, 'DrawerClose')} />
+        <Press testID="to-complaints" onPress={() => navigation.navigate('ComplaintOptions')} />
+        <Press
+          testID="reset-activity"
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Activity' }] })}
+        />
+      </>
+    );
+  }
+  return { screenMap: { ...actual.screenMap, Home: TestHome, OfficerHome: TestHome } };
+});
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state of the navigator `depth` levels below the root, following the focused route. */
+function stateAt(depth: number): AnyState {
+  const root = navigationRef.getRootState();
+  if (!root) throw new Error('navigation not ready');
+  let state: AnyState = root;
+  for (let level = 0; level < depth; level += 1) {
+    const focused: AnyState['routes'][number] = state.routes[state.index ?? 0];
+    if (!focused.state) throw new Error(`no navigator at depth ${level + 1}`);
+    state = focused.state;
+  }
+  return state;
+}
+
+async function renderAt(route: 'HomeDrawer' | 'HomeDrawerOfficer' | 'HomeDrawerAdmin') {
+  await render(<RootNavigator />);
+  await screen.findByTestId('placeholder-Activity');
+  await act(async () => {
+    navigationRef.reset({ index: 0, routes: [{ name: route }] });
+  });
+  await screen.findByText('test home');
+}
+
+const rootRoutes = [
+  'Activity',
+  'LoginScreen',
+  'SignUp',
+  'Register',
+  'HomeDrawer',
+  'HomeDrawerOfficer',
+  'HomeDrawerAdmin',
+  'ChangePassword',
+  'Signout',
+  'AboutUs',
+  'KeyPeople',
+  'WardBudgetDetail',
+  'VolunteerOption',
+  'MyInitiatives',
+  'AllInitiatives',
+  'NewInitiatives',
+];
+
+// [route, citizen, officer, admin] — which role stacks hold the route.
+const roleMarks: [string, boolean, boolean, boolean][] = [
+  ['Home', true, true, true],
+  ['HomeDrawer', true, true, true],
+  ['HomeDrawerOfficer', true, true, true],
+  ['HomeDrawerAdmin', true, true, true],
+  ['LoginScreen', true, true, true],
+  ['Register', true, true, true],
+  ['Profile', true, true, true],
+  ['ChangePassword', true, true, true],
+  ['Signout', true, true, true],
+  ['AboutUs', true, true, true],
+  ['Notification', true, true, true],
+  ['MyComplaints', true, true, true],
+  ['Activity', true, false, true],
+  ['SignUp', true, false, true],
+  ['KnowYourVelmora', true, false, true],
+  ['ImportantNumbers', true, false, true],
+  ['KnowYourWard', true, false, true],
+  ['ComplaintOptions', true, false, true],
+  ['SuggestionOptions', true, false, true],
+  ['NewComplaintSuggestion', true, false, true],
+  ['MySuggestions', true, false, true],
+  ['KeyPeople', true, false, true],
+  ['BudgetCategory', true, false, true],
+  ['WardBudgetDetail', true, false, true],
+  ['VolunteerOption', true, false, true],
+  ['MyInitiatives', true, false, true],
+  ['AllInitiatives', true, false, true],
+  ['NewInitiatives', true, false, true],
+  ['Comments', true, false, true],
+  ['Chat', true, false, true],
+  ['ChatBoothList', false, false, true],
+  ['UsersListScreen', false, false, true],
+  ['CreateNotification', false, false, true],
+];
+
+const roles = [
+  ['HomeDrawer', 1],
+  ['HomeDrawerOfficer', 2],
+  ['HomeDrawerAdmin', 3],
+] as const;
+
+describe('navigators', () => {
+  test('the root stack holds its routes and starts on Activity', async () => {
+    await render(<RootNavigator />);
+    await screen.findByTestId('placeholder-Activity');
+    const root = stateAt(0);
+    expect([...(root.routeNames ?? [])].sort()).toEqual([...rootRoutes].sort());
+    expect(root.routes.map((r) => r.name)).toEqual(['Activity']);
+  });
+
+  test.each(roles)('%s: drawer routes and the role stack routes', async (drawer, column) => {
+    await renderAt(drawer);
+    expect(stateAt(1).routeNames).toEqual(['Home', 'Activity', 'Profile']);
+    const expected = roleMarks.filter((row) => row[column]).map(([route]) => route);
+    const stack = stateAt(2);
+    expect([...(stack.routeNames ?? [])].sort()).toEqual(expected.sort());
+    expect(stack.routes[0].name).toBe('Home');
+  });
+
+  test('the drawer is locked against swipes and opens only by command', async () => {
+    expect(drawerScreenOptions.swipeEnabled).toBe(false);
+    await renderAt('HomeDrawer');
+    const isOpen = () =>
+      (stateAt(1).history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
+    expect(isOpen()).toBe(false);
+    await fireEvent.press(screen.getByTestId('open-menu'));
+    expect(isOpen()).toBe(true);
+    expect(screen.getByTestId('placeholder-SideMenu')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('close-menu'));
+    expect(isOpen()).toBe(false);
+  });
+
+  test.each([
+    ['Register', 'User Profile', false],
+    ['ChangePassword', 'Change Password', true],
+    ['AboutUs', 'About Us', true],
+  ] as const)('%s shows the header "%s" (back button: %s)', async (route, title, back) => {
+    await render(<RootNavigator />);
+    await screen.findByTestId('placeholder-Activity');
+    await act(async () => {
+      navigationRef.navigate(route);
+    });
+    await screen.findByTestId(`placeholder-${route}`);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByLabelText(/back$/i) !== null).toBe(back);
+  });
+
+  test.each(['Activity', 'LoginScreen', 'Signout'] as const)('%s has no header', async (route) => {
+    await render(<RootNavigator />);
+    await screen.findByTestId('placeholder-Activity');
+    await act(async () => {
+      navigationRef.navigate(route);
+    });
+    await screen.findByTestId(`placeholder-${route}`);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  test('a reset inside a role stack replaces that stack, not the root', async () => {
+    await renderAt('HomeDrawerAdmin');
+    await fireEvent.press(screen.getByTestId('to-complaints'));
+    await screen.findByTestId('placeholder-ComplaintOptions');
+    expect(stateAt(2).routes.map((r) => r.name)).toEqual(['Home', 'ComplaintOptions']);
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await fireEvent.press(screen.getByTestId('reset-activity'));
+    await screen.findByTestId('placeholder-Activity');
+    expect(stateAt(0).routes.map((r) => r.name)).toEqual(['HomeDrawerAdmin']);
+    expect(stateAt(2).routes.map((r) => r.name)).toEqual(['Activity']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});

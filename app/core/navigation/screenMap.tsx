@@ -1,0 +1,54 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+
+import type { AppParamList, AppScreenProps } from './paramLists';
+import { placeholderFor } from './PlaceholderScreen';
+import type { DrawerRouteName } from './routes';
+
+type ScreenRoute = Exclude<keyof AppParamList, DrawerRouteName>;
+
+export type ScreenMap = { [R in ScreenRoute]: ComponentType<AppScreenProps<R>> } & {
+  /** The officer's `Home`: his complaint queue. */
+  OfficerHome: ComponentType<AppScreenProps<'Home'>>;
+  /** The content of every role drawer: the side menu. */
+  SideMenu: ComponentType<DrawerContentComponentProps>;
+};
+
+/**
+ * Route name → screen. Replace a placeholder with the real screen here (one line each);
+ * the navigators take every screen from this table.
+ */
+export const screenMap: ScreenMap = {
+  Activity: placeholderFor('Activity'),
+  LoginScreen: placeholderFor('LoginScreen'),
+  SignUp: placeholderFor('SignUp'),
+  Register: placeholderFor('Register'),
+  ChangePassword: placeholderFor('ChangePassword'),
+  Signout: placeholderFor('Signout'),
+  AboutUs: placeholderFor('AboutUs'),
+  KeyPeople: placeholderFor('KeyPeople'),
+  WardBudgetDetail: placeholderFor('WardBudgetDetail'),
+  VolunteerOption: placeholderFor('VolunteerOption'),
+  MyInitiatives: placeholderFor('MyInitiatives'),
+  AllInitiatives: placeholderFor('AllInitiatives'),
+  NewInitiatives: placeholderFor('NewInitiatives'),
+  Home: placeholderFor('Home'),
+  OfficerHome: placeholderFor('OfficerHome'),
+  Profile: placeholderFor('Profile'),
+  Notification: placeholderFor('Notification'),
+  MyComplaints: placeholderFor('MyComplaints'),
+  KnowYourVelmora: placeholderFor('KnowYourVelmora'),
+  ImportantNumbers: placeholderFor('ImportantNumbers'),
+  KnowYourWard: placeholderFor('KnowYourWard'),
+  ComplaintOptions: placeholderFor('ComplaintOptions'),
+  SuggestionOptions: placeholderFor('SuggestionOptions'),
+  NewComplaintSuggestion: placeholderFor('NewComplaintSuggestion'),
+  MySuggestions: placeholderFor('MySuggestions'),
+  BudgetCategory: placeholderFor('BudgetCategory'),
+  Comments: placeholderFor('Comments'),
+  Chat: placeholderFor('Chat'),
+  ChatBoothList: placeholderFor('ChatBoothList'),
+  UsersListScreen: placeholderFor('UsersListScreen'),
+  CreateNotification: placeholderFor('CreateNotification'),
+  SideMenu: placeholderFor('SideMenu'),
+};
