@@ -1,0 +1,98 @@
+import type { ComplaintRecord } from '@orvanta/contract/src/complaints';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { formatDate } from '../../ui/format/dates';
+
+export type ComplaintCardRecord = Partial<ComplaintRecord>;
+
+export interface ComplaintCardProps {
+  record: ComplaintCardRecord;
+  /** The viewer's role; an officer also sees who raised the complaint. */
+  userType?: string;
+  noStatus?: boolean;
+  testID?: string;
+}
+
+const CLOSED_GREEN = '#1e9e3e';
+
+export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintCardProps) {
+  const levels = record.escaltionHierarchy ?? [];
+  const current = levels.length > 0 ? levels[levels.length - 1] : undefined;
+  const status = record.complaintStatus;
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.row}>
+        <Text style={styles.title}>{record.complaintTitle ? record.complaintTitle : 'N.A'}</Text>
+        {!noStatus && status ? (
+          <Text
+            style={[
+              styles.status,
+              { color: status === 'CLOSED' ? CLOSED_GREEN : AppColors.coolGrey },
+            ]}
+            testID="complaint-card-status"
+          >
+            {status}
+          </Text>
+        ) : null}
+      </View>
+      {record.complaintTypeName ? (
+        <Text
+          style={styles.grey}
+        >{`${record.departmentName ?? ''} · ${record.complaintTypeName}`}</Text>
+      ) : null}
+      {userType === 'OFFICER' ? (
+        <View style={styles.row}>
+          {record.userFullName ? (
+            <Text style={styles.person} numberOfLines={1}>
+              {record.userFullName}
+            </Text>
+          ) : null}
+          {record.mobileNumber ? (
+            <Text style={styles.person} numberOfLines={1}>
+              {record.mobileNumber}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.lastRow}>
+        {record.locationText ? (
+          <View style={styles.location}>
+            <Image source={AppImages.location} style={styles.pin} resizeMode="contain" />
+            <Text style={styles.grey} numberOfLines={1}>
+              {record.locationText}
+            </Text>
+          </View>
+        ) : null}
+        {current?.escalationName ? (
+          <Text style={styles.grey} numberOfLines={1}>{`At ${current.escalationName}`}</Text>
+        ) : null}
+        {record.complaintDate ? (
+          <Text style={styles.grey}>
+            {`Open Since : ${formatDate(record.complaintDate, 'dateTime')}`}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
+  status: { marginLeft: 8, fontFamily: AppFont.appFontMedium, fontSize: 12 },
+  grey: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight, fontSize: 12, marginTop: 4 },
+  person: {
+    flex: 1,
+    color: AppColors.mainFontColor,
+    fontFamily: AppFont.appFontLight,
+    fontSize: 12,
+    marginTop: 4,
+  },
+  lastRow: { marginTop: 4 },
+  location: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  pin: { width: 12, height: 12, marginRight: 4, marginTop: 4 },
+});

@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ComplaintOptions, SELF_SERVICE_NOTICE } from './ComplaintOptions';
+import { SuggestionOptions } from './SuggestionOptions';
+
+function fakeNavigation() {
+  return { navigate: jest.fn() };
+}
+
+type MenuProps = Parameters<typeof ComplaintOptions>[0];
+
+describe('complaint and suggestion menus', () => {
+  it.each([
+    ['tile-new-complaint', 'NewComplaintSuggestion', { title: 'New Complaint', type: 'complaint' }],
+    ['tile-my-complaints', 'MySuggestions', { title: 'My Complaints', type: 'complaint' }],
+  ])('complaint menu: %s opens %s', async (testID, route, params) => {
+    const navigation = fakeNavigation();
+    await render(<ComplaintOptions {...({ navigation } as unknown as MenuProps)} />);
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it.each([
+    ['tile-suggest-work', 'NewComplaintSuggestion', { title: 'Suggest Work', type: 'suggestion' }],
+    ['tile-my-suggestions', 'MySuggestions', { title: 'My Suggestions', type: 'suggestion' }],
+  ])('suggestion menu: %s opens %s', async (testID, route, params) => {
+    const navigation = fakeNavigation();
+    await render(
+      <SuggestionOptions
+        {...({ navigation } as unknown as Parameters<typeof SuggestionOptions>[0])}
+      />,
+    );
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it('tells the citizen the app does not complain for him', async () => {
+    await render(
+      <ComplaintOptions {...({ navigation: fakeNavigation() } as unknown as MenuProps)} />,
+    );
+    expect(screen.getByText(SELF_SERVICE_NOTICE)).toBeTruthy();
+    expect(screen.getByText('New Complaint')).toBeTruthy();
+    expect(screen.getByText('My Complaints')).toBeTruthy();
+  });
+});

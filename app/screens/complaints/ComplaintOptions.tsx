@@ -1,0 +1,47 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { Routes } from '../../core/navigation/routes';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppImages } from '../../ui/look/AppImages';
+import { TileGrid, type TileEntry } from '../../ui/pieces/TileGrid';
+import { GRID_CELL_HEIGHT } from '../../ui/pieces/TwoColumnGrid';
+import { NoticeBox } from './NoticeBox';
+
+export const COMPLAINT_TILES: readonly TileEntry[] = [
+  {
+    image: AppImages.complaint,
+    text: 'New Complaint',
+    path: Routes.NewComplaintSuggestion,
+    navigationProps: { title: 'New Complaint', type: 'complaint' },
+    testID: 'tile-new-complaint',
+  },
+  {
+    image: AppImages.myComplaints,
+    text: 'My Complaints',
+    path: Routes.MySuggestions,
+    navigationProps: { title: 'My Complaints', type: 'complaint' },
+    testID: 'tile-my-complaints',
+  },
+];
+
+export const SELF_SERVICE_NOTICE =
+  'The app does NOT make complaints on your behalf.One has to make and follow up the complaints either through SMS as per the information provided.To make sure that the text is visible in large font and right below the complaint button.';
+
+export function ComplaintOptions({ navigation }: AppScreenProps<'ComplaintOptions'>) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {/* The grid is a list of its own; a fixed height keeps it from nesting its scrolling. */}
+      <View style={styles.grid}>
+        <TileGrid lists={COMPLAINT_TILES} navigation={navigation} />
+      </View>
+      <NoticeBox>{SELF_SERVICE_NOTICE}</NoticeBox>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 10 },
+  grid: { height: GRID_CELL_HEIGHT },
+});

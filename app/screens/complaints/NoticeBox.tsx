@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+
+export interface NoticeBoxProps {
+  children: ReactNode;
+  tintColor?: string;
+  testID?: string;
+}
+
+/** An information box: a tinted strip with the info sign, then the text in the tint colour. */
+export function NoticeBox({ children, tintColor = '#2693f8', testID }: NoticeBoxProps) {
+  return (
+    <View style={[styles.box, { borderColor: tintColor }]} testID={testID}>
+      <View style={[styles.strip, { backgroundColor: tintColor }]}>
+        <Image source={AppImages.info} style={styles.icon} resizeMode="contain" />
+      </View>
+      <Text style={[styles.text, { color: tintColor }]}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+    marginVertical: 8,
+  },
+  strip: { width: 36, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 18, height: 18, tintColor: '#fff' },
+  text: { flex: 1, padding: 10, fontFamily: AppFont.appFontMedium, fontSize: 13 },
+});

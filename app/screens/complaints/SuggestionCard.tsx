@@ -1,0 +1,57 @@
+import type { SuggestionRecord } from '@orvanta/contract/src/complaints';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { FadeInImage } from '../../ui/pieces/FadeInImage';
+
+export interface SuggestionCardProps {
+  record: Partial<SuggestionRecord>;
+  displayImage?: ImageSourcePropType;
+  testID?: string;
+}
+
+export function SuggestionCard({ record, displayImage, testID }: SuggestionCardProps) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {displayImage ? (
+        <FadeInImage source={displayImage} style={styles.picture} testID="suggestion-card-picture">
+          <Image source={AppImages.placeholderImage} style={styles.fill} resizeMode="cover" />
+        </FadeInImage>
+      ) : null}
+      <View style={styles.text}>
+        {record.description ? <Text style={styles.title}>{record.description}</Text> : null}
+        {record.departmentName ? (
+          <Text
+            style={styles.grey}
+          >{`${record.departmentName} · ${record.complaintTypeName ?? ''}`}</Text>
+        ) : null}
+        <Text style={styles.grey}>{record.cardDescription ?? ''}</Text>
+        {record.suggestionStatus ? (
+          <Text style={styles.grey}>{`Status: ${record.suggestionStatus}`}</Text>
+        ) : null}
+        {record.location ? (
+          <View style={styles.location}>
+            <Image source={AppImages.location} style={styles.pin} resizeMode="contain" />
+            <Text style={styles.grey} numberOfLines={1}>
+              {record.location}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 8, padding: 10 },
+  picture: { width: '25%', aspectRatio: 1, borderRadius: 6, marginRight: 10 },
+  fill: { width: '100%', height: '100%' },
+  text: { flex: 1 },
+  title: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
+  grey: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight, fontSize: 12, marginTop: 4 },
+  location: { flexDirection: 'row', alignItems: 'center' },
+  pin: { width: 12, height: 12, marginRight: 4, marginTop: 4 },
+});
