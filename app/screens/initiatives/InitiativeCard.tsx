@@ -1,0 +1,119 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatDate } from '../../ui/format/dates';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { CardFrame } from '../../ui/pieces/CardFrame';
+import { FadeInImage } from '../../ui/pieces/FadeInImage';
+import { authorLine } from './authorLine';
+import type { InitiativeCardInputs } from './initiativeItems';
+
+export interface InitiativeCardProps<T extends InitiativeCardInputs> {
+  item: T;
+  /** Without it the card is flat and ignores taps. */
+  onPress?: () => void;
+  onCardButtonPress?: (item: T) => void;
+  /** Leaves out the picture, the description and the date row. */
+  keyboardIsOn?: boolean;
+  customImageStyle?: StyleProp<ImageStyle>;
+}
+
+export function InitiativeCard<T extends InitiativeCardInputs>({
+  item,
+  onPress,
+  onCardButtonPress,
+  keyboardIsOn = false,
+  customImageStyle,
+}: InitiativeCardProps<T>) {
+  const id = item.idInitiative;
+  return (
+    <CardFrame onPress={onPress} style={styles.card} testID={`initiative-card-${id}`}>
+      <View style={styles.columns}>
+        {keyboardIsOn ? null : (
+          <View style={styles.pictureColumn}>
+            <FadeInImage
+              source={item.displayImage ? { uri: item.displayImage } : undefined}
+              style={styles.picture}
+              imageStyles={customImageStyle}
+              testID={`initiative-picture-${id}`}
+            >
+              <Image source={AppImages.placeholderImage} style={styles.placeholder} />
+            </FadeInImage>
+          </View>
+        )}
+        <View style={styles.textColumn}>
+          <Text style={styles.title}>{item.cardTitle}</Text>
+          <Text style={styles.author}>
+            {authorLine(item.lastUpdatedByName, item.creatorMobileNumber)}
+          </Text>
+          {keyboardIsOn ? null : <Text style={styles.description}>{item.cardDescription}</Text>}
+          {item.location ? (
+            <View style={styles.row}>
+              <Image source={AppImages.location} style={styles.icon} />
+              <Text style={styles.detail}>{item.location}</Text>
+            </View>
+          ) : null}
+          {keyboardIsOn ? null : (
+            <View style={styles.row}>
+              <Image source={AppImages.calendar} style={styles.icon} />
+              <Text style={[styles.detail, styles.gap]}>
+                {formatDate(item.date, 'dayMonthYear')}
+              </Text>
+              <Image source={AppImages.clock} style={styles.icon} />
+              <Text style={styles.detail}>{formatDate(item.date, 'time')}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+      {item.becomeVolunteer ? (
+        <TouchableOpacity
+          style={styles.button}
+          onPress={() => onCardButtonPress?.(item)}
+          testID={`become-volunteer-${id}`}
+        >
+          <Image source={AppImages.volunteer} style={styles.buttonIcon} />
+          <Text style={styles.buttonText}>Become volunteer</Text>
+        </TouchableOpacity>
+      ) : null}
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 0, marginHorizontal: 12, marginTop: 12, padding: 10 },
+  columns: { flexDirection: 'row' },
+  pictureColumn: { flex: 1, marginRight: 10 },
+  picture: { width: '100%', aspectRatio: 1, borderRadius: 6 },
+  placeholder: { width: '100%', height: '100%', resizeMode: 'cover' },
+  textColumn: { flex: 3 },
+  title: { fontFamily: AppFont.appFontBold, fontSize: 16, color: AppColors.mainFontColor },
+  author: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: 12,
+    color: AppColors.coolGrey,
+    marginTop: 2,
+  },
+  description: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: 14,
+    color: AppColors.mainFontColor,
+    marginTop: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  icon: { width: 14, height: 14, resizeMode: 'contain', marginRight: 4 },
+  detail: { fontFamily: AppFont.appFontLight, fontSize: 12, color: AppColors.coolGrey },
+  gap: { marginRight: 12 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.warmGrey,
+  },
+  buttonIcon: { width: 20, height: 20, resizeMode: 'contain', marginRight: 6 },
+  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 14, color: AppColors.primary },
+});
