@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Children, Fragment } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+export interface FormStackProps {
+  children?: ReactNode;
+  interItemSpace?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A column with a spacer after each present child; absent children take no room. */
+export function FormStack({ children, interItemSpace = 12, style }: FormStackProps) {
+  return (
+    <View style={[{ flexDirection: 'column' }, style]}>
+      {Children.toArray(children).map((child, index) => (
+        <Fragment key={index}>
+          {child}
+          <View style={{ height: interItemSpace }} testID="form-stack-spacer" />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
