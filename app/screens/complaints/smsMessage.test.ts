@@ -1,4 +1,5 @@
-import { buildSmsLink, buildSmsMessage, buildTelLink } from './smsLink';
+import { buildSmsLink } from '../../core/links/phoneLinks';
+import { buildSmsMessage } from './smsMessage';
 
 const complaint = {
   complaintTitle: 'Streetlight broken',
@@ -29,9 +30,5 @@ describe('SMS to the responsible officer', () => {
     const body = link.slice(prefix.length);
     expect(body).not.toMatch(/[\s,]/);
     expect(decodeURIComponent(body)).toBe(message);
-  });
-
-  it('dials with the country code', () => {
-    expect(buildTelLink('9876543210')).toBe('tel:+919876543210');
   });
 });
