@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppFont } from '../look/AppFont';
+import { AppImages } from '../look/AppImages';
+
+export interface ListPickerDialogProps {
+  data: readonly string[];
+  /** Index of the marked row, -1 for none. */
+  selectedIndex: number;
+  pickerDisplayed: boolean;
+  onCancel: () => void;
+  onSelection: (index: number) => void;
+}
+
+export const PICKED_ROW_BLUE = '#39a7f0';
+
+export function ListPickerDialog({
+  data,
+  selectedIndex: initialIndex,
+  pickerDisplayed,
+  onCancel,
+  onSelection,
+}: ListPickerDialogProps) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+
+  const cancelSelection = () => onCancel();
+  // With no row marked there is nothing to report; "OK" then closes like "Cancel".
+  const finalizeSelection = () =>
+    selectedIndex >= 0 && selectedIndex < data.length ? onSelection(selectedIndex) : onCancel();
+
+  return (
+    <Modal
+      visible={pickerDisplayed}
+      transparent
+      animationType="fade"
+      onRequestClose={cancelSelection}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID="list-picker">
+          <View style={styles.band}>
+            <Text style={styles.bandText}>Please pick a value</Text>
+          </View>
+          <ScrollView style={styles.list}>
+            {data.map((label, index) => {
+              const marked = index === selectedIndex;
+              return (
+                <TouchableOpacity
+                  key={index}
+                  onPress={() => setSelectedIndex(index)}
+                  style={[styles.row, marked ? styles.markedRow : null]}
+                  accessibilityState={{ selected: marked }}
+                  testID={`list-picker-row-${index}`}
+                >
+                  <Text
+                    numberOfLines={2}
+                    style={[styles.label, marked ? styles.markedLabel : null]}
+                  >
+                    {label}
+                  </Text>
+                  {marked ? <Image source={AppImages.check} style={styles.check} /> : null}
+                </TouchableOpacity>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.footer}>
+            <TouchableOpacity
+              onPress={cancelSelection}
+              style={styles.button}
+              testID="list-picker-cancel"
+            >
+              <Text style={styles.buttonText}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              onPress={finalizeSelection}
+              style={styles.button}
+              testID="list-picker-ok"
+            >
+              <Text style={[styles.buttonText, styles.ok]}>OK</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '90%',
+    maxHeight: '70%',
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  band: { backgroundColor: '#eeeeee', paddingHorizontal: 16, paddingVertical: 12 },
+  bandText: { color: '#777', fontFamily: AppFont.appFontMedium, fontSize: 15 },
+  list: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  markedRow: { backgroundColor: PICKED_ROW_BLUE },
+  label: { flex: 1, color: '#000', fontFamily: AppFont.appFontLight, fontSize: 15 },
+  markedLabel: { color: '#fff' },
+  check: { width: 20, height: 20, marginLeft: 8 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  buttonText: { color: '#333', fontFamily: AppFont.appFontMedium, fontSize: 15 },
+  ok: { fontFamily: AppFont.appFontBold },
+});
