@@ -1,0 +1,243 @@
+import type { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
+import type { Kysely } from 'kysely';
+import type { Db } from '../db/connect.ts';
+import type { Database } from '../db/schema.ts';
+import { escalationHierarchy } from '../domain/escalation.ts';
+import { offsetOf } from '../paging.ts';
+import { loadChains } from './escalation.ts';
+
+export interface NewComplaint {
+  idWard: number;
+  idUser: number;
+  idDepartment: number;
+  idComplaintType: number;
+  complaintTitle: string;
+  locationText: string;
+  complaintDate: number;
+}
+
+function baseQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('complaint')
+    .innerJoin('department', 'department.idDepartment', 'complaint.idDepartment')
+    .leftJoin('complaintType', 'complaintType.idComplaintType', 'complaint.idComplaintType')
+    .innerJoin('appUser', 'appUser.idUser', 'complaint.idUser')
+    .select([
+      'complaint.idComplaint',
+      'complaint.idWard',
+      'complaint.idUser',
+      'complaint.idDepartment',
+      'complaint.idComplaintType',
+      'complaint.complaintTitle',
+      'complaint.locationText',
+      'complaint.complaintStatus',
+      'complaint.complaintDate',
+      'complaint.idPictureFile',
+      'complaint.feedback',
+      'complaint.closedOn',
+      'department.departmentName',
+      'complaintType.complaintTypeName',
+      'appUser.firstName',
+      'appUser.surName',
+      'appUser.mobileNumber',
+    ]);
+}
+
+export type ComplaintRow = NonNullable<
+  Awaited<ReturnType<ReturnType<typeof baseQuery>['executeTakeFirst']>>
+>;
+
+export function complaintPicturePath(idComplaint: number): string {
+  return `/api/complaint/downloadFile?idComplaint=${idComplaint}`;
+}
+
+/** The answer record; a closed complaint's hierarchy stands where it was when it was closed. */
+async function toRecords(db: Db, rows: ComplaintRow[], now: number): Promise<ComplaintRecord[]> {
+  const chains = await loadChains(db, rows);
+  return rows.map((row) => ({
+    idComplaint: row.idComplaint,
+    idDepartment: row.idDepartment,
+    idComplaintType: row.idComplaintType,
+    idWard: row.idWard,
+    complaintTitle: row.complaintTitle,
+    departmentName: row.departmentName,
+    complaintTypeName: row.complaintTypeName,
+    locationText: row.locationText,
+    complaintStatus: row.complaintStatus,
+    complaintDate: new Date(row.complaintDate).toISOString(),
+    userFullName: [row.firstName, row.surName].filter(Boolean).join(' '),
+    mobileNumber: row.mobileNumber,
+    escaltionHierarchy: escalationHierarchy(
+      chains.stepsFor(row.idWard, row.idDepartment),
+      new Date(row.complaintDate),
+      new Date(row.closedOn ?? now),
+    ),
+    picLocation: row.idPictureFile !== null ? complaintPicturePath(row.idComplaint) : null,
+    feedback: row.feedback,
+  }));
+}
+
+export async function insertComplaint(db: Db, complaint: NewComplaint): Promise<number> {
+  const row = await db
+    .insertInto('complaint')
+    .values({
+      ...complaint,
+      complaintDescription: '',
+      complaintStatus: 'OPEN',
+      idPictureFile: null,
+      feedback: null,
+      feedbackOn: null,
+      closedOn: null,
+      closedBy: null,
+      lastUpdatedOn: complaint.complaintDate,
+    })
+    .returning('idComplaint')
+    .executeTakeFirstOrThrow();
+  return row.idComplaint;
+}
+
+export async function findComplaintRow(
+  db: Db,
+  idComplaint: number,
+): Promise<ComplaintRow | undefined> {
+  return baseQuery(db).where('complaint.idComplaint', '=', idComplaint).executeTakeFirst();
+}
+
+export async function complaintRecord(
+  db: Db,
+  row: ComplaintRow,
+  now: number,
+): Promise<ComplaintRecord> {
+  const [record] = await toRecords(db, [row], now);
+  return record;
+}
+
+export interface ComplaintPage {
+  records: ComplaintRecord[];
+  total: number;
+}
+
+/** The citizen's own complaints, newest first. */
+export async function listComplaintsOfUser(
+  db: Db,
+  idUser: number,
+  page: number,
+  size: number,
+  now: number,
+): Promise<ComplaintPage> {
+  const [rows, count] = await Promise.all([
+    baseQuery(db)
+      .where('complaint.idUser', '=', idUser)
+      .orderBy('complaint.complaintDate', 'desc')
+      .orderBy('complaint.idComplaint', 'desc')
+      .limit(size)
+      .offset(offsetOf(page, size))
+      .execute(),
+    db
+      .selectFrom('complaint')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('idUser', '=', idUser)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { records: await toRecords(db, rows, now), total: Number(count.total) };
+}
+
+/** One department's complaints in every ward where the officer holds that department, newest first. */
+export async function listComplaintsForOfficer(
+  db: Db,
+  idOfficer: number,
+  idDepartment: number,
+  page: number,
+  size: number,
+  now: number,
+): Promise<ComplaintPage> {
+  const wardsOfOfficer = db
+    .selectFrom('officerDepartment')
+    .select('officerDepartment.idWard')
+    .where('officerDepartment.idUser', '=', idOfficer)
+    .where('officerDepartment.idDepartment', '=', idDepartment);
+  const [rows, count] = await Promise.all([
+    baseQuery(db)
+      .where('complaint.idDepartment', '=', idDepartment)
+      .where('complaint.idWard', 'in', wardsOfOfficer)
+      .orderBy('complaint.complaintDate', 'desc')
+      .orderBy('complaint.idComplaint', 'desc')
+      .limit(size)
+      .offset(offsetOf(page, size))
+      .execute(),
+    db
+      .selectFrom('complaint')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('idDepartment', '=', idDepartment)
+      .where('idWard', 'in', wardsOfOfficer)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { records: await toRecords(db, rows, now), total: Number(count.total) };
+}
+
+export type StatusChangeOutcome = 'done' | 'already-closed' | 'feedback-given';
+
+/**
+ * Closes the complaint and/or stores the feedback in one transaction. The conditions sit in the
+ * updates themselves, so two people pressing at once cannot both succeed.
+ */
+export async function applyStatusChange(
+  db: Db,
+  idComplaint: number,
+  change: { close: boolean; feedback: string | null },
+  by: number,
+  now: number,
+): Promise<StatusChangeOutcome> {
+  return db
+    .transaction()
+    .execute(async (trx) => {
+      if (change.close) {
+        const closed = await trx
+          .updateTable('complaint')
+          .set({ complaintStatus: 'CLOSED', closedOn: now, closedBy: by, lastUpdatedOn: now })
+          .where('idComplaint', '=', idComplaint)
+          .where('complaintStatus', '!=', 'CLOSED')
+          .executeTakeFirst();
+        if (Number(closed.numUpdatedRows) !== 1) return 'already-closed';
+      }
+      if (change.feedback !== null) {
+        const saved = await trx
+          .updateTable('complaint')
+          .set({ feedback: change.feedback, feedbackOn: now, lastUpdatedOn: now })
+          .where('idComplaint', '=', idComplaint)
+          .where('feedback', 'is', null)
+          .executeTakeFirst();
+        if (Number(saved.numUpdatedRows) !== 1) throw new FeedbackTaken();
+      }
+      return 'done';
+    })
+    .catch((error: unknown) => {
+      if (error instanceof FeedbackTaken) return 'feedback-given';
+      throw error;
+    });
+}
+
+/** Rolls the close back with the refused feedback. */
+class FeedbackTaken extends Error {}
+
+/** Points the complaint at its new picture and answers the picture it had before, if any. */
+export async function setComplaintPicture(
+  db: Db,
+  idComplaint: number,
+  idFile: number,
+  now: number,
+): Promise<number | null> {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('complaint')
+      .select('idPictureFile')
+      .where('idComplaint', '=', idComplaint)
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('complaint')
+      .set({ idPictureFile: idFile, lastUpdatedOn: now })
+      .where('idComplaint', '=', idComplaint)
+      .execute();
+    return before.idPictureFile;
+  });
+}

@@ -1,0 +1,55 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Done } from '@orvanta/contract/src/common.ts';
+import { ChangeComplaintStatusBody } from '@orvanta/contract/src/complaints.ts';
+import { decideStatusChange } from '../../domain/complaintAccess.ts';
+import { complaintViewer, toId } from '../../domain/complaintViewer.ts';
+import { fail } from '../../errors.ts';
+import { applyStatusChange, findComplaintRow } from '../../repositories/complaint.ts';
+import { errorResponses } from '../responses.ts';
+
+const REFUSALS = {
+  'already-closed': {
+    status: 409,
+    code: 'ALREADY_CLOSED',
+    message: 'This complaint is already closed',
+  },
+  'feedback-given': {
+    status: 409,
+    code: 'FEEDBACK_GIVEN',
+    message: 'Feedback has already been given for this complaint',
+  },
+} as const;
+
+const changeStatus: FastifyPluginAsyncTypebox = async (app) => {
+  app.put(
+    '/changecomplaintstatus',
+    { schema: { body: ChangeComplaintStatusBody, response: { 200: Done, ...errorResponses } } },
+    async (request) => {
+      const idComplaint = toId(request.body.idComplaint);
+      const [row, viewer] = await Promise.all([
+        findComplaintRow(app.db, idComplaint),
+        complaintViewer(app.db, request.caller),
+      ]);
+      if (!row) throw fail(404, 'COMPLAINT_NOT_FOUND', 'Complaint not found');
+      const decision = decideStatusChange(viewer, row, request.body.feedback);
+      if (!decision.ok) throw fail(decision.status, decision.errorCode, decision.errorMessage);
+      const outcome = await applyStatusChange(
+        app.db,
+        idComplaint,
+        decision,
+        request.caller.idUser,
+        Date.now(),
+      );
+      if (outcome !== 'done') {
+        const refusal = REFUSALS[outcome];
+        throw fail(refusal.status, refusal.code, refusal.message);
+      }
+      return {
+        success: true,
+        message: decision.feedback ? 'Thank you for your feedback' : 'Complaint closed',
+      };
+    },
+  );
+};
+
+export default changeStatus;

@@ -1,0 +1,66 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ComplaintRecord, CreateComplaintBody } from '@orvanta/contract/src/complaints.ts';
+import { toId } from '../../domain/complaintViewer.ts';
+import { ERROR_CODES, fail } from '../../errors.ts';
+import {
+  complaintRecord,
+  findComplaintRow,
+  insertComplaint,
+} from '../../repositories/complaint.ts';
+import { findComplaintType } from '../../repositories/complainttype.ts';
+import { findDepartmentForWard } from '../../repositories/department.ts';
+import { errorResponses } from '../responses.ts';
+
+/**
+ * Only the form's own fields are read; the ward is the checked `wardId` header, so a body cannot
+ * file into a ward the caller does not belong to.
+ */
+const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/createcomplaint',
+    {
+      config: { roles: ['USER', 'ADMIN'] },
+      schema: { body: CreateComplaintBody, response: { 200: ComplaintRecord, ...errorResponses } },
+    },
+    async (request) => {
+      const idWard = request.wardId;
+      const idDepartment = toId(request.body.idDepartment);
+      const idComplaintType = toId(request.body.idComplaintType);
+      const complaintTitle = request.body.complaintTitle.trim();
+      if (complaintTitle === '') {
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Please describe the complaint');
+      }
+      const department = await findDepartmentForWard(app.db, idDepartment, idWard);
+      if (!department?.complaintRaiseFlag) {
+        throw fail(
+          400,
+          'DEPARTMENT_NOT_ACCEPTING',
+          'This department does not take complaints in this ward',
+        );
+      }
+      const type = await findComplaintType(app.db, idComplaintType);
+      if (!type || type.idDepartment !== idDepartment) {
+        throw fail(
+          400,
+          'COMPLAINT_TYPE_MISMATCH',
+          'Please choose a sub category of this department',
+        );
+      }
+      const now = Date.now();
+      const idComplaint = await insertComplaint(app.db, {
+        idWard,
+        idUser: request.caller.idUser,
+        idDepartment,
+        idComplaintType,
+        complaintTitle,
+        locationText: request.body.location.trim(),
+        complaintDate: now,
+      });
+      const row = await findComplaintRow(app.db, idComplaint);
+      if (!row) throw new Error(`complaint ${idComplaint} vanished after insert`);
+      return complaintRecord(app.db, row, now);
+    },
+  );
+};
+
+export default createComplaint;

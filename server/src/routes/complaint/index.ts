@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify';
+import changeStatus from './change-status.ts';
+import createComplaint from './create.ts';
+import downloadFile from './download-file.ts';
+import getComplaint from './get-complaint.ts';
+import myComplaints from './my-complaints.ts';
+import officerComplaints from './officer-complaints.ts';
+import uploadPic from './upload-pic.ts';
+
+const complaintRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(createComplaint);
+  await app.register(uploadPic);
+  await app.register(myComplaints);
+  await app.register(getComplaint);
+  await app.register(changeStatus);
+  await app.register(downloadFile);
+  await app.register(officerComplaints);
+};
+
+export default complaintRoutes;

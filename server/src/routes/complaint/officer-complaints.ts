@@ -1,0 +1,42 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Paged, PageQuery } from '@orvanta/contract/src/common.ts';
+import { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
+import { forbidden } from '../../errors.ts';
+import { pageOf } from '../../paging.ts';
+import { listComplaintsForOfficer } from '../../repositories/complaint.ts';
+import { listOfficerAssignments } from '../../repositories/department.ts';
+import { errorResponses } from '../responses.ts';
+
+const officerComplaints: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/getcomplaintbyofficer/:idDepartment',
+    {
+      config: { roles: ['OFFICER'] },
+      schema: {
+        params: Type.Object({ idDepartment: Type.Integer({ minimum: 1 }) }),
+        querystring: PageQuery,
+        response: { 200: Paged(ComplaintRecord), ...errorResponses },
+      },
+    },
+    async (request) => {
+      const { idDepartment } = request.params;
+      const { page, size } = request.query;
+      const assignments = await listOfficerAssignments(app.db, request.caller.idUser);
+      if (!assignments.some((a) => a.idDepartment === idDepartment)) {
+        throw forbidden('This department is not assigned to you');
+      }
+      const { records, total } = await listComplaintsForOfficer(
+        app.db,
+        request.caller.idUser,
+        idDepartment,
+        page,
+        size,
+        Date.now(),
+      );
+      return pageOf(records, total, page, size);
+    },
+  );
+};
+
+export default officerComplaints;

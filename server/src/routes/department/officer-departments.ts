@@ -1,0 +1,17 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { DepartmentList } from '@orvanta/contract/src/complaints.ts';
+import { listOfficerDepartments } from '../../repositories/department.ts';
+import { errorResponses } from '../responses.ts';
+
+const officerDepartments: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/getdepartmentbyofficer',
+    {
+      config: { roles: ['OFFICER'] },
+      schema: { response: { 200: DepartmentList, ...errorResponses } },
+    },
+    async (request) => listOfficerDepartments(app.db, request.caller.idUser),
+  );
+};
+
+export default officerDepartments;

@@ -1,0 +1,27 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { buildTextPdf, RIGHTS_LINES } from '../../domain/rightsDocument.ts';
+import { errorResponses } from '../responses.ts';
+
+const RIGHTS_PDF = buildTextPdf(RIGHTS_LINES);
+
+/** The residents' rights leaflet: a public document, so it needs no sign-in. */
+const rights: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/rights.pdf',
+    {
+      config: { auth: 'public' },
+      schema: {
+        response: { 200: Type.Unknown({ description: 'application/pdf' }), ...errorResponses },
+      },
+    },
+    async (_request, reply) =>
+      reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', 'inline; filename="my-rights.pdf"')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(RIGHTS_PDF),
+  );
+};
+
+export default rights;

@@ -1,0 +1,64 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CreateSuggestionBody, SuggestionRecord } from '@orvanta/contract/src/complaints.ts';
+import { toId } from '../../domain/complaintViewer.ts';
+import { ERROR_CODES, fail } from '../../errors.ts';
+import { findComplaintType } from '../../repositories/complainttype.ts';
+import { findDepartmentForWard } from '../../repositories/department.ts';
+import {
+  findSuggestionRow,
+  insertSuggestion,
+  toSuggestionRecord,
+} from '../../repositories/suggestion.ts';
+import { errorResponses } from '../responses.ts';
+
+/** Only the form's own fields are read; the ward is the checked `wardId` header. */
+const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/createsuggestion',
+    {
+      config: { roles: ['USER', 'ADMIN'] },
+      schema: {
+        body: CreateSuggestionBody,
+        response: { 200: SuggestionRecord, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const idWard = request.wardId;
+      const idDepartment = toId(request.body.idDepartment);
+      const description = request.body.description.trim();
+      if (description === '') {
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Please describe the suggestion');
+      }
+      const department = await findDepartmentForWard(app.db, idDepartment, idWard);
+      if (!department?.suggestionRaiseFlag) {
+        throw fail(400, 'DEPARTMENT_NOT_ACCEPTING', 'This department does not take suggestions');
+      }
+      const rawType = request.body.idComplaintType;
+      const idComplaintType = rawType === undefined || rawType === null ? null : toId(rawType);
+      if (idComplaintType !== null) {
+        const type = await findComplaintType(app.db, idComplaintType);
+        if (!type || type.idDepartment !== idDepartment) {
+          throw fail(
+            400,
+            'COMPLAINT_TYPE_MISMATCH',
+            'Please choose a sub category of this department',
+          );
+        }
+      }
+      const idSuggestion = await insertSuggestion(app.db, {
+        idWard,
+        idUser: request.caller.idUser,
+        idDepartment,
+        idComplaintType,
+        description,
+        location: request.body.location.trim(),
+        createdOn: Date.now(),
+      });
+      const row = await findSuggestionRow(app.db, idSuggestion);
+      if (!row) throw new Error(`suggestion ${idSuggestion} vanished after insert`);
+      return toSuggestionRecord(row);
+    },
+  );
+};
+
+export default createSuggestion;
