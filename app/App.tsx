@@ -1,9 +1,31 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import ToastHost from './core/feedback/ToastHost';
+import RootNavigator from './core/navigation/RootNavigator';
+import OfflineBar from './core/offline/OfflineBar';
+import AlertHost from './core/platform/AlertHost';
+import { startPush } from './core/startup/pushStartup';
+import { useAppFonts } from './ui/look/useAppFonts';
+
+/** The app's root: push handling for its whole life, the navigator with the offline bar and the message hosts above it. */
 export default function App() {
+  const fontsReady = useAppFonts();
+
+  useEffect(() => startPush(), []);
+
+  if (!fontsReady) return null;
   return (
-    <View>
-      <Text>Orvanta</Text>
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <RootNavigator />
+        <OfflineBar />
+        <ToastHost />
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

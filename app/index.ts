@@ -1,4 +1,14 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
+
 import App from './App';
+import { silenceConsole } from './core/startup/silenceConsole';
+
+silenceConsole();
 
 AppRegistry.registerComponent('zelvan', () => App);
+// Expo's generated native hosts start the component named "main".
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('zelvan', { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,16 @@
+import { checkStatus } from './api/checkStatus';
+import { handleServerError } from './api/handleServerError';
+import { callNumber } from './links/callNumber';
+import { logout } from './session/logout';
+import { navigateToCorrectScreen } from './session/navigateToCorrectScreen';
+import { syncPushToken } from './session/syncPushToken';
+
+/** The shared utility object every screen uses. */
+export const AppUtils = {
+  checkStatus,
+  handleServerError,
+  navigateToCorrectScreen,
+  syncPushToken,
+  logout,
+  callNumber,
+};

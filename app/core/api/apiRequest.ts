@@ -1,0 +1,84 @@
+import { pinnedFetch } from '../platform/pinnedFetch';
+import { SecureStore } from '../storage/SecureStore';
+import { ApiResponse } from './ApiResponse';
+import { apiUrl, type Query } from './apiUrl';
+import { checkStatus } from './checkStatus';
+import { RequestFailure, RequestFailureReasons } from './RequestFailure';
+
+export interface ApiRequestOptions {
+  /** Sent as JSON text unless the method is GET; defaults to an empty object. */
+  body?: unknown;
+  /** Compared without regard to case; defaults to "get". */
+  method?: string;
+  /** Added last, replacing a default header of the same name. */
+  headers?: Readonly<Record<string, string>>;
+  /** Send the stored token as `authorization`; defaults to true. */
+  useAuthorization?: boolean;
+  /** Send only the JSON headers, without the `wardId` header; defaults to false. */
+  useDefaultHeader?: boolean;
+  /** Query parameters appended to the address. */
+  query?: Query;
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+  }
+  headers[name] = value;
+}
+
+function collectHeaders(response: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    out[name] = value;
+  });
+  return out;
+}
+
+/**
+ * The one way to call the server: `path` is an endpoint such as "user/loginuser". Yields the
+ * response when its status is 2xx; otherwise fails with the response itself, or with a
+ * `RequestFailure` when no exchange took place.
+ */
+export async function apiRequest(
+  path: string,
+  options: ApiRequestOptions = {},
+): Promise<ApiResponse> {
+  const {
+    body = {},
+    method = 'get',
+    headers: callerHeaders = {},
+    useAuthorization = true,
+    useDefaultHeader = false,
+    query,
+  } = options;
+
+  // Read on every call so that a new login takes effect with the next request.
+  const token = await SecureStore.getItem('token');
+
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (!useDefaultHeader) {
+    const ward = await SecureStore.getItem('SelectedWard');
+    if (ward === null || ward === undefined) throw new RequestFailure(RequestFailureReasons.noWard);
+    headers.wardId = String(ward);
+  }
+  if (useAuthorization) headers.authorization = token ?? '';
+  for (const [name, value] of Object.entries(callerHeaders)) setHeader(headers, name, value);
+
+  const upperMethod = method.toUpperCase();
+  const url = apiUrl(path, query);
+  const init: RequestInit = { method: upperMethod, headers };
+  if (upperMethod !== 'GET') init.body = JSON.stringify(body);
+
+  let response: ApiResponse;
+  try {
+    const answer = await pinnedFetch(url, init);
+    response = new ApiResponse(answer.status, collectHeaders(answer), await answer.text(), url);
+  } catch (error) {
+    throw new RequestFailure(RequestFailureReasons.cannotConnect, error);
+  }
+  return checkStatus(response);
+}

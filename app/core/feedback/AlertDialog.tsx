@@ -1,0 +1,90 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { alertQueue } from './alertQueue';
+import type { AlertButton } from './alertTypes';
+
+/** Draws the oldest waiting dialog over the screen, with buttons a browser test can press. */
+export default function AlertDialog() {
+  const queue = useSyncExternalStore(
+    alertQueue.subscribe,
+    alertQueue.snapshot,
+    alertQueue.snapshot,
+  );
+  const current = queue[0];
+  if (!current) return null;
+
+  const press = (button: AlertButton) => {
+    alertQueue.remove(current);
+    button.onPress?.();
+  };
+
+  return (
+    <View style={styles.backdrop} testID="alert-backdrop">
+      {current.cancelable && (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close"
+          testID="alert-backdrop-close"
+          onPress={() => alertQueue.remove(current)}
+        />
+      )}
+      <View
+        style={styles.dialog}
+        testID="alert-dialog"
+        role="alertdialog"
+        aria-modal
+        aria-label={current.title}
+      >
+        <Text style={styles.title}>{current.title}</Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              testID={`alert-button-${button.text}`}
+              role="button"
+              onPress={() => press(button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    width: '85%',
+    maxWidth: 420,
+  },
+  title: { fontFamily: AppFont.appFontMedium, fontSize: 18, color: 'black', marginBottom: 8 },
+  message: { fontFamily: AppFont.appFontLight, fontSize: 15, color: AppColors.mainFontColor },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: 15,
+    color: AppColors.buttonGradientPrimaryDark,
+  },
+  cancelText: { color: AppColors.coolGrey },
+});

@@ -1,0 +1,27 @@
+/** One of the wards a user may switch between. */
+export interface WardEntry {
+  title: string;
+  wardName: string;
+  wardId: number;
+}
+
+/** The signed-in user's record as login and `user/getappuser` return it; stored whole under "user". */
+export interface StoredUser {
+  idUser: number;
+  mobileNumber: string;
+  /** Absent until the profile is completed. */
+  firstName?: string | null;
+  surName?: string | null;
+  gender?: 'MALE' | 'FEMALE' | null;
+  email?: string | null;
+  userType: string;
+  /** Reference of the user's picture; empty when there is none. */
+  userPhoto?: string | null;
+  idWard: number;
+  wards?: WardEntry[];
+  idBuilding?: number;
+  buildingName?: string;
+  idLocality?: number;
+  boothGroupName?: string;
+  idBoothGroup?: number;
+}

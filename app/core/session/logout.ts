@@ -1,0 +1,36 @@
+import { apiRequest } from '../api/apiRequest';
+import { handleServerError } from '../api/handleServerError';
+import { keyValueStore } from '../platform/keyValueStore';
+import { SecureStore } from '../storage/SecureStore';
+import type { StorageKey } from '../storage/storageKeys';
+
+/** Ward list, selected ward, push token and key material stay for the next login. */
+export const KEYS_CLEARED_ON_LOGOUT: readonly StorageKey[] = [
+  'mobileNumber',
+  'user',
+  'token',
+  'isPushTokenSent',
+  'signUpInProcess',
+];
+
+async function finishLogout(token: string | null): Promise<void> {
+  try {
+    const response = await apiRequest('user/logout', { method: 'post', body: { token } });
+    await response.json();
+  } catch (failure) {
+    handleServerError(failure, '', null);
+    return;
+  }
+  for (const key of KEYS_CLEARED_ON_LOGOUT) {
+    await keyValueStore.removeItem(key);
+  }
+}
+
+/**
+ * Signs out on the server and then drops the session keys. Completes once the request has
+ * started; the answer and the removals follow in the background.
+ */
+export async function logout(): Promise<void> {
+  const token = await SecureStore.getItem('token');
+  void finishLogout(token);
+}

@@ -1,0 +1,33 @@
+import { showError } from '../feedback/showError';
+import { DrawerRoutes, Routes, type RouteName } from '../navigation/routes';
+import { SecureStore } from '../storage/SecureStore';
+import { resetTo, type AppNavigator } from './resetTo';
+import type { StoredUser } from './StoredUser';
+
+export const INVALID_USER_MESSAGE = 'Invalid User.';
+
+/** Only an absent or null field counts as missing; an empty text is present. */
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+
+/** Where a stored user lands: profile completion, a role's drawer, or nowhere for an unknown role. */
+export function routeForUser(user: Partial<StoredUser>): RouteName | null {
+  if (!isPresent(user.firstName) || !isPresent(user.surName) || !isPresent(user.gender)) {
+    return Routes.Register;
+  }
+  const role = user.userType;
+  if (role === 'USER' || role === 'OFFICER' || role === 'ADMIN') return DrawerRoutes[role];
+  return null;
+}
+
+/** Resets `navigator` to login, profile completion or the home of the stored user's role. */
+export async function navigateToCorrectScreen(navigator: AppNavigator): Promise<void> {
+  const text = await SecureStore.getItem('user');
+  if (text !== null) {
+    const route = routeForUser(JSON.parse(text) as Partial<StoredUser>);
+    if (route === null) showError(INVALID_USER_MESSAGE);
+    else resetTo(navigator, route);
+    return;
+  }
+  const signingUp = await SecureStore.getItem('signUpInProcess');
+  resetTo(navigator, signingUp === 'YES' ? Routes.Register : Routes.LoginScreen);
+}

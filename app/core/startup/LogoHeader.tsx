@@ -1,0 +1,37 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { AppSettings } from '../settings/AppSettings';
+
+/** The logo, the app name and the maker's line, shown by the start, login and sign-up screens. */
+export default function LogoHeader() {
+  return (
+    <View style={styles.column} testID="logo-header">
+      <View style={styles.logoFrame}>
+        <Image source={AppImages.logoNonTransparent} style={styles.logo} resizeMode="contain" />
+      </View>
+      <Text style={styles.appName}>{AppSettings.appName}</Text>
+      <View style={styles.poweredBy}>
+        <Text style={styles.poweredByText}>{AppSettings.poweredByText}</Text>
+        <Image source={AppImages.nubrioLogo} style={styles.makerLogo} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  logoFrame: { borderRadius: 16, overflow: 'hidden' },
+  logo: { width: 120, height: 120 },
+  appName: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: 32,
+    color: AppColors.mainFontColor,
+    marginTop: 12,
+  },
+  poweredBy: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  poweredByText: { fontFamily: AppFont.appFontLight, fontSize: 13, color: AppColors.coolGrey },
+  makerLogo: { width: 64, height: 20 },
+});

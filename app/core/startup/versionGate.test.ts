@@ -1,0 +1,123 @@
+import { apiRequest } from '../api/apiRequest';
+import { ApiResponse } from '../api/ApiResponse';
+import { handleServerError } from '../api/handleServerError';
+import { showAlert } from '../platform/alert';
+import { openLink } from '../platform/linking';
+import { navigateToCorrectScreen } from '../session/navigateToCorrectScreen';
+import { AppSettings } from '../settings/AppSettings';
+import type { AlertButton } from '../feedback/alertTypes';
+import { runVersionCheck, versionGate, type VersionAnswer } from './versionGate';
+
+jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../api/handleServerError', () => ({ handleServerError: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/linking', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('../session/navigateToCorrectScreen', () => ({ navigateToCorrectScreen: jest.fn() }));
+
+const request = jest.mocked(apiRequest);
+const alert = jest.mocked(showAlert);
+const route = jest.mocked(navigateToCorrectScreen);
+const navigator = { dispatch: jest.fn() };
+const answer = (body: VersionAnswer) => new ApiResponse(200, {}, JSON.stringify(body), 'u');
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('versionGate', () => {
+  it.each<[VersionAnswer, string]>([
+    [{ forceUpdate: true, updateAvailable: true }, 'force'],
+    [{ forceUpdate: true, updateAvailable: false }, 'force'],
+    [{ forceUpdate: false, updateAvailable: true }, 'optional'],
+    [{ forceUpdate: false, updateAvailable: false }, 'none'],
+    [{}, 'none'],
+  ])('%p → %s', (body, gate) => {
+    expect(versionGate(body)).toBe(gate);
+  });
+});
+
+describe('runVersionCheck', () => {
+  const run = async (body: VersionAnswer) => {
+    request.mockResolvedValue(answer(body));
+    const settled = jest.fn();
+    await runVersionCheck(navigator, settled);
+    return settled;
+  };
+  const buttons = (): readonly AlertButton[] => alert.mock.calls[0][2] ?? [];
+  const press = (text: string) =>
+    buttons()
+      .find((button) => button.text === text)
+      ?.onPress?.();
+
+  it('posts the version identity without token or ward', async () => {
+    await run({});
+    expect(request).toHaveBeenCalledWith('setting/checkVersion', {
+      method: 'post',
+      useAuthorization: false,
+      useDefaultHeader: true,
+      body: {
+        platform: AppSettings.platform,
+        appVersion: AppSettings.appVersion,
+        jsonVersion: '1',
+      },
+    });
+  });
+
+  it('routes at once when no update is due', async () => {
+    const settled = await run({ forceUpdate: false, updateAvailable: false });
+    expect(settled).toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(route).toHaveBeenCalledWith(navigator);
+  });
+
+  it('stops on a forced update, even with an optional one, and offers only the store', async () => {
+    await run({ forceUpdate: true, updateAvailable: true });
+    expect(alert).toHaveBeenCalledWith(
+      'App Update',
+      'You are using an outdated app.Please update the application to continue',
+      expect.any(Array),
+      { cancelable: false },
+    );
+    expect(buttons().map((button) => button.text)).toEqual(['Update']);
+    press('Update');
+    expect(openLink).toHaveBeenCalledWith(AppSettings.appUpdateLink);
+    expect(route).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean]>([
+    ['Cancel', false],
+    ['Update', true],
+  ])('offers an optional update; %s routes (store opened: %p)', async (text, opensStore) => {
+    await run({ updateAvailable: true });
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Update Available',
+      'A new version of the app is available.Would you like to update?',
+    ]);
+    expect(alert.mock.calls[0][3]).toEqual({ cancelable: false });
+    expect(buttons().map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Update', undefined],
+    ]);
+    expect(route).not.toHaveBeenCalled();
+    press(text);
+    expect(route).toHaveBeenCalledWith(navigator);
+    expect(jest.mocked(openLink).mock.calls.length).toBe(opensStore ? 1 : 0);
+  });
+
+  it('reports a failed check and routes anyway', async () => {
+    const failure = new ApiResponse(503, {}, '{}', 'u');
+    request.mockRejectedValue(failure);
+    const settled = jest.fn();
+    await runVersionCheck(navigator, settled);
+    expect(settled).toHaveBeenCalled();
+    expect(handleServerError).toHaveBeenCalledWith(failure, '', navigator);
+    expect(route).toHaveBeenCalledWith(navigator);
+  });
+
+  it('does nothing once the screen is gone', async () => {
+    request.mockResolvedValue(answer({ updateAvailable: true }));
+    const settled = jest.fn();
+    await runVersionCheck(navigator, settled, () => false);
+    expect(settled).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(route).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,102 @@
+import { apiRequest } from '../api/apiRequest';
+import { handleServerError } from '../api/handleServerError';
+import { showAlert } from '../platform/alert';
+import { openLink } from '../platform/linking';
+import { navigateToCorrectScreen } from '../session/navigateToCorrectScreen';
+import type { AppNavigator } from '../session/resetTo';
+import { AppSettings } from '../settings/AppSettings';
+
+export interface VersionAnswer {
+  forceUpdate?: boolean;
+  updateAvailable?: boolean;
+}
+
+export type VersionGate = 'force' | 'optional' | 'none';
+
+/** A forced update wins over an optional one. */
+export function versionGate(answer: VersionAnswer): VersionGate {
+  if (answer.forceUpdate === true) return 'force';
+  if (answer.updateAvailable === true) return 'optional';
+  return 'none';
+}
+
+export const VersionTexts = {
+  forceTitle: 'App Update',
+  forceMessage: 'You are using an outdated app.Please update the application to continue',
+  optionalTitle: 'Update Available',
+  optionalMessage: 'A new version of the app is available.Would you like to update?',
+  update: 'Update',
+  cancel: 'Cancel',
+} as const;
+
+async function fetchVersionAnswer(): Promise<VersionAnswer> {
+  const response = await apiRequest('setting/checkVersion', {
+    method: 'post',
+    useAuthorization: false,
+    useDefaultHeader: true,
+    body: {
+      platform: AppSettings.platform,
+      appVersion: AppSettings.appVersion,
+      jsonVersion: AppSettings.jsonVersion,
+    },
+  });
+  return response.json<VersionAnswer>();
+}
+
+/** A store page that cannot be opened leaves the user where he is. */
+const openStore = () => void openLink(AppSettings.appUpdateLink).catch(() => undefined);
+
+/** Acts on the gate: a forced update stops here; otherwise the user is routed. */
+export function applyVersionGate(gate: VersionGate, route: () => void): void {
+  if (gate === 'force') {
+    showAlert(
+      VersionTexts.forceTitle,
+      VersionTexts.forceMessage,
+      [{ text: VersionTexts.update, onPress: openStore }],
+      { cancelable: false },
+    );
+  } else if (gate === 'optional') {
+    showAlert(
+      VersionTexts.optionalTitle,
+      VersionTexts.optionalMessage,
+      [
+        { text: VersionTexts.cancel, style: 'cancel', onPress: route },
+        {
+          text: VersionTexts.update,
+          onPress: () => {
+            route();
+            openStore();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  } else {
+    route();
+  }
+}
+
+/**
+ * The start screen's check: asks whether this version may run, then routes. A failed check
+ * is reported and the user is routed as if no update were due.
+ */
+export async function runVersionCheck(
+  navigator: AppNavigator,
+  onSettled: () => void,
+  isActive: () => boolean = () => true,
+): Promise<void> {
+  const route = () => void navigateToCorrectScreen(navigator);
+  let answer: VersionAnswer;
+  try {
+    answer = await fetchVersionAnswer();
+  } catch (failure) {
+    if (!isActive()) return;
+    onSettled();
+    handleServerError(failure, '', navigator);
+    route();
+    return;
+  }
+  if (!isActive()) return;
+  onSettled();
+  applyVersionGate(versionGate(answer), route);
+}
