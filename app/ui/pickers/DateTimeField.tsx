@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import type { DateTimeFieldProps } from './DateTimeFieldProps';
+import { DateTimeFieldFrame, dateTimeTextStyles } from './DateTimeFieldFrame';
+import {
+  clampToMinimum,
+  dateTimeDisplay,
+  defaultPlaceholder,
+  minimumDay,
+  reportedChoice,
+} from './dateTimeChoice';
+
+const CONFIRM_PINK = 'pink';
+
+export function DateTimeField({
+  mode,
+  value,
+  placeholder,
+  minDate,
+  is24Hour,
+  icon,
+  iconStyle,
+  borderText,
+  style,
+  fieldRef,
+  setDatePicker,
+  testID,
+}: DateTimeFieldProps) {
+  // iOS draws the picker inline, so it sits in a panel of ours with the two buttons.
+  const [pending, setPending] = useState<Date | null>(null);
+  const id = testID ?? fieldRef;
+  const minimumDate = mode === 'date' ? minimumDay(minDate) : undefined;
+  const shown = dateTimeDisplay(mode, value);
+
+  const confirm = (picked: Date) => {
+    setDatePicker(fieldRef, reportedChoice(mode, clampToMinimum(picked, minimumDate)));
+  };
+
+  const open = () => {
+    const start = clampToMinimum(value ?? new Date(), minimumDate);
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value: start,
+        mode,
+        is24Hour: is24Hour ?? false,
+        minimumDate,
+        positiveButton: { label: 'Confirm', textColor: CONFIRM_PINK },
+        negativeButton: { label: 'Cancel' },
+        onChange: (event: DateTimePickerEvent, date?: Date) => {
+          if (event.type === 'set' && date) confirm(date);
+        },
+      });
+      return;
+    }
+    setPending(start);
+  };
+
+  return (
+    <DateTimeFieldFrame icon={icon} iconStyle={iconStyle} style={style} testID={id}>
+      <TouchableOpacity onPress={open} testID={`${id}-value`}>
+        <Text
+          style={[dateTimeTextStyles.value, shown ? styles.chosen : styles.placeholder, borderText]}
+        >
+          {shown ?? placeholder ?? defaultPlaceholder(mode)}
+        </Text>
+      </TouchableOpacity>
+      {pending ? (
+        <Modal transparent animationType="fade" visible onRequestClose={() => setPending(null)}>
+          <View style={styles.backdrop}>
+            <View style={styles.panel} testID={`${id}-picker`}>
+              <RNDateTimePicker
+                value={pending}
+                mode={mode}
+                display="spinner"
+                is24Hour={is24Hour ?? false}
+                minimumDate={minimumDate}
+                locale="en_US"
+                onChange={(_: DateTimePickerEvent, date?: Date) => {
+                  if (date) setPending(date);
+                }}
+                testID={`${id}-spinner`}
+              />
+              <View style={styles.buttons}>
+                <TouchableOpacity
+                  style={styles.button}
+                  onPress={() => setPending(null)}
+                  testID={`${id}-cancel`}
+                >
+                  <Text style={styles.cancelText}>Cancel</Text>
+                </TouchableOpacity>
+                <TouchableOpacity
+                  style={styles.button}
+                  onPress={() => {
+                    setPending(null);
+                    confirm(pending);
+                  }}
+                  testID={`${id}-confirm`}
+                >
+                  <Text style={styles.confirmText}>Confirm</Text>
+                </TouchableOpacity>
+              </View>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </DateTimeFieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  chosen: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontMedium },
+  placeholder: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 24,
+  },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
+  cancelText: { fontSize: 17, color: '#007aff', fontFamily: AppFont.appFontMedium },
+  confirmText: { fontSize: 17, color: CONFIRM_PINK, fontFamily: AppFont.appFontBold },
+});
