@@ -1,0 +1,126 @@
+import { handleServerError } from '../api/handleServerError';
+import { writeJpeg } from '../platform/imageManipulator';
+import { AppSettings } from '../settings/AppSettings';
+import { SecureStore } from '../storage/SecureStore';
+import { uploadPhoto, type PhotoUpload } from './uploadPhoto';
+
+jest.mock('../platform/imageManipulator', () => ({
+  measureImage: jest.fn(),
+  writeJpeg: jest.fn(),
+}));
+jest.mock('../api/handleServerError', () => ({ handleServerError: jest.fn() }));
+jest.mock('../storage/SecureStore', () => ({ SecureStore: { getItem: jest.fn() } }));
+
+// The device build's form body, which takes { uri, type, name } file records.
+const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
+interface FormPart {
+  fieldName: string;
+  uri?: string;
+  type?: string;
+  name?: string;
+}
+
+const write = writeJpeg as jest.MockedFunction<typeof writeJpeg>;
+const getItem = SecureStore.getItem as jest.Mock;
+const reportFailure = handleServerError as jest.MockedFunction<typeof handleServerError>;
+const fetchMock = jest.fn();
+
+const stored: Record<string, unknown> = { token: 'tok-123', SelectedWard: 70 };
+const navigator = { dispatch: jest.fn() };
+
+function answer(status: number, body: string): Response {
+  return new Response(body, { status, headers: { 'content-type': 'application/json' } });
+}
+
+function request(extra: Partial<PhotoUpload> = {}) {
+  const setLoading = jest.fn();
+  const upload: PhotoUpload = {
+    path: 'initiatives/uploadpic',
+    query: { idInitiative: 12 },
+    photo: { uri: 'file:///picked.jpg', width: 3000, height: 4000 },
+    setLoading,
+    navigator,
+    ...extra,
+  };
+  return { upload, setLoading };
+}
+
+function sent(): { url: string; init: RequestInit; parts: FormPart[] } {
+  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  return { url, init, parts: (init.body as unknown as { getParts(): FormPart[] }).getParts() };
+}
+
+const originals = { FormData: global.FormData, fetch: global.fetch };
+
+beforeAll(() => {
+  global.FormData = RNFormData;
+  global.fetch = fetchMock;
+});
+
+afterAll(() => {
+  global.FormData = originals.FormData;
+  global.fetch = originals.fetch;
+});
+
+beforeEach(() => {
+  fetchMock.mockReset().mockResolvedValue(answer(200, '{}'));
+  write.mockReset().mockResolvedValue({ uri: 'file:///data/cache/out/c0ffee.jpg' });
+  getItem.mockReset().mockImplementation(async (key: string) => stored[key] ?? null);
+  reportFailure.mockReset();
+});
+
+describe('uploadPhoto', () => {
+  test('posts the compressed photo as the part "file" with the token under Authorization', async () => {
+    const { upload, setLoading } = request();
+    await expect(uploadPhoto(upload)).resolves.toBe(true);
+
+    const { url, init, parts } = sent();
+    expect(url).toBe(`${AppSettings.baseUrl}initiatives/uploadpic?idInitiative=12`);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ Authorization: 'tok-123' });
+    expect(parts).toEqual([
+      expect.objectContaining({
+        fieldName: 'file',
+        uri: 'file:///data/cache/out/c0ffee.jpg',
+        type: 'image/jpeg',
+        name: 'c0ffee.jpg',
+      }),
+    ]);
+    // Success leaves the overlay to the caller's next step.
+    expect(setLoading.mock.calls).toEqual([[true]]);
+    expect(reportFailure).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [false, undefined],
+    [true, '70'],
+  ])('sendWard %s → wardId header %s', async (sendWard, wardId) => {
+    await uploadPhoto(request({ sendWard }).upload);
+    const headers = sent().init.headers as Record<string, string>;
+    expect(headers.wardId).toBe(wardId);
+    expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain('content-type');
+  });
+
+  test.each([
+    ['a refused status', () => fetchMock.mockResolvedValue(answer(500, '{"errorMessage":"x"}'))],
+    ['an answer that is not JSON', () => fetchMock.mockResolvedValue(answer(200, 'OK'))],
+    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+  ])('%s clears loading and goes to handleServerError', async (_case, arrange) => {
+    arrange();
+    const { upload, setLoading } = request();
+    await expect(uploadPhoto(upload)).resolves.toBe(false);
+    expect(setLoading.mock.calls).toEqual([[true], [false]]);
+    expect(reportFailure).toHaveBeenCalledTimes(1);
+    expect(reportFailure).toHaveBeenCalledWith(expect.anything(), '', navigator);
+  });
+
+  test('a photo that cannot be compressed clears loading, sends nothing and says nothing', async () => {
+    write.mockRejectedValue(new Error('decode failed'));
+    const { upload, setLoading } = request();
+    await expect(uploadPhoto(upload)).resolves.toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(setLoading.mock.calls).toEqual([[true], [false]]);
+    expect(reportFailure).not.toHaveBeenCalled();
+  });
+});
