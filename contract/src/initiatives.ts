@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { Paged, type PageOf } from './common';
 
 // Bounds shared by the form and the server, so both refuse the same texts.
 export const INITIATIVE_LIMITS = {
@@ -6,7 +7,6 @@ export const INITIATIVE_LIMITS = {
   description: 2000,
   location: 200,
   comment: 1000,
-  pageSize: 50,
 } as const;
 
 export const InitiativeId = Type.Integer({ minimum: 1 });
@@ -28,18 +28,9 @@ export const InitiativeRecord = Type.Object({
 });
 export type InitiativeRecord = Static<typeof InitiativeRecord>;
 
-export const InitiativePageQuery = Type.Object({
-  page: Type.Integer({ minimum: 0, default: 0 }),
-  size: Type.Integer({ minimum: 1, maximum: INITIATIVE_LIMITS.pageSize, default: 3 }),
-});
-export type InitiativePageQuery = Static<typeof InitiativePageQuery>;
-
-export const InitiativePage = Type.Object({
-  content: Type.Array(InitiativeRecord),
-  last: Type.Boolean(),
-  totalPages: Type.Integer(),
-});
-export type InitiativePage = Static<typeof InitiativePage>;
+/** A page of the ward's initiatives by others. */
+export const InitiativePage = Paged(InitiativeRecord);
+export type InitiativePage = PageOf<InitiativeRecord>;
 
 export const InitiativeList = Type.Object({
   content: Type.Array(InitiativeRecord),

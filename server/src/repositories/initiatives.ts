@@ -1,0 +1,185 @@
+import type { InitiativeRecord } from '@orvanta/contract/src/initiatives.ts';
+import type { PageOf } from '@orvanta/contract/src/common.ts';
+import { sql } from 'kysely';
+import type { Db } from '../db/connect.ts';
+import { offsetOf, pageOf } from '../paging.ts';
+
+export const OPEN_STATUS = 'OPEN';
+
+function creatorName(firstName: string | null, surName: string | null): string {
+  return [firstName, surName].filter((part) => part && part.trim() !== '').join(' ');
+}
+
+function selectInitiatives(db: Db) {
+  return db
+    .selectFrom('initiative')
+    .innerJoin('appUser', 'appUser.idUser', 'initiative.idUser')
+    .select([
+      'initiative.idInitiative',
+      'initiative.idWard',
+      'initiative.idUser',
+      'initiative.initiativeTitle',
+      'initiative.initiativeDescription',
+      'initiative.initiativeStartDate',
+      'initiative.initiativeStatus',
+      'initiative.locationText',
+      'initiative.idPictureFile',
+      'appUser.firstName',
+      'appUser.surName',
+      'appUser.mobileNumber',
+    ]);
+}
+
+type InitiativeJoinRow = Awaited<
+  ReturnType<ReturnType<typeof selectInitiatives>['executeTakeFirstOrThrow']>
+>;
+
+export function initiativePicturePath(idInitiative: number): string {
+  return `initiatives/downloadFile?idInitiative=${idInitiative}`;
+}
+
+function toRecord(row: InitiativeJoinRow): InitiativeRecord {
+  const record: InitiativeRecord = {
+    idInitiative: row.idInitiative,
+    idWard: row.idWard,
+    idUser: row.idUser,
+    initiativeTitle: row.initiativeTitle,
+    initiativeDescription: row.initiativeDescription,
+    initiativeStartDate: Number(row.initiativeStartDate),
+    initiativeStatus: row.initiativeStatus,
+    creatorMobileNumber: row.mobileNumber,
+    lastUpdatedByName: creatorName(row.firstName, row.surName),
+  };
+  if (row.locationText !== null) record.locationText = row.locationText;
+  // The address of the picture, never where the server keeps it.
+  if (row.idPictureFile !== null) record.picLocation = initiativePicturePath(row.idInitiative);
+  return record;
+}
+
+/**
+ * Upcoming initiatives first, soonest first; then those that have started, latest first;
+ * the identifier breaks ties so pages never overlap.
+ */
+function upcomingFirst<Q extends ReturnType<typeof selectInitiatives>>(query: Q, now: number): Q {
+  const start = sql.ref('initiative.initiativeStartDate');
+  return query
+    .orderBy(sql`case when ${start} > ${now} then 0 else 1 end`)
+    .orderBy(sql`case when ${start} > ${now} then ${start} else -${start} end`)
+    .orderBy('initiative.idInitiative') as Q;
+}
+
+/** A page of the ward's initiatives that others created. */
+export async function listOtherInitiatives(
+  db: Db,
+  filter: { idWard: number; idUser: number; now: number },
+  page: number,
+  size: number,
+): Promise<PageOf<InitiativeRecord>> {
+  const [rows, total] = await Promise.all([
+    upcomingFirst(
+      selectInitiatives(db)
+        .where('initiative.idWard', '=', filter.idWard)
+        .where('initiative.idUser', '<>', filter.idUser),
+      filter.now,
+    )
+      .limit(size)
+      .offset(offsetOf(page, size))
+      .execute(),
+    db
+      .selectFrom('initiative')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('idWard', '=', filter.idWard)
+      .where('idUser', '<>', filter.idUser)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return pageOf(rows.map(toRecord), Number(total.count), page, size);
+}
+
+export async function listOwnInitiatives(
+  db: Db,
+  idUser: number,
+  now: number,
+): Promise<InitiativeRecord[]> {
+  const rows = await upcomingFirst(
+    selectInitiatives(db).where('initiative.idUser', '=', idUser),
+    now,
+  ).execute();
+  return rows.map(toRecord);
+}
+
+export async function findInitiative(
+  db: Db,
+  idInitiative: number,
+): Promise<InitiativeRecord | undefined> {
+  const row = await selectInitiatives(db)
+    .where('initiative.idInitiative', '=', idInitiative)
+    .executeTakeFirst();
+  return row ? toRecord(row) : undefined;
+}
+
+/** The stored picture of an initiative, or null when it has none. */
+export async function findInitiativePicture(
+  db: Db,
+  idInitiative: number,
+): Promise<{ idPictureFile: number | null } | undefined> {
+  return db
+    .selectFrom('initiative')
+    .select('idPictureFile')
+    .where('idInitiative', '=', idInitiative)
+    .executeTakeFirst();
+}
+
+export async function createInitiative(
+  db: Db,
+  initiative: {
+    idWard: number;
+    idUser: number;
+    initiativeTitle: string;
+    initiativeDescription: string;
+    locationText: string;
+    initiativeStartDate: number;
+    now: number;
+  },
+): Promise<InitiativeRecord> {
+  const inserted = await db
+    .insertInto('initiative')
+    .values({
+      idWard: initiative.idWard,
+      idUser: initiative.idUser,
+      initiativeTitle: initiative.initiativeTitle,
+      initiativeDescription: initiative.initiativeDescription,
+      locationText: initiative.locationText,
+      initiativeStartDate: initiative.initiativeStartDate,
+      initiativeStatus: OPEN_STATUS,
+      idPictureFile: null,
+      createdOn: initiative.now,
+      lastUpdatedOn: initiative.now,
+    })
+    .returning('idInitiative')
+    .executeTakeFirstOrThrow();
+  const created = await findInitiative(db, inserted.idInitiative);
+  if (!created) throw new Error('The new initiative could not be read back');
+  return created;
+}
+
+/** Points the initiative at its new picture; answers the picture it had before, if any. */
+export async function setInitiativePicture(
+  db: Db,
+  idInitiative: number,
+  idPictureFile: number,
+  now: number,
+): Promise<number | null> {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('initiative')
+      .select('idPictureFile')
+      .where('idInitiative', '=', idInitiative)
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('initiative')
+      .set({ idPictureFile, lastUpdatedOn: now })
+      .where('idInitiative', '=', idInitiative)
+      .execute();
+    return before.idPictureFile;
+  });
+}

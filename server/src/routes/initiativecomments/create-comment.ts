@@ -1,0 +1,38 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  CreateInitiativeCommentBody,
+  InitiativeComment,
+} from '@orvanta/contract/src/initiatives.ts';
+import { ERROR_CODES, fail } from '../../errors.ts';
+import { createInitiativeComment } from '../../repositories/initiativeComments.ts';
+import { INITIATIVE_ROLES, reachableInitiative } from '../initiatives/initiativeAccess.ts';
+import { errorResponses } from '../responses.ts';
+import { commentRefusal } from './commentRules.ts';
+
+const createComment: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/createInitiativecomments',
+    {
+      config: { roles: INITIATIVE_ROLES },
+      schema: {
+        body: CreateInitiativeCommentBody,
+        response: { 200: InitiativeComment, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const { idInitiative, initiativeCommentsDescription } = request.body;
+      const refusal = commentRefusal(initiativeCommentsDescription);
+      if (refusal) throw fail(400, ERROR_CODES.VALIDATION_FAILED, refusal);
+      await reachableInitiative(app.db, request.caller, idInitiative);
+      // The author is the signed-in user, whatever the body says.
+      return createInitiativeComment(app.db, {
+        idInitiative,
+        idUser: request.caller.idUser,
+        text: initiativeCommentsDescription,
+        now: Date.now(),
+      });
+    },
+  );
+};
+
+export default createComment;
