@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { Modal, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+
+export interface PromptDialogProps {
+  title?: string;
+  message?: string;
+  hintInput?: string;
+  cancelText?: string;
+  submitText?: string;
+  onChangeText?: (text: string) => void;
+  cancelClick: () => void;
+  onSubmitClick: () => void;
+  testID?: string;
+}
+
+export const PROMPT_MAX_LENGTH = 255;
+
+/**
+ * Asks for one free text. It never closes itself: the owner shows it while its flag is
+ * set and drops it in the two button handlers.
+ */
+export function PromptDialog({
+  title = 'Popup Title',
+  message = 'Popup message',
+  hintInput = 'Input hint...',
+  cancelText = 'Cancel',
+  submitText = 'Submit',
+  onChangeText,
+  cancelClick,
+  onSubmitClick,
+  testID = 'prompt-dialog',
+}: PromptDialogProps) {
+  const [textLength, setTextLength] = useState(0);
+  const ios = Platform.OS === 'ios';
+  const label = (text: string) => (ios ? text : text.toUpperCase());
+
+  const handleChangeText = (text: string) => {
+    if (!onChangeText) return;
+    onChangeText(text);
+    setTextLength(text.length);
+  };
+
+  return (
+    // The back action leaves the dialog, its text and the owner's copy as they are.
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={[styles.panel, ios ? styles.panelIos : null]} testID={testID}>
+          <Text style={[styles.title, ios ? styles.centred : null]}>{title}</Text>
+          <Text style={[styles.message, ios ? styles.centred : null]}>{message}</Text>
+          <View style={styles.inputBox}>
+            <TextInput
+              style={styles.input}
+              multiline
+              numberOfLines={4}
+              autoFocus
+              maxLength={PROMPT_MAX_LENGTH}
+              placeholder={hintInput}
+              placeholderTextColor={AppColors.warmGrey}
+              onChangeText={handleChangeText}
+              testID={`${testID}-input`}
+            />
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} testID={`${testID}-count`}>
+                {`${textLength}/${PROMPT_MAX_LENGTH}`}
+              </Text>
+            </View>
+          </View>
+          <View style={ios ? styles.buttonsIos : styles.buttons}>
+            <TouchableOpacity
+              onPress={cancelClick}
+              style={ios ? styles.buttonIos : styles.button}
+              testID={`${testID}-cancel`}
+            >
+              <Text style={styles.buttonText}>{label(cancelText)}</Text>
+            </TouchableOpacity>
+            {textLength !== 0 ? (
+              <TouchableOpacity
+                onPress={onSubmitClick}
+                style={ios ? [styles.buttonIos, styles.dividerIos] : styles.button}
+                testID={`${testID}-submit`}
+              >
+                <Text style={[styles.buttonText, styles.submitText]}>{label(submitText)}</Text>
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '88%',
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  panelIos: { backgroundColor: '#f2f2f2', borderRadius: 14 },
+  title: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: 18,
+    color: '#222',
+    paddingHorizontal: 20,
+  },
+  message: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: 15,
+    color: '#444',
+    paddingHorizontal: 20,
+    marginTop: 8,
+  },
+  centred: { textAlign: 'center' },
+  inputBox: {
+    marginHorizontal: 20,
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: '#c5c5c5',
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    paddingBottom: 26,
+  },
+  input: {
+    minHeight: 88,
+    maxHeight: 88,
+    padding: 8,
+    textAlignVertical: 'top',
+    fontFamily: AppFont.appFontLight,
+    fontSize: 15,
+    color: AppColors.mainFontColor,
+  },
+  badge: {
+    position: 'absolute',
+    right: 6,
+    bottom: 4,
+    backgroundColor: '#2693f8',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#fff', fontFamily: AppFont.appFontBold, fontSize: 11 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  button: { paddingHorizontal: 14, paddingVertical: 10 },
+  buttonsIos: {
+    flexDirection: 'row',
+    marginTop: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#b5b5b5',
+  },
+  buttonIos: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  dividerIos: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#b5b5b5' },
+  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 15, color: '#1a73e8' },
+  submitText: { fontFamily: AppFont.appFontBold },
+});
