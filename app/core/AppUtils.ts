@@ -1,6 +1,8 @@
 import { checkStatus } from './api/checkStatus';
 import { handleServerError } from './api/handleServerError';
 import { callNumber } from './links/callNumber';
+import { compressImage } from './photo/compressImage';
+import { handleImagePicker, launchCamera, launchGallery } from './photo/pickers';
 import { logout } from './session/logout';
 import { navigateToCorrectScreen } from './session/navigateToCorrectScreen';
 import { syncPushToken } from './session/syncPushToken';
@@ -12,5 +14,9 @@ export const AppUtils = {
   navigateToCorrectScreen,
   syncPushToken,
   logout,
+  compressImage,
+  handleImagePicker,
+  launchGallery,
+  launchCamera,
   callNumber,
 };

@@ -6,9 +6,11 @@ import type { AppScreenProps } from './paramLists';
 import RootNavigator from './RootNavigator';
 import { drawerScreenOptions } from './roleNavigators';
 
-// Home screens that can steer their drawer and reset their own stack, as the real ones do.
+// Every screen is a placeholder naming its route, so these tests follow the navigators only;
+// the home screens can steer their drawer and reset their own stack, as the real ones do.
 jest.mock('./screenMap', () => {
-  const actual = jest.requireActual('./screenMap');
+  const { placeholderFor } = jest.requireActual('./PlaceholderScreen');
+  const { Routes, DrawerRoutes } = jest.requireActual('./routes');
   const { sendDrawerCommand } = jest.requireActual('./drawerCommand');
   const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
   function TestHome({ navigation }: AppScreenProps<'Home'>) {
@@ -25,7 +27,11 @@ jest.mock('./screenMap', () => {
       </>
     );
   }
-  return { screenMap: { ...actual.screenMap, Home: TestHome, OfficerHome: TestHome } };
+  const drawers: string[] = Object.values(DrawerRoutes);
+  const screens = [...Object.keys(Routes), 'SideMenu']
+    .filter((route) => !drawers.includes(route))
+    .map((route) => [route, placeholderFor(route)]);
+  return { screenMap: { ...Object.fromEntries(screens), Home: TestHome, OfficerHome: TestHome } };
 });
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,6 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import Activity from '../startup/Activity';
+
 import type { AppParamList, AppScreenProps } from './paramLists';
 import { placeholderFor } from './PlaceholderScreen';
 import type { DrawerRouteName } from './routes';
@@ -19,7 +21,7 @@ export type ScreenMap = { [R in ScreenRoute]: ComponentType<AppScreenProps<R>> }
  * the navigators take every screen from this table.
  */
 export const screenMap: ScreenMap = {
-  Activity: placeholderFor('Activity'),
+  Activity,
   LoginScreen: placeholderFor('LoginScreen'),
   SignUp: placeholderFor('SignUp'),
   Register: placeholderFor('Register'),
