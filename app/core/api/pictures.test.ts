@@ -1,0 +1,34 @@
+import { AppSettings } from '../settings/AppSettings';
+import { freshSession } from '../session/sessionTestStore';
+import { downloadFileUrl, pictureAddress, pictureSource } from './pictures';
+
+const base = AppSettings.baseUrl;
+const origin = /^https?:\/\/[^/]+/.exec(base)?.[0];
+
+describe('picture addresses', () => {
+  it('builds a downloadFile address with its encoded query', () => {
+    expect(downloadFileUrl('complaint', { idComplaint: 5 })).toBe(
+      `${base}complaint/downloadFile?idComplaint=5`,
+    );
+    expect(downloadFileUrl('user')).toBe(`${base}user/downloadFile`);
+  });
+
+  it.each([
+    ['initiatives/downloadFile?idInitiative=3', `${base}initiatives/downloadFile?idInitiative=3`],
+    ['/api/user/downloadFile?userId=1', `${origin}/api/user/downloadFile?userId=1`],
+    ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    ['blob:http://localhost/123', 'blob:http://localhost/123'],
+  ])('resolves %p', (reference, expected) => {
+    expect(pictureAddress(reference)).toBe(expected);
+  });
+
+  it.each<[string, { token?: string }, boolean, Record<string, string> | undefined]>([
+    ['with the stored token', { token: 'tok' }, true, { Authorization: 'tok' }],
+    ['with an empty token when none is stored', {}, true, { Authorization: '' }],
+    ['without headers when not tied to the user', { token: 'tok' }, false, undefined],
+  ])('adds Authorization %s', async (_case, entries, withToken, headers) => {
+    await freshSession(entries);
+    const source = await pictureSource('user/downloadFile', { withToken });
+    expect(source).toEqual({ uri: `${base}user/downloadFile`, ...(headers ? { headers } : {}) });
+  });
+});

@@ -1,0 +1,38 @@
+import { SecureStore } from '../storage/SecureStore';
+import { AppSettings } from '../settings/AppSettings';
+import { apiUrl, type Query } from './apiUrl';
+
+/** An image source with the request headers a picture needs. */
+export interface PictureSource {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+/** The `downloadFile` address of a resource's picture, e.g. ("complaint", { idComplaint: 5 }). */
+export function downloadFileUrl(resource: string, query?: Query): string {
+  return apiUrl(`${resource}/downloadFile`, query);
+}
+
+/**
+ * Full address of a picture reference as records carry it: a full address stays, a path from
+ * the server root ("/api/...") joins the server's origin, anything else joins the base URL.
+ */
+export function pictureAddress(reference: string): string {
+  if (/^(https?:|blob:|data:|file:)/i.test(reference)) return reference;
+  if (reference.startsWith('/')) {
+    const origin = /^https?:\/\/[^/]+/i.exec(AppSettings.baseUrl)?.[0] ?? '';
+    return `${origin}${reference}`;
+  }
+  return `${AppSettings.baseUrl}${reference}`;
+}
+
+/** Pictures tied to the signed-in user carry the token in `Authorization`. */
+export async function pictureSource(
+  address: string,
+  { withToken = false }: { withToken?: boolean } = {},
+): Promise<PictureSource> {
+  const uri = pictureAddress(address);
+  if (!withToken) return { uri };
+  const token = await SecureStore.getItem('token');
+  return { uri, headers: { Authorization: token ?? '' } };
+}
