@@ -1,0 +1,33 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CreateCommentRequest, WorkComment } from '@orvanta/contract/src/budget.ts';
+import { ERROR_CODES, fail, notFound } from '../../errors.ts';
+import { findDevelopmentWorkInWard } from '../../repositories/developmentWorks.ts';
+import { createWorkComment } from '../../repositories/workComments.ts';
+import { errorResponses } from '../responses.ts';
+import { commentText } from './commentText.ts';
+
+/** The author is the signed-in user and the date the server's, whatever the body names. */
+const create: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/createcommentsrating',
+    {
+      schema: { body: CreateCommentRequest, response: { 201: WorkComment, ...errorResponses } },
+    },
+    async (request, reply) => {
+      const { idDevelopmentWork, commentsRatingDescription } = request.body;
+      const checked = commentText(commentsRatingDescription);
+      if (!checked.ok) throw fail(400, ERROR_CODES.VALIDATION_FAILED, checked.reason);
+      const work = await findDevelopmentWorkInWard(app.db, idDevelopmentWork, request.wardId);
+      if (!work) throw notFound('Development work');
+      const comment = await createWorkComment(app.db, {
+        idDevelopmentWork,
+        idUser: request.caller.idUser,
+        text: checked.text,
+        now: Date.now(),
+      });
+      return reply.code(201).send(comment);
+    },
+  );
+};
+
+export default create;

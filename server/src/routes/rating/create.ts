@@ -1,0 +1,41 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CreatedRating, CreateRatingRequest } from '@orvanta/contract/src/budget.ts';
+import { fail, notFound } from '../../errors.ts';
+import {
+  COMPLETED_STATUS,
+  findDevelopmentWorkInWard,
+} from '../../repositories/developmentWorks.ts';
+import { createRatingOnce } from '../../repositories/ratings.ts';
+import { errorResponses } from '../responses.ts';
+
+export const RATING_ERROR_CODES = {
+  ALREADY_RATED: 'ALREADY_RATED',
+  WORK_NOT_COMPLETED: 'WORK_NOT_COMPLETED',
+} as const;
+
+const create: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/createrating',
+    {
+      schema: { body: CreateRatingRequest, response: { 201: CreatedRating, ...errorResponses } },
+    },
+    async (request, reply) => {
+      const { idDevelopmentWork, rating } = request.body;
+      const work = await findDevelopmentWorkInWard(app.db, idDevelopmentWork, request.wardId);
+      if (!work) throw notFound('Development work');
+      if (work.workStatusName !== COMPLETED_STATUS) {
+        throw fail(409, RATING_ERROR_CODES.WORK_NOT_COMPLETED, 'Only completed works can be rated');
+      }
+      const created = await createRatingOnce(app.db, {
+        idDevelopmentWork,
+        idUser: request.caller.idUser,
+        rating,
+        createdOn: Date.now(),
+      });
+      if (!created) throw fail(409, RATING_ERROR_CODES.ALREADY_RATED, 'You have already rated');
+      return reply.code(201).send({ idRating: created.idRating, idDevelopmentWork, rating });
+    },
+  );
+};
+
+export default create;
