@@ -1,0 +1,175 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Type, type Static } from 'typebox';
+import { Value } from 'typebox/value';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const Mode = Type.Union([Type.Literal('demo'), Type.Literal('production')]);
+
+const SettingsSchema = Type.Object({
+  port: Type.Integer({ minimum: 0, maximum: 65535 }),
+  host: Type.String({ minLength: 1 }),
+  databaseUrl: Type.String({ pattern: '^(sqlite:|postgres://|postgresql://)' }),
+  uploadDir: Type.String({ minLength: 1 }),
+  webDir: Type.String({ minLength: 1 }),
+  mode: Mode,
+  sessionTtlHours: Type.Integer({ minimum: 1, maximum: 24 * 365 }),
+  demoPassword: Type.String({ minLength: 8 }),
+  demoOtp: Type.String({ pattern: '^[0-9]{4,6}$' }),
+  /** Ceiling of requests per window and client address, for every route. */
+  rateLimitMax: Type.Integer({ minimum: 1 }),
+  rateLimitWindowMs: Type.Integer({ minimum: 1000 }),
+  /** Stricter ceiling for sign-in and every OTP route, per client address and mobile number. */
+  authRateLimitMax: Type.Integer({ minimum: 1 }),
+  authRateLimitWindowMs: Type.Integer({ minimum: 1000 }),
+  bodyLimitBytes: Type.Integer({ minimum: 1024 }),
+  uploadLimitBytes: Type.Integer({ minimum: 1024 }),
+  smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
+  smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
+  smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
+  pushSenderUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
+  pushSenderKey: Type.Optional(Type.String({ minLength: 1 })),
+  logLevel: Type.Union([
+    Type.Literal('fatal'),
+    Type.Literal('error'),
+    Type.Literal('warn'),
+    Type.Literal('info'),
+    Type.Literal('debug'),
+    Type.Literal('trace'),
+    Type.Literal('silent'),
+  ]),
+});
+export type Settings = Static<typeof SettingsSchema>;
+
+/** Environment variable behind each setting. */
+const ENV_NAMES = {
+  port: 'PORT',
+  host: 'HOST',
+  databaseUrl: 'DATABASE_URL',
+  uploadDir: 'UPLOAD_DIR',
+  webDir: 'WEB_DIR',
+  mode: 'ORVANTA_MODE',
+  sessionTtlHours: 'SESSION_TTL_HOURS',
+  demoPassword: 'DEMO_PASSWORD',
+  demoOtp: 'DEMO_OTP',
+  rateLimitMax: 'RATE_LIMIT_MAX',
+  rateLimitWindowMs: 'RATE_LIMIT_WINDOW_MS',
+  authRateLimitMax: 'AUTH_RATE_LIMIT_MAX',
+  authRateLimitWindowMs: 'AUTH_RATE_LIMIT_WINDOW_MS',
+  bodyLimitBytes: 'BODY_LIMIT_BYTES',
+  uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
+  smsGatewayUrl: 'SMS_GATEWAY_URL',
+  smsGatewayKey: 'SMS_GATEWAY_KEY',
+  smsSenderId: 'SMS_SENDER_ID',
+  pushSenderUrl: 'PUSH_SENDER_URL',
+  pushSenderKey: 'PUSH_SENDER_KEY',
+  logLevel: 'LOG_LEVEL',
+} as const satisfies Record<keyof Settings, string>;
+
+const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  databaseUrl: 'sqlite:./data/orvanta.db',
+  uploadDir: './data/uploads',
+  webDir: '../app/dist/web',
+  mode: 'demo',
+  sessionTtlHours: 720,
+  demoPassword: 'Orvanta@2026',
+  demoOtp: '123456',
+  rateLimitMax: 600,
+  rateLimitWindowMs: 60_000,
+  authRateLimitMax: 20,
+  authRateLimitWindowMs: 60_000,
+  bodyLimitBytes: 256 * 1024,
+  uploadLimitBytes: 5 * 1024 * 1024,
+  logLevel: 'info',
+} as const satisfies Partial<Settings>;
+
+/** Settings a production start cannot do without; demo mode fakes the senders. */
+const REQUIRED_IN_PRODUCTION = [
+  'databaseUrl',
+  'smsGatewayUrl',
+  'smsGatewayKey',
+  'pushSenderUrl',
+  'pushSenderKey',
+] as const satisfies readonly (keyof Settings)[];
+
+export class SettingsError extends Error {}
+
+type RawSettings = Partial<Record<keyof Settings, unknown>>;
+
+function fromEnvironment(env: NodeJS.ProcessEnv): RawSettings {
+  const raw: RawSettings = {};
+  for (const [key, name] of Object.entries(ENV_NAMES) as [keyof Settings, string][]) {
+    const value = env[name];
+    if (value !== undefined && value !== '') raw[key] = value;
+  }
+  return raw;
+}
+
+function fromFile(file: string): RawSettings {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new SettingsError(`Cannot read the settings file ${file}: ${(error as Error).message}`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SettingsError(`The settings file ${file} must hold one JSON object`);
+  }
+  return parsed as RawSettings;
+}
+
+/** Relative folders and SQLite files are taken from the server folder, wherever the process starts. */
+function resolvePaths(settings: Settings): Settings {
+  const databaseUrl = settings.databaseUrl.startsWith('sqlite:')
+    ? resolveSqliteUrl(settings.databaseUrl)
+    : settings.databaseUrl;
+  return {
+    ...settings,
+    databaseUrl,
+    uploadDir: path.resolve(serverRoot, settings.uploadDir),
+    webDir: path.resolve(serverRoot, settings.webDir),
+  };
+}
+
+function resolveSqliteUrl(url: string): string {
+  const file = url.slice('sqlite:'.length);
+  return file === ':memory:' ? url : `sqlite:${path.resolve(serverRoot, file)}`;
+}
+
+/**
+ * Settings from the environment, over an optional JSON file named by ORVANTA_SETTINGS_FILE,
+ * over the defaults. Throws SettingsError naming every problem.
+ */
+export function loadSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  const file = env.ORVANTA_SETTINGS_FILE;
+  const supplied: RawSettings = { ...(file ? fromFile(file) : {}), ...fromEnvironment(env) };
+  const mode = (overrides.mode ?? supplied.mode ?? DEFAULTS.mode) as string;
+  if (mode === 'production') {
+    const missing = REQUIRED_IN_PRODUCTION.filter(
+      (key) => supplied[key] === undefined && overrides[key] === undefined,
+    );
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `Production mode needs these settings: ${missing.map((k) => ENV_NAMES[k]).join(', ')}`,
+      );
+    }
+  }
+  const merged = Value.Convert(SettingsSchema, { ...DEFAULTS, ...supplied, ...overrides });
+  const errors = [...Value.Errors(SettingsSchema, merged)];
+  if (errors.length > 0) {
+    const lines = errors.map((e) => {
+      const key = e.instancePath.replace(/^\//, '') as keyof Settings;
+      const name = ENV_NAMES[key] ?? (key || 'settings');
+      return `${name}: ${e.message}`;
+    });
+    throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
+  }
+  return resolvePaths(merged as Settings);
+}

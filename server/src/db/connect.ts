@@ -1,0 +1,63 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from './schema.ts';
+
+export type Db = Kysely<Database>;
+export type DialectName = 'sqlite' | 'postgres';
+
+// BIGINT (times, counts) and NUMERIC (averages) would otherwise arrive as strings;
+// every value we keep in them fits a double exactly.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
+
+export interface Connection {
+  db: Db;
+  dialect: DialectName;
+  /** The PostgreSQL schema in use when not the default one. */
+  schema?: string;
+}
+
+export interface ConnectOptions {
+  /** PostgreSQL schema to work in (tests give each file its own). */
+  schema?: string;
+}
+
+export function dialectOf(url: string): DialectName {
+  return url.startsWith('sqlite:') ? 'sqlite' : 'postgres';
+}
+
+export function connect(url: string, options: ConnectOptions = {}): Connection {
+  const plugins = [new CamelCasePlugin()];
+  if (dialectOf(url) === 'sqlite') {
+    const file = url.slice('sqlite:'.length);
+    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+    const sqlite = new SqliteDatabase(file);
+    sqlite.pragma('journal_mode = WAL');
+    // FULL: a write is on disk before it is answered, so it survives a process crash and a power cut.
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma('foreign_keys = ON');
+    return {
+      db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins }),
+      dialect: 'sqlite',
+    };
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    ...(options.schema ? { options: `-c search_path=${quoteIdent(options.schema)}` } : {}),
+  });
+  return {
+    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }),
+    dialect: 'postgres',
+    schema: options.schema,
+  };
+}
+
+function quoteIdent(name: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`Unsafe schema name: ${name}`);
+  return name;
+}

@@ -1,0 +1,8 @@
+import type { Migration } from '../column.ts';
+import { initial } from './0001-initial.ts';
+
+/**
+ * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
+ * and append it here; never edit one that has shipped.
+ */
+export const MIGRATIONS: readonly Migration[] = [initial];

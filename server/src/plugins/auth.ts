@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Role } from '@orvanta/contract/src/common.ts';
+import { ERROR_CODES, fail } from '../errors.ts';
+import { deleteSession, findSession } from '../repositories/sessions.ts';
+import { findUserById, loadCaller, type Caller } from '../repositories/users.ts';
+import { isSet } from '../db/flags.ts';
+import { tokenFromHeader } from '../security/tokens.ts';
+
+/**
+ * Route options read by this plugin, e.g.
+ * `{ config: { auth: 'user', roles: ['ADMIN'], ward: 'required' } }`.
+ * - auth: 'user' (the default: a valid session is needed) or 'public' (the token is ignored);
+ * - roles: the roles allowed (default: all three);
+ * - ward: 'required' (the `wardId` header must be sent) or 'optional' (the default: when absent,
+ *   the caller's own ward is used). A sent `wardId` is always checked against the caller's wards.
+ * - limit: 'strict' puts the route under the sign-in/OTP rate limit.
+ */
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: 'public' | 'user';
+    roles?: readonly Role[];
+    ward?: 'required' | 'optional';
+    limit?: 'strict';
+  }
+  interface FastifyRequest {
+    /** The signed-in user; reading it on a public route throws 401. */
+    readonly caller: Caller;
+    /** The checked ward the request acts in; reading it on a public route throws 401. */
+    readonly wardId: number;
+    callerOrNull: Caller | null;
+    wardIdOrNull: number | null;
+  }
+}
+
+export const WARD_HEADER = 'wardid';
+
+function parseWardHeader(request: FastifyRequest): number | undefined {
+  const raw = request.headers[WARD_HEADER];
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  if (value === undefined || value === '') return undefined;
+  if (!/^[0-9]{1,9}$/.test(value))
+    throw fail(400, ERROR_CODES.BAD_REQUEST, 'The wardId header must be a ward number');
+  return Number(value);
+}
+
+async function authenticate(app: FastifyInstance, request: FastifyRequest): Promise<void> {
+  const config = request.routeOptions.config;
+  if (request.is404 || config.auth === 'public') return;
+
+  const token = tokenFromHeader(request.headers.authorization);
+  if (!token) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+  const session = await findSession(app.db, token);
+  if (session === 'expired')
+    throw fail(401, ERROR_CODES.SESSION_EXPIRED, 'Your session has expired. Please log in again');
+  if (!session) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+  const user = await findUserById(app.db, session.idUser);
+  if (!user) {
+    await deleteSession(app.db, session.idSession);
+    throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+  }
+  if (isSet(user.isBlocked)) throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
+
+  const caller = await loadCaller(app.db, user, session.idSession);
+  if (config.roles && !config.roles.includes(caller.userType)) {
+    throw fail(403, ERROR_CODES.FORBIDDEN, 'You are not allowed to do this');
+  }
+  const ward = parseWardHeader(request);
+  if (ward === undefined && config.ward === 'required') {
+    throw fail(400, ERROR_CODES.WARD_REQUIRED, 'Please select a ward first');
+  }
+  if (ward !== undefined && !caller.wardIds.includes(ward)) {
+    throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'You are not allowed to act in this ward');
+  }
+  request.callerOrNull = caller;
+  request.wardIdOrNull = ward ?? caller.idWard;
+}
+
+/** Deny by default: every route needs a session unless it says `auth: 'public'`. */
+export default fp(
+  async function authPlugin(app: FastifyInstance) {
+    app.decorateRequest('callerOrNull', null);
+    app.decorateRequest('wardIdOrNull', null);
+    app.decorateRequest('caller', {
+      getter(this: FastifyRequest): Caller {
+        if (!this.callerOrNull)
+          throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+        return this.callerOrNull;
+      },
+    });
+    app.decorateRequest('wardId', {
+      getter(this: FastifyRequest): number {
+        if (this.wardIdOrNull === null)
+          throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+        return this.wardIdOrNull;
+      },
+    });
+    app.addHook('onRequest', async (request) => authenticate(app, request));
+  },
+  { name: 'orvanta-auth', dependencies: ['orvanta-db'] },
+);

@@ -1,0 +1,140 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+import { ERROR_CODES, GENERIC_ERROR_MESSAGE, HttpError } from '../errors.ts';
+
+interface Mapped {
+  status: number;
+  code: string;
+  message: string;
+}
+
+const BY_FASTIFY_CODE: Record<string, Omit<Mapped, 'message'> & { message?: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 400,
+    code: ERROR_CODES.MALFORMED_JSON,
+    message: 'The request body is not valid JSON',
+  },
+  FST_ERR_CTP_EMPTY_JSON_BODY: {
+    status: 400,
+    code: ERROR_CODES.MALFORMED_JSON,
+    message: 'The request body is empty; send a JSON object',
+  },
+  FST_ERR_CTP_BODY_TOO_LARGE: {
+    status: 413,
+    code: ERROR_CODES.PAYLOAD_TOO_LARGE,
+    message: 'The request body is too large',
+  },
+  FST_REQ_FILE_TOO_LARGE: {
+    status: 413,
+    code: ERROR_CODES.PAYLOAD_TOO_LARGE,
+    message: 'The file is too large',
+  },
+  FST_PARTS_LIMIT: {
+    status: 413,
+    code: ERROR_CODES.PAYLOAD_TOO_LARGE,
+    message: 'Too many parts in the upload',
+  },
+  FST_FILES_LIMIT: {
+    status: 413,
+    code: ERROR_CODES.PAYLOAD_TOO_LARGE,
+    message: 'Send one file per upload',
+  },
+  FST_FIELDS_LIMIT: {
+    status: 413,
+    code: ERROR_CODES.PAYLOAD_TOO_LARGE,
+    message: 'Too many fields in the upload',
+  },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    code: ERROR_CODES.UNSUPPORTED_MEDIA_TYPE,
+    message: 'Send the body as application/json',
+  },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: {
+    status: 415,
+    code: ERROR_CODES.UNSUPPORTED_MEDIA_TYPE,
+    message: 'Send the picture as multipart/form-data',
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
+    status: 400,
+    code: ERROR_CODES.BAD_REQUEST,
+    message: 'The request length does not match its body',
+  },
+};
+
+function map(error: FastifyError): Mapped {
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, code: error.errorCode, message: error.message };
+  }
+  if (error.validation) {
+    const where = error.validationContext ?? 'request';
+    const first = error.validation[0];
+    const field = first?.instancePath
+      ? first.instancePath.replace(/^\//, '').replace(/\//g, '.')
+      : '';
+    const detail = first?.message ?? 'is invalid';
+    const message = field ? `Invalid ${where}: ${field} ${detail}` : `Invalid ${where}: ${detail}`;
+    return { status: 400, code: ERROR_CODES.VALIDATION_FAILED, message };
+  }
+  const known = error.code ? BY_FASTIFY_CODE[error.code] : undefined;
+  if (known)
+    return { status: known.status, code: known.code, message: known.message ?? error.message };
+  const status = error.statusCode ?? 500;
+  if (error instanceof SyntaxError && status === 400) {
+    return {
+      status,
+      code: ERROR_CODES.MALFORMED_JSON,
+      message: 'The request body is not valid JSON',
+    };
+  }
+  if (status === 429) {
+    return {
+      status,
+      code: ERROR_CODES.TOO_MANY_REQUESTS,
+      message: 'Too many requests. Please wait a moment and try again.',
+    };
+  }
+  if (status >= 400 && status < 500) {
+    return {
+      status,
+      code: ERROR_CODES.BAD_REQUEST,
+      message: error.message || 'The request was refused',
+    };
+  }
+  return { status: 500, code: ERROR_CODES.INTERNAL_ERROR, message: GENERIC_ERROR_MESSAGE };
+}
+
+export function sendError(
+  reply: FastifyReply,
+  status: number,
+  code: string,
+  message: string,
+): FastifyReply {
+  return reply
+    .code(status)
+    .header('ErrorCode', code)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ errorCode: code, errorMessage: message }));
+}
+
+/** Every failure leaves as `{ errorCode, errorMessage }` with the `ErrorCode` header; 5xx details stay in the log. */
+export default fp(
+  async function errorsPlugin(app: FastifyInstance) {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const mapped = map(error);
+      if (mapped.status >= 500) {
+        request.log.error({ err: error }, 'request failed');
+      } else {
+        request.log.info({ errorCode: mapped.code, status: mapped.status }, mapped.message);
+      }
+      if (
+        mapped.status === 429 &&
+        error instanceof HttpError === false &&
+        reply.getHeader('retry-after') === undefined
+      ) {
+        reply.header('retry-after', '60');
+      }
+      return sendError(reply, mapped.status, mapped.code, mapped.message);
+    });
+  },
+  { name: 'orvanta-errors' },
+);

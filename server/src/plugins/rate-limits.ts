@@ -1,0 +1,44 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import rateLimit from '@fastify/rate-limit';
+import { ERROR_CODES, HttpError } from '../errors.ts';
+
+function mobileOf(request: FastifyRequest): string {
+  const body = request.body as { mobileNumber?: unknown } | undefined;
+  return typeof body?.mobileNumber === 'string' ? body.mobileNumber.slice(0, 20) : '';
+}
+
+/**
+ * A ceiling per client address on every route, and a stricter one, per address and mobile number,
+ * on routes marked `config: { limit: 'strict' }` (sign-in and every OTP route).
+ */
+export default fp(
+  async function rateLimitsPlugin(app: FastifyInstance) {
+    const { settings } = app;
+    // Must run before @fastify/rate-limit's own onRoute hook reads `config.rateLimit`.
+    app.addHook('onRoute', (route) => {
+      if (route.config?.limit !== 'strict') return;
+      route.config = {
+        ...route.config,
+        rateLimit: {
+          max: settings.authRateLimitMax,
+          timeWindow: settings.authRateLimitWindowMs,
+          hook: 'preHandler',
+          keyGenerator: (request: FastifyRequest) => `${request.ip}|${mobileOf(request)}`,
+        },
+      };
+    });
+    await app.register(rateLimit, {
+      global: true,
+      max: settings.rateLimitMax,
+      timeWindow: settings.rateLimitWindowMs,
+      errorResponseBuilder: () =>
+        new HttpError(
+          429,
+          ERROR_CODES.TOO_MANY_REQUESTS,
+          'Too many requests. Please wait a moment and try again.',
+        ),
+    });
+  },
+  { name: 'orvanta-rate-limits', dependencies: ['orvanta-db'] },
+);

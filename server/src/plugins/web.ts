@@ -1,0 +1,58 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import fastifyStatic from '@fastify/static';
+import { ERROR_CODES } from '../errors.ts';
+import { sendError } from './errors.ts';
+
+/**
+ * Serves the app's web build from WEB_DIR at `/`, with every unknown non-API GET answered by
+ * index.html so the app's own routes survive a reload. Without a build, the API still works.
+ */
+export default fp(
+  async function webPlugin(app: FastifyInstance) {
+    const { webDir } = app.settings;
+    const hasBuild = existsSync(path.join(webDir, 'index.html'));
+    if (hasBuild) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        wildcard: false,
+        index: ['index.html'],
+      });
+    } else {
+      app.log.warn({ webDir }, 'no web build found; serving the API only');
+    }
+
+    app.setNotFoundHandler(
+      {
+        preHandler: app.rateLimit({
+          max: app.settings.rateLimitMax,
+          timeWindow: app.settings.rateLimitWindowMs,
+        }),
+      },
+      (request, reply) => {
+        const isApi = request.url === '/api' || request.url.startsWith('/api/');
+        if (!isApi && request.method === 'GET') {
+          if (hasBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+          if (request.url === '/' || request.url.startsWith('/?')) {
+            return reply
+              .code(503)
+              .type('text/plain; charset=utf-8')
+              .send(
+                `The Orvanta ward server is running and its API answers under /api/, but no web build was found in ${webDir}. Build it with "npm run build:web".`,
+              );
+          }
+        }
+        return sendError(
+          reply,
+          404,
+          ERROR_CODES.NOT_FOUND,
+          `There is nothing at ${request.method} ${request.url.split('?')[0]}`,
+        );
+      },
+    );
+  },
+  { name: 'orvanta-web', dependencies: ['orvanta-db', 'orvanta-rate-limits'] },
+);

@@ -1,0 +1,60 @@
+import type { Db } from '../db/connect.ts';
+import { hashToken, newToken } from '../security/tokens.ts';
+
+export interface ActiveSession {
+  idSession: number;
+  idUser: number;
+  expiresOn: number;
+}
+
+/** Makes a session and hands back the token; only its hash is kept. */
+export async function createSession(
+  db: Db,
+  idUser: number,
+  ttlHours: number,
+  now = Date.now(),
+): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('session')
+    .values({
+      idUser,
+      tokenHash: hashToken(token),
+      createdOn: now,
+      expiresOn: now + ttlHours * 3_600_000,
+    })
+    .execute();
+  return token;
+}
+
+/** The session a token belongs to, or undefined; an expired session is removed on sight. */
+export async function findSession(
+  db: Db,
+  token: string,
+  now = Date.now(),
+): Promise<ActiveSession | 'expired' | undefined> {
+  const row = await db
+    .selectFrom('session')
+    .select(['idSession', 'idUser', 'expiresOn'])
+    .where('tokenHash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.expiresOn <= now) {
+    await db.deleteFrom('session').where('idSession', '=', row.idSession).execute();
+    return 'expired';
+  }
+  return row;
+}
+
+export async function deleteSession(db: Db, idSession: number): Promise<void> {
+  await db.deleteFrom('session').where('idSession', '=', idSession).execute();
+}
+
+/** Ends every session of a user, e.g. after a password change or a block. */
+export async function deleteSessionsOfUser(db: Db, idUser: number): Promise<void> {
+  await db.deleteFrom('session').where('idUser', '=', idUser).execute();
+}
+
+export async function deleteExpiredSessions(db: Db, now = Date.now()): Promise<void> {
+  await db.deleteFrom('session').where('expiresOn', '<=', now).execute();
+}

@@ -1,0 +1,119 @@
+import type { AppUser } from '@orvanta/contract/src/user.ts';
+import type { Db } from '../db/connect.ts';
+import { isSet } from '../db/flags.ts';
+import type { UserRow, UserType, UserUpdate } from '../db/schema.ts';
+import { wardsOfUser } from './wards.ts';
+
+export async function findUserById(db: Db, idUser: number): Promise<UserRow | undefined> {
+  return db.selectFrom('appUser').selectAll().where('idUser', '=', idUser).executeTakeFirst();
+}
+
+export async function findUserByMobile(db: Db, mobileNumber: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('appUser')
+    .selectAll()
+    .where('mobileNumber', '=', mobileNumber)
+    .executeTakeFirst();
+}
+
+export async function updateUser(db: Db, idUser: number, changes: UserUpdate): Promise<void> {
+  await db
+    .updateTable('appUser')
+    .set({ ...changes, lastUpdatedOn: Date.now() })
+    .where('idUser', '=', idUser)
+    .execute();
+}
+
+/** Same-origin address of a user's picture (the API lives under /api/). */
+export function userPhotoPath(idUser: number): string {
+  return `/api/user/downloadFile?userId=${idUser}`;
+}
+
+/** The user's home (building, locality, booth group), joined in one go. */
+export async function findUserHome(db: Db, idBuilding: number | null) {
+  if (idBuilding === null) return undefined;
+  return db
+    .selectFrom('building')
+    .innerJoin('locality', 'locality.idLocality', 'building.idLocality')
+    .innerJoin('boothGroup', 'boothGroup.idBoothGroup', 'building.idBoothGroup')
+    .select([
+      'building.idBuilding',
+      'building.buildingName',
+      'building.idWard',
+      'locality.idLocality',
+      'locality.localityName',
+      'boothGroup.idBoothGroup',
+      'boothGroup.boothGroupName',
+    ])
+    .where('building.idBuilding', '=', idBuilding)
+    .executeTakeFirst();
+}
+
+/** The record login and `user/getappuser` answer; absent profile fields stay absent. */
+export async function toAppUser(db: Db, user: UserRow): Promise<AppUser> {
+  const [home, wards] = await Promise.all([
+    findUserHome(db, user.idBuilding),
+    wardsOfUser(db, user.idUser, user.idWard),
+  ]);
+  return {
+    idUser: user.idUser,
+    mobileNumber: user.mobileNumber,
+    ...(user.firstName !== null ? { firstName: user.firstName } : {}),
+    ...(user.surName !== null ? { surName: user.surName } : {}),
+    ...(user.gender !== null ? { gender: user.gender } : {}),
+    email: user.email ?? '',
+    userType: user.userType,
+    userPhoto: user.idPhotoFile !== null ? userPhotoPath(user.idUser) : '',
+    idWard: user.idWard,
+    wards,
+    ...(home
+      ? {
+          idBuilding: home.idBuilding,
+          buildingName: home.buildingName,
+          idLocality: home.idLocality,
+          localityName: home.localityName,
+          idBoothGroup: home.idBoothGroup,
+          boothGroupName: home.boothGroupName,
+        }
+      : {}),
+    isActive: isSet(user.isActive),
+    isBlocked: isSet(user.isBlocked),
+    isBlockedForChat: isSet(user.isBlockedForChat),
+  };
+}
+
+/** The signed-in user as handlers see it (`request.caller`). */
+export interface Caller {
+  idUser: number;
+  userType: UserType;
+  mobileNumber: string;
+  /** Own ward. */
+  idWard: number;
+  /** Every ward the user may act in, the own one included. */
+  wardIds: readonly number[];
+  idBuilding: number | null;
+  idLocality: number | null;
+  idBoothGroup: number | null;
+  isBlockedForChat: boolean;
+  idSession: number;
+}
+
+export async function loadCaller(db: Db, user: UserRow, idSession: number): Promise<Caller> {
+  const [home, extra] = await Promise.all([
+    findUserHome(db, user.idBuilding),
+    db.selectFrom('userWard').select('idWard').where('idUser', '=', user.idUser).execute(),
+  ]);
+  const wardIds = [user.idWard, ...extra.map((w) => w.idWard).filter((w) => w !== user.idWard)];
+  return {
+    idUser: user.idUser,
+    userType: user.userType,
+    mobileNumber: user.mobileNumber,
+    idWard: user.idWard,
+    wardIds,
+    idBuilding: user.idBuilding,
+    idLocality: home?.idLocality ?? null,
+    idBoothGroup: home?.idBoothGroup ?? null,
+    isBlockedForChat: isSet(user.isBlockedForChat),
+    idSession,
+  };
+}

@@ -1,0 +1,38 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { DownloadUserFileQuery } from '@orvanta/contract/src/user.ts';
+import { forbidden, notFound } from '../../errors.ts';
+import { sendStoredFile } from '../../files.ts';
+import { findUserById } from '../../repositories/users.ts';
+import type { Caller } from '../../repositories/users.ts';
+import type { UserRow } from '../../db/schema.ts';
+import { errorResponses } from '../responses.ts';
+
+/** A user's own picture, or that of anyone living in a ward the caller may act in. */
+export function maySeePicture(caller: Caller, owner: UserRow): boolean {
+  return owner.idUser === caller.idUser || caller.wardIds.includes(owner.idWard);
+}
+
+const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/downloadFile',
+    {
+      schema: {
+        querystring: DownloadUserFileQuery,
+        response: {
+          200: Type.Unknown({ description: 'the picture (image/jpeg or image/png)' }),
+          ...errorResponses,
+        },
+      },
+    },
+    async (request, reply) => {
+      const idUser = request.query.userId ?? request.caller.idUser;
+      const owner = await findUserById(app.db, idUser);
+      if (!owner) throw notFound('User');
+      if (!maySeePicture(request.caller, owner)) throw forbidden('You cannot see this picture');
+      return sendStoredFile(reply, owner.idPhotoFile);
+    },
+  );
+};
+
+export default downloadFile;

@@ -1,0 +1,86 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Done } from '@orvanta/contract/src/common.ts';
+import { UpdateUserBody } from '@orvanta/contract/src/user.ts';
+import { flag, isSet } from '../../db/flags.ts';
+import type { UserRow, UserUpdate } from '../../db/schema.ts';
+import { ERROR_CODES, fail, notFound } from '../../errors.ts';
+import { findUserById, updateUser } from '../../repositories/users.ts';
+import { wardsOfUser } from '../../repositories/wards.ts';
+import { errorResponses } from '../responses.ts';
+
+function refuse(field: string): never {
+  throw fail(403, ERROR_CODES.PROTECTED_FIELD, `${field} cannot be changed here`);
+}
+
+/**
+ * Profile editing sends the whole stored record back, so identity fields may be present;
+ * they pass only when they equal what is stored. A password never passes.
+ */
+async function checkProtectedFields(
+  request: { body: UpdateUserBody },
+  user: UserRow,
+  db: Parameters<typeof wardsOfUser>[0],
+) {
+  const body = request.body;
+  if (body.password !== undefined) refuse('The password');
+  if (body.idUser !== undefined && body.idUser !== user.idUser) refuse('The user id');
+  if (body.userType !== undefined && body.userType !== user.userType) refuse('The role');
+  if (body.idWard !== undefined && body.idWard !== user.idWard) refuse('The ward');
+  if (
+    body.mobileNumber !== undefined &&
+    body.mobileNumber.trim().slice(-10) !== user.mobileNumber
+  ) {
+    refuse('The mobile number');
+  }
+  if (body.isBlocked !== undefined && body.isBlocked !== isSet(user.isBlocked)) refuse('The block');
+  if (
+    body.isBlockedForChat !== undefined &&
+    body.isBlockedForChat !== isSet(user.isBlockedForChat)
+  ) {
+    refuse('The chat block');
+  }
+  if (body.wards !== undefined) {
+    const stored = (await wardsOfUser(db, user.idUser, user.idWard))
+      .map((w) => w.wardId)
+      .sort((a, b) => a - b);
+    const sent = [...new Set(body.wards.map((w) => w.wardId))].sort((a, b) => a - b);
+    if (stored.length !== sent.length || stored.some((w, i) => w !== sent[i])) refuse('The wards');
+  }
+}
+
+const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
+  app.put(
+    '/updateuser',
+    { schema: { body: UpdateUserBody, response: { 200: Done, ...errorResponses } } },
+    async (request) => {
+      const user = await findUserById(app.db, request.caller.idUser);
+      if (!user) throw notFound('User');
+      await checkProtectedFields(request, user, app.db);
+      const body = request.body;
+      const changes: UserUpdate = {};
+      if (body.firstName !== undefined) changes.firstName = body.firstName.trim();
+      if (body.surName !== undefined) changes.surName = body.surName.trim();
+      if (body.email !== undefined) changes.email = body.email === null ? null : body.email.trim();
+      if (body.gender !== undefined) changes.gender = body.gender;
+      if (body.deviceToken !== undefined)
+        changes.deviceToken = body.deviceToken === '' ? null : body.deviceToken;
+      if (body.isActive !== undefined) changes.isActive = flag(body.isActive);
+      if (body.idBuilding !== undefined && body.idBuilding !== user.idBuilding) {
+        const building = await app.db
+          .selectFrom('building')
+          .select(['idBuilding', 'idWard'])
+          .where('idBuilding', '=', body.idBuilding)
+          .executeTakeFirst();
+        if (!building) throw notFound('Building');
+        if (building.idWard !== user.idWard) {
+          throw fail(400, ERROR_CODES.BAD_REQUEST, 'Choose a building in your own ward');
+        }
+        changes.idBuilding = building.idBuilding;
+      }
+      if (Object.keys(changes).length > 0) await updateUser(app.db, user.idUser, changes);
+      return { success: true, message: 'Profile updated' };
+    },
+  );
+};
+
+export default updateUserRoute;

@@ -1,0 +1,137 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { loadSettings, type Settings } from '../src/config.ts';
+import { connect, type Connection, type Db } from '../src/db/connect.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../src/seed/accounts.ts';
+import { seedDemoWard, type SeededWard } from '../src/seed/demo-ward.ts';
+
+export const DEMO_PASSWORD = 'Orvanta@2026';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** Ids of the seeded demo ward. */
+  seeded: SeededWard;
+  /** Signs in a seeded account (or any mobile number with the demo password) and answers the token. */
+  loginAs(who: DemoAccount | string, password?: string): Promise<string>;
+  /** `inject` with the token and, unless `wardId` is null, the ward header (default: the demo ward). */
+  call(
+    token: string | null,
+    options: InjectOptions & { wardId?: number | null },
+  ): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (url) {
+    // A fresh schema per test file keeps files apart on one PostgreSQL database.
+    const schema = `t_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    return {
+      connection: connect(url, { schema }),
+      async drop() {
+        const client = new pg.Client({ connectionString: url });
+        await client.connect();
+        await client.query(`DROP SCHEMA ${schema} CASCADE`);
+        await client.end();
+      },
+    };
+  }
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
+  return {
+    connection: connect(`sqlite:${path.join(dir, 'test.db')}`),
+    async drop() {
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The whole server on a fresh, migrated, seeded database with its own upload folder. */
+export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const { connection, drop } = await openDatabase();
+  const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
+  const settings = loadSettings(
+    {},
+    {
+      mode: 'demo',
+      uploadDir,
+      webDir: path.join(uploadDir, 'no-web-build'),
+      rateLimitMax: 10_000,
+      authRateLimitMax: 1_000,
+      logLevel: 'silent',
+      ...overrides,
+    },
+  );
+  await migrateToLatest(connection);
+  const seeded = await seedDemoWard(connection.db, settings.demoPassword);
+  const app = await buildApp({ settings, connection });
+
+  const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {
+    const mobileNumber =
+      who in DEMO_ACCOUNTS ? DEMO_ACCOUNTS[who as DemoAccount].mobileNumber : who;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/user/loginuser',
+      payload: { mobileNumber, password },
+    });
+    const token = res.headers.authorization;
+    if (res.statusCode !== 200 || typeof token !== 'string') {
+      throw new Error(`login of ${mobileNumber} failed: ${res.statusCode} ${res.body}`);
+    }
+    return token;
+  };
+
+  const call = (
+    token: string | null,
+    { wardId = seeded.geo.idWard, headers, ...options }: InjectOptions & { wardId?: number | null },
+  ) =>
+    app.inject({
+      ...options,
+      headers: {
+        ...(token ? { authorization: token } : {}),
+        ...(wardId !== null ? { wardId: String(wardId) } : {}),
+        ...headers,
+      },
+    });
+
+  return {
+    app,
+    db: connection.db,
+    settings,
+    seeded,
+    loginAs,
+    call,
+    async close() {
+      await app.close();
+      await drop();
+      rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The parsed error body and header of a failed answer. */
+export function errorOf(res: LightMyRequestResponse): {
+  status: number;
+  header: unknown;
+  errorCode: unknown;
+  errorMessage: unknown;
+} {
+  const body = res.json() as { errorCode?: unknown; errorMessage?: unknown };
+  return {
+    status: res.statusCode,
+    header: res.headers.errorcode,
+    errorCode: body.errorCode,
+    errorMessage: body.errorMessage,
+  };
+}
