@@ -1,21 +1,24 @@
-type Pinning = typeof import('react-native-ssl-public-key-pinning');
-type PinnedFetch = typeof import('./pinnedFetch.native').pinnedFetch;
+import type * as Pinning from 'react-native-ssl-public-key-pinning';
+
+import type { pinnedFetch as PinnedFetchFunction } from './pinnedFetch.native';
+
+type PinnedFetch = typeof PinnedFetchFunction;
 
 const fetchMock = jest.fn(async () => ({ status: 200 }) as Response);
 
-let initializeSslPinning: jest.MockedFunction<Pinning['initializeSslPinning']>;
-let isSslPinningAvailable: jest.MockedFunction<Pinning['isSslPinningAvailable']>;
+let initializeSslPinning: jest.MockedFunction<typeof Pinning.initializeSslPinning>;
+let isSslPinningAvailable: jest.MockedFunction<typeof Pinning.isSslPinningAvailable>;
 
 /** The pins are read when the module loads, so each case loads it afresh. */
 function loadWithPins(pins: string | undefined): PinnedFetch {
   if (pins === undefined) delete process.env.EXPO_PUBLIC_PIN_ZELVAN;
   else process.env.EXPO_PUBLIC_PIN_ZELVAN = pins;
-  return (require('./pinnedFetch.native') as typeof import('./pinnedFetch.native')).pinnedFetch;
+  return jest.requireActual<{ pinnedFetch: PinnedFetch }>('./pinnedFetch.native').pinnedFetch;
 }
 
 beforeEach(() => {
   jest.resetModules();
-  const pinning = require('react-native-ssl-public-key-pinning') as Pinning;
+  const pinning = jest.requireMock<typeof Pinning>('react-native-ssl-public-key-pinning');
   initializeSslPinning = jest.mocked(pinning.initializeSslPinning);
   isSslPinningAvailable = jest.mocked(pinning.isSslPinningAvailable);
   isSslPinningAvailable.mockReturnValue(true);
