@@ -1,7 +1,6 @@
 import { Type, type Static } from 'typebox';
-
-/** Mobile number as the app's field accepts it: optional international prefix, then 10 digits. */
-export const MOBILE_NUMBER_PATTERN = '^(\\+[0-9]{1,3}[- ]?)?[0-9]{10}$';
+import { MAX_PAGE_SIZE, Paged, type PageOf } from './common';
+import { MobileNumber, USER_LIMITS } from './user';
 
 /** Shortest password the server accepts for a new password. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -18,11 +17,13 @@ export const AccountErrorCode = {
   weakPassword: 'WEAK_PASSWORD',
   passwordMismatch: 'PASSWORD_MISMATCH',
   wrongPassword: 'WRONG_PASSWORD',
+  consentMissing: 'CONSENT_MISSING',
+  smsFailed: 'SMS_FAILED',
 } as const;
 export type AccountErrorCode = (typeof AccountErrorCode)[keyof typeof AccountErrorCode];
 
-const MobileNumber = Type.String({ pattern: MOBILE_NUMBER_PATTERN, maxLength: 20 });
-const Password = Type.String({ minLength: 1, maxLength: 200 });
+/** Bounded well above the policy's longest password, so the policy's readable message answers. */
+const Password = Type.String({ minLength: 1, maxLength: 4 * USER_LIMITS.password });
 
 export const MobileNumberBody = Type.Object({ mobileNumber: MobileNumber });
 export type MobileNumberBody = Static<typeof MobileNumberBody>;
@@ -61,10 +62,6 @@ export const ChangePasswordBody = Type.Object({
 });
 export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
 
-/** Answer of the account actions that return nothing but their outcome. */
-export const AccountAck = Type.Object({ message: Type.String() });
-export type AccountAck = Static<typeof AccountAck>;
-
 export const Building = Type.Object({
   idBuilding: Type.Integer(),
   buildingName: Type.String(),
@@ -73,7 +70,10 @@ export type Building = Static<typeof Building>;
 
 export const BuildingSearchQuery = Type.Object({
   page: Type.Integer({ minimum: 0, default: 0 }),
-  size: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+  size: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 }),
   name: Type.String({ maxLength: 100, default: '' }),
 });
+
+export const BuildingPage = Paged(Building);
+export type BuildingPage = PageOf<Building>;
 export type BuildingSearchQuery = Static<typeof BuildingSearchQuery>;

@@ -12,12 +12,8 @@ describe('newPasswordProblem', () => {
     ],
     ['eight characters', 'abcdefgh', undefined],
     ['eight spaces', '        ', undefined],
-    ['two hundred characters', 'x'.repeat(200), undefined],
-    [
-      'two hundred and one characters',
-      'x'.repeat(201),
-      'Password must be at most 200 characters long.',
-    ],
+    ['128 characters', 'x'.repeat(128), undefined],
+    ['129 characters', 'x'.repeat(129), 'Password must be at most 128 characters long.'],
   ])('%s', (_case, password, problem) => {
     expect(newPasswordProblem(password)).toBe(problem);
   });

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import buildingRoutes from './building/index.ts';
+import pageRoutes from './pages/index.ts';
 import settingRoutes from './setting/index.ts';
 import userRoutes from './user/index.ts';
 
@@ -6,6 +8,8 @@ import userRoutes from './user/index.ts';
 const RESOURCES = [
   ['setting', settingRoutes],
   ['user', userRoutes],
+  ['building', buildingRoutes],
+  ['pages', pageRoutes],
 ] as const;
 
 const routes: FastifyPluginAsync = async (app) => {

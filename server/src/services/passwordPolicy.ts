@@ -1,7 +1,8 @@
 import { MIN_PASSWORD_LENGTH } from '@orvanta/contract/src/accounts.ts';
+import { USER_LIMITS } from '@orvanta/contract/src/user.ts';
 
-/** Longest password accepted, so hashing cost stays bounded. */
-export const MAX_PASSWORD_LENGTH = 200;
+/** Longest password accepted, the same bound sign-in takes. */
+export const MAX_PASSWORD_LENGTH = USER_LIMITS.password;
 
 /**
  * Why a new password is refused, as the user should read it, or nothing when it is

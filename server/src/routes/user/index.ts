@@ -3,6 +3,10 @@ import appUser from './app-user.ts';
 import downloadFile from './download-file.ts';
 import login from './login.ts';
 import logout from './logout.ts';
+import password from './password.ts';
+import profilePicture from './profile-picture.ts';
+import signup from './signup.ts';
+import smsPlugin from '../../plugins/sms.ts';
 import updateUser from './update-user.ts';
 
 /** Files of the `user/` resource; other features add their own file and one line here. */
@@ -12,6 +16,10 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   await app.register(updateUser);
   await app.register(logout);
   await app.register(downloadFile);
+  await app.register(smsPlugin);
+  await app.register(signup);
+  await app.register(password);
+  await app.register(profilePicture);
 };
 
 export default userRoutes;

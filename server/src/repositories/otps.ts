@@ -1,0 +1,76 @@
+import type { Db } from '../db/connect.ts';
+import type { OtpPurpose } from '../db/schema.ts';
+
+/** The latest OTP issued for a number and purpose; only this one counts. */
+export async function latestOtp(db: Db, mobileNumber: string, purpose: OtpPurpose) {
+  return db
+    .selectFrom('otp')
+    .select([
+      'idOtp',
+      'codeHash',
+      'createdOn',
+      'expiresOn',
+      'failedAttempts',
+      'verifiedOn',
+      'consumedOn',
+    ])
+    .where('mobileNumber', '=', mobileNumber)
+    .where('purpose', '=', purpose)
+    .orderBy('createdOn', 'desc')
+    .orderBy('idOtp', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export type OtpRow = NonNullable<Awaited<ReturnType<typeof latestOtp>>>;
+
+export interface NewOtp {
+  mobileNumber: string;
+  purpose: OtpPurpose;
+  codeHash: string;
+  createdOn: number;
+  expiresOn: number;
+}
+
+/** Issues a new OTP; earlier unused ones of the number and purpose are spent, so only the new one works. */
+export async function issueOtp(db: Db, otp: NewOtp): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .updateTable('otp')
+      .set({ consumedOn: otp.createdOn })
+      .where('mobileNumber', '=', otp.mobileNumber)
+      .where('purpose', '=', otp.purpose)
+      .where('consumedOn', 'is', null)
+      .execute();
+    await tx
+      .insertInto('otp')
+      .values({ ...otp, failedAttempts: 0 })
+      .execute();
+  });
+}
+
+export async function recordFailedAttempts(
+  db: Db,
+  idOtp: number,
+  failedAttempts: number,
+): Promise<void> {
+  await db.updateTable('otp').set({ failedAttempts }).where('idOtp', '=', idOtp).execute();
+}
+
+export async function markOtpVerified(db: Db, idOtp: number, now: number): Promise<void> {
+  await db.updateTable('otp').set({ verifiedOn: now }).where('idOtp', '=', idOtp).execute();
+}
+
+/**
+ * Spends a verified OTP; true only for the one caller that spent it, so two racing
+ * sign-ups or resets cannot both use one verification.
+ */
+export async function consumeOtp(db: Db, idOtp: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('otp')
+    .set({ consumedOn: now })
+    .where('idOtp', '=', idOtp)
+    .where('consumedOn', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,0 +1,28 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { BuildingPage, BuildingSearchQuery } from '@orvanta/contract/src/accounts.ts';
+import { pageOf } from '../../paging.ts';
+import { findBuildingsByName } from '../../repositories/buildings.ts';
+import { errorResponses } from '../responses.ts';
+
+/**
+ * Buildings of the caller's own ward by name, page by page. Profile completion calls it
+ * before any ward is chosen, and a home can only be set in the own ward.
+ */
+const findByName: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/findbyname',
+    {
+      schema: {
+        querystring: BuildingSearchQuery,
+        response: { 200: BuildingPage, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const { page, size, name } = request.query;
+      const found = await findBuildingsByName(app.db, request.caller.idWard, name, page, size);
+      return pageOf(found.content, found.totalElements, page, size);
+    },
+  );
+};
+
+export default findByName;

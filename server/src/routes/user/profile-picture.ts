@@ -1,0 +1,27 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Done } from '@orvanta/contract/src/common.ts';
+import { notFound } from '../../errors.ts';
+import { deleteStoredFile, receiveImage } from '../../files.ts';
+import { findUserById, updateUser } from '../../repositories/users.ts';
+import { errorResponses } from '../responses.ts';
+
+/** The signed-in user's own picture; the user comes from the token, never from the body. */
+const profilePicture: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/uploadprofilepic',
+    { schema: { response: { 200: Done, ...errorResponses } } },
+    async (request) => {
+      const { idUser } = request.caller;
+      const user = await findUserById(app.db, idUser);
+      if (!user) throw notFound('User');
+      const file = await receiveImage(request, idUser);
+      await updateUser(app.db, idUser, { idPhotoFile: file.idFile });
+      if (user.idPhotoFile !== null) {
+        await deleteStoredFile(app.db, app.settings.uploadDir, user.idPhotoFile);
+      }
+      return { success: true, message: 'Profile picture saved' };
+    },
+  );
+};
+
+export default profilePicture;

@@ -1,0 +1,110 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  AccountErrorCode,
+  CreatedUser,
+  CreateUserBody,
+  MobileNumberBody,
+  OtpCheckBody,
+} from '@orvanta/contract/src/accounts.ts';
+import { Done } from '@orvanta/contract/src/common.ts';
+import { ERROR_CODES, fail } from '../../errors.ts';
+import { normalizeMobile } from '../../mobile.ts';
+import { createCitizen, defaultWardId } from '../../repositories/accounts.ts';
+import { createSession } from '../../repositories/sessions.ts';
+import { findUserByMobile } from '../../repositories/users.ts';
+import { hashPassword } from '../../security/passwords.ts';
+import {
+  admitOtpRequest,
+  sendOtp,
+  spendVerification,
+  verifyOtp,
+} from '../../services/otp/otpFlow.ts';
+import { newPasswordProblem } from '../../services/passwordPolicy.ts';
+import { errorResponses } from '../responses.ts';
+
+function mobileOrFail(typed: string): string {
+  const mobile = normalizeMobile(typed);
+  if (!mobile) throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Mobile Number is invalid');
+  return mobile;
+}
+
+const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
+
+/** Sign-up: an OTP proves the number, then the account is created with a password. */
+const signup: FastifyPluginAsyncTypebox = async (app) => {
+  const publicStrict = { auth: 'public', limit: 'strict' } as const;
+
+  app.post(
+    '/generateOTP',
+    {
+      config: publicStrict,
+      schema: { body: MobileNumberBody, response: { 200: Done, ...errorResponses } },
+    },
+    async (request) => {
+      const mobile = mobileOrFail(request.body.mobileNumber);
+      admitOtpRequest(app, mobile, request.ip);
+      if (await findUserByMobile(app.db, mobile)) {
+        throw fail(409, AccountErrorCode.accountExists, ALREADY_REGISTERED);
+      }
+      await sendOtp(app, mobile, 'SIGNUP');
+      return { success: true, message: 'OTP sent successfully' };
+    },
+  );
+
+  app.put(
+    '/activateuser',
+    {
+      config: publicStrict,
+      schema: { body: OtpCheckBody, response: { 200: Done, ...errorResponses } },
+    },
+    async (request) => {
+      const mobile = mobileOrFail(request.body.mobileNumber);
+      await verifyOtp(app.db, mobile, 'SIGNUP', request.body.otp);
+      return { success: true, message: 'OTP verified' };
+    },
+  );
+
+  app.post(
+    '/createUser',
+    {
+      config: publicStrict,
+      schema: {
+        body: CreateUserBody,
+        response: { 200: CreatedUser, ...errorResponses },
+      },
+    },
+    async (request, reply) => {
+      const { password, consentFlag, appVersion } = request.body;
+      const mobile = mobileOrFail(request.body.mobileNumber);
+      if (!consentFlag) {
+        throw fail(
+          400,
+          AccountErrorCode.consentMissing,
+          'Please accept the terms and conditions to proceed',
+        );
+      }
+      const problem = newPasswordProblem(password);
+      if (problem) throw fail(400, AccountErrorCode.weakPassword, problem);
+      if (await findUserByMobile(app.db, mobile)) {
+        throw fail(409, AccountErrorCode.accountExists, ALREADY_REGISTERED);
+      }
+      const idWard = await defaultWardId(app.db);
+      if (idWard === undefined) throw new Error('No ward is set up for new accounts');
+      const passwordHash = await hashPassword(password);
+      const idUser = await app.db.transaction().execute(async (tx) => {
+        await spendVerification(tx, mobile, 'SIGNUP');
+        return createCitizen(tx, {
+          mobileNumber: mobile,
+          passwordHash,
+          idWard,
+          appVersion: appVersion ?? null,
+        });
+      });
+      const token = await createSession(app.db, idUser, app.settings.sessionTtlHours);
+      reply.header('Authorization', token);
+      return { idUser, mobileNumber: mobile };
+    },
+  );
+};
+
+export default signup;
