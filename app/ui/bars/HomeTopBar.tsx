@@ -1,0 +1,51 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
+import { AppFont } from '../look/AppFont';
+import { AppImages } from '../look/AppImages';
+import { NavigationBar } from './NavigationBar';
+
+export interface HomeTopBarProps {
+  /** The title text. */
+  config: string;
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'navigate'>;
+}
+
+/** The home screens' bar: the side-menu button, the title and the notification bell. */
+export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
+  return (
+    <NavigationBar
+      title={config}
+      titleStyle={styles.title}
+      style={styles.fill}
+      testID="home-top-bar"
+      leftElement={
+        <TouchableOpacity
+          onPress={() => sendDrawerCommand(navigation, 'DrawerOpen')}
+          style={styles.button}
+          accessibilityLabel="Menu"
+          testID="home-menu-button"
+        >
+          <Image source={AppImages.nav} style={styles.icon} />
+        </TouchableOpacity>
+      }
+      rightElement={
+        <TouchableOpacity
+          onPress={() => navigation.navigate('Notification')}
+          style={styles.button}
+          accessibilityLabel="Notifications"
+          testID="home-notification-button"
+        >
+          <Image source={AppImages.notificationIcon} style={styles.icon} />
+        </TouchableOpacity>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, height: '100%' },
+  title: { fontFamily: AppFont.appFontMedium },
+  button: { padding: 8 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppColors, withOpacity } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import { barHeight } from '../bars/barHeight';
+
+export interface ModalShellProps {
+  modalVisible: boolean;
+  title?: string;
+  /** Called with false by the close text and by the platform's back request. */
+  handleClose: (visible: false) => void;
+  closeText?: string;
+  children?: ReactNode;
+  modalContainerStyle?: StyleProp<ViewStyle>;
+  navBarContainerStyles?: StyleProp<ViewStyle>;
+  titleTextStyles?: StyleProp<TextStyle>;
+  closeTextStyles?: StyleProp<TextStyle>;
+  customContentContainer?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The frame of full-screen dialogs. It never hides itself; its owner clears `modalVisible`. */
+export function ModalShell({
+  modalVisible,
+  title,
+  handleClose,
+  closeText = 'Close',
+  children,
+  modalContainerStyle,
+  navBarContainerStyles,
+  titleTextStyles,
+  closeTextStyles,
+  customContentContainer,
+  testID = 'modal-shell',
+}: ModalShellProps) {
+  // The dialog fills the screen unless the owner gives it a size or a position of its own.
+  const own = StyleSheet.flatten(modalContainerStyle) ?? {};
+  const fills =
+    own.height === undefined && own.maxHeight === undefined && own.position === undefined;
+  return (
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => handleClose(false)}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.dialog, fills ? styles.fill : null, modalContainerStyle]}
+          testID={testID}
+        >
+          <View style={[styles.bar, { height: barHeight() }, navBarContainerStyles]}>
+            <Text style={[styles.title, titleTextStyles]} numberOfLines={1}>
+              {title ?? ''}
+            </Text>
+            <TouchableOpacity onPress={() => handleClose(false)} testID={`${testID}-close`}>
+              <Text style={[styles.close, closeTextStyles]}>{closeText}</Text>
+            </TouchableOpacity>
+          </View>
+          <View style={[styles.content, customContentContainer]}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  dialog: { backgroundColor: AppColors.background, overflow: 'hidden' },
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+    paddingHorizontal: 16,
+  },
+  title: {
+    flex: 1,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: 17,
+    color: AppColors.mainFontColor,
+  },
+  close: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: 16,
+    color: withOpacity('mainFontColor', 'nearlyOpaque'),
+    paddingLeft: 12,
+  },
+  content: { flex: 1 },
+});
