@@ -91,7 +91,8 @@ export type CreateComplaintBody = Static<typeof CreateComplaintBody>;
 
 export const CreateSuggestionBody = Type.Object({
   idDepartment: IdValue,
-  idComplaintType: Type.Optional(Type.Union([IdValue, Type.Null()])),
+  // Null first: with type coercion on, a later branch would turn null into 0.
+  idComplaintType: Type.Optional(Type.Union([Type.Null(), IdValue])),
   description: Type.String({ minLength: 1, maxLength: 200 }),
   location: Type.String({ maxLength: 500 }),
 });
