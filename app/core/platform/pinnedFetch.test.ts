@@ -4,6 +4,8 @@ import type { pinnedFetch as PinnedFetchFunction } from './pinnedFetch.native';
 
 type PinnedFetch = typeof PinnedFetchFunction;
 
+jest.mock('react-native-ssl-public-key-pinning');
+
 const fetchMock = jest.fn(async () => ({ status: 200 }) as Response);
 
 let initializeSslPinning: jest.MockedFunction<typeof Pinning.initializeSslPinning>;
