@@ -1,0 +1,250 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { showError } from '../../core/feedback/showError';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { showAlert } from '../../core/platform/alert';
+import type { AlertButton } from '../../core/feedback/alertTypes';
+import { AllInitiatives } from './AllInitiatives';
+import { failedAnswer, fakeNavigation, initiativeRecord, okAnswer } from './testSupport';
+
+jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
+
+const ARRIVAL = Date.parse('2026-03-05T10:00:00.000Z');
+const MINUTE = 60_000;
+
+const page = (content: unknown[], last: boolean) =>
+  okAnswer({ content, last, totalPages: 2, totalElements: 4, number: 0, size: 3 });
+
+async function renderScreen() {
+  const navigation = fakeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'AllInitiatives-1', name: 'AllInitiatives' },
+  } as unknown as AppScreenProps<'AllInitiatives'>;
+  await render(<AllInitiatives {...props} />);
+  // Let an already-answered first page settle inside act.
+  await act(async () => undefined);
+  return navigation;
+}
+
+const listCalls = () =>
+  jest
+    .mocked(apiRequest)
+    .mock.calls.filter(([path]) => path === 'initiatives/listAllOtherInitiative');
+
+let now = ARRIVAL;
+beforeEach(() => {
+  jest.clearAllMocks();
+  now = ARRIVAL;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('AllInitiatives', () => {
+  it('titles the header and shows the overlay until the first page arrives', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    jest
+      .mocked(apiRequest)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    const navigation = await renderScreen();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'All Initiatives' });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(apiRequest).toHaveBeenCalledWith('initiatives/listAllOtherInitiative', {
+      query: { page: 0, size: 3 },
+    });
+
+    await act(async () => answer(page([initiativeRecord()], true)));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('Lake clean-up')).toBeTruthy();
+  });
+
+  it('judges the volunteer button with the arrival time of the page', async () => {
+    jest
+      .mocked(apiRequest)
+      .mockResolvedValueOnce(
+        page(
+          [
+            initiativeRecord({ idInitiative: 1, initiativeStartDate: ARRIVAL + MINUTE }),
+            initiativeRecord({ idInitiative: 2, initiativeStartDate: ARRIVAL }),
+            initiativeRecord({ idInitiative: 3, initiativeStartDate: ARRIVAL - MINUTE }),
+          ],
+          false,
+        ),
+      );
+    await renderScreen();
+    await waitFor(() => expect(screen.getByTestId('initiative-card-3')).toBeTruthy());
+    expect(screen.getByTestId('become-volunteer-1')).toBeTruthy();
+    expect(screen.queryByTestId('become-volunteer-2')).toBeNull();
+    expect(screen.queryByTestId('become-volunteer-3')).toBeNull();
+
+    // Two minutes on, the first item has started, yet keeps its button; the new page is judged anew.
+    now = ARRIVAL + 2 * MINUTE;
+    jest.mocked(apiRequest).mockResolvedValueOnce(
+      page(
+        [
+          initiativeRecord({ idInitiative: 4, initiativeStartDate: ARRIVAL + MINUTE }),
+          initiativeRecord({
+            idInitiative: 5,
+            initiativeStartDate: ARRIVAL + 3 * MINUTE,
+            initiativeStatus: 'CLOSED',
+          }),
+          initiativeRecord({ idInitiative: 6, initiativeStartDate: ARRIVAL + 3 * MINUTE }),
+        ],
+        true,
+      ),
+    );
+    await fireEvent(screen.getByTestId('all-initiatives-list'), 'onEndReached');
+    await waitFor(() => expect(screen.getByTestId('initiative-card-6')).toBeTruthy());
+    expect(screen.getByTestId('become-volunteer-1')).toBeTruthy();
+    expect(screen.queryByTestId('become-volunteer-4')).toBeNull();
+    expect(screen.queryByTestId('become-volunteer-5')).toBeNull();
+    expect(screen.getByTestId('become-volunteer-6')).toBeTruthy();
+  });
+
+  it('pages through four initiatives and stops asking after the last page', async () => {
+    jest
+      .mocked(apiRequest)
+      .mockResolvedValueOnce(
+        page(
+          [1, 2, 3].map((idInitiative) => initiativeRecord({ idInitiative })),
+          false,
+        ),
+      )
+      .mockResolvedValueOnce(page([initiativeRecord({ idInitiative: 4 })], true));
+    await renderScreen();
+    await waitFor(() => expect(screen.getByTestId('list-footer-spinner')).toBeTruthy());
+    expect(screen.getAllByTestId(/^initiative-card-/)).toHaveLength(3);
+
+    await fireEvent(screen.getByTestId('all-initiatives-list'), 'onEndReached');
+    await waitFor(() => expect(screen.getByTestId('list-footer-end')).toBeTruthy());
+    expect(listCalls().map(([, options]) => options)).toEqual([
+      { query: { page: 0, size: 3 } },
+      { query: { page: 1, size: 3 } },
+    ]);
+    expect(screen.getAllByTestId(/^initiative-card-/).map((card) => card.props.testID)).toEqual([
+      'initiative-card-1',
+      'initiative-card-2',
+      'initiative-card-3',
+      'initiative-card-4',
+    ]);
+    // Later pages show only the footer spinner, never the overlay.
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    await fireEvent(screen.getByTestId('all-initiatives-list'), 'onEndReached');
+    expect(listCalls()).toHaveLength(2);
+  });
+
+  it('shows the placeholder without a footer for a ward with no other initiatives', async () => {
+    jest.mocked(apiRequest).mockResolvedValueOnce(page([], true));
+    await renderScreen();
+    await waitFor(() =>
+      expect(screen.getByText('No Initiatives currenty running in your ward')).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
+    expect(screen.queryByTestId('list-footer-end')).toBeNull();
+  });
+
+  it('keeps the items it holds when a later page fails, and reports the failure', async () => {
+    jest
+      .mocked(apiRequest)
+      .mockResolvedValueOnce(page([initiativeRecord({ idInitiative: 1 })], false))
+      .mockRejectedValueOnce(failedAnswer(500, {}));
+    await renderScreen();
+    await waitFor(() => expect(screen.getByTestId('initiative-card-1')).toBeTruthy());
+    await fireEvent(screen.getByTestId('all-initiatives-list'), 'onEndReached');
+    await waitFor(() =>
+      expect(showError).toHaveBeenCalledWith('Some Error Occured.Please Try Again.'),
+    );
+    expect(screen.getByTestId('initiative-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  describe('volunteering', () => {
+    async function pressVolunteer() {
+      jest
+        .mocked(apiRequest)
+        .mockResolvedValueOnce(
+          page(
+            [initiativeRecord({ idInitiative: 7, initiativeStartDate: ARRIVAL + MINUTE })],
+            true,
+          ),
+        );
+      const navigation = await renderScreen();
+      await waitFor(() => expect(screen.getByTestId('become-volunteer-7')).toBeTruthy());
+      await fireEvent.press(screen.getByTestId('become-volunteer-7'));
+      const [title, message, buttons, options] = jest.mocked(showAlert).mock.calls[0];
+      return { navigation, title, message, buttons: buttons as AlertButton[], options };
+    }
+
+    it('asks first, with Cancel and OK, and a tap outside does not close it', async () => {
+      const { title, message, buttons, options } = await pressVolunteer();
+      expect(title).toBe('');
+      expect(message).toBe('Are you sure you want to Volunteer for Lake clean-up?');
+      expect(buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['OK', undefined],
+      ]);
+      expect(options).toEqual({ cancelable: false });
+    });
+
+    it('sends nothing on Cancel', async () => {
+      const { buttons, navigation } = await pressVolunteer();
+      await act(async () => buttons[0].onPress?.());
+      expect(apiRequest).toHaveBeenCalledTimes(1);
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+    });
+
+    it('on OK sends one request and lands on MyInitiatives above the menu and home', async () => {
+      const { buttons, navigation } = await pressVolunteer();
+      jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer({ idVolunteer: 1 }));
+      await act(async () => buttons[1].onPress?.());
+
+      const volunteerCalls = jest
+        .mocked(apiRequest)
+        .mock.calls.filter(([path]) => path === 'volunteer/createvolunteer');
+      expect(volunteerCalls).toHaveLength(1);
+      const options = volunteerCalls[0][1] as { method: string; body: Record<string, unknown> };
+      expect(options.method).toBe('POST');
+      const sent = JSON.parse(JSON.stringify(options.body)) as Record<string, unknown>;
+      expect(sent.idInitiative).toBe(7);
+      expect(sent.volunteerStartDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+      expect(typeof sent.volunteerEndDate).toBe('number');
+
+      expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+      const action = navigation.dispatch.mock.calls[0][0] as {
+        type: string;
+        payload: { index: number; routes: { name: string }[] };
+      };
+      expect(action.type).toBe('RESET');
+      expect(action.payload.index).toBe(2);
+      expect(action.payload.routes.map((r) => r.name)).toEqual([
+        'Home',
+        'VolunteerOption',
+        'MyInitiatives',
+      ]);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    });
+
+    it.each([
+      ['without a message', {}, 'You are already a part of this initiative'],
+      [
+        'with its own message',
+        { errorMessage: 'This initiative is closed' },
+        'This initiative is closed',
+      ],
+    ])('a refusal %s is reported and the list stays', async (_case, body, shown) => {
+      const { buttons, navigation } = await pressVolunteer();
+      jest.mocked(apiRequest).mockRejectedValueOnce(failedAnswer(409, body));
+      await act(async () => buttons[1].onPress?.());
+      await waitFor(() => expect(showError).toHaveBeenCalledWith(shown));
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+      expect(screen.getByTestId('become-volunteer-7')).toBeTruthy();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    });
+  });
+});
