@@ -204,17 +204,20 @@ describe('filing a complaint', () => {
     ],
     ['a sub-category of another department', { foreignType: true }, 400, 'COMPLAINT_TYPE_MISMATCH'],
     ['a blank text', { title: '   ' }, 400, 'VALIDATION_FAILED'],
-  ])('refuses %s', async (_name, change, status, code) => {
-    const body = await formBody('Solid Waste Management', change.title ?? 'Something');
-    if (change.department) body.idDepartment = dept(change.department);
-    if (change.foreignType) body.idComplaintType = await firstTypeOf(dept('Water Supply'));
-    const res = await t.call(tokens.citizen, {
-      method: 'POST',
-      url: '/api/complaint/createcomplaint',
-      payload: body,
-    });
-    expect(errorOf(res)).toMatchObject({ status, errorCode: code, header: code });
-  });
+  ] as [string, { department?: string; foreignType?: boolean; title?: string }, number, string][])(
+    'refuses %s',
+    async (_name, change, status, code) => {
+      const body = await formBody('Solid Waste Management', change.title ?? 'Something');
+      if (change.department) body.idDepartment = dept(change.department);
+      if (change.foreignType) body.idComplaintType = await firstTypeOf(dept('Water Supply'));
+      const res = await t.call(tokens.citizen, {
+        method: 'POST',
+        url: '/api/complaint/createcomplaint',
+        payload: body,
+      });
+      expect(errorOf(res)).toMatchObject({ status, errorCode: code, header: code });
+    },
+  );
 
   it('refuses an officer and a ward the caller does not belong to', async () => {
     const body = await formBody('Solid Waste Management', 'From an officer');
