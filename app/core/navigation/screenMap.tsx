@@ -1,6 +1,11 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { AboutUs } from '../../screens/ward/AboutUs';
+import { ImportantNumbers } from '../../screens/ward/ImportantNumbers';
+import { KeyPeople } from '../../screens/ward/KeyPeople';
+import { KnowYourVelmora } from '../../screens/ward/KnowYourVelmora';
+import { KnowYourWard } from '../../screens/ward/KnowYourWard';
 import Activity from '../startup/Activity';
 
 import type { AppParamList, AppScreenProps } from './paramLists';
@@ -27,8 +32,8 @@ export const screenMap: ScreenMap = {
   Register: placeholderFor('Register'),
   ChangePassword: placeholderFor('ChangePassword'),
   Signout: placeholderFor('Signout'),
-  AboutUs: placeholderFor('AboutUs'),
-  KeyPeople: placeholderFor('KeyPeople'),
+  AboutUs,
+  KeyPeople,
   WardBudgetDetail: placeholderFor('WardBudgetDetail'),
   VolunteerOption: placeholderFor('VolunteerOption'),
   MyInitiatives: placeholderFor('MyInitiatives'),
@@ -39,9 +44,9 @@ export const screenMap: ScreenMap = {
   Profile: placeholderFor('Profile'),
   Notification: placeholderFor('Notification'),
   MyComplaints: placeholderFor('MyComplaints'),
-  KnowYourVelmora: placeholderFor('KnowYourVelmora'),
-  ImportantNumbers: placeholderFor('ImportantNumbers'),
-  KnowYourWard: placeholderFor('KnowYourWard'),
+  KnowYourVelmora,
+  ImportantNumbers,
+  KnowYourWard,
   ComplaintOptions: placeholderFor('ComplaintOptions'),
   SuggestionOptions: placeholderFor('SuggestionOptions'),
   NewComplaintSuggestion: placeholderFor('NewComplaintSuggestion'),

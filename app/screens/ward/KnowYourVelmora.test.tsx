@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppUtils } from '../../core/AppUtils';
+import { KnowYourVelmora } from './KnowYourVelmora';
+import { WardPageSettings } from './wardPageSettings';
+
+jest.mock('react-native-webview', () => jest.requireActual('../../test/mocks/reactNativeWebview'));
+
+describe('KnowYourVelmora', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the waiting text until the portal has loaded, the helpline working all the while', async () => {
+    const callNumber = jest.spyOn(AppUtils, 'callNumber').mockResolvedValue(undefined);
+    await render(<KnowYourVelmora />);
+    const page = screen.getByTestId('portal-page');
+    expect(page.props.source).toEqual({ uri: WardPageSettings.portalUrl });
+    expect(screen.getByText('Please wait while we load the Velmora website...')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('helpline-number'));
+    expect(callNumber).toHaveBeenCalledWith('tel:1916');
+
+    await fireEvent(page, 'loadEnd');
+    expect(screen.queryByText('Please wait while we load the Velmora website...')).toBeNull();
+    expect(screen.getByText('Velmora Helpline')).toBeTruthy();
+  });
+
+  it('opens the guest page of the portal in English', () => {
+    const address = new URL(WardPageSettings.portalUrl);
+    expect(address.pathname).toBe('/irj/portal/anonymous');
+    expect(address.searchParams.get('guest_user')).toBe('english');
+  });
+});
