@@ -25,12 +25,13 @@ function rootScreen(route: RootRoute): ComponentType<object> {
 
 /**
  * The app's whole navigation tree, with its own container bound to `navigationRef`
- * (so the app root must not wrap it in another container).
+ * (so the app root must not wrap it in another container). The page title stays the app's
+ * name instead of following the routes.
  */
 export default function RootNavigator() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
         <RootStack.Navigator initialRouteName="Activity" screenOptions={{ headerMode: 'screen' }}>
           {RootStackRoutes.map((route) => (
             <RootStack.Screen

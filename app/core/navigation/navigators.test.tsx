@@ -34,6 +34,8 @@ jest.mock('./screenMap', () => {
   return { screenMap: { ...Object.fromEntries(screens), Home: TestHome, OfficerHome: TestHome } };
 });
 
+jest.useFakeTimers();
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The state of the navigator `depth` levels below the root, following the focused route. */
