@@ -24,6 +24,12 @@ jest.mock('./screenMap', () => {
           testID="reset-activity"
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Activity' }] })}
         />
+        <Press
+          testID="drawer-reset-officer"
+          onPress={() =>
+            navigation.getParent()?.reset({ index: 0, routes: [{ name: 'HomeDrawerOfficer' }] })
+          }
+        />
       </>
     );
   }
@@ -190,6 +196,14 @@ describe('navigators', () => {
     await screen.findByTestId('placeholder-Activity');
     expect(stateAt(0).routes.map((r) => r.name)).toEqual(['HomeDrawerAdmin']);
     expect(stateAt(2).routes.map((r) => r.name)).toEqual(['Activity']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('a reset to a route the drawer lacks is carried out by the root stack', async () => {
+    await renderAt('HomeDrawer');
+    await fireEvent.press(screen.getByTestId('drawer-reset-officer'));
+    await screen.findByText('test home');
+    expect(stateAt(0).routes.map((r) => r.name)).toEqual(['HomeDrawerOfficer']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 });
