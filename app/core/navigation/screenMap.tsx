@@ -1,6 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import LoginScreen from '../../screens/accounts/LoginScreen';
 import { AboutUs } from '../../screens/ward/AboutUs';
 import { ImportantNumbers } from '../../screens/ward/ImportantNumbers';
 import { KeyPeople } from '../../screens/ward/KeyPeople';
@@ -27,7 +28,7 @@ export type ScreenMap = { [R in ScreenRoute]: ComponentType<AppScreenProps<R>> }
  */
 export const screenMap: ScreenMap = {
   Activity,
-  LoginScreen: placeholderFor('LoginScreen'),
+  LoginScreen,
   SignUp: placeholderFor('SignUp'),
   Register: placeholderFor('Register'),
   ChangePassword: placeholderFor('ChangePassword'),

@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { WardEntry } from '../../core/session/StoredUser';
+import { SecureStore } from '../../core/storage/SecureStore';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+
+interface WardChoice {
+  label: string;
+  value: number;
+}
+
+export interface ChangeWardDialogProps {
+  visible: boolean;
+  /** Position in the stored ward list of the ward marked at first. */
+  defaultIndex: number;
+  /** Called once the chosen ward is stored as "SelectedWard". */
+  onSubmit: () => void;
+  onCancel: () => void;
+  submitText?: string;
+  cancelText?: string;
+}
+
+async function readWardChoices(): Promise<WardChoice[]> {
+  const text = await SecureStore.getItem('wardList');
+  if (!text) return [];
+  try {
+    const wards = JSON.parse(text) as WardEntry[];
+    return wards.map((ward) => ({ label: ward.wardName, value: ward.wardId }));
+  } catch {
+    return [];
+  }
+}
+
+const buttonText = (text: string) => (Platform.OS === 'android' ? text.toUpperCase() : text);
+
+/** Lets a user with several wards pick the one the app works on. */
+export function ChangeWardDialog({
+  visible,
+  defaultIndex,
+  onSubmit,
+  onCancel,
+  submitText = 'Submit',
+  cancelText = 'Cancel',
+}: ChangeWardDialogProps) {
+  const [wardList, setWardList] = useState<WardChoice[]>([]);
+  const [selectedWard, setSelectedWard] = useState<number | undefined>(undefined);
+  const [isChanged, setIsChanged] = useState(false);
+
+  useEffect(() => {
+    if (!visible) return;
+    let open = true;
+    setIsChanged(false);
+    setSelectedWard(undefined);
+    readWardChoices().then((choices) => {
+      if (open) setWardList(choices);
+    });
+    return () => {
+      open = false;
+    };
+  }, [visible]);
+
+  const marked = isChanged ? selectedWard : wardList[defaultIndex]?.value;
+
+  const choose = (value: number) => {
+    setSelectedWard(value);
+    setIsChanged(true);
+  };
+
+  const submit = async () => {
+    if (selectedWard === undefined) return;
+    await SecureStore.setAsyncStorageItem('SelectedWard', selectedWard);
+    onSubmit();
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="change-ward-dialog">
+          <Text style={styles.title}>Change Ward</Text>
+          {wardList.map((choice) => {
+            const checked = choice.value === marked;
+            return (
+              <Pressable
+                key={choice.value}
+                style={styles.row}
+                onPress={() => choose(choice.value)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked }}
+                testID={`change-ward-option-${choice.value}`}
+              >
+                <View style={[styles.radio, checked && styles.radioChecked]}>
+                  {checked ? <View style={styles.radioDot} /> : null}
+                </View>
+                <Text style={styles.label}>{choice.label}</Text>
+              </Pressable>
+            );
+          })}
+          <View style={styles.buttons}>
+            <Pressable onPress={onCancel} style={styles.button} testID="change-ward-cancel">
+              <Text style={styles.buttonText}>{buttonText(cancelText)}</Text>
+            </Pressable>
+            {isChanged ? (
+              <Pressable onPress={submit} style={styles.button} testID="change-ward-submit">
+                <Text style={styles.buttonText}>{buttonText(submitText)}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { minWidth: 250, backgroundColor: '#fff', borderRadius: 4, padding: 20 },
+  title: {
+    fontFamily: AppFont.appFontBold,
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: 16,
+    color: AppColors.mainFontColor,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.coolGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  radioChecked: { borderColor: AppColors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
+  label: { fontFamily: AppFont.appFontMedium, fontSize: 16, color: AppColors.mainFontColor },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 15, color: AppColors.primary },
+});

@@ -1,0 +1,228 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { AppUtils } from '../../core/AppUtils';
+import { showError } from '../../core/feedback/showError';
+import { FormStack } from '../../ui/fields/FormStack';
+import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
+import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { GradientButton } from '../../ui/pieces/GradientButton';
+import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { checkMobile, checkOtpEntry, checkPasswordPair } from './accountForms';
+import { failureErrorCode } from './failureErrorCode';
+
+export interface ResetPasswordPanelProps {
+  onSuccess: (mobileNumber: string, password: string) => void;
+}
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** Resets a forgotten password: number, then OTP, then the new password. */
+export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
+  const [mobileNumber, setMobileNumber] = useState<string | undefined>(undefined);
+  const [otp, setOtp] = useState<string | undefined>(undefined);
+  const [password, setPassword] = useState<string | undefined>(undefined);
+  const [confirmPassword, setConfirmPassword] = useState<string | undefined>(undefined);
+  const [canEnterOtp, setCanEnterOtp] = useState(false);
+  const [resetPasswordFlag, setResetPasswordFlag] = useState(false);
+  const [disableVerify, setDisableVerify] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [validation, setValidation] = useState<ValidationMap>({});
+  const otpField = useRef<TextFieldHandle>(null);
+
+  const setters: Record<string, (text: string) => void> = {
+    mobileNumber: setMobileNumber,
+    otp: setOtp,
+    password: setPassword,
+    confirmPassword: setConfirmPassword,
+  };
+  const onChangeText = (fieldRef: string, text: string) => setters[fieldRef]?.(text);
+
+  const requestOtp = async () => {
+    const check = checkMobile(mobileNumber);
+    setValidation(check.validation);
+    if (!check.isValid) return;
+    setLoading(true);
+    try {
+      const response = await apiRequest('user/generateOTPForForgotPassword', {
+        method: 'post',
+        body: { mobileNumber },
+        useDefaultHeader: true,
+        headers: JSON_HEADERS,
+      });
+      await response.json();
+      if (canEnterOtp) otpField.current?.clearText();
+      setOtp('');
+      showError('OTP sent successfully');
+      setCanEnterOtp(true);
+      setLoading(false);
+      setDisableVerify(false);
+    } catch (failure) {
+      setLoading(false);
+      AppUtils.handleServerError(failure, '');
+    }
+  };
+
+  const verifyOtp = async () => {
+    const check = checkOtpEntry(mobileNumber, otp);
+    setValidation(check.validation);
+    if (!check.isValid) return;
+    setLoading(true);
+    try {
+      const response = await apiRequest('user/OTPVerificationForForgotPassword', {
+        method: 'put',
+        body: { mobileNumber, otp },
+        useAuthorization: false,
+        useDefaultHeader: true,
+      });
+      await response.json();
+      setCanEnterOtp(false);
+      setResetPasswordFlag(true);
+      setLoading(false);
+    } catch (failure) {
+      setLoading(false);
+      AppUtils.handleServerError(failure, '');
+      if ((await failureErrorCode(failure)) === 'TOO_MANY_ATTEMPTS') setDisableVerify(true);
+    }
+  };
+
+  const resetPassword = async () => {
+    const check = checkPasswordPair(
+      { password, confirmPassword },
+      'password',
+      'confirmPassword',
+      'password',
+    );
+    setValidation(check.validation);
+    if (!check.isValid) return;
+    setLoading(true);
+    try {
+      const response = await apiRequest('user/resetPassword', {
+        method: 'put',
+        body: { mobileNumber, password },
+        useAuthorization: false,
+        useDefaultHeader: true,
+      });
+      await response.json();
+      setLoading(false);
+      onSuccess(mobileNumber ?? '', password ?? '');
+    } catch (failure) {
+      setLoading(false);
+      AppUtils.handleServerError(failure, '');
+      if ((await failureErrorCode(failure)) === 'OTP_NOT_VERIFIED') {
+        setCanEnterOtp(false);
+        setResetPasswordFlag(false);
+      }
+    }
+  };
+
+  const step = resetPasswordFlag ? 'password' : canEnterOtp ? 'otp' : 'number';
+  const button = {
+    number: { text: 'Get OTP', press: requestOtp },
+    otp: { text: 'Verify', press: verifyOtp },
+    password: { text: 'Reset', press: resetPassword },
+  }[step];
+
+  return (
+    <View style={styles.panel}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <FormStack>
+          {step !== 'password' ? (
+            <Text style={styles.intro}>
+              {"Enter your mobile number below and we'll send you a one-time-password."}
+            </Text>
+          ) : null}
+          {step !== 'password' ? (
+            <TextField
+              fieldRef="mobileNumber"
+              testID="reset-mobile-number"
+              textFieldStyle={TextFieldStyle.NoTopTitle}
+              placeholder="Mobile Number"
+              keyboardType="phone-pad"
+              inputStyle={styles.centred}
+              value={mobileNumber}
+              validation={validation}
+              onChangeText={onChangeText}
+            />
+          ) : (
+            <View style={styles.gap} />
+          )}
+          {step === 'otp' ? (
+            <View>
+              <TextField
+                ref={otpField}
+                fieldRef="otp"
+                testID="reset-otp"
+                textFieldStyle={TextFieldStyle.NoTopTitle}
+                placeholder="OTP"
+                keyboardType="phone-pad"
+                maxLength={4}
+                inputStyle={styles.centred}
+                value={otp}
+                validation={validation}
+                onChangeText={onChangeText}
+              />
+              <TouchableOpacity onPress={requestOtp} testID="reset-resend-otp">
+                <Text style={styles.link}>Resend OTP</Text>
+              </TouchableOpacity>
+            </View>
+          ) : null}
+          {step === 'password' ? (
+            <TextField
+              fieldRef="password"
+              testID="reset-password"
+              textFieldStyle={TextFieldStyle.NoTopTitle}
+              placeholder="New Password"
+              secureTextEntry
+              value={password}
+              validation={validation}
+              onChangeText={onChangeText}
+            />
+          ) : null}
+          {step === 'password' ? (
+            <TextField
+              fieldRef="confirmPassword"
+              testID="reset-confirm-password"
+              textFieldStyle={TextFieldStyle.NoTopTitle}
+              placeholder="Confirm Password"
+              secureTextEntry
+              value={confirmPassword}
+              validation={validation}
+              onChangeText={onChangeText}
+            />
+          ) : null}
+          <GradientButton
+            buttonText={button.text}
+            enabled={!disableVerify}
+            onPress={button.press}
+            testID="reset-submit"
+          />
+        </FormStack>
+      </ScrollView>
+      {loading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 20 },
+  intro: {
+    color: AppColors.warmGrey,
+    textAlign: 'center',
+    fontFamily: AppFont.appFontMedium,
+    fontSize: 15,
+  },
+  centred: { textAlign: 'center' },
+  gap: { height: 40 },
+  link: {
+    color: AppColors.primary,
+    textAlign: 'right',
+    marginTop: 8,
+    fontFamily: AppFont.appFontMedium,
+  },
+});
