@@ -54,6 +54,16 @@ describe('navigateToCorrectScreen', () => {
     expect(showError).not.toHaveBeenCalled();
   });
 
+  it.each(['{not json', 'null', '"text"'])(
+    'treats a stored user that is no record (%p) as none',
+    async (text) => {
+      await freshSession({ user: text, signUpInProcess: 'YES' });
+      const navigator = { dispatch: jest.fn() };
+      await navigateToCorrectScreen(navigator);
+      expect(navigator.dispatch.mock.calls).toEqual([[reset('Register')]]);
+    },
+  );
+
   it('shows "Invalid User." and stays put for a complete user with another role', async () => {
     await freshSession({ user: JSON.stringify({ ...complete, userType: 'GUEST' }) });
     const navigator = { dispatch: jest.fn() };

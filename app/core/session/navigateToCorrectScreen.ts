@@ -19,11 +19,23 @@ export function routeForUser(user: Partial<StoredUser>): RouteName | null {
   return null;
 }
 
+/** The stored record, or null when none is stored or it does not decode to a record. */
+async function readStoredUser(): Promise<Partial<StoredUser> | null> {
+  const text = await SecureStore.getItem('user');
+  if (text === null) return null;
+  try {
+    const record: unknown = JSON.parse(text);
+    return typeof record === 'object' && record !== null ? (record as Partial<StoredUser>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Resets `navigator` to login, profile completion or the home of the stored user's role. */
 export async function navigateToCorrectScreen(navigator: AppNavigator): Promise<void> {
-  const text = await SecureStore.getItem('user');
-  if (text !== null) {
-    const route = routeForUser(JSON.parse(text) as Partial<StoredUser>);
+  const user = await readStoredUser();
+  if (user !== null) {
+    const route = routeForUser(user);
     if (route === null) showError(INVALID_USER_MESSAGE);
     else resetTo(navigator, route);
     return;
