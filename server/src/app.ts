@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './config.ts';
 import type { Connection } from './db/connect.ts';
-import authPlugin from './plugins/auth.ts';
+import authPlugin, { authenticate } from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
@@ -19,6 +19,8 @@ export interface BuildOptions {
   closeDatabase?: boolean;
   /** Pino logging; off unless asked for (tests), main.ts turns it on. */
   logger?: boolean;
+  /** Where the log goes (default stdout). */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Paths and fields whose values never reach the log. */
@@ -41,7 +43,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { settings } = options;
   const app = Fastify({
     logger: options.logger
-      ? { level: settings.logLevel, redact: { paths: REDACTED_LOG_PATHS, censor: '[hidden]' } }
+      ? {
+          level: settings.logLevel,
+          redact: { paths: REDACTED_LOG_PATHS, censor: '[hidden]' },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
@@ -66,7 +72,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
   await app.register(authPlugin);
-  await app.register(routes, { prefix: '/api' });
+  // Deny by default: every API route needs a session unless it says `auth: 'public'`.
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', authenticate);
+      await api.register(routes);
+    },
+    { prefix: '/api' },
+  );
   await app.register(webPlugin);
   await app.ready();
   return app;

@@ -16,6 +16,7 @@ export const DEMO_PASSWORD = 'Orvanta@2026';
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  connection: Connection;
   settings: Settings;
   /** Ids of the seeded demo ward. */
   seeded: SeededWard;
@@ -108,6 +109,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
   return {
     app,
     db: connection.db,
+    connection,
     settings,
     seeded,
     loginAs,

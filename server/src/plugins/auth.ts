@@ -44,24 +44,26 @@ function parseWardHeader(request: FastifyRequest): number | undefined {
   return Number(value);
 }
 
-async function authenticate(app: FastifyInstance, request: FastifyRequest): Promise<void> {
+/** onRequest hook of the API routes (registered in app.ts around routes/index.ts). */
+export async function authenticate(this: FastifyInstance, request: FastifyRequest): Promise<void> {
+  const { db } = this;
   const config = request.routeOptions.config;
   if (request.is404 || config.auth === 'public') return;
 
   const token = tokenFromHeader(request.headers.authorization);
   if (!token) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
-  const session = await findSession(app.db, token);
+  const session = await findSession(db, token);
   if (session === 'expired')
     throw fail(401, ERROR_CODES.SESSION_EXPIRED, 'Your session has expired. Please log in again');
   if (!session) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
-  const user = await findUserById(app.db, session.idUser);
+  const user = await findUserById(db, session.idUser);
   if (!user) {
-    await deleteSession(app.db, session.idSession);
+    await deleteSession(db, session.idSession);
     throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
   }
   if (isSet(user.isBlocked)) throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
 
-  const caller = await loadCaller(app.db, user, session.idSession);
+  const caller = await loadCaller(db, user, session.idSession);
   if (config.roles && !config.roles.includes(caller.userType)) {
     throw fail(403, ERROR_CODES.FORBIDDEN, 'You are not allowed to do this');
   }
@@ -76,7 +78,7 @@ async function authenticate(app: FastifyInstance, request: FastifyRequest): Prom
   request.wardIdOrNull = ward ?? caller.idWard;
 }
 
-/** Deny by default: every route needs a session unless it says `auth: 'public'`. */
+/** Decorates requests with the caller; `authenticate` is the hook that fills it in. */
 export default fp(
   async function authPlugin(app: FastifyInstance) {
     app.decorateRequest('callerOrNull', null);
@@ -95,7 +97,6 @@ export default fp(
         return this.wardIdOrNull;
       },
     });
-    app.addHook('onRequest', async (request) => authenticate(app, request));
   },
   { name: 'orvanta-auth', dependencies: ['orvanta-db'] },
 );

@@ -1,0 +1,68 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+let webDir: string;
+const INDEX =
+  '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/app.js" defer></script></body></html>';
+
+beforeAll(async () => {
+  webDir = mkdtempSync(path.join(tmpdir(), 'orvanta-web-'));
+  mkdirSync(path.join(webDir, '_expo'));
+  writeFileSync(path.join(webDir, 'index.html'), INDEX);
+  writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log("app")');
+  t = await buildTestApp({ webDir });
+});
+afterAll(async () => {
+  await t?.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('the web build', () => {
+  it('is served at / without a session', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).toBe(INDEX);
+  });
+
+  it('serves its files with their types', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/_expo/app.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it.each(['/LoginScreen', '/HomeDrawer/Home?x=1', '/deep/link/path'])(
+    'answers the app route %s with index.html',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(INDEX);
+    },
+  );
+
+  it.each(['/../package.json', '/%2e%2e/%2e%2e/server/package.json'])(
+    'never leaves its folder for %s',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.body).not.toContain('"name"');
+    },
+  );
+
+  it('leaves unknown API paths to a JSON 404, not the app page', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/complaint/nothing' });
+    expect(errorOf(res)).toMatchObject({ status: 404, errorCode: 'NOT_FOUND' });
+  });
+
+  it('keeps the API working beside it', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/setting/checkVersion',
+      payload: { platform: 'android', appVersion: '3.0.4' },
+    });
+    expect(res.json()).toEqual({ forceUpdate: false, updateAvailable: false });
+  });
+});
