@@ -1,0 +1,119 @@
+import { useEffect, useRef } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import { AppImages } from '../look/AppImages';
+import { FadeInImage } from '../pieces/FadeInImage';
+
+export interface CommentBarHandle {
+  /** Empties the text field. */
+  clear: () => void;
+}
+
+export interface CommentBarProps {
+  fieldRef: string;
+  placeholder?: string;
+  value?: string;
+  onChangeText: (fieldRef: string, text: string) => void;
+  onSubmit: () => void;
+  isSending?: boolean;
+  image?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  /** Called once, when the bar is first built. */
+  getRef?: (bar: CommentBarHandle) => void;
+  testID?: string;
+}
+
+const AVATAR = 36;
+
+/** A one-line input with a send button; the owner holds the text and decides what sending does. */
+export function CommentBar({
+  fieldRef,
+  placeholder,
+  value,
+  onChangeText,
+  onSubmit,
+  isSending,
+  image,
+  style,
+  getRef,
+  testID = 'comment-bar',
+}: CommentBarProps) {
+  const inputRef = useRef<TextInput>(null);
+  const firstGetRef = useRef(getRef);
+
+  useEffect(() => {
+    firstGetRef.current?.({ clear: () => inputRef.current?.clear() });
+  }, []);
+
+  const hasText = value !== undefined && value !== null && value !== '';
+  return (
+    <View style={[styles.bar, style]} testID={testID}>
+      {image !== undefined ? (
+        <View style={styles.imageArea}>
+          <FadeInImage source={image} style={styles.avatar}>
+            <Image source={AppImages.placeholder_profile} style={styles.avatar} />
+          </FadeInImage>
+        </View>
+      ) : null}
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={AppColors.warmGrey}
+        underlineColorAndroid="transparent"
+        onChangeText={(text) => onChangeText(fieldRef, text)}
+        onSubmitEditing={() => onSubmit()}
+        returnKeyType="send"
+        submitBehavior="submit"
+        testID={`${testID}-input`}
+      />
+      <View style={styles.sendArea}>
+        {hasText ? (
+          isSending ? (
+            <ActivityIndicator color={AppColors.primary} testID={`${testID}-sending`} />
+          ) : (
+            <TouchableOpacity
+              onPress={() => onSubmit()}
+              accessibilityLabel="Send"
+              testID={`${testID}-send`}
+            >
+              <Image source={AppImages.send} style={styles.send} />
+            </TouchableOpacity>
+          )
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    minHeight: 52,
+    paddingHorizontal: 6,
+  },
+  imageArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  input: {
+    flex: 8,
+    color: '#666',
+    fontFamily: AppFont.appFontLight,
+    fontSize: 15,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  sendArea: { flex: 2, alignItems: 'center', justifyContent: 'center', minHeight: 36 },
+  send: { width: 28, height: 28 },
+});
