@@ -37,7 +37,7 @@ const listCalls = () =>
 
 let now = ARRIVAL;
 beforeEach(() => {
-  jest.clearAllMocks();
+  jest.resetAllMocks();
   now = ARRIVAL;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });

@@ -20,7 +20,7 @@ async function renderScreen() {
   return navigation;
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => jest.resetAllMocks());
 
 describe('MyInitiatives', () => {
   it('shows "Loading..." and the overlay until the list arrives', async () => {
@@ -72,13 +72,11 @@ describe('MyInitiatives', () => {
   });
 
   it('opens the comments of a tapped initiative titled "My Initiative"', async () => {
-    jest
-      .mocked(apiRequest)
-      .mockResolvedValueOnce(
-        okAnswer({
-          content: [initiativeRecord({ idInitiative: 3 }), initiativeRecord({ idInitiative: 9 })],
-        }),
-      );
+    jest.mocked(apiRequest).mockResolvedValueOnce(
+      okAnswer({
+        content: [initiativeRecord({ idInitiative: 3 }), initiativeRecord({ idInitiative: 9 })],
+      }),
+    );
     const navigation = await renderScreen();
     await fireEvent.press(screen.getByTestId('initiative-card-9'));
     expect(navigation.navigate).toHaveBeenCalledWith('Comments', {

@@ -1,0 +1,247 @@
+import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppUtils } from '../../core/AppUtils';
+import { apiRequest } from '../../core/api/apiRequest';
+import { showError } from '../../core/feedback/showError';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { PickedPhoto } from '../../core/photo/photoTypes';
+import { uploadPhoto } from '../../core/photo/uploadPhoto';
+import type { StoredUser } from '../../core/session/StoredUser';
+import { SecureStore } from '../../core/storage/SecureStore';
+import { PhotoAttachment } from '../../ui/dialogs/PhotoAttachment';
+import { requiredCheck } from '../../ui/fields/FieldValidator';
+import { FormStack } from '../../ui/fields/FormStack';
+import { TextField } from '../../ui/fields/TextField';
+import { fieldHasError, type ValidationMap } from '../../ui/fields/ValidationMap';
+import { formatDate } from '../../ui/format/dates';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { DateTimeField } from '../../ui/pickers/DateTimeField';
+import { GradientButton } from '../../ui/pieces/GradientButton';
+import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { resetToMyInitiatives } from './resetToMyInitiatives';
+import { combineStartInstant, isInFuture } from './startInstant';
+
+const REQUIRED_KEYS = [
+  'initiativeTitle',
+  'initiativeDescription',
+  'datePickerDate',
+  'timePickerTime',
+  'locationText',
+] as const;
+
+const ERROR_BORDER = '#d80027';
+const PLAIN_BORDER = '#c5c5c5';
+
+type FormValues = {
+  initiativeTitle: string;
+  initiativeDescription: string;
+  datePickerDate: Date | null;
+  timePickerTime: Date | null;
+  locationText: string | null;
+};
+
+const EMPTY_FORM: FormValues = {
+  initiativeTitle: '',
+  initiativeDescription: '',
+  datePickerDate: null,
+  timePickerTime: null,
+  locationText: null,
+};
+
+export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>) {
+  const [form, setForm] = useState<FormValues>(EMPTY_FORM);
+  const [loading, setLoading] = useState(false);
+  const [idUser, setIdUser] = useState<number | null>(null);
+  const [initiativeImage, setInitiativeImage] = useState<PickedPhoto | null>(null);
+  const [validation, setValidation] = useState<ValidationMap>({});
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'New Initiative' });
+  }, [navigation]);
+
+  useEffect(() => {
+    let mounted = true;
+    void SecureStore.getItem('user').then((text) => {
+      if (!mounted || text === null) return;
+      try {
+        setIdUser((JSON.parse(text) as StoredUser).idUser ?? null);
+      } catch {
+        // An unreadable record leaves the id unset, as a missing one does.
+      }
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const handleFieldChange = (key: string, value: string | Date) =>
+    setForm((held) => ({ ...held, [key]: value }));
+
+  const uploadImage = async (created: InitiativeRecord, picture: PickedPhoto) => {
+    const uploaded = await uploadPhoto({
+      path: 'initiatives/uploadpic',
+      query: { idInitiative: created.idInitiative },
+      photo: picture,
+      setLoading,
+      navigator: navigation,
+    });
+    if (!uploaded) return;
+    setLoading(false);
+    resetToMyInitiatives(navigation);
+  };
+
+  const submitInitiative = async () => {
+    const check = requiredCheck(form, REQUIRED_KEYS);
+    setValidation(check.validation);
+    if (!check.isValid || !form.datePickerDate || !form.timePickerTime) return;
+
+    // From here on the date field holds the combined start.
+    const start = combineStartInstant(form.datePickerDate, form.timePickerTime);
+    setForm((held) => ({ ...held, datePickerDate: start }));
+    if (!isInFuture(start, Date.now())) {
+      showError('You can not create Initiative for past time.');
+      return;
+    }
+
+    setLoading(true);
+    try {
+      // The form's whole working state goes along; the server reads only what it needs.
+      const response = await apiRequest('initiatives/createinitiative', {
+        method: 'POST',
+        body: {
+          initiativeTitle: form.initiativeTitle,
+          initiativeDescription: form.initiativeDescription,
+          loading: false,
+          idUser,
+          datePickerDate: start,
+          timePickerTime: form.timePickerTime,
+          initiativeImage,
+          locationText: form.locationText,
+          validation: check.validation,
+          initiativeStartDate: start,
+        },
+      });
+      const created = await response.json<InitiativeRecord>();
+      setLoading(false);
+      if (initiativeImage) {
+        void uploadImage(created, initiativeImage);
+        showError('New initiative created successfully');
+      } else {
+        resetToMyInitiatives(navigation);
+      }
+    } catch (failure) {
+      setLoading(false);
+      AppUtils.handleServerError(failure, '', navigation);
+    }
+  };
+
+  const boxBorder = (key: string) => ({
+    borderColor: fieldHasError(validation, key) ? ERROR_BORDER : PLAIN_BORDER,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FormStack>
+            <TextField
+              fieldRef="initiativeTitle"
+              placeholder="Title"
+              value={form.initiativeTitle}
+              validation={validation}
+              onChangeText={handleFieldChange}
+            />
+            <TextField
+              fieldRef="initiativeDescription"
+              placeholder="Description"
+              multiline
+              value={form.initiativeDescription}
+              validation={validation}
+              onChangeText={handleFieldChange}
+            />
+            <View>
+              <Text style={styles.label}>Initiative Date</Text>
+              <View style={styles.dateRow}>
+                <View
+                  style={[styles.dateBox, boxBorder('datePickerDate')]}
+                  testID="datePickerDate-box"
+                >
+                  <DateTimeField
+                    mode="date"
+                    fieldRef="datePickerDate"
+                    value={form.datePickerDate}
+                    minDate={formatDate(new Date(), 'numericDate')}
+                    icon={AppImages.calendar}
+                    validation={validation}
+                    setDatePicker={handleFieldChange}
+                  />
+                </View>
+                <View style={styles.gap} />
+                <View
+                  style={[styles.dateBox, boxBorder('timePickerTime')]}
+                  testID="timePickerTime-box"
+                >
+                  <DateTimeField
+                    mode="time"
+                    fieldRef="timePickerTime"
+                    value={form.timePickerTime}
+                    is24Hour={false}
+                    icon={AppImages.clock}
+                    validation={validation}
+                    setDatePicker={handleFieldChange}
+                  />
+                </View>
+              </View>
+            </View>
+            <TextField
+              fieldRef="locationText"
+              placeholder="Place of the event"
+              value={form.locationText ?? ''}
+              validation={validation}
+              onChangeText={handleFieldChange}
+            />
+            <PhotoAttachment
+              attachmentHeader="Attach"
+              title="Select a picture for your initiative."
+              onImageSelect={(picture) => setInitiativeImage(picture ?? null)}
+              testID="initiative-photo"
+            />
+            <GradientButton
+              buttonText="Save"
+              onPress={() => void submitInitiative()}
+              testID="new-initiative-save"
+            />
+          </FormStack>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {loading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16 },
+  label: {
+    fontFamily: AppFont.appFontMedium,
+    color: AppColors.mainFontColor,
+    fontSize: 14,
+    marginBottom: 6,
+  },
+  dateRow: { flexDirection: 'row' },
+  dateBox: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingVertical: 4,
+  },
+  gap: { width: 12 },
+});
