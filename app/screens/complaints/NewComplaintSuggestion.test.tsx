@@ -1,0 +1,234 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { FAIL, fakeServer } from './fakeServer';
+import { NewComplaintSuggestion } from './NewComplaintSuggestion';
+
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
+jest.mock('../../core/storage/SecureStore', () => ({
+  SecureStore: { getItem: jest.fn(async (key: string) => (key === 'SelectedWard' ? 70 : 'token')) },
+}));
+const mockUpload = jest.fn();
+jest.mock('../../core/photo/uploadPhoto', () => ({
+  uploadPhoto: (...args: unknown[]) => mockUpload(...args),
+}));
+jest.mock('../../ui/dialogs/PhotoAttachment', () => {
+  const { Text: MockText, TouchableOpacity: MockTouchable } = require('react-native');
+  return {
+    PhotoAttachment: ({ onImageSelect }: { onImageSelect: (p: { uri: string }) => void }) => (
+      <MockTouchable testID="pick-photo" onPress={() => onImageSelect({ uri: 'file:///p.jpg' })}>
+        <MockText>pick</MockText>
+      </MockTouchable>
+    ),
+  };
+});
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
+
+const departments = [
+  {
+    idDepartment: 1,
+    departmentName: 'Parks',
+    complaintRaiseFlag: false,
+    suggestionRaiseFlag: true,
+  },
+  { idDepartment: 2, departmentName: 'Roads', complaintRaiseFlag: true, suggestionRaiseFlag: true },
+  {
+    idDepartment: 3,
+    departmentName: 'Water',
+    complaintRaiseFlag: true,
+    suggestionRaiseFlag: false,
+  },
+];
+const typesByDepartment: Record<number, object[]> = {
+  1: [{ idComplaintType: 10, complaintTypeName: 'Benches', defaultText: null }],
+  2: [
+    { idComplaintType: 20, complaintTypeName: 'Pothole', defaultText: 'Give the house number' },
+    { idComplaintType: 21, complaintTypeName: 'Footpath', defaultText: null },
+  ],
+  3: [{ idComplaintType: 30, complaintTypeName: 'No water', defaultText: 'Since when?' }],
+};
+
+function standardServer(overrides: Record<string, unknown> = {}) {
+  return fakeServer({
+    'department/getalldepartments': departments,
+    'complainttype/getcomplainttypebydepartment': (call: { body: unknown }) =>
+      typesByDepartment[(call.body as { idDepartment: number }).idDepartment] ?? [],
+    'complaint/createcomplaint': { idComplaint: 55 },
+    'suggestion/createsuggestion': { idSuggestion: 77 },
+    ...overrides,
+  });
+}
+
+function renderForm(type: string, title = 'New Complaint') {
+  const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'k', name: 'NewComplaintSuggestion', params: { title, type } },
+  };
+  return { navigation, view: render(<NewComplaintSuggestion {...(props as never)} />) };
+}
+
+async function ready() {
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+}
+
+const resetRoutes = (navigation: { dispatch: jest.Mock }) =>
+  (navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { routes: object[] } }).payload.routes;
+
+beforeEach(() => {
+  mockServer.current = standardServer();
+  mockUpload.mockReset();
+});
+
+describe('NewComplaintSuggestion', () => {
+  it('offers the complaint departments and the first one’s sub-categories and default text', async () => {
+    const { navigation } = renderForm('complaint');
+    await ready();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'New Complaint' });
+    expect(screen.getByTestId('department-field-value')).toHaveTextContent('Roads');
+    expect(screen.getByTestId('sub-category-field-value')).toHaveTextContent('Pothole');
+    expect(screen.getByTestId('default-text-notice')).toHaveTextContent('Give the house number');
+    expect(screen.getByTestId('location-notice')).toBeTruthy();
+    expect(screen.getByText('About')).toBeTruthy();
+    expect(mockServer.current.calls[1]).toMatchObject({ body: { idDepartment: 2 } });
+  });
+
+  it('shows the suggestion departments without the complaint notices', async () => {
+    renderForm('suggestion', 'Suggest Work');
+    await ready();
+    expect(screen.getByTestId('department-field-value')).toHaveTextContent('Parks');
+    expect(screen.getByText('Details')).toBeTruthy();
+    expect(screen.queryByTestId('default-text-notice')).toBeNull();
+    expect(screen.queryByTestId('location-notice')).toBeNull();
+  });
+
+  it.each([
+    [
+      'no department takes complaints',
+      { 'department/getalldepartments': [departments[0]] },
+      'complaint',
+    ],
+    [
+      'the only department has no sub-categories',
+      { 'complainttype/getcomplainttypebydepartment': [] },
+      'suggestion',
+    ],
+  ])('is not ready when %s', async (_name, overrides, type) => {
+    mockServer.current = standardServer(overrides);
+    renderForm(type);
+    await ready();
+    expect(screen.getByTestId('sub-category-field-value')).toHaveTextContent('No Categories Found');
+    expect(screen.queryByTestId('pick-photo')).toBeNull();
+    expect(screen.getByTestId('save-button')).toBeDisabled();
+    expect(screen.queryByTestId('record-text-field')).toBeNull();
+  });
+
+  it('reloads the sub-categories when the department changes', async () => {
+    renderForm('complaint');
+    await ready();
+    await fireEvent.press(screen.getByTestId('department-field'));
+    await fireEvent.press(screen.getByTestId('list-picker-row-1'));
+    await fireEvent.press(screen.getByTestId('list-picker-ok'));
+    await ready();
+    expect(screen.getByTestId('sub-category-field-value')).toHaveTextContent('No water');
+    expect(screen.getByTestId('default-text-notice')).toHaveTextContent('Since when?');
+  });
+
+  it('marks missing fields and posts nothing', async () => {
+    renderForm('complaint');
+    await ready();
+    await fireEvent.press(screen.getByTestId('save-button'));
+    expect(screen.getByTestId('record-text-field-error')).toHaveTextContent(
+      'This field is required',
+    );
+    expect(screen.getByTestId('location-field-error')).toHaveTextContent('This field is required');
+    expect(mockServer.current.calls.some((c) => c.path.includes('create'))).toBe(false);
+  });
+
+  it('files a complaint with the form fields and lands on its detail', async () => {
+    const { navigation } = renderForm('complaint');
+    await ready();
+    await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Deep pothole');
+    await fireEvent.changeText(screen.getByTestId('location-field'), '   ');
+    await fireEvent.press(screen.getByTestId('save-button'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    const create = mockServer.current.calls.find((c) => c.path === 'complaint/createcomplaint');
+    expect(create?.body).toMatchObject({
+      idDepartment: 2,
+      idComplaintType: 20,
+      complaintTitle: 'Deep pothole',
+      complaintDescription: 'description',
+      description: '',
+      location: '',
+      idWard: '70',
+    });
+    expect((create?.body as { suggestionStartDate: string }).suggestionStartDate).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
+    );
+    expect(mockUpload).not.toHaveBeenCalled();
+    expect(resetRoutes(navigation)).toEqual([
+      { name: 'Home' },
+      { name: 'ComplaintOptions' },
+      { name: 'MySuggestions', params: { title: 'My Complaints', type: 'complaint' } },
+      { name: 'MyComplaints', params: { idComplaint: 55 } },
+    ]);
+  });
+
+  it('uploads a suggestion’s picture after creating it and leaves only once it is in', async () => {
+    const order: string[] = [];
+    mockServer.current = standardServer({
+      'suggestion/createsuggestion': () => {
+        order.push('create');
+        return { idSuggestion: 77 };
+      },
+    });
+    mockUpload.mockImplementation(async () => {
+      order.push('upload');
+      return true;
+    });
+    const { navigation } = renderForm('suggestion', 'Suggest Work');
+    await ready();
+    await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Benches by the pond');
+    await fireEvent.changeText(screen.getByTestId('location-field'), ' Garden ');
+    await fireEvent.press(screen.getByTestId('pick-photo'));
+    await fireEvent.press(screen.getByTestId('save-button'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    expect(order).toEqual(['create', 'upload']);
+    expect(mockUpload.mock.calls[0][0]).toMatchObject({
+      path: 'suggestion/uploadpic',
+      query: { idSuggestion: 77 },
+      photo: { uri: 'file:///p.jpg' },
+    });
+    const create = mockServer.current.calls.find((c) => c.path === 'suggestion/createsuggestion');
+    expect(create?.body).toMatchObject({
+      description: 'Benches by the pond',
+      complaintTitle: null,
+      location: 'Garden',
+    });
+    expect(resetRoutes(navigation)).toEqual([
+      { name: 'Home' },
+      { name: 'SuggestionOptions' },
+      { name: 'MySuggestions', params: { title: 'My Suggestions', type: 'suggestion' } },
+    ]);
+  });
+
+  it.each([
+    ['the create fails', { 'complaint/createcomplaint': FAIL }, true, 0],
+    ['the upload fails', {}, false, 1],
+  ])('stays on the form when %s', async (_name, overrides, _createFails, uploads) => {
+    mockServer.current = standardServer(overrides);
+    mockUpload.mockResolvedValue(false);
+    const { navigation } = renderForm('complaint');
+    await ready();
+    await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Leak');
+    await fireEvent.changeText(screen.getByTestId('location-field'), 'Lane 2');
+    await fireEvent.press(screen.getByTestId('pick-photo'));
+    await fireEvent.press(screen.getByTestId('save-button'));
+    await ready();
+    expect(mockUpload).toHaveBeenCalledTimes(uploads);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('record-text-field')).toHaveProp('value', 'Leak');
+  });
+});

@@ -1,0 +1,43 @@
+import { ApiResponse } from '../../core/api/ApiResponse';
+
+export interface RecordedCall {
+  path: string;
+  method: string;
+  body: unknown;
+}
+
+type Answer = unknown | ((call: RecordedCall) => unknown);
+
+/**
+ * Stands in for `apiRequest` in screen tests: answers by path (longest matching prefix), records
+ * every call, and fails with a 500 answer for paths it does not know or answers set to `FAIL`.
+ */
+export function fakeServer(answers: Record<string, Answer>) {
+  const calls: RecordedCall[] = [];
+  const request = jest.fn(
+    async (path: string, options: { method?: string; body?: unknown; query?: object } = {}) => {
+      const query = options.query
+        ? `?${Object.entries(options.query)
+            .map(([k, v]) => `${k}=${String(v)}`)
+            .join('&')}`
+        : '';
+      const call = {
+        path: path + query,
+        method: (options.method ?? 'get').toUpperCase(),
+        body: options.body,
+      };
+      calls.push(call);
+      const key = Object.keys(answers)
+        .filter((k) => call.path.startsWith(k))
+        .sort((a, b) => b.length - a.length)[0];
+      const answer = key === undefined ? FAIL : answers[key];
+      const value =
+        typeof answer === 'function' ? (answer as (c: RecordedCall) => unknown)(call) : answer;
+      if (value === FAIL) throw new ApiResponse(500, {}, '{"errorMessage":"boom"}', path);
+      return new ApiResponse(200, {}, JSON.stringify(value), path);
+    },
+  );
+  return { calls, request, answers };
+}
+
+export const FAIL = Symbol('fail');
