@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../../screens/accounts/LoginScreen';
+import { BudgetCategory } from '../../screens/budget/BudgetCategory';
 import { AboutUs } from '../../screens/ward/AboutUs';
 import { ImportantNumbers } from '../../screens/ward/ImportantNumbers';
 import { KeyPeople } from '../../screens/ward/KeyPeople';
@@ -52,7 +53,7 @@ export const screenMap: ScreenMap = {
   SuggestionOptions: placeholderFor('SuggestionOptions'),
   NewComplaintSuggestion: placeholderFor('NewComplaintSuggestion'),
   MySuggestions: placeholderFor('MySuggestions'),
-  BudgetCategory: placeholderFor('BudgetCategory'),
+  BudgetCategory,
   Comments: placeholderFor('Comments'),
   Chat: placeholderFor('Chat'),
   ChatBoothList: placeholderFor('ChatBoothList'),

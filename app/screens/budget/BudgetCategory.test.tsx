@@ -1,0 +1,158 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { AppUtils } from '../../core/AppUtils';
+import { failure, fakeNavigation, routeApi } from '../../test/screenHarness';
+import { AppImages } from '../../ui/look/AppImages';
+import { BudgetCategory } from './BudgetCategory';
+
+jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+
+const api = apiRequest as jest.Mock;
+const DAY = 86_400_000;
+const now = Date.now();
+const year = (idFinancialYear: number, from: number, to: number) => ({
+  idFinancialYear,
+  financialYear: `FY ${idFinancialYear}`,
+  financialYearStartDate: now + from * DAY,
+  financialYearEndDate: now + to * DAY,
+});
+const YEARS = [year(1, -400, -40), year(2, -30, 300), year(3, 310, 600)];
+const work = (idDevelopmentWork: number, name: string, workStatusName: string) => ({
+  idDevelopmentWork,
+  developmentWorkName: name,
+  developmentWorkDescription: `About ${name}`,
+  workStatusName,
+  coordinates: null,
+  idFinancialYear: 2,
+  idWard: 70,
+});
+const WORKS = [work(1, 'A', 'S'), work(2, 'B', 'Completed'), work(3, 'C', 'S')];
+const budget = (idBudgetType: number, budgetDescription: string) => ({
+  idBudget: idBudgetType,
+  idBudgetType,
+  budgetDescription,
+  budgetAmount: `${idBudgetType} Lakh`,
+  idFinancialYear: 2,
+});
+
+type Body = { idFinancialYear: number };
+const asked = (path: string) =>
+  api.mock.calls
+    .filter(([called]) => called === path)
+    .map(([, options]) => (options.body as Body).idFinancialYear);
+
+async function open(navigation = fakeNavigation()) {
+  const props = { navigation, route: { params: { title: 'Ward 70' } } } as unknown as Parameters<
+    typeof BudgetCategory
+  >[0];
+  await render(<BudgetCategory {...props} />);
+  return navigation;
+}
+
+let handleServerError: jest.SpyInstance;
+beforeEach(() => {
+  api.mockReset();
+  handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function serve(overrides: Partial<Record<string, () => unknown>> = {}) {
+  routeApi(api, {
+    'financialyear/getallFinancialYear': () => YEARS,
+    'budget/getallbudgetoffinancialyear': () => [
+      budget(3, 'Special'),
+      budget(1, 'Corporator'),
+      budget(7, 'Central'),
+    ],
+    'developmentwork/getdevelopmentworkdetaillistforfinancialyear': () => WORKS,
+    ...overrides,
+  });
+}
+
+describe('BudgetCategory', () => {
+  it('opens on the running year with sorted budget cards and works grouped by status', async () => {
+    serve();
+    const navigation = await open();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Budget and Activities' });
+    await screen.findByText('Corporator');
+    expect(screen.getByTestId('financial-year-value').props.children).toBe('FY 2');
+    expect(asked('budget/getallbudgetoffinancialyear')).toEqual([2]);
+    expect(asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear')).toEqual([2]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    const cards = screen.getAllByTestId('budget-card');
+    expect(cards.map((card) => within(card).getAllByText(/./)[0].props.children)).toEqual([
+      'Corporator',
+      'Special',
+      'Central',
+    ]);
+    const images = cards.map(
+      (card) => card.findAll((node) => node.props.source !== undefined)[0].props.source,
+    );
+    expect(images).toEqual([AppImages.coporatorFund, AppImages.sF, AppImages.cAF]);
+
+    await waitFor(() => expect(screen.getByText('Completed')).toBeTruthy());
+    const headers = [0, 1].map((i) => screen.getByTestId(`works-accordion-header-${i}`));
+    expect(headers.map((h) => within(h).getByText(/./).props.children)).toEqual(['S', 'Completed']);
+    await fireEvent.press(headers[0]);
+    const section = within(screen.getByTestId('works-accordion-content-0'));
+    expect(section.getAllByText(/^[ABC]$/).map((n) => n.props.children)).toEqual(['A', 'C']);
+
+    await fireEvent.press(screen.getByText('C'));
+    expect(navigation.navigate).toHaveBeenCalledWith('WardBudgetDetail', { developmentId: 3 });
+    await fireEvent.press(screen.getByTestId('suggest-work'));
+    expect(navigation.navigate).toHaveBeenCalledWith('SuggestionOptions');
+  });
+
+  it.each([
+    ['no budgets at all', () => []],
+    ['an answer that is not a list', () => ({ content: [] })],
+    [
+      'an entry without a whole-number type',
+      () => [budget(1, 'Corporator'), { idBudgetType: 'x' }],
+    ],
+  ])('shows only the no-budget text for %s, hiding the works', async (_name, budgets) => {
+    serve({ 'budget/getallbudgetoffinancialyear': budgets });
+    await open();
+    expect(
+      await screen.findByText('No Budgets have been created for this financial year'),
+    ).toBeTruthy();
+    await waitFor(() =>
+      expect(asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear')).toEqual([2]),
+    );
+    expect(screen.queryByTestId('works-accordion')).toBeNull();
+    expect(screen.queryByText('Completed')).toBeNull();
+  });
+
+  it('picks no year and asks for nothing more when the list is empty', async () => {
+    serve({ 'financialyear/getallFinancialYear': () => [] });
+    await open();
+    expect(
+      await screen.findByText('No Budgets have been created for this financial year'),
+    ).toBeTruthy();
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('reloads both lists for a year chosen in the picker', async () => {
+    serve();
+    await open();
+    await screen.findByText('Corporator');
+    await fireEvent.press(screen.getByTestId('financial-year'));
+    await fireEvent.press(screen.getByTestId('list-picker-row-0'));
+    await fireEvent.press(screen.getByTestId('list-picker-ok'));
+    await waitFor(() => expect(asked('budget/getallbudgetoffinancialyear')).toEqual([2, 1]));
+    expect(asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear')).toEqual([2, 1]);
+    expect(screen.getByTestId('financial-year-value').props.children).toBe('FY 1');
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  });
+
+  it('hands a failed year list to the common handler', async () => {
+    const refused = failure(500);
+    serve({ 'financialyear/getallFinancialYear': () => refused });
+    const navigation = await open();
+    await waitFor(() => expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
