@@ -15,7 +15,11 @@ export const KEYS_CLEARED_ON_LOGOUT: readonly StorageKey[] = [
 
 async function finishLogout(token: string | null): Promise<void> {
   try {
-    const response = await apiRequest('user/logout', { method: 'post', body: { token } });
+    // With no stored token the field is left out rather than sent as null.
+    const response = await apiRequest('user/logout', {
+      method: 'post',
+      body: { token: token ?? undefined },
+    });
     await response.json();
   } catch (failure) {
     handleServerError(failure, '', null);
