@@ -3,6 +3,9 @@ import buildingRoutes from './building/index.ts';
 import pageRoutes from './pages/index.ts';
 import settingRoutes from './setting/index.ts';
 import userRoutes from './user/index.ts';
+import initiativeRoutes from './initiatives/index.ts';
+import initiativeCommentRoutes from './initiativecomments/index.ts';
+import volunteerRoutes from './volunteer/index.ts';
 
 /** One line per resource folder; each folder's index.ts registers its own files. */
 const RESOURCES = [
@@ -10,6 +13,9 @@ const RESOURCES = [
   ['user', userRoutes],
   ['building', buildingRoutes],
   ['pages', pageRoutes],
+  ['initiatives', initiativeRoutes],
+  ['volunteer', volunteerRoutes],
+  ['initiativecomments', initiativeCommentRoutes],
 ] as const;
 
 const routes: FastifyPluginAsync = async (app) => {
