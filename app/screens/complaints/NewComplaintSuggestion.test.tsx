@@ -15,7 +15,8 @@ jest.mock('../../core/photo/uploadPhoto', () => ({
   uploadPhoto: (...args: unknown[]) => mockUpload(...args),
 }));
 jest.mock('../../ui/dialogs/PhotoAttachment', () => {
-  const { Text: MockText, TouchableOpacity: MockTouchable } = require('react-native');
+  const { Text: MockText, TouchableOpacity: MockTouchable } =
+    jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PhotoAttachment: ({ onImageSelect }: { onImageSelect: (p: { uri: string }) => void }) => (
       <MockTouchable testID="pick-photo" onPress={() => onImageSelect({ uri: 'file:///p.jpg' })}>
