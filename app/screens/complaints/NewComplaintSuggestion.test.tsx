@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 
 import { FAIL, fakeServer } from './fakeServer';
 import { NewComplaintSuggestion } from './NewComplaintSuggestion';
@@ -16,7 +17,7 @@ jest.mock('../../core/photo/uploadPhoto', () => ({
 }));
 jest.mock('../../ui/dialogs/PhotoAttachment', () => {
   const { Text: MockText, TouchableOpacity: MockTouchable } =
-    jest.requireActual<typeof import('react-native')>('react-native');
+    jest.requireActual<typeof ReactNative>('react-native');
   return {
     PhotoAttachment: ({ onImageSelect }: { onImageSelect: (p: { uri: string }) => void }) => (
       <MockTouchable testID="pick-photo" onPress={() => onImageSelect({ uri: 'file:///p.jpg' })}>
