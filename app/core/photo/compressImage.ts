@@ -1,4 +1,4 @@
-import { measureImage, writeJpeg, type ImageSize } from '../platform/imageManipulator';
+import { writeJpeg, type ImageSize } from '../platform/imageManipulator';
 import type { CompressedPhoto, PickedPhoto } from './photoTypes';
 
 export const CompressionSettings = {
@@ -36,12 +36,8 @@ function compressedFrom(uri: string): CompressedPhoto {
 }
 
 async function compress(photo: PickedPhoto): Promise<CompressedPhoto> {
-  const source =
-    photo.width && photo.height
-      ? { width: photo.width, height: photo.height }
-      : await measureImage(photo.uri);
   const written = await writeJpeg(photo.uri, {
-    size: fitWithin(source),
+    resize: fitWithin,
     rotation: rotationFor(photo.originalRotation),
     quality: CompressionSettings.quality,
   });

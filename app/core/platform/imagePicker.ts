@@ -13,20 +13,15 @@ export type PickSource = 'camera' | 'library';
 export type PickOutcome = { kind: 'picked'; photo: PickedPhoto } | { kind: 'cancelled' };
 
 // Camera shots land in the picker's cache folder, which device backups leave out.
-const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: true };
+const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
-/** EXIF orientation tag → the degrees the camera recorded. */
-const ROTATION_BY_ORIENTATION: Readonly<Record<number, number>> = { 3: 180, 6: 90, 8: 270 };
-
-function rotationOf(exif: ImagePickerAsset['exif']): number | undefined {
-  const orientation: unknown = exif?.Orientation;
-  return typeof orientation === 'number' ? ROTATION_BY_ORIENTATION[orientation] : undefined;
-}
-
+/**
+ * No `originalRotation` is reported: the resizer turns pictures upright by their EXIF
+ * orientation as it reads them, so a second turn from the same tag would tip them over.
+ */
 function toPickedPhoto(asset: ImagePickerAsset): PickedPhoto {
   return {
     uri: asset.uri,
-    originalRotation: rotationOf(asset.exif),
     width: asset.width || undefined,
     height: asset.height || undefined,
     fileName: asset.fileName,
