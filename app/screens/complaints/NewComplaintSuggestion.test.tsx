@@ -69,7 +69,8 @@ function renderForm(type: string, title = 'New Complaint') {
     navigation,
     route: { key: 'k', name: 'NewComplaintSuggestion', params: { title, type } },
   };
-  return { navigation, view: render(<NewComplaintSuggestion {...(props as never)} />) };
+  type Props = Parameters<typeof NewComplaintSuggestion>[0];
+  return { navigation, view: render(<NewComplaintSuggestion {...(props as unknown as Props)} />) };
 }
 
 async function ready() {
