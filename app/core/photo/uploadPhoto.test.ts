@@ -5,7 +5,6 @@ import { SecureStore } from '../storage/SecureStore';
 import { uploadPhoto, type PhotoUpload } from './uploadPhoto';
 
 jest.mock('../platform/imageManipulator', () => ({
-  measureImage: jest.fn(),
   writeJpeg: jest.fn(),
 }));
 jest.mock('../api/handleServerError', () => ({ handleServerError: jest.fn() }));
