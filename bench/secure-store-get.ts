@@ -72,12 +72,24 @@ if (read !== user) throw new Error('The encrypted read did not return the stored
 const secure = await timeEach(RUNS, () => store.getItem('user'));
 const baseline = await timeEach(RUNS, async () => JSON.parse(plain.get('user') ?? 'null'));
 
+// Pages served over plain HTTP from a LAN address get no `crypto.subtle`; the store then runs
+// the same algorithms in JavaScript.
+const realSubtle = globalThis.crypto.subtle;
+Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
+const fallback = await timeEach(RUNS / 10, () => store.getItem('user'));
+const fallbackRead = await store.getItem('user');
+Object.defineProperty(globalThis.crypto, 'subtle', { value: realSubtle, configurable: true });
+if (fallbackRead !== user) throw new Error('The fallback read did not return the stored value');
+
 const median = (times: number[]) => times[Math.floor(times.length / 2)];
 const p95 = (times: number[]) => times[Math.floor(times.length * 0.95)];
 const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
 console.log(
   `SecureStore.getItem("user"), ${RUNS} runs: median ${fmt(median(secure))}, p95 ${fmt(p95(secure))}`,
+);
+console.log(
+  `same read without crypto.subtle, ${RUNS / 10} runs: median ${fmt(median(fallback))}, p95 ${fmt(p95(fallback))}`,
 );
 console.log(`baseline plain read + JSON decode: median ${fmt(median(baseline))}`);
 console.log(

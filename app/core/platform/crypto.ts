@@ -1,7 +1,15 @@
-/** PBKDF2, AES-GCM and random bytes from WebCrypto, present in browsers and in Node. */
+import { gcm } from '@noble/ciphers/aes.js';
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 
-const subtle = (): SubtleCrypto => globalThis.crypto.subtle;
+/**
+ * PBKDF2, AES-GCM and random bytes from WebCrypto, present in browsers and in Node. Browsers
+ * withhold `crypto.subtle` from pages served over plain HTTP from another host than localhost,
+ * so there the same algorithms run in JavaScript.
+ */
+
 const utf8 = new TextEncoder();
+const subtle = (): SubtleCrypto | undefined => globalThis.crypto?.subtle;
 
 export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return globalThis.crypto.getRandomValues(new Uint8Array(length));
@@ -14,10 +22,12 @@ export async function deriveKey(
   iterations: number,
   bits: number,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const base = await subtle().importKey('raw', utf8.encode(password), 'PBKDF2', false, [
-    'deriveBits',
-  ]);
-  const derived = await subtle().deriveBits(
+  const web = subtle();
+  if (!web) {
+    return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: bits / 8 });
+  }
+  const base = await web.importKey('raw', utf8.encode(password), 'PBKDF2', false, ['deriveBits']);
+  const derived = await web.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: utf8.encode(salt), iterations },
     base,
     bits,
@@ -25,8 +35,8 @@ export async function deriveKey(
   return new Uint8Array(derived);
 }
 
-async function aesKey(raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
-  return subtle().importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+function aesKey(web: SubtleCrypto, raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  return web.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
 }
 
 /** AES-GCM; the result is the cipher text followed by the 16-byte tag. */
@@ -35,8 +45,9 @@ export async function encrypt(
   iv: Uint8Array<ArrayBuffer>,
   plain: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const sealed = await subtle().encrypt({ name: 'AES-GCM', iv }, await aesKey(key), plain);
-  return new Uint8Array(sealed);
+  const web = subtle();
+  if (!web) return new Uint8Array(gcm(key, iv).encrypt(plain));
+  return new Uint8Array(await web.encrypt({ name: 'AES-GCM', iv }, await aesKey(web, key), plain));
 }
 
 /** Rejects when the tag does not match (wrong key or damaged text). */
@@ -45,6 +56,7 @@ export async function decrypt(
   iv: Uint8Array<ArrayBuffer>,
   sealed: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const plain = await subtle().decrypt({ name: 'AES-GCM', iv }, await aesKey(key), sealed);
-  return new Uint8Array(plain);
+  const web = subtle();
+  if (!web) return new Uint8Array(gcm(key, iv).decrypt(sealed));
+  return new Uint8Array(await web.decrypt({ name: 'AES-GCM', iv }, await aesKey(web, key), sealed));
 }
