@@ -1,6 +1,5 @@
 import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatDate } from '../format/dates';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import type { DateTimeFieldProps } from './DateTimeFieldProps';
@@ -92,7 +91,6 @@ export function DateTimeField({
           onClick={openPicker}
           aria-label={placeholder ?? defaultPlaceholder(mode)}
           data-testid={`${id}-input`}
-          title={value ? formatDate(value, mode === 'date' ? 'numericDate' : 'shortTime') : ''}
           style={inputStyle}
         />
       </View>

@@ -4,7 +4,7 @@ import { AppColors } from '../look/AppColors';
 /** Covers the screen and swallows every tap while a call runs. */
 export function LoadingOverlay() {
   return (
-    <View style={styles.overlay} testID="loading-overlay" pointerEvents="auto">
+    <View style={styles.overlay} testID="loading-overlay">
       <View style={styles.disc}>
         <ActivityIndicator size="large" color={AppColors.primary} />
       </View>
@@ -20,6 +20,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
+    pointerEvents: 'auto',
     elevation: 1000,
     backgroundColor: 'rgba(255,255,255,0.6)',
     alignItems: 'center',
