@@ -2,7 +2,9 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../../screens/accounts/LoginScreen';
+import SignUp from '../../screens/accounts/SignUp';
 import { BudgetCategory } from '../../screens/budget/BudgetCategory';
+import { WardBudgetDetail } from '../../screens/budget/WardBudgetDetail';
 import { AboutUs } from '../../screens/ward/AboutUs';
 import { ImportantNumbers } from '../../screens/ward/ImportantNumbers';
 import { KeyPeople } from '../../screens/ward/KeyPeople';
@@ -30,13 +32,13 @@ export type ScreenMap = { [R in ScreenRoute]: ComponentType<AppScreenProps<R>> }
 export const screenMap: ScreenMap = {
   Activity,
   LoginScreen,
-  SignUp: placeholderFor('SignUp'),
+  SignUp,
   Register: placeholderFor('Register'),
   ChangePassword: placeholderFor('ChangePassword'),
   Signout: placeholderFor('Signout'),
   AboutUs,
   KeyPeople,
-  WardBudgetDetail: placeholderFor('WardBudgetDetail'),
+  WardBudgetDetail,
   VolunteerOption: placeholderFor('VolunteerOption'),
   MyInitiatives: placeholderFor('MyInitiatives'),
   AllInitiatives: placeholderFor('AllInitiatives'),

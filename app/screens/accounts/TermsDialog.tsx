@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { apiUrl } from '../../core/api/apiUrl';
+import { WebPage } from '../../core/platform/webView';
+import { ModalShell } from '../../ui/dialogs/ModalShell';
+import { MessageView } from '../../ui/pieces/MessageView';
+
+export interface TermsDialogProps {
+  modalVisible: boolean;
+  onClose: () => void;
+}
+
+/** The server's terms and privacy-policy page; reading it does not tick the check box. */
+export function TermsDialog({ modalVisible, onClose }: TermsDialogProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <ModalShell
+      modalVisible={modalVisible}
+      title="Terms and Conditions"
+      handleClose={() => {
+        setLoaded(false);
+        onClose();
+      }}
+      testID="terms-dialog"
+    >
+      <View style={styles.fill}>
+        {modalVisible ? (
+          <WebPage
+            uri={apiUrl('pages/terms')}
+            onLoaded={() => setLoaded(true)}
+            style={styles.fill}
+            testID="terms-page"
+          />
+        ) : null}
+        {loaded ? null : (
+          <View style={styles.cover}>
+            <MessageView message="Loading Terms & Conditions.." />
+          </View>
+        )}
+      </View>
+    </ModalShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
+});
