@@ -1,0 +1,258 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { AppUtils } from '../../core/AppUtils';
+import { SecureStore } from '../../core/storage/SecureStore';
+import { failure, fakeNavigation, routeApi } from '../../test/screenHarness';
+import { AppColors } from '../../ui/look/AppColors';
+import { WardBudgetDetail } from './WardBudgetDetail';
+
+jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
+jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../core/storage/SecureStore', () => ({ SecureStore: { getItem: jest.fn() } }));
+
+const api = apiRequest as jest.Mock;
+const getItem = SecureStore.getItem as jest.Mock;
+
+const work = (workStatusName: string, coordinates: string | null = null) => ({
+  idDevelopmentWork: 5,
+  developmentWorkName: 'Open gym',
+  developmentWorkDescription: 'Ten fitness stations',
+  workStatusName,
+  coordinates,
+  idFinancialYear: 2,
+  idWard: 70,
+});
+const GRAPH = { '1': 0, '2': 0, '3': 1, '4': 2, '5': 1 };
+const comment = (idCommentsRating: number, text: string, userName: string) => ({
+  idCommentsRating,
+  idDevelopmentWork: 5,
+  idUser: 9,
+  userName,
+  commentsRatingDescription: text,
+  commentsRatingDate: '2026-12-01T10:00:00.000Z',
+});
+
+type Options = { body?: Record<string, unknown> };
+const calls = (path: string) =>
+  api.mock.calls
+    .filter(([called]) => called === path)
+    .map(([, options]) => (options as Options).body);
+
+async function open(navigation = fakeNavigation()) {
+  const props = { navigation, route: { params: { developmentId: 5 } } } as unknown as Parameters<
+    typeof WardBudgetDetail
+  >[0];
+  await render(<WardBudgetDetail {...props} />);
+  return navigation;
+}
+
+let handleServerError: jest.SpyInstance;
+beforeEach(() => {
+  api.mockReset();
+  getItem.mockImplementation(async (key: string) =>
+    key === 'user' ? JSON.stringify({ idUser: 7, idWard: 70, userType: 'USER' }) : null,
+  );
+  handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Serves a completed work whose graph and comments change as the user acts. */
+function serveCompleted({ rated = null as number | null, graph = GRAPH as object | null } = {}) {
+  let userRating = rated;
+  let graphNow = graph;
+  const stored = [comment(1, 'Busy every morning', 'Vikram Patil')];
+  routeApi(api, {
+    'developmentwork/getdevelopmentworkdetail': () => ({
+      content: work('Completed', '[18.52, 73.85]'),
+      ...(graphNow ? { rating_graph: graphNow } : {}),
+      user_rating: userRating,
+    }),
+    'commentsrating/getCommentByActivity': () => ({ content: [...stored] }),
+    'rating/createrating': (_path, options) => {
+      userRating = (options?.body as { rating: number }).rating;
+      graphNow = { ...GRAPH, '3': 2 };
+      return { idRating: 1, idDevelopmentWork: 5, rating: userRating };
+    },
+    'commentsrating/createcommentsrating': (_path, options) => {
+      const text = (options?.body as { commentsRatingDescription: string })
+        .commentsRatingDescription;
+      stored.unshift(comment(2, text, 'Asha Verma'));
+      return stored[0];
+    },
+  });
+}
+
+const filled = (star: number) =>
+  screen
+    .getByTestId(`my-rating-fill-${star}`)
+    .props.style.flat()
+    .find((s: object) => 'width' in s).width;
+
+describe('WardBudgetDetail of a completed work', () => {
+  it('shows the photograph, the title block, the summary and the comments', async () => {
+    serveCompleted();
+    const navigation = await open();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Activity' });
+    expect(await screen.findByText('Busy every morning')).toBeTruthy();
+    expect(screen.getByText('By: Vikram Patil')).toBeTruthy();
+    expect(screen.getByText('Open gym')).toBeTruthy();
+    expect(screen.getByText('Ten fitness stations')).toBeTruthy();
+
+    const photo = screen.getByTestId('work-photo-image');
+    expect(photo.props.source.uri).toMatch(/developmentwork\/downloadFile\?developmentworkId=5$/);
+    expect(photo.props.source.headers).toBeUndefined();
+    expect(screen.queryByTestId('work-map')).toBeNull();
+
+    expect(screen.getByText('Rate this')).toBeTruthy();
+    const summary = within(screen.getByTestId('rating-summary-box'));
+    expect(summary.getByText('4.0')).toBeTruthy();
+    expect(summary.getByText('From 4 users')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it.each([
+    [{ '4': 1, '5': 1 }, '4.5'],
+    [{ '1': 1, '2': 1, '3': 2 }, '2.3'],
+    [{ '1': 14, '2': 3, '3': 3 }, '1.4'],
+    [null, '0'],
+  ])('prints the average of %j as %s', async (graph, average) => {
+    serveCompleted({ graph });
+    await open();
+    const summary = within(await screen.findByTestId('rating-summary-box'));
+    await waitFor(() => expect(summary.getByText(average)).toBeTruthy());
+    if (!graph) expect(summary.queryByText(/^From /)).toBeNull();
+  });
+
+  it('rates once: the third star sends 3, then "Your rating" shows and later taps change nothing', async () => {
+    serveCompleted();
+    await open();
+    await screen.findByText('Rate this');
+    await fireEvent.press(screen.getByTestId('my-rating-star-3'));
+    await waitFor(() => expect(screen.getByText('Your rating')).toBeTruthy());
+    expect(calls('rating/createrating')).toEqual([{ idDevelopmentWork: 5, rating: 3 }]);
+    expect([filled(3), filled(4)]).toEqual(['100%', '0%']);
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('rating-summary-box')).getByText('From 5 users'),
+      ).toBeTruthy(),
+    );
+
+    await fireEvent.press(screen.getByTestId('my-rating-star-5'));
+    expect(calls('rating/createrating')).toHaveLength(1);
+    expect(filled(5)).toBe('0%');
+  });
+
+  it('keeps "Rate this" when the rating is refused', async () => {
+    serveCompleted();
+    const refused = failure(409, 'You have already rated');
+    const serve = api.getMockImplementation()!;
+    api.mockImplementation(async (path: string, options: unknown) => {
+      if (path === 'rating/createrating') throw refused;
+      return serve(path, options);
+    });
+    const navigation = await open();
+    await screen.findByText('Rate this');
+    await fireEvent.press(screen.getByTestId('my-rating-star-2'));
+    await waitFor(() =>
+      expect(handleServerError).toHaveBeenCalledWith(refused, 'You have already rated', navigation),
+    );
+    expect(screen.getByText('Rate this')).toBeTruthy();
+    expect(filled(1)).toBe('0%');
+  });
+
+  it('shows "Your rating" for a work the user rated before', async () => {
+    serveCompleted({ rated: 4 });
+    await open();
+    expect(await screen.findByText('Your rating')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('my-rating-star-1'));
+    expect(calls('rating/createrating')).toEqual([]);
+  });
+
+  it('sends a comment trimmed, then empties the bar and shows the reloaded list', async () => {
+    serveCompleted();
+    await open();
+    await screen.findByText('Busy every morning');
+    await fireEvent.changeText(screen.getByTestId('comment-bar-input'), '  Nice work  ');
+    await fireEvent.press(screen.getByTestId('comment-bar-send'));
+
+    expect(await screen.findByText('Nice work')).toBeTruthy();
+    const [body] = calls('commentsrating/createcommentsrating');
+    expect(body).toMatchObject({
+      isActive: true,
+      commentsRatingDescription: 'Nice work',
+      idDevelopmentWork: 5,
+      idUser: 7,
+      lastUpdatedBy: 7,
+    });
+    expect(body?.commentsRatingDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
+    expect(screen.queryByTestId('comment-bar-send')).toBeNull();
+    expect(calls('commentsrating/getCommentByActivity')).toHaveLength(2);
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(2);
+  });
+
+  it('sends nothing for a comment of blanks', async () => {
+    serveCompleted();
+    await open();
+    await screen.findByText('Busy every morning');
+    const input = screen.getByTestId('comment-bar-input');
+    await fireEvent.changeText(input, '    ');
+    await fireEvent(input, 'submitEditing');
+    expect(calls('commentsrating/createcommentsrating')).toEqual([]);
+    expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
+  });
+
+  it('keeps the text in the bar when sending fails', async () => {
+    serveCompleted();
+    const refused = failure(400, 'Comment can not be empty');
+    const serve = api.getMockImplementation()!;
+    api.mockImplementation(async (path: string, options: unknown) => {
+      if (path === 'commentsrating/createcommentsrating') throw refused;
+      return serve(path, options);
+    });
+    const navigation = await open();
+    await screen.findByText('Busy every morning');
+    await fireEvent.changeText(screen.getByTestId('comment-bar-input'), 'Good');
+    await fireEvent.press(screen.getByTestId('comment-bar-send'));
+    await waitFor(() => expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation));
+    expect(screen.getByTestId('comment-bar-input').props.value).toBe('Good');
+    expect(screen.getByTestId('comment-bar-send')).toBeTruthy();
+  });
+});
+
+describe('WardBudgetDetail of a work under way', () => {
+  function serveWork(coordinates: string | null) {
+    routeApi(api, {
+      'developmentwork/getdevelopmentworkdetail': () => ({
+        content: work('In Progress', coordinates),
+        rating_graph: GRAPH,
+        user_rating: null,
+      }),
+      'commentsrating/getCommentByActivity': () => ({ content: [] }),
+    });
+  }
+
+  it('shows a map with the "Location" marker and no rating, comments or photo', async () => {
+    serveWork('["18.5201", "73.8552"]');
+    await open();
+    const map = await screen.findByTestId('work-map');
+    const region = JSON.parse(map.props.accessibilityHint as string);
+    expect(region).toMatchObject({ latitude: 18.5201, longitude: 73.8552, latitudeDelta: 0.001 });
+    const marker = screen.getByTestId('map-marker');
+    expect(marker.props.title).toBe('Location');
+    expect(marker.props.pinColor).toBe(AppColors.primary);
+    expect(screen.getByText('Open gym')).toBeTruthy();
+    expect(screen.queryByTestId('rating-box')).toBeNull();
+    expect(screen.queryByTestId('comment-bar')).toBeNull();
+    expect(screen.queryByTestId('work-photo')).toBeNull();
+  });
+
+  it('shows neither map nor photo without coordinates', async () => {
+    serveWork(null);
+    await open();
+    await screen.findByText('Open gym');
+    expect(screen.queryByTestId('work-map')).toBeNull();
+    expect(screen.queryByTestId('work-photo')).toBeNull();
+  });
+});

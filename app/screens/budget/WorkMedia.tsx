@@ -1,0 +1,51 @@
+import type { DevelopmentWork } from '@orvanta/contract/src/budget';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { apiUrl } from '../../core/api/apiUrl';
+import { MapView } from '../../core/platform/mapView';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppImages } from '../../ui/look/AppImages';
+import { FadeInImage } from '../../ui/pieces/FadeInImage';
+import { decodePlace, workRegion } from '../ward/mapRegion';
+import { COMPLETED_STATUS } from './workStatus';
+
+/** A finished work shows its photograph; one under way shows where it is, when known. */
+export function WorkMedia({ work }: { work: Partial<DevelopmentWork> }) {
+  const { width, height } = useWindowDimensions();
+  const mediaStyle = { width, height: Math.round(width * 0.6) };
+
+  if (work.workStatusName === COMPLETED_STATUS && work.idDevelopmentWork !== undefined) {
+    return (
+      <FadeInImage
+        testID="work-photo"
+        style={mediaStyle}
+        resizeMode="cover"
+        source={{
+          uri: apiUrl('developmentwork/downloadFile', {
+            developmentworkId: work.idDevelopmentWork,
+          }),
+        }}
+      >
+        <Image source={AppImages.placeholderImage} style={styles.fill} resizeMode="cover" />
+      </FadeInImage>
+    );
+  }
+
+  const place = decodePlace(work.coordinates);
+  if (!place) return null;
+  return (
+    <View style={mediaStyle}>
+      <MapView
+        testID="work-map"
+        style={styles.fill}
+        region={workRegion(place, width, height)}
+        marker={{ point: place, title: 'Location', color: AppColors.primary }}
+        showsUserLocation
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});
