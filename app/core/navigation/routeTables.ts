@@ -2,7 +2,6 @@ import type {
   AdminStackParamList,
   CitizenStackParamList,
   OfficerStackParamList,
-  RoleDrawerParamList,
   RootStackParamList,
 } from './paramLists';
 
@@ -25,13 +24,6 @@ export const RootStackRoutes = [
   'AllInitiatives',
   'NewInitiatives',
 ] as const satisfies readonly (keyof RootStackParamList)[];
-
-/** Routes of every role drawer; `Home` holds the role's stack. */
-export const DrawerScreenRoutes = [
-  'Home',
-  'Activity',
-  'Profile',
-] as const satisfies readonly (keyof RoleDrawerParamList)[];
 
 /** In every role stack: the home, the reset targets and the side-menu pages. */
 const SharedStackRoutes = [
