@@ -1,4 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
+import budgetRoutes from './budget/index.ts';
+import commentsRatingRoutes from './commentsrating/index.ts';
+import departmentRoutes from './department/index.ts';
+import developmentWorkRoutes from './developmentwork/index.ts';
+import financialYearRoutes from './financialyear/index.ts';
+import keyPeopleRoutes from './keypeople/index.ts';
+import poiRoutes from './poi/index.ts';
+import ratingRoutes from './rating/index.ts';
+import wardRoutes from './ward/index.ts';
 import buildingRoutes from './building/index.ts';
 import pageRoutes from './pages/index.ts';
 import settingRoutes from './setting/index.ts';
@@ -16,6 +25,15 @@ const RESOURCES = [
   ['initiatives', initiativeRoutes],
   ['volunteer', volunteerRoutes],
   ['initiativecomments', initiativeCommentRoutes],
+  ['ward', wardRoutes],
+  ['poi', poiRoutes],
+  ['keypeople', keyPeopleRoutes],
+  ['department', departmentRoutes],
+  ['financialyear', financialYearRoutes],
+  ['budget', budgetRoutes],
+  ['developmentwork', developmentWorkRoutes],
+  ['rating', ratingRoutes],
+  ['commentsrating', commentsRatingRoutes],
 ] as const;
 
 const routes: FastifyPluginAsync = async (app) => {

@@ -2,6 +2,7 @@ import type { Db } from '../db/connect.ts';
 import { seedAccounts, type SeededAccounts } from './accounts.ts';
 import { seedGeography, type SeededGeography } from './geography.ts';
 import { seedVersionPolicies } from './versions.ts';
+import { seedWardInfoAndBudget } from './ward-info-and-budget.ts';
 
 /** Ids of what the seed made, for the later seed steps and for tests. */
 export interface SeededWard {
@@ -20,6 +21,7 @@ export async function seedDemoWard(db: Db, demoPassword: string): Promise<Seeded
     const geo = await seedGeography(trx);
     const accounts = await seedAccounts(trx, geo, demoPassword);
     await seedVersionPolicies(trx);
+    await seedWardInfoAndBudget(trx, geo, accounts);
     return { geo, accounts };
   });
 }
