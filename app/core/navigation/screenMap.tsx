@@ -5,6 +5,11 @@ import LoginScreen from '../../screens/accounts/LoginScreen';
 import SignUp from '../../screens/accounts/SignUp';
 import { BudgetCategory } from '../../screens/budget/BudgetCategory';
 import { WardBudgetDetail } from '../../screens/budget/WardBudgetDetail';
+import { AllInitiatives } from '../../screens/initiatives/AllInitiatives';
+import { Comments } from '../../screens/initiatives/Comments';
+import { MyInitiatives } from '../../screens/initiatives/MyInitiatives';
+import { NewInitiatives } from '../../screens/initiatives/NewInitiatives';
+import { VolunteerOption } from '../../screens/initiatives/VolunteerOption';
 import { AboutUs } from '../../screens/ward/AboutUs';
 import { ImportantNumbers } from '../../screens/ward/ImportantNumbers';
 import { KeyPeople } from '../../screens/ward/KeyPeople';
@@ -39,10 +44,10 @@ export const screenMap: ScreenMap = {
   AboutUs,
   KeyPeople,
   WardBudgetDetail,
-  VolunteerOption: placeholderFor('VolunteerOption'),
-  MyInitiatives: placeholderFor('MyInitiatives'),
-  AllInitiatives: placeholderFor('AllInitiatives'),
-  NewInitiatives: placeholderFor('NewInitiatives'),
+  VolunteerOption,
+  MyInitiatives,
+  AllInitiatives,
+  NewInitiatives,
   Home: placeholderFor('Home'),
   OfficerHome: placeholderFor('OfficerHome'),
   Profile: placeholderFor('Profile'),
@@ -56,7 +61,7 @@ export const screenMap: ScreenMap = {
   NewComplaintSuggestion: placeholderFor('NewComplaintSuggestion'),
   MySuggestions: placeholderFor('MySuggestions'),
   BudgetCategory,
-  Comments: placeholderFor('Comments'),
+  Comments,
   Chat: placeholderFor('Chat'),
   ChatBoothList: placeholderFor('ChatBoothList'),
   UsersListScreen: placeholderFor('UsersListScreen'),

@@ -1,0 +1,195 @@
+import type {
+  InitiativeComment,
+  InitiativeCommentList,
+  InitiativeRecord,
+} from '@orvanta/contract/src/initiatives';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
+
+import { AppUtils } from '../../core/AppUtils';
+import { apiRequest } from '../../core/api/apiRequest';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { StoredUser } from '../../core/session/StoredUser';
+import { AppSettings } from '../../core/settings/AppSettings';
+import { SecureStore } from '../../core/storage/SecureStore';
+import type { CommentBarHandle } from '../../ui/comments/CommentBar';
+import { CommentBar } from '../../ui/comments/CommentBar';
+import { CommentRow } from '../../ui/comments/CommentRow';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppImages } from '../../ui/look/AppImages';
+import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { MessageView } from '../../ui/pieces/MessageView';
+import { initiativePictureUrl, userPictureUrl } from './initiativeAddresses';
+import { InitiativeHeader } from './InitiativeHeader';
+
+const BAR_HEIGHT = 52;
+
+export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
+  const { requestParams, title } = route.params;
+  const idInitiative = requestParams.idInitiative;
+  const [loading, setLoading] = useState(false);
+  const [commentText, setCommentText] = useState('');
+  const [comments, setComments] = useState<InitiativeComment[]>([]);
+  const [userPhoto, setUserPhoto] = useState<string | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const [initiative, setInitiative] = useState<InitiativeRecord | null>(null);
+  const [keyboardIsOn, setKeyboardIsOn] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const bar = useRef<CommentBarHandle | null>(null);
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title ?? 'Comments' });
+  }, [navigation, title]);
+
+  const getComments = useCallback(async () => {
+    setLoading(true);
+    try {
+      const response = await apiRequest('initiativecomments/getinitiativecomments', {
+        method: 'POST',
+        body: { idInitiative },
+      });
+      const answer = await response.json<Partial<InitiativeCommentList>>();
+      if (!mounted.current) return;
+      setComments(answer.content ?? []);
+      setLoading(false);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setLoading(false);
+      AppUtils.handleServerError(failure, '', navigation);
+    }
+  }, [idInitiative, navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const getUser = async () => {
+      const storedToken = await SecureStore.getItem('token');
+      const userText = await SecureStore.getItem('user');
+      if (!mounted.current || userText === null) return;
+      setToken(storedToken);
+      try {
+        setUserPhoto((JSON.parse(userText) as StoredUser).userPhoto ?? null);
+      } catch {
+        // An unreadable record shows the placeholder, as no picture does.
+      }
+    };
+    const getInitiative = async () => {
+      try {
+        const response = await apiRequest('initiatives/getinitiative', {
+          query: { idInitiative },
+        });
+        const record = await response.json<InitiativeRecord>();
+        if (mounted.current) setInitiative(record);
+      } catch (failure) {
+        if (mounted.current) AppUtils.handleServerError(failure, '', navigation);
+      }
+    };
+    void getComments();
+    void getUser();
+    void getInitiative();
+
+    // Only iOS announces the keyboard; Android resizes the window itself.
+    const showing = Keyboard.addListener('keyboardWillShow', (event) => {
+      setKeyboardIsOn(true);
+      setKeyboardHeight(event.endCoordinates.height);
+    });
+    const hiding = Keyboard.addListener('keyboardWillHide', () => {
+      setKeyboardIsOn(false);
+      setKeyboardHeight(0);
+    });
+    return () => {
+      mounted.current = false;
+      showing.remove();
+      hiding.remove();
+    };
+  }, [getComments, idInitiative, navigation]);
+
+  const onCommentSubmit = async () => {
+    if (commentText === '') return;
+    setLoading(true);
+    try {
+      const response = await apiRequest('initiativecomments/createInitiativecomments', {
+        method: 'POST',
+        body: { idInitiative, initiativeCommentsDescription: commentText, isActive: true },
+      });
+      await response.json();
+      if (!mounted.current) return;
+      setLoading(false);
+      setCommentText('');
+      bar.current?.clear();
+      void getComments();
+    } catch (failure) {
+      if (!mounted.current) return;
+      setLoading(false);
+      AppUtils.handleServerError(failure, '', navigation);
+    }
+  };
+
+  const pictureHeaders = { Authorization: token ?? '', Accept: '*/*' };
+  // A new time text at each redraw makes the address new, so a fresh copy is fetched.
+  const authorPicture = (comment: InitiativeComment): ImageSourcePropType =>
+    comment.userPic
+      ? {
+          uri: userPictureUrl(AppSettings.baseUrl, new Date(), comment.idUser),
+          headers: pictureHeaders,
+        }
+      : AppImages.camera;
+  const ownPicture: ImageSourcePropType = userPhoto
+    ? { uri: userPictureUrl(AppSettings.baseUrl, new Date()), headers: pictureHeaders }
+    : AppImages.placeholder_profile;
+
+  return (
+    <View style={styles.screen}>
+      {initiative ? (
+        <InitiativeHeader
+          initiative={initiative}
+          pictureUrl={initiativePictureUrl(AppSettings.baseUrl, initiative.idInitiative)}
+          keyboardIsOn={keyboardIsOn}
+        />
+      ) : null}
+      {comments.length === 0 ? (
+        <MessageView message="No comments here." />
+      ) : (
+        <FlatList
+          data={comments}
+          keyExtractor={(comment) => String(comment.idInitiativeComments)}
+          renderItem={({ item }) => (
+            <View style={styles.row}>
+              <CommentRow
+                image={authorPicture(item)}
+                comment={item.initiativeCommentsDescription}
+                username={item.idUserName}
+                timestamp={item.initiativeCommentsDate}
+                testID={`initiative-comment-${item.idInitiativeComments}`}
+              />
+            </View>
+          )}
+          contentContainerStyle={{ paddingBottom: BAR_HEIGHT + keyboardHeight + 8 }}
+          testID="comments-list"
+        />
+      )}
+      {initiative ? (
+        <CommentBar
+          fieldRef="commentText"
+          placeholder="Write a comment..."
+          value={commentText}
+          image={ownPicture}
+          onChangeText={(_key, text) => setCommentText(text)}
+          onSubmit={() => void onCommentSubmit()}
+          getRef={(handle) => {
+            bar.current = handle;
+          }}
+          style={[styles.bar, { bottom: keyboardHeight }]}
+        />
+      ) : null}
+      {loading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  row: { marginHorizontal: 10, marginTop: 8 },
+  bar: { position: 'absolute', left: 0, right: 0 },
+});
