@@ -272,11 +272,12 @@ describe('Comments', () => {
   });
 
   it('lifts the bar and trims the header while the keyboard is announced, and stops listening on close', async () => {
-    const handlers: Record<string, (event: { endCoordinates: { height: number } }) => void> = {};
+    type KeyboardHandler = (event: { endCoordinates: { height: number } }) => void;
+    const handlers: Record<string, KeyboardHandler> = {};
     const remove = jest.fn();
     jest.spyOn(Keyboard, 'addListener').mockImplementation(((
       name: string,
-      handler: (e: never) => void,
+      handler: KeyboardHandler,
     ) => {
       handlers[name] = handler;
       return { remove } as never;
