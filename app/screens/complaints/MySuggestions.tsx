@@ -1,0 +1,103 @@
+import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/src/complaints';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { downloadFileUrl } from '../../core/api/pictures';
+import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { Routes } from '../../core/navigation/routes';
+import { AppSettings } from '../../core/settings/AppSettings';
+import { AppColors } from '../../ui/look/AppColors';
+import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { MessageView } from '../../ui/pieces/MessageView';
+import { ComplaintCard } from './ComplaintCard';
+import { LIST_MODES, modeOf } from './complaintModes';
+import { ListFooter } from './ListFooter';
+import { SuggestionCard } from './SuggestionCard';
+import { usePagedList } from './usePagedList';
+import { useRecordPicture } from './useRecordPicture';
+
+type Row = ComplaintRecord | SuggestionRecord;
+
+function SuggestionRow({ record }: { record: SuggestionRecord }) {
+  const picture = useRecordPicture(
+    record.picLocation
+      ? downloadFileUrl('suggestion', { idSuggestion: record.idSuggestion })
+      : null,
+  );
+  return (
+    <SuggestionCard
+      record={record}
+      displayImage={picture}
+      testID={`suggestion-card-${record.idSuggestion}`}
+    />
+  );
+}
+
+export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestions'>) {
+  const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
+  const config = LIST_MODES[mode];
+  const [userType, setUserType] = useState('');
+  const { listData, last, loading, loadMore } = usePagedList<Row>(config.listPath, navigation);
+
+  useEffect(() => {
+    navigation.setOptions({ title: route.params?.title ?? '' });
+  }, [navigation, route.params?.title]);
+
+  useEffect(() => {
+    let alive = true;
+    void AppSettings.UserType().then((role) => {
+      if (alive) setUserType(role);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const renderItem = ({ item }: { item: Row }) => {
+    if (mode === 'suggestion') return <SuggestionRow record={item as SuggestionRecord} />;
+    const complaint = item as ComplaintRecord;
+    return (
+      <TouchableOpacity
+        onPress={() => navigation.push(Routes.MyComplaints, { idComplaint: complaint.idComplaint })}
+        testID={`complaint-card-${complaint.idComplaint}`}
+      >
+        <ComplaintCard record={complaint} userType={userType} />
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      {listData !== undefined && listData.length === 0 ? (
+        <MessageView message={config.emptyText} />
+      ) : null}
+      {listData !== undefined && listData.length > 0 ? (
+        <FlatList
+          data={listData}
+          keyExtractor={(item) =>
+            String('idComplaint' in item ? item.idComplaint : item.idSuggestion)
+          }
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+          onEndReached={loadMore}
+          onEndReachedThreshold={LOAD_MORE_THRESHOLD}
+          ListFooterComponent={<ListFooter last={last} />}
+          testID="record-list"
+        />
+      ) : null}
+      {loading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 10 },
+  separator: { height: 10 },
+});
