@@ -282,7 +282,7 @@ describe('developmentwork/downloadFile', () => {
   });
 
   it.each([
-    ['a work without a photograph', () => gym()],
+    ['a work without a photograph', () => footpath()],
     ['an unknown work', () => 999_999],
   ])('answers 404 for %s, also without a token', async (_name, id) => {
     const res = await t.call(null, {
