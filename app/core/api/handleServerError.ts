@@ -4,7 +4,8 @@ import { resetTo, type AppNavigator } from '../session/resetTo';
 import { AppSettings } from '../settings/AppSettings';
 import type { Scheme } from '../settings/environments';
 import { SecureStore } from '../storage/SecureStore';
-import { ApiResponse } from './ApiResponse';
+import type { ApiResponse } from './ApiResponse';
+import { apiProblem, failedResponse } from './apiProblem';
 
 export const FALLBACK_ERROR_MESSAGE = 'Some Error Occured.Please Try Again.';
 export const BLOCKED_MESSAGE = 'You are Blocked';
@@ -55,17 +56,19 @@ export function handleServerError(
 ): void {
   const fallback = message ? message : FALLBACK_ERROR_MESSAGE;
   try {
-    if (!(failure instanceof ApiResponse)) {
+    const problem = apiProblem(failure);
+    const response = failedResponse(problem);
+    if (!response) {
       if (!isProductionFamily(scheme)) showError(fallback);
       return;
     }
-    const code = errorCodeOf(failure, scheme);
-    if (failure.status === 401 && code === BLOCKED_ERROR_CODE) {
+    const code = errorCodeOf(response, scheme);
+    if (problem.kind === 'unauthorized' && code === BLOCKED_ERROR_CODE) {
       signOutBlockedUser(navigator ?? undefined);
       return;
     }
     if (!isProductionFamily(scheme) && code !== undefined) return;
-    void showServerMessage(failure, fallback);
+    void showServerMessage(response, fallback);
   } catch {
     showError(fallback);
   }
