@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigationRef } from './navigationRef';
 import type { AppScreenProps } from './paramLists';
 import RootNavigator from './RootNavigator';
-import { drawerScreenOptions } from './roleNavigators';
 
 // Every screen is a placeholder naming its route, so these tests follow the navigators only;
 // the home screens can steer their drawer and reset their own stack, as the real ones do.
@@ -147,8 +146,10 @@ describe('navigators', () => {
   });
 
   test('the drawer is locked against swipes and opens only by command', async () => {
-    expect(drawerScreenOptions.swipeEnabled).toBe(false);
     await renderAt('HomeDrawer');
+    // The drawer layout itself is handed the lock, so no edge swipe can open it.
+    expect(screen.UNSAFE_getAllByProps({ swipeEnabled: false }).length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_queryAllByProps({ swipeEnabled: true })).toHaveLength(0);
     const isOpen = () =>
       (stateAt(1).history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
     expect(isOpen()).toBe(false);

@@ -23,7 +23,7 @@ const Drawer = createDrawerNavigator<RoleDrawerParamList>();
 const Stack = createStackNavigator<AdminStackParamList>();
 
 /** Shared by all three drawers. Locked closed: it opens only through the drawer command. */
-export const drawerScreenOptions = {
+const drawerScreenOptions = {
   drawerPosition: 'left',
   drawerStyle: { backgroundColor: 'white' },
   drawerActiveTintColor: 'black',
