@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../../screens/accounts/LoginScreen';
+import Register from '../../screens/accounts/Register';
 import SignUp from '../../screens/accounts/SignUp';
 import { BudgetCategory } from '../../screens/budget/BudgetCategory';
 import { WardBudgetDetail } from '../../screens/budget/WardBudgetDetail';
@@ -38,7 +39,7 @@ export const screenMap: ScreenMap = {
   Activity,
   LoginScreen,
   SignUp,
-  Register: placeholderFor('Register'),
+  Register,
   ChangePassword: placeholderFor('ChangePassword'),
   Signout: placeholderFor('Signout'),
   AboutUs,
