@@ -1,0 +1,72 @@
+import type { EscalationLevel } from '@orvanta/contract/src/complaints';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { daysText } from './dueLine';
+
+export interface EscalationLevelRowProps {
+  item: EscalationLevel;
+  currentLevel: EscalationLevel | undefined;
+  onCall: (mobileNumber: string) => void;
+}
+
+/** Levels already passed are dimmed to 80 % (alpha CC). */
+const dim = (hex: string) => `${hex}CC`;
+
+export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLevelRowProps) {
+  const current = currentLevel !== undefined && item.level === currentLevel.level;
+  const tone = (hex: string) => (current ? hex : dim(hex));
+  return (
+    <View
+      style={[styles.row, current ? styles.current : null]}
+      testID={`escalation-row-${item.level}${current ? '-current' : ''}`}
+    >
+      <Text style={[styles.name, { color: tone(AppColors.coolGrey) }]}>{item.escalationName}</Text>
+      <View style={styles.columns}>
+        <View style={styles.left}>
+          <Text style={[styles.contact, { color: tone(AppColors.mainFontColor) }]}>
+            {item.contactName}
+          </Text>
+          <Text style={[styles.small, { color: tone(AppColors.coolGrey) }]}>
+            {item.designation}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          {current ? (
+            <Text style={styles.small} testID="due-line">
+              {'Due in '}
+              <Text style={styles.bold}>{daysText(item.escalationHierarchyEffectiveDay)}</Text>
+            </Text>
+          ) : (
+            <Text style={[styles.small, styles.pastDue]} testID="due-line">
+              {'Past Due Date '}
+            </Text>
+          )}
+          <TouchableOpacity
+            onPress={() => onCall(item.mobileNumber)}
+            testID={`escalation-call-${item.level}`}
+          >
+            <Text style={[styles.small, styles.number, { color: tone(AppColors.mainFontColor) }]}>
+              {item.mobileNumber}
+            </Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6 },
+  current: { backgroundColor: `${AppColors.primary}50` },
+  name: { fontFamily: AppFont.appFontLight, fontSize: 11 },
+  columns: { flexDirection: 'row', marginTop: 2 },
+  left: { flex: 2 },
+  right: { flex: 1, alignItems: 'flex-end' },
+  contact: { fontFamily: AppFont.appFontBold, fontSize: 14 },
+  small: { fontFamily: AppFont.appFontLight, fontSize: 12, color: AppColors.mainFontColor },
+  bold: { fontFamily: AppFont.appFontBold },
+  pastDue: { color: AppColors.red },
+  number: { textDecorationLine: 'underline', marginTop: 2 },
+});

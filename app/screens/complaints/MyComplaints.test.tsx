@@ -1,0 +1,240 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { FAIL, fakeServer } from './fakeServer';
+import { CLOSE_QUESTION, MyComplaints } from './MyComplaints';
+
+const mockServer = { current: fakeServer({}) };
+const mockRole = { current: 'USER' };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
+jest.mock('../../core/settings/AppSettings', () => ({
+  AppSettings: { UserType: async () => mockRole.current, baseUrl: 'http://ward.test/api/' },
+}));
+jest.mock('./useRecordPicture', () => ({
+  useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),
+}));
+const mockCall = jest.fn(async (_link: string) => undefined);
+jest.mock('../../core/links/callNumber', () => ({
+  callNumber: (link: string) => mockCall(link),
+}));
+const mockAlert = jest.fn();
+jest.mock('../../core/platform/alert', () => ({
+  showAlert: (...args: unknown[]) => mockAlert(...args),
+}));
+
+const level = (n: number, days: number) => ({
+  level: n,
+  escalationName: `Level ${n} desk`,
+  contactName: `Officer ${n}`,
+  designation: `Post ${n}`,
+  mobileNumber: `98765432${n}0`,
+  escalationHierarchyEffectiveDay: days,
+});
+
+const record = (over: object = {}) => ({
+  idComplaint: 9,
+  complaintTitle: 'Broken streetlight',
+  departmentName: 'Street Lights',
+  complaintTypeName: 'Not working',
+  locationText: 'Pole 14, Lane 2',
+  complaintStatus: 'OPEN',
+  complaintDate: '2026-03-01T09:00:00.000Z',
+  userFullName: 'Asha Verma',
+  mobileNumber: '9000000001',
+  escaltionHierarchy: [level(1, 0), level(2, 0), level(3, 5)],
+  picLocation: null,
+  feedback: null,
+  ...over,
+});
+
+function serve(over: object = {}) {
+  mockServer.current = fakeServer({
+    'complaint/getcomplaint': record(over),
+    'complaint/changecomplaintstatus': { success: true },
+  });
+}
+
+async function renderDetail() {
+  const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), push: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'k', name: 'MyComplaints', params: { idComplaint: 9 } },
+  };
+  type Props = Parameters<typeof MyComplaints>[0];
+  render(<MyComplaints {...(props as unknown as Props)} />);
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await screen.findByTestId('complaint-status');
+  return navigation;
+}
+
+const routesOf = (navigation: { dispatch: jest.Mock }) =>
+  (navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { routes: object[] } }).payload.routes;
+
+beforeEach(() => {
+  mockRole.current = 'USER';
+  mockCall.mockClear();
+  mockAlert.mockReset();
+  serve();
+});
+
+describe('MyComplaints escalation rows', () => {
+  it('highlights the current level and marks the earlier ones past due, dimmed', async () => {
+    await renderDetail();
+    const current = screen.getByTestId('escalation-row-3-current');
+    expect(within(current).getByTestId('due-line')).toHaveTextContent('Due in 5 days');
+    expect(StyleSheet.flatten(current.props.style).backgroundColor).toBe('#54c2f950');
+    for (const n of [1, 2]) {
+      const row = screen.getByTestId(`escalation-row-${n}`);
+      const due = within(row).getByTestId('due-line');
+      expect(due).toHaveTextContent('Past Due Date');
+      expect(StyleSheet.flatten(due.props.style).color).toBe('#f20000');
+      const name = within(row).getByText(`Officer ${n}`);
+      expect(StyleSheet.flatten(name.props.style).color).toBe('#43597DCC');
+    }
+    expect(StyleSheet.flatten(within(current).getByText('Officer 3').props.style).color).toBe(
+      '#43597D',
+    );
+  });
+
+  it.each([
+    [0, 'Due in 0 days'],
+    [1, 'Due in 1 day'],
+    [5, 'Due in 5 days'],
+  ])('%i days left reads "%s"', async (days, text) => {
+    serve({ escaltionHierarchy: [level(1, days)] });
+    await renderDetail();
+    expect(
+      within(screen.getByTestId('escalation-row-1-current')).getByTestId('due-line'),
+    ).toHaveTextContent(text);
+  });
+
+  it('dials the tapped officer with the country code', async () => {
+    await renderDetail();
+    await fireEvent.press(screen.getByTestId('escalation-call-2'));
+    expect(mockCall).toHaveBeenCalledWith('tel:+919876543220');
+  });
+
+  it('shows the placeholder when the complaint has no picture', async () => {
+    await renderDetail();
+    expect(screen.queryByTestId('complaint-picture-image')).toBeNull();
+    expect(screen.getByTestId('complaint-picture-placeholder')).toBeTruthy();
+  });
+
+  it('loads the picture from the complaint’s download address when it has one', async () => {
+    serve({ picLocation: '/api/complaint/downloadFile?idComplaint=9' });
+    await renderDetail();
+    expect(screen.getByTestId('complaint-picture-image').props.source).toEqual({
+      uri: 'http://ward.test/api/complaint/downloadFile?idComplaint=9',
+    });
+  });
+});
+
+describe('MyComplaints SMS', () => {
+  const message =
+    'Hi Officer 3\nComplaint: Broken streetlight,\nLocation: Pole 14, Lane 2\nReported by: Asha Verma\n';
+  it.each([
+    ['android', 'sms:+919876543230?body='],
+    ['ios', 'sms://+919876543230&body='],
+  ])('texts the current officer on %s', async (os, prefix) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+    try {
+      await renderDetail();
+      await fireEvent.press(screen.getByTestId('send-sms-button'));
+      const link = mockCall.mock.calls[0][0];
+      expect(link.startsWith(prefix)).toBe(true);
+      expect(decodeURIComponent(link.slice(prefix.length))).toBe(message);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { get: () => original, configurable: true });
+    }
+  });
+});
+
+describe('MyComplaints buttons', () => {
+  it.each([
+    ['USER', 'OPEN', null, { close: true, feedback: false, sms: true }],
+    ['ADMIN', 'OPEN', null, { close: true, feedback: false, sms: true }],
+    ['OFFICER', 'OPEN', null, { close: true, feedback: false, sms: false }],
+    ['USER', 'CLOSED', null, { close: false, feedback: true, sms: false }],
+    ['USER', 'CLOSED', 'Thanks', { close: false, feedback: false, sms: false }],
+    ['OFFICER', 'CLOSED', null, { close: false, feedback: false, sms: false }],
+  ])('%s on a %s complaint with feedback %s', async (role, complaintStatus, feedback, shown) => {
+    mockRole.current = role;
+    serve({ complaintStatus, feedback });
+    await renderDetail();
+    await waitFor(() => expect(screen.queryByTestId('send-sms-button') !== null).toBe(shown.sms));
+    expect(screen.queryByTestId('mark-closed-button') !== null).toBe(shown.close);
+    expect(screen.queryByTestId('give-feedback-button') !== null).toBe(shown.feedback);
+  });
+
+  it('offers no SMS without a hierarchy but still offers closing', async () => {
+    serve({ escaltionHierarchy: [] });
+    await renderDetail();
+    expect(screen.queryByTestId('send-sms-button')).toBeNull();
+    expect(screen.getByTestId('mark-closed-button')).toBeTruthy();
+  });
+});
+
+describe('MyComplaints closing', () => {
+  it.each([
+    ['OFFICER', [{ name: 'Home' }, { name: 'MyComplaints', params: { idComplaint: 9 } }]],
+    [
+      'USER',
+      [
+        { name: 'Home' },
+        { name: 'ComplaintOptions' },
+        { name: 'MySuggestions', params: { title: 'My Complaints', type: 'complaint' } },
+        { name: 'MyComplaints', params: { idComplaint: 9 } },
+      ],
+    ],
+  ])('an %s confirms, closes and lands on the fresh detail', async (role, routes) => {
+    mockRole.current = role;
+    const navigation = await renderDetail();
+    await waitFor(() =>
+      expect(screen.queryByTestId('send-sms-button') !== null).toBe(role !== 'OFFICER'),
+    );
+    await fireEvent.press(screen.getByTestId('mark-closed-button'));
+    const [title, message, buttons, options] = mockAlert.mock.calls[0];
+    expect([title, message, options]).toEqual([CLOSE_QUESTION, undefined, { cancelable: false }]);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'YES']);
+    await buttons[1].onPress();
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    expect(mockServer.current.calls.at(-1)).toEqual({
+      path: 'complaint/changecomplaintstatus',
+      method: 'PUT',
+      body: { idComplaint: 9, complaintStatus: 'CLOSED' },
+    });
+    expect(routesOf(navigation)).toEqual(routes);
+  });
+
+  it('sends the typed feedback with the status', async () => {
+    serve({ complaintStatus: 'CLOSED' });
+    const navigation = await renderDetail();
+    await fireEvent.press(screen.getByTestId('give-feedback-button'));
+    expect(screen.queryByTestId('feedback-dialog-submit')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('feedback-dialog-input'), 'Fixed in a day');
+    await fireEvent.press(screen.getByTestId('feedback-dialog-submit'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    expect(mockServer.current.calls.at(-1)?.body).toEqual({
+      idComplaint: 9,
+      complaintStatus: 'CLOSED',
+      feedback: 'Fixed in a day',
+    });
+  });
+
+  it('stays as it was when the status change fails', async () => {
+    mockServer.current = fakeServer({
+      'complaint/getcomplaint': record(),
+      'complaint/changecomplaintstatus': FAIL,
+    });
+    const navigation = await renderDetail();
+    await fireEvent.press(screen.getByTestId('mark-closed-button'));
+    await mockAlert.mock.calls[0][2][1].onPress();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('complaint-status')).toHaveTextContent('OPEN');
+  });
+});

@@ -1,0 +1,229 @@
+import type { ComplaintRecord, EscalationLevel } from '@orvanta/contract/src/complaints';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { handleServerError } from '../../core/api/handleServerError';
+import { downloadFileUrl } from '../../core/api/pictures';
+import { callNumber } from '../../core/links/callNumber';
+import { buildSmsLink, buildTelLink } from '../../core/links/phoneLinks';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { showAlert } from '../../core/platform/alert';
+import { AppSettings } from '../../core/settings/AppSettings';
+import { PromptDialog } from '../../ui/dialogs/PromptDialog';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { FadeInImage } from '../../ui/pieces/FadeInImage';
+import { GradientButton } from '../../ui/pieces/GradientButton';
+import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { ComplaintCard } from './ComplaintCard';
+import { EscalationLevelRow } from './EscalationLevelRow';
+import { buildSmsMessage } from './smsMessage';
+import { citizenComplaintStack, officerComplaintStack, resetTo } from './stackResets';
+import { useRecordPicture } from './useRecordPicture';
+
+export const SMS_HINT =
+  'You can send an SMS to the officers listed below for resolution of your problem';
+export const CLOSE_QUESTION = 'Are you sure you want to close the complaint?';
+
+export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints'>) {
+  const idComplaint = route.params.idComplaint;
+  const [response, setResponse] = useState<ComplaintRecord | undefined>();
+  const [userType, setUserType] = useState('');
+  const [popupVisible, setPopupVisible] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const feedbackMsg = useRef('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    navigation.setOptions({ title: 'My Complaint' });
+  }, [navigation]);
+
+  useEffect(() => {
+    alive.current = true;
+    void AppSettings.UserType().then((role) => {
+      if (alive.current) setUserType(role);
+    });
+    void (async () => {
+      try {
+        const answer = await apiRequest('complaint/getcomplaint', {
+          method: 'post',
+          body: { idComplaint },
+        });
+        const record = await answer.json<ComplaintRecord>();
+        if (!alive.current) return;
+        setResponse(record);
+        setLoading(false);
+      } catch (failure) {
+        if (!alive.current) return;
+        setLoading(false);
+        handleServerError(failure, null, navigation);
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [idComplaint, navigation]);
+
+  const levels: EscalationLevel[] = response?.escaltionHierarchy ?? [];
+  const currentLevel = levels.length > 0 ? levels[levels.length - 1] : undefined;
+  const picture = useRecordPicture(
+    response && response.picLocation !== null && response.picLocation !== undefined
+      ? downloadFileUrl('complaint', { idComplaint })
+      : null,
+  );
+  const isOfficer = userType === 'OFFICER';
+  const isClosed = response?.complaintStatus === 'CLOSED';
+  const noFeedback = response?.feedback === null || response?.feedback === undefined;
+
+  const changeStatus = async (feedback?: string) => {
+    setPopupVisible(false);
+    setLoading(true);
+    try {
+      await apiRequest('complaint/changecomplaintstatus', {
+        method: 'put',
+        body: { idComplaint, complaintStatus: 'CLOSED', ...(feedback ? { feedback } : {}) },
+      });
+      if (!alive.current) return;
+      setLoading(false);
+      navigation.dispatch(
+        resetTo(
+          isOfficer ? officerComplaintStack(idComplaint) : citizenComplaintStack(idComplaint),
+        ),
+      );
+    } catch (failure) {
+      if (!alive.current) return;
+      setLoading(false);
+      handleServerError(failure, null, navigation);
+    }
+  };
+
+  const markClosed = () =>
+    showAlert(
+      CLOSE_QUESTION,
+      undefined,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'YES', onPress: () => void changeStatus() },
+      ],
+      { cancelable: false },
+    );
+
+  const sendSms = () => {
+    if (!currentLevel || !response) return;
+    const message = buildSmsMessage(currentLevel, response);
+    void callNumber(buildSmsLink(Platform.OS, currentLevel.mobileNumber, message));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {response ? (
+          <FadeInImage source={picture} style={styles.picture} testID="complaint-picture">
+            <Image source={AppImages.placeholderImage} style={styles.fill} resizeMode="cover" />
+          </FadeInImage>
+        ) : null}
+        <View style={styles.card}>
+          {response ? <ComplaintCard record={response} noStatus /> : null}
+          <View style={styles.statusRow}>
+            <Text style={styles.statusLabel}>
+              {'Status ·'}
+              {response ? (
+                <Text style={styles.status} testID="complaint-status">
+                  {` ${response.complaintStatus}`}
+                </Text>
+              ) : null}
+            </Text>
+            {response && !isClosed ? (
+              <GradientButton
+                buttonText="Mark Closed"
+                onPress={markClosed}
+                style={styles.smallButton}
+                customLinearGradientStyle={styles.smallGradient}
+                customTextStyle={styles.smallText}
+                testID="mark-closed-button"
+              />
+            ) : null}
+            {response && isClosed && noFeedback && !isOfficer ? (
+              <GradientButton
+                buttonText="Give Feedback"
+                onPress={() => setPopupVisible(true)}
+                style={styles.smallButton}
+                customLinearGradientStyle={styles.smallGradient}
+                customTextStyle={styles.smallText}
+                testID="give-feedback-button"
+              />
+            ) : null}
+          </View>
+          <Text style={styles.hint}>{SMS_HINT}</Text>
+          {levels.map((level) => (
+            <EscalationLevelRow
+              key={level.level}
+              item={level}
+              currentLevel={currentLevel}
+              onCall={(number) => void callNumber(buildTelLink(number))}
+            />
+          ))}
+          {levels.length > 0 && response && !isClosed && !isOfficer ? (
+            <View style={styles.smsRow}>
+              <GradientButton
+                buttonText="Send SMS"
+                onPress={sendSms}
+                style={styles.smallButton}
+                customLinearGradientStyle={styles.smallGradient}
+                customTextStyle={styles.smallText}
+                testID="send-sms-button"
+              />
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      {popupVisible && !isOfficer ? (
+        <PromptDialog
+          title="Feedback"
+          message="Give your valuable feedback"
+          hintInput="Something..."
+          onChangeText={(text) => {
+            feedbackMsg.current = text;
+          }}
+          cancelClick={() => {
+            setPopupVisible(false);
+            feedbackMsg.current = '';
+          }}
+          onSubmitClick={() => void changeStatus(feedbackMsg.current)}
+          testID="feedback-dialog"
+        />
+      ) : null}
+      {loading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingBottom: 24 },
+  picture: { width: '100%', height: 200 },
+  fill: { width: '100%', height: '100%' },
+  card: { backgroundColor: '#fff', margin: 10, borderRadius: 8, padding: 10 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  statusLabel: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight, fontSize: 13 },
+  status: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontBold },
+  hint: {
+    color: AppColors.coolGrey,
+    textAlign: 'center',
+    fontFamily: AppFont.appFontLight,
+    fontSize: 12,
+    marginVertical: 8,
+  },
+  smsRow: { alignItems: 'flex-end', marginTop: 8 },
+  smallButton: { borderRadius: 18 },
+  smallGradient: { minHeight: 32, paddingVertical: 6, paddingHorizontal: 14, borderRadius: 18 },
+  smallText: { fontSize: 13 },
+});
