@@ -32,11 +32,31 @@ jest.mock('./screenMap', () => {
       </>
     );
   }
+  // Stands in for the start screen's routing, which resets its own navigator to a role's drawer.
+  const ActivityPlaceholder = placeholderFor('Activity');
+  function TestActivity({ navigation }: AppScreenProps<'Activity'>) {
+    return (
+      <>
+        <ActivityPlaceholder />
+        <Press
+          testID="route-admin"
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'HomeDrawerAdmin' }] })}
+        />
+      </>
+    );
+  }
   const drawers: string[] = Object.values(DrawerRoutes);
   const screens = [...Object.keys(Routes), 'SideMenu']
     .filter((route) => !drawers.includes(route))
     .map((route) => [route, placeholderFor(route)]);
-  return { screenMap: { ...Object.fromEntries(screens), Home: TestHome, OfficerHome: TestHome } };
+  return {
+    screenMap: {
+      ...Object.fromEntries(screens),
+      Activity: TestActivity,
+      Home: TestHome,
+      OfficerHome: TestHome,
+    },
+  };
 });
 
 jest.useFakeTimers();
@@ -197,6 +217,13 @@ describe('navigators', () => {
     await screen.findByTestId('placeholder-Activity');
     expect(stateAt(0).routes.map((r) => r.name)).toEqual(['HomeDrawerAdmin']);
     expect(stateAt(2).routes.map((r) => r.name)).toEqual(['Activity']);
+    expect(navigationRef.canGoBack()).toBe(false);
+
+    // The start screen then routes again, inside the same role stack.
+    await fireEvent.press(screen.getByTestId('route-admin'));
+    await screen.findByText('test home');
+    expect(stateAt(2).routes.map((r) => r.name)).toEqual(['HomeDrawerAdmin']);
+    expect(stateAt(4).routes.map((r) => r.name)).toEqual(['Home']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
