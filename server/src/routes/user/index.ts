@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import appUser from './app-user.ts';
+import chatStatus from './chat-status.ts';
 import downloadFile from './download-file.ts';
 import login from './login.ts';
 import logout from './logout.ts';
+import moderation from './moderation.ts';
 import password from './password.ts';
 import profilePicture from './profile-picture.ts';
 import signup from './signup.ts';
@@ -16,6 +18,8 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   await app.register(updateUser);
   await app.register(logout);
   await app.register(downloadFile);
+  await app.register(chatStatus);
+  await app.register(moderation);
   await app.register(smsPlugin);
   await app.register(signup);
   await app.register(password);

@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { createFcmPushSender, type ServiceAccount } from '../services/push/fcmPushSender.ts';
+import { createLoggingPushSender } from '../services/push/loggingPushSender.ts';
+import type { PushSender } from '../services/push/pushSender.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pushSender: PushSender;
+  }
+}
+
+function readServiceAccount(file: string): ServiceAccount {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as Partial<ServiceAccount>;
+  if (typeof parsed.client_email !== 'string' || typeof parsed.private_key !== 'string') {
+    throw new Error(`PUSH_SENDER_KEY: ${file} is not a service-account key file`);
+  }
+  return parsed as ServiceAccount;
+}
+
+/**
+ * Push delivery: FCM HTTP v1 in production (PUSH_SENDER_URL is the project's send address,
+ * PUSH_SENDER_KEY the path of its service-account key file), a logging sender in demo mode.
+ */
+export default fp(
+  async function pushPlugin(app: FastifyInstance) {
+    const { settings } = app;
+    if (settings.mode === 'production') {
+      if (!settings.pushSenderUrl || !settings.pushSenderKey) {
+        throw new Error('Production mode needs PUSH_SENDER_URL and PUSH_SENDER_KEY');
+      }
+      app.decorate(
+        'pushSender',
+        createFcmPushSender({
+          sendUrl: settings.pushSenderUrl,
+          account: readServiceAccount(settings.pushSenderKey),
+        }),
+      );
+    } else {
+      app.decorate('pushSender', createLoggingPushSender(app.log));
+    }
+  },
+  { name: 'orvanta-push' },
+);

@@ -1,0 +1,102 @@
+import type { ChatMessage } from '@orvanta/contract/src/chat.ts';
+import type { PageOf } from '@orvanta/contract/src/common.ts';
+import type { Db } from '../db/connect.ts';
+import { flag, isSet } from '../db/flags.ts';
+import { forbidden, fail } from '../errors.ts';
+import { offsetOf, pageOf } from '../paging.ts';
+import type { BoothGroupRow } from './boothGroups.ts';
+import { userPhotoPath, type Caller } from './users.ts';
+
+/**
+ * Who may read and write a room: members of the booth group, and administrators of the group's
+ * ward; nobody who is blocked from chat.
+ */
+export function assertRoomAccess(caller: Caller, group: BoothGroupRow): void {
+  if (caller.isBlockedForChat) throw fail(403, 'CHAT_BLOCKED', 'You are blocked from chat');
+  const allowed =
+    caller.userType === 'ADMIN'
+      ? caller.wardIds.includes(group.idWard)
+      : caller.idBoothGroup === group.idBoothGroup;
+  if (!allowed) throw forbidden('You are not a member of this chat group');
+}
+
+/** One page of a room, newest first; ties on time fall back to the newer id. */
+export async function roomPage(
+  db: Db,
+  idBoothGroup: number,
+  page: number,
+  size: number,
+): Promise<PageOf<ChatMessage>> {
+  const [rows, total] = await Promise.all([
+    db
+      .selectFrom('chatMessage as m')
+      .innerJoin('appUser as u', 'u.idUser', 'm.idUser')
+      .select([
+        'm.idForum',
+        'm.idUser',
+        'm.forumMessage',
+        'm.isAdmin',
+        'm.lastUpdatedOn',
+        'u.userType',
+        'u.firstName',
+        'u.surName',
+        'u.mobileNumber',
+        'u.idPhotoFile',
+        'u.isBlocked',
+        'u.isBlockedForChat',
+      ])
+      .where('m.idBoothGroup', '=', idBoothGroup)
+      .orderBy('m.lastUpdatedOn', 'desc')
+      .orderBy('m.idForum', 'desc')
+      .limit(size)
+      .offset(offsetOf(page, size))
+      .execute(),
+    db
+      .selectFrom('chatMessage')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('idBoothGroup', '=', idBoothGroup)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const content = rows.map((r): ChatMessage => {
+    const firstName = r.firstName ?? '';
+    const surName = r.surName ?? '';
+    return {
+      idForum: r.idForum,
+      idUser: r.idUser,
+      forumMessage: r.forumMessage,
+      userName: `${firstName} ${surName}`.trim(),
+      lastUpdatedOn: r.lastUpdatedOn,
+      isAdmin: isSet(r.isAdmin),
+      userInfo: {
+        idUser: r.idUser,
+        userType: r.userType,
+        ...(r.idPhotoFile !== null ? { userPhoto: userPhotoPath(r.idUser) } : {}),
+        firstName,
+        surName,
+        mobileNumber: r.mobileNumber,
+        isBlocked: isSet(r.isBlocked),
+        isBlockedForChat: isSet(r.isBlockedForChat),
+      },
+    };
+  });
+  return pageOf(content, Number(total.count), page, size);
+}
+
+export async function insertMessage(
+  db: Db,
+  message: { idBoothGroup: number; idUser: number; forumMessage: string; isAdmin: boolean },
+  now = Date.now(),
+): Promise<number> {
+  const row = await db
+    .insertInto('chatMessage')
+    .values({
+      idBoothGroup: message.idBoothGroup,
+      idUser: message.idUser,
+      forumMessage: message.forumMessage,
+      isAdmin: flag(message.isAdmin),
+      lastUpdatedOn: now,
+    })
+    .returning('idForum')
+    .executeTakeFirstOrThrow();
+  return row.idForum;
+}
