@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   const connection = connect(settings.databaseUrl);
   await migrateToLatest(connection);
   if (settings.mode === 'demo' && (await isDatabaseEmpty(connection.db))) {
-    await seedDemoWard(connection.db, settings.demoPassword);
+    await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
     console.log('Seeded the demo ward "Ward 70".');
   }
   await deleteExpiredSessions(connection.db);

@@ -64,7 +64,7 @@ describe('financial years, budgets and works', () => {
     });
     expect(res.statusCode).toBe(200);
     const years = res.json() as FinancialYear[];
-    expect(years).toHaveLength(2);
+    expect(years).toHaveLength(3);
     for (const year of years)
       expect(year.financialYearEndDate).toBeGreaterThan(year.financialYearStartDate);
   });

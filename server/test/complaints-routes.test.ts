@@ -126,6 +126,7 @@ describe('departments and sub-categories', () => {
       ['Roads and Footpaths', true, true],
       ['Water Supply', true, false],
       ['Street Lights', true, true],
+      ['Town Planning', false, false],
       ['Gardens and Parks', false, true],
     ]);
   });

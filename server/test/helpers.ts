@@ -75,7 +75,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
     },
   );
   await migrateToLatest(connection);
-  const seeded = await seedDemoWard(connection.db, settings.demoPassword);
+  const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
   const app = await buildApp({ settings, connection });
 
   const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {

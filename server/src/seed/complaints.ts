@@ -55,6 +55,12 @@ const DEPARTMENTS: readonly DepartmentSeed[] = [
     ],
   },
   {
+    name: 'Town Planning',
+    complaints: false,
+    suggestions: false,
+    types: [['Building permission', null]],
+  },
+  {
     name: 'Gardens and Parks',
     complaints: false,
     suggestions: true,

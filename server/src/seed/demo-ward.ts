@@ -1,6 +1,10 @@
 import type { Db } from '../db/connect.ts';
 import { seedAccounts, type SeededAccounts } from './accounts.ts';
+import { seedChatAndNotifications } from './chat-and-notifications.ts';
+import { seedComplaints } from './complaints.ts';
 import { seedGeography, type SeededGeography } from './geography.ts';
+import { seedInitiatives } from './initiatives.ts';
+import { seedPictures } from './pictures.ts';
 import { seedVersionPolicies } from './versions.ts';
 import { seedWardInfoAndBudget } from './ward-info-and-budget.ts';
 
@@ -15,13 +19,25 @@ export async function isDatabaseEmpty(db: Db): Promise<boolean> {
   return row === undefined;
 }
 
-/** The believable demo ward, in one transaction so a failed seed leaves nothing behind. */
-export async function seedDemoWard(db: Db, demoPassword: string): Promise<SeededWard> {
+/**
+ * The believable demo ward, in one transaction so a failed seed leaves nothing behind.
+ * With an upload folder, the records that show photos get generated pictures.
+ */
+export async function seedDemoWard(
+  db: Db,
+  demoPassword: string,
+  uploadDir?: string,
+): Promise<SeededWard> {
   return db.transaction().execute(async (trx) => {
     const geo = await seedGeography(trx);
     const accounts = await seedAccounts(trx, geo, demoPassword);
     await seedVersionPolicies(trx);
+    // Departments first: the ward information names people by department.
+    await seedComplaints(trx, geo, accounts);
     await seedWardInfoAndBudget(trx, geo, accounts);
+    await seedInitiatives(trx, geo);
+    await seedChatAndNotifications(trx, geo);
+    if (uploadDir) await seedPictures(trx, uploadDir);
     return { geo, accounts };
   });
 }

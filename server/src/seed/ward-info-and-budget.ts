@@ -192,6 +192,8 @@ export async function seedWardInfoAndBudget(
       .values(financialYearAround(now, yearsBack))
       .returning('idFinancialYear')
       .executeTakeFirstOrThrow();
+  // The oldest year holds nothing, as a ward's early years often do in the app.
+  await insertYear(2);
   const past = await insertYear(1);
   const running = await insertYear(0);
 
