@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ComplaintQueue } from './ComplaintQueue';
+import { fakeServer } from './fakeServer';
+
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
+jest.mock('../../core/session/syncPushToken', () => ({
+  syncPushToken: jest.fn(async () => undefined),
+}));
+jest.mock('../../core/settings/AppSettings', () => ({
+  AppSettings: { UserType: async () => 'OFFICER', baseUrl: 'http://ward.test/api/' },
+}));
+const mockStore: Record<string, unknown> = {};
+jest.mock('../../core/storage/SecureStore', () => ({
+  SecureStore: { getItem: async (key: string) => mockStore[key] ?? null },
+}));
+
+const complaint = (id: number, dept: number) => ({
+  idComplaint: id,
+  complaintTitle: `Dept ${dept} complaint ${id}`,
+  departmentName: `Dept ${dept}`,
+  complaintTypeName: 'Type',
+  locationText: 'Lane',
+  complaintStatus: id === 1 ? 'CLOSED' : 'OPEN',
+  complaintDate: '2026-03-01T09:00:00.000Z',
+  userFullName: `Resident ${id}`,
+  mobileNumber: `90000000${String(id).padStart(2, '0')}`,
+  escaltionHierarchy: [],
+  picLocation: null,
+  feedback: null,
+});
+
+const departments = [
+  {
+    idDepartment: 4,
+    departmentName: 'Parks',
+    complaintRaiseFlag: false,
+    suggestionRaiseFlag: true,
+  },
+  { idDepartment: 5, departmentName: 'Roads', complaintRaiseFlag: true, suggestionRaiseFlag: true },
+  {
+    idDepartment: 6,
+    departmentName: 'Water',
+    complaintRaiseFlag: true,
+    suggestionRaiseFlag: false,
+  },
+];
+
+/** Department 5 has 20 complaints; department 6 has none. */
+function queueServer(list = departments) {
+  return fakeServer({
+    'department/getdepartmentbyofficer': list,
+    'complaint/getcomplaintbyofficer/5': (call: { path: string }) => {
+      const page = Number(/page=(\d+)/.exec(call.path)?.[1]);
+      const ids = Array.from({ length: 20 }, (_, i) => i + 1).slice(page * 8, page * 8 + 8);
+      return { content: ids.map((id) => complaint(id, 5)), last: page >= 2, totalPages: 3 };
+    },
+    'complaint/getcomplaintbyofficer/6': { content: [], last: true, totalPages: 0 },
+  });
+}
+
+function renderQueue() {
+  const navigation = { push: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
+  type Props = Parameters<typeof ComplaintQueue>[0];
+  const props = { navigation, route: { key: 'k', name: 'Home' } };
+  render(<ComplaintQueue {...(props as unknown as Props)} />);
+  return navigation;
+}
+
+const settle = () => waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+const held = () =>
+  screen.getByTestId('queue-list').props.data as { idComplaint: number; departmentName: string }[];
+
+async function chooseDepartment(row: number) {
+  await fireEvent.press(screen.getByTestId('queue-department-field'));
+  await fireEvent.press(screen.getByTestId(`list-picker-row-${row}`));
+  await fireEvent.press(screen.getByTestId('list-picker-ok'));
+}
+
+beforeEach(() => {
+  mockStore.SelectedWard = 70;
+  mockStore.wardList = JSON.stringify([
+    { wardId: '71', wardName: 'Ward 71', title: 'Daruna - Pellik' },
+    { wardId: '70', wardName: 'Ward 70', title: 'Kelvara - Ostin - Marvesh' },
+  ]);
+  mockServer.current = queueServer();
+});
+
+describe('ComplaintQueue', () => {
+  it('titles the bar with the selected ward and lists the first complaint department with complainants', async () => {
+    const navigation = renderQueue();
+    await settle();
+    expect(await screen.findByText('Kelvara - Ostin - Marvesh')).toBeTruthy();
+    expect(screen.getByTestId('queue-department-field-value')).toHaveTextContent('Roads');
+    expect(screen.getByText('Resident 2')).toBeTruthy();
+    expect(screen.getByText('9000000002')).toBeTruthy();
+    expect(screen.getByText('CLOSED')).toBeTruthy();
+    expect(mockServer.current.calls[1].path).toBe(
+      'complaint/getcomplaintbyofficer/5?page=0&size=8',
+    );
+    await fireEvent.press(screen.getByTestId('queue-card-3'));
+    expect(navigation.push).toHaveBeenCalledWith('MyComplaints', { idComplaint: 3 });
+  });
+
+  it.each([
+    ['no departments', []],
+    ['no department taking complaints', [departments[0]]],
+  ])('shows "No Departments assigned." for %s', async (_name, list) => {
+    mockServer.current = queueServer(list);
+    renderQueue();
+    await settle();
+    expect(screen.getByText('No Departments assigned.')).toBeTruthy();
+    expect(screen.queryByTestId('queue-department-field')).toBeNull();
+  });
+
+  it('starts again at page 0 when the department changes', async () => {
+    renderQueue();
+    await settle();
+    await fireEvent(screen.getByTestId('queue-list'), 'onEndReached');
+    await waitFor(() => expect(held()).toHaveLength(16));
+    await fireEvent(screen.getByTestId('queue-list'), 'onEndReached');
+    await waitFor(() => expect(held()).toHaveLength(20));
+    await chooseDepartment(1);
+    await settle();
+    expect(screen.getByText('No complaints raised.')).toBeTruthy();
+    expect(mockServer.current.calls.at(-1)?.path).toBe(
+      'complaint/getcomplaintbyofficer/6?page=0&size=8',
+    );
+  });
+
+  it('drops a page that arrives after the department was switched', async () => {
+    let releaseLate: () => void = () => undefined;
+    const base = queueServer();
+    const request = base.request.getMockImplementation()!;
+    base.request.mockImplementation(async (path: string, options?: { query?: object }) => {
+      const answer = await request(path, options);
+      if (path.endsWith('/5') && (options?.query as { page?: number })?.page === 1) {
+        await new Promise<void>((resolve) => {
+          releaseLate = resolve;
+        });
+      }
+      return answer;
+    });
+    mockServer.current = base;
+    renderQueue();
+    await settle();
+    await fireEvent(screen.getByTestId('queue-list'), 'onEndReached');
+    await chooseDepartment(1);
+    await settle();
+    await act(async () => releaseLate());
+    expect(screen.getByText('No complaints raised.')).toBeTruthy();
+    expect(screen.queryByTestId('queue-list')).toBeNull();
+  });
+});
