@@ -6,6 +6,12 @@ import Register from '../../screens/accounts/Register';
 import SignUp from '../../screens/accounts/SignUp';
 import { BudgetCategory } from '../../screens/budget/BudgetCategory';
 import { WardBudgetDetail } from '../../screens/budget/WardBudgetDetail';
+import { ComplaintOptions } from '../../screens/complaints/ComplaintOptions';
+import { ComplaintQueue } from '../../screens/complaints/ComplaintQueue';
+import { MyComplaints } from '../../screens/complaints/MyComplaints';
+import { MySuggestions } from '../../screens/complaints/MySuggestions';
+import { NewComplaintSuggestion } from '../../screens/complaints/NewComplaintSuggestion';
+import { SuggestionOptions } from '../../screens/complaints/SuggestionOptions';
 import { AllInitiatives } from '../../screens/initiatives/AllInitiatives';
 import { Comments } from '../../screens/initiatives/Comments';
 import { MyInitiatives } from '../../screens/initiatives/MyInitiatives';
@@ -50,17 +56,17 @@ export const screenMap: ScreenMap = {
   AllInitiatives,
   NewInitiatives,
   Home: placeholderFor('Home'),
-  OfficerHome: placeholderFor('OfficerHome'),
+  OfficerHome: ComplaintQueue,
   Profile: placeholderFor('Profile'),
   Notification: placeholderFor('Notification'),
-  MyComplaints: placeholderFor('MyComplaints'),
+  MyComplaints: MyComplaints,
   KnowYourVelmora,
   ImportantNumbers,
   KnowYourWard,
-  ComplaintOptions: placeholderFor('ComplaintOptions'),
-  SuggestionOptions: placeholderFor('SuggestionOptions'),
-  NewComplaintSuggestion: placeholderFor('NewComplaintSuggestion'),
-  MySuggestions: placeholderFor('MySuggestions'),
+  ComplaintOptions: ComplaintOptions,
+  SuggestionOptions: SuggestionOptions,
+  NewComplaintSuggestion: NewComplaintSuggestion,
+  MySuggestions: MySuggestions,
   BudgetCategory,
   Comments,
   Chat: placeholderFor('Chat'),
