@@ -1,8 +1,11 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import ChangePassword from '../../screens/accounts/ChangePassword';
 import LoginScreen from '../../screens/accounts/LoginScreen';
+import Profile from '../../screens/accounts/Profile';
 import Register from '../../screens/accounts/Register';
+import Signout from '../../screens/accounts/Signout';
 import SignUp from '../../screens/accounts/SignUp';
 import { BudgetCategory } from '../../screens/budget/BudgetCategory';
 import { WardBudgetDetail } from '../../screens/budget/WardBudgetDetail';
@@ -46,8 +49,8 @@ export const screenMap: ScreenMap = {
   LoginScreen,
   SignUp,
   Register,
-  ChangePassword: placeholderFor('ChangePassword'),
-  Signout: placeholderFor('Signout'),
+  ChangePassword,
+  Signout,
   AboutUs,
   KeyPeople,
   WardBudgetDetail,
@@ -57,7 +60,7 @@ export const screenMap: ScreenMap = {
   NewInitiatives,
   Home: placeholderFor('Home'),
   OfficerHome: ComplaintQueue,
-  Profile: placeholderFor('Profile'),
+  Profile,
   Notification: placeholderFor('Notification'),
   MyComplaints: MyComplaints,
   KnowYourVelmora,

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { AppUtils } from '../../core/AppUtils';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { Routes } from '../../core/navigation/routes';
+import { showAlert } from '../../core/platform/alert';
+import { SecureStore } from '../../core/storage/SecureStore';
+import { FormStack } from '../../ui/fields/FormStack';
+import { TextField } from '../../ui/fields/TextField';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import { GradientButton } from '../../ui/pieces/GradientButton';
+import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { checkPasswordChange } from './accountForms';
+
+/** Replaces the password; a successful change ends in sign-out. */
+export default function ChangePassword({ navigation }: AppScreenProps<'ChangePassword'>) {
+  const [values, setValues] = useState<{
+    oldPassword?: string;
+    newPassword?: string;
+    confirmPassword?: string;
+  }>({});
+  const [loading, setLoading] = useState(false);
+  const [validation, setValidation] = useState<ValidationMap>({});
+
+  const onChangeText = (fieldRef: string, text: string) =>
+    setValues((current) => ({ ...current, [fieldRef]: text }));
+
+  const changePassword = async () => {
+    const check = checkPasswordChange(values);
+    setValidation(check.validation);
+    if (!check.isValid) return;
+    const mobileNumber = await SecureStore.getItem('mobileNumber');
+    const user = await SecureStore.getItem('user');
+    if (user === null) return;
+    setLoading(true);
+    try {
+      const response = await apiRequest('user/changePassword', {
+        method: 'put',
+        body: {
+          currentPassword: values.oldPassword,
+          newPassword: values.newPassword,
+          mobileNumber,
+          confirmedPassword: values.newPassword,
+        },
+      });
+      await response.json();
+      setLoading(false);
+      showAlert(
+        'Password Changed',
+        'Your password was changed successfully.Please relogin.',
+        [{ text: 'OK', onPress: () => navigation.navigate(Routes.Signout) }],
+        { cancelable: false },
+      );
+    } catch (failure) {
+      setLoading(false);
+      AppUtils.handleServerError(failure, '', navigation);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <FormStack>
+          <TextField
+            fieldRef="oldPassword"
+            testID="change-old-password"
+            placeholder="Old Password"
+            secureTextEntry
+            value={values.oldPassword}
+            validation={validation}
+            onChangeText={onChangeText}
+          />
+          <TextField
+            fieldRef="newPassword"
+            testID="change-new-password"
+            placeholder="New Password"
+            secureTextEntry
+            value={values.newPassword}
+            validation={validation}
+            onChangeText={onChangeText}
+          />
+          <TextField
+            fieldRef="confirmPassword"
+            testID="change-confirm-password"
+            placeholder="Confirm Password"
+            secureTextEntry
+            value={values.confirmPassword}
+            validation={validation}
+            onChangeText={onChangeText}
+          />
+          <GradientButton
+            buttonText="Change Password"
+            onPress={changePassword}
+            testID="change-password-submit"
+          />
+        </FormStack>
+      </ScrollView>
+      {loading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 20 },
+});
