@@ -14,7 +14,10 @@ export default tseslint.config(
       globals: { ...globals.node, ...globals.browser, ...globals.jest },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
@@ -28,7 +31,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.config.{js,cjs,mjs}', 'app/jest.setup.js', 'app/babel.config.js', 'app/metro.config.js', 'app/scripts/**/*.{js,mjs}'],
+    files: [
+      '**/*.config.{js,cjs,mjs}',
+      'app/jest.setup.js',
+      'app/babel.config.js',
+      'app/metro.config.js',
+      'app/scripts/**/*.{js,mjs}',
+    ],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
