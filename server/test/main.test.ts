@@ -1,0 +1,73 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+interface Started {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function start(env: Record<string, string>): Started {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-main-'));
+  dirs.push(dir);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      PATH: process.env.PATH ?? '',
+      PORT: '0',
+      DATABASE_URL: `sqlite:${path.join(dir, 'o.db')}`,
+      UPLOAD_DIR: path.join(dir, 'uploads'),
+      WEB_DIR: path.join(dir, 'no-web'),
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout?.on('data', (c: Buffer) => (text += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (text += c.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => text, exited };
+}
+
+async function addressOf(started: Started): Promise<string> {
+  for (let i = 0; i < 200; i += 1) {
+    const match = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(started.output());
+    if (match) return match[1];
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the server did not start:\n${started.output()}`);
+}
+
+describe('main', () => {
+  it('migrates, seeds, prints the demo sign-ins, serves the API and stops cleanly on SIGTERM', async () => {
+    const started = start({});
+    const address = await addressOf(started);
+    expect(started.output()).toContain('9000000001');
+    expect(started.output()).toContain('9000000004');
+    expect(started.output()).not.toContain('Orvanta@2026');
+    const res = await fetch(`${address}/api/user/loginuser`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobileNumber: '9000000001', password: 'Orvanta@2026' }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('authorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    started.child.kill('SIGTERM');
+    expect(await started.exited).toBe(0);
+  });
+
+  it('refuses a production start with missing settings and says which', async () => {
+    const started = start({ ORVANTA_MODE: 'production' });
+    expect(await started.exited).toBe(1);
+    expect(started.output()).toMatch(/Production mode needs these settings: .*SMS_GATEWAY_URL/);
+  });
+});
