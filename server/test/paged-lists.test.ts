@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DemoAccount } from '../src/seed/accounts.ts';
+import { buildTestApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+const tokens: Partial<Record<DemoAccount, string>> = {};
+
+beforeAll(async () => {
+  t = await buildTestApp();
+  for (const who of ['citizen', 'neighbour', 'officer'] as const)
+    tokens[who] = await t.loginAs(who);
+});
+afterAll(async () => t?.close());
+
+interface Page {
+  content: unknown[];
+  last: boolean;
+  totalPages: number;
+  totalElements: number;
+  number: number;
+  size: number;
+}
+
+// Every list the app pages through, as the app asks for it.
+const LISTS: readonly [string, DemoAccount, () => string, number][] = [
+  ['building search', 'citizen', () => 'building/findbyname?name=&', 10],
+  ['own complaints', 'neighbour', () => 'complaint/getmycomplaint?', 8],
+  ['own suggestions', 'citizen', () => 'suggestion/getMySuggestion?', 8],
+  ['other initiatives', 'citizen', () => 'initiatives/listAllOtherInitiative?', 3],
+  [
+    'a chat room',
+    'citizen',
+    () => `forum/getMessagesofChat/${t.seeded.geo.boothGroups['Booth Group A']}?`,
+    20,
+  ],
+];
+
+describe('paged lists', () => {
+  it.each(LISTS)(
+    '%s answers a consistent page record on every page',
+    async (_name, who, path, size) => {
+      const ask = async (page: number) => {
+        const res = await t.call(tokens[who] ?? null, {
+          method: 'GET',
+          url: `/api/${path()}page=${page}&size=${size}`,
+        });
+        expect(res.statusCode, res.body).toBe(200);
+        return res.json() as Page;
+      };
+      const first = await ask(0);
+      expect(first.totalPages).toBe(Math.ceil(first.totalElements / size));
+      let seen = 0;
+      for (let page = 0; page < Math.max(first.totalPages, 1); page += 1) {
+        const answer = page === 0 ? first : await ask(page);
+        expect(answer).toMatchObject({
+          number: page,
+          size,
+          totalPages: first.totalPages,
+          totalElements: first.totalElements,
+        });
+        expect(answer.last).toBe(page + 1 >= first.totalPages);
+        expect(answer.content.length).toBeLessThanOrEqual(size);
+        seen += answer.content.length;
+      }
+      expect(seen).toBe(first.totalElements);
+    },
+  );
+
+  it('pages through the 300+ buildings of the ward', async () => {
+    const res = await t.call(tokens.citizen ?? null, {
+      method: 'GET',
+      url: '/api/building/findbyname?page=0&size=10&name=',
+    });
+    const page = res.json() as Page;
+    expect(page.totalElements).toBeGreaterThan(300);
+    expect(page.totalPages).toBeGreaterThan(30);
+    expect(page.last).toBe(false);
+  });
+
+  it.each([
+    ['a negative page', 'page=-1&size=10'],
+    ['a page size of 0', 'page=0&size=0'],
+    ['a page size over the ceiling', 'page=0&size=100000'],
+    ['a page that is no number', 'page=first&size=10'],
+  ])('refuses %s with 400', async (_name, query) => {
+    const res = await t.call(tokens.citizen ?? null, {
+      method: 'GET',
+      url: `/api/complaint/getmycomplaint?${query}`,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ errorCode: 'VALIDATION_FAILED' });
+  });
+});
