@@ -30,11 +30,14 @@ export default fp(
       if (!settings.pushSenderUrl || !settings.pushSenderKey) {
         throw new Error('Production mode needs PUSH_SENDER_URL and PUSH_SENDER_KEY');
       }
+      // Read when the first message goes out: a missing or bad key file then shows in the push
+      // log while notifications are still stored.
+      const keyFile = settings.pushSenderKey;
       app.decorate(
         'pushSender',
         createFcmPushSender({
           sendUrl: settings.pushSenderUrl,
-          account: readServiceAccount(settings.pushSenderKey),
+          account: () => readServiceAccount(keyFile),
         }),
       );
     } else {

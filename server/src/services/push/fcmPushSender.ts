@@ -11,7 +11,8 @@ export interface ServiceAccount {
 export interface FcmOptions {
   /** https://fcm.googleapis.com/v1/projects/<project>/messages:send */
   sendUrl: string;
-  account: ServiceAccount;
+  /** The account, or how to read it when the first message goes out. */
+  account: ServiceAccount | (() => ServiceAccount);
   fetch?: typeof fetch;
   now?: () => number;
 }
@@ -58,15 +59,18 @@ export function createFcmPushSender(options: FcmOptions): PushSender {
   const doFetch = options.fetch ?? fetch;
   const now = options.now ?? Date.now;
   let cached: { token: string; expiresAt: number } | null = null;
+  let account: ServiceAccount | null = null;
+  const serviceAccount = () =>
+    (account ??= typeof options.account === 'function' ? options.account() : options.account);
 
   async function accessToken(): Promise<string> {
     if (cached && cached.expiresAt - 60_000 > now()) return cached.token;
-    const res = await doFetch(options.account.token_uri ?? DEFAULT_TOKEN_URI, {
+    const res = await doFetch(serviceAccount().token_uri ?? DEFAULT_TOKEN_URI, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
         grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
-        assertion: signAssertion(options.account, Math.floor(now() / 1000)),
+        assertion: signAssertion(serviceAccount(), Math.floor(now() / 1000)),
       }).toString(),
     });
     if (!res.ok) throw new Error(`push authorisation refused with ${res.status}`);
