@@ -15,9 +15,13 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-function start(env: Record<string, string>): Started {
+function freshDir(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-main-'));
   dirs.push(dir);
+  return dir;
+}
+
+function start(env: Record<string, string>, dir = freshDir()): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -63,6 +67,34 @@ describe('main', () => {
     expect(res.headers.get('authorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
     started.child.kill('SIGTERM');
     expect(await started.exited).toBe(0);
+  });
+
+  it('keeps an answered write through a crash of the process', async () => {
+    const dir = freshDir();
+    const first = start({}, dir);
+    const address = await addressOf(first);
+    const login = await fetch(`${address}/api/user/loginuser`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobileNumber: '9000000003', password: 'Orvanta@2026' }),
+    });
+    const token = login.headers.get('authorization') ?? '';
+    const update = await fetch(`${address}/api/user/updateuser`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ firstName: 'Crashproof' }),
+    });
+    expect(update.status).toBe(200);
+    first.child.kill('SIGKILL');
+    await first.exited;
+
+    const second = start({}, dir);
+    const again = await addressOf(second);
+    const me = await fetch(`${again}/api/user/getappuser`, { headers: { authorization: token } });
+    expect(me.status).toBe(200);
+    expect(await me.json()).toMatchObject({ firstName: 'Crashproof' });
+    second.child.kill('SIGTERM');
+    expect(await second.exited).toBe(0);
   });
 
   it('refuses a production start with missing settings and says which', async () => {
