@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { apiUrl } from '../../core/api/apiUrl';
+import { handleServerError } from '../../core/api/handleServerError';
+import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLists';
+import { Routes } from '../../core/navigation/routes';
+import { PdfViewer } from '../../core/platform/pdfViewer';
+import type { StoredUser } from '../../core/session/StoredUser';
+import { syncPushToken } from '../../core/session/syncPushToken';
+import { AppSettings } from '../../core/settings/AppSettings';
+import { SecureStore } from '../../core/storage/SecureStore';
+import { barHeight } from '../../ui/bars/barHeight';
+import { HomeTopBar } from '../../ui/bars/HomeTopBar';
+import { ModalShell } from '../../ui/dialogs/ModalShell';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { GradientButton } from '../../ui/pieces/GradientButton';
+import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { TileGrid } from '../../ui/pieces/TileGrid';
+import { homeTilesFor, type HomeTile } from './homeTiles';
+
+/** The residents' rights leaflet, served by the ward server. */
+export const RIGHTS_DOCUMENT_PATH = 'document/rights.pdf';
+export const CHAT_REFUSED_MESSAGE = 'You are blocked from chat';
+
+export function Home({ navigation }: AppScreenProps<'Home'>) {
+  const [loading, setLoading] = useState(true);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [currentTitle, setCurrentTitle] = useState('');
+  const [currentWard, setCurrentWard] = useState('Ward');
+  const [homeViewData, setHomeViewData] = useState<HomeTile[]>([]);
+  const [userInfo, setUserInfo] = useState<StoredUser | undefined>();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void syncPushToken();
+    void (async () => {
+      const text = await SecureStore.getItem('user');
+      if (!alive.current) return;
+      // Without a stored user there is nothing to show, but the overlay must not stay forever.
+      if (!text) {
+        setLoading(false);
+        return;
+      }
+      const user = JSON.parse(text) as StoredUser;
+      setUserInfo(user);
+      try {
+        const ward = await AppSettings.CurrentWard();
+        if (!alive.current) return;
+        if (ward) {
+          setCurrentTitle(ward.title);
+          setCurrentWard(ward.wardName);
+          setHomeViewData(homeTilesFor(user.userType, ward.wardName));
+        }
+      } catch {
+        // No ward list stored: the dashboard shows no tiles.
+      }
+      if (alive.current) setLoading(false);
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const chatUser = (user: StoredUser): ChatUserInfo => ({
+    userType: user.userType,
+    idUser: user.idUser,
+    idBoothGroup: user.idBoothGroup ?? 0,
+    userPhoto: user.userPhoto ?? null,
+  });
+
+  const checkChatState = async () => {
+    if (!userInfo) return;
+    if (userInfo.userType === 'ADMIN') {
+      navigation.navigate(Routes.ChatBoothList, { title: 'Chats', userInfo: chatUser(userInfo) });
+      return;
+    }
+    setLoading(true);
+    try {
+      await apiRequest(`user/userchatstatus/${userInfo.idUser}`, { method: 'put', body: {} });
+      if (!alive.current) return;
+      setLoading(false);
+      navigation.navigate(Routes.Chat, {
+        title: userInfo.boothGroupName ?? '',
+        userInfo: chatUser(userInfo),
+      });
+    } catch (failure) {
+      if (!alive.current) return;
+      setLoading(false);
+      handleServerError(failure, CHAT_REFUSED_MESSAGE, navigation);
+    }
+  };
+
+  const tiles = homeViewData.map((tile) => ({
+    image: AppImages[tile.image],
+    text: tile.text,
+    subText: tile.subText,
+    path: tile.route,
+    navigationProps: { title: currentWard },
+  }));
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: barHeight() }}>
+        <HomeTopBar config={currentTitle} navigation={navigation} />
+      </View>
+      <View style={styles.grid}>
+        <TileGrid lists={tiles} navigation={navigation} />
+      </View>
+      <View style={styles.bottom}>
+        <GradientButton
+          buttonText="My Rights"
+          onPress={() => setModalVisible(true)}
+          style={styles.rightsBar}
+          customLinearGradientStyle={styles.rightsGradient}
+          testID="my-rights-bar"
+        />
+        <TouchableOpacity
+          style={styles.chatBar}
+          onPress={() => void checkChatState()}
+          testID="neighbourhood-chat-bar"
+        >
+          <Text style={styles.chatText}>Neighbourhood Chat</Text>
+        </TouchableOpacity>
+      </View>
+      {loading ? <LoadingOverlay /> : null}
+      <ModalShell
+        modalVisible={modalVisible}
+        title="My Rights"
+        handleClose={() => setModalVisible(false)}
+        customContentContainer={styles.rightsContent}
+        testID="my-rights-dialog"
+      >
+        {modalVisible ? (
+          <PdfViewer uri={apiUrl(RIGHTS_DOCUMENT_PATH)} testID="rights-document" />
+        ) : null}
+      </ModalShell>
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  grid: { flex: 1, padding: 6 },
+  bottom: { height: BAR_HEIGHT * 2 - 16 },
+  rightsBar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  rightsGradient: {
+    borderRadius: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
+    justifyContent: 'flex-start',
+    paddingTop: 10,
+  },
+  chatBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+  },
+  chatText: { color: '#000', fontFamily: AppFont.appFontMedium, fontSize: 16 },
+  rightsContent: { justifyContent: 'flex-start', alignItems: 'center' },
+});

@@ -1,0 +1,122 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { SideMenu } from './SideMenu';
+
+const mockStore: Record<string, string | null> = {};
+jest.mock('../../core/storage/SecureStore', () => ({
+  SecureStore: { getItem: async (key: string) => mockStore[key] ?? null },
+}));
+jest.mock('../../core/settings/AppSettings', () => ({
+  AppSettings: {
+    CurrentWard: async () => ({ title: 'T', wardName: 'Ward 71', wardId: 71, wardIndex: 1 }),
+  },
+}));
+jest.mock('../complaints/useRecordPicture', () => ({
+  useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),
+}));
+const mockDialog = jest.fn();
+jest.mock('../accounts/ChangeWardDialog', () => ({
+  ChangeWardDialog: (props: {
+    visible: boolean;
+    defaultIndex: number;
+    onSubmit: () => void;
+    onCancel: () => void;
+  }) => {
+    mockDialog(props);
+    return null;
+  },
+}));
+
+const user = (over: object = {}) =>
+  JSON.stringify({
+    idUser: 1,
+    firstName: 'Asha',
+    surName: 'Verma',
+    mobileNumber: '9000000001',
+    userType: 'USER',
+    gender: 'FEMALE',
+    ...over,
+  });
+
+function renderMenu() {
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  type Props = Parameters<typeof SideMenu>[0];
+  render(<SideMenu {...({ navigation, state: {}, descriptors: {} } as unknown as Props)} />);
+  return navigation;
+}
+
+const entryNames = () =>
+  ['About us', 'Change Password', 'Change Ward', 'Sign out'].filter(
+    (n) => screen.queryByText(n) !== null,
+  );
+
+beforeEach(() => {
+  mockStore.token = 'tok';
+  mockStore.user = user();
+  mockDialog.mockClear();
+});
+
+describe('SideMenu', () => {
+  it.each([
+    ['USER', ['About us', 'Change Password', 'Sign out']],
+    ['OFFICER', ['About us', 'Change Password', 'Sign out']],
+    ['ADMIN', ['About us', 'Change Password', 'Change Ward', 'Sign out']],
+  ])('shows a %s the entries of the role', async (userType, names) => {
+    mockStore.user = user({ userType });
+    renderMenu();
+    await screen.findByText('Asha Verma');
+    expect(entryNames()).toEqual(names);
+  });
+
+  it.each([
+    ['MALE', 'side-menu-boy'],
+    ['FEMALE', 'side-menu-girl'],
+    [undefined, 'side-menu-girl'],
+  ])('draws the placeholder for gender %s', async (gender, testID) => {
+    mockStore.user = user({ gender });
+    renderMenu();
+    await screen.findByText('9000000001');
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('asks for the picture only with a token', async () => {
+    mockStore.token = null;
+    renderMenu();
+    await screen.findByText('Asha Verma');
+    expect(screen.queryByTestId('side-menu-photo-image')).toBeNull();
+  });
+
+  it('opens the entries’ routes and the profile, which reads the user again after a save', async () => {
+    const navigation = renderMenu();
+    await screen.findByText('Asha Verma');
+    await fireEvent.press(screen.getByText('About us'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AboutUs');
+    await fireEvent.press(screen.getByText('Sign out'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Signout');
+    await fireEvent.press(screen.getByTestId('side-menu-profile'));
+    const [route, params] = navigation.navigate.mock.calls.at(-1);
+    expect(route).toBe('Profile');
+    mockStore.user = user({ firstName: 'Asha R.' });
+    params.onGoBack();
+    expect(await screen.findByText('Asha R. Verma')).toBeTruthy();
+  });
+
+  it('closes the drawer for the ward dialog and restarts after a new ward', async () => {
+    mockStore.user = user({ userType: 'ADMIN' });
+    const navigation = renderMenu();
+    await screen.findByText('Change Ward');
+    await fireEvent.press(screen.getByText('Change Ward'));
+    expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'CLOSE_DRAWER' });
+    const shown = mockDialog.mock.calls.at(-1)[0];
+    expect(shown).toMatchObject({ visible: true, defaultIndex: 1 });
+    shown.onCancel();
+    await waitFor(() => expect(mockDialog.mock.calls.at(-1)[0].visible).toBe(false));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('Change Ward'));
+    mockDialog.mock.calls.at(-1)[0].onSubmit();
+    expect(navigation.dispatch.mock.calls.at(-1)[0]).toMatchObject({
+      type: 'RESET',
+      payload: { index: 0, routes: [{ name: 'Activity' }] },
+    });
+  });
+});

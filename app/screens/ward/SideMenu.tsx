@@ -1,0 +1,134 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { apiUrl } from '../../core/api/apiUrl';
+import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
+import { Routes } from '../../core/navigation/routes';
+import type { StoredUser } from '../../core/session/StoredUser';
+import { resetTo } from '../../core/session/resetTo';
+import { AppSettings } from '../../core/settings/AppSettings';
+import { SecureStore } from '../../core/storage/SecureStore';
+import { CircularFrame } from '../../ui/frames/CircularFrame';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { FadeInImage } from '../../ui/pieces/FadeInImage';
+import { ChangeWardDialog } from '../accounts/ChangeWardDialog';
+import { useRecordPicture } from '../complaints/useRecordPicture';
+import { menuEntriesFor, type MenuEntry } from './sideMenuEntries';
+
+const PHOTO_SIZE = 64;
+
+/** The drawer's content for every role: who is signed in, and the account entries. */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const [user, setUser] = useState<StoredUser | undefined>();
+  const [token, setToken] = useState<string | null>(null);
+  const [selectedWard, setSelectedWard] = useState<number | undefined>();
+  const [showPopup, setShowPopup] = useState(false);
+  // A new stamp on each reading of the user asks for a fresh copy of the picture.
+  const [stamp, setStamp] = useState(() => new Date().toString());
+
+  const getUser = useCallback(async () => {
+    const storedToken = await SecureStore.getItem('token');
+    const text = await SecureStore.getItem('user');
+    if (!text) return;
+    setToken(storedToken);
+    setUser(JSON.parse(text) as StoredUser);
+    setStamp(new Date().toString());
+  }, []);
+
+  useEffect(() => {
+    void getUser();
+    void AppSettings.CurrentWard()
+      .then((ward) => {
+        if (ward) setSelectedWard(ward.wardIndex);
+      })
+      .catch(() => undefined);
+  }, [getUser]);
+
+  const picture = useRecordPicture(token ? `${apiUrl('user/downloadFile')}?${stamp}` : null);
+
+  const onMenuPress = (entry: MenuEntry) => {
+    if (entry.showPopup) {
+      sendDrawerCommand(navigation, 'DrawerClose');
+      setShowPopup(true);
+      return;
+    }
+    if (entry.path) navigation.navigate(entry.path);
+  };
+
+  const onSubmit = () => {
+    setShowPopup(false);
+    resetTo(navigation, Routes.Activity);
+  };
+
+  const name = `${user?.firstName ?? ''} ${user?.surName ?? ''}`;
+  return (
+    <View style={styles.menu}>
+      <ScrollView>
+        <TouchableOpacity
+          style={styles.header}
+          onPress={() => navigation.navigate(Routes.Profile, { onGoBack: () => void getUser() })}
+          testID="side-menu-profile"
+        >
+          <CircularFrame width={PHOTO_SIZE} height={PHOTO_SIZE}>
+            <FadeInImage source={picture} style={styles.photo} testID="side-menu-photo">
+              <View style={styles.placeholder}>
+                <Image
+                  source={user?.gender === 'MALE' ? AppImages.boy : AppImages.girl}
+                  style={styles.photo}
+                  testID={user?.gender === 'MALE' ? 'side-menu-boy' : 'side-menu-girl'}
+                />
+              </View>
+            </FadeInImage>
+          </CircularFrame>
+          <View style={styles.who}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.mobile}>{user?.mobileNumber ?? ''}</Text>
+          </View>
+          <Image source={AppImages.editProfile} style={styles.edit} />
+        </TouchableOpacity>
+        {menuEntriesFor(user?.userType).map((entry) => (
+          <TouchableOpacity
+            key={entry.name}
+            style={styles.entry}
+            onPress={() => onMenuPress(entry)}
+            testID={`side-menu-${entry.icon}`}
+          >
+            <Image source={AppImages[entry.icon]} style={styles.icon} />
+            <Text style={styles.entryText}>{entry.name}</Text>
+          </TouchableOpacity>
+        ))}
+      </ScrollView>
+      <ChangeWardDialog
+        visible={showPopup}
+        defaultIndex={selectedWard ?? 0}
+        onSubmit={onSubmit}
+        onCancel={() => setShowPopup(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.warmGrey,
+  },
+  photo: { width: '100%', height: '100%' },
+  placeholder: { width: '100%', height: '100%', backgroundColor: '#2b2b2b' },
+  who: { flex: 1, marginHorizontal: 12 },
+  name: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor, fontSize: 16 },
+  mobile: { color: AppColors.coolGrey, fontSize: 13, marginTop: 2 },
+  edit: { width: 18, height: 18 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  icon: { width: 28, height: 28, marginRight: 16 },
+  entryText: { fontFamily: AppFont.appFontLight, fontSize: 16, color: AppColors.mainFontColor },
+});

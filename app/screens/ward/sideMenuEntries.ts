@@ -1,0 +1,25 @@
+import type { AppImageKey } from '../../ui/look/AppImages';
+import { Routes } from '../../core/navigation/routes';
+
+export interface MenuEntry {
+  name: string;
+  icon: AppImageKey;
+  path?: typeof Routes.AboutUs | typeof Routes.ChangePassword | typeof Routes.Signout;
+  /** Opens the ward dialog instead of a route. */
+  showPopup?: boolean;
+}
+
+export const MENU_ENTRIES = {
+  aboutUs: { name: 'About us', icon: 'aboutUs', path: Routes.AboutUs },
+  changePassword: { name: 'Change Password', icon: 'changePassword', path: Routes.ChangePassword },
+  changeWard: { name: 'Change Ward', icon: 'myWard', showPopup: true },
+  signOut: { name: 'Sign out', icon: 'signOut', path: Routes.Signout },
+} as const satisfies Record<string, MenuEntry>;
+
+/** Administrators also switch wards; everyone else sees three entries. */
+export function menuEntriesFor(userType: string | undefined): MenuEntry[] {
+  const { aboutUs, changePassword, changeWard, signOut } = MENU_ENTRIES;
+  return userType === 'ADMIN'
+    ? [aboutUs, changePassword, changeWard, signOut]
+    : [aboutUs, changePassword, signOut];
+}
