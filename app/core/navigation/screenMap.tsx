@@ -21,10 +21,12 @@ import { MyInitiatives } from '../../screens/initiatives/MyInitiatives';
 import { NewInitiatives } from '../../screens/initiatives/NewInitiatives';
 import { VolunteerOption } from '../../screens/initiatives/VolunteerOption';
 import { AboutUs } from '../../screens/ward/AboutUs';
+import { Home } from '../../screens/ward/Home';
 import { ImportantNumbers } from '../../screens/ward/ImportantNumbers';
 import { KeyPeople } from '../../screens/ward/KeyPeople';
 import { KnowYourVelmora } from '../../screens/ward/KnowYourVelmora';
 import { KnowYourWard } from '../../screens/ward/KnowYourWard';
+import { SideMenu } from '../../screens/ward/SideMenu';
 import Activity from '../startup/Activity';
 
 import type { AppParamList, AppScreenProps } from './paramLists';
@@ -58,7 +60,7 @@ export const screenMap: ScreenMap = {
   MyInitiatives,
   AllInitiatives,
   NewInitiatives,
-  Home: placeholderFor('Home'),
+  Home: Home,
   OfficerHome: ComplaintQueue,
   Profile,
   Notification: placeholderFor('Notification'),
@@ -76,5 +78,5 @@ export const screenMap: ScreenMap = {
   ChatBoothList: placeholderFor('ChatBoothList'),
   UsersListScreen: placeholderFor('UsersListScreen'),
   CreateNotification: placeholderFor('CreateNotification'),
-  SideMenu: placeholderFor('SideMenu'),
+  SideMenu: SideMenu,
 };
