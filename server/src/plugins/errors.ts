@@ -126,13 +126,6 @@ export default fp(
       } else {
         request.log.info({ errorCode: mapped.code, status: mapped.status }, mapped.message);
       }
-      if (
-        mapped.status === 429 &&
-        error instanceof HttpError === false &&
-        reply.getHeader('retry-after') === undefined
-      ) {
-        reply.header('retry-after', '60');
-      }
       return sendError(reply, mapped.status, mapped.code, mapped.message);
     });
   },

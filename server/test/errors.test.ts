@@ -1,0 +1,45 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fail, GENERIC_ERROR_MESSAGE } from '../src/errors.ts';
+import errorsPlugin from '../src/plugins/errors.ts';
+import { errorOf } from './helpers.ts';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = Fastify();
+  await app.register(errorsPlugin);
+  app.get('/crash', async () => {
+    throw new Error('connection string postgres://user:secret@db');
+  });
+  app.get('/refuse', async () => {
+    throw fail(409, 'ALREADY_RATED', 'You have already rated');
+  });
+  app.get('/http-error', async () => {
+    throw Object.assign(new Error('I am a teapot'), { statusCode: 418 });
+  });
+  await app.ready();
+});
+afterAll(async () => app?.close());
+
+describe('the error handler', () => {
+  it('hides the details of an unexpected failure behind a 500 with the common text', async () => {
+    const res = await app.inject({ method: 'GET', url: '/crash' });
+    expect(errorOf(res)).toEqual({
+      status: 500,
+      header: 'INTERNAL_ERROR',
+      errorCode: 'INTERNAL_ERROR',
+      errorMessage: GENERIC_ERROR_MESSAGE,
+    });
+    expect(res.body).not.toContain('secret');
+  });
+
+  it.each([
+    ['/refuse', 409, 'ALREADY_RATED', 'You have already rated'],
+    ['/http-error', 418, 'BAD_REQUEST', 'I am a teapot'],
+  ])('sends %s with its own status, code and message', async (url, status, code, message) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(errorOf(res)).toEqual({ status, header: code, errorCode: code, errorMessage: message });
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
