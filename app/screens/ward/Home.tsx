@@ -104,7 +104,7 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
   }));
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home-screen">
       <View style={{ height: barHeight() }}>
         <HomeTopBar config={currentTitle} navigation={navigation} />
       </View>
