@@ -44,6 +44,10 @@ describe('accounts in the browser', () => {
     await page.getByTestId('signup-submit').click();
     await page.getByTestId('signup-password').fill('my long secret');
     await page.getByTestId('signup-confirm-password').fill('my long secret');
+    await page.getByTestId('signup-terms-link').click();
+    const terms = page.frameLocator('[data-testid="terms-page"] iframe');
+    await terms.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    await page.getByTestId('terms-dialog-close').click();
     await page.getByTestId('signup-terms-checkbox').click();
     await page.getByTestId('signup-submit').click();
 
