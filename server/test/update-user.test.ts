@@ -122,6 +122,8 @@ describe('PUT user/updateuser', () => {
     ['an unknown gender', { gender: 'OTHER' }],
     ['a name over 100 characters', { firstName: 'a'.repeat(101) }],
     ['a building id that is no number', { idBuilding: 'tower' }],
+    ['an empty first name', { firstName: '' }],
+    ['a last name of blanks', { surName: '   ' }],
   ])('refuses %s with 400', async (_name, payload) => {
     expect(errorOf(await update(payload))).toMatchObject({
       status: 400,

@@ -8,6 +8,13 @@ import { findUserById, updateUser } from '../../repositories/users.ts';
 import { wardsOfUser } from '../../repositories/wards.ts';
 import { errorResponses } from '../responses.ts';
 
+/** An empty name would count as a completed profile, so it is refused. */
+function requiredName(value: string, label: string): string {
+  const name = value.trim();
+  if (name === '') throw fail(400, ERROR_CODES.VALIDATION_FAILED, `${label} cannot be empty`);
+  return name;
+}
+
 function refuse(field: string): never {
   throw fail(403, ERROR_CODES.PROTECTED_FIELD, `${field} cannot be changed here`);
 }
@@ -58,8 +65,9 @@ const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
       await checkProtectedFields(request, user, app.db);
       const body = request.body;
       const changes: UserUpdate = {};
-      if (body.firstName !== undefined) changes.firstName = body.firstName.trim();
-      if (body.surName !== undefined) changes.surName = body.surName.trim();
+      if (body.firstName !== undefined)
+        changes.firstName = requiredName(body.firstName, 'First name');
+      if (body.surName !== undefined) changes.surName = requiredName(body.surName, 'Last name');
       if (body.email !== undefined) changes.email = body.email === null ? null : body.email.trim();
       if (body.gender !== undefined) changes.gender = body.gender;
       if (body.deviceToken !== undefined)
