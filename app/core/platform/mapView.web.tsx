@@ -21,26 +21,26 @@ export function MapView({ region, polygon, marker, style, testID }: MapViewProps
         <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
         {polygon ? (
           <Polygon
+            className="ward-boundary"
             positions={polygon.points.map(toTuple)}
             pathOptions={{
               color: polygon.strokeColor,
               fillColor: polygon.fillColor,
               fillOpacity: 1,
               weight: 2,
-              className: 'ward-boundary',
             }}
           />
         ) : null}
         {marker ? (
           // A vector marker: leaflet's picture marker needs image files the bundle does not carry.
           <CircleMarker
+            className="work-marker"
             center={toTuple(marker.point)}
             radius={9}
             pathOptions={{
               color: marker.color,
               fillColor: marker.color,
               fillOpacity: 0.9,
-              className: 'work-marker',
             }}
           >
             <Tooltip>{marker.title}</Tooltip>

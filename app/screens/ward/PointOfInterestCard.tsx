@@ -22,7 +22,7 @@ export function PointOfInterestCard({ point }: { point: PointOfInterest }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 0, padding: 12, marginBottom: 8 },
+  card: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', padding: 12, marginBottom: 8 },
   name: {
     fontFamily: AppFont.appFontBold,
     color: AppColors.mainFontColor,

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import { signIn } from './harness/signIn.ts';
+import { startWardServer, type WardServer } from './harness/wardServer.ts';
+
+const DEMO_PASSWORD = 'Orvanta@2026';
+
+let server: WardServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startWardServer();
+  browser = await launchBrowser();
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** A signed-in citizen on the dashboard, who then taps one of its tiles. */
+async function openTile(tile: string): Promise<Page> {
+  const context = await newPhoneContext(browser, server.baseUrl);
+  const page = await context.newPage();
+  await signIn(page, '9000000001', DEMO_PASSWORD);
+  await page.getByText(tile, { exact: true }).first().click();
+  return page;
+}
+
+describe('ward information in the browser', () => {
+  it('shows the ward boundary on the map and its demographics', async () => {
+    const page = await openTile('Know your ward');
+    // Leaflet draws the boundary as an SVG path even when no map tiles can load.
+    await page.locator('path.ward-boundary').waitFor({ state: 'visible' });
+    await page.getByText('Demographic', { exact: true }).waitFor();
+    await page.getByText('Population', { exact: true }).waitFor();
+    await expect(page.getByText('58,420', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.getByText('Kelvara General Hospital').waitFor();
+    await expect(page.getByText('1916', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it('opens a department’s key people from the important numbers', async () => {
+    const page = await openTile('Important Numbers');
+    await page.getByTestId('department-0').click();
+    await page.getByText('Smt. Lata Kulkarni').waitFor();
+    await expect(page.getByTestId('contact-card').count()).resolves.toBe(2);
+    await expect(page.getByText('lata.kulkarni@velmora.gov.in').isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('budget and works in the browser', () => {
+  it('rates a completed work of the running year once and comments on it', async () => {
+    const page = await openTile('Budget and Activities');
+    await page.getByText('Corporator fund', { exact: true }).waitFor();
+    await page.getByText('Completed', { exact: true }).click();
+    await page.getByText('Ostin Lake Garden open gym', { exact: true }).click();
+
+    await page.getByText('Rate this', { exact: true }).waitFor();
+    await page.getByText('From 1 user', { exact: true }).waitFor();
+    await page.getByTestId('my-rating-star-3').click();
+    await page.getByText('Your rating', { exact: true }).waitFor();
+    // The neighbour's 4 and this 3.
+    await page.getByText('From 2 users', { exact: true }).waitFor();
+    await expect(page.getByText('3.5', { exact: true }).isVisible()).resolves.toBe(true);
+
+    const input = page.getByTestId('comment-bar-input');
+    await input.fill('  Clean and well kept  ');
+    await page.getByTestId('comment-bar-send').click();
+    await page.getByText('Clean and well kept', { exact: true }).waitFor();
+    await expect(page.getByText('By: Asha Verma').first().isVisible()).resolves.toBe(true);
+    await expect(input.inputValue()).resolves.toBe('');
+    await page.context().close();
+  });
+});
