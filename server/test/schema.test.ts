@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { UserType } from '../src/db/schema.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -82,10 +83,10 @@ describe('the database itself enforces', () => {
     await expect(
       t.db
         .insertInto('appUser')
-        // @ts-expect-error a role the table refuses
         .values({
           mobileNumber: '9000001999',
-          userType: 'ROOT',
+          // A role the type forbids, to show the table refuses it too.
+          userType: 'ROOT' as string as UserType,
           idWard: t.seeded.geo.idWard,
           createdOn: 0,
           lastUpdatedOn: 0,
