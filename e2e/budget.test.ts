@@ -42,6 +42,10 @@ describe('ward information in the browser', () => {
 
   it('opens a department’s key people from the important numbers', async () => {
     const page = await openTile('Important Numbers');
+    // The picture is fetched under the token and shown from a blob address.
+    await page
+      .locator('[data-testid="department-0"] img[src^="blob:"]')
+      .waitFor({ state: 'attached' });
     await page.getByTestId('department-0').click();
     await page.getByText('Smt. Lata Kulkarni').waitFor();
     await expect(page.getByTestId('contact-card').count()).resolves.toBe(2);

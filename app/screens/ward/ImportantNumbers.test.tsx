@@ -63,15 +63,16 @@ describe('ImportantNumbers', () => {
     await open();
     await screen.findByText('Roads');
     expect(screen.queryByTestId('department-empty')).toBeNull();
-    const images = screen.UNSAFE_root.findAll(
-      (node) =>
-        typeof node.props.source === 'object' &&
-        typeof node.props.source?.uri === 'string' &&
-        node.props.source.uri.includes('downloadDepartmentFileForUser'),
-    );
-    const sources = images.map((node) => node.props.source as { uri: string; headers: object });
-    expect(sources[0].uri).toMatch(/department\/downloadDepartmentFileForUser\?departmentId=11$/);
-    expect(sources[0].headers).toEqual({ Authorization: 'tok-1' });
+    const pictureSources = () =>
+      screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.props.source?.uri === 'string' &&
+          node.props.source.uri.includes('downloadDepartmentFileForUser'),
+      ).map((node) => node.props.source as { uri: string; headers: object });
+    await waitFor(() => expect(pictureSources().length).toBeGreaterThanOrEqual(2));
+    const [first] = pictureSources();
+    expect(first.uri).toMatch(/department\/downloadDepartmentFileForUser\?departmentId=11$/);
+    expect(first.headers).toEqual({ Authorization: 'tok-1' });
   });
 
   it('requests nothing when no user is stored', async () => {

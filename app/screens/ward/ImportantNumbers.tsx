@@ -2,16 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
-import { apiUrl } from '../../core/api/apiUrl';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { StoredUser } from '../../core/session/StoredUser';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { AppColors } from '../../ui/look/AppColors';
-import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { TileCard } from '../../ui/pieces/TileCard';
 import { TwoColumnGrid } from '../../ui/pieces/TwoColumnGrid';
+import { DepartmentTile } from './DepartmentTile';
 import { evenDepartments, isEmptyCell, type DepartmentCell } from './evenDepartments';
 
 type Props = AppScreenProps<'ImportantNumbers'>;
@@ -57,16 +55,10 @@ export function ImportantNumbers({ navigation }: Props) {
   const renderCell = (cell: DepartmentCell, index: number) => {
     if (isEmptyCell(cell)) return <View style={styles.empty} testID="department-empty" />;
     return (
-      <TileCard
+      <DepartmentTile
         testID={`department-${index}`}
-        text={cell.departmentName}
-        placeholder={AppImages.building}
-        image={{
-          uri: apiUrl('department/downloadDepartmentFileForUser', {
-            departmentId: cell.idDepartment,
-          }),
-          headers: token ? { Authorization: token } : undefined,
-        }}
+        department={cell}
+        token={token}
         onPress={() =>
           navigation.navigate('KeyPeople', {
             title: cell.departmentName,
