@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { Image, Modal, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { pictureAddress } from '../../core/api/pictures';
+import { requiredCheck } from '../../ui/fields/FieldValidator';
+import { TextField } from '../../ui/fields/TextField';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import { CircularFrame } from '../../ui/frames/CircularFrame';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { mayHandOver, dialogView } from './blockSwitches';
+import { DialogButtons } from './DialogButtons';
+
+export const BLOCK_REASON_LIMIT = 200;
+
+export interface BlockUserDialogProps {
+  userFullName: string;
+  userContact?: string | null;
+  userPhoto?: string | null;
+  imageHeaders?: Record<string, string>;
+  /** Blocked from the app when the dialog opens. */
+  userStatus: boolean;
+  /** Blocked from the chat when the dialog opens. */
+  chatStatus: boolean;
+  hintInput: string;
+  cancelText?: string;
+  submitText?: string;
+  cancelClick: () => void;
+  onSubmitClick: (reason: string, chatBlock: boolean, userBlock: boolean) => void;
+}
+
+const SWITCH_TRACK = { false: '#3cb371', true: AppColors.red } as const;
+
+/**
+ * Blocks or unblocks one user from the app or the chat. Its owner mounts it afresh for each
+ * opening, so the switches always start from the user's flags and the reason empty.
+ */
+export function BlockUserDialog({
+  userFullName,
+  userContact,
+  userPhoto,
+  imageHeaders,
+  userStatus,
+  chatStatus,
+  hintInput,
+  cancelText = 'Cancel',
+  submitText = 'Submit',
+  cancelClick,
+  onSubmitClick,
+}: BlockUserDialogProps) {
+  const [userBlock, setUserBlock] = useState(userStatus);
+  const [chatBlock, setChatBlock] = useState(chatStatus);
+  const [blockReason, setBlockReason] = useState('');
+  const [validation, setValidation] = useState<ValidationMap>({});
+  const start = { userBlock: userStatus, chatBlock: chatStatus };
+  const now = { userBlock, chatBlock };
+  const view = dialogView(start, now);
+
+  const onSubmit = () => {
+    const check = requiredCheck({ blockReason }, ['blockReason']);
+    setValidation(check.validation);
+    if (mayHandOver(start, now, check.isValid)) onSubmitClick(blockReason, chatBlock, userBlock);
+  };
+
+  return (
+    // The back key must not close it: only cancel or a submission does.
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID="block-user-dialog">
+          <CircularFrame width={96} height={96} style={styles.frame}>
+            <Image
+              source={
+                userPhoto
+                  ? { uri: pictureAddress(userPhoto), headers: imageHeaders }
+                  : AppImages.boy
+              }
+              style={styles.picture}
+              testID="block-user-picture"
+            />
+          </CircularFrame>
+          <Text style={styles.name}>{userFullName}</Text>
+          <Text style={styles.contact}>{userContact ?? ''}</Text>
+          {view.showUserRow ? (
+            <View style={styles.switchRow}>
+              <Text style={styles.label}>User Block</Text>
+              <Switch
+                value={userBlock}
+                onValueChange={setUserBlock}
+                trackColor={SWITCH_TRACK}
+                testID="block-user-switch"
+              />
+            </View>
+          ) : null}
+          {view.showChatRow ? (
+            <View style={styles.switchRow}>
+              <Text style={styles.label}>Message Block</Text>
+              <Switch
+                value={chatBlock}
+                onValueChange={setChatBlock}
+                trackColor={SWITCH_TRACK}
+                testID="block-chat-switch"
+              />
+            </View>
+          ) : null}
+          {view.showReason ? (
+            <TextField
+              fieldRef="blockReason"
+              placeholder={hintInput}
+              value={blockReason}
+              multiline
+              maxLength={BLOCK_REASON_LIMIT}
+              validation={validation}
+              onChangeText={(_key, text) => setBlockReason(text)}
+              testID="block-reason"
+            />
+          ) : null}
+          <DialogButtons
+            cancelText={cancelText}
+            submitText={submitText}
+            onCancel={cancelClick}
+            onSubmit={onSubmit}
+            showSubmit={view.showSubmit}
+            testID="block-user"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  panel: { backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  frame: { alignSelf: 'center', backgroundColor: AppColors.mainFontColor },
+  picture: { width: 86, height: 86 },
+  name: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: 17,
+    color: AppColors.mainFontColor,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  contact: { color: AppColors.coolGrey, textAlign: 'center', marginBottom: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  label: { fontFamily: AppFont.appFontMedium, fontSize: 15, color: AppColors.mainFontColor },
+});

@@ -1,0 +1,385 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { handleServerError } from '../../core/api/handleServerError';
+import { showError } from '../../core/feedback/showError';
+import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLists';
+import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScreen';
+import { SecureStore } from '../../core/storage/SecureStore';
+import { Chat } from './Chat';
+import { answer, chatMessage } from './testMessages';
+
+jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
+jest.mock('../../core/session/navigateToCorrectScreen', () => ({
+  navigateToCorrectScreen: jest.fn(async () => undefined),
+}));
+jest.mock('../../core/api/handleServerError', () => ({
+  ...jest.requireActual('../../core/api/handleServerError'),
+  handleServerError: jest.fn(),
+}));
+jest.mock('../../core/storage/SecureStore', () => ({
+  SecureStore: { getItem: jest.fn(async () => 'token-1') },
+}));
+
+const ROOM = 'forum/getMessagesofChat/3';
+const citizen: ChatUserInfo = { userType: 'USER', idUser: 1, idBoothGroup: 3 };
+const admin: ChatUserInfo = { userType: 'ADMIN', idUser: 4, idBoothGroup: 3 };
+const officer: ChatUserInfo = { userType: 'OFFICER', idUser: 3, idBoothGroup: 3 };
+
+/** A room of `count` messages, id n written at time n, served newest first in pages of 20. */
+function room(count: number) {
+  const all = Array.from({ length: count }, (_, i) =>
+    chatMessage({
+      idForum: count - i,
+      lastUpdatedOn: (count - i) * 1000,
+      forumMessage: `m${count - i}`,
+    }),
+  );
+  return (page: number) => {
+    const content = all.slice(page * 20, page * 20 + 20);
+    return answer(200, { content, last: (page + 1) * 20 >= count });
+  };
+}
+
+type Handler = (path: string, page: number, body: unknown) => ReturnType<typeof answer> | Error;
+
+function serve(handler: Handler) {
+  jest.mocked(apiRequest).mockImplementation(async (path, options) => {
+    const page = Number(options?.query?.page ?? 0);
+    const result = handler(path, page, options?.body);
+    if (result instanceof Error) throw result;
+    if (result.status >= 300) throw result;
+    return result;
+  });
+}
+
+const roomCalls = () =>
+  jest
+    .mocked(apiRequest)
+    .mock.calls.filter(([path]) => path === ROOM)
+    .map(([, o]) => o?.query?.page);
+
+async function openRoom(userInfo: ChatUserInfo) {
+  const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'Chat-1', name: 'Chat', params: { title: 'Group A', userInfo } },
+  } as unknown as AppScreenProps<'Chat'>;
+  const view = await render(<Chat {...props} />);
+  await act(async () => undefined);
+  return { navigation, view };
+}
+
+const tick = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+/** The messages the list holds, in its order (the list draws only those on screen). */
+const shownIds = (): number[] => {
+  const list = screen.queryByTestId('chat-list');
+  return list ? (list.props.data as { idForum: number }[]).map((m) => m.idForum) : [];
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Chat polling', () => {
+  it.each([
+    ['a citizen', 5_000, citizen],
+    ['an officer', 5_000, officer],
+    ['an administrator', 15_000, admin],
+  ])('refreshes page 0 for %s every %i ms and stops on close', async (_name, interval, viewer) => {
+    serve((_path, page) => room(3)(page));
+    const { view } = await openRoom(viewer);
+    expect(roomCalls()).toEqual([0]);
+    await tick(interval - 1);
+    expect(roomCalls()).toEqual([0]);
+    await tick(1);
+    expect(roomCalls()).toEqual([0, 0]);
+    await tick(interval);
+    expect(roomCalls()).toEqual([0, 0, 0]);
+    await view.unmount();
+    await tick(interval * 3);
+    expect(roomCalls()).toEqual([0, 0, 0]);
+  });
+
+  it('sends each tick although the previous one has not answered', async () => {
+    const pending: Promise<never>[] = [];
+    jest.mocked(apiRequest).mockImplementation(() => {
+      const never = new Promise<never>(() => undefined);
+      pending.push(never);
+      return never;
+    });
+    await openRoom(citizen);
+    await tick(15_000);
+    expect(roomCalls()).toEqual([0, 0, 0, 0]);
+  });
+
+  it('shows a message another member posted at the next refresh, once', async () => {
+    let count = 2;
+    serve((_path, page) => room(count)(page));
+    await openRoom(citizen);
+    expect(shownIds()).toEqual([2, 1]);
+    count = 3;
+    await tick(5_000);
+    expect(shownIds()).toEqual([3, 2, 1]);
+    await tick(5_000);
+    expect(shownIds()).toEqual([3, 2, 1]);
+  });
+
+  it('stops listening to the keyboard on close', async () => {
+    serve((_path, page) => room(1)(page));
+    const removes: jest.Mock[] = [];
+    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(() => {
+      const remove = jest.fn();
+      removes.push(remove);
+      return { remove } as never;
+    });
+    const { view } = await openRoom(citizen);
+    expect(spy.mock.calls.map(([name]) => name).sort()).toEqual([
+      'keyboardWillHide',
+      'keyboardWillShow',
+    ]);
+    await view.unmount();
+    expect(removes.every((remove) => remove.mock.calls.length === 1)).toBe(true);
+    spy.mockRestore();
+  });
+});
+
+describe('Chat paging upward', () => {
+  it('pages back to the oldest messages and takes `last` from the latest answer', async () => {
+    serve((_path, page) => room(25)(page));
+    await openRoom(citizen);
+    expect(shownIds()).toHaveLength(20);
+    expect(screen.getByTestId('list-footer-spinner')).toBeTruthy();
+
+    await act(async () => fireEvent(screen.getByTestId('chat-list'), 'endReached'));
+    expect(roomCalls()).toEqual([0, 1]);
+    expect(shownIds()).toEqual(Array.from({ length: 25 }, (_, i) => 25 - i));
+    expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
+
+    // No request once the last page is in.
+    await act(async () => fireEvent(screen.getByTestId('chat-list'), 'endReached'));
+    expect(roomCalls()).toEqual([0, 1]);
+
+    // The refresh brings page 0's `last` (false) back, so the top asks for page 2.
+    await tick(5_000);
+    expect(screen.getByTestId('list-footer-spinner')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId('chat-list'), 'endReached'));
+    expect(roomCalls()).toEqual([0, 1, 0, 2]);
+    expect(shownIds()).toHaveLength(25);
+    expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
+  });
+
+  it('shows "No Chats Yet." for an empty room', async () => {
+    serve(() => answer(200, { content: [], last: true }));
+    await openRoom(citizen);
+    expect(screen.getByText('No Chats Yet.')).toBeTruthy();
+  });
+});
+
+describe('Chat failures', () => {
+  it('signs out on 401 USER_BLOCKED instead of leaving the room', async () => {
+    const blocked = answer(401, { errorMessage: 'You are blocked' }, { ErrorCode: 'USER_BLOCKED' });
+    serve(() => blocked);
+    const { navigation } = await openRoom(citizen);
+    expect(handleServerError).toHaveBeenCalledWith(blocked, '', navigation);
+    expect(showError).not.toHaveBeenCalledWith('You Are Blocked From Chat');
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a chat refusal', () => answer(403, { errorMessage: 'no' }, { ErrorCode: 'CHAT_BLOCKED' })],
+    ['a 401 of another kind', () => answer(401, {}, { ErrorCode: 'SESSION_EXPIRED' })],
+    ['no answer at all', () => new Error('offline')],
+  ])('sends the user home once on %s', async (_name, failure) => {
+    serve(() => failure());
+    const { navigation } = await openRoom(citizen);
+    await tick(10_000);
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(showError).toHaveBeenCalledWith('You Are Blocked From Chat');
+    expect(navigateToCorrectScreen).toHaveBeenCalledTimes(1);
+    expect(navigateToCorrectScreen).toHaveBeenCalledWith(navigation);
+    expect(handleServerError).not.toHaveBeenCalled();
+  });
+
+  it('a refresh that is refused after a good start also sends the user home', async () => {
+    let refuse = false;
+    serve((_path, page) => (refuse ? answer(403, {}) : room(2)(page)));
+    await openRoom(citizen);
+    expect(showError).not.toHaveBeenCalled();
+    refuse = true;
+    await tick(5_000);
+    expect(showError).toHaveBeenCalledWith('You Are Blocked From Chat');
+  });
+});
+
+describe('Chat sending', () => {
+  it('posts the trimmed text, then reloads from page 0 with an empty bar', async () => {
+    serve((path, page) => (path === ROOM ? room(25)(page) : answer(200, { success: true })));
+    await openRoom(citizen);
+    await act(async () => fireEvent(screen.getByTestId('chat-list'), 'endReached'));
+    expect(roomCalls()).toEqual([0, 1]);
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), '  hello  '));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
+    expect(apiRequest).toHaveBeenCalledWith('forum/postMessageforChat', {
+      method: 'POST',
+      body: { currentIdBoothGroup: 3, forumMessage: 'hello' },
+    });
+    expect(roomCalls()).toEqual([0, 1, 0]);
+    expect(screen.getByTestId('chat-bar-input').props.value).toBe('');
+    expect(shownIds()).toHaveLength(20);
+    // Paging starts over from page 1.
+    await act(async () => fireEvent(screen.getByTestId('chat-list'), 'endReached'));
+    expect(roomCalls()).toEqual([0, 1, 0, 1]);
+  });
+
+  it('sends nothing for a text of spaces and empties the bar', async () => {
+    serve((_path, page) => room(1)(page));
+    await openRoom(citizen);
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), '   '));
+    await act(async () => fireEvent(screen.getByTestId('chat-bar-input'), 'submitEditing'));
+    expect(jest.mocked(apiRequest).mock.calls.map(([path]) => path)).toEqual([ROOM]);
+    expect(screen.getByTestId('chat-bar-input').props.value).toBe('');
+    expect(screen.queryByTestId('chat-bar-send')).toBeNull();
+    expect(screen.queryByTestId('chat-bar-sending')).toBeNull();
+  });
+
+  it('keeps the text and leaves the room when the post is refused', async () => {
+    serve((path, page) => (path === ROOM ? room(1)(page) : answer(403, {})));
+    await openRoom(citizen);
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), 'hi'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
+    expect(showError).toHaveBeenCalledWith('You Are Blocked From Chat');
+    expect(navigateToCorrectScreen).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chat-bar-input').props.value).toBe('hi');
+  });
+});
+
+describe('Chat moderation', () => {
+  const messages = [
+    chatMessage({ idForum: 2, idUser: 5, lastUpdatedOn: 2000 }),
+    chatMessage({
+      idForum: 1,
+      idUser: 9,
+      isAdmin: true,
+      lastUpdatedOn: 1000,
+      userInfo: { ...chatMessage().userInfo, idUser: 9, userType: 'ADMIN' },
+    }),
+  ];
+
+  it.each([
+    ['a citizen', citizen],
+    ['an officer', officer],
+  ])('does nothing on a tap by %s', async (_name, viewer) => {
+    serve(() => answer(200, { content: messages, last: true }));
+    await openRoom(viewer);
+    await act(async () => fireEvent.press(screen.getByTestId('chat-message-2')));
+    expect(screen.queryByTestId('block-user-dialog')).toBeNull();
+  });
+
+  it("ignores an administrator's tap on another administrator's message", async () => {
+    serve(() => answer(200, { content: messages, last: true }));
+    await openRoom(admin);
+    await act(async () => fireEvent.press(screen.getByTestId('chat-message-1')));
+    expect(screen.queryByTestId('block-user-dialog')).toBeNull();
+  });
+
+  it('blocks the author from chat and reloads the room from page 0', async () => {
+    serve((path) =>
+      path === ROOM
+        ? answer(200, { content: messages, last: true })
+        : answer(200, { success: true }),
+    );
+    await openRoom(admin);
+    await act(async () => fireEvent.press(screen.getByTestId('chat-message-2')));
+    expect(within(screen.getByTestId('block-user-dialog')).getByText('Vikram Patil')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId('block-chat-switch'), 'valueChange', true));
+    await act(async () => fireEvent.changeText(screen.getByTestId('block-reason'), 'rude / why?'));
+    await act(async () => fireEvent.press(screen.getByTestId('block-user-submit')));
+    expect(apiRequest).toHaveBeenCalledWith('user/blockUserForChat/5/rude%20%2F%20why%3F', {
+      method: 'PUT',
+      body: {},
+    });
+    expect(showError).toHaveBeenCalledWith('User blocked From Chat successfully');
+    expect(roomCalls()).toEqual([0, 0]);
+    expect(screen.queryByTestId('block-user-dialog')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('keeps the messages and reports a failed block', async () => {
+    const refused = answer(403, { errorMessage: 'Not your ward' });
+    serve((path) => (path === ROOM ? answer(200, { content: messages, last: true }) : refused));
+    const { navigation } = await openRoom(admin);
+    await act(async () => fireEvent.press(screen.getByTestId('chat-message-2')));
+    await act(async () => fireEvent(screen.getByTestId('block-user-switch'), 'valueChange', true));
+    await act(async () => fireEvent.changeText(screen.getByTestId('block-reason'), 'spam'));
+    await act(async () => fireEvent.press(screen.getByTestId('block-user-submit')));
+    expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation);
+    expect(shownIds()).toEqual([2, 1]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('Chat bubbles', () => {
+  it('draws each kind of author on its side with its labels', async () => {
+    const officerInfo = { ...chatMessage().userInfo, idUser: 3, userType: 'OFFICER' as const };
+    const adminInfo = { ...chatMessage().userInfo, idUser: 4, userType: 'ADMIN' as const };
+    serve(() =>
+      answer(200, {
+        last: true,
+        content: [
+          chatMessage({ idForum: 4, idUser: 1, lastUpdatedOn: 4000, userName: 'Me' }),
+          chatMessage({ idForum: 3, idUser: 5, lastUpdatedOn: 3000, userName: 'Neighbour' }),
+          chatMessage({
+            idForum: 2,
+            idUser: 3,
+            lastUpdatedOn: 2000,
+            userName: 'Officer',
+            userInfo: officerInfo,
+          }),
+          chatMessage({
+            idForum: 1,
+            idUser: 4,
+            isAdmin: true,
+            lastUpdatedOn: 1000,
+            userName: 'Boss',
+            userInfo: adminInfo,
+          }),
+        ],
+      }),
+    );
+    await openRoom(citizen);
+    const row = (id: number) => screen.getByTestId(`chat-bubble-${id}`);
+    const justify = (id: number) =>
+      [row(id).props.style].flat(3).reduce((acc, s) => ({ ...acc, ...(s ?? {}) }), {})
+        .justifyContent;
+    expect(justify(4)).toBe('flex-end');
+    expect(screen.queryByTestId('chat-bubble-4-name')).toBeNull();
+    expect(justify(3)).toBe('flex-end');
+    expect(screen.getByTestId('chat-bubble-3-name')).toHaveTextContent('Neighbour');
+    expect(screen.getByTestId('chat-bubble-3-picture')).toBeTruthy();
+    expect(justify(2)).toBe('flex-start');
+    expect(screen.getByTestId('chat-bubble-2-name')).toHaveTextContent('Officer');
+    expect(justify(1)).toBe('flex-start');
+    expect(screen.getByTestId('chat-bubble-1-admin')).toHaveTextContent('Admin');
+    expect(screen.queryByTestId('chat-bubble-1-name')).toBeNull();
+    expect(screen.queryByTestId('chat-bubble-2-admin')).toBeNull();
+  });
+});
+
+it('reads the token for the bar picture from the store', async () => {
+  serve((_path, page) => room(1)(page));
+  await openRoom({ ...citizen, userPhoto: '/api/user/downloadFile?userId=1' });
+  expect(SecureStore.getItem).toHaveBeenCalledWith('token');
+});

@@ -1,0 +1,297 @@
+import type { ChatMessage } from '@orvanta/contract/src/chat';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppUtils } from '../../core/AppUtils';
+import { apiRequest } from '../../core/api/apiRequest';
+import { showError } from '../../core/feedback/showError';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { AppSettings } from '../../core/settings/AppSettings';
+import { SecureStore } from '../../core/storage/SecureStore';
+import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
+import type { CommentBarHandle } from '../../ui/comments/CommentBar';
+import { CommentBar } from '../../ui/comments/CommentBar';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppImages } from '../../ui/look/AppImages';
+import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { MessageView } from '../../ui/pieces/MessageView';
+import { ListFooter } from '../complaints/ListFooter';
+import { blockRequestsFor, type BlockTarget } from './blockRequests';
+import { BlockUserDialog } from './BlockUserDialog';
+import { ChatBubble } from './ChatBubble';
+import { CHAT_PAGE_SIZE, ownPictureUrl, roomPagePath } from './chatAddresses';
+import { CHAT_REFUSED_MESSAGE, chatFailureKind } from './chatFailure';
+import { mergeMessages } from './mergeMessages';
+import { pollIntervalFor } from './pollInterval';
+
+const BAR_HEIGHT = 52;
+
+interface RoomPage {
+  content?: ChatMessage[];
+  last?: boolean;
+}
+
+/** The author chosen for moderation, with his flags as they stood at the tap. */
+interface ModerationChoice extends BlockTarget {
+  userName: string;
+  contactNo: string;
+  blockuserPhoto?: string;
+}
+
+export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
+  const { title, userInfo } = route.params;
+  const { idUser, idBoothGroup, userType, userPhoto } = userInfo;
+  const [token, setToken] = useState<string | null>(null);
+  const [chatMessages, setChatMessages] = useState<ChatMessage[] | undefined>(undefined);
+  const [last, setLast] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [commentText, setCommentText] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [blockChoice, setBlockChoice] = useState<ModerationChoice | null>(null);
+  // Read by the timer's ticks, which must see the latest values, not those of their closure.
+  const page = useRef(0);
+  const lastRef = useRef(false);
+  const mounted = useRef(true);
+  const leaving = useRef(false);
+  const bar = useRef<CommentBarHandle | null>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <WardHeaderTitle mainText={title} />,
+      headerStyle: { backgroundColor: '#fff' },
+    });
+  }, [navigation, title]);
+
+  const onRoomFailure = useCallback(
+    (failure: unknown) => {
+      if (leaving.current) return;
+      if (chatFailureKind(failure) === 'app-blocked') {
+        AppUtils.handleServerError(failure, '', navigation);
+        return;
+      }
+      // Several loads may fail together; the user is told and sent home once.
+      leaving.current = true;
+      showError(CHAT_REFUSED_MESSAGE);
+      void AppUtils.navigateToCorrectScreen(navigation);
+    },
+    [navigation],
+  );
+
+  const getChats = useCallback(
+    async (refresh = false) => {
+      if (lastRef.current && !refresh) return;
+      const asked = refresh ? 0 : page.current;
+      try {
+        const response = await apiRequest(roomPagePath(idBoothGroup), {
+          query: { page: asked, size: CHAT_PAGE_SIZE },
+        });
+        const answer = await response.json<RoomPage>();
+        if (!mounted.current) return;
+        // Answers merge in the order they arrive; `last` is that of the latest answer.
+        setChatMessages((held) => mergeMessages(held, answer.content ?? []));
+        setLoading(false);
+        lastRef.current = answer.last === true;
+        setLast(answer.last === true);
+      } catch (failure) {
+        if (!mounted.current) return;
+        setLoading(false);
+        onRoomFailure(failure);
+      }
+    },
+    [idBoothGroup, onRoomFailure],
+  );
+
+  const restartFromFirstPage = () => {
+    page.current = 0;
+    lastRef.current = false;
+    setLast(false);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    leaving.current = false;
+    void SecureStore.getItem('token').then(
+      (stored) => {
+        if (mounted.current) setToken(stored);
+      },
+      () => undefined,
+    );
+    void getChats();
+    // Each tick asks whether or not the previous answer has come.
+    const timer = setInterval(() => void getChats(true), pollIntervalFor(userType));
+    // Only iOS announces the keyboard; Android resizes the window itself.
+    const showing = Keyboard.addListener('keyboardWillShow', (event) =>
+      setKeyboardHeight(event.endCoordinates.height),
+    );
+    const hiding = Keyboard.addListener('keyboardWillHide', () => setKeyboardHeight(0));
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      showing.remove();
+      hiding.remove();
+    };
+  }, [getChats, userType]);
+
+  const loadMore = () => {
+    if (lastRef.current) return;
+    page.current += 1;
+    void getChats();
+  };
+
+  const onCommentSubmit = async () => {
+    const text = commentText.trim();
+    setCommentText(text);
+    if (text === '') return;
+    setIsSending(true);
+    try {
+      const response = await apiRequest('forum/postMessageforChat', {
+        method: 'POST',
+        body: { currentIdBoothGroup: idBoothGroup, forumMessage: text },
+      });
+      await response.json();
+      if (!mounted.current) return;
+      setLoading(false);
+      setIsSending(false);
+      restartFromFirstPage();
+      setChatMessages(undefined);
+      setCommentText('');
+      bar.current?.clear();
+      void getChats();
+    } catch (failure) {
+      if (!mounted.current) return;
+      setIsSending(false);
+      setLoading(false);
+      onRoomFailure(failure);
+    }
+  };
+
+  const chooseAuthor = (message: ChatMessage) => {
+    if (userType !== 'ADMIN') return;
+    const author = message.userInfo;
+    setBlockChoice({
+      idUser: author.idUser,
+      userName: `${author.firstName} ${author.surName}`,
+      contactNo: author.mobileNumber,
+      blockuserPhoto: author.userPhoto,
+      isBlocked: author.isBlocked === true,
+      isBlockedForChat: author.isBlockedForChat === true,
+    });
+  };
+
+  const sendBlockRequest = async (path: string, successText: string) => {
+    setLoading(true);
+    try {
+      const response = await apiRequest(path, { method: 'PUT', body: {} });
+      await response.json();
+      if (!mounted.current) return;
+      showError(successText);
+      setChatMessages([]);
+      restartFromFirstPage();
+      void getChats();
+    } catch (failure) {
+      if (!mounted.current) return;
+      setLoading(false);
+      AppUtils.handleServerError(failure, '', navigation);
+    }
+  };
+
+  const onBlockSubmitClick = (reason: string, chatBlock: boolean, userBlock: boolean) => {
+    const target = blockChoice;
+    setBlockChoice(null);
+    if (!target) return;
+    for (const request of blockRequestsFor(target, reason, chatBlock, userBlock)) {
+      void sendBlockRequest(request.path, request.successText);
+    }
+  };
+
+  const pictureHeaders = { Authorization: token ?? '', Accept: '*/*' };
+  const ownPicture: ImageSourcePropType = userPhoto
+    ? { uri: ownPictureUrl(AppSettings.baseUrl, new Date()), headers: pictureHeaders }
+    : AppImages.placeholder_profile;
+
+  const renderMessage = ({ item }: { item: ChatMessage }) => {
+    const respondsToTap = userType !== 'USER' && !item.isAdmin;
+    return (
+      <Pressable
+        disabled={!respondsToTap}
+        onPress={() => chooseAuthor(item)}
+        testID={`chat-message-${item.idForum}`}
+      >
+        <ChatBubble
+          userImage={item.userInfo?.userPhoto}
+          imageHeaders={pictureHeaders}
+          isUser={item.userInfo?.userType === 'USER'}
+          timestamp={item.lastUpdatedOn}
+          comment={item.forumMessage}
+          username={item.userName}
+          isAdmin={item.isAdmin}
+          isCurrentUser={item.idUser === idUser}
+          testID={`chat-bubble-${item.idForum}`}
+        />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      {chatMessages === undefined ? <MessageView message="Loading..." /> : null}
+      {chatMessages !== undefined && chatMessages.length === 0 ? (
+        <MessageView message="No Chats Yet." />
+      ) : null}
+      {chatMessages !== undefined && chatMessages.length > 0 ? (
+        <FlatList
+          inverted
+          data={chatMessages}
+          keyExtractor={(message) => String(message.idForum)}
+          renderItem={renderMessage}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.1}
+          ListHeaderComponent={<View style={{ height: BAR_HEIGHT + keyboardHeight + 8 }} />}
+          ListFooterComponent={<ListFooter last={last} />}
+          testID="chat-list"
+        />
+      ) : null}
+      <CommentBar
+        fieldRef="commentText"
+        placeholder="Write a message..."
+        value={commentText}
+        image={ownPicture}
+        isSending={isSending}
+        onChangeText={(_key, text) => setCommentText(text)}
+        onSubmit={() => void onCommentSubmit()}
+        getRef={(handle) => {
+          bar.current = handle;
+        }}
+        style={[styles.bar, { bottom: keyboardHeight }]}
+        testID="chat-bar"
+      />
+      {blockChoice && userType === 'ADMIN' ? (
+        <BlockUserDialog
+          userFullName={blockChoice.userName}
+          userContact={blockChoice.contactNo}
+          userPhoto={blockChoice.blockuserPhoto}
+          imageHeaders={pictureHeaders}
+          userStatus={blockChoice.isBlocked}
+          chatStatus={blockChoice.isBlockedForChat}
+          hintInput="Type a reason..."
+          cancelClick={() => setBlockChoice(null)}
+          onSubmitClick={onBlockSubmitClick}
+        />
+      ) : null}
+      {loading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+});

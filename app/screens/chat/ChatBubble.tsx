@@ -1,0 +1,118 @@
+import type { ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { pictureAddress } from '../../core/api/pictures';
+import { relativeTimeStamp } from '../../ui/format/dates';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { FadeInImage } from '../../ui/pieces/FadeInImage';
+import { bubbleLayout } from './bubbleLayout';
+
+export interface ChatBubbleProps {
+  userImage?: string | null;
+  isUser: boolean;
+  timestamp?: number | null;
+  comment: string;
+  username: string;
+  isAdmin: boolean;
+  isCurrentUser: boolean;
+  /** The server hands other users' pictures only to a signed-in caller. */
+  imageHeaders?: Record<string, string>;
+  testID?: string;
+}
+
+const AVATAR = 32;
+
+/** One chat message: side, tints and labels follow the author's role, not the viewer's. */
+export function ChatBubble({
+  userImage,
+  isUser,
+  timestamp,
+  comment,
+  username,
+  isAdmin,
+  isCurrentUser,
+  imageHeaders,
+  testID = 'chat-bubble',
+}: ChatBubbleProps) {
+  const layout = bubbleLayout({ isUser, isAdmin, isCurrentUser });
+  const picture: ImageSourcePropType = userImage
+    ? { uri: pictureAddress(userImage), headers: imageHeaders }
+    : AppImages.placeholder_profile;
+  return (
+    <View
+      style={[
+        styles.row,
+        layout.side === 'right' ? styles.right : styles.left,
+        layout.rowColor ? { backgroundColor: layout.rowColor } : null,
+      ]}
+      testID={testID}
+    >
+      {layout.showAuthor ? (
+        <FadeInImage source={picture} style={styles.avatar} testID={`${testID}-picture`}>
+          <Image source={AppImages.placeholder_profile} style={styles.avatar} />
+        </FadeInImage>
+      ) : null}
+      <View style={[styles.bubble, { backgroundColor: layout.bubbleColor }]}>
+        <Text style={styles.text} testID={`${testID}-text`}>
+          {comment}
+        </Text>
+        {layout.showAuthor ? (
+          <Text style={styles.name} testID={`${testID}-name`}>
+            {username}
+          </Text>
+        ) : null}
+        {timestamp !== undefined && timestamp !== null ? (
+          <Text style={styles.time} testID={`${testID}-time`}>
+            {relativeTimeStamp(timestamp)}
+          </Text>
+        ) : null}
+      </View>
+      {layout.showAdminLabel ? (
+        <View style={styles.adminEnd}>
+          <Text style={styles.admin} testID={`${testID}-admin`}>
+            Admin
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, marginRight: 6 },
+  bubble: {
+    maxWidth: '75%',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 18,
+    minWidth: 90,
+  },
+  text: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
+  name: {
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.subFontColor,
+    fontSize: 11,
+    marginTop: 2,
+  },
+  time: {
+    position: 'absolute',
+    right: 8,
+    bottom: 3,
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.coolGrey,
+    fontSize: 10,
+  },
+  adminEnd: { flex: 1, alignItems: 'flex-end', alignSelf: 'center' },
+  admin: { color: '#fff', fontFamily: AppFont.appFontBold, fontSize: 13 },
+});

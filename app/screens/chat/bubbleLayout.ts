@@ -1,0 +1,27 @@
+import { AppColors } from '../../ui/look/AppColors';
+
+export interface BubbleFacts {
+  isUser: boolean;
+  isAdmin: boolean;
+  isCurrentUser: boolean;
+}
+
+export interface BubbleLayout {
+  /** A citizen's message sits right whoever views it; every other message left. */
+  side: 'left' | 'right';
+  bubbleColor: string;
+  /** The whole row is tinted for an administrator's message. */
+  rowColor: string | undefined;
+  showAuthor: boolean;
+  showAdminLabel: boolean;
+}
+
+export function bubbleLayout({ isUser, isAdmin, isCurrentUser }: BubbleFacts): BubbleLayout {
+  return {
+    side: isUser ? 'right' : 'left',
+    bubbleColor: isUser ? `${AppColors.mainFontColor}10` : '#ffffff',
+    rowColor: isAdmin ? `${AppColors.primary}50` : undefined,
+    showAuthor: !isCurrentUser && !isAdmin,
+    showAdminLabel: isAdmin && !isUser,
+  };
+}

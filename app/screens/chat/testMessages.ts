@@ -1,0 +1,30 @@
+import type { ChatMessage } from '@orvanta/contract/src/chat';
+
+import { ApiResponse } from '../../core/api/ApiResponse';
+
+/** A chat message as the server sends it, written by a citizen unless told otherwise. */
+export function chatMessage(over: Partial<ChatMessage> = {}): ChatMessage {
+  const idUser = over.idUser ?? 5;
+  return {
+    idForum: 1,
+    idUser,
+    forumMessage: 'Water is back',
+    userName: 'Vikram Patil',
+    lastUpdatedOn: Date.parse('2026-03-05T12:00:00.000Z'),
+    isAdmin: false,
+    userInfo: {
+      idUser,
+      userType: 'USER',
+      firstName: 'Vikram',
+      surName: 'Patil',
+      mobileNumber: '9000000005',
+      isBlocked: false,
+      isBlockedForChat: false,
+    },
+    ...over,
+  };
+}
+
+export function answer(status: number, body: unknown, headers: Record<string, string> = {}) {
+  return new ApiResponse(status, headers, JSON.stringify(body), 'test');
+}
