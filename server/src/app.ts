@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Settings } from './config.ts';
+import { trustProxyOption, type Settings } from './config.ts';
 import type { Connection } from './db/connect.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
@@ -51,7 +51,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         }
       : false,
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: false,
+    trustProxy: trustProxyOption(settings.trustProxy),
     return503OnClosing: true,
     ajv: {
       customOptions: {

@@ -25,6 +25,11 @@ const SettingsSchema = Type.Object({
   authRateLimitMax: Type.Integer({ minimum: 1 }),
   authRateLimitWindowMs: Type.Integer({ minimum: 1000 }),
   bodyLimitBytes: Type.Integer({ minimum: 1024 }),
+  /**
+   * Behind a TLS-terminating proxy: "true" or the proxy addresses (comma-separated),
+   * so that rate limits see the client's address instead of the proxy's.
+   */
+  trustProxy: Type.Optional(Type.String({ pattern: '^(true|[0-9a-fA-F.:/, ]+)$' })),
   uploadLimitBytes: Type.Integer({ minimum: 1024 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
@@ -59,6 +64,7 @@ const ENV_NAMES = {
   authRateLimitMax: 'AUTH_RATE_LIMIT_MAX',
   authRateLimitWindowMs: 'AUTH_RATE_LIMIT_WINDOW_MS',
   bodyLimitBytes: 'BODY_LIMIT_BYTES',
+  trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
@@ -97,6 +103,13 @@ const REQUIRED_IN_PRODUCTION = [
 ] as const satisfies readonly (keyof Settings)[];
 
 export class SettingsError extends Error {}
+
+/** Fastify's `trustProxy` from the TRUST_PROXY setting; off when not set. */
+export function trustProxyOption(value: string | undefined): boolean | string {
+  if (value === undefined) return false;
+  if (value === 'true') return true;
+  return value.replace(/\s+/g, '');
+}
 
 type RawSettings = Partial<Record<keyof Settings, unknown>>;
 

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError } from '../src/config.ts';
+import { loadSettings, SettingsError, trustProxyOption } from '../src/config.ts';
 
 const PRODUCTION = {
   ORVANTA_MODE: 'production',
@@ -87,5 +87,20 @@ describe('loadSettings', () => {
     const file = path.join(dir, 'bad.json');
     writeFileSync(file, '{ port: 1');
     expect(() => loadSettings({ ORVANTA_SETTINGS_FILE: file })).toThrow(/settings file/);
+  });
+});
+
+describe('trustProxyOption', () => {
+  it.each([
+    [undefined, false],
+    ['true', true],
+    ['10.0.0.1, 10.0.0.2', '10.0.0.1,10.0.0.2'],
+    ['10.0.0.0/8', '10.0.0.0/8'],
+  ])('%j → %j', (value, expected) => {
+    expect(trustProxyOption(value)).toBe(expected);
+  });
+
+  it('refuses a TRUST_PROXY that is neither a flag, a count nor addresses', () => {
+    expect(() => loadSettings({ TRUST_PROXY: 'yes please' })).toThrow(/TRUST_PROXY/);
   });
 });

@@ -176,6 +176,24 @@ describe('rate limits', () => {
     expect((await attempt('9000000003')).statusCode).toBe(401);
   });
 
+  it('tells clients behind a trusted proxy apart by their forwarded address', async () => {
+    const proxied = await buildTestApp({ authRateLimitMax: 1, trustProxy: '127.0.0.1' });
+    try {
+      const attempt = (client: string) =>
+        proxied.call(null, {
+          method: 'POST',
+          url: '/api/user/loginuser',
+          payload: { mobileNumber: '9000000001', password: 'wrong-one' },
+          headers: { 'x-forwarded-for': client },
+        });
+      expect((await attempt('203.0.113.5')).statusCode).toBe(401);
+      expect((await attempt('203.0.113.5')).statusCode).toBe(429);
+      expect((await attempt('198.51.100.7')).statusCode).toBe(401);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('limits every other route per address', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 6; i += 1) {
