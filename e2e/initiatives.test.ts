@@ -1,0 +1,120 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import { signIn } from './harness/signIn.ts';
+import { startWardServer, type WardServer } from './harness/wardServer.ts';
+
+const DEMO_PASSWORD = 'Orvanta@2026';
+const CREATOR = '9000000001';
+const NEIGHBOUR = '9000000005';
+
+// Any real picture will do; the browser's resizer must be able to decode it.
+const PHOTO = fileURLToPath(new URL('../app/App/Images/placeholder.png', import.meta.url));
+
+let server: WardServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startWardServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Tomorrow as the browser's date input takes it, in the machine's zone (the browser's too). */
+function tomorrowInput(): string {
+  const day = new Date(Date.now() + 24 * 3_600_000);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+async function openInitiativesMenu(page: Page, mobile: string) {
+  await signIn(page, mobile, DEMO_PASSWORD);
+  await page.getByText('Social Initiatives').first().click();
+  await page.getByTestId('tile-AllInitiatives').waitFor();
+}
+
+const cardWithTitle = (page: Page, title: string) =>
+  page.getByTestId(/^initiative-card-\d+$/).filter({ hasText: title });
+
+describe('social initiatives in the browser', () => {
+  it('creates one with a photo, a neighbour volunteers, the creator comments', async () => {
+    const title = `Lake clean-up ${Date.now()}`;
+
+    const creatorContext = await newPhoneContext(browser, server.baseUrl);
+    const creator = await creatorContext.newPage();
+    await openInitiativesMenu(creator, CREATOR);
+
+    await creator.getByTestId('tile-NewInitiatives').click();
+    await creator.getByTestId('initiativeTitle').fill(title);
+    await creator.getByTestId('initiativeDescription').fill('Bring gloves and bags');
+    await creator.getByTestId('datePickerDate-input').fill(tomorrowInput());
+    await creator.getByTestId('timePickerTime-input').fill('10:30');
+    await creator.getByTestId('locationText').fill('North gate of the lake');
+    const chooser = creator.waitForEvent('filechooser');
+    await creator.getByTestId('initiative-photo-gallery').click();
+    await (await chooser).setFiles(PHOTO);
+    await creator.getByTestId('initiative-photo-preview').waitFor();
+
+    const uploaded = creator.waitForResponse((res) =>
+      res.url().includes('/api/initiatives/uploadpic'),
+    );
+    await creator.getByTestId('new-initiative-save').click();
+    await creator.getByText('New initiative created successfully').waitFor();
+    expect((await uploaded).status()).toBe(200);
+
+    // The reset lands on the own list, which shows the new initiative with its picture.
+    await creator.getByTestId('my-initiatives-list').waitFor();
+    const ownCard = cardWithTitle(creator, title);
+    await ownCard.waitFor();
+    await expect(ownCard.getByText('By Asha Verma · 9000000001').count()).resolves.toBe(1);
+    await expect(ownCard.getByText('Become volunteer').count()).resolves.toBe(0);
+    const cardId = (await ownCard.getAttribute('data-testid'))?.replace('initiative-card-', '');
+    const picture = await creator.request.get(
+      `/api/initiatives/downloadFile?idInitiative=${cardId}`,
+    );
+    expect(picture.status()).toBe(200);
+    expect(picture.headers()['content-type']).toMatch(/^image\/(jpeg|png)$/);
+
+    // A neighbour finds it among the ward's other initiatives and volunteers once.
+    const neighbourContext = await newPhoneContext(browser, server.baseUrl);
+    const neighbour = await neighbourContext.newPage();
+    await openInitiativesMenu(neighbour, NEIGHBOUR);
+    await neighbour.getByTestId('tile-AllInitiatives').click();
+    const listed = cardWithTitle(neighbour, title);
+    await listed.waitFor();
+    await listed.getByText('Become volunteer').click();
+    await neighbour.getByText(`Are you sure you want to Volunteer for ${title}?`).waitFor();
+    const volunteered = neighbour.waitForResponse((res) =>
+      res.url().includes('/api/volunteer/createvolunteer'),
+    );
+    await neighbour.getByTestId('alert-button-OK').click();
+    expect((await volunteered).status()).toBe(200);
+    // The reset shows the neighbour's own list (the demo ward may hold some of his).
+    await neighbour
+      .getByTestId('my-initiatives-list')
+      .or(neighbour.getByText("You haven't created any Initiatives"))
+      .waitFor();
+    await expect(neighbour.getByTestId('all-initiatives-list').isVisible()).resolves.toBe(false);
+
+    // The creator opens the initiative and comments on it.
+    await ownCard.click();
+    await creator.getByTestId('initiative-header').getByText(title).waitFor();
+    await creator.getByText('No comments here.').waitFor();
+    await creator.getByTestId('comment-bar-input').fill('See you at the gate at half past ten');
+    await creator.getByTestId('comment-bar-send').click();
+    await creator
+      .getByTestId(/^initiative-comment-\d+$/)
+      .filter({ hasText: 'See you at the gate at half past ten' })
+      .waitFor();
+    await expect(creator.getByTestId('comment-bar-input').inputValue()).resolves.toBe('');
+    await expect(creator.getByText('No comments here.').count()).resolves.toBe(0);
+
+    await neighbourContext.close();
+    await creatorContext.close();
+  });
+});
