@@ -52,6 +52,17 @@ describe('ward information in the browser', () => {
     await expect(page.getByText('lata.kulkarni@velmora.gov.in').isVisible()).resolves.toBe(true);
     await page.context().close();
   });
+
+  it('shows the corporation portal in a frame above the helpline', async () => {
+    const page = await openTile('Know your Velmora');
+    await page
+      .locator('iframe[src*="irj/portal/anonymous?guest_user=english"]')
+      .waitFor({ state: 'attached' });
+    await expect(page.getByText('Velmora Helpline', { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    await page.context().close();
+  });
 });
 
 describe('budget and works in the browser', () => {
