@@ -9,7 +9,7 @@ export function corporatorFor(wardName: string | undefined): string {
 /** The seven paragraphs of the about page. */
 export function aboutParagraphs(wardName: string | undefined): string[] {
   return [
-    `Orvanta is made by Nubrio together with the Kelkar family and the social activist Meera Joshi, with the support of ${corporatorFor(wardName)}, the corporator of the ward.`,
+    `Orvanta is made by Nubrio together with the Kelkar family and the social activist Nisha Pande, with the support of ${corporatorFor(wardName)}, the corporator of the ward.`,
     'Its purpose is to bring transparency and to empower citizens to take part in the governance of their locality.',
     'Our aim is to become a replicable model of decentralised decision making in urban areas.',
     'We thank the local elected representative for the cooperation and support.',
