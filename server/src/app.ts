@@ -25,7 +25,7 @@ export interface BuildOptions {
 }
 
 /** Paths and fields whose values never reach the log. */
-export const REDACTED_LOG_PATHS = [
+const REDACTED_LOG_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'res.headers.authorization',

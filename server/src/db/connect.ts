@@ -25,7 +25,7 @@ export interface ConnectOptions {
   schema?: string;
 }
 
-export function dialectOf(url: string): DialectName {
+function dialectOf(url: string): DialectName {
   return url.startsWith('sqlite:') ? 'sqlite' : 'postgres';
 }
 

@@ -373,5 +373,4 @@ export interface VersionPolicyTable {
 export type UserRow = Selectable<AppUserTable>;
 export type NewUser = Insertable<AppUserTable>;
 export type UserUpdate = Updateable<AppUserTable>;
-export type WardRow = Selectable<WardTable>;
 export type StoredFileRow = Selectable<StoredFileTable>;

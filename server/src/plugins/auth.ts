@@ -33,7 +33,7 @@ declare module 'fastify' {
   }
 }
 
-export const WARD_HEADER = 'wardid';
+const WARD_HEADER = 'wardid';
 
 function parseWardHeader(request: FastifyRequest): number | undefined {
   const raw = request.headers[WARD_HEADER];

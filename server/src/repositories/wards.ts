@@ -20,11 +20,3 @@ export async function wardsOfUser(db: Db, idUser: number, ownWard: number): Prom
     ...entries.filter((w) => w.wardId !== ownWard),
   ];
 }
-
-export async function findWard(db: Db, idWard: number) {
-  return db.selectFrom('ward').selectAll().where('idWard', '=', idWard).executeTakeFirst();
-}
-
-export async function listWards(db: Db) {
-  return db.selectFrom('ward').selectAll().orderBy('idWard').execute();
-}

@@ -9,7 +9,7 @@ import type { UserRow } from '../../db/schema.ts';
 import { errorResponses } from '../responses.ts';
 
 /** A user's own picture, or that of anyone living in a ward the caller may act in. */
-export function maySeePicture(caller: Caller, owner: UserRow): boolean {
+function maySeePicture(caller: Caller, owner: UserRow): boolean {
   return owner.idUser === caller.idUser || caller.wardIds.includes(owner.idWard);
 }
 
