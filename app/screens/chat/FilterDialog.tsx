@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { DialogButtons } from './DialogButtons';
+import { UserFilters, type UserFilter } from './userFilters';
+
+export interface FilterDialogProps {
+  /** The index of the current filter, preselected. */
+  initFilter: number;
+  onCancel: () => void;
+  /** The tapped filter, or undefined when no radio button was tapped. */
+  onSubmit: (value: UserFilter | undefined) => void;
+}
+
+/** Picks one filter of the user list; its owner mounts it afresh for each opening. */
+export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogProps) {
+  const [picked, setPicked] = useState<UserFilter | undefined>(undefined);
+  const shownIndex =
+    picked === undefined ? initFilter : UserFilters.findIndex((f) => f.value === picked);
+  return (
+    // The back key must not close it: only its buttons do.
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID="filter-dialog">
+          <Text style={styles.title}>Filter By</Text>
+          {UserFilters.map((filter, index) => (
+            <TouchableOpacity
+              key={filter.value}
+              style={styles.option}
+              onPress={() => setPicked(filter.value)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: index === shownIndex }}
+              testID={`filter-${filter.value}`}
+            >
+              <View style={styles.radio}>
+                {index === shownIndex ? <View style={styles.dot} /> : null}
+              </View>
+              <Text style={styles.label}>{filter.label}</Text>
+            </TouchableOpacity>
+          ))}
+          <DialogButtons
+            cancelText="Cancel"
+            submitText="Submit"
+            onCancel={onCancel}
+            onSubmit={() => onSubmit(picked)}
+            testID="filter"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  panel: { backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  title: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: 18,
+    color: AppColors.mainFontColor,
+    marginBottom: 8,
+  },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
+  label: { fontFamily: AppFont.appFontLight, fontSize: 16, color: AppColors.mainFontColor },
+});

@@ -1,0 +1,36 @@
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { NavigationBar } from '../../ui/bars/NavigationBar';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+
+export interface NavBarWithFilterProps {
+  onBack: () => void;
+  onFilter: () => void;
+}
+
+/** The user list's own bar: back and the title on the left, the filter on the right. */
+export function NavBarWithFilter({ onBack, onFilter }: NavBarWithFilterProps) {
+  return (
+    <NavigationBar
+      title="All Users"
+      titleStyle={styles.title}
+      leftElement={
+        <TouchableOpacity onPress={onBack} accessibilityLabel="Back" testID="users-back">
+          <Image source={AppImages.backArrow} style={styles.icon} />
+        </TouchableOpacity>
+      }
+      rightElement={
+        <TouchableOpacity onPress={onFilter} accessibilityLabel="Filter" testID="users-filter">
+          <Image source={AppImages.filter} style={styles.icon} />
+        </TouchableOpacity>
+      }
+      testID="users-nav-bar"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: AppFont.appFontBold, textAlign: 'left', paddingLeft: 8 },
+  icon: { width: 24, height: 24, margin: 8 },
+});
