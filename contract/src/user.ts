@@ -52,7 +52,8 @@ export type LoginBody = Static<typeof LoginBody>;
 
 /**
  * Partial update of the caller's own record. Profile editing sends the whole stored record back,
- * so identity fields may appear; they must then equal the stored values.
+ * so identity fields may appear (they must then equal the stored values) and so may the blocks
+ * and the ward list (they are never changed here).
  */
 export const UpdateUserBody = Type.Object({
   firstName: Type.Optional(Type.String({ maxLength: USER_LIMITS.name })),

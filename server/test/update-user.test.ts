@@ -90,9 +90,6 @@ describe('PUT user/updateuser', () => {
     ['userType', { userType: 'ADMIN' }],
     ['idUser', { idUser: 999 }],
     ['idWard', { idWard: 2 }],
-    ['wards', { wards: [{ wardId: 1 }, { wardId: 2 }] }],
-    ['isBlocked', { isBlocked: true }],
-    ['isBlockedForChat', { isBlockedForChat: true }],
     ['password', { password: 'NewPass@2026' }],
     ['mobileNumber', { mobileNumber: '9000001111' }],
   ])('refuses a change of %s with 403 and changes nothing', async (_field, payload) => {
@@ -104,6 +101,37 @@ describe('PUT user/updateuser', () => {
       header: 'PROTECTED_FIELD',
     });
     expect(await me()).toEqual(before);
+  });
+
+  it.each([
+    ['wards', { wards: [{ wardId: 1 }, { wardId: 2 }] }],
+    ['isBlocked', { isBlocked: true }],
+    ['isBlockedForChat', { isBlockedForChat: true }],
+  ])('never changes %s, which a stale stored record may carry', async (_field, payload) => {
+    const before = await me();
+    const res = await update({ ...before, ...payload, surName: 'Kept' });
+    expect(res.statusCode).toBe(200);
+    expect(await me()).toEqual({ ...before, surName: 'Kept' });
+  });
+
+  it('saves the profile of a user blocked from chat since his login', async () => {
+    const record = await me();
+    await t.db
+      .updateTable('appUser')
+      .set({ isBlockedForChat: 1 })
+      .where('idUser', '=', t.seeded.accounts.demo.citizen)
+      .execute();
+    try {
+      const res = await update({ ...record, firstName: 'Asha' });
+      expect(res.statusCode).toBe(200);
+      expect(await me()).toMatchObject({ firstName: 'Asha', isBlockedForChat: true });
+    } finally {
+      await t.db
+        .updateTable('appUser')
+        .set({ isBlockedForChat: 0 })
+        .where('idUser', '=', t.seeded.accounts.demo.citizen)
+        .execute();
+    }
   });
 
   it('refuses a building of another ward', async () => {

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Done } from '@orvanta/contract/src/common.ts';
 import { UpdateUserBody } from '@orvanta/contract/src/user.ts';
-import { flag, isSet } from '../../db/flags.ts';
+import { flag } from '../../db/flags.ts';
 import type { UserRow, UserUpdate } from '../../db/schema.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import { findUserById, updateUser } from '../../repositories/users.ts';
-import { wardsOfUser } from '../../repositories/wards.ts';
 import { errorResponses } from '../responses.ts';
 
 /** An empty name would count as a completed profile, so it is refused. */
@@ -20,15 +19,12 @@ function refuse(field: string): never {
 }
 
 /**
- * Profile editing sends the whole stored record back, so identity fields may be present;
- * they pass only when they equal what is stored. A password never passes.
+ * Profile editing sends the whole stored record back, so identity fields may be present; they
+ * pass only when they equal what is stored, and a password never passes. The blocks and the ward
+ * list in that record may be older than the server's (an administrator acted since the login),
+ * so they are ignored rather than refused; nothing here ever writes them.
  */
-async function checkProtectedFields(
-  request: { body: UpdateUserBody },
-  user: UserRow,
-  db: Parameters<typeof wardsOfUser>[0],
-) {
-  const body = request.body;
+function checkProtectedFields(body: UpdateUserBody, user: UserRow): void {
   if (body.password !== undefined) refuse('The password');
   if (body.idUser !== undefined && body.idUser !== user.idUser) refuse('The user id');
   if (body.userType !== undefined && body.userType !== user.userType) refuse('The role');
@@ -39,20 +35,6 @@ async function checkProtectedFields(
   ) {
     refuse('The mobile number');
   }
-  if (body.isBlocked !== undefined && body.isBlocked !== isSet(user.isBlocked)) refuse('The block');
-  if (
-    body.isBlockedForChat !== undefined &&
-    body.isBlockedForChat !== isSet(user.isBlockedForChat)
-  ) {
-    refuse('The chat block');
-  }
-  if (body.wards !== undefined) {
-    const stored = (await wardsOfUser(db, user.idUser, user.idWard))
-      .map((w) => w.wardId)
-      .sort((a, b) => a - b);
-    const sent = [...new Set(body.wards.map((w) => w.wardId))].sort((a, b) => a - b);
-    if (stored.length !== sent.length || stored.some((w, i) => w !== sent[i])) refuse('The wards');
-  }
 }
 
 const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
@@ -62,7 +44,7 @@ const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = await findUserById(app.db, request.caller.idUser);
       if (!user) throw notFound('User');
-      await checkProtectedFields(request, user, app.db);
+      checkProtectedFields(request.body, user);
       const body = request.body;
       const changes: UserUpdate = {};
       if (body.firstName !== undefined)
