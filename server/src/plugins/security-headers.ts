@@ -12,7 +12,8 @@ export default fp(
           imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
           styleSrc: ["'self'", "'unsafe-inline'"],
           scriptSrc: ["'self'"],
-          connectSrc: ["'self'"],
+          // blob: lets the web build read the picture it has just resized before uploading it.
+          connectSrc: ["'self'", 'blob:'],
           frameSrc: ["'self'", 'https:'],
           objectSrc: ["'none'"],
           // Served over plain HTTP on a LAN or localhost in demo mode; upgrading would break it.

@@ -20,6 +20,11 @@ const rights: FastifyPluginAsyncTypebox = async (app) => {
         .header('Content-Type', 'application/pdf')
         .header('Content-Disposition', 'inline; filename="my-rights.pdf"')
         .header('Cache-Control', 'public, max-age=86400')
+        // The browser's PDF viewer is a plugin; the site-wide object-src 'none' would block it.
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; object-src 'self'; frame-ancestors 'self'",
+        )
         .send(RIGHTS_PDF),
   );
 };
