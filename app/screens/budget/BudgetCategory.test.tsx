@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
@@ -146,6 +146,36 @@ describe('BudgetCategory', () => {
     expect(asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear')).toEqual([2, 1]);
     expect(screen.getByTestId('financial-year-value').props.children).toBe('FY 1');
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  });
+
+  it('drops a slow answer for a year the user has left', async () => {
+    let releaseFirstWorks: () => void = () => undefined;
+    let staleAnswered = false;
+    const firstWorks = new Promise<void>((resolve) => (releaseFirstWorks = resolve));
+    serve({
+      'developmentwork/getdevelopmentworkdetaillistforfinancialyear': async () => {
+        const year = asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear').length;
+        if (year === 1) {
+          await firstWorks;
+          staleAnswered = true;
+          return [work(9, 'Stale work', 'Late')];
+        }
+        return WORKS;
+      },
+    });
+    await open();
+    await screen.findByText('Corporator');
+    await fireEvent.press(screen.getByTestId('financial-year'));
+    await fireEvent.press(screen.getByTestId('list-picker-row-0'));
+    await fireEvent.press(screen.getByTestId('list-picker-ok'));
+    await waitFor(() => expect(screen.getByText('Completed')).toBeTruthy());
+    releaseFirstWorks();
+    await waitFor(() => expect(staleAnswered).toBe(true));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('Late')).toBeNull();
+    expect(screen.getByText('S')).toBeTruthy();
   });
 
   it('hands a failed year list to the common handler', async () => {

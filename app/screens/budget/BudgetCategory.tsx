@@ -26,6 +26,8 @@ export function BudgetCategory({ navigation }: Props) {
   const [wardBudgetList, setWardBudgetList] = useState<BudgetCard[]>([]);
   const [activities, setActivities] = useState<Section<DevelopmentWork>[]>();
   const mounted = useRef(true);
+  // Answers for a year the user has since left are dropped, so a slow answer cannot overwrite.
+  const shownYear = useRef<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Budget and Activities' });
@@ -49,7 +51,7 @@ export function BudgetCategory({ navigation }: Props) {
           body: { idFinancialYear },
         });
         const cards = budgetCards(await response.json());
-        if (!mounted.current) return;
+        if (!mounted.current || shownYear.current !== idFinancialYear) return;
         setWardBudgetList(cards);
         setLoading(false);
       } catch (error) {
@@ -67,7 +69,7 @@ export function BudgetCategory({ navigation }: Props) {
           { method: 'post', body: { idFinancialYear } },
         );
         const works = await response.json<DevelopmentWork[]>();
-        if (!mounted.current) return;
+        if (!mounted.current || shownYear.current !== idFinancialYear) return;
         setActivities(groupInOrder(works, (work) => work.workStatusName));
         setLoading(false);
       } catch (error) {
@@ -88,6 +90,7 @@ export function BudgetCategory({ navigation }: Props) {
         const picked = currentFinancialYear(years, Date.now());
         setListFinancialYears(years);
         if (picked) {
+          shownYear.current = picked.idFinancialYear;
           setCurrentYear(picked.idFinancialYear);
           void getBudgetListForFinancialYear(picked.idFinancialYear);
           void getWardBudgetList(picked.idFinancialYear);
@@ -105,6 +108,7 @@ export function BudgetCategory({ navigation }: Props) {
   }, [fail, getBudgetListForFinancialYear, getWardBudgetList]);
 
   const handleFinancialYearChange = (_fieldRef: string, idFinancialYear: number) => {
+    shownYear.current = idFinancialYear;
     setCurrentYear(idFinancialYear);
     void getBudgetListForFinancialYear(idFinancialYear);
     void getWardBudgetList(idFinancialYear);
