@@ -7,6 +7,11 @@ import { startWardServer, type WardServer } from './harness/wardServer.ts';
 const DEMO_PASSWORD = 'Orvanta@2026';
 // The OTP field takes four characters, so the demo OTP is set to four digits here.
 const DEMO_OTP = '4821';
+/** A one-pixel PNG for the picture upload. */
+const PNG_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 let server: WardServer;
 let browser: Browser;
@@ -31,6 +36,12 @@ async function waitForHome(page: Page): Promise<void> {
     .locator('[data-testid="placeholder-Home"], [data-testid="home-screen"]')
     .first()
     .waitFor({ state: 'visible' });
+}
+
+/** Opens the side menu from the home top bar and presses one of its entries. */
+async function openMenuEntry(page: Page, testID: string): Promise<void> {
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId(testID).click();
 }
 
 describe('accounts in the browser', () => {
@@ -110,5 +121,91 @@ describe('accounts in the browser', () => {
     await signIn(citizen, '9000000002', DEMO_PASSWORD);
     await citizen.getByTestId('register-first-name').waitFor();
     await citizen.context().close();
+  });
+
+  it('signs out through the side menu and signs in again', async () => {
+    const page = await newPage();
+    await signIn(page, '9000000001', DEMO_PASSWORD);
+    await waitForHome(page);
+    const logout = page.waitForRequest((req) => req.url().includes('/api/user/logout'));
+    await openMenuEntry(page, 'side-menu-signOut');
+    await page.getByText('Logging you out...').waitFor();
+    await logout;
+    await page.getByTestId(loginTestIds.mobileNumber).waitFor();
+    await signIn(page, '9000000001', DEMO_PASSWORD);
+    await waitForHome(page);
+    await page.context().close();
+  });
+
+  it('changes the password, which signs out, and the new one signs in', async () => {
+    const citizen = await newPage();
+    await signIn(citizen, '9000000001', DEMO_PASSWORD);
+    await waitForHome(citizen);
+    await openMenuEntry(citizen, 'side-menu-changePassword');
+    await citizen.getByTestId('change-old-password').fill(DEMO_PASSWORD);
+    await citizen.getByTestId('change-new-password').fill('another secret');
+    await citizen.getByTestId('change-confirm-password').fill('another secret');
+    await citizen.getByTestId('change-password-submit').click();
+    await citizen.getByText('Your password was changed successfully.Please relogin.').waitFor();
+    await citizen.getByText('OK', { exact: true }).click();
+    await citizen.getByTestId(loginTestIds.mobileNumber).waitFor();
+    await signIn(citizen, '9000000001', 'another secret');
+    await waitForHome(citizen);
+    await citizen.context().close();
+  });
+
+  it('lets an administrator switch ward, and the next calls carry the new ward', async () => {
+    const page = await newPage();
+    await signIn(page, '9000000004', DEMO_PASSWORD);
+    await waitForHome(page);
+    await openMenuEntry(page, 'side-menu-myWard');
+    await page.getByTestId('change-ward-dialog').waitFor();
+    await expect(page.getByTestId('change-ward-submit').count()).resolves.toBe(0);
+    const other = page.locator('[data-testid^="change-ward-option-"]').nth(1);
+    const otherId = (await other.getAttribute('data-testid'))!.replace('change-ward-option-', '');
+    const wardHeaders: string[] = [];
+    page.on('request', (req) => {
+      const ward = req.headers()['wardid'];
+      if (req.url().includes('/api/') && ward) wardHeaders.push(ward);
+    });
+    await other.click();
+    await page.getByTestId('change-ward-submit').click();
+    await waitForHome(page);
+    // Sign-out's calls are ward calls: the first ones made after the switch.
+    const deviceTokenCleared = page.waitForRequest((req) =>
+      req.url().includes('/api/user/updateuser'),
+    );
+    await openMenuEntry(page, 'side-menu-signOut');
+    expect((await deviceTokenCleared).headers()['wardid']).toBe(otherId);
+    await page.getByTestId(loginTestIds.mobileNumber).waitFor();
+    expect(wardHeaders.length).toBeGreaterThan(0);
+    expect(new Set(wardHeaders)).toEqual(new Set([otherId]));
+    await page.context().close();
+  });
+
+  it('edits the profile name and picture', async () => {
+    const page = await newPage();
+    await signIn(page, '9000000004', DEMO_PASSWORD);
+    await waitForHome(page);
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('side-menu-profile').click();
+    await expect(page.getByTestId('profile-save').isEnabled()).resolves.toBe(false);
+    await page.getByTestId('profile-first-name').fill('Kiran');
+    await expect(page.getByTestId('profile-save').isEnabled()).resolves.toBe(true);
+    await page.getByTestId('profile-edit-picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose from Library…').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_PIXEL });
+    const upload = page.waitForResponse((res) => res.url().includes('/api/user/uploadprofilepic'));
+    const refreshed = page.waitForResponse((res) => res.url().includes('/api/user/getappuser'));
+    await page.getByTestId('profile-save').click();
+    expect((await upload).status()).toBe(200);
+    const user = (await (await refreshed).json()) as { firstName: string; userPhoto: string };
+    expect(user.firstName).toBe('Kiran');
+    expect(user.userPhoto).not.toBe('');
+    await page.getByTestId('profile-first-name').waitFor({ state: 'hidden' });
+    await page.getByTestId('home-menu-button').click();
+    await page.getByText('Kiran', { exact: false }).first().waitFor();
+    await page.context().close();
   });
 });
