@@ -4,7 +4,6 @@ import type {
   InitiativeRecord,
 } from '@orvanta/contract/src/initiatives';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
@@ -15,13 +14,14 @@ import { AppSettings } from '../../core/settings/AppSettings';
 import { SecureStore } from '../../core/storage/SecureStore';
 import type { CommentBarHandle } from '../../ui/comments/CommentBar';
 import { CommentBar } from '../../ui/comments/CommentBar';
-import { CommentRow } from '../../ui/comments/CommentRow';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { initiativePictureUrl, userPictureUrl } from './initiativeAddresses';
+import { InitiativeCommentItem } from './InitiativeCommentItem';
 import { InitiativeHeader } from './InitiativeHeader';
+import { useAuthorizedPicture } from './useAuthorizedPicture';
 
 const BAR_HEIGHT = 52;
 
@@ -126,18 +126,13 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
     }
   };
 
-  const pictureHeaders = { Authorization: token ?? '', Accept: '*/*' };
-  // A new time text at each redraw makes the address new, so a fresh copy is fetched.
-  const authorPicture = (comment: InitiativeComment): ImageSourcePropType =>
-    comment.userPic
-      ? {
-          uri: userPictureUrl(AppSettings.baseUrl, new Date(), comment.idUser),
-          headers: pictureHeaders,
-        }
-      : AppImages.camera;
-  const ownPicture: ImageSourcePropType = userPhoto
-    ? { uri: userPictureUrl(AppSettings.baseUrl, new Date()), headers: pictureHeaders }
-    : AppImages.placeholder_profile;
+  const ownSource = userPhoto
+    ? {
+        uri: userPictureUrl(AppSettings.baseUrl, new Date()),
+        headers: { Authorization: token ?? '', Accept: '*/*' },
+      }
+    : null;
+  const ownPicture = useAuthorizedPicture(ownSource, `own|${token ?? ''}`);
 
   return (
     <View style={styles.screen}>
@@ -154,17 +149,7 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
         <FlatList
           data={comments}
           keyExtractor={(comment) => String(comment.idInitiativeComments)}
-          renderItem={({ item }) => (
-            <View style={styles.row}>
-              <CommentRow
-                image={authorPicture(item)}
-                comment={item.initiativeCommentsDescription}
-                username={item.idUserName}
-                timestamp={item.initiativeCommentsDate}
-                testID={`initiative-comment-${item.idInitiativeComments}`}
-              />
-            </View>
-          )}
+          renderItem={({ item }) => <InitiativeCommentItem comment={item} token={token} />}
           contentContainerStyle={{ paddingBottom: BAR_HEIGHT + keyboardHeight + 8 }}
           testID="comments-list"
         />
@@ -174,7 +159,7 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
           fieldRef="commentText"
           placeholder="Write a comment..."
           value={commentText}
-          image={ownPicture}
+          image={ownPicture ?? AppImages.placeholder_profile}
           onChangeText={(_key, text) => setCommentText(text)}
           onSubmit={() => void onCommentSubmit()}
           getRef={(handle) => {
@@ -190,6 +175,5 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  row: { marginHorizontal: 10, marginTop: 8 },
   bar: { position: 'absolute', left: 0, right: 0 },
 });

@@ -1,0 +1,39 @@
+import type { InitiativeComment } from '@orvanta/contract/src/initiatives';
+import { StyleSheet, View } from 'react-native';
+
+import { AppSettings } from '../../core/settings/AppSettings';
+import { CommentRow } from '../../ui/comments/CommentRow';
+import { AppImages } from '../../ui/look/AppImages';
+import { userPictureUrl } from './initiativeAddresses';
+import { useAuthorizedPicture } from './useAuthorizedPicture';
+
+export interface InitiativeCommentItemProps {
+  comment: InitiativeComment;
+  token: string | null;
+}
+
+/** One comment with its author's picture, or the camera image when the author has none. */
+export function InitiativeCommentItem({ comment, token }: InitiativeCommentItemProps) {
+  const source = comment.userPic
+    ? {
+        uri: userPictureUrl(AppSettings.baseUrl, new Date(), comment.idUser),
+        headers: { Authorization: token ?? '', Accept: '*/*' },
+      }
+    : null;
+  const picture = useAuthorizedPicture(source, `${comment.idUser}|${token ?? ''}`);
+  return (
+    <View style={styles.row}>
+      <CommentRow
+        image={comment.userPic ? picture : AppImages.camera}
+        comment={comment.initiativeCommentsDescription}
+        username={comment.idUserName}
+        timestamp={comment.initiativeCommentsDate}
+        testID={`initiative-comment-${comment.idInitiativeComments}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 10, marginTop: 8 },
+});
