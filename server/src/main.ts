@@ -29,12 +29,13 @@ function printDemoSignIns(settings: Settings): void {
   );
 }
 
-function closeOnSignals(app: FastifyInstance): void {
+function closeOnSignals(app: FastifyInstance, beforeClose: () => void): void {
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
+    beforeClose();
     // Answers in flight finish; the database closes last (onClose).
     const force = setTimeout(() => process.exit(1), 10_000);
     force.unref();
@@ -60,7 +61,14 @@ async function main(): Promise<void> {
   }
   await deleteExpiredSessions(connection.db);
   const app = await buildApp({ settings, connection, logger: true });
-  closeOnSignals(app);
+  // Phones rarely log out, so expired sessions are swept hourly as well as on sight.
+  const sweep = setInterval(() => {
+    deleteExpiredSessions(connection.db).catch((error: unknown) =>
+      app.log.error({ err: error }, 'session sweep failed'),
+    );
+  }, 3_600_000);
+  sweep.unref();
+  closeOnSignals(app, () => clearInterval(sweep));
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(
     `Orvanta ward server (${settings.mode} mode) at ${address}  (API under ${address}/api/)`,
