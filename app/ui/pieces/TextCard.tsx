@@ -20,7 +20,8 @@ export function TextCard({ mainText, subText, onPress, testID }: TextCardProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 0, padding: 14, marginBottom: 10 },
+  // Sized by its text: a bare `flex: 0` becomes a zero flex basis in browsers and collapses the card.
+  card: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', padding: 14, marginBottom: 10 },
   main: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
   sub: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: 12, marginTop: 4 },
 });
