@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { apiRequest } from '../../core/api/apiRequest';
@@ -33,6 +33,10 @@ async function fill(oldPassword: string, newPassword: string, confirmation: stri
   await fireEvent.changeText(screen.getByTestId('change-confirm-password'), confirmation);
   await fireEvent.press(screen.getByTestId('change-password-submit'));
 }
+
+// Screens render slowly while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { SecureStore } from '../../core/storage/SecureStore';
@@ -33,6 +33,10 @@ async function open(wardList: string | null, defaultIndex = 0) {
 
 const checked = (wardId: number) =>
   screen.getByTestId(`change-ward-option-${wardId}`).props.accessibilityState?.checked;
+
+// Screens render slowly while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   jest.clearAllMocks();

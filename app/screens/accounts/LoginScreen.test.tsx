@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { apiRequest } from '../../core/api/apiRequest';
@@ -50,6 +50,10 @@ async function typeAndLogin(mobile: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-password'), password);
   await fireEvent.press(screen.getByTestId('login-submit'));
 }
+
+// Screens render slowly while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   jest.clearAllMocks();

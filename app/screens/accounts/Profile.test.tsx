@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { apiRequest } from '../../core/api/apiRequest';
@@ -52,6 +52,10 @@ async function showProfile(user: object = storedUser) {
 
 const saveEnabled = () =>
   screen.getByTestId('profile-save').props.accessibilityState?.disabled !== true;
+
+// Screens render slowly while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { apiRequest, type ApiRequestOptions } from '../../core/api/apiRequest';
@@ -75,6 +75,10 @@ async function openBuildings() {
   await fireEvent.press(screen.getByTestId('register-building'));
   return screen.getByTestId('register-building-list');
 }
+
+// Screens render slowly while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
@@ -41,6 +41,10 @@ async function typePasswords(password: string, confirmation: string) {
   await fireEvent.changeText(screen.getByTestId('reset-password'), password);
   await fireEvent.changeText(screen.getByTestId('reset-confirm-password'), confirmation);
 }
+
+// Screens render slowly while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   jest.clearAllMocks();

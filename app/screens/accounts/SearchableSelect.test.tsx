@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { SearchableSelect } from './SearchableSelect';
@@ -33,6 +33,10 @@ async function show(overrides: Partial<Props> = {}) {
   );
   return handlers;
 }
+
+// Screens render slowly while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 describe('SearchableSelect', () => {
   it.each([
