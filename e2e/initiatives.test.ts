@@ -42,7 +42,7 @@ const cardWithTitle = (page: Page, title: string) =>
   page.getByTestId(/^initiative-card-\d+$/).filter({ hasText: title });
 
 describe('social initiatives in the browser', () => {
-  it('creates one with a photo, a neighbour volunteers, the creator comments', async () => {
+  it("creates one with a photo; a neighbour volunteers and sees comment authors' pictures; the creator comments", async () => {
     const title = `Lake clean-up ${Date.now()}`;
 
     const creatorContext = await newPhoneContext(browser, server.baseUrl);
@@ -100,6 +100,20 @@ describe('social initiatives in the browser', () => {
       .or(neighbour.getByText("You haven't created any Initiatives"))
       .waitFor();
     await expect(neighbour.getByTestId('all-initiatives-list').isVisible()).resolves.toBe(false);
+
+    // On his own seeded initiative, another resident's comment shows with the author's picture.
+    const authorPicture = neighbour.waitForResponse(
+      (res) => res.url().includes('/api/user/downloadFile') && res.url().includes('userId='),
+    );
+    await cardWithTitle(neighbour, 'Tree plantation on Temple Lane').click();
+    await neighbour.getByText('Which saplings are we planting?').waitFor();
+    const pictureAnswer = await authorPicture;
+    expect(pictureAnswer.status()).toBe(200);
+    expect(pictureAnswer.headers()['content-type']).toMatch(/^image\//);
+    const authorRow = neighbour
+      .getByTestId(/^initiative-comment-\d+$/)
+      .filter({ hasText: 'Which saplings are we planting?' });
+    await authorRow.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
 
     // The creator opens the initiative and comments on it.
     await ownCard.click();
