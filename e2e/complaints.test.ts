@@ -207,4 +207,32 @@ describe('a complaint from start to end in the browser', () => {
     await citizen.getByTestId('my-rights-dialog-close').click();
     await citizen.getByTestId('tile-ComplaintOptions').waitFor();
   });
+
+  it.each([
+    ['citizen', CITIZEN, 'Asha Verma', ['About us', 'Change Password', 'Sign out']],
+    [
+      'administrator',
+      '9000000004',
+      'Meera Joshi',
+      ['About us', 'Change Password', 'Change Ward', 'Sign out'],
+    ],
+  ])(
+    'shows the %s in the side menu with the entries of the role',
+    async (_role, mobile, name, entries) => {
+      const page = await signedIn(mobile);
+      await page.getByTestId('home-screen').waitFor();
+      await page.getByTestId('home-menu-button').click();
+      const profile = page.getByTestId('side-menu-profile');
+      await profile.getByText(name).waitFor();
+      await profile.getByText(mobile).waitFor();
+      const shown = [];
+      for (const entry of ['About us', 'Change Password', 'Change Ward', 'Sign out']) {
+        if ((await page.getByText(entry, { exact: true }).filter({ visible: true }).count()) > 0)
+          shown.push(entry);
+      }
+      expect(shown).toEqual(entries);
+      await page.getByText('About us', { exact: true }).click();
+      await page.getByText('About Us', { exact: true }).filter({ visible: true }).first().waitFor();
+    },
+  );
 });
