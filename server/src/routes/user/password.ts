@@ -7,8 +7,7 @@ import {
   ResetPasswordBody,
 } from '@orvanta/contract/src/accounts.ts';
 import { Done } from '@orvanta/contract/src/common.ts';
-import { ERROR_CODES, fail, notFound } from '../../errors.ts';
-import { normalizeMobile } from '../../mobile.ts';
+import { fail, notFound } from '../../errors.ts';
 import { endOtherSessions, setPasswordHash } from '../../repositories/accounts.ts';
 import { deleteSessionsOfUser } from '../../repositories/sessions.ts';
 import { findUserById, findUserByMobile } from '../../repositories/users.ts';
@@ -19,19 +18,8 @@ import {
   spendVerification,
   verifyOtp,
 } from '../../services/otp/otpFlow.ts';
-import { newPasswordProblem } from '../../services/passwordPolicy.ts';
 import { errorResponses } from '../responses.ts';
-
-function mobileOrFail(typed: string): string {
-  const mobile = normalizeMobile(typed);
-  if (!mobile) throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Mobile Number is invalid');
-  return mobile;
-}
-
-function checkNewPassword(password: string): void {
-  const problem = newPasswordProblem(password);
-  if (problem) throw fail(400, AccountErrorCode.weakPassword, problem);
-}
+import { checkNewPassword, mobileOrFail } from './account-input.ts';
 
 /** Forgotten-password reset by OTP, and the signed-in user's password change. */
 const password: FastifyPluginAsyncTypebox = async (app) => {

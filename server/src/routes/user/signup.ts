@@ -7,8 +7,7 @@ import {
   OtpCheckBody,
 } from '@orvanta/contract/src/accounts.ts';
 import { Done } from '@orvanta/contract/src/common.ts';
-import { ERROR_CODES, fail } from '../../errors.ts';
-import { normalizeMobile } from '../../mobile.ts';
+import { fail } from '../../errors.ts';
 import { createCitizen, defaultWardId } from '../../repositories/accounts.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile } from '../../repositories/users.ts';
@@ -19,14 +18,8 @@ import {
   spendVerification,
   verifyOtp,
 } from '../../services/otp/otpFlow.ts';
-import { newPasswordProblem } from '../../services/passwordPolicy.ts';
 import { errorResponses } from '../responses.ts';
-
-function mobileOrFail(typed: string): string {
-  const mobile = normalizeMobile(typed);
-  if (!mobile) throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Mobile Number is invalid');
-  return mobile;
-}
+import { checkNewPassword, mobileOrFail } from './account-input.ts';
 
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
 
@@ -83,8 +76,7 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
           'Please accept the terms and conditions to proceed',
         );
       }
-      const problem = newPasswordProblem(password);
-      if (problem) throw fail(400, AccountErrorCode.weakPassword, problem);
+      checkNewPassword(password);
       if (await findUserByMobile(app.db, mobile)) {
         throw fail(409, AccountErrorCode.accountExists, ALREADY_REGISTERED);
       }
