@@ -1,0 +1,98 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { apiRequest } from '../../core/api/apiRequest';
+import { handleServerError } from '../../core/api/handleServerError';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { formatDate } from '../../ui/format/dates';
+import { Notification } from './Notification';
+import { answer } from './testAnswers';
+
+jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../core/api/handleServerError', () => ({
+  ...jest.requireActual('../../core/api/handleServerError'),
+  handleServerError: jest.fn(),
+}));
+
+async function openList(reply: ReturnType<typeof answer>) {
+  if (reply.status >= 300) jest.mocked(apiRequest).mockRejectedValue(reply);
+  else jest.mocked(apiRequest).mockResolvedValue(reply);
+  const navigation = { setOptions: jest.fn(), dispatch: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'N-1', name: 'Notification', params: undefined },
+  } as unknown as AppScreenProps<'Notification'>;
+  await render(<Notification {...props} />);
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  return navigation;
+}
+
+const titles = () =>
+  screen.queryAllByTestId(/^notification-\d+-title$/).map((n) => n.props.children);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Notification', () => {
+  it('fetches once and titles itself', async () => {
+    const navigation = await openList(answer(200, []));
+    expect(apiRequest).toHaveBeenCalledTimes(1);
+    expect(apiRequest).toHaveBeenCalledWith('notification/fetchnotification');
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Notifications' });
+    expect(screen.getByText('No Notifications yet.')).toBeTruthy();
+  });
+
+  it('shows the newest first and equal times in reverse server order', async () => {
+    await openList(
+      answer(200, [
+        { notificationTitle: 'three', lastUpdatedOn: 3 },
+        { notificationTitle: 'one', lastUpdatedOn: 1 },
+        { notificationTitle: 'two', lastUpdatedOn: 2 },
+        { notificationTitle: 'two bis', lastUpdatedOn: 2 },
+      ]),
+    );
+    expect(titles()).toEqual(['three', 'two bis', 'two', 'one']);
+  });
+
+  it('reports a failure and shows neither list nor placeholder', async () => {
+    const failed = answer(500, { errorMessage: 'down' });
+    const navigation = await openList(failed);
+    expect(handleServerError).toHaveBeenCalledWith(failed, '', navigation);
+    expect(screen.queryByText('No Notifications yet.')).toBeNull();
+    expect(screen.queryByTestId('notification-list')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('NotificationCard', () => {
+  const now = Date.now();
+
+  it.each([
+    [
+      'group and locality',
+      { boothGroupName: 'Group A', localityName: 'Lake Road' },
+      'Group A ,  Lake Road',
+      true,
+    ],
+    ['a locality only', { localityName: 'Lake Road' }, ' ,  Lake Road', false],
+    ['a group only', { boothGroupName: 'Group A' }, 'Group A', true],
+    ['neither', {}, '', false],
+  ])('with %s shows its place line', async (_name, place, text, pin) => {
+    await openList(answer(200, [{ notificationTitle: 't', ...place }]));
+    expect(screen.getByTestId('notification-0-place').props.children).toBe(text);
+    expect(screen.queryByTestId('notification-0-pin') !== null).toBe(pin);
+  });
+
+  it.each([
+    ['five minutes ago', now - 5 * 60_000, '5 minutes ago'],
+    ['three days ago', now - 3 * 86_400_000, formatDate(now - 3 * 86_400_000, 'dateTime')],
+  ])('a notification sent %s shows %s', async (_name, time, shown) => {
+    await openList(answer(200, [{ notificationTitle: 't', lastUpdatedOn: time }]));
+    expect(screen.getByTestId('notification-0-time')).toHaveTextContent(shown);
+  });
+
+  it('leaves out a missing title, message and time', async () => {
+    await openList(answer(200, [{ boothGroupName: 'Group A' }]));
+    expect(screen.queryByTestId('notification-0-title')).toBeNull();
+    expect(screen.queryByTestId('notification-0-message')).toBeNull();
+    expect(screen.queryByTestId('notification-0-time')).toBeNull();
+  });
+});
