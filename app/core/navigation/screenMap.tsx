@@ -9,6 +9,9 @@ import Signout from '../../screens/accounts/Signout';
 import SignUp from '../../screens/accounts/SignUp';
 import { BudgetCategory } from '../../screens/budget/BudgetCategory';
 import { WardBudgetDetail } from '../../screens/budget/WardBudgetDetail';
+import { Chat } from '../../screens/chat/Chat';
+import { ChatBoothList } from '../../screens/chat/ChatBoothList';
+import { UsersListScreen } from '../../screens/chat/UsersListScreen';
 import { ComplaintOptions } from '../../screens/complaints/ComplaintOptions';
 import { ComplaintQueue } from '../../screens/complaints/ComplaintQueue';
 import { MyComplaints } from '../../screens/complaints/MyComplaints';
@@ -20,6 +23,8 @@ import { Comments } from '../../screens/initiatives/Comments';
 import { MyInitiatives } from '../../screens/initiatives/MyInitiatives';
 import { NewInitiatives } from '../../screens/initiatives/NewInitiatives';
 import { VolunteerOption } from '../../screens/initiatives/VolunteerOption';
+import { CreateNotification } from '../../screens/notifications/CreateNotification';
+import { Notification } from '../../screens/notifications/Notification';
 import { AboutUs } from '../../screens/ward/AboutUs';
 import { Home } from '../../screens/ward/Home';
 import { ImportantNumbers } from '../../screens/ward/ImportantNumbers';
@@ -30,7 +35,6 @@ import { SideMenu } from '../../screens/ward/SideMenu';
 import Activity from '../startup/Activity';
 
 import type { AppParamList, AppScreenProps } from './paramLists';
-import { placeholderFor } from './PlaceholderScreen';
 import type { DrawerRouteName } from './routes';
 
 type ScreenRoute = Exclude<keyof AppParamList, DrawerRouteName>;
@@ -63,7 +67,7 @@ export const screenMap: ScreenMap = {
   Home: Home,
   OfficerHome: ComplaintQueue,
   Profile,
-  Notification: placeholderFor('Notification'),
+  Notification,
   MyComplaints: MyComplaints,
   KnowYourVelmora,
   ImportantNumbers,
@@ -74,9 +78,9 @@ export const screenMap: ScreenMap = {
   MySuggestions: MySuggestions,
   BudgetCategory,
   Comments,
-  Chat: placeholderFor('Chat'),
-  ChatBoothList: placeholderFor('ChatBoothList'),
-  UsersListScreen: placeholderFor('UsersListScreen'),
-  CreateNotification: placeholderFor('CreateNotification'),
+  Chat,
+  ChatBoothList,
+  UsersListScreen,
+  CreateNotification,
   SideMenu: SideMenu,
 };
