@@ -19,6 +19,7 @@ import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { useRecordPicture } from '../complaints/useRecordPicture';
 
 type EditableField = 'firstName' | 'surName' | 'email';
 
@@ -36,6 +37,9 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
   const [profileEdited, setProfileEdited] = useState(false);
   const [loading, setLoading] = useState(false);
   const [validation, setValidation] = useState<ValidationMap>({});
+  // A fresh address for this opening, so no cached copy of an old picture is shown.
+  const [stamp] = useState(() => new Date().toISOString());
+  const storedPicture = useRecordPicture(token ? downloadFileUrl('user', { at: stamp }) : null);
 
   useEffect(() => {
     navigation.setOptions({
@@ -122,15 +126,7 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
     }
   };
 
-  // A fresh address each drawing, so no cached copy of an old picture is shown.
-  const source = selectedImage
-    ? { uri: selectedImage.uri }
-    : token
-      ? {
-          uri: downloadFileUrl('user', { at: new Date().toISOString() }),
-          headers: { Authorization: token },
-        }
-      : undefined;
+  const source = selectedImage ? { uri: selectedImage.uri } : storedPicture;
 
   return (
     <View style={styles.screen} testID="profile-screen">
