@@ -71,7 +71,11 @@ function renderQueue() {
   return navigation;
 }
 
-const settle = () => waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+const settle = () =>
+  waitFor(() => {
+    expect(mockServer.current.idle()).toBe(true);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
 const held = () =>
   screen.getByTestId('queue-list').props.data as { idComplaint: number; departmentName: string }[];
 

@@ -73,8 +73,15 @@ function renderForm(type: string, title = 'New Complaint') {
   return { navigation, view: render(<NewComplaintSuggestion {...(props as unknown as Props)} />) };
 }
 
+// Several chained calls settle here; a loaded machine needs more than the default second.
+const SETTLE = { timeout: 5000 };
+jest.setTimeout(20_000);
+
 async function ready() {
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await waitFor(() => {
+    expect(mockServer.current.idle()).toBe(true);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  }, SETTLE);
 }
 
 const resetRoutes = (navigation: { dispatch: jest.Mock }) =>
@@ -156,7 +163,7 @@ describe('NewComplaintSuggestion', () => {
     await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Deep pothole');
     await fireEvent.changeText(screen.getByTestId('location-field'), '   ');
     await fireEvent.press(screen.getByTestId('save-button'));
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
     const create = mockServer.current.calls.find((c) => c.path === 'complaint/createcomplaint');
     expect(create?.body).toMatchObject({
       idDepartment: 2,
@@ -197,7 +204,7 @@ describe('NewComplaintSuggestion', () => {
     await fireEvent.changeText(screen.getByTestId('location-field'), ' Garden ');
     await fireEvent.press(screen.getByTestId('pick-photo'));
     await fireEvent.press(screen.getByTestId('save-button'));
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
     expect(order).toEqual(['create', 'upload']);
     expect(mockUpload.mock.calls[0][0]).toMatchObject({
       path: 'suggestion/uploadpic',

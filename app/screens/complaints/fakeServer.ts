@@ -14,6 +14,7 @@ type Answer = unknown | ((call: RecordedCall) => unknown);
  */
 export function fakeServer(answers: Record<string, Answer>) {
   const calls: RecordedCall[] = [];
+  let pending = 0;
   const request = jest.fn(
     async (path: string, options: { method?: string; body?: unknown; query?: object } = {}) => {
       const query = options.query
@@ -27,6 +28,10 @@ export function fakeServer(answers: Record<string, Answer>) {
         body: options.body,
       };
       calls.push(call);
+      pending += 1;
+      // Answer on a later turn, as a network would, and count it done only then.
+      await Promise.resolve();
+      pending -= 1;
       const key = Object.keys(answers)
         .filter((k) => call.path.startsWith(k))
         .sort((a, b) => b.length - a.length)[0];
@@ -37,7 +42,9 @@ export function fakeServer(answers: Record<string, Answer>) {
       return new ApiResponse(200, {}, JSON.stringify(value), path);
     },
   );
-  return { calls, request, answers };
+  /** True once a call has been made and none is waiting for its answer. */
+  const idle = () => calls.length > 0 && pending === 0;
+  return { calls, request, answers, idle };
 }
 
 export const FAIL = Symbol('fail');
