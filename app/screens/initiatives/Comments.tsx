@@ -8,6 +8,7 @@ import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
+import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { StoredUser } from '../../core/session/StoredUser';
 import { AppSettings } from '../../core/settings/AppSettings';
@@ -21,7 +22,6 @@ import { MessageView } from '../../ui/pieces/MessageView';
 import { initiativePictureUrl, userPictureUrl } from './initiativeAddresses';
 import { InitiativeCommentItem } from './InitiativeCommentItem';
 import { InitiativeHeader } from './InitiativeHeader';
-import { useAuthorizedPicture } from './useAuthorizedPicture';
 
 const BAR_HEIGHT = 52;
 

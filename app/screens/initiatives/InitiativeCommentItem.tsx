@@ -1,11 +1,11 @@
 import type { InitiativeComment } from '@orvanta/contract/src/initiatives';
 import { StyleSheet, View } from 'react-native';
 
+import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { AppSettings } from '../../core/settings/AppSettings';
 import { CommentRow } from '../../ui/comments/CommentRow';
 import { AppImages } from '../../ui/look/AppImages';
 import { userPictureUrl } from './initiativeAddresses';
-import { useAuthorizedPicture } from './useAuthorizedPicture';
 
 export interface InitiativeCommentItemProps {
   comment: InitiativeComment;

@@ -1,9 +1,9 @@
 import type { WardDepartment } from '@orvanta/contract/src/ward';
 
 import { apiUrl } from '../../core/api/apiUrl';
+import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { AppImages } from '../../ui/look/AppImages';
 import { TileCard } from '../../ui/pieces/TileCard';
-import { useAuthorizedPicture } from './useAuthorizedPicture';
 
 interface DepartmentTileProps {
   department: WardDepartment;
@@ -14,9 +14,12 @@ interface DepartmentTileProps {
 
 /** The `building` picture stands in until the department's own has loaded, and stays if it never does. */
 export function DepartmentTile({ department, token, onPress, testID }: DepartmentTileProps) {
+  const uri = apiUrl('department/downloadDepartmentFileForUser', {
+    departmentId: department.idDepartment,
+  });
   const picture = useAuthorizedPicture(
-    apiUrl('department/downloadDepartmentFileForUser', { departmentId: department.idDepartment }),
-    token,
+    token ? { uri, headers: { Authorization: token } } : null,
+    `${uri}|${token ?? ''}`,
   );
   return (
     <TileCard

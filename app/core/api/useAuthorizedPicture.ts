@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { PictureSource } from '../../core/api/pictures';
-import { loadAuthorizedImage, releaseAuthorizedImage } from '../../core/platform/authorizedImage';
+import type { PictureSource } from './pictures';
+import { loadAuthorizedImage, releaseAuthorizedImage } from '../platform/authorizedImage';
 
 /**
  * A picture that needs the token in its request. It is loaded again only when `fetchKey`
- * changes: the address carries a new time text at every redraw, and a browser has to fetch
- * such a picture itself. Answers nothing until it is in, and nothing when it is refused.
+ * changes: some addresses carry a new time text at every redraw, and a browser has to fetch
+ * such a picture itself. Answers nothing until it is in, when it is refused, and without a source.
  */
 export function useAuthorizedPicture(
   source: PictureSource | null,

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { loadAuthorizedImage, releaseAuthorizedImage } from '../../core/platform/authorizedImage';
+import { loadAuthorizedImage, releaseAuthorizedImage } from '../platform/authorizedImage';
 import { useAuthorizedPicture } from './useAuthorizedPicture';
 
-jest.mock('../../core/platform/authorizedImage', () => ({
+jest.mock('../platform/authorizedImage', () => ({
   loadAuthorizedImage: jest.fn(),
   releaseAuthorizedImage: jest.fn(),
 }));
