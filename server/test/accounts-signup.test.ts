@@ -161,6 +161,25 @@ describe('the OTP lifecycle', () => {
     if (status !== 200) expect(errorOf(res).errorCode).toBe('OTP_EXPIRED');
   });
 
+  it("does not verify another number's OTP", async () => {
+    const mine = freshNumber();
+    await generate(mine);
+    expect(errorOf(await activate(freshNumber(), DEMO_OTP))).toMatchObject({
+      errorCode: 'OTP_INVALID',
+    });
+    expect((await activate(mine, DEMO_OTP)).statusCode).toBe(200);
+  });
+
+  it.each(['12345', '90000000012', 'abcdefghij', ''])(
+    'refuses the number %j',
+    async (mobileNumber) => {
+      expect(errorOf(await generate(mobileNumber))).toMatchObject({
+        status: 400,
+        errorCode: 'VALIDATION_FAILED',
+      });
+    },
+  );
+
   it('is refused without any OTP requested', async () => {
     expect(errorOf(await activate(freshNumber(), DEMO_OTP))).toMatchObject({
       status: 400,
