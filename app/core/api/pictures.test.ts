@@ -1,6 +1,6 @@
 import { AppSettings } from '../settings/AppSettings';
 import { freshSession } from '../session/sessionTestStore';
-import { downloadFileUrl, pictureAddress, pictureSource } from './pictures';
+import { downloadFileUrl, pictureAddress, pictureSource, userPictureUrl } from './pictures';
 
 const base = AppSettings.baseUrl;
 const origin = /^https?:\/\/[^/]+/.exec(base)?.[0];
@@ -11,6 +11,26 @@ describe('picture addresses', () => {
       `${base}complaint/downloadFile?idComplaint=5`,
     );
     expect(downloadFileUrl('user')).toBe(`${base}user/downloadFile`);
+  });
+
+  it('addresses an initiative picture by its identifier', () => {
+    expect(downloadFileUrl('initiatives', { idInitiative: 31 })).toBe(
+      `${base}initiatives/downloadFile?idInitiative=31`,
+    );
+  });
+
+  it('names the comment author and changes with the time', () => {
+    const first = userPictureUrl(new Date('2026-03-05T10:00:00Z'), 9);
+    const later = userPictureUrl(new Date('2026-03-05T10:00:01Z'), 9);
+    expect(first.startsWith(`${base}user/downloadFile?`)).toBe(true);
+    expect(new URL(first).searchParams.get('userId')).toBe('9');
+    expect(later).not.toBe(first);
+  });
+
+  it('leaves the user out for the signed-in user', () => {
+    const own = new URL(userPictureUrl(new Date('2026-03-05T10:00:00Z')));
+    expect(own.pathname).toBe(new URL(`${base}user/downloadFile`).pathname);
+    expect(own.searchParams.has('userId')).toBe(false);
   });
 
   it.each([

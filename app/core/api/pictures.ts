@@ -14,6 +14,14 @@ export function downloadFileUrl(resource: string, query?: Query): string {
 }
 
 /**
+ * A user's picture. The time text makes each redraw a new address, so a changed picture is
+ * fetched afresh; without `idUser` it is the signed-in user's own.
+ */
+export function userPictureUrl(now: Date, idUser?: number): string {
+  return downloadFileUrl('user', { at: now.toString(), userId: idUser });
+}
+
+/**
  * Full address of a picture reference as records carry it: a full address stays, a path from
  * the server root ("/api/...") joins the server's origin, anything else joins the base URL.
  */

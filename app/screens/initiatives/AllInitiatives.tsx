@@ -6,7 +6,6 @@ import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
-import { AppSettings } from '../../core/settings/AppSettings';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
@@ -43,7 +42,7 @@ export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>)
         const answer = await response.json<InitiativePage>();
         if (!mounted.current) return;
         // The volunteer rule is judged once, with the time this page arrived.
-        const items = toAllInitiativeItems(answer.content ?? [], AppSettings.baseUrl, Date.now());
+        const items = toAllInitiativeItems(answer.content ?? [], Date.now());
         setInitiatives((held) => [...(held ?? []), ...items]);
         lastPage.current = answer.last === true;
         setLast(lastPage.current);

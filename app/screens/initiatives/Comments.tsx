@@ -8,10 +8,10 @@ import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
+import { downloadFileUrl, userPictureUrl } from '../../core/api/pictures';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { StoredUser } from '../../core/session/StoredUser';
-import { AppSettings } from '../../core/settings/AppSettings';
 import { SecureStore } from '../../core/storage/SecureStore';
 import type { CommentBarHandle } from '../../ui/comments/CommentBar';
 import { CommentBar } from '../../ui/comments/CommentBar';
@@ -19,7 +19,6 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { initiativePictureUrl, userPictureUrl } from './initiativeAddresses';
 import { InitiativeCommentItem } from './InitiativeCommentItem';
 import { InitiativeHeader } from './InitiativeHeader';
 
@@ -128,7 +127,7 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
 
   const ownSource = userPhoto
     ? {
-        uri: userPictureUrl(AppSettings.baseUrl, new Date()),
+        uri: userPictureUrl(new Date()),
         headers: { Authorization: token ?? '', Accept: '*/*' },
       }
     : null;
@@ -139,7 +138,7 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
       {initiative ? (
         <InitiativeHeader
           initiative={initiative}
-          pictureUrl={initiativePictureUrl(AppSettings.baseUrl, initiative.idInitiative)}
+          pictureUrl={downloadFileUrl('initiatives', { idInitiative: initiative.idInitiative })}
           keyboardIsOn={keyboardIsOn}
         />
       ) : null}

@@ -1,11 +1,10 @@
 import type { InitiativeComment } from '@orvanta/contract/src/initiatives';
 import { StyleSheet, View } from 'react-native';
 
+import { userPictureUrl } from '../../core/api/pictures';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
-import { AppSettings } from '../../core/settings/AppSettings';
 import { CommentRow } from '../../ui/comments/CommentRow';
 import { AppImages } from '../../ui/look/AppImages';
-import { userPictureUrl } from './initiativeAddresses';
 
 export interface InitiativeCommentItemProps {
   comment: InitiativeComment;
@@ -16,7 +15,7 @@ export interface InitiativeCommentItemProps {
 export function InitiativeCommentItem({ comment, token }: InitiativeCommentItemProps) {
   const source = comment.userPic
     ? {
-        uri: userPictureUrl(AppSettings.baseUrl, new Date(), comment.idUser),
+        uri: userPictureUrl(new Date(), comment.idUser),
         headers: { Authorization: token ?? '', Accept: '*/*' },
       }
     : null;

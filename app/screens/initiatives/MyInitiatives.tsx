@@ -6,7 +6,6 @@ import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
-import { AppSettings } from '../../core/settings/AppSettings';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
@@ -30,7 +29,7 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
         const response = await apiRequest('initiatives/getMyInitiatives');
         const answer = await response.json<Partial<InitiativeList>>();
         if (!mounted) return;
-        setInitiatives(mapDataToInitiatives(answer.content ?? [], AppSettings.baseUrl));
+        setInitiatives(mapDataToInitiatives(answer.content ?? []));
         setLoading(false);
       } catch (failure) {
         if (!mounted) return;

@@ -1,8 +1,9 @@
 import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
 
+import { AppSettings } from '../../core/settings/AppSettings';
 import { canVolunteer, mapDataToInitiatives, toAllInitiativeItems } from './initiativeItems';
 
-const BASE = 'https://ward.example/api/';
+const BASE = AppSettings.baseUrl;
 const ARRIVAL = Date.parse('2026-03-05T10:00:00.000Z');
 
 const record = (over: Partial<InitiativeRecord> = {}): InitiativeRecord => ({
@@ -34,7 +35,7 @@ describe('canVolunteer', () => {
 describe('mapDataToInitiatives', () => {
   it('copies the fields into card inputs with the picture address of each', () => {
     expect(
-      mapDataToInitiatives([record(), record({ idInitiative: 12, locationText: undefined })], BASE),
+      mapDataToInitiatives([record(), record({ idInitiative: 12, locationText: undefined })]),
     ).toEqual([
       {
         idInitiative: 11,
@@ -64,7 +65,6 @@ describe('toAllInitiativeItems', () => {
         record({ idInitiative: 2, initiativeStartDate: ARRIVAL }),
         record({ idInitiative: 3, initiativeStatus: 'CLOSED' }),
       ],
-      BASE,
       ARRIVAL,
     );
     expect(

@@ -1,6 +1,6 @@
 import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
 
-import { initiativePictureUrl } from './initiativeAddresses';
+import { downloadFileUrl } from '../../core/api/pictures';
 
 /** What a list hands to `InitiativeCard` for one initiative. */
 export type InitiativeCardInputs = {
@@ -26,10 +26,7 @@ export type AllInitiativeItem = InitiativeCardInputs & {
 
 export const CLOSED_STATUS = 'CLOSED';
 
-export function mapDataToInitiatives(
-  records: readonly InitiativeRecord[],
-  baseUrl: string,
-): InitiativeCardInputs[] {
+export function mapDataToInitiatives(records: readonly InitiativeRecord[]): InitiativeCardInputs[] {
   return records.map((record) => ({
     idInitiative: record.idInitiative,
     cardTitle: record.initiativeTitle,
@@ -39,7 +36,7 @@ export function mapDataToInitiatives(
     location: record.locationText,
     creatorMobileNumber: record.creatorMobileNumber,
     lastUpdatedByName: record.lastUpdatedByName,
-    displayImage: initiativePictureUrl(baseUrl, record.idInitiative),
+    displayImage: downloadFileUrl('initiatives', { idInitiative: record.idInitiative }),
   }));
 }
 
@@ -51,10 +48,9 @@ export function canVolunteer(status: string, currentDate: number, startDate: num
 /** Items of one arrived page, the volunteer rule judged with that page's arrival time. */
 export function toAllInitiativeItems(
   records: readonly InitiativeRecord[],
-  baseUrl: string,
   currentDate: number,
 ): AllInitiativeItem[] {
-  const cards = mapDataToInitiatives(records, baseUrl);
+  const cards = mapDataToInitiatives(records);
   return cards.map((card, index) => {
     const status = records[index].initiativeStatus;
     return {
