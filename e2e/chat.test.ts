@@ -1,0 +1,104 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import { signIn } from './harness/signIn.ts';
+import { startWardServer, type WardServer } from './harness/wardServer.ts';
+
+const DEMO_PASSWORD = 'Orvanta@2026';
+const CITIZEN = '9000000001';
+const NEIGHBOUR = '9000000005';
+const ADMIN = '9000000004';
+// A citizen polls every 5 s; allow for the request and the redraw on a loaded machine.
+const CITIZEN_POLL_WAIT_MS = 9_000;
+
+let server: WardServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  server = await startWardServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await browser?.close();
+  await server?.stop();
+});
+
+async function signedIn(mobile: string): Promise<Page> {
+  const context = await newPhoneContext(browser, server.baseUrl);
+  contexts.push(context);
+  const page = await context.newPage();
+  await signIn(page, mobile, DEMO_PASSWORD);
+  await page.getByTestId('neighbourhood-chat-bar').waitFor();
+  return page;
+}
+
+async function openOwnRoom(page: Page) {
+  await page.getByTestId('neighbourhood-chat-bar').click();
+  await page.getByTestId('chat-bar-input').waitFor();
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat-bar-input').fill(text);
+  await page.getByTestId('chat-bar-send').click();
+  await messageRow(page, text).waitFor();
+}
+
+const messageRow = (page: Page, text: string) =>
+  page.getByTestId(/^chat-message-\d+$/).filter({ hasText: text });
+
+describe('neighbourhood chat in the browser', () => {
+  it('two members of one group see each other, and a block from chat sends one home', async () => {
+    const stamp = Date.now();
+    const hello = `Water is back on our lane ${stamp}`;
+    const reply = `Thanks for telling us ${stamp}`;
+
+    const citizen = await signedIn(CITIZEN);
+    const neighbour = await signedIn(NEIGHBOUR);
+    await openOwnRoom(citizen);
+    await openOwnRoom(neighbour);
+
+    await send(citizen, hello);
+    await messageRow(neighbour, hello).waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+
+    await send(neighbour, reply);
+    await messageRow(citizen, reply).waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+    // A member's own message carries no name; the other's carries it.
+    const ownBubble = messageRow(citizen, hello);
+    const otherBubble = messageRow(citizen, reply);
+    expect(await ownBubble.getByTestId(/-name$/).count()).toBe(0);
+    expect(await otherBubble.getByTestId(/-name$/).count()).toBe(1);
+
+    // The administrator opens the same room from the list of all booth groups.
+    const admin = await signedIn(ADMIN);
+    await admin.getByTestId('neighbourhood-chat-bar').click();
+    await admin.getByText('Booth Group A', { exact: true }).click();
+    const target = messageRow(admin, reply);
+    await target.waitFor();
+    await target.click();
+    const dialog = admin.getByTestId('block-user-dialog');
+    await dialog.waitFor();
+    await admin.getByTestId('block-chat-switch').click();
+    await admin.getByTestId('block-user-submit').click();
+    await admin.getByText('This field is required').waitFor();
+    await admin.getByTestId('block-reason').fill('Posting links / spam? again');
+    await admin.getByTestId('block-user-submit').click();
+    await admin
+      .getByTestId('toast')
+      .filter({ hasText: 'User blocked From Chat successfully' })
+      .waitFor();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The neighbour's next refresh is refused: he is told and sent home.
+    await neighbour
+      .getByTestId('toast')
+      .filter({ hasText: 'You Are Blocked From Chat' })
+      .waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+    await neighbour.getByTestId('home-screen').waitFor();
+    expect(await neighbour.getByTestId('chat-bar-input').count()).toBe(0);
+
+    // The one not blocked stays in the room.
+    expect(await citizen.getByTestId('chat-bar-input').isVisible()).toBe(true);
+  });
+});
