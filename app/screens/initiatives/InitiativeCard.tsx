@@ -1,13 +1,12 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formatDate } from '../../ui/format/dates';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { CardFrame } from '../../ui/pieces/CardFrame';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
-import { authorLine } from './authorLine';
+import { InitiativeDetails } from './InitiativeDetails';
 import type { InitiativeCardInputs } from './initiativeItems';
 
 export interface InitiativeCardProps<T extends InitiativeCardInputs> {
@@ -43,29 +42,16 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
             </FadeInImage>
           </View>
         )}
-        <View style={styles.textColumn}>
-          <Text style={styles.title}>{item.cardTitle}</Text>
-          <Text style={styles.author}>
-            {authorLine(item.lastUpdatedByName, item.creatorMobileNumber)}
-          </Text>
-          {keyboardIsOn ? null : <Text style={styles.description}>{item.cardDescription}</Text>}
-          {item.location ? (
-            <View style={styles.row}>
-              <Image source={AppImages.location} style={styles.icon} />
-              <Text style={styles.detail}>{item.location}</Text>
-            </View>
-          ) : null}
-          {keyboardIsOn ? null : (
-            <View style={styles.row}>
-              <Image source={AppImages.calendar} style={styles.icon} />
-              <Text style={[styles.detail, styles.gap]}>
-                {formatDate(item.date, 'dayMonthYear')}
-              </Text>
-              <Image source={AppImages.clock} style={styles.icon} />
-              <Text style={styles.detail}>{formatDate(item.date, 'time')}</Text>
-            </View>
-          )}
-        </View>
+        <InitiativeDetails
+          title={item.cardTitle}
+          authorName={item.lastUpdatedByName}
+          authorMobile={item.creatorMobileNumber}
+          description={item.cardDescription}
+          location={item.location}
+          start={item.date}
+          keyboardIsOn={keyboardIsOn}
+          style={styles.textColumn}
+        />
       </View>
       {item.becomeVolunteer ? (
         <TouchableOpacity
@@ -88,23 +74,6 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 1, borderRadius: 6 },
   placeholder: { width: '100%', height: '100%', resizeMode: 'cover' },
   textColumn: { flex: 3 },
-  title: { fontFamily: AppFont.appFontBold, fontSize: 16, color: AppColors.mainFontColor },
-  author: {
-    fontFamily: AppFont.appFontLight,
-    fontSize: 12,
-    color: AppColors.coolGrey,
-    marginTop: 2,
-  },
-  description: {
-    fontFamily: AppFont.appFontLight,
-    fontSize: 14,
-    color: AppColors.mainFontColor,
-    marginTop: 6,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  icon: { width: 14, height: 14, resizeMode: 'contain', marginRight: 4 },
-  detail: { fontFamily: AppFont.appFontLight, fontSize: 12, color: AppColors.coolGrey },
-  gap: { marginRight: 12 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
