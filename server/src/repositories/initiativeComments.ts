@@ -1,9 +1,6 @@
 import type { InitiativeComment } from '@orvanta/contract/src/initiatives.ts';
 import type { Db } from '../db/connect.ts';
-
-function authorName(firstName: string | null, surName: string | null): string {
-  return [firstName, surName].filter((part) => part && part.trim() !== '').join(' ');
-}
+import { personName } from '../domain/personName.ts';
 
 function selectComments(db: Db) {
   return db
@@ -29,7 +26,7 @@ function toComment(row: CommentRow): InitiativeComment {
     idInitiativeComments: row.idInitiativeComments,
     idInitiative: row.idInitiative,
     idUser: row.idUser,
-    idUserName: authorName(row.firstName, row.surName),
+    idUserName: personName(row.firstName, row.surName),
     initiativeCommentsDescription: row.initiativeCommentsDescription,
     initiativeCommentsDate: Number(row.initiativeCommentsDate),
   };

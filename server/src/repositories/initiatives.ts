@@ -2,13 +2,10 @@ import type { InitiativeRecord } from '@orvanta/contract/src/initiatives.ts';
 import type { PageOf } from '@orvanta/contract/src/common.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
+import { personName } from '../domain/personName.ts';
 import { offsetOf, pageOf } from '../paging.ts';
 
 export const OPEN_STATUS = 'OPEN';
-
-function creatorName(firstName: string | null, surName: string | null): string {
-  return [firstName, surName].filter((part) => part && part.trim() !== '').join(' ');
-}
 
 function selectInitiatives(db: Db) {
   return db
@@ -48,7 +45,7 @@ function toRecord(row: InitiativeJoinRow): InitiativeRecord {
     initiativeStartDate: Number(row.initiativeStartDate),
     initiativeStatus: row.initiativeStatus,
     creatorMobileNumber: row.mobileNumber,
-    lastUpdatedByName: creatorName(row.firstName, row.surName),
+    lastUpdatedByName: personName(row.firstName, row.surName),
   };
   if (row.locationText !== null) record.locationText = row.locationText;
   // The address of the picture, never where the server keeps it.

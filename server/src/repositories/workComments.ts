@@ -1,9 +1,6 @@
 import type { WorkComment } from '@orvanta/contract/src/budget.ts';
 import type { Db } from '../db/connect.ts';
-
-function authorName(firstName: string | null, surName: string | null): string {
-  return [firstName, surName].filter((part) => part && part.trim() !== '').join(' ');
-}
+import { personName } from '../domain/personName.ts';
 
 function selectComments(db: Db) {
   return db
@@ -28,7 +25,7 @@ function toComment(row: CommentRow): WorkComment {
     idCommentsRating: row.idCommentsRating,
     idDevelopmentWork: row.idDevelopmentWork,
     idUser: row.idUser,
-    userName: authorName(row.firstName, row.surName),
+    userName: personName(row.firstName, row.surName),
     commentsRatingDescription: row.commentsRatingDescription,
     commentsRatingDate: new Date(Number(row.commentsRatingDate)).toISOString(),
   };
