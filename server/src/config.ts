@@ -17,7 +17,8 @@ const SettingsSchema = Type.Object({
   mode: Mode,
   sessionTtlHours: Type.Integer({ minimum: 1, maximum: 24 * 365 }),
   demoPassword: Type.String({ minLength: 8 }),
-  demoOtp: Type.String({ pattern: '^[0-9]{4,6}$' }),
+  // The app's OTP box takes four digits.
+  demoOtp: Type.String({ pattern: '^[0-9]{4}$' }),
   /** Ceiling of requests per window and client address, for every route. */
   rateLimitMax: Type.Integer({ minimum: 1 }),
   rateLimitWindowMs: Type.Integer({ minimum: 1000 }),
@@ -83,7 +84,7 @@ const DEFAULTS = {
   mode: 'demo',
   sessionTtlHours: 720,
   demoPassword: 'Orvanta@2026',
-  demoOtp: '123456',
+  demoOtp: '1234',
   rateLimitMax: 600,
   rateLimitWindowMs: 60_000,
   authRateLimitMax: 20,

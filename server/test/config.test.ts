@@ -21,7 +21,7 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       mode: 'demo',
       demoPassword: 'Orvanta@2026',
-      demoOtp: '123456',
+      demoOtp: '1234',
     });
     expect(s.databaseUrl).toMatch(/^sqlite:\/.*server\/data\/orvanta\.db$/);
     expect(path.isAbsolute(s.uploadDir)).toBe(true);
@@ -59,6 +59,7 @@ describe('loadSettings', () => {
     ['an unknown database', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     ['a short demo password', { DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD/],
     ['a demo OTP with letters', { DEMO_OTP: '12ab' }, /DEMO_OTP/],
+    ['a demo OTP longer than the app takes', { DEMO_OTP: '123456' }, /DEMO_OTP/],
   ])('stops on %s, naming the setting', (_name, env, pattern) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(pattern);
