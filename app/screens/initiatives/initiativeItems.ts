@@ -24,7 +24,7 @@ export type AllInitiativeItem = InitiativeCardInputs & {
   currentDate: number;
 };
 
-export const CLOSED_STATUS = 'CLOSED';
+const CLOSED_STATUS = 'CLOSED';
 
 export function mapDataToInitiatives(records: readonly InitiativeRecord[]): InitiativeCardInputs[] {
   return records.map((record) => ({

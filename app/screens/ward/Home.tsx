@@ -23,7 +23,7 @@ import { TileGrid } from '../../ui/pieces/TileGrid';
 import { homeTilesFor, type HomeTile } from './homeTiles';
 
 /** The residents' rights leaflet, served by the ward server. */
-export const RIGHTS_DOCUMENT_PATH = 'document/rights.pdf';
+const RIGHTS_DOCUMENT_PATH = 'document/rights.pdf';
 export const CHAT_REFUSED_MESSAGE = 'You are blocked from chat';
 
 export function Home({ navigation }: AppScreenProps<'Home'>) {

@@ -1,6 +1,6 @@
 import { WardPageSettings } from './wardPageSettings';
 
-export function corporatorFor(wardName: string | undefined): string {
+function corporatorFor(wardName: string | undefined): string {
   return wardName === WardPageSettings.corporatorWardName
     ? WardPageSettings.corporatorOfCorporatorWard
     : WardPageSettings.corporatorOfOtherWards;

@@ -5,7 +5,7 @@ import type { Db } from '../db/connect.ts';
 import { personName } from '../domain/personName.ts';
 import { offsetOf, pageOf } from '../paging.ts';
 
-export const OPEN_STATUS = 'OPEN';
+const OPEN_STATUS = 'OPEN';
 
 function selectInitiatives(db: Db) {
   return db
@@ -31,7 +31,7 @@ type InitiativeJoinRow = Awaited<
   ReturnType<ReturnType<typeof selectInitiatives>['executeTakeFirstOrThrow']>
 >;
 
-export function initiativePicturePath(idInitiative: number): string {
+function initiativePicturePath(idInitiative: number): string {
   return `initiatives/downloadFile?idInitiative=${idInitiative}`;
 }
 
