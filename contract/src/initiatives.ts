@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { Paged, type PageOf } from './common';
 
-// Bounds shared by the form and the server, so both refuse the same texts.
+/** The longest texts the server takes for an initiative and its comments. */
 export const INITIATIVE_LIMITS = {
   title: 150,
   description: 2000,

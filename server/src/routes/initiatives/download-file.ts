@@ -6,7 +6,7 @@ import { sendStoredFile } from '../../files.ts';
 import { findInitiativePicture } from '../../repositories/initiatives.ts';
 import { errorResponses } from '../responses.ts';
 
-// Public: the app's image control fetches initiative pictures without any headers.
+/** Public: the app's image control fetches initiative pictures without any headers. */
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/downloadFile',
