@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { loadAuthorizedImage } from '../../core/platform/authorizedImage';
 import { AppImages } from '../../ui/look/AppImages';
 import { BlockUserDialog } from './BlockUserDialog';
+
+jest.mock('../../core/platform/authorizedImage', () => ({
+  loadAuthorizedImage: jest.fn(async () => null),
+  releaseAuthorizedImage: jest.fn(),
+}));
+
+beforeEach(() => jest.clearAllMocks());
 
 async function openDialog(userStatus: boolean, chatStatus: boolean, userPhoto?: string) {
   const onSubmitClick = jest.fn();
@@ -11,6 +19,7 @@ async function openDialog(userStatus: boolean, chatStatus: boolean, userPhoto?: 
       userFullName="Vikram Patil"
       userContact="9000000005"
       userPhoto={userPhoto}
+      token="token-1"
       userStatus={userStatus}
       chatStatus={chatStatus}
       hintInput="Type a reason..."
@@ -101,15 +110,22 @@ describe('BlockUserDialog', () => {
     expect(onSubmitClick).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['no picture', undefined, AppImages.boy],
-    [
-      'a picture',
-      '/api/user/downloadFile?userId=5',
-      { uri: expect.stringMatching(/^https?:\/\/[^/]+\/api\/user\/downloadFile\?userId=5$/) },
-    ],
-  ])('shows %s', async (_name, photo, source) => {
-    await openDialog(false, false, photo);
-    expect(screen.getByTestId('block-user-picture').props.source).toMatchObject(source);
+  it('shows the boy image for a user without a picture', async () => {
+    await openDialog(false, false);
+    expect(screen.getByTestId('block-user-picture').props.source).toBe(AppImages.boy);
+    expect(loadAuthorizedImage).not.toHaveBeenCalled();
+  });
+
+  it("fetches the user's picture under the token", async () => {
+    jest.mocked(loadAuthorizedImage).mockResolvedValue({ uri: 'blob:picture-5' });
+    await openDialog(false, false, '/api/user/downloadFile?userId=5');
+    await act(async () => undefined);
+    expect(loadAuthorizedImage).toHaveBeenCalledWith({
+      uri: expect.stringMatching(/^https?:\/\/[^/]+\/api\/user\/downloadFile\?userId=5$/),
+      headers: { Authorization: 'token-1', Accept: '*/*' },
+    });
+    expect(screen.getByTestId('block-user-picture').props.source).toEqual({
+      uri: 'blob:picture-5',
+    });
   });
 });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Image, Modal, StyleSheet, Switch, Text, View } from 'react-native';
+import { Modal, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { pictureAddress } from '../../core/api/pictures';
 import { requiredCheck } from '../../ui/fields/FieldValidator';
 import { TextField } from '../../ui/fields/TextField';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
@@ -11,6 +10,7 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { mayHandOver, dialogView } from './blockSwitches';
 import { DialogButtons } from './DialogButtons';
+import { UserPicture } from './UserPicture';
 
 export const BLOCK_REASON_LIMIT = 200;
 
@@ -18,7 +18,8 @@ export interface BlockUserDialogProps {
   userFullName: string;
   userContact?: string | null;
   userPhoto?: string | null;
-  imageHeaders?: Record<string, string>;
+  /** The viewer's token, which the user's picture is fetched with. */
+  token: string | null;
   /** Blocked from the app when the dialog opens. */
   userStatus: boolean;
   /** Blocked from the chat when the dialog opens. */
@@ -40,7 +41,7 @@ export function BlockUserDialog({
   userFullName,
   userContact,
   userPhoto,
-  imageHeaders,
+  token,
   userStatus,
   chatStatus,
   hintInput,
@@ -69,12 +70,10 @@ export function BlockUserDialog({
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="block-user-dialog">
           <CircularFrame width={96} height={96} style={styles.frame}>
-            <Image
-              source={
-                userPhoto
-                  ? { uri: pictureAddress(userPhoto), headers: imageHeaders }
-                  : AppImages.boy
-              }
+            <UserPicture
+              address={userPhoto}
+              token={token}
+              fallback={AppImages.boy}
               style={styles.picture}
               testID="block-user-picture"
             />

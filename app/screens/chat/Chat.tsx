@@ -5,6 +5,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
+import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { AppSettings } from '../../core/settings/AppSettings';
@@ -206,10 +207,15 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     }
   };
 
-  const pictureHeaders = { Authorization: token ?? '', Accept: '*/*' };
-  const ownPicture: ImageSourcePropType = userPhoto
-    ? { uri: ownPictureUrl(AppSettings.baseUrl, new Date()), headers: pictureHeaders }
-    : AppImages.placeholder_profile;
+  const ownSource =
+    userPhoto && token !== null
+      ? {
+          uri: ownPictureUrl(AppSettings.baseUrl, new Date()),
+          headers: { Authorization: token, Accept: '*/*' },
+        }
+      : null;
+  const ownLoaded = useAuthorizedPicture(ownSource, token ?? '');
+  const ownPicture: ImageSourcePropType = ownLoaded ?? AppImages.placeholder_profile;
 
   const renderMessage = ({ item }: { item: ChatMessage }) => {
     const respondsToTap = userType !== 'USER' && !item.isAdmin;
@@ -221,7 +227,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       >
         <ChatBubble
           userImage={item.userInfo?.userPhoto}
-          imageHeaders={pictureHeaders}
+          token={token}
           isUser={item.userInfo?.userType === 'USER'}
           timestamp={item.lastUpdatedOn}
           comment={item.forumMessage}
@@ -272,7 +278,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
           userFullName={blockChoice.userName}
           userContact={blockChoice.contactNo}
           userPhoto={blockChoice.blockuserPhoto}
-          imageHeaders={pictureHeaders}
+          token={token}
           userStatus={blockChoice.isBlocked}
           chatStatus={blockChoice.isBlockedForChat}
           hintInput="Type a reason..."

@@ -1,13 +1,11 @@
-import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { pictureAddress } from '../../core/api/pictures';
 import { relativeTimeStamp } from '../../ui/format/dates';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
-import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { bubbleLayout } from './bubbleLayout';
+import { UserPicture } from './UserPicture';
 
 export interface ChatBubbleProps {
   userImage?: string | null;
@@ -17,8 +15,8 @@ export interface ChatBubbleProps {
   username: string;
   isAdmin: boolean;
   isCurrentUser: boolean;
-  /** The server hands other users' pictures only to a signed-in caller. */
-  imageHeaders?: Record<string, string>;
+  /** The viewer's token, which the author's picture is fetched with. */
+  token: string | null;
   testID?: string;
 }
 
@@ -33,13 +31,10 @@ export function ChatBubble({
   username,
   isAdmin,
   isCurrentUser,
-  imageHeaders,
+  token,
   testID = 'chat-bubble',
 }: ChatBubbleProps) {
   const layout = bubbleLayout({ isUser, isAdmin, isCurrentUser });
-  const picture: ImageSourcePropType = userImage
-    ? { uri: pictureAddress(userImage), headers: imageHeaders }
-    : AppImages.placeholder_profile;
   return (
     <View
       style={[
@@ -50,9 +45,13 @@ export function ChatBubble({
       testID={testID}
     >
       {layout.showAuthor ? (
-        <FadeInImage source={picture} style={styles.avatar} testID={`${testID}-picture`}>
-          <Image source={AppImages.placeholder_profile} style={styles.avatar} />
-        </FadeInImage>
+        <UserPicture
+          address={userImage}
+          token={token}
+          fallback={AppImages.placeholder_profile}
+          style={styles.avatar}
+          testID={`${testID}-picture`}
+        />
       ) : null}
       <View style={[styles.bubble, { backgroundColor: layout.bubbleColor }]}>
         <Text style={styles.text} testID={`${testID}-text`}>

@@ -1,15 +1,15 @@
 import type { ModeratedUser } from '@orvanta/contract/src/chat';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { pictureAddress } from '../../core/api/pictures';
 import { CircularFrame } from '../../ui/frames/CircularFrame';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { UserPicture } from './UserPicture';
 
 export interface UserCardProps {
   user: ModeratedUser;
-  imageHeaders?: Record<string, string>;
+  token: string | null;
   onPress: () => void;
 }
 
@@ -18,16 +18,14 @@ export function fallbackPicture(gender: string | undefined) {
   return gender === 'MALE' ? AppImages.boy : AppImages.girl;
 }
 
-export function UserCard({ user, imageHeaders, onPress }: UserCardProps) {
+export function UserCard({ user, token, onPress }: UserCardProps) {
   return (
     <TouchableOpacity style={styles.card} onPress={onPress} testID={`user-card-${user.idUser}`}>
       <CircularFrame width={56} height={56} style={styles.frame}>
-        <Image
-          source={
-            user.userPhoto
-              ? { uri: pictureAddress(user.userPhoto), headers: imageHeaders }
-              : fallbackPicture(user.gender)
-          }
+        <UserPicture
+          address={user.userPhoto}
+          token={token}
+          fallback={fallbackPicture(user.gender)}
           style={styles.picture}
           testID={`user-card-${user.idUser}-picture`}
         />

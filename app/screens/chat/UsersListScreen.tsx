@@ -150,8 +150,6 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
     }
   };
 
-  const pictureHeaders = { Authorization: token ?? '', Accept: '*/*' };
-
   return (
     <View style={styles.screen}>
       <NavBarWithFilter
@@ -185,7 +183,7 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
           data={usersList}
           keyExtractor={(user) => String(user.idUser)}
           renderItem={({ item }) => (
-            <UserCard user={item} imageHeaders={pictureHeaders} onPress={() => chooseUser(item)} />
+            <UserCard user={item} token={token} onPress={() => chooseUser(item)} />
           )}
           testID="users-list"
         />
@@ -202,7 +200,7 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
           userFullName={blockChoice.userName}
           userContact={blockChoice.contactNo}
           userPhoto={blockChoice.blockuserPhoto}
-          imageHeaders={pictureHeaders}
+          token={token}
           userStatus={blockChoice.isBlocked}
           chatStatus={blockChoice.isBlockedForChat}
           hintInput="Type a reason..."
