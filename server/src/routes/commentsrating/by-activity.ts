@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { DevelopmentWorkRequest, WorkCommentList } from '@orvanta/contract/src/budget.ts';
-import { notFound } from '../../errors.ts';
-import { findDevelopmentWorkInWard } from '../../repositories/developmentWorks.ts';
 import { listWorkComments } from '../../repositories/workComments.ts';
+import { reachableWork } from '../developmentwork/workAccess.ts';
 import { errorResponses } from '../responses.ts';
 
 const byActivity: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,8 +15,7 @@ const byActivity: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { idDevelopmentWork } = request.body;
-      const work = await findDevelopmentWorkInWard(app.db, idDevelopmentWork, request.wardId);
-      if (!work) throw notFound('Development work');
+      await reachableWork(app.db, idDevelopmentWork, request.wardId);
       return { content: await listWorkComments(app.db, idDevelopmentWork) };
     },
   );

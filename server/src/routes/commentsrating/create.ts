@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CreateCommentRequest, WorkComment } from '@orvanta/contract/src/budget.ts';
-import { ERROR_CODES, fail, notFound } from '../../errors.ts';
-import { findDevelopmentWorkInWard } from '../../repositories/developmentWorks.ts';
+import { ERROR_CODES, fail } from '../../errors.ts';
 import { createWorkComment } from '../../repositories/workComments.ts';
+import { reachableWork } from '../developmentwork/workAccess.ts';
 import { errorResponses } from '../responses.ts';
 import { commentText } from './commentText.ts';
 
@@ -17,8 +17,7 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
       const { idDevelopmentWork, commentsRatingDescription } = request.body;
       const checked = commentText(commentsRatingDescription);
       if (!checked.ok) throw fail(400, ERROR_CODES.VALIDATION_FAILED, checked.reason);
-      const work = await findDevelopmentWorkInWard(app.db, idDevelopmentWork, request.wardId);
-      if (!work) throw notFound('Development work');
+      await reachableWork(app.db, idDevelopmentWork, request.wardId);
       const comment = await createWorkComment(app.db, {
         idDevelopmentWork,
         idUser: request.caller.idUser,

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { DevelopmentWorkDetail, DevelopmentWorkRequest } from '@orvanta/contract/src/budget.ts';
-import { notFound } from '../../errors.ts';
-import { findDevelopmentWorkInWard } from '../../repositories/developmentWorks.ts';
 import { countRatings, findUserRating } from '../../repositories/ratings.ts';
 import { errorResponses } from '../responses.ts';
 import { ratingGraph } from './ratingGraph.ts';
+import { reachableWork } from './workAccess.ts';
 
 const detail: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -17,8 +16,7 @@ const detail: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { idDevelopmentWork } = request.body;
-      const work = await findDevelopmentWorkInWard(app.db, idDevelopmentWork, request.wardId);
-      if (!work) throw notFound('Development work');
+      const work = await reachableWork(app.db, idDevelopmentWork, request.wardId);
       const [counts, userRating] = await Promise.all([
         countRatings(app.db, idDevelopmentWork),
         findUserRating(app.db, idDevelopmentWork, request.caller.idUser),

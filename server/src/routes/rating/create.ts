@@ -1,11 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CreatedRating, CreateRatingRequest } from '@orvanta/contract/src/budget.ts';
-import { fail, notFound } from '../../errors.ts';
-import {
-  COMPLETED_STATUS,
-  findDevelopmentWorkInWard,
-} from '../../repositories/developmentWorks.ts';
+import { fail } from '../../errors.ts';
+import { COMPLETED_STATUS } from '../../repositories/developmentWorks.ts';
 import { createRatingOnce } from '../../repositories/ratings.ts';
+import { reachableWork } from '../developmentwork/workAccess.ts';
 import { errorResponses } from '../responses.ts';
 
 export const RATING_ERROR_CODES = {
@@ -21,8 +19,7 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { idDevelopmentWork, rating } = request.body;
-      const work = await findDevelopmentWorkInWard(app.db, idDevelopmentWork, request.wardId);
-      if (!work) throw notFound('Development work');
+      const work = await reachableWork(app.db, idDevelopmentWork, request.wardId);
       if (work.workStatusName !== COMPLETED_STATUS) {
         throw fail(409, RATING_ERROR_CODES.WORK_NOT_COMPLETED, 'Only completed works can be rated');
       }
