@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
@@ -7,13 +7,14 @@ import { showError } from '../../core/feedback/showError';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
-import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { checkMobile, checkOtpEntry, checkPasswordPair } from './accountForms';
+import { checkPasswordPair } from './accountForms';
 import { failureErrorCode } from './failureErrorCode';
+import { OtpEntry } from './OtpEntry';
+import { useOtpSteps } from './useOtpSteps';
 
 export interface ResetPasswordPanelProps {
   onSuccess: (mobileNumber: string, password: string) => void;
@@ -23,16 +24,50 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 
 /** Resets a forgotten password: number, then OTP, then the new password. */
 export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
-  const [mobileNumber, setMobileNumber] = useState<string | undefined>(undefined);
-  const [otp, setOtp] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState<string | undefined>(undefined);
   const [confirmPassword, setConfirmPassword] = useState<string | undefined>(undefined);
-  const [canEnterOtp, setCanEnterOtp] = useState(false);
-  const [resetPasswordFlag, setResetPasswordFlag] = useState(false);
-  const [disableVerify, setDisableVerify] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [validation, setValidation] = useState<ValidationMap>({});
   const otpField = useRef<TextFieldHandle>(null);
+  const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '');
+  const {
+    mobileNumber,
+    setMobileNumber,
+    otp,
+    setOtp,
+    step: otpStep,
+    restart,
+    disableVerify,
+    loading,
+    setLoading,
+    validation,
+    setValidation,
+    requestOtp,
+    verifyOtp,
+  } = useOtpSteps({
+    send: async (number) => {
+      const response = await apiRequest('user/generateOTPForForgotPassword', {
+        method: 'post',
+        body: { mobileNumber: number },
+        useDefaultHeader: true,
+        headers: JSON_HEADERS,
+      });
+      await response.json();
+    },
+    afterSend: (resent) => {
+      if (resent) otpField.current?.clearText();
+      setOtp('');
+      showError('OTP sent successfully');
+    },
+    verify: async (number, typedOtp) => {
+      const response = await apiRequest('user/OTPVerificationForForgotPassword', {
+        method: 'put',
+        body: { mobileNumber: number, otp: typedOtp },
+        useAuthorization: false,
+        useDefaultHeader: true,
+      });
+      await response.json();
+    },
+    reportFailure,
+  });
 
   const setters: Record<string, (text: string) => void> = {
     mobileNumber: setMobileNumber,
@@ -41,54 +76,6 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
     confirmPassword: setConfirmPassword,
   };
   const onChangeText = (fieldRef: string, text: string) => setters[fieldRef]?.(text);
-
-  const requestOtp = async () => {
-    const check = checkMobile(mobileNumber);
-    setValidation(check.validation);
-    if (!check.isValid) return;
-    setLoading(true);
-    try {
-      const response = await apiRequest('user/generateOTPForForgotPassword', {
-        method: 'post',
-        body: { mobileNumber },
-        useDefaultHeader: true,
-        headers: JSON_HEADERS,
-      });
-      await response.json();
-      if (canEnterOtp) otpField.current?.clearText();
-      setOtp('');
-      showError('OTP sent successfully');
-      setCanEnterOtp(true);
-      setLoading(false);
-      setDisableVerify(false);
-    } catch (failure) {
-      setLoading(false);
-      AppUtils.handleServerError(failure, '');
-    }
-  };
-
-  const verifyOtp = async () => {
-    const check = checkOtpEntry(mobileNumber, otp);
-    setValidation(check.validation);
-    if (!check.isValid) return;
-    setLoading(true);
-    try {
-      const response = await apiRequest('user/OTPVerificationForForgotPassword', {
-        method: 'put',
-        body: { mobileNumber, otp },
-        useAuthorization: false,
-        useDefaultHeader: true,
-      });
-      await response.json();
-      setCanEnterOtp(false);
-      setResetPasswordFlag(true);
-      setLoading(false);
-    } catch (failure) {
-      setLoading(false);
-      AppUtils.handleServerError(failure, '');
-      if ((await failureErrorCode(failure)) === 'TOO_MANY_ATTEMPTS') setDisableVerify(true);
-    }
-  };
 
   const resetPassword = async () => {
     const check = checkPasswordPair(
@@ -109,18 +96,15 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
       });
       await response.json();
       setLoading(false);
-      onSuccess(mobileNumber ?? '', password ?? '');
+      onSuccess(mobileNumber, password ?? '');
     } catch (failure) {
       setLoading(false);
-      AppUtils.handleServerError(failure, '');
-      if ((await failureErrorCode(failure)) === 'OTP_NOT_VERIFIED') {
-        setCanEnterOtp(false);
-        setResetPasswordFlag(false);
-      }
+      reportFailure(failure);
+      if ((await failureErrorCode(failure)) === 'OTP_NOT_VERIFIED') restart();
     }
   };
 
-  const step = resetPasswordFlag ? 'password' : canEnterOtp ? 'otp' : 'number';
+  const step = otpStep === 'verified' ? 'password' : otpStep;
   const button = {
     number: { text: 'Get OTP', press: requestOtp },
     otp: { text: 'Verify', press: verifyOtp },
@@ -152,24 +136,16 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
             <View style={styles.gap} />
           )}
           {step === 'otp' ? (
-            <View>
-              <TextField
-                ref={otpField}
-                fieldRef="otp"
-                testID="reset-otp"
-                textFieldStyle={TextFieldStyle.NoTopTitle}
-                placeholder="OTP"
-                keyboardType="phone-pad"
-                maxLength={4}
-                inputStyle={styles.centred}
-                value={otp}
-                validation={validation}
-                onChangeText={onChangeText}
-              />
-              <TouchableOpacity onPress={requestOtp} testID="reset-resend-otp">
-                <Text style={styles.link}>Resend OTP</Text>
-              </TouchableOpacity>
-            </View>
+            <OtpEntry
+              ref={otpField}
+              placeholder="OTP"
+              value={otp}
+              validation={validation}
+              onChangeText={onChangeText}
+              onResend={requestOtp}
+              testID="reset-otp"
+              resendTestID="reset-resend-otp"
+            />
           ) : null}
           {step === 'password' ? (
             <TextField
@@ -219,10 +195,4 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   gap: { height: 40 },
-  link: {
-    color: AppColors.primary,
-    textAlign: 'right',
-    marginTop: 8,
-    fontFamily: AppFont.appFontMedium,
-  },
 });

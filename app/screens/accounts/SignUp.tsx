@@ -21,31 +21,60 @@ import { SecureStore } from '../../core/storage/SecureStore';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
-import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { checkMobile, checkOtpEntry, checkPasswordPair } from './accountForms';
-import { failureErrorCode } from './failureErrorCode';
+import { checkPasswordPair } from './accountForms';
+import { OtpEntry } from './OtpEntry';
 import { TermsDialog } from './TermsDialog';
+import { useOtpSteps } from './useOtpSteps';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 /** Sign-up in three steps on one screen: number, OTP, password and terms. */
 export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
-  const [mobileNumber, setMobileNumber] = useState('');
-  const [otp, setOtp] = useState('');
-  const [canEnterOtp, setCanEnterOtp] = useState(false);
-  const [capturePassword, setCapturePassword] = useState(false);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [terms, setTerms] = useState(false);
-  const [disableVerify, setDisableVerify] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [validation, setValidation] = useState<ValidationMap>({});
   const [modalVisible, setModalVisible] = useState(false);
+  const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '', navigation);
+  const {
+    mobileNumber,
+    setMobileNumber,
+    otp,
+    setOtp,
+    step: otpStep,
+    disableVerify,
+    loading,
+    setLoading,
+    validation,
+    setValidation,
+    requestOtp,
+    verifyOtp,
+  } = useOtpSteps({
+    beforeSend: () => SecureStore.generateKeySalt(),
+    send: async (number) => {
+      const response = await apiRequest('user/generateOTP', {
+        method: 'post',
+        body: { mobileNumber: number },
+        useDefaultHeader: true,
+        headers: JSON_HEADERS,
+      });
+      await response.json();
+    },
+    verify: async (number, typedOtp) => {
+      const response = await apiRequest('user/activateuser', {
+        method: 'put',
+        body: { mobileNumber: number, otp: typedOtp },
+        useDefaultHeader: true,
+        headers: JSON_HEADERS,
+      });
+      await response.json();
+    },
+    reportFailure,
+  });
 
   const setters: Record<string, (text: string) => void> = {
     mobileNumber: setMobileNumber,
@@ -54,51 +83,6 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
     confirmPassword: setConfirmPassword,
   };
   const onChangeText = (fieldRef: string, text: string) => setters[fieldRef]?.(text);
-
-  const requestOtp = async () => {
-    const check = checkMobile(mobileNumber);
-    setValidation(check.validation);
-    if (!check.isValid) return;
-    await SecureStore.generateKeySalt();
-    setLoading(true);
-    try {
-      const response = await apiRequest('user/generateOTP', {
-        method: 'post',
-        body: { mobileNumber },
-        useDefaultHeader: true,
-        headers: JSON_HEADERS,
-      });
-      await response.json();
-      setCanEnterOtp(true);
-      setLoading(false);
-      setDisableVerify(false);
-    } catch (failure) {
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-    }
-  };
-
-  const verifyOtp = async () => {
-    const check = checkOtpEntry(mobileNumber, otp);
-    setValidation(check.validation);
-    if (!check.isValid) return;
-    setLoading(true);
-    try {
-      const response = await apiRequest('user/activateuser', {
-        method: 'put',
-        body: { mobileNumber, otp },
-        useDefaultHeader: true,
-        headers: JSON_HEADERS,
-      });
-      await response.json();
-      setCapturePassword(true);
-      setLoading(false);
-    } catch (failure) {
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-      if ((await failureErrorCode(failure)) === 'TOO_MANY_ATTEMPTS') setDisableVerify(true);
-    }
-  };
 
   const register = async () => {
     const check = checkPasswordPair(
@@ -128,11 +112,11 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
       navigation.navigate(Routes.Register);
     } catch (failure) {
       setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
+      reportFailure(failure);
     }
   };
 
-  const step = capturePassword ? 'password' : canEnterOtp ? 'otp' : 'number';
+  const step = otpStep === 'verified' ? 'password' : otpStep;
   const button = {
     number: { text: 'Get OTP', press: requestOtp },
     otp: { text: 'Verify', press: verifyOtp },
@@ -162,23 +146,15 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
             />
           ) : null}
           {step === 'otp' ? (
-            <View>
-              <TextField
-                fieldRef="otp"
-                testID="signup-otp"
-                textFieldStyle={TextFieldStyle.NoTopTitle}
-                placeholder="Enter OTP"
-                keyboardType="phone-pad"
-                maxLength={4}
-                inputStyle={styles.centred}
-                value={otp}
-                validation={validation}
-                onChangeText={onChangeText}
-              />
-              <TouchableOpacity onPress={requestOtp} testID="signup-resend-otp">
-                <Text style={styles.link}>Resend OTP</Text>
-              </TouchableOpacity>
-            </View>
+            <OtpEntry
+              placeholder="Enter OTP"
+              value={otp}
+              validation={validation}
+              onChangeText={onChangeText}
+              onResend={requestOtp}
+              testID="signup-otp"
+              resendTestID="signup-resend-otp"
+            />
           ) : null}
           {step === 'password' ? (
             <TextField
@@ -257,12 +233,6 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 48 },
   form: { marginTop: 32 },
   centred: { textAlign: 'center' },
-  link: {
-    color: AppColors.primary,
-    textAlign: 'right',
-    marginTop: 8,
-    fontFamily: AppFont.appFontMedium,
-  },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkbox: { width: 23, height: 23, marginRight: 8 },
   termsText: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontLight, flexShrink: 1 },

@@ -1,0 +1,65 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
+import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+
+/** The server's OTPs have four digits. */
+const OTP_LENGTH = 4;
+
+export interface OtpEntryProps {
+  placeholder: string;
+  value: string;
+  validation: ValidationMap;
+  onChangeText: (fieldRef: string, text: string) => void;
+  onResend: () => void;
+  testID: string;
+  resendTestID: string;
+  ref?: Ref<TextFieldHandle>;
+}
+
+/** The OTP field (key `otp`) with its "Resend OTP" link. */
+export function OtpEntry({
+  placeholder,
+  value,
+  validation,
+  onChangeText,
+  onResend,
+  testID,
+  resendTestID,
+  ref,
+}: OtpEntryProps) {
+  return (
+    <View>
+      <TextField
+        ref={ref}
+        fieldRef="otp"
+        testID={testID}
+        textFieldStyle={TextFieldStyle.NoTopTitle}
+        placeholder={placeholder}
+        keyboardType="phone-pad"
+        maxLength={OTP_LENGTH}
+        inputStyle={styles.centred}
+        value={value}
+        validation={validation}
+        onChangeText={onChangeText}
+      />
+      <TouchableOpacity onPress={onResend} testID={resendTestID}>
+        <Text style={styles.link}>Resend OTP</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  link: {
+    color: AppColors.primary,
+    textAlign: 'right',
+    marginTop: 8,
+    fontFamily: AppFont.appFontMedium,
+  },
+});

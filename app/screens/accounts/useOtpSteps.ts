@@ -1,0 +1,91 @@
+import { useState } from 'react';
+
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import { checkMobile, checkOtpEntry } from './accountForms';
+import { failureErrorCode } from './failureErrorCode';
+
+/** Where an OTP form stands: the number typed, an OTP sent, or the OTP accepted. */
+export type OtpStep = 'number' | 'otp' | 'verified';
+
+export interface OtpStepsOptions {
+  /** Runs once the number passed its check, before the overlay shows and the OTP is asked for. */
+  beforeSend?: () => Promise<void>;
+  /** Asks the server to send an OTP to the number. */
+  send: (mobileNumber: string) => Promise<void>;
+  /** Runs after a sent OTP; `resent` tells whether one had been sent before. */
+  afterSend?: (resent: boolean) => void;
+  /** Has the server check the typed OTP. */
+  verify: (mobileNumber: string, otp: string) => Promise<void>;
+  /** Tells the user about a refused call. */
+  reportFailure: (failure: unknown) => void;
+}
+
+/**
+ * The number-then-OTP steps shared by sign-up and password reset. Verify stays disabled after
+ * too many wrong OTPs until a new one is sent.
+ */
+export function useOtpSteps({
+  beforeSend,
+  send,
+  afterSend,
+  verify,
+  reportFailure,
+}: OtpStepsOptions) {
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [otp, setOtp] = useState('');
+  const [step, setStep] = useState<OtpStep>('number');
+  const [disableVerify, setDisableVerify] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [validation, setValidation] = useState<ValidationMap>({});
+
+  const requestOtp = async () => {
+    const check = checkMobile(mobileNumber);
+    setValidation(check.validation);
+    if (!check.isValid) return;
+    await beforeSend?.();
+    setLoading(true);
+    try {
+      await send(mobileNumber);
+      afterSend?.(step === 'otp');
+      setStep('otp');
+      setLoading(false);
+      setDisableVerify(false);
+    } catch (failure) {
+      setLoading(false);
+      reportFailure(failure);
+    }
+  };
+
+  const verifyOtp = async () => {
+    const check = checkOtpEntry(mobileNumber, otp);
+    setValidation(check.validation);
+    if (!check.isValid) return;
+    setLoading(true);
+    try {
+      await verify(mobileNumber, otp);
+      setStep('verified');
+      setLoading(false);
+    } catch (failure) {
+      setLoading(false);
+      reportFailure(failure);
+      if ((await failureErrorCode(failure)) === 'TOO_MANY_ATTEMPTS') setDisableVerify(true);
+    }
+  };
+
+  return {
+    mobileNumber,
+    setMobileNumber,
+    otp,
+    setOtp,
+    step,
+    /** Back to the number step, the number kept. */
+    restart: () => setStep('number'),
+    disableVerify,
+    loading,
+    setLoading,
+    validation,
+    setValidation,
+    requestOtp,
+    verifyOtp,
+  };
+}
