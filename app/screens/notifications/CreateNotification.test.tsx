@@ -155,6 +155,20 @@ describe('CreateNotification chain', () => {
     expect(shownChain()).toEqual(['Ward 70', 'Lake Road', 'No Booth Group Available']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
+  it('a failed locality load keeps the booth groups below and sends no hidden locality', async () => {
+    const failed = answer(500, {});
+    await openForm({ ...chain, 'locality/getwardlocalities?71': failed });
+    await pick('notification-ward', 1);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
+    expect(shownChain()).toEqual(['Ward 71', 'No Locality Available', 'Group A']);
+    await fill('Water', 'Cut tomorrow');
+    await send();
+    expect(jest.mocked(apiRequest).mock.calls.at(-1)?.[1]?.body).toMatchObject({
+      idWard: 71,
+      idLocality: null,
+      boothGroupId: 11,
+    });
+  });
 });
 
 describe('CreateNotification sending', () => {

@@ -62,7 +62,7 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
     setIdLocality(value);
     setLoading(true);
     setBoothGroupList([]);
-    // Nothing of the previous locality may stay chosen.
+    // The emptied list shows no group, so none may be sent either.
     setIdBoothGroup(undefined);
     const groups = await fetchList<BoothGroup>(`boothgroup/getboothgroupbylocality/${value}`);
     if (groups === undefined) return;
@@ -75,15 +75,17 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
     setIdWard(value);
     setLoading(true);
     setLocalityList([]);
+    // The emptied list shows no locality, so none may be sent either.
     setIdLocality(undefined);
-    setBoothGroupList([]);
-    setIdBoothGroup(undefined);
     const localities = await fetchList<LocalityChoice>('locality/getwardlocalities', {
       wardid: value,
     });
+    // After a failure the booth groups below keep what they held.
     if (localities === undefined) return;
     setLocalityList(localities);
     if (localities.length === 0) {
+      setBoothGroupList([]);
+      setIdBoothGroup(undefined);
       setLoading(false);
       return;
     }
