@@ -28,6 +28,7 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { checkLogin } from './accountForms';
 import { ResetPasswordPanel } from './ResetPasswordPanel';
+import { MobileNumberField } from './MobileNumberField';
 
 const ROLES = ['USER', 'OFFICER', 'ADMIN'] as const;
 
@@ -98,13 +99,8 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <LogoHeader />
         <FormStack style={styles.form}>
-          <TextField
-            fieldRef="mobileNumber"
+          <MobileNumberField
             testID="login-mobile-number"
-            textFieldStyle={TextFieldStyle.NoTopTitle}
-            placeholder="Mobile Number"
-            keyboardType="phone-pad"
-            inputStyle={styles.centred}
             value={mobileNumber}
             validation={validation}
             onChangeText={onChangeText}

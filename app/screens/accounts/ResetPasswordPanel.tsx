@@ -15,6 +15,7 @@ import { checkPasswordPair } from './accountForms';
 import { failureErrorCode } from './failureErrorCode';
 import { OtpEntry } from './OtpEntry';
 import { useOtpSteps } from './useOtpSteps';
+import { MobileNumberField } from './MobileNumberField';
 
 export interface ResetPasswordPanelProps {
   onSuccess: (mobileNumber: string, password: string) => void;
@@ -121,13 +122,8 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
             </Text>
           ) : null}
           {step !== 'password' ? (
-            <TextField
-              fieldRef="mobileNumber"
+            <MobileNumberField
               testID="reset-mobile-number"
-              textFieldStyle={TextFieldStyle.NoTopTitle}
-              placeholder="Mobile Number"
-              keyboardType="phone-pad"
-              inputStyle={styles.centred}
               value={mobileNumber}
               validation={validation}
               onChangeText={onChangeText}
@@ -193,6 +189,5 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.appFontMedium,
     fontSize: 15,
   },
-  centred: { textAlign: 'center' },
   gap: { height: 40 },
 });

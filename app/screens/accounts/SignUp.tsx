@@ -30,6 +30,7 @@ import { checkPasswordPair } from './accountForms';
 import { OtpEntry } from './OtpEntry';
 import { TermsDialog } from './TermsDialog';
 import { useOtpSteps } from './useOtpSteps';
+import { MobileNumberField } from './MobileNumberField';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -133,13 +134,8 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
         <LogoHeader />
         <FormStack style={styles.form}>
           {step !== 'password' ? (
-            <TextField
-              fieldRef="mobileNumber"
+            <MobileNumberField
               testID="signup-mobile-number"
-              textFieldStyle={TextFieldStyle.NoTopTitle}
-              placeholder="Mobile Number"
-              keyboardType="phone-pad"
-              inputStyle={styles.centred}
               value={mobileNumber}
               validation={validation}
               onChangeText={onChangeText}
@@ -232,7 +228,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 24, paddingTop: 48 },
   form: { marginTop: 32 },
-  centred: { textAlign: 'center' },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkbox: { width: 23, height: 23, marginRight: 8 },
   termsText: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontLight, flexShrink: 1 },

@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+
+import { TextField } from '../../ui/fields/TextField';
+import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+
+export interface MobileNumberFieldProps {
+  value: string;
+  validation: ValidationMap;
+  onChangeText: (fieldRef: string, text: string) => void;
+  testID: string;
+}
+
+/** The mobile number field (key `mobileNumber`) of the sign-in, sign-up and reset forms. */
+export function MobileNumberField({
+  value,
+  validation,
+  onChangeText,
+  testID,
+}: MobileNumberFieldProps) {
+  return (
+    <TextField
+      fieldRef="mobileNumber"
+      testID={testID}
+      textFieldStyle={TextFieldStyle.NoTopTitle}
+      placeholder="Mobile Number"
+      keyboardType="phone-pad"
+      inputStyle={styles.centred}
+      value={value}
+      validation={validation}
+      onChangeText={onChangeText}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});
