@@ -192,6 +192,8 @@ describe('Chat failures', () => {
     const blocked = answer(401, { errorMessage: 'You are blocked' }, { ErrorCode: 'USER_BLOCKED' });
     serve(() => blocked);
     const { navigation } = await openRoom(citizen);
+    await tick(10_000);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
     expect(handleServerError).toHaveBeenCalledWith(blocked, '', navigation);
     expect(showError).not.toHaveBeenCalledWith('You Are Blocked From Chat');
     expect(navigateToCorrectScreen).not.toHaveBeenCalled();

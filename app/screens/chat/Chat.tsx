@@ -67,13 +67,13 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
 
   const onRoomFailure = useCallback(
     (failure: unknown) => {
+      // Several loads may fail together; the user is told and sent away once.
       if (leaving.current) return;
+      leaving.current = true;
       if (chatFailureKind(failure) === 'app-blocked') {
         AppUtils.handleServerError(failure, '', navigation);
         return;
       }
-      // Several loads may fail together; the user is told and sent home once.
-      leaving.current = true;
       showError(CHAT_REFUSED_MESSAGE);
       void AppUtils.navigateToCorrectScreen(navigation);
     },

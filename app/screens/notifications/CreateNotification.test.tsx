@@ -155,6 +155,7 @@ describe('CreateNotification chain', () => {
     expect(shownChain()).toEqual(['Ward 70', 'Lake Road', 'No Booth Group Available']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
+
   it('a failed locality load keeps the booth groups below and sends no hidden locality', async () => {
     const failed = answer(500, {});
     await openForm({ ...chain, 'locality/getwardlocalities?71': failed });
