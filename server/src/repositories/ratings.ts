@@ -1,5 +1,10 @@
 import type { Db } from '../db/connect.ts';
-import type { RatingCount } from '../routes/developmentwork/ratingGraph.ts';
+
+export interface RatingCount {
+  rating: number;
+  /** Databases give aggregate counts as numbers, texts or bigints. */
+  count: number | string | bigint;
+}
 
 export async function countRatings(db: Db, idDevelopmentWork: number): Promise<RatingCount[]> {
   return db

@@ -1,10 +1,5 @@
 import type { RatingGraph } from '@orvanta/contract/src/budget.ts';
-
-export interface RatingCount {
-  rating: number;
-  /** Databases give aggregate counts as numbers, texts or bigints. */
-  count: number | string | bigint;
-}
+import type { RatingCount } from '../../repositories/ratings.ts';
 
 /** Every star value gets a count, zero when nobody gave it. */
 export function ratingGraph(counts: readonly RatingCount[]): RatingGraph {
