@@ -2,8 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   AccountErrorCode,
   ChangePasswordBody,
-  MobileNumberBody,
-  OtpCheckBody,
   ResetPasswordBody,
 } from '@orvanta/contract/src/accounts.ts';
 import { Done } from '@orvanta/contract/src/common.ts';
@@ -12,29 +10,20 @@ import { endOtherSessions, setPasswordHash } from '../../repositories/accounts.t
 import { deleteSessionsOfUser } from '../../repositories/sessions.ts';
 import { findUserById, findUserByMobile } from '../../repositories/users.ts';
 import { hashPassword, verifyPassword } from '../../security/passwords.ts';
-import {
-  admitOtpRequest,
-  sendOtp,
-  spendVerification,
-  verifyOtp,
-} from '../../services/otp/otpFlow.ts';
+import { spendVerification } from '../../services/otp/otpFlow.ts';
 import { errorResponses } from '../responses.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
+import { addOtpRoutes } from './otp-routes.ts';
 
 /** Forgotten-password reset by OTP, and the signed-in user's password change. */
 const password: FastifyPluginAsyncTypebox = async (app) => {
   const publicStrict = { auth: 'public', limit: 'strict' } as const;
 
-  app.post(
-    '/generateOTPForForgotPassword',
-    {
-      config: publicStrict,
-      schema: { body: MobileNumberBody, response: { 200: Done, ...errorResponses } },
-    },
-    async (request) => {
-      const mobile = mobileOrFail(request.body.mobileNumber);
-      // Counted before the lookup, so probing for accounts runs into the same limits.
-      admitOtpRequest(app, mobile, request.ip);
+  addOtpRoutes(app, {
+    purpose: 'RESET_PASSWORD',
+    sendPath: '/generateOTPForForgotPassword',
+    verifyPath: '/OTPVerificationForForgotPassword',
+    checkAccount: async (mobile) => {
       const user = await findUserByMobile(app.db, mobile);
       if (!user?.passwordHash) {
         throw fail(
@@ -43,23 +32,8 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
           'This mobile number is not registered. Please sign up.',
         );
       }
-      await sendOtp(app, mobile, 'RESET_PASSWORD');
-      return { success: true, message: 'OTP sent successfully' };
     },
-  );
-
-  app.put(
-    '/OTPVerificationForForgotPassword',
-    {
-      config: publicStrict,
-      schema: { body: OtpCheckBody, response: { 200: Done, ...errorResponses } },
-    },
-    async (request) => {
-      const mobile = mobileOrFail(request.body.mobileNumber);
-      await verifyOtp(app.db, mobile, 'RESET_PASSWORD', request.body.otp);
-      return { success: true, message: 'OTP verified' };
-    },
-  );
+  });
 
   app.put(
     '/resetPassword',

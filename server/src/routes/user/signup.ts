@@ -1,25 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  AccountErrorCode,
-  CreatedUser,
-  CreateUserBody,
-  MobileNumberBody,
-  OtpCheckBody,
-} from '@orvanta/contract/src/accounts.ts';
-import { Done } from '@orvanta/contract/src/common.ts';
+import { AccountErrorCode, CreatedUser, CreateUserBody } from '@orvanta/contract/src/accounts.ts';
 import { fail } from '../../errors.ts';
 import { createCitizen, defaultWardId } from '../../repositories/accounts.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile } from '../../repositories/users.ts';
 import { hashPassword } from '../../security/passwords.ts';
-import {
-  admitOtpRequest,
-  sendOtp,
-  spendVerification,
-  verifyOtp,
-} from '../../services/otp/otpFlow.ts';
+import { spendVerification } from '../../services/otp/otpFlow.ts';
 import { errorResponses } from '../responses.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
+import { addOtpRoutes } from './otp-routes.ts';
 
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
 
@@ -27,35 +16,16 @@ const ALREADY_REGISTERED = 'This mobile number is already registered. Please log
 const signup: FastifyPluginAsyncTypebox = async (app) => {
   const publicStrict = { auth: 'public', limit: 'strict' } as const;
 
-  app.post(
-    '/generateOTP',
-    {
-      config: publicStrict,
-      schema: { body: MobileNumberBody, response: { 200: Done, ...errorResponses } },
-    },
-    async (request) => {
-      const mobile = mobileOrFail(request.body.mobileNumber);
-      admitOtpRequest(app, mobile, request.ip);
+  addOtpRoutes(app, {
+    purpose: 'SIGNUP',
+    sendPath: '/generateOTP',
+    verifyPath: '/activateuser',
+    checkAccount: async (mobile) => {
       if (await findUserByMobile(app.db, mobile)) {
         throw fail(409, AccountErrorCode.accountExists, ALREADY_REGISTERED);
       }
-      await sendOtp(app, mobile, 'SIGNUP');
-      return { success: true, message: 'OTP sent successfully' };
     },
-  );
-
-  app.put(
-    '/activateuser',
-    {
-      config: publicStrict,
-      schema: { body: OtpCheckBody, response: { 200: Done, ...errorResponses } },
-    },
-    async (request) => {
-      const mobile = mobileOrFail(request.body.mobileNumber);
-      await verifyOtp(app.db, mobile, 'SIGNUP', request.body.otp);
-      return { success: true, message: 'OTP verified' };
-    },
-  );
+  });
 
   app.post(
     '/createUser',
