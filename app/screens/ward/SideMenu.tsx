@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { apiUrl } from '../../core/api/apiUrl';
+import { downloadFileUrl } from '../../core/api/pictures';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
 import { Routes } from '../../core/navigation/routes';
 import type { StoredUser } from '../../core/session/StoredUser';
@@ -47,7 +47,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       .catch(() => undefined);
   }, [getUser]);
 
-  const picture = useRecordPicture(token ? `${apiUrl('user/downloadFile')}?${stamp}` : null);
+  const picture = useRecordPicture(token ? downloadFileUrl('user', { at: stamp }) : null);
 
   const onMenuPress = (entry: MenuEntry) => {
     if (entry.showPopup) {
