@@ -1,7 +1,7 @@
 import type { DevelopmentWork } from '@orvanta/contract/src/budget';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { apiUrl } from '../../core/api/apiUrl';
+import { downloadFileUrl } from '../../core/api/pictures';
 import { MapView } from '../../core/platform/mapView';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
@@ -21,7 +21,7 @@ export function WorkMedia({ work }: { work: Partial<DevelopmentWork> }) {
         style={mediaStyle}
         resizeMode="cover"
         source={{
-          uri: apiUrl('developmentwork/downloadFile', {
+          uri: downloadFileUrl('developmentwork', {
             developmentworkId: work.idDevelopmentWork,
           }),
         }}
