@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ComplaintRecord, CreateComplaintBody } from '@orvanta/contract/src/complaints.ts';
+import { checkComplaintTypeOfDepartment } from '../../domain/complaintTypeOfDepartment.ts';
 import { toId } from '../../domain/complaintViewer.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import {
@@ -7,7 +8,6 @@ import {
   findComplaintRow,
   insertComplaint,
 } from '../../repositories/complaint.ts';
-import { findComplaintType } from '../../repositories/complainttype.ts';
 import { findDepartmentForWard } from '../../repositories/department.ts';
 import { errorResponses } from '../responses.ts';
 
@@ -38,14 +38,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
           'This department does not take complaints in this ward',
         );
       }
-      const type = await findComplaintType(app.db, idComplaintType);
-      if (!type || type.idDepartment !== idDepartment) {
-        throw fail(
-          400,
-          'COMPLAINT_TYPE_MISMATCH',
-          'Please choose a sub category of this department',
-        );
-      }
+      await checkComplaintTypeOfDepartment(app.db, idComplaintType, idDepartment);
       const now = Date.now();
       const idComplaint = await insertComplaint(app.db, {
         idWard,

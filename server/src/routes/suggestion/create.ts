@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CreateSuggestionBody, SuggestionRecord } from '@orvanta/contract/src/complaints.ts';
+import { checkComplaintTypeOfDepartment } from '../../domain/complaintTypeOfDepartment.ts';
 import { toId } from '../../domain/complaintViewer.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
-import { findComplaintType } from '../../repositories/complainttype.ts';
 import { findDepartmentForWard } from '../../repositories/department.ts';
 import {
   findSuggestionRow,
@@ -36,14 +36,7 @@ const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
       const rawType = request.body.idComplaintType;
       const idComplaintType = rawType === undefined || rawType === null ? null : toId(rawType);
       if (idComplaintType !== null) {
-        const type = await findComplaintType(app.db, idComplaintType);
-        if (!type || type.idDepartment !== idDepartment) {
-          throw fail(
-            400,
-            'COMPLAINT_TYPE_MISMATCH',
-            'Please choose a sub category of this department',
-          );
-        }
+        await checkComplaintTypeOfDepartment(app.db, idComplaintType, idDepartment);
       }
       const idSuggestion = await insertSuggestion(app.db, {
         idWard,
