@@ -17,6 +17,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
 import { ListFooter } from './ListFooter';
+import { ListSeparator } from './ListSeparator';
 import { usePagedList } from './usePagedList';
 import { selectedWardTitle } from './wardTitle';
 
@@ -107,7 +108,7 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home'>) {
               <ComplaintCard record={item} userType={userType} />
             </TouchableOpacity>
           )}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListSeparator}
           contentContainerStyle={styles.list}
           onEndReached={list.loadMore}
           onEndReachedThreshold={LOAD_MORE_THRESHOLD}
@@ -123,13 +124,8 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home'>) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   dropdown: { marginHorizontal: 12, marginTop: 10 },
   list: { padding: 10 },
-  separator: { height: 10 },
 });

@@ -2,7 +2,6 @@ import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/src/co
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { downloadFileUrl } from '../../core/api/pictures';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
@@ -13,26 +12,11 @@ import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
 import { LIST_MODES, modeOf } from './complaintModes';
 import { ListFooter } from './ListFooter';
-import { SuggestionCard } from './SuggestionCard';
+import { ListSeparator } from './ListSeparator';
+import { SuggestionRow } from './SuggestionRow';
 import { usePagedList } from './usePagedList';
-import { useRecordPicture } from './useRecordPicture';
 
 type Row = ComplaintRecord | SuggestionRecord;
-
-function SuggestionRow({ record }: { record: SuggestionRecord }) {
-  const picture = useRecordPicture(
-    record.picLocation
-      ? downloadFileUrl('suggestion', { idSuggestion: record.idSuggestion })
-      : null,
-  );
-  return (
-    <SuggestionCard
-      record={record}
-      displayImage={picture}
-      testID={`suggestion-card-${record.idSuggestion}`}
-    />
-  );
-}
 
 export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestions'>) {
   const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
@@ -79,7 +63,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
             String('idComplaint' in item ? item.idComplaint : item.idSuggestion)
           }
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListSeparator}
           contentContainerStyle={styles.list}
           onEndReached={loadMore}
           onEndReachedThreshold={LOAD_MORE_THRESHOLD}
@@ -92,12 +76,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   list: { padding: 10 },
-  separator: { height: 10 },
 });
