@@ -34,6 +34,7 @@ export default tseslint.config(
     files: [
       '**/*.config.{js,cjs,mjs}',
       'app/jest.setup.js',
+      'app/jest.after-env.js',
       'app/babel.config.js',
       'app/metro.config.js',
       'app/scripts/**/*.{js,mjs}',

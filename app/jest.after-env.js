@@ -1,0 +1,5 @@
+const { configure } = require('@testing-library/react-native');
+
+// Waits measure behaviour, not machine speed: under a cold cache and full parallel load a
+// screen's first answer can take well over the default second to render.
+configure({ asyncUtilTimeout: 5000 });
