@@ -8,6 +8,8 @@ const DEMO_PASSWORD = 'Orvanta@2026';
 const CITIZEN = '9000000001';
 const NEIGHBOUR = '9000000005';
 const ADMIN = '9000000004';
+// A seeded resident of the same ward whom no other test here touches.
+const RESIDENT = '9000000012';
 // A citizen polls every 5 s; allow for the request and the redraw on a loaded machine.
 const CITIZEN_POLL_WAIT_MS = 9_000;
 
@@ -100,5 +102,42 @@ describe('neighbourhood chat in the browser', () => {
 
     // The one not blocked stays in the room.
     expect(await citizen.getByTestId('chat-bar-input').isVisible()).toBe(true);
+  });
+});
+
+describe('user moderation in the browser', () => {
+  it('an administrator finds a user, blocks him from the app, and his next request signs him out', async () => {
+    const resident = await signedIn(RESIDENT);
+    const admin = await signedIn(ADMIN);
+
+    await admin.getByTestId('tile-UsersListScreen').click();
+    await admin.getByTestId('users-search').fill('anil');
+    await admin.getByTestId('users-search-button').click();
+    const card = admin.getByTestId(/^user-card-\d+$/).filter({ hasText: RESIDENT });
+    await card.waitFor();
+    expect(await admin.getByTestId(/^user-card-\d+$/).count()).toBe(1);
+
+    await card.click();
+    await admin.getByTestId('block-user-switch').click();
+    await admin.getByTestId('block-reason').fill('Abusive / threatening? see the chat');
+    await admin.getByTestId('block-user-submit').click();
+    await admin.getByTestId('toast').filter({ hasText: 'User blocked successfully' }).waitFor();
+    // The search is emptied and the whole list is back.
+    expect(await admin.getByTestId('users-search').inputValue()).toBe('');
+    await expect.poll(() => admin.getByTestId(/^user-card-\d+$/).count()).toBeGreaterThan(1);
+
+    await admin.getByTestId('users-filter').click();
+    await admin.getByTestId('filter-LOGIN_BLOCK').click();
+    await admin.getByTestId('filter-submit').click();
+    await expect
+      .poll(() => admin.getByTestId(/^user-card-\d+$/).allTextContents())
+      .toEqual([expect.stringContaining(RESIDENT)]);
+
+    await resident.getByTestId('neighbourhood-chat-bar').click();
+    await resident
+      .getByTestId('toast')
+      .filter({ hasText: /^You are Blocked$/ })
+      .waitFor();
+    await resident.getByTestId('login-mobile-number').waitFor();
   });
 });
