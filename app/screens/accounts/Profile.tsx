@@ -6,7 +6,6 @@ import { downloadFileUrl } from '../../core/api/pictures';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
-import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import type { StoredUser } from '../../core/session/StoredUser';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { requiredCheck } from '../../ui/fields/FieldValidator';
@@ -20,6 +19,7 @@ import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useRecordPicture } from '../complaints/useRecordPicture';
+import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 
 type EditableField = 'firstName' | 'surName' | 'email';
 
@@ -113,17 +113,8 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
       AppUtils.handleServerError(failure, '', navigation);
       return;
     }
-    if (selectedImage) {
-      const uploaded = await uploadPhoto({
-        path: 'user/uploadprofilepic',
-        photo: selectedImage,
-        setLoading,
-        navigator: navigation,
-      });
-      if (uploaded) await loadUser();
-    } else {
-      await loadUser();
-    }
+    const pictureDone = await uploadPickedProfilePicture(selectedImage, setLoading, navigation);
+    if (pictureDone) await loadUser();
   };
 
   const source = selectedImage ? { uri: selectedImage.uri } : storedPicture;

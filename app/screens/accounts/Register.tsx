@@ -15,7 +15,6 @@ import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
-import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { resetTo } from '../../core/session/resetTo';
 import type { StoredUser } from '../../core/session/StoredUser';
 import { AppSettings } from '../../core/settings/AppSettings';
@@ -42,6 +41,7 @@ import {
   type BuildingSearch,
 } from './buildingSearch';
 import { SearchableSelect } from './SearchableSelect';
+import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 
 const GENDERS = [
   { idGender: 1, genderLabel: 'MALE', isActive: true },
@@ -197,17 +197,8 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
       AppUtils.handleServerError(failure, '', navigation);
       return;
     }
-    if (profilePicture) {
-      const uploaded = await uploadPhoto({
-        path: 'user/uploadprofilepic',
-        photo: profilePicture,
-        setLoading,
-        navigator: navigation,
-      });
-      if (uploaded) await loadCompletedUser();
-    } else {
-      await loadCompletedUser();
-    }
+    const pictureDone = await uploadPickedProfilePicture(profilePicture, setLoading, navigation);
+    if (pictureDone) await loadCompletedUser();
   };
 
   const next = () => {

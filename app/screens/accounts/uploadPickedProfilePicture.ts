@@ -1,0 +1,16 @@
+import type { AppNavigator } from '../../core/session/resetTo';
+import type { PickedPhoto } from '../../core/photo/photoTypes';
+import { uploadPhoto } from '../../core/photo/uploadPhoto';
+
+/**
+ * Uploads the profile picture the user picked, if any, after the profile itself was saved;
+ * answers whether saving may go on (nothing picked, or the upload went through).
+ */
+export async function uploadPickedProfilePicture(
+  photo: PickedPhoto | undefined,
+  setLoading: (loading: boolean) => void,
+  navigator: AppNavigator,
+): Promise<boolean> {
+  if (!photo) return true;
+  return uploadPhoto({ path: 'user/uploadprofilepic', photo, setLoading, navigator });
+}
