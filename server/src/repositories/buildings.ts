@@ -43,3 +43,15 @@ export async function findBuildingsByName(
   ]);
   return { content: rows, totalElements: Number(total.count) };
 }
+
+/** The building's ward, to check that a home is chosen in the resident's own ward. */
+export async function findBuildingWard(
+  db: Db,
+  idBuilding: number,
+): Promise<{ idBuilding: number; idWard: number } | undefined> {
+  return db
+    .selectFrom('building')
+    .select(['idBuilding', 'idWard'])
+    .where('idBuilding', '=', idBuilding)
+    .executeTakeFirst();
+}

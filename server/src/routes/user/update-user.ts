@@ -4,6 +4,7 @@ import { UpdateUserBody } from '@orvanta/contract/src/user.ts';
 import { flag } from '../../db/flags.ts';
 import type { UserRow, UserUpdate } from '../../db/schema.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
+import { findBuildingWard } from '../../repositories/buildings.ts';
 import { findUserById, updateUser } from '../../repositories/users.ts';
 import { errorResponses } from '../responses.ts';
 
@@ -56,11 +57,7 @@ const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
         changes.deviceToken = body.deviceToken === '' ? null : body.deviceToken;
       if (body.isActive !== undefined) changes.isActive = flag(body.isActive);
       if (body.idBuilding !== undefined && body.idBuilding !== user.idBuilding) {
-        const building = await app.db
-          .selectFrom('building')
-          .select(['idBuilding', 'idWard'])
-          .where('idBuilding', '=', body.idBuilding)
-          .executeTakeFirst();
+        const building = await findBuildingWard(app.db, body.idBuilding);
         if (!building) throw notFound('Building');
         if (building.idWard !== user.idWard) {
           throw fail(400, ERROR_CODES.BAD_REQUEST, 'Choose a building in your own ward');
