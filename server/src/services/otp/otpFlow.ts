@@ -13,6 +13,8 @@ import {
 import { checkOtp, verificationStands } from './otpCheck.ts';
 import { OTP_POLICY, sealOtp } from './otpCode.ts';
 
+const VALID_MINUTES = OTP_POLICY.validForMs / 60_000;
+
 /** Counts an OTP request against the per-number and per-address limits; throws when over. */
 export function admitOtpRequest(app: FastifyInstance, mobileNumber: string, address: string): void {
   if (!app.otpDelivery.limiter.admit(mobileNumber, address)) {
@@ -42,7 +44,7 @@ export async function sendOtp(
   try {
     await app.otpDelivery.sms.send({
       to: mobileNumber,
-      text: `Your Orvanta OTP is ${code}. It is valid for 10 minutes. Do not share it with anyone.`,
+      text: `Your Orvanta OTP is ${code}. It is valid for ${VALID_MINUTES} minutes. Do not share it with anyone.`,
     });
   } catch (error) {
     app.log.error({ err: error }, 'OTP SMS could not be sent');

@@ -5,11 +5,7 @@ export const OTP_REQUEST_LIMITS = {
   windowMs: 30 * 60_000,
 } as const;
 
-export interface OtpRequestLimits {
-  perNumber: number;
-  perAddress: number;
-  windowMs: number;
-}
+export type OtpRequestLimits = Record<keyof typeof OTP_REQUEST_LIMITS, number>;
 
 /**
  * Sliding-window counts of OTP requests. Every request counts, also one refused for an
