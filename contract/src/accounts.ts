@@ -73,7 +73,7 @@ export const BuildingSearchQuery = Type.Object({
   size: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 }),
   name: Type.String({ maxLength: 100, default: '' }),
 });
+export type BuildingSearchQuery = Static<typeof BuildingSearchQuery>;
 
 export const BuildingPage = Paged(Building);
 export type BuildingPage = PageOf<Building>;
-export type BuildingSearchQuery = Static<typeof BuildingSearchQuery>;

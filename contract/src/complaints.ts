@@ -4,11 +4,11 @@ import { Type, type Static } from 'typebox';
 export const COMPLAINT_STATUS = { OPEN: 'OPEN', CLOSED: 'CLOSED' } as const;
 export type ComplaintStatus = (typeof COMPLAINT_STATUS)[keyof typeof COMPLAINT_STATUS];
 
+/** An id written as digits, as query strings and older clients carry it. */
+const IdText = Type.String({ pattern: '^[0-9]{1,12}$' });
+
 /** Ids arrive as numbers from our own lists, but older clients send them as text. */
-const IdValue = Type.Union([
-  Type.Integer({ minimum: 1 }),
-  Type.String({ pattern: '^[0-9]{1,12}$' }),
-]);
+const IdValue = Type.Union([Type.Integer({ minimum: 1 }), IdText]);
 
 export const Department = Type.Object({
   idDepartment: Type.Integer(),
@@ -108,14 +108,10 @@ export const ChangeComplaintStatusBody = Type.Object({
 });
 export type ChangeComplaintStatusBody = Static<typeof ChangeComplaintStatusBody>;
 
-export const ComplaintIdQuery = Type.Object({
-  idComplaint: Type.String({ pattern: '^[0-9]{1,12}$' }),
-});
+export const ComplaintIdQuery = Type.Object({ idComplaint: IdText });
 export type ComplaintIdQuery = Static<typeof ComplaintIdQuery>;
 
-export const SuggestionIdQuery = Type.Object({
-  idSuggestion: Type.String({ pattern: '^[0-9]{1,12}$' }),
-});
+export const SuggestionIdQuery = Type.Object({ idSuggestion: IdText });
 export type SuggestionIdQuery = Static<typeof SuggestionIdQuery>;
 
 export const UploadAnswer = Type.Object({ picLocation: Type.String() });
