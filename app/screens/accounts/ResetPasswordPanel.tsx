@@ -31,9 +31,9 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
   const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '');
   const {
     mobileNumber,
-    setMobileNumber,
     otp,
     setOtp,
+    fieldSetters,
     step: otpStep,
     restart,
     disableVerify,
@@ -71,8 +71,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
   });
 
   const setters: Record<string, (text: string) => void> = {
-    mobileNumber: setMobileNumber,
-    otp: setOtp,
+    ...fieldSetters,
     password: setPassword,
     confirmPassword: setConfirmPassword,
   };

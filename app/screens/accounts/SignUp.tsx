@@ -43,9 +43,8 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
   const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '', navigation);
   const {
     mobileNumber,
-    setMobileNumber,
     otp,
-    setOtp,
+    fieldSetters,
     step: otpStep,
     disableVerify,
     loading,
@@ -78,8 +77,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
   });
 
   const setters: Record<string, (text: string) => void> = {
-    mobileNumber: setMobileNumber,
-    otp: setOtp,
+    ...fieldSetters,
     password: setPassword,
     confirmPassword: setConfirmPassword,
   };

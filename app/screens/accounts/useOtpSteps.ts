@@ -74,9 +74,10 @@ export function useOtpSteps({
 
   return {
     mobileNumber,
-    setMobileNumber,
     otp,
     setOtp,
+    /** Setters of the number and OTP fields by their keys, `mobileNumber` and `otp`. */
+    fieldSetters: { mobileNumber: setMobileNumber, otp: setOtp },
     step,
     /** Back to the number step, the number kept. */
     restart: () => setStep('number'),
