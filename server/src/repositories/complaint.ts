@@ -112,6 +112,16 @@ export async function complaintRecord(
   return record;
 }
 
+/** One page of the selected complaints, newest first; ties by id, so pages never overlap. */
+function newestFirst(query: ReturnType<typeof baseQuery>, page: number, size: number) {
+  return query
+    .orderBy('complaint.complaintDate', 'desc')
+    .orderBy('complaint.idComplaint', 'desc')
+    .limit(size)
+    .offset(offsetOf(page, size))
+    .execute();
+}
+
 export interface ComplaintPage {
   records: ComplaintRecord[];
   total: number;
@@ -126,13 +136,7 @@ export async function listComplaintsOfUser(
   now: number,
 ): Promise<ComplaintPage> {
   const [rows, count] = await Promise.all([
-    baseQuery(db)
-      .where('complaint.idUser', '=', idUser)
-      .orderBy('complaint.complaintDate', 'desc')
-      .orderBy('complaint.idComplaint', 'desc')
-      .limit(size)
-      .offset(offsetOf(page, size))
-      .execute(),
+    newestFirst(baseQuery(db).where('complaint.idUser', '=', idUser), page, size),
     db
       .selectFrom('complaint')
       .select((eb) => eb.fn.countAll<number>().as('total'))
@@ -157,14 +161,13 @@ export async function listComplaintsForOfficer(
     .where('officerDepartment.idUser', '=', idOfficer)
     .where('officerDepartment.idDepartment', '=', idDepartment);
   const [rows, count] = await Promise.all([
-    baseQuery(db)
-      .where('complaint.idDepartment', '=', idDepartment)
-      .where('complaint.idWard', 'in', wardsOfOfficer)
-      .orderBy('complaint.complaintDate', 'desc')
-      .orderBy('complaint.idComplaint', 'desc')
-      .limit(size)
-      .offset(offsetOf(page, size))
-      .execute(),
+    newestFirst(
+      baseQuery(db)
+        .where('complaint.idDepartment', '=', idDepartment)
+        .where('complaint.idWard', 'in', wardsOfOfficer),
+      page,
+      size,
+    ),
     db
       .selectFrom('complaint')
       .select((eb) => eb.fn.countAll<number>().as('total'))
