@@ -41,7 +41,10 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('foreign_keys = ON');
     return {
-      db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins }),
+      db: new Kysely<Database>({
+        dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+        plugins,
+      }),
       dialect: 'sqlite',
     };
   }
@@ -54,6 +57,36 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }),
     dialect: 'postgres',
     schema: options.schema,
+  };
+}
+
+/** Compiled statements kept at most; queries with lists of values vary in text. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * better-sqlite3 compiles SQL on every `prepare`, and the server runs the same few statements
+ * over and over (every request checks its session); compiled ones are kept, least recently used
+ * dropped first. Statements run one at a time on the single connection, so reuse is safe.
+ */
+function withStatementCache(sqlite: SqliteDatabase.Database) {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => sqlite.close(),
+    prepare(sql: string): SqliteDatabase.Statement {
+      const hit = cache.get(sql);
+      if (hit) {
+        cache.delete(sql);
+        cache.set(sql, hit);
+        return hit;
+      }
+      const statement = sqlite.prepare(sql);
+      cache.set(sql, statement);
+      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      return statement;
+    },
   };
 }
 

@@ -2,10 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '@orvanta/contract/src/common.ts';
 import { ERROR_CODES, fail } from '../errors.ts';
-import { deleteSession, findSession } from '../repositories/sessions.ts';
-import { findUserById, loadCaller, type Caller } from '../repositories/users.ts';
-import { isSet } from '../db/flags.ts';
-import { tokenFromHeader } from '../security/tokens.ts';
+import { deleteSession } from '../repositories/sessions.ts';
+import { findCallerByTokenHash, type Caller } from '../repositories/users.ts';
+import { hashToken, tokenFromHeader } from '../security/tokens.ts';
 
 /**
  * Route options read by this plugin, e.g.
@@ -52,18 +51,16 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
 
   const token = tokenFromHeader(request.headers.authorization);
   if (!token) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
-  const session = await findSession(db, token);
-  if (session === 'expired')
+  const found = await findCallerByTokenHash(db, hashToken(token));
+  if (found.state === 'expired') {
+    await deleteSession(db, found.idSession);
     throw fail(401, ERROR_CODES.SESSION_EXPIRED, 'Your session has expired. Please log in again');
-  if (!session) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
-  const user = await findUserById(db, session.idUser);
-  if (!user) {
-    await deleteSession(db, session.idSession);
-    throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
   }
-  if (isSet(user.isBlocked)) throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
+  if (found.state === 'unknown')
+    throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+  if (found.state === 'blocked') throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
 
-  const caller = await loadCaller(db, user, session.idSession);
+  const { caller } = found;
   if (config.roles && !config.roles.includes(caller.userType)) {
     throw fail(403, ERROR_CODES.FORBIDDEN, 'You are not allowed to do this');
   }

@@ -27,6 +27,8 @@ export async function roomPage(
   page: number,
   size: number,
 ): Promise<PageOf<ChatMessage>> {
+  // A window count would stop SQLite from reading the room index backwards under the limit;
+  // a separate count on the same index is far cheaper.
   const [rows, total] = await Promise.all([
     db
       .selectFrom('chatMessage as m')

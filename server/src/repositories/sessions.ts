@@ -1,12 +1,6 @@
 import type { Db } from '../db/connect.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 
-export interface ActiveSession {
-  idSession: number;
-  idUser: number;
-  expiresOn: number;
-}
-
 /** Makes a session and hands back the token; only its hash is kept. */
 export async function createSession(
   db: Db,
@@ -25,25 +19,6 @@ export async function createSession(
     })
     .execute();
   return token;
-}
-
-/** The session a token belongs to, or undefined; an expired session is removed on sight. */
-export async function findSession(
-  db: Db,
-  token: string,
-  now = Date.now(),
-): Promise<ActiveSession | 'expired' | undefined> {
-  const row = await db
-    .selectFrom('session')
-    .select(['idSession', 'idUser', 'expiresOn'])
-    .where('tokenHash', '=', hashToken(token))
-    .executeTakeFirst();
-  if (!row) return undefined;
-  if (row.expiresOn <= now) {
-    await db.deleteFrom('session').where('idSession', '=', row.idSession).execute();
-    return 'expired';
-  }
-  return row;
 }
 
 export async function deleteSession(db: Db, idSession: number): Promise<void> {

@@ -98,22 +98,62 @@ export interface Caller {
   idSession: number;
 }
 
-export async function loadCaller(db: Db, user: UserRow, idSession: number): Promise<Caller> {
-  const [home, extra] = await Promise.all([
-    findUserHome(db, user.idBuilding),
-    db.selectFrom('userWard').select('idWard').where('idUser', '=', user.idUser).execute(),
-  ]);
-  const wardIds = [user.idWard, ...extra.map((w) => w.idWard).filter((w) => w !== user.idWard)];
+export type CallerLookup =
+  | { state: 'unknown' }
+  | { state: 'expired'; idSession: number }
+  | { state: 'blocked' }
+  | { state: 'active'; caller: Caller };
+
+/**
+ * The caller behind a token, in two queries: session, user and home in one join, then the
+ * extra wards. Every request runs this, the chat poll every few seconds per open room.
+ */
+export async function findCallerByTokenHash(
+  db: Db,
+  tokenHash: string,
+  now = Date.now(),
+): Promise<CallerLookup> {
+  const row = await db
+    .selectFrom('session as s')
+    .innerJoin('appUser as u', 'u.idUser', 's.idUser')
+    .leftJoin('building as b', 'b.idBuilding', 'u.idBuilding')
+    .select([
+      's.idSession',
+      's.expiresOn',
+      'u.idUser',
+      'u.userType',
+      'u.mobileNumber',
+      'u.idWard',
+      'u.idBuilding',
+      'u.isBlocked',
+      'u.isBlockedForChat',
+      'b.idLocality',
+      'b.idBoothGroup',
+    ])
+    .where('s.tokenHash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row) return { state: 'unknown' };
+  if (row.expiresOn <= now) return { state: 'expired', idSession: row.idSession };
+  if (isSet(row.isBlocked)) return { state: 'blocked' };
+  const extra = await db
+    .selectFrom('userWard')
+    .select('idWard')
+    .where('idUser', '=', row.idUser)
+    .execute();
+  const wardIds = [row.idWard, ...extra.map((w) => w.idWard).filter((w) => w !== row.idWard)];
   return {
-    idUser: user.idUser,
-    userType: user.userType,
-    mobileNumber: user.mobileNumber,
-    idWard: user.idWard,
-    wardIds,
-    idBuilding: user.idBuilding,
-    idLocality: home?.idLocality ?? null,
-    idBoothGroup: home?.idBoothGroup ?? null,
-    isBlockedForChat: isSet(user.isBlockedForChat),
-    idSession,
+    state: 'active',
+    caller: {
+      idUser: row.idUser,
+      userType: row.userType,
+      mobileNumber: row.mobileNumber,
+      idWard: row.idWard,
+      wardIds,
+      idBuilding: row.idBuilding,
+      idLocality: row.idLocality ?? null,
+      idBoothGroup: row.idBoothGroup ?? null,
+      isBlockedForChat: isSet(row.isBlockedForChat),
+      idSession: row.idSession,
+    },
   };
 }
