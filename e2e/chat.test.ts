@@ -114,8 +114,9 @@ describe('user moderation in the browser', () => {
     await admin.getByTestId('users-search').fill('anil');
     await admin.getByTestId('users-search-button').click();
     const card = admin.getByTestId(/^user-card-\d+$/).filter({ hasText: RESIDENT });
+    // The full list shows until the search answers; only then does one card remain.
+    await expect.poll(() => admin.getByTestId(/^user-card-\d+$/).count()).toBe(1);
     await card.waitFor();
-    expect(await admin.getByTestId(/^user-card-\d+$/).count()).toBe(1);
 
     await card.click();
     await admin.getByTestId('block-user-switch').click();
