@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { escalationHierarchy } from '../domain/escalation.ts';
+import { personName } from '../domain/personName.ts';
 import { offsetOf } from '../paging.ts';
 import { loadChains } from './escalation.ts';
 
@@ -65,7 +66,7 @@ async function toRecords(db: Db, rows: ComplaintRow[], now: number): Promise<Com
     locationText: row.locationText,
     complaintStatus: row.complaintStatus,
     complaintDate: new Date(row.complaintDate).toISOString(),
-    userFullName: [row.firstName, row.surName].filter(Boolean).join(' '),
+    userFullName: personName(row.firstName, row.surName),
     mobileNumber: row.mobileNumber,
     escaltionHierarchy: escalationHierarchy(
       chains.stepsFor(row.idWard, row.idDepartment),
