@@ -5,6 +5,9 @@ export const OTP_REQUEST_LIMITS = {
   windowMs: 30 * 60_000,
 } as const;
 
+const SWEEP_ABOVE_KEYS = 10_000;
+const SWEEP_INTERVAL_MS = 60_000;
+
 export type OtpRequestLimits = Record<keyof typeof OTP_REQUEST_LIMITS, number>;
 
 /**
@@ -13,6 +16,7 @@ export type OtpRequestLimits = Record<keyof typeof OTP_REQUEST_LIMITS, number>;
  */
 export class OtpRequestLimiter {
   private readonly hits = new Map<string, number[]>();
+  private lastSweep = 0;
 
   constructor(private readonly limits: OtpRequestLimits = OTP_REQUEST_LIMITS) {}
 
@@ -35,9 +39,19 @@ export class OtpRequestLimiter {
     return kept;
   }
 
-  /** Drops keys whose hits all left the window, so the map does not grow without end. */
+  /** Numbers and addresses with hits still in the window or not yet swept. */
+  get trackedKeys(): number {
+    return this.hits.size;
+  }
+
+  /**
+   * Drops keys whose hits all left the window, so the map does not grow without end. A sweep
+   * walks the whole map, so it runs at most once a minute: a flood of fresh numbers must not
+   * turn every request into a full scan.
+   */
   private sweep(now: number): void {
-    if (this.hits.size < 10_000) return;
+    if (this.hits.size < SWEEP_ABOVE_KEYS || now - this.lastSweep < SWEEP_INTERVAL_MS) return;
+    this.lastSweep = now;
     for (const [key, times] of this.hits) {
       if (times.every((t) => now - t >= this.limits.windowMs)) this.hits.delete(key);
     }
