@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { asRouteComponent } from './asRouteComponent';
-import { stackHeaderOptions } from './headerOptions';
+import { stackHeaderOptions, stackScreenOptions } from './headerOptions';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './paramLists';
 import { RoleDrawers } from './roleNavigators';
@@ -32,7 +32,10 @@ export default function RootNavigator() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-        <RootStack.Navigator initialRouteName="Activity" screenOptions={{ headerMode: 'screen' }}>
+        <RootStack.Navigator
+          initialRouteName="Activity"
+          screenOptions={{ ...stackScreenOptions, headerMode: 'screen' }}
+        >
           {RootStackRoutes.map((route) => (
             <RootStack.Screen
               key={route}

@@ -6,6 +6,15 @@ import type { RouteName } from './routes';
 
 const titleStyle = { fontFamily: AppFont.appFontMedium } as const;
 
+/**
+ * Every card fills the stack and its screen scrolls inside itself, as on phones. In a browser the
+ * stack would otherwise let the page grow with its content and scroll the document, which pushes
+ * bars pinned to a screen's bottom below the fold.
+ */
+export const stackScreenOptions = {
+  cardStyle: { flex: 1 },
+} as const satisfies StackNavigationOptions;
+
 /** Stack options for a route's header, from the header table. */
 export function stackHeaderOptions(route: RouteName): StackNavigationOptions {
   const rule = RouteHeaders[route];

@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 import { AppFont } from '../../ui/look/AppFont';
 import { asRouteComponent } from './asRouteComponent';
 import DrawerBackButton from './DrawerBackButton';
-import { stackHeaderOptions } from './headerOptions';
+import { stackHeaderOptions, stackScreenOptions } from './headerOptions';
 import type { AdminStackParamList, RoleDrawerParamList } from './paramLists';
 import { type Role, RoleStackRoutes, type RoleStackRoute } from './routeTables';
 import { DrawerRoutes, type DrawerRouteName } from './routes';
@@ -59,7 +59,7 @@ function roleScreen(role: Role, route: RoleStackRoute): ComponentType<object> {
 
 function RoleStack({ role }: { role: Role }) {
   return (
-    <Stack.Navigator initialRouteName="Home">
+    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
       {RoleStackRoutes[role].map((route) => (
         <Stack.Screen
           key={route}
