@@ -43,12 +43,10 @@ export type Done = Static<typeof Done>;
 
 export const ROLES = ['USER', 'OFFICER', 'ADMIN'] as const;
 export type Role = (typeof ROLES)[number];
-export const RoleSchema = Type.Union([
-  Type.Literal('USER'),
-  Type.Literal('OFFICER'),
-  Type.Literal('ADMIN'),
-]);
+// An enum, not a union of literals: answers carry a role in every listed user, and the JSON
+// serializer writes an enum directly where a union costs a schema match per value.
+export const RoleSchema = Type.Enum([...ROLES]);
 
 export const GENDERS = ['MALE', 'FEMALE'] as const;
 export type Gender = (typeof GENDERS)[number];
-export const GenderSchema = Type.Union([Type.Literal('MALE'), Type.Literal('FEMALE')]);
+export const GenderSchema = Type.Enum([...GENDERS]);

@@ -1,20 +1,28 @@
 import type { BoothGroup } from '@orvanta/contract/src/chat.ts';
 import type { Db } from '../db/connect.ts';
+import { prepared } from '../db/prepared.ts';
 
 export interface BoothGroupRow extends BoothGroup {
   idWard: number;
   idLocality: number;
 }
 
+// Every chat poll and post looks its room up.
+const boothGroupById = prepared(
+  (db: Db, idBoothGroup: number) =>
+    db
+      .selectFrom('boothGroup')
+      .select(['idBoothGroup', 'boothGroupName', 'idWard', 'idLocality'])
+      .where('idBoothGroup', '=', idBoothGroup),
+  [-1],
+);
+
 export async function findBoothGroup(
   db: Db,
   idBoothGroup: number,
 ): Promise<BoothGroupRow | undefined> {
-  return db
-    .selectFrom('boothGroup')
-    .select(['idBoothGroup', 'boothGroupName', 'idWard', 'idLocality'])
-    .where('idBoothGroup', '=', idBoothGroup)
-    .executeTakeFirst();
+  const [row] = await boothGroupById(db, idBoothGroup);
+  return row;
 }
 
 export async function listBoothGroupsOfWard(db: Db, idWard: number): Promise<BoothGroup[]> {

@@ -2,6 +2,7 @@ import type { ChatMessage } from '@orvanta/contract/src/chat.ts';
 import type { PageOf } from '@orvanta/contract/src/common.ts';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
+import { prepared } from '../db/prepared.ts';
 import { forbidden, fail } from '../errors.ts';
 import { offsetOf, pageOf } from '../paging.ts';
 import type { BoothGroupRow } from './boothGroups.ts';
@@ -20,16 +21,10 @@ export function assertRoomAccess(caller: Caller, group: BoothGroupRow): void {
   if (!allowed) throw forbidden('You are not a member of this chat group');
 }
 
-/** One page of a room, newest first; ties on time fall back to the newer id. */
-export async function roomPage(
-  db: Db,
-  idBoothGroup: number,
-  page: number,
-  size: number,
-): Promise<PageOf<ChatMessage>> {
-  // A window count would stop SQLite from reading the room index backwards under the limit;
-  // a separate count on the same index is far cheaper.
-  const [rows, total] = await Promise.all([
+// Every open room asks for its newest page every few seconds. A window count would stop SQLite
+// from reading the room index backwards under the limit; a separate count on it is far cheaper.
+const roomMessages = prepared(
+  (db: Db, idBoothGroup: number, limit: number, offset: number) =>
     db
       .selectFrom('chatMessage as m')
       .innerJoin('appUser as u', 'u.idUser', 'm.idUser')
@@ -50,14 +45,30 @@ export async function roomPage(
       .where('m.idBoothGroup', '=', idBoothGroup)
       .orderBy('m.lastUpdatedOn', 'desc')
       .orderBy('m.idForum', 'desc')
-      .limit(size)
-      .offset(offsetOf(page, size))
-      .execute(),
+      .limit(limit)
+      .offset(offset),
+  [-1, -2, -3],
+);
+
+const roomSize = prepared(
+  (db: Db, idBoothGroup: number) =>
     db
       .selectFrom('chatMessage')
       .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('idBoothGroup', '=', idBoothGroup)
-      .executeTakeFirstOrThrow(),
+      .where('idBoothGroup', '=', idBoothGroup),
+  [-1],
+);
+
+/** One page of a room, newest first; ties on time fall back to the newer id. */
+export async function roomPage(
+  db: Db,
+  idBoothGroup: number,
+  page: number,
+  size: number,
+): Promise<PageOf<ChatMessage>> {
+  const [rows, [total]] = await Promise.all([
+    roomMessages(db, idBoothGroup, size, offsetOf(page, size)),
+    roomSize(db, idBoothGroup),
   ]);
   const content = rows.map((r): ChatMessage => {
     const firstName = r.firstName ?? '';
@@ -81,7 +92,7 @@ export async function roomPage(
       },
     };
   });
-  return pageOf(content, Number(total.count), page, size);
+  return pageOf(content, Number(total?.count ?? 0), page, size);
 }
 
 export async function insertMessage(

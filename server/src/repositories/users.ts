@@ -1,6 +1,7 @@
 import type { AppUser } from '@orvanta/contract/src/user.ts';
 import type { Db } from '../db/connect.ts';
 import { isSet } from '../db/flags.ts';
+import { prepared } from '../db/prepared.ts';
 import type { UserRow, UserType, UserUpdate } from '../db/schema.ts';
 import { wardsOfUser } from './wards.ts';
 
@@ -98,6 +99,35 @@ export interface Caller {
   idSession: number;
 }
 
+const callerOfToken = prepared(
+  (db: Db, tokenHash: string) =>
+    db
+      .selectFrom('session as s')
+      .innerJoin('appUser as u', 'u.idUser', 's.idUser')
+      .leftJoin('building as b', 'b.idBuilding', 'u.idBuilding')
+      .select([
+        's.idSession',
+        's.expiresOn',
+        'u.idUser',
+        'u.userType',
+        'u.mobileNumber',
+        'u.idWard',
+        'u.idBuilding',
+        'u.isBlocked',
+        'u.isBlockedForChat',
+        'b.idLocality',
+        'b.idBoothGroup',
+      ])
+      .where('s.tokenHash', '=', tokenHash),
+  ['token-hash'],
+);
+
+const extraWardsOf = prepared(
+  (db: Db, idUser: number) =>
+    db.selectFrom('userWard').select('idWard').where('idUser', '=', idUser),
+  [-1],
+);
+
 export type CallerLookup =
   | { state: 'unknown' }
   | { state: 'expired'; idSession: number }
@@ -113,33 +143,11 @@ export async function findCallerByTokenHash(
   tokenHash: string,
   now = Date.now(),
 ): Promise<CallerLookup> {
-  const row = await db
-    .selectFrom('session as s')
-    .innerJoin('appUser as u', 'u.idUser', 's.idUser')
-    .leftJoin('building as b', 'b.idBuilding', 'u.idBuilding')
-    .select([
-      's.idSession',
-      's.expiresOn',
-      'u.idUser',
-      'u.userType',
-      'u.mobileNumber',
-      'u.idWard',
-      'u.idBuilding',
-      'u.isBlocked',
-      'u.isBlockedForChat',
-      'b.idLocality',
-      'b.idBoothGroup',
-    ])
-    .where('s.tokenHash', '=', tokenHash)
-    .executeTakeFirst();
+  const [row] = await callerOfToken(db, tokenHash);
   if (!row) return { state: 'unknown' };
   if (row.expiresOn <= now) return { state: 'expired', idSession: row.idSession };
   if (isSet(row.isBlocked)) return { state: 'blocked' };
-  const extra = await db
-    .selectFrom('userWard')
-    .select('idWard')
-    .where('idUser', '=', row.idUser)
-    .execute();
+  const extra = await extraWardsOf(db, row.idUser);
   const wardIds = [row.idWard, ...extra.map((w) => w.idWard).filter((w) => w !== row.idWard)];
   return {
     state: 'active',
