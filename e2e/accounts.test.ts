@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { loginTestIds, signIn } from './harness/signIn.ts';
-import { startWardServer, type WardServer } from './harness/wardServer.ts';
+import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
-const DEMO_PASSWORD = 'Orvanta@2026';
-// The OTP field takes four characters, so the demo OTP is set to four digits here.
+// An OTP of its own, so the test does not rest on the server's default.
 const DEMO_OTP = '4821';
 /** A one-pixel PNG for the picture upload. */
 const PNG_PIXEL = Buffer.from(
@@ -13,20 +11,10 @@ const PNG_PIXEL = Buffer.from(
   'base64',
 );
 
-let server: WardServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startWardServer({ DEMO_OTP });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = useWardSession({ DEMO_OTP });
 
 async function newPage(): Promise<Page> {
-  const context = await newPhoneContext(browser, server.baseUrl);
+  const context = await session.newPhone();
   return context.newPage();
 }
 

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { signIn } from './harness/signIn.ts';
-import { startWardServer, type WardServer } from './harness/wardServer.ts';
+import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
-const DEMO_PASSWORD = 'Orvanta@2026';
-
-let server: WardServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startWardServer();
-  browser = await launchBrowser();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = useWardSession();
 
 /** A signed-in citizen on the dashboard, who then taps one of its tiles. */
 async function openTile(tile: string): Promise<Page> {
-  const context = await newPhoneContext(browser, server.baseUrl);
+  const context = await session.newPhone();
   const page = await context.newPage();
   await signIn(page, '9000000001', DEMO_PASSWORD);
   await page.getByText(tile, { exact: true }).first().click();

@@ -1,10 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signIn } from './harness/signIn.ts';
-import { startWardServer, type WardServer } from './harness/wardServer.ts';
+import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
-const DEMO_PASSWORD = 'Orvanta@2026';
 const CITIZEN = '9000000001';
 const NEIGHBOUR = '9000000005';
 const ADMIN = '9000000004';
@@ -13,23 +11,10 @@ const RESIDENT = '9000000012';
 // A citizen polls every 5 s; allow for the request and the redraw on a loaded machine.
 const CITIZEN_POLL_WAIT_MS = 9_000;
 
-let server: WardServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startWardServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.stop();
-});
+const session = useWardSession();
 
 async function signedIn(mobile: string): Promise<Page> {
-  const context = await newPhoneContext(browser, server.baseUrl);
-  contexts.push(context);
+  const context = await session.newPhone();
   const page = await context.newPage();
   await signIn(page, mobile, DEMO_PASSWORD);
   await page.getByTestId('neighbourhood-chat-bar').waitFor();

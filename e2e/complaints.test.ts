@@ -1,33 +1,18 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signIn } from './harness/signIn.ts';
-import { startWardServer, type WardServer } from './harness/wardServer.ts';
+import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
-const DEMO_PASSWORD = 'Orvanta@2026';
 const CITIZEN = '9000000001';
 const OFFICER = '9000000003';
 const PHOTO = fileURLToPath(new URL('../app/App/Images/placeholder.png', import.meta.url));
 
-let server: WardServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startWardServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.stop();
-});
+const session = useWardSession();
 
 /** A signed-in phone; links the app opens (sms:, tel:) are recorded instead of followed. */
 async function signedIn(mobile: string): Promise<Page> {
-  const context = await newPhoneContext(browser, server.baseUrl);
-  contexts.push(context);
+  const context = await session.newPhone();
   await context.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedLinks: string[] }).openedLinks = opened;

@@ -1,28 +1,16 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signIn } from './harness/signIn.ts';
-import { startWardServer, type WardServer } from './harness/wardServer.ts';
+import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
-const DEMO_PASSWORD = 'Orvanta@2026';
 const CREATOR = '9000000001';
 const NEIGHBOUR = '9000000005';
 
 // Any real picture will do; the browser's resizer must be able to decode it.
 const PHOTO = fileURLToPath(new URL('../app/App/Images/placeholder.png', import.meta.url));
 
-let server: WardServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startWardServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const session = useWardSession();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -45,7 +33,7 @@ describe('social initiatives in the browser', () => {
   it("creates one with a photo; a neighbour volunteers and sees comment authors' pictures; the creator comments", async () => {
     const title = `Lake clean-up ${Date.now()}`;
 
-    const creatorContext = await newPhoneContext(browser, server.baseUrl);
+    const creatorContext = await session.newPhone();
     const creator = await creatorContext.newPage();
     await openInitiativesMenu(creator, CREATOR);
 
@@ -81,7 +69,7 @@ describe('social initiatives in the browser', () => {
     expect(picture.headers()['content-type']).toMatch(/^image\/(jpeg|png)$/);
 
     // A neighbour finds it among the ward's other initiatives and volunteers once.
-    const neighbourContext = await newPhoneContext(browser, server.baseUrl);
+    const neighbourContext = await session.newPhone();
     const neighbour = await neighbourContext.newPage();
     await openInitiativesMenu(neighbour, NEIGHBOUR);
     await neighbour.getByTestId('tile-AllInitiatives').click();

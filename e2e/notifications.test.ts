@@ -1,30 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './harness/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signIn } from './harness/signIn.ts';
-import { startWardServer, type WardServer } from './harness/wardServer.ts';
+import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
-const DEMO_PASSWORD = 'Orvanta@2026';
 const MEMBER = '9000000001';
 const ADMIN = '9000000004';
 
-let server: WardServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startWardServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.stop();
-});
+const session = useWardSession();
 
 async function signedIn(mobile: string): Promise<Page> {
-  const context = await newPhoneContext(browser, server.baseUrl);
-  contexts.push(context);
+  const context = await session.newPhone();
   const page = await context.newPage();
   await signIn(page, mobile, DEMO_PASSWORD);
   await page.getByTestId('home-screen').waitFor();
