@@ -18,7 +18,13 @@ import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ListFooter } from '../complaints/ListFooter';
-import { blockRequestsFor, type BlockTarget } from './blockRequests';
+import {
+  blockRequestsFor,
+  moderationChoiceOf,
+  sendBlockRequest,
+  type BlockRequest,
+  type ModerationChoice,
+} from './blockRequests';
 import { BlockUserDialog } from './BlockUserDialog';
 import { ChatBubble } from './ChatBubble';
 import { CHAT_PAGE_SIZE, ownPictureUrl, roomPagePath } from './chatAddresses';
@@ -34,12 +40,6 @@ interface RoomPage {
 }
 
 /** The author chosen for moderation, with his flags as they stood at the tap. */
-interface ModerationChoice extends BlockTarget {
-  userName: string;
-  contactNo: string;
-  blockuserPhoto?: string;
-}
-
 export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const { title, userInfo } = route.params;
   const { idUser, idBoothGroup, userType, userPhoto } = userInfo;
@@ -170,24 +170,15 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
 
   const chooseAuthor = (message: ChatMessage) => {
     if (userType !== 'ADMIN') return;
-    const author = message.userInfo;
-    setBlockChoice({
-      idUser: author.idUser,
-      userName: `${author.firstName} ${author.surName}`,
-      contactNo: author.mobileNumber,
-      blockuserPhoto: author.userPhoto,
-      isBlocked: author.isBlocked === true,
-      isBlockedForChat: author.isBlockedForChat === true,
-    });
+    setBlockChoice(moderationChoiceOf(message.userInfo));
   };
 
-  const sendBlockRequest = async (path: string, successText: string) => {
+  const moderate = async (request: BlockRequest) => {
     setLoading(true);
     try {
-      const response = await apiRequest(path, { method: 'PUT', body: {} });
-      await response.json();
+      await sendBlockRequest(request);
       if (!mounted.current) return;
-      showError(successText);
+      showError(request.successText);
       setChatMessages([]);
       restartFromFirstPage();
       void getChats();
@@ -203,7 +194,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     setBlockChoice(null);
     if (!target) return;
     for (const request of blockRequestsFor(target, reason, chatBlock, userBlock)) {
-      void sendBlockRequest(request.path, request.successText);
+      void moderate(request);
     }
   };
 

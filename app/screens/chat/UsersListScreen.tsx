@@ -13,18 +13,18 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { blockRequestsFor, type BlockTarget } from './blockRequests';
+import {
+  blockRequestsFor,
+  moderationChoiceOf,
+  sendBlockRequest,
+  type BlockRequest,
+  type ModerationChoice,
+} from './blockRequests';
 import { BlockUserDialog } from './BlockUserDialog';
 import { FilterDialog } from './FilterDialog';
 import { NavBarWithFilter } from './NavBarWithFilter';
 import { UserCard } from './UserCard';
 import { filterIndex, type UserFilter } from './userFilters';
-
-interface ModerationChoice extends BlockTarget {
-  userName: string;
-  contactNo: string;
-  blockuserPhoto?: string;
-}
 
 /** Administrators list, search and filter the ward's users and block or unblock one. */
 export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'>) {
@@ -112,23 +112,14 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
     else void showAnswerOf(`user/getBlockUserByFilter/${chosen}`);
   };
 
-  const chooseUser = (user: ModeratedUser) =>
-    setBlockChoice({
-      idUser: user.idUser,
-      userName: `${user.firstName} ${user.surName}`,
-      contactNo: user.mobileNumber,
-      blockuserPhoto: user.userPhoto,
-      isBlocked: user.isBlocked === true,
-      isBlockedForChat: user.isBlockedForChat === true,
-    });
+  const chooseUser = (user: ModeratedUser) => setBlockChoice(moderationChoiceOf(user));
 
-  const sendBlockRequest = async (path: string, successText: string) => {
+  const moderate = async (request: BlockRequest) => {
     setLoading(true);
     try {
-      const response = await apiRequest(path, { method: 'PUT', body: {} });
-      await response.json();
+      await sendBlockRequest(request);
       if (!mounted.current) return;
-      showError(successText);
+      showError(request.successText);
       // The reload runs without the overlay; its answer replaces the list when it comes.
       void getUsersList();
       setLoading(false);
@@ -146,7 +137,7 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
     setSearchText('');
     if (!target) return;
     for (const request of blockRequestsFor(target, reason, chatBlock, userBlock)) {
-      void sendBlockRequest(request.path, request.successText);
+      void moderate(request);
     }
   };
 

@@ -1,8 +1,46 @@
+import { apiRequest } from '../../core/api/apiRequest';
+
 /** The moderation flags of a user as they stood when the dialog opened. */
 export interface BlockTarget {
   idUser: number;
   isBlocked: boolean;
   isBlockedForChat: boolean;
+}
+
+/** The user chosen for moderation, as the block dialog shows him. */
+export interface ModerationChoice extends BlockTarget {
+  userName: string;
+  contactNo: string;
+  blockuserPhoto?: string;
+}
+
+/** The fields of a listed user or of a message's author that moderation reads. */
+interface ModeratedPerson {
+  idUser: number;
+  firstName: string;
+  surName: string;
+  mobileNumber: string;
+  userPhoto?: string;
+  isBlocked?: boolean;
+  isBlockedForChat?: boolean;
+}
+
+/** A missing flag counts as false. */
+export function moderationChoiceOf(person: ModeratedPerson): ModerationChoice {
+  return {
+    idUser: person.idUser,
+    userName: `${person.firstName} ${person.surName}`,
+    contactNo: person.mobileNumber,
+    blockuserPhoto: person.userPhoto,
+    isBlocked: person.isBlocked === true,
+    isBlockedForChat: person.isBlockedForChat === true,
+  };
+}
+
+/** Sends one block or unblock; the answer's JSON body is read and ignored. */
+export async function sendBlockRequest(request: BlockRequest): Promise<void> {
+  const response = await apiRequest(request.path, { method: 'PUT', body: {} });
+  await response.json();
 }
 
 export interface BlockRequest {
