@@ -46,6 +46,12 @@ const SettingsSchema = Type.Object({
     Type.Literal('trace'),
     Type.Literal('silent'),
   ]),
+  /** Bearer token for GET /metrics; without it /metrics is open in demo mode and off in production. */
+  metricsToken: Type.Optional(Type.String({ minLength: 16 })),
+  /** /readyz fails while more requests than this are in flight. */
+  readyMaxInFlight: Type.Integer({ minimum: 1 }),
+  /** OpenAPI document and its UI at /api/docs; on by default in demo mode only. */
+  apiDocs: Type.Optional(Type.Boolean()),
 });
 export type Settings = Static<typeof SettingsSchema>;
 
@@ -73,6 +79,9 @@ const ENV_NAMES = {
   pushSenderUrl: 'PUSH_SENDER_URL',
   pushSenderKey: 'PUSH_SENDER_KEY',
   logLevel: 'LOG_LEVEL',
+  metricsToken: 'METRICS_TOKEN',
+  readyMaxInFlight: 'READY_MAX_IN_FLIGHT',
+  apiDocs: 'API_DOCS',
 } as const satisfies Record<keyof Settings, string>;
 
 const DEFAULTS = {
@@ -92,6 +101,7 @@ const DEFAULTS = {
   bodyLimitBytes: 256 * 1024,
   uploadLimitBytes: 5 * 1024 * 1024,
   logLevel: 'info',
+  readyMaxInFlight: 256,
 } as const satisfies Partial<Settings>;
 
 /** Settings a production start cannot do without; demo mode fakes the senders. */

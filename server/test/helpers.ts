@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
 import { connect, type Connection, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -30,8 +30,9 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
-  const url = process.env.TEST_DATABASE_URL;
+async function openDatabase(
+  url = process.env.TEST_DATABASE_URL,
+): Promise<{ connection: Connection; drop(): Promise<void> }> {
   if (url) {
     // A fresh schema per test file keeps files apart on one PostgreSQL database.
     const schema = `t_${randomBytes(6).toString('hex')}`;
@@ -58,9 +59,18 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
   };
 }
 
+export interface TestAppOptions {
+  /** Another address of the TEST_DATABASE_URL server (e.g. through a proxy); PostgreSQL only. */
+  databaseUrl?: string;
+  onRoute?: BuildOptions['onRoute'];
+}
+
 /** The whole server on a fresh, migrated, seeded database with its own upload folder. */
-export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
-  const { connection, drop } = await openDatabase();
+export async function buildTestApp(
+  overrides: Partial<Settings> = {},
+  { databaseUrl, onRoute }: TestAppOptions = {},
+): Promise<TestApp> {
+  const { connection, drop } = await openDatabase(databaseUrl ?? process.env.TEST_DATABASE_URL);
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
   const settings = loadSettings(
     {},
@@ -76,7 +86,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
   );
   await migrateToLatest(connection);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
-  const app = await buildApp({ settings, connection });
+  const app = await buildApp({ settings, connection, ...(onRoute ? { onRoute } : {}) });
 
   const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {
     const mobileNumber =
