@@ -74,6 +74,36 @@ function describeAccess(route: RouteOptions): string | undefined {
 
 const SESSION_SCHEME = 'session';
 
+interface ObjectSchema {
+  properties?: Record<string, { default?: unknown }>;
+  required?: string[];
+}
+
+/** Values the schema fills in with a default need not be sent, whatever `required` says. */
+function optionalDefaults(schema: unknown): unknown {
+  const object = schema as ObjectSchema | undefined;
+  if (!object?.required || !object.properties) return schema;
+  const properties = object.properties;
+  return {
+    ...object,
+    required: object.required.filter((k) => properties[k]?.default === undefined),
+  };
+}
+
+function wardHeader(route: RouteOptions): object {
+  return {
+    type: 'object',
+    properties: {
+      wardId: {
+        type: 'string',
+        pattern: '^[0-9]{1,9}$',
+        description: 'The ward to act in; one of the caller’s wards',
+      },
+    },
+    required: route.config?.ward === 'required' ? ['wardId'] : [],
+  };
+}
+
 /**
  * The OpenAPI document, generated from the route schemas, at /api/docs/json with its UI at
  * /api/docs. Registered before the routes, so that it sees each as it is added.
@@ -117,6 +147,8 @@ export default fp(
           schema: {
             ...schema,
             response,
+            ...(schema?.querystring ? { querystring: optionalDefaults(schema.querystring) } : {}),
+            ...(needsSession ? { headers: wardHeader(route) } : {}),
             ...(access
               ? { description: [schema?.description, access].filter(Boolean).join('\n\n') }
               : {}),
