@@ -59,6 +59,13 @@ class DatabaseRelay {
   }
 }
 
+/** The readiness figure of each check, as Prometheus reads it. */
+async function readinessFigures(t: TestApp): Promise<Record<string, number>> {
+  const text = (await t.app.inject({ method: 'GET', url: '/metrics' })).body;
+  const figures = [...text.matchAll(/^orvanta_readiness_check\{check="(\w+)"\} (\d)$/gm)];
+  return Object.fromEntries(figures.map((m) => [m[1], Number(m[2])]));
+}
+
 async function readiness(t: TestApp) {
   const res = await t.app.inject({ method: 'GET', url: '/readyz' });
   return { status: res.statusCode, header: res.headers.errorcode, body: res.json() };
@@ -115,11 +122,13 @@ describe('the database going away and coming back', () => {
     expect(down.body.checks.inFlight).toBe('ok');
     // The process still answers, so a supervisor must not restart it for this.
     expect((await t.app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+    expect(await readinessFigures(t)).toMatchObject({ database: 0, inFlight: 1 });
 
     await bringBack();
     const up = await readiness(t);
     expect(up.status).toBe(200);
     expect(up.body.failed).toEqual([]);
+    expect(await readinessFigures(t)).toEqual({ database: 1, migrations: 1, inFlight: 1 });
     // Not only the probe: real requests are served again.
     const res = await t.call(await t.loginAs('citizen'), {
       method: 'GET',

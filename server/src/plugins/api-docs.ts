@@ -52,6 +52,7 @@ function describeErrors(list: ErrorList): string {
   return [
     'Failure as `{ errorCode, errorMessage }`, the code also in the `ErrorCode` header.',
     'Codes every such route can give (the handler adds its own, e.g. NOT_FOUND, CONFLICT):',
+    '',
     ...lines,
   ].join('\n');
 }
@@ -134,6 +135,9 @@ export default fp(
         const access = describeAccess(route);
         const needsSession = url.startsWith('/api/') && route.config?.auth !== 'public';
         const response = { ...(schema?.response as Record<string, object> | undefined) };
+        for (const key of Object.keys(response).filter((k) => k.startsWith('2'))) {
+          response[key] = { description: 'Success', ...response[key] };
+        }
         for (const key of ['4xx', '5xx'] as const) {
           if (response[key]) {
             response[key] = {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { Gauge } from 'prom-client';
 import { Type } from 'typebox';
 import type { Connection } from '../db/connect.ts';
 import {
@@ -56,6 +57,16 @@ export default fp<HealthPluginOptions>(
       inFlightCheck(app.metrics.inFlight, app.settings.readyMaxInFlight),
     ];
     app.decorate('readiness', { add: (check: ReadinessCheck) => void checks.push(check) });
+    // The same checks at every scrape, so that Prometheus can alert on readiness by itself.
+    new Gauge({
+      name: 'orvanta_readiness_check',
+      help: 'Readiness checks: 1 passes, 0 fails',
+      labelNames: ['check'],
+      registers: [app.metrics.registry],
+      async collect() {
+        for (const { name, ok } of await runChecks(checks)) this.set({ check: name }, ok ? 1 : 0);
+      },
+    });
 
     app.get(
       '/healthz',
