@@ -30,9 +30,34 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-async function openDatabase(
-  url = process.env.TEST_DATABASE_URL,
-): Promise<{ connection: Connection; drop(): Promise<void> }> {
+/**
+ * Kysely's migrator looks for its table across every schema of the database, and that catalogue
+ * query fails when another test file drops its schema at the same moment. Migrations share a
+ * lock that dropping a schema takes alone.
+ */
+const SCHEMA_LOCK = 4242;
+
+async function underSchemaLock<T>(
+  url: string,
+  mode: 'shared' | 'alone',
+  work: (client: pg.Client) => Promise<T>,
+) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const suffix = mode === 'shared' ? '_shared' : '';
+  try {
+    await client.query(`SELECT pg_advisory_lock${suffix}($1)`, [SCHEMA_LOCK]);
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
+  connection: Connection;
+  migrate(connection: Connection): Promise<void>;
+  drop(): Promise<void>;
+}> {
   if (url) {
     // A fresh schema per test file keeps files apart on one PostgreSQL database.
     const schema = `t_${randomBytes(6).toString('hex')}`;
@@ -42,17 +67,19 @@ async function openDatabase(
     await admin.end();
     return {
       connection: connect(url, { schema }),
+      migrate: (connection: Connection) =>
+        underSchemaLock(url, 'shared', () => migrateToLatest(connection)),
       async drop() {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
+        await underSchemaLock(url, 'alone', (client) =>
+          client.query(`DROP SCHEMA ${schema} CASCADE`),
+        );
       },
     };
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
   return {
     connection: connect(`sqlite:${path.join(dir, 'test.db')}`),
+    migrate: migrateToLatest,
     async drop() {
       rmSync(dir, { recursive: true, force: true });
     },
@@ -70,7 +97,9 @@ export async function buildTestApp(
   overrides: Partial<Settings> = {},
   { databaseUrl, onRoute }: TestAppOptions = {},
 ): Promise<TestApp> {
-  const { connection, drop } = await openDatabase(databaseUrl ?? process.env.TEST_DATABASE_URL);
+  const { connection, migrate, drop } = await openDatabase(
+    databaseUrl ?? process.env.TEST_DATABASE_URL,
+  );
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
   const settings = loadSettings(
     {},
@@ -84,7 +113,7 @@ export async function buildTestApp(
       ...overrides,
     },
   );
-  await migrateToLatest(connection);
+  await migrate(connection);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
   const app = await buildApp({ settings, connection, ...(onRoute ? { onRoute } : {}) });
 

@@ -41,6 +41,8 @@ const NotReadyAnswer = Type.Intersect([
 
 /** Neither needs a session nor counts against a rate limit: load balancers ask every few seconds. */
 const PROBE_CONFIG = { auth: 'public', rateLimit: false } as const;
+/** Probes come every few seconds; their answers are not worth a log line each. */
+const PROBE_LOG_LEVEL = 'warn';
 
 /**
  * GET /healthz: the process answers. GET /readyz: it can serve, i.e. every readiness check
@@ -72,6 +74,7 @@ export default fp<HealthPluginOptions>(
       '/healthz',
       {
         config: PROBE_CONFIG,
+        logLevel: PROBE_LOG_LEVEL,
         schema: {
           summary: 'The process answers',
           tags: ['operations'],
@@ -85,6 +88,7 @@ export default fp<HealthPluginOptions>(
       '/readyz',
       {
         config: PROBE_CONFIG,
+        logLevel: PROBE_LOG_LEVEL,
         schema: {
           summary: 'The server can take traffic',
           description:

@@ -93,6 +93,8 @@ export default fp<MetricsPluginOptions>(
       '/metrics',
       {
         config: { rateLimit: false },
+        // Scraped every few seconds; not worth a log line each time.
+        logLevel: 'warn',
         schema: {
           summary: 'Prometheus figures of this server',
           description:
