@@ -1,10 +1,13 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { trustProxyOption, type Settings } from './config.ts';
 import type { Connection } from './db/connect.ts';
+import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
+import healthPlugin from './plugins/health.ts';
+import metricsPlugin from './plugins/metrics.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
@@ -22,6 +25,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log goes (default stdout). */
   logStream?: NodeJS.WritableStream;
+  /** Called for every route as it is added (tests compare the router with the API document). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Paths and fields whose values never reach the log. */
@@ -62,6 +67,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       },
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await app.register(errorsPlugin);
   await app.register(dbPlugin, {
@@ -69,11 +75,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     settings,
     closeOnExit: options.closeDatabase ?? true,
   });
+  // Before every other route, so that the API document sees them all.
+  await app.register(apiDocsPlugin);
+  await app.register(metricsPlugin, { connection: options.connection });
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);
+  await app.register(healthPlugin, { connection: options.connection });
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.
   await app.register(
     async (api) => {

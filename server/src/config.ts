@@ -48,6 +48,12 @@ const SettingsSchema = Type.Object({
   ]),
   /** The JSON log's file; without one the log goes to standard output. */
   logFile: Type.Optional(Type.String({ minLength: 1 })),
+  /** Bearer token for GET /metrics; without it /metrics is open in demo mode and off in production. */
+  metricsToken: Type.Optional(Type.String({ minLength: 16 })),
+  /** /readyz fails while more requests than this are in flight. */
+  readyMaxInFlight: Type.Integer({ minimum: 1 }),
+  /** OpenAPI document and its UI at /api/docs; on by default in demo mode only. */
+  apiDocs: Type.Optional(Type.Boolean()),
 });
 export type Settings = Static<typeof SettingsSchema>;
 
@@ -76,6 +82,9 @@ const ENV_NAMES = {
   pushSenderKey: 'PUSH_SENDER_KEY',
   logLevel: 'LOG_LEVEL',
   logFile: 'LOG_FILE',
+  metricsToken: 'METRICS_TOKEN',
+  readyMaxInFlight: 'READY_MAX_IN_FLIGHT',
+  apiDocs: 'API_DOCS',
 } as const satisfies Record<keyof Settings, string>;
 
 const DEFAULTS = {
@@ -95,6 +104,7 @@ const DEFAULTS = {
   bodyLimitBytes: 256 * 1024,
   uploadLimitBytes: 5 * 1024 * 1024,
   logLevel: 'info',
+  readyMaxInFlight: 256,
 } as const satisfies Partial<Settings>;
 
 /** Where the log goes unless LOG_LEVEL is set without LOG_FILE, which asks for the terminal. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
 import { connect, type Connection, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -30,8 +30,34 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
-  const url = process.env.TEST_DATABASE_URL;
+/**
+ * Kysely's migrator looks for its table across every schema of the database, and that catalogue
+ * query fails when another test file drops its schema at the same moment. Migrations share a
+ * lock that dropping a schema takes alone.
+ */
+const SCHEMA_LOCK = 4242;
+
+async function underSchemaLock<T>(
+  url: string,
+  mode: 'shared' | 'alone',
+  work: (client: pg.Client) => Promise<T>,
+) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const suffix = mode === 'shared' ? '_shared' : '';
+  try {
+    await client.query(`SELECT pg_advisory_lock${suffix}($1)`, [SCHEMA_LOCK]);
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
+  connection: Connection;
+  migrate(connection: Connection): Promise<void>;
+  drop(): Promise<void>;
+}> {
   if (url) {
     // A fresh schema per test file keeps files apart on one PostgreSQL database.
     const schema = `t_${randomBytes(6).toString('hex')}`;
@@ -41,26 +67,39 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
     await admin.end();
     return {
       connection: connect(url, { schema }),
+      migrate: (connection: Connection) =>
+        underSchemaLock(url, 'shared', () => migrateToLatest(connection)),
       async drop() {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
+        await underSchemaLock(url, 'alone', (client) =>
+          client.query(`DROP SCHEMA ${schema} CASCADE`),
+        );
       },
     };
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
   return {
     connection: connect(`sqlite:${path.join(dir, 'test.db')}`),
+    migrate: migrateToLatest,
     async drop() {
       rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
+export interface TestAppOptions {
+  /** Another address of the TEST_DATABASE_URL server (e.g. through a proxy); PostgreSQL only. */
+  databaseUrl?: string;
+  onRoute?: BuildOptions['onRoute'];
+}
+
 /** The whole server on a fresh, migrated, seeded database with its own upload folder. */
-export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
-  const { connection, drop } = await openDatabase();
+export async function buildTestApp(
+  overrides: Partial<Settings> = {},
+  { databaseUrl, onRoute }: TestAppOptions = {},
+): Promise<TestApp> {
+  const { connection, migrate, drop } = await openDatabase(
+    databaseUrl ?? process.env.TEST_DATABASE_URL,
+  );
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
   const settings = loadSettings(
     {},
@@ -74,9 +113,9 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
       ...overrides,
     },
   );
-  await migrateToLatest(connection);
+  await migrate(connection);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
-  const app = await buildApp({ settings, connection });
+  const app = await buildApp({ settings, connection, ...(onRoute ? { onRoute } : {}) });
 
   const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {
     const mobileNumber =
