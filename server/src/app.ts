@@ -7,6 +7,7 @@ import authPlugin, { authenticate } from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
 import healthPlugin from './plugins/health.ts';
+import idempotencyPlugin from './plugins/idempotency.ts';
 import metricsPlugin from './plugins/metrics.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
@@ -84,6 +85,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(pushPlugin);
   await app.register(authPlugin);
   await app.register(healthPlugin, { connection: options.connection });
+  await app.register(idempotencyPlugin);
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.
   await app.register(
     async (api) => {

@@ -19,7 +19,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createcomplaint',
     {
-      config: { roles: ['USER', 'ADMIN'] },
+      config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: { body: CreateComplaintBody, response: { 200: ComplaintRecord, ...errorResponses } },
     },
     async (request) => {
