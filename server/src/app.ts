@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { trustProxyOption, type Settings } from './config.ts';
 import type { Connection } from './db/connect.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
+import complaintEventsPlugin from './plugins/complaint-events.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
 import pushPlugin from './plugins/push.ts';
@@ -73,6 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
   await app.register(pushPlugin);
+  await app.register(complaintEventsPlugin);
   await app.register(authPlugin);
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.
   await app.register(

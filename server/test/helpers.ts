@@ -17,6 +17,8 @@ export interface TestApp {
   app: FastifyInstance;
   db: Db;
   connection: Connection;
+  /** Opens another connection to the same database, as a second server process would. */
+  openConnection(): Connection;
   settings: Settings;
   /** Ids of the seeded demo ward. */
   seeded: SeededWard;
@@ -30,7 +32,11 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
+async function openDatabase(): Promise<{
+  connection: Connection;
+  open(): Connection;
+  drop(): Promise<void>;
+}> {
   const url = process.env.TEST_DATABASE_URL;
   if (url) {
     // A fresh schema per test file keeps files apart on one PostgreSQL database.
@@ -41,6 +47,7 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
     await admin.end();
     return {
       connection: connect(url, { schema }),
+      open: () => connect(url, { schema }),
       async drop() {
         const client = new pg.Client({ connectionString: url });
         await client.connect();
@@ -50,8 +57,10 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
     };
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
+  const file = `sqlite:${path.join(dir, 'test.db')}`;
   return {
-    connection: connect(`sqlite:${path.join(dir, 'test.db')}`),
+    connection: connect(file),
+    open: () => connect(file),
     async drop() {
       rmSync(dir, { recursive: true, force: true });
     },
@@ -60,7 +69,7 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
 
 /** The whole server on a fresh, migrated, seeded database with its own upload folder. */
 export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
-  const { connection, drop } = await openDatabase();
+  const { connection, open, drop } = await openDatabase();
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
   const settings = loadSettings(
     {},
@@ -110,6 +119,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
     app,
     db: connection.db,
     connection,
+    openConnection: open,
     settings,
     seeded,
     loginAs,
