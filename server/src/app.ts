@@ -12,6 +12,7 @@ import securityHeadersPlugin from './plugins/security-headers.ts';
 import uploadsPlugin from './plugins/uploads.ts';
 import webPlugin from './plugins/web.ts';
 import routes from './routes/index.ts';
+import open311Routes from './routes/open311/index.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -84,6 +85,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+  // Open data, public and read only, with its own error format.
+  await app.register(open311Routes, { prefix: '/open311/v2' });
   await app.register(webPlugin);
   await app.ready();
   return app;

@@ -33,7 +33,7 @@ interface Sent {
 function recordingSender() {
   const sent: Sent[] = [];
   const sender = {
-    failing: false,
+    failing: false as boolean,
     async send(tokens: readonly string[], message: PushMessage) {
       if (sender.failing) throw new Error('push service unreachable');
       for (const token of tokens) {
