@@ -76,3 +76,13 @@ export const Open311RequestsQuery = Type.Object({
   ),
 });
 export type Open311RequestsQuery = Static<typeof Open311RequestsQuery>;
+
+/** An administrator's switch: whether a ward's complaints are published as open data. */
+export const Open311PublicationBody = Type.Object({
+  idWard: Type.Integer({ minimum: 1 }),
+  published: Type.Boolean(),
+});
+export const Open311Publication = Type.Object({
+  idWard: Type.Integer(),
+  published: Type.Boolean(),
+});

@@ -328,6 +328,33 @@ describe('Open311 publication', () => {
   });
 });
 
+describe('the publication switch', () => {
+  const setPublication = async (who: 'admin' | 'citizen', idWard: number, published: boolean) =>
+    t.call(await t.loginAs(who), {
+      method: 'PUT',
+      url: '/api/ward/setopendatapublication',
+      payload: { idWard, published },
+    });
+
+  it('lets an administrator of the ward turn publication off and on, and nobody else', async () => {
+    const { idOtherWard } = t.seeded.geo;
+    expect((await setPublication('citizen', idOtherWard, false)).statusCode).toBe(403);
+    const off = await setPublication('admin', idOtherWard, false);
+    expect(off.json()).toEqual({ idWard: idOtherWard, published: false });
+    expect((await both('requests', `jurisdiction_id=${idOtherWard}`)).status).toBe(404);
+    await setPublication('admin', idOtherWard, true);
+    expect((await both('requests', `jurisdiction_id=${idOtherWard}`)).status).toBe(200);
+    const foreign = await t.db
+      .insertInto('ward')
+      .values({ wardName: 'Ward 72', title: 'Elsewhere', coordinates: '[]', corporatorName: null })
+      .returning('idWard')
+      .executeTakeFirstOrThrow();
+    const refused = await setPublication('admin', foreign.idWard, false);
+    expect(refused.statusCode).toBe(403);
+    await t.db.deleteFrom('ward').where('idWard', '=', foreign.idWard).execute();
+  });
+});
+
 describe('Open311 answers', () => {
   const ALLOWED_KEYS = new Set([
     // discovery
