@@ -159,7 +159,7 @@ describe('complaint messages in the browser', () => {
   });
 
   it('keeps quiet for a citizen who turned the messages off in Profile', async () => {
-    givePhones('9000000005');
+    givePhones('9000000005', SECOND_OFFICER);
     const neighbourId = idOf('9000000005');
     const neighbour = await signedIn('9000000005');
     await neighbour.getByTestId('home-screen').waitFor();
@@ -168,7 +168,11 @@ describe('complaint messages in the browser', () => {
     await neighbour.getByTestId('side-menu-profile').click();
     const toggle = neighbour.getByTestId('complaint-updates-switch');
     await toggle.waitFor();
-    if (SHOTS) await neighbour.screenshot({ path: `${SHOTS}/profile-switch-on.png` });
+    if (SHOTS) {
+      // Once the side menu has slid away.
+      await neighbour.waitForTimeout(800);
+      await neighbour.screenshot({ path: `${SHOTS}/profile-switch-on.png` });
+    }
     const saved = neighbour.waitForResponse((r) =>
       r.url().includes('/api/notification/updatepreferences'),
     );

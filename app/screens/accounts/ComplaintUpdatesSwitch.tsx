@@ -69,6 +69,7 @@ export function ComplaintUpdatesSwitch({ navigation }: { navigation: AppNavigato
         disabled={saving}
         onValueChange={(next) => void change(next)}
         trackColor={TRACK}
+        thumbColor={wanted ? AppColors.buttonGradientPrimaryDark : 'white'}
         accessibilityLabel="Complaint updates"
         testID="complaint-updates-switch"
       />
