@@ -144,6 +144,23 @@ const about = (idComplaint: number) =>
     .sort();
 
 describe('messages on complaint events', () => {
+  it('takes complaints older than the messages as announced, at the level they stand', async () => {
+    const seeded = await t.db
+      .selectFrom('complaint')
+      .select(['idComplaint', 'announcedLevel', 'complaintDate'])
+      .orderBy('idComplaint')
+      .execute();
+    expect(seeded.length).toBeGreaterThan(0);
+    // Seeded 5, 1 and 12 days ago against a chain of 3, 7 and 15 days.
+    const expected = seeded.map((c) => {
+      const days = (Date.now() - c.complaintDate) / DAY_MS;
+      return days <= 3 ? 1 : days <= 10 ? 2 : 3;
+    });
+    expect(seeded.map((c) => c.announcedLevel)).toEqual(expected);
+    const queued = await t.db.selectFrom('complaintMessage').select('idComplaintMessage').execute();
+    expect(queued).toEqual([]);
+  });
+
   it('tells the first-level officer of a new complaint, once', async () => {
     const id = await file();
     expect(about(id)).toEqual(['FILED->officer']);
