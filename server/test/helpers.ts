@@ -67,6 +67,23 @@ async function openDatabase(): Promise<{
   };
 }
 
+/**
+ * Kysely's migrator reads the tables of every schema it may use; when another test file drops
+ * its own schema at that moment, PostgreSQL reports that schema missing. Nothing has run yet
+ * then, so the migration is simply tried again.
+ */
+async function migrateBesideOtherFiles(connection: Connection): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await migrateToLatest(connection);
+      return;
+    } catch (error) {
+      const otherSchemaGone = /schema "t_[0-9a-f]{12}" does not exist/.test(String(error));
+      if (!otherSchemaGone || attempt === 3) throw error;
+    }
+  }
+}
+
 /** The whole server on a fresh, migrated, seeded database with its own upload folder. */
 export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const { connection, open, drop } = await openDatabase();
@@ -83,7 +100,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
       ...overrides,
     },
   );
-  await migrateToLatest(connection);
+  await migrateBesideOtherFiles(connection);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
   const app = await buildApp({ settings, connection });
 

@@ -55,7 +55,8 @@ describe('main', () => {
   it('migrates, seeds, prints the demo sign-ins, serves the API and stops cleanly on SIGTERM', async () => {
     const started = start({});
     const address = await addressOf(started);
-    expect(started.output()).toContain('9000000001');
+    // The sign-ins follow the address line, and may arrive in a later chunk of output.
+    await expect.poll(() => started.output()).toContain('9000000001');
     expect(started.output()).toContain('9000000004');
     expect(started.output()).not.toContain('Orvanta@2026');
     const res = await fetch(`${address}/api/user/loginuser`, {
