@@ -464,6 +464,13 @@ describe('Open311 rate limit', () => {
         last = res.body;
       }
       expect(statuses).toEqual([200, 200, 200, 429]);
+      // Unknown paths are counted too.
+      const unknown: number[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const res = await limited.app.inject({ method: 'GET', url: '/open311/v2/nothing.json' });
+        unknown.push(res.statusCode);
+      }
+      expect(unknown).toEqual([404, 404, 404, 429]);
       expect(convert(last, { format: 'object' })).toEqual({
         errors: { error: { code: '429', description: expect.any(String) } },
       });

@@ -116,7 +116,7 @@ const open311Routes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*');
   });
-  app.setNotFoundHandler((request, reply) =>
+  app.setNotFoundHandler({ preHandler: app.rateLimit(limit.rateLimit) }, (request, reply) =>
     sendErrors(reply, formatOf(request), 404, `There is nothing at ${request.url.split('?')[0]}`),
   );
 
