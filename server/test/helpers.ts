@@ -69,8 +69,8 @@ async function openDatabase(): Promise<{
 
 /**
  * Kysely's migrator reads the tables of every schema it may use; when another test file drops
- * its own schema at that moment, PostgreSQL reports that schema missing. Nothing has run yet
- * then, so the migration is simply tried again.
+ * its own schema at that moment, PostgreSQL reports that schema (or a table in it) missing.
+ * Those first steps of the migrator are idempotent, so the migration is simply tried again.
  */
 async function migrateBesideOtherFiles(connection: Connection): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
@@ -78,7 +78,10 @@ async function migrateBesideOtherFiles(connection: Connection): Promise<void> {
       await migrateToLatest(connection);
       return;
     } catch (error) {
-      const otherSchemaGone = /schema "t_[0-9a-f]{12}" does not exist/.test(String(error));
+      const otherSchemaGone =
+        /(schema "t_[0-9a-f]{12}"|relation "t_[0-9a-f]{12}\.\w+") does not exist/.test(
+          String(error),
+        );
       if (!otherSchemaGone || attempt === 3) throw error;
     }
   }
