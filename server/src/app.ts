@@ -4,6 +4,7 @@ import { trustProxyOption, type Settings } from './config.ts';
 import type { Connection } from './db/connect.ts';
 import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
+import complaintEventsPlugin from './plugins/complaint-events.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
 import healthPlugin from './plugins/health.ts';
@@ -15,6 +16,7 @@ import securityHeadersPlugin from './plugins/security-headers.ts';
 import uploadsPlugin from './plugins/uploads.ts';
 import webPlugin from './plugins/web.ts';
 import routes from './routes/index.ts';
+import open311Routes from './routes/open311/index.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -83,6 +85,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
   await app.register(pushPlugin);
+  await app.register(complaintEventsPlugin);
   await app.register(authPlugin);
   await app.register(healthPlugin, { connection: options.connection });
   await app.register(idempotencyPlugin);
@@ -94,6 +97,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+  // Open data, public and read only, with its own error format.
+  await app.register(open311Routes, { prefix: '/open311/v2' });
   await app.register(webPlugin);
   await app.ready();
   return app;

@@ -17,6 +17,8 @@ export interface TestApp {
   app: FastifyInstance;
   db: Db;
   connection: Connection;
+  /** Opens another connection to the same database, as a second server process would. */
+  openConnection(): Connection;
   settings: Settings;
   /** Ids of the seeded demo ward. */
   seeded: SeededWard;
@@ -56,6 +58,7 @@ async function underSchemaLock<T>(
 async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
   connection: Connection;
   migrate(connection: Connection): Promise<void>;
+  open(): Connection;
   drop(): Promise<void>;
 }> {
   if (url) {
@@ -69,6 +72,7 @@ async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
       connection: connect(url, { schema }),
       migrate: (connection: Connection) =>
         underSchemaLock(url, 'shared', () => migrateToLatest(connection)),
+      open: () => connect(url, { schema }),
       async drop() {
         await underSchemaLock(url, 'alone', (client) =>
           client.query(`DROP SCHEMA ${schema} CASCADE`),
@@ -77,8 +81,10 @@ async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
     };
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
+  const file = `sqlite:${path.join(dir, 'test.db')}`;
   return {
-    connection: connect(`sqlite:${path.join(dir, 'test.db')}`),
+    connection: connect(file),
+    open: () => connect(file),
     migrate: migrateToLatest,
     async drop() {
       rmSync(dir, { recursive: true, force: true });
@@ -97,7 +103,7 @@ export async function buildTestApp(
   overrides: Partial<Settings> = {},
   { databaseUrl, onRoute }: TestAppOptions = {},
 ): Promise<TestApp> {
-  const { connection, migrate, drop } = await openDatabase(
+  const { connection, migrate, open, drop } = await openDatabase(
     databaseUrl ?? process.env.TEST_DATABASE_URL,
   );
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
@@ -149,6 +155,7 @@ export async function buildTestApp(
     app,
     db: connection.db,
     connection,
+    openConnection: open,
     settings,
     seeded,
     loginAs,

@@ -38,6 +38,9 @@ export interface Database {
   demography: DemographyTable;
   versionPolicy: VersionPolicyTable;
   idempotencyKey: IdempotencyKeyTable;
+  complaintMessage: ComplaintMessageTable;
+  jobRun: JobRunTable;
+  notificationPreference: NotificationPreferenceTable;
 }
 
 /** A 0/1 flag with a database default. */
@@ -51,6 +54,8 @@ export interface WardTable {
   /** JSON text: list of [latitude, longitude] boundary points. */
   coordinates: string;
   corporatorName: string | null;
+  /** 1: the ward's complaints are published on the open data interface (the default). */
+  open311Published: Flag;
 }
 
 export interface LocalityTable {
@@ -209,6 +214,12 @@ export interface ComplaintTable {
   closedOn: Millis | null;
   closedBy: number | null;
   lastUpdatedOn: Millis;
+  /** Level last announced: 0 before the filing is announced, null for complaints older than messages. */
+  announcedLevel: Generated<number | null>;
+  announcedClosed: Flag;
+  announcedFeedback: Flag;
+  /** When the level may next change; null once nothing but a close or feedback can follow. */
+  nextAnnounceOn: Generated<Millis | null>;
 }
 
 export interface SuggestionTable {
@@ -369,6 +380,49 @@ export interface VersionPolicyTable {
   platform: string;
   minimumVersion: string;
   latestVersion: string;
+}
+
+export const COMPLAINT_EVENT_KINDS = [
+  'FILED',
+  'ESCALATED',
+  'CLOSED_BY_STAFF',
+  'CLOSED_BY_CITIZEN',
+  'FEEDBACK',
+] as const;
+export type ComplaintEventKind = (typeof COMPLAINT_EVENT_KINDS)[number];
+
+export const MESSAGE_OUTCOMES = ['SENT', 'NO_DEVICE', 'OPTED_OUT', 'FAILED'] as const;
+export type MessageOutcome = (typeof MESSAGE_OUTCOMES)[number];
+
+/** One push message about one complaint event to one recipient (the outbox). */
+export interface ComplaintMessageTable {
+  idComplaintMessage: Generated<number>;
+  idComplaint: number;
+  eventKind: ComplaintEventKind;
+  /** The complaint's level the event concerns. */
+  level: number;
+  idUser: number;
+  createdOn: Millis;
+  attempts: Generated<number>;
+  /** Due from this time; moved past a lease while a sender holds it; null once settled. */
+  nextAttemptOn: Millis | null;
+  outcome: MessageOutcome | null;
+  settledOn: Millis | null;
+}
+
+/** The claim of a scheduled job: one process runs it until `lockedUntil`. */
+export interface JobRunTable {
+  jobName: string;
+  lockedUntil: Generated<Millis>;
+  runBy: string | null;
+  lastStartedOn: Millis | null;
+}
+
+/** A user's choices about push messages; no row means every message is on. */
+export interface NotificationPreferenceTable {
+  idUser: number;
+  complaintUpdates: Flag;
+  lastUpdatedOn: Millis;
 }
 
 export type UserRow = Selectable<AppUserTable>;

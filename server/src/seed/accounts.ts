@@ -138,6 +138,21 @@ const RESIDENTS: readonly Person[] = [
     surName: 'Gaikwad',
     gender: 'MALE',
   },
+  // The officers of the second and third escalation levels.
+  {
+    mobileNumber: '9000000019',
+    userType: 'OFFICER',
+    firstName: 'Nitin',
+    surName: 'Jadhav',
+    gender: 'MALE',
+  },
+  {
+    mobileNumber: '9000000020',
+    userType: 'OFFICER',
+    firstName: 'Revati',
+    surName: 'Kulkarni',
+    gender: 'FEMALE',
+  },
 ];
 
 export interface SeededAccounts {

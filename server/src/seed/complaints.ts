@@ -78,9 +78,10 @@ const CHAIN = [
   { escalationName: 'City Level', designation: 'Deputy Municipal Commissioner', days: 15 },
 ] as const;
 
+/** The officers of levels 2 and 3, the same people for every department. */
 const SENIOR_OFFICERS = [
-  { contactName: 'Shri. Nitin Jadhav', mobileNumber: '9822001102' },
-  { contactName: 'Smt. Revati Kulkarni', mobileNumber: '9822001103' },
+  { contactName: 'Shri. Nitin Jadhav', mobileNumber: '9000000019' },
+  { contactName: 'Smt. Revati Kulkarni', mobileNumber: '9000000020' },
 ] as const;
 
 export interface SeededComplaints {
@@ -152,6 +153,7 @@ export async function seedComplaints(
   for (const idWard of [geo.idWard, geo.idOtherWard]) {
     for (const d of DEPARTMENTS.filter((dep) => dep.complaints)) {
       const own = firstLevel[d.name];
+      const seniors = SENIOR_OFFICERS.map((o) => accounts.residents[o.mobileNumber]);
       await db
         .insertInto('escalationLevel')
         .values(
@@ -162,16 +164,23 @@ export async function seedComplaints(
             escalationName: step.escalationName,
             designation: step.designation,
             days: step.days,
-            idOfficer: index === 0 ? own.idOfficer : null,
+            idOfficer: index === 0 ? own.idOfficer : seniors[index - 1],
             contactName: index === 0 ? own.contactName : SENIOR_OFFICERS[index - 1].contactName,
             mobileNumber: index === 0 ? own.mobileNumber : SENIOR_OFFICERS[index - 1].mobileNumber,
           })),
         )
         .execute();
       // The demo ward's officers answer there; the second ward shares the same people.
+      // Every officer of the chain may open the complaints that reach him.
       await db
         .insertInto('officerDepartment')
-        .values({ idUser: own.idOfficer, idDepartment: departments[d.name], idWard })
+        .values(
+          [own.idOfficer, ...seniors].map((idUser) => ({
+            idUser,
+            idDepartment: departments[d.name],
+            idWard,
+          })),
+        )
         .execute();
     }
   }
@@ -230,6 +239,8 @@ export async function seedComplaints(
         closedOn: null,
         closedBy: null,
         lastUpdatedOn: complaintDate,
+        // Lived-in history: their filing and escalations are not news when the server starts.
+        announcedLevel: null,
       })
       .execute();
   }
