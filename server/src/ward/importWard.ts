@@ -151,8 +151,11 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
   }
   const writtenFiles: string[] = [];
   let outcome: ImportResult | undefined;
+  // Inside a caller's transaction (the demo seed), the import is part of it.
+  const inTransaction = <T>(work: (trx: Db) => Promise<T>) =>
+    db.isTransaction ? work(db) : db.transaction().execute(work);
   try {
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(async (trx) => {
       const { planned, issues, registry } = await plan(trx, read.sheets, options);
       outcome = { counts: summary(planned), issues, written: false };
       if (issues.length > 0) throw new BadRows();
