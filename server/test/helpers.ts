@@ -30,7 +30,8 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
+/** A fresh, empty database: a temp SQLite file, or a fresh schema in `TEST_DATABASE_URL`. */
+export async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
   const url = process.env.TEST_DATABASE_URL;
   if (url) {
     // A fresh schema per test file keeps files apart on one PostgreSQL database.

@@ -17,6 +17,7 @@ export interface ReadSheet {
 export function readSheet(folder: string, file: string, columns: readonly string[]): ReadSheet {
   const issues: RowIssue[] = [];
   let records: { record: string[]; info: { lines: number }; raw: string }[];
+  let lastGoodLine = 0;
   try {
     records = parse(readFileSync(path.join(folder, file), 'utf8'), {
       bom: true,
@@ -24,11 +25,23 @@ export function readSheet(folder: string, file: string, columns: readonly string
       raw: true,
       skip_empty_lines: true,
       relax_column_count: true,
+      on_record: (record, context) => {
+        lastGoodLine = context.lines;
+        return record;
+      },
     }) as unknown as typeof records;
   } catch (error) {
     if (!(error instanceof CsvError)) throw error;
-    const line = (error as CsvError & { lines?: number }).lines ?? 0;
-    return { rows: [], issues: [{ file, line, problem: `is not valid CSV: ${error.message}` }] };
+    // A quote left open swallows the rest of the file: the row it opened on is the one to fix.
+    const line =
+      error.code === 'CSV_QUOTE_NOT_CLOSED'
+        ? lastGoodLine + 1
+        : ((error as CsvError & { lines?: number }).lines ?? 0);
+    const problem =
+      error.code === 'CSV_QUOTE_NOT_CLOSED'
+        ? 'is not valid CSV: a quote opened in this row is never closed'
+        : `is not valid CSV: ${error.message}`;
+    return { rows: [], issues: [{ file, line, problem }] };
   }
   const [header, ...body] = records;
   if (!header) return { rows: [], issues: [] };
