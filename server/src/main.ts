@@ -59,6 +59,11 @@ async function main(): Promise<void> {
     await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
     console.log('Seeded the demo ward "Ward 70".');
   }
+  if (settings.mode === 'production' && (await isDatabaseEmpty(connection.db))) {
+    console.warn(
+      'The database holds no ward yet: import one with `npm run ward -- import <folder>` (README, "Running a real ward").',
+    );
+  }
   await deleteExpiredSessions(connection.db);
   const app = await buildApp({ settings, connection, logger: true });
   // Phones rarely log out, so expired sessions are swept hourly as well as on sight.

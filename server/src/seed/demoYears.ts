@@ -23,12 +23,13 @@ const moveDate = (text: string, years: number) =>
 export function moveDemoYearsToNow(now: number): (kind: SheetKind, rows: SheetRow[]) => SheetRow[] {
   let years = 0;
   const move = (rows: SheetRow[], columns: Record<string, (text: string) => string>) =>
-    rows.map((row) => ({
-      ...row,
-      cells: Object.fromEntries(
-        Object.entries(row.cells).map(([c, v]) => [c, columns[c] ? columns[c](v) : v]),
+    rows.map((row) =>
+      row.withCells(
+        Object.fromEntries(
+          Object.entries(row.cells).map(([c, v]) => [c, columns[c] ? columns[c](v) : v]),
+        ),
       ),
-    }));
+    );
   return (kind, rows) => {
     if (kind.file === 'financial-years.csv') {
       const starts = rows.map((r) => Number(LABEL.exec(r.cells.financialYear ?? '')?.[1] ?? NaN));

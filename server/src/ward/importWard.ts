@@ -64,7 +64,7 @@ async function plan(
     if (!rows) continue;
     const counts: KindCounts = { created: 0, updated: 0, unchanged: 0 };
     const items: SaveItem<unknown>[] = [];
-    const seen = new Map<string, number>();
+    const seen = new Map<string, SheetRow>();
     const groups = new Map<string, number>();
     for (const row of rows) {
       const reader = new RowReader(row);
@@ -83,9 +83,9 @@ async function plan(
         const key = kind.key(checked.cells);
         const earlier = seen.get(key);
         if (earlier !== undefined) {
-          reader.fail(undefined, `repeats the ${kind.name} row of line ${earlier}`);
+          reader.fail(undefined, `repeats the ${kind.name} row of line ${earlier.line}`);
         } else {
-          seen.set(key, row.line);
+          seen.set(key, row);
           const current = byKey.get(key);
           if (!current) registry.add(kind.name, key, null);
           if (reader.issues.length === 0) {
@@ -159,7 +159,7 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
       const { planned, issues, registry } = await plan(trx, read.sheets, options);
       outcome = { counts: summary(planned), issues, written: false };
       if (issues.length > 0) throw new BadRows();
-      for (const { kind, items } of planned) {
+      for (const [index, { kind, items }] of planned.entries()) {
         if (items.length === 0) continue;
         await kind.save(trx, items, {
           registry,
@@ -167,8 +167,11 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
           writtenFiles,
           progress: (done) => options.onProgress?.(kind.name, done, items.length),
         });
-        for (const record of await kind.load(trx, registry, options)) {
-          registry.add(kind.name, kind.key(record.cells), record.id);
+        // The ids of new records, for the sheets below that name them.
+        if (planned.slice(index + 1).some((p) => p.items.length > 0)) {
+          for (const record of await kind.load(trx, registry, options)) {
+            registry.add(kind.name, kind.key(record.cells), record.id);
+          }
         }
       }
       outcome.written = true;

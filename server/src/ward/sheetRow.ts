@@ -1,9 +1,25 @@
 /** One row of a sheet as read: its text cells by column name, and where it stands in the file. */
-export interface SheetRow {
-  file: string;
-  /** Line of the file the row starts on, counting the header as line 1. */
-  line: number;
-  cells: Readonly<Record<string, string>>;
+export class SheetRow {
+  constructor(
+    readonly file: string,
+    /** Position among the rows of the file, from 0. */
+    readonly index: number,
+    readonly cells: Readonly<Record<string, string>>,
+    private readonly lineOf: (index: number) => number,
+  ) {}
+
+  /**
+   * The line of the file the row starts on, counting the header as line 1. Only bad rows need
+   * it, so it is worked out when first asked for.
+   */
+  get line(): number {
+    return this.lineOf(this.index);
+  }
+
+  /** The same row with other cells (for sheets adjusted after reading). */
+  withCells(cells: Readonly<Record<string, string>>): SheetRow {
+    return new SheetRow(this.file, this.index, cells, this.lineOf);
+  }
 }
 
 /** A problem with one row (or with a whole file, then on line 1 or 0). */
