@@ -315,6 +315,13 @@ const BAD_ROWS: readonly BadCase[] = [
     problem: /"USER" is not one of OFFICER, ADMIN/,
   },
   {
+    name: "an officer with a citizen's number",
+    file: 'accounts.csv',
+    change: (f) => appendLine(f, 'accounts.csv', '9000000099,OFFICER,Anil,More,MALE,,Ward 70,,'),
+    column: 'mobileNumber',
+    problem: /is the number of a citizen's account/,
+  },
+  {
     name: 'a flag that is neither yes nor no',
     file: 'departments.csv',
     change: (f) => appendLine(f, 'departments.csv', 'Parks Cell,maybe,no'),
@@ -354,6 +361,25 @@ const BAD_ROWS: readonly BadCase[] = [
 ];
 
 describe('bad rows', () => {
+  beforeAll(async () => {
+    // A citizen who signed up in the app; no sheet names citizens.
+    const { idWard } = await db
+      .selectFrom('ward')
+      .select('idWard')
+      .where('wardName', '=', 'Ward 70')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('appUser')
+      .values({
+        mobileNumber: '9000000099',
+        userType: 'USER',
+        idWard,
+        createdOn: 0,
+        lastUpdatedOn: 0,
+      })
+      .execute();
+  });
+
   // Each folder also brings one good new building, which must not be written either.
   const withGoodRow = (folder: string) =>
     appendLine(folder, 'buildings.csv', 'Ward 70,Booth Group A,Nothing Written Tower');

@@ -425,12 +425,17 @@ const accounts: SheetKind<AccountValues> = {
   ],
   key: (c) => keyOf(c.mobileNumber),
   async load(db, registry) {
-    const [users, extra, homes] = await Promise.all([
+    const [users, citizens, extra, homes] = await Promise.all([
       db
         .selectFrom('appUser')
         .selectAll()
         .where('userType', 'in', [...ROLES])
         .orderBy('idUser')
+        .execute(),
+      db
+        .selectFrom('appUser')
+        .select(['idUser', 'mobileNumber'])
+        .where('userType', '=', 'USER')
         .execute(),
       db.selectFrom('userWard').select(['idUser', 'idWard']).execute(),
       db
@@ -441,6 +446,8 @@ const accounts: SheetKind<AccountValues> = {
         .execute(),
     ]);
     const buildingName = new Map(homes.map((b) => [b.idBuilding, b.buildingName]));
+    // A sheet may not turn a citizen's own account into an officer's.
+    for (const c of citizens) registry.add('citizens', keyOf(c.mobileNumber), c.idUser);
     return users.map((u) => ({
       id: u.idUser,
       cells: {
@@ -462,6 +469,12 @@ const accounts: SheetKind<AccountValues> = {
   },
   check(r, context) {
     const mobileNumber = r.mobile('mobileNumber');
+    if (
+      mobileNumber !== '' &&
+      context.registry.idOf('citizens', keyOf(mobileNumber)) !== undefined
+    ) {
+      r.fail('mobileNumber', `${mobileNumber} is the number of a citizen's account`);
+    }
     const role = r.oneOf('role', ROLES);
     const firstName = r.required('firstName');
     const surName = r.required('surName');
@@ -564,6 +577,7 @@ const officerDepartments: SheetKind<{ mobileNumber: string; ward: string; depart
         'officerDepartment.idDepartment',
         'appUser.mobileNumber',
       ])
+      .where('appUser.userType', 'in', [...ROLES])
       .orderBy('officerDepartment.idUser')
       .orderBy('officerDepartment.idWard')
       .orderBy('officerDepartment.idDepartment')
@@ -664,7 +678,9 @@ const escalationChains: SheetKind<ChainValues> = {
         mobileNumber: e.mobileNumber,
       },
       // The level is tied to the account of its number, when there is one.
-      hidden: e.idOfficer === null ? '' : registry.keyOf('accounts', e.idOfficer),
+      hidden: registry.hasId('accounts', e.idOfficer)
+        ? registry.keyOf('accounts', e.idOfficer ?? 0)
+        : '',
     }));
   },
   check(r, context) {
