@@ -1,4 +1,12 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -233,20 +241,29 @@ describe('an edited sheet', () => {
     await run(DEMO_WARD_FOLDER);
   });
 
-  it('stores a work photo from the folder, exports it under its name and notices a new picture', async () => {
+  it('stores the pictures a sheet names, exports them under their names and notices new ones', async () => {
     const folder = demoCopy();
     const picture = (shade: number) => tinyPng([shade, 120, 60]);
-    cpSync(DEMO_WARD_FOLDER, folder, { recursive: true });
+    mkdirSync(path.join(folder, 'pictures'));
     writeFileSync(path.join(folder, 'photos-gym.png'), picture(10));
+    writeFileSync(path.join(folder, 'pictures', 'waste.png'), picture(90));
     const gym = lineOf(folder, 'works.csv', 3);
     expect(gym).toContain('open gym');
     editLine(folder, 'works.csv', 3, gym.replace(/,$/, ',photos-gym.png'));
+    editLine(folder, 'departments.csv', 2, 'Solid Waste Management,yes,yes,pictures/waste.png');
 
-    expect(countsOf(await run(folder), 'development works')).toMatchObject({ updated: 1 });
+    const first = await run(folder);
+    expect(countsOf(first, 'development works')).toMatchObject({ updated: 1 });
+    expect(countsOf(first, 'departments')).toMatchObject({ updated: 1 });
     const exported = await snapshot();
     expect(exported['photos-gym.png']).toBe(picture(10).toString('base64'));
-    expect(exported['works.csv']).toBe(filesOf(folder)['works.csv']);
-    expect(countsOf(await run(folder), 'development works')).toMatchObject({ updated: 0 });
+    expect(exported[path.join('pictures', 'waste.png')]).toBe(picture(90).toString('base64'));
+    for (const file of ['works.csv', 'departments.csv']) {
+      expect(exported[file]).toBe(filesOf(folder)[file]);
+    }
+    const again = await run(folder);
+    expect(countsOf(again, 'development works')).toMatchObject({ updated: 0 });
+    expect(countsOf(again, 'departments')).toMatchObject({ updated: 0 });
 
     writeFileSync(path.join(folder, 'photos-gym.png'), picture(200));
     expect(countsOf(await run(folder), 'development works')).toMatchObject({ updated: 1 });

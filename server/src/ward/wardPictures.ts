@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/connect.ts';
@@ -84,4 +84,54 @@ export function exportPicture(folders: Folders, storedName: string, name: string
   if (!existsSync(source)) return;
   mkdirSync(path.dirname(target), { recursive: true });
   copyFileSync(source, target);
+}
+
+/** A record's stored picture as a sheet sees it: the file, and the name it had in a folder. */
+export interface StoredPicture {
+  idFile: number | null;
+  storedName: string | null;
+  sourceName: string | null;
+}
+
+/** The name a picture goes by in a sheet: its name in the folder it came from, if any. */
+export function pictureName({ storedName, sourceName }: StoredPicture): string {
+  return storedName ? (sourceName ?? `photos/${storedName}`) : '';
+}
+
+export function digest(data: Buffer | undefined): string {
+  return data ? createHash('sha256').update(data).digest('hex') : 'missing';
+}
+
+/** What decides whether a stored picture is the one a row names: its bytes. */
+export function storedDigest(folders: Folders, picture: StoredPicture): string {
+  return picture.storedName ? digest(readStoredPicture(folders, picture.storedName)) : '';
+}
+
+/**
+ * The picture file a row's record should have: the stored one when the row names the same
+ * picture, a newly stored copy when it names another, none when the cell is blank.
+ */
+export async function pictureToKeep(
+  db: Db,
+  context: SaveContext,
+  current: StoredPicture | undefined,
+  name: string,
+  data: Buffer | undefined,
+): Promise<number | null> {
+  if (!data) return null;
+  if (
+    current?.storedName &&
+    pictureName(current) === name &&
+    storedDigest(context.folders, current) === digest(data)
+  ) {
+    return current.idFile;
+  }
+  return savePicture(db, context, name, data);
+}
+
+/** Copies the pictures of exported rows into the folder. */
+export function exportPictures(folders: Folders, pictures: readonly StoredPicture[]): void {
+  for (const picture of pictures) {
+    if (picture.storedName) exportPicture(folders, picture.storedName, pictureName(picture));
+  }
 }

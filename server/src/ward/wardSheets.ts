@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
 import { BUDGET_TYPES } from '../domain/budgetTypes.ts';
@@ -12,7 +11,14 @@ import {
   type SheetKind,
 } from './sheetKind.ts';
 import { formatDate, type RowReader } from './sheetRow.ts';
-import { exportPicture, findPicture, readStoredPicture, savePicture } from './wardPictures.ts';
+import {
+  digest,
+  exportPictures,
+  findPicture,
+  pictureName,
+  pictureToKeep,
+  storedDigest,
+} from './wardPictures.ts';
 
 const DAY_MS = 86_400_000;
 const ROLES = ['OFFICER', 'ADMIN'] as const;
@@ -270,16 +276,20 @@ const departments: SheetKind<{
   complaintRaiseFlag: 0 | 1;
   suggestionRaiseFlag: 0 | 1;
   sortOrder: number;
+  picture: string;
+  pictureData?: Buffer;
 }> = {
   name: 'departments',
   file: 'departments.csv',
-  columns: ['department', 'takesComplaints', 'takesSuggestions'],
+  columns: ['department', 'takesComplaints', 'takesSuggestions', 'picture'],
   key: (c) => keyOf(c.department),
   groupOf: () => '',
-  async load(db) {
+  async load(db, _registry, folders) {
     const rows = await db
       .selectFrom('department')
-      .selectAll()
+      .leftJoin('storedFile', 'storedFile.idFile', 'department.idPictureFile')
+      .selectAll('department')
+      .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
       .orderBy('sortOrder')
       .orderBy('idDepartment')
       .execute();
@@ -289,36 +299,66 @@ const departments: SheetKind<{
         department: d.departmentName,
         takesComplaints: yesNo(d.complaintRaiseFlag),
         takesSuggestions: yesNo(d.suggestionRaiseFlag),
+        picture: pictureName(d),
       },
-      hidden: String(d.sortOrder),
+      hidden: `${d.sortOrder}/${storedDigest(folders, d)}`,
     }));
   },
-  check(r, { order }) {
+  check(r, { order, folders }) {
     const department = r.required('department');
     if (department === '') return undefined;
     const complaints = r.yesNo('takesComplaints');
     const suggestions = r.yesNo('takesSuggestions');
+    const picture = r.optional('picture');
+    const data = picture === '' ? undefined : findPicture(r, 'picture', folders, picture);
     return {
       cells: {
         department,
         takesComplaints: complaints ? 'yes' : 'no',
         takesSuggestions: suggestions ? 'yes' : 'no',
+        picture,
       },
-      hidden: String(order),
+      hidden: `${order}/${data ? digest(data) : ''}`,
       values: {
         departmentName: department,
         complaintRaiseFlag: flag(complaints),
         suggestionRaiseFlag: flag(suggestions),
         sortOrder: order,
+        picture,
+        pictureData: data,
       },
     };
   },
-  async save(db, items, { progress }) {
+  async save(db, items, context) {
     for (const { values, id } of items) {
-      if (id === undefined) await db.insertInto('department').values(values).execute();
-      else await db.updateTable('department').set(values).where('idDepartment', '=', id).execute();
+      const { picture, pictureData, ...rest } = values;
+      const current =
+        id === undefined
+          ? undefined
+          : await db
+              .selectFrom('department')
+              .leftJoin('storedFile', 'storedFile.idFile', 'department.idPictureFile')
+              .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
+              .where('idDepartment', '=', id)
+              .executeTakeFirst();
+      const row = {
+        ...rest,
+        idPictureFile: await pictureToKeep(db, context, current, picture, pictureData),
+      };
+      if (id === undefined) await db.insertInto('department').values(row).execute();
+      else await db.updateTable('department').set(row).where('idDepartment', '=', id).execute();
     }
-    progress(items.length);
+    context.progress(items.length);
+  },
+  async exportFiles(db, folders) {
+    exportPictures(
+      folders,
+      await db
+        .selectFrom('department')
+        .innerJoin('storedFile', 'storedFile.idFile', 'department.idPictureFile')
+        .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
+        .execute(),
+    );
   },
 };
 
@@ -1101,14 +1141,13 @@ const works: SheetKind<WorkValues> = {
       .selectFrom('developmentWork')
       .leftJoin('storedFile', 'storedFile.idFile', 'developmentWork.idPhotoFile')
       .selectAll('developmentWork')
-      .select(['storedFile.storedName', 'storedFile.sourceName'])
+      .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
       .orderBy('idDevelopmentWork')
       .execute();
     return rows.map((w) => {
       const [latitude, longitude] = w.coordinates
         ? (JSON.parse(w.coordinates) as number[]).map(String)
         : ['', ''];
-      const photo = w.storedName ? (w.sourceName ?? `photos/${w.storedName}`) : '';
       return {
         id: w.idDevelopmentWork,
         cells: {
@@ -1120,9 +1159,9 @@ const works: SheetKind<WorkValues> = {
           budgetType: budgetTypeName(w.idBudgetType),
           latitude,
           longitude,
-          photo,
+          photo: pictureName(w),
         },
-        hidden: w.storedName ? digest(readStoredPicture(folders, w.storedName)) : '',
+        hidden: storedDigest(folders, w),
       };
     });
   },
@@ -1180,24 +1219,10 @@ const works: SheetKind<WorkValues> = {
           : await db
               .selectFrom('developmentWork')
               .leftJoin('storedFile', 'storedFile.idFile', 'developmentWork.idPhotoFile')
-              .select([
-                'developmentWork.idPhotoFile',
-                'storedFile.storedName',
-                'storedFile.sourceName',
-              ])
+              .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
               .where('idDevelopmentWork', '=', id)
               .executeTakeFirst();
-      let idPhotoFile: number | null = null;
-      if (values.photoData) {
-        const same =
-          current?.storedName &&
-          (current.sourceName ?? `photos/${current.storedName}`) === values.photo &&
-          digest(readStoredPicture(context.folders, current.storedName)) ===
-            digest(values.photoData);
-        idPhotoFile = same
-          ? (current.idPhotoFile ?? null)
-          : await savePicture(db, context, values.photo, values.photoData);
-      }
+      const idPhotoFile = await pictureToKeep(db, context, current, values.photo, values.photoData);
       const row = {
         idWard: registry.savedId('wards', values.ward),
         idFinancialYear: registry.savedId('financial years', values.financialYear),
@@ -1228,18 +1253,14 @@ const works: SheetKind<WorkValues> = {
 
 /** Writes the picture of every work into the folder, under the name its row gives. */
 async function exportWorkPhotos(db: Db, folders: Folders): Promise<void> {
-  const rows = await db
-    .selectFrom('developmentWork')
-    .innerJoin('storedFile', 'storedFile.idFile', 'developmentWork.idPhotoFile')
-    .select(['storedFile.storedName', 'storedFile.sourceName'])
-    .execute();
-  for (const { storedName, sourceName } of rows) {
-    exportPicture(folders, storedName, sourceName ?? `photos/${storedName}`);
-  }
-}
-
-function digest(data: Buffer | undefined): string {
-  return data ? createHash('sha256').update(data).digest('hex') : 'missing';
+  exportPictures(
+    folders,
+    await db
+      .selectFrom('developmentWork')
+      .innerJoin('storedFile', 'storedFile.idFile', 'developmentWork.idPhotoFile')
+      .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
+      .execute(),
+  );
 }
 
 const appVersions: SheetKind<{ platform: string; minimumVersion: string; latestVersion: string }> =
