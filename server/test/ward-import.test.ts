@@ -265,10 +265,19 @@ describe('an edited sheet', () => {
     expect(countsOf(again, 'development works')).toMatchObject({ updated: 0 });
     expect(countsOf(again, 'departments')).toMatchObject({ updated: 0 });
 
+    const storedBefore = readdirSync(uploadDir).length;
     writeFileSync(path.join(folder, 'photos-gym.png'), picture(200));
     expect(countsOf(await run(folder), 'development works')).toMatchObject({ updated: 1 });
     expect((await snapshot())['photos-gym.png']).toBe(picture(200).toString('base64'));
+    // The old picture is gone, row and file.
+    expect(readdirSync(uploadDir)).toHaveLength(storedBefore);
     await run(DEMO_WARD_FOLDER);
+    expect(readdirSync(uploadDir)).toHaveLength(storedBefore - 2);
+    const files = await db
+      .selectFrom('storedFile')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(files.n)).toBe(0);
   });
 });
 

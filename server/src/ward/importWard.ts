@@ -150,6 +150,7 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
     return { counts: summary(planned), issues: [...read.issues, ...issues], written: false };
   }
   const writtenFiles: string[] = [];
+  const replacedPictures: { idFile: number; storedName: string }[] = [];
   let outcome: ImportResult | undefined;
   // Inside a caller's transaction (the demo seed), the import is part of it.
   const inTransaction = <T>(work: (trx: Db) => Promise<T>) =>
@@ -165,6 +166,7 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
           registry,
           folders: options,
           writtenFiles,
+          replacedPictures,
           progress: (done) => options.onProgress?.(kind.name, done, items.length),
         });
         // The ids of new records, for the sheets below that name them.
@@ -174,6 +176,10 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
           }
         }
       }
+      if (replacedPictures.length > 0) {
+        const ids = replacedPictures.map((p) => p.idFile);
+        await trx.deleteFrom('storedFile').where('idFile', 'in', ids).execute();
+      }
       outcome.written = true;
     });
   } catch (error) {
@@ -181,5 +187,10 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
     if (!(error instanceof BadRows)) throw error;
   }
   if (!outcome) throw new Error('The import did not run');
+  if (outcome.written) {
+    for (const { storedName } of replacedPictures) {
+      rmSync(path.join(options.uploadDir, storedName), { force: true });
+    }
+  }
   return outcome;
 }

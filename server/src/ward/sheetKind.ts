@@ -95,6 +95,8 @@ export interface SaveContext {
   folders: Folders;
   /** Files written into the upload folder, removed again if the import fails. */
   writtenFiles: string[];
+  /** Pictures that rows replaced: their rows go at the end of the import, their files after it. */
+  replacedPictures: { idFile: number; storedName: string }[];
   /** Called as rows are written, for the progress display. */
   progress(done: number): void;
 }

@@ -118,15 +118,20 @@ export async function pictureToKeep(
   name: string,
   data: Buffer | undefined,
 ): Promise<number | null> {
-  if (!data) return null;
   if (
+    data &&
     current?.storedName &&
     pictureName(current) === name &&
     storedDigest(context.folders, current) === digest(data)
   ) {
     return current.idFile;
   }
-  return savePicture(db, context, name, data);
+  const kept = data ? await savePicture(db, context, name, data) : null;
+  // The replaced picture belonged to this record alone.
+  if (current?.idFile && current.storedName) {
+    context.replacedPictures.push({ idFile: current.idFile, storedName: current.storedName });
+  }
+  return kept;
 }
 
 /** Copies the pictures of exported rows into the folder. */
