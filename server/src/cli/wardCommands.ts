@@ -86,8 +86,6 @@ export const WARD_COMMANDS = {
   },
 } as const satisfies Record<string, WardCommand>;
 
-export type WardCommandName = keyof typeof WARD_COMMANDS;
-
 export function usageText(): string {
   const lines = Object.entries(WARD_COMMANDS as Record<string, WardCommand>).map(
     ([name, command]) => `  ${`${name} ${command.usage}`.padEnd(32)} ${command.summary}`,

@@ -1,12 +1,12 @@
+import { GENDERS } from '@orvanta/contract/src/common.ts';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
 import { BUDGET_TYPES } from '../domain/budgetTypes.ts';
+import { DAY_MS } from '../domain/escalation.ts';
 import {
   insertInBatches,
   keyOf,
-  type Cells,
   type CheckContext,
-  type Existing,
   type Folders,
   type SheetKind,
 } from './sheetKind.ts';
@@ -20,9 +20,7 @@ import {
   storedDigest,
 } from './wardPictures.ts';
 
-const DAY_MS = 86_400_000;
 const ROLES = ['OFFICER', 'ADMIN'] as const;
-const GENDERS = ['MALE', 'FEMALE'] as const;
 const BUDGET_TYPE_NAMES = BUDGET_TYPES.map(([, name]) => name);
 
 /** The key of a referenced record when the registry knows it; otherwise the row gets a problem. */
@@ -1334,7 +1332,3 @@ export const WARD_SHEETS = [
   works,
   appVersions,
 ] as const satisfies readonly SheetKind[];
-
-export type WardSheetName = (typeof WARD_SHEETS)[number]['name'];
-
-export type { Existing, Cells };
