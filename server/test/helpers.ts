@@ -30,29 +30,58 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A fresh, empty database: a temp SQLite file, or a fresh schema in `TEST_DATABASE_URL`. */
+/** Any number, the same in every test file: the advisory lock of schema changes. */
+const SCHEMA_LOCK = 7_715_015;
+
+/**
+ * Kysely's migrator reads the catalogue of every schema of the database, and fails when another
+ * test file drops its schema at that moment; migrating and dropping test schemas take turns.
+ */
+async function inSchemaTurn<T>(url: string, work: () => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
+    return await work();
+  } finally {
+    // Ending the session releases the lock.
+    await client.end();
+  }
+}
+
+/**
+ * A fresh, migrated, empty database: a temp SQLite file, or a fresh schema in
+ * `TEST_DATABASE_URL`.
+ */
 export async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
   const url = process.env.TEST_DATABASE_URL;
   if (url) {
     // A fresh schema per test file keeps files apart on one PostgreSQL database.
     const schema = `t_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
+    const connection = connect(url, { schema });
+    await inSchemaTurn(url, async () => {
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await admin.end();
+      await migrateToLatest(connection);
+    });
     return {
-      connection: connect(url, { schema }),
-      async drop() {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
-      },
+      connection,
+      drop: () =>
+        inSchemaTurn(url, async () => {
+          const client = new pg.Client({ connectionString: url });
+          await client.connect();
+          await client.query(`DROP SCHEMA ${schema} CASCADE`);
+          await client.end();
+        }),
     };
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
+  const connection = connect(`sqlite:${path.join(dir, 'test.db')}`);
+  await migrateToLatest(connection);
   return {
-    connection: connect(`sqlite:${path.join(dir, 'test.db')}`),
+    connection,
     async drop() {
       rmSync(dir, { recursive: true, force: true });
     },
@@ -75,7 +104,6 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
       ...overrides,
     },
   );
-  await migrateToLatest(connection);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
   const app = await buildApp({ settings, connection });
 

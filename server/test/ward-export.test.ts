@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Connection } from '../src/db/connect.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
 import { exportWard } from '../src/ward/exportWard.ts';
 import { importWard } from '../src/ward/importWard.ts';
 import { buildTestApp, openDatabase, type TestApp } from './helpers.ts';
@@ -15,7 +14,6 @@ let empty: { connection: Connection; drop(): Promise<void> };
 beforeAll(async () => {
   live = await buildTestApp();
   empty = await openDatabase();
-  await migrateToLatest(empty.connection);
 });
 afterAll(async () => {
   await live?.close();

@@ -11,7 +11,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Connection, Db } from '../src/db/connect.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
 import { DEMO_WARD_FOLDER } from '../src/seed/demo-ward.ts';
 import { exportWard } from '../src/ward/exportWard.ts';
 import { importWard, type ImportResult } from '../src/ward/importWard.ts';
@@ -28,7 +27,6 @@ let folders = 0;
 beforeAll(async () => {
   ({ connection, drop } = await openDatabase());
   db = connection.db;
-  await migrateToLatest(connection);
 });
 afterAll(async () => {
   await connection?.db.destroy();
