@@ -51,13 +51,18 @@ async function underSchemaLock<T>(
     await client.query(`SELECT pg_advisory_lock${suffix}($1)`, [SCHEMA_LOCK]);
     return await work(client);
   } finally {
+    // Ending the session releases the lock.
     await client.end();
   }
 }
 
-async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
+/**
+ * A fresh, migrated, empty database: a temp SQLite file, or a fresh schema in
+ * `TEST_DATABASE_URL` (or the given address of that server).
+ */
+export async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
   connection: Connection;
-  migrate(connection: Connection): Promise<void>;
+  /** Another connection to the same database, e.g. for a second process's pool. */
   open(): Connection;
   drop(): Promise<void>;
 }> {
@@ -68,10 +73,10 @@ async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
+    const connection = connect(url, { schema });
+    await underSchemaLock(url, 'shared', () => migrateToLatest(connection));
     return {
-      connection: connect(url, { schema }),
-      migrate: (connection: Connection) =>
-        underSchemaLock(url, 'shared', () => migrateToLatest(connection)),
+      connection,
       open: () => connect(url, { schema }),
       async drop() {
         await underSchemaLock(url, 'alone', (client) =>
@@ -82,10 +87,11 @@ async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
   const file = `sqlite:${path.join(dir, 'test.db')}`;
+  const connection = connect(file);
+  await migrateToLatest(connection);
   return {
-    connection: connect(file),
+    connection,
     open: () => connect(file),
-    migrate: migrateToLatest,
     async drop() {
       rmSync(dir, { recursive: true, force: true });
     },
@@ -103,7 +109,7 @@ export async function buildTestApp(
   overrides: Partial<Settings> = {},
   { databaseUrl, onRoute }: TestAppOptions = {},
 ): Promise<TestApp> {
-  const { connection, migrate, open, drop } = await openDatabase(
+  const { connection, open, drop } = await openDatabase(
     databaseUrl ?? process.env.TEST_DATABASE_URL,
   );
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
@@ -119,7 +125,6 @@ export async function buildTestApp(
       ...overrides,
     },
   );
-  await migrate(connection);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
   const app = await buildApp({ settings, connection, ...(onRoute ? { onRoute } : {}) });
 

@@ -153,6 +153,8 @@ export interface StoredFileTable {
   sizeBytes: number;
   idOwner: number | null;
   createdOn: Millis;
+  /** The picture's path in the folder a ward import read it from, written back by an export. */
+  sourceName: string | null;
 }
 
 export interface DepartmentTable {

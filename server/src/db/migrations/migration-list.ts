@@ -1,6 +1,7 @@
 import type { Migration } from '../column.ts';
 import { initial } from './0001-initial.ts';
 import { accountsBuildingSearch } from './0002-accounts-building-search.ts';
+import { wardNaturalKeys } from './0015-ward-natural-keys.ts';
 import { idempotencyKeys } from './0018-idempotency-keys.ts';
 import { complaintEvents } from './0020-complaint-events.ts';
 
@@ -11,6 +12,7 @@ import { complaintEvents } from './0020-complaint-events.ts';
 export const MIGRATIONS: readonly Migration[] = [
   initial,
   accountsBuildingSearch,
+  wardNaturalKeys,
   idempotencyKeys,
   complaintEvents,
 ];
