@@ -82,9 +82,7 @@ describe('a complaint from start to end in the browser', () => {
       .filter({ visible: true })
       .waitFor();
     const current = citizen.getByTestId('escalation-row-1-current');
-    await expect(current.getByTestId('due-line').textContent()).resolves.toMatch(
-      /^Due in [23] days$/,
-    );
+    await expect(current.getByTestId('due-line').textContent()).resolves.toMatch(/^Due in 3 days$/);
     await current.getByText('Rohan Deshmukh').waitFor();
     await citizen.getByTestId('complaint-picture-image').waitFor({ state: 'attached' });
     const pictureSrc = await citizen

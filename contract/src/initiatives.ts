@@ -25,6 +25,8 @@ export const InitiativeRecord = Type.Object({
   lastUpdatedByName: Type.String(),
   idUser: Type.Integer(),
   idWard: Type.Integer(),
+  /** In the lists: whether the caller volunteers for it. */
+  volunteered: Type.Optional(Type.Boolean()),
 });
 export type InitiativeRecord = Static<typeof InitiativeRecord>;
 

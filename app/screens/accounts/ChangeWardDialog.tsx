@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WardEntry } from '../../core/session/StoredUser';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppModal } from '../../ui/dialogs/AppModal';
 
 interface WardChoice {
   label: string;
@@ -75,7 +76,13 @@ export function ChangeWardDialog({
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <AppModal
+      label="Change Ward"
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="change-ward-dialog">
           <Text style={styles.title}>Change Ward</Text>
@@ -109,7 +116,7 @@ export function ChangeWardDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

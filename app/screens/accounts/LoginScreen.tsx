@@ -29,6 +29,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { checkLogin } from './accountForms';
 import { ResetPasswordPanel } from './ResetPasswordPanel';
 import { MobileNumberField } from './MobileNumberField';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 const ROLES = ['USER', 'OFFICER', 'ADMIN'] as const;
 
@@ -50,6 +51,12 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
     password: { error: false },
   });
   const [modalVisible, setModalVisible] = useState(false);
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => checkLogin({ mobileNumber, password }).validation,
+  );
 
   const onChangeText = (fieldRef: string, text: string) => {
     if (fieldRef === 'mobileNumber') setMobileNumber(text);
@@ -144,7 +151,7 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 24, paddingTop: 48 },
   form: { marginTop: 32 },
   centred: { textAlign: 'center' },

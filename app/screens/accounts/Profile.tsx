@@ -20,6 +20,8 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useRecordPicture } from '../complaints/useRecordPicture';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { AppColors } from '../../ui/look/AppColors';
 
 type EditableField = 'firstName' | 'surName' | 'email';
 
@@ -64,6 +66,14 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
       active = false;
     };
   }, []);
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () =>
+      requiredCheck((user ?? {}) as unknown as Record<string, unknown>, ['firstName', 'surName'])
+        .validation,
+  );
 
   const onChangeText = (fieldRef: string, text: string) => {
     setUser((current) => (current ? { ...current, [fieldRef as EditableField]: text } : current));
@@ -194,7 +204,7 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 20 },
   pictureRow: { alignItems: 'center', marginBottom: 24 },
   picture: { width: '100%', height: '100%' },

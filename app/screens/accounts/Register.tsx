@@ -42,6 +42,8 @@ import {
 } from './buildingSearch';
 import { SearchableSelect } from './SearchableSelect';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { AppColors } from '../../ui/look/AppColors';
 
 const GENDERS = [
   { idGender: 1, genderLabel: 'MALE', isActive: true },
@@ -127,6 +129,12 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
     // Runs once, when the screen is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => checkProfile({ firstName, surName, email, selectedBuilding, selectedGender }).validation,
+  );
 
   const onChangeText = (fieldRef: string, text: string) => {
     if (fieldRef === 'firstName') setFirstName(text);
@@ -316,7 +324,7 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 20 },
   pictureColumn: { flex: 1, alignItems: 'center', paddingTop: 48 },
   picture: { width: '100%', height: '100%' },

@@ -26,11 +26,12 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { checkPasswordPair } from './accountForms';
+import { checkOtpEntry, checkPasswordPair } from './accountForms';
 import { OtpEntry } from './OtpEntry';
 import { TermsDialog } from './TermsDialog';
 import { useOtpSteps } from './useOtpSteps';
 import { MobileNumberField } from './MobileNumberField';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -82,6 +83,15 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
     confirmPassword: setConfirmPassword,
   };
   const onChangeText = (fieldRef: string, text: string) => setters[fieldRef]?.(text);
+  useClearFixedErrors(validation, setValidation, () => ({
+    ...checkOtpEntry(mobileNumber, otp).validation,
+    ...checkPasswordPair(
+      { password, confirmPassword },
+      'password',
+      'confirmPassword',
+      'newpassword',
+    ).validation,
+  }));
 
   const register = async () => {
     const check = checkPasswordPair(
@@ -223,7 +233,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 24, paddingTop: 48 },
   form: { marginTop: 32 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },

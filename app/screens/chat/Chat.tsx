@@ -8,6 +8,7 @@ import { apiRequest } from '../../core/api/apiRequest';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { useOfflineBarLift } from '../../core/offline/offlineBarLift';
 import { AppSettings } from '../../core/settings/AppSettings';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
@@ -57,6 +58,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const mounted = useRef(true);
   const leaving = useRef(false);
   const bar = useRef<CommentBarHandle | null>(null);
+  useOfflineBarLift(BAR_HEIGHT + keyboardHeight);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -66,11 +68,19 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   }, [navigation, title]);
 
   const onRoomFailure = useCallback(
-    (failure: unknown) => {
-      // Several loads may fail together; the user is told and sent away once.
+    (failure: unknown, polling: boolean) => {
       if (leaving.current) return;
+      const kind = chatFailureKind(failure);
+      // Without an answer the room stays; the offline bar says why and the timer tries again.
+      if (kind === 'no-answer') return;
+      if (kind === 'request-refused') {
+        // A refused refresh repeats every tick; only what the user did is answered aloud.
+        if (!polling) AppUtils.handleServerError(failure, '', navigation);
+        return;
+      }
+      // Several loads may fail together; the user is told and sent away once.
       leaving.current = true;
-      if (chatFailureKind(failure) === 'app-blocked') {
+      if (kind === 'app-blocked') {
         AppUtils.handleServerError(failure, '', navigation);
         return;
       }
@@ -98,7 +108,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       } catch (failure) {
         if (!mounted.current) return;
         setLoading(false);
-        onRoomFailure(failure);
+        onRoomFailure(failure, refresh);
       }
     },
     [idBoothGroup, onRoomFailure],
@@ -164,7 +174,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       if (!mounted.current) return;
       setIsSending(false);
       setLoading(false);
-      onRoomFailure(failure);
+      onRoomFailure(failure, false);
     }
   };
 

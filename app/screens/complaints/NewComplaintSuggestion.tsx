@@ -21,6 +21,7 @@ import { FORM_MODES, modeOf } from './complaintModes';
 import { buildCreateBody } from './createBody';
 import { NoticeBox } from './NoticeBox';
 import { citizenComplaintStack, resetTo, suggestionListStack } from './stackResets';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 export const TEXT_LIMIT = 200;
 export const LIMIT_MESSAGE = 'Maximum Character limit 200';
@@ -120,7 +121,7 @@ export function NewComplaintSuggestion({
     location,
   };
 
-  const validate = (): boolean => {
+  const check = () => {
     const required = requiredCheck(values, config.requiredKeys);
     const map: Record<string, ValidationEntry> = { ...required.validation };
     let valid = required.isValid;
@@ -129,9 +130,15 @@ export function NewComplaintSuggestion({
       map[config.textKey] = { error: true, errorDescription: LIMIT_MESSAGE };
       valid = false;
     }
+    return { map, valid };
+  };
+
+  const validate = (): boolean => {
+    const { map, valid } = check();
     setValidation(map);
     return valid;
   };
+  useClearFixedErrors(validation, setValidation, () => check().map);
 
   const leave = (created: { idComplaint?: number }) => {
     navigation.dispatch(

@@ -24,6 +24,7 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { resetToMyInitiatives } from './resetToMyInitiatives';
 import { combineStartInstant, isInFuture } from './startInstant';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 const REQUIRED_KEYS = [
   'initiativeTitle',
@@ -93,6 +94,12 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
     setLoading(false);
     resetToMyInitiatives(navigation);
   };
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => requiredCheck(form, REQUIRED_KEYS).validation,
+  );
 
   const submitInitiative = async () => {
     const check = requiredCheck(form, REQUIRED_KEYS);

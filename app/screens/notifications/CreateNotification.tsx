@@ -15,6 +15,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { DropdownField } from '../../ui/pickers/DropdownField';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 export const NOTIFICATION_MESSAGE_LIMIT = 200;
 const REQUIRED_FIELDS = ['notificationTitle', 'notificationDescription'] as const;
@@ -114,6 +115,12 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
     // The chain loads once, when the form is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => requiredCheck({ notificationTitle, notificationDescription }, REQUIRED_FIELDS).validation,
+  );
 
   const onSubmitNotification = async () => {
     const check = requiredCheck({ notificationTitle, notificationDescription }, REQUIRED_FIELDS);

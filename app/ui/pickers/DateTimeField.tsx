@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import type { DateTimeFieldProps } from './DateTimeFieldProps';
@@ -13,6 +13,7 @@ import {
   minimumDay,
   reportedChoice,
 } from './dateTimeChoice';
+import { AppModal } from '../dialogs/AppModal';
 
 const CONFIRM_PINK = 'pink';
 
@@ -69,7 +70,13 @@ export function DateTimeField({
         </Text>
       </TouchableOpacity>
       {pending ? (
-        <Modal transparent animationType="fade" visible onRequestClose={() => setPending(null)}>
+        <AppModal
+          label={placeholder ?? defaultPlaceholder(mode)}
+          transparent
+          animationType="fade"
+          visible
+          onRequestClose={() => setPending(null)}
+        >
           <View style={styles.backdrop}>
             <View style={styles.panel} testID={`${id}-picker`}>
               <RNDateTimePicker
@@ -105,7 +112,7 @@ export function DateTimeField({
               </View>
             </View>
           </View>
-        </Modal>
+        </AppModal>
       ) : null}
     </DateTimeFieldFrame>
   );

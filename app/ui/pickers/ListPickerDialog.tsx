@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
+import { AppModal } from '../dialogs/AppModal';
 
 export interface ListPickerDialogProps {
   data: readonly string[];
@@ -29,7 +30,8 @@ export function ListPickerDialog({
     selectedIndex >= 0 && selectedIndex < data.length ? onSelection(selectedIndex) : onCancel();
 
   return (
-    <Modal
+    <AppModal
+      label="Please pick a value"
       visible={pickerDisplayed}
       transparent
       animationType="fade"
@@ -80,7 +82,7 @@ export function ListPickerDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
