@@ -17,7 +17,8 @@ export default function App() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      {/* Every screen is the page's main content; dialogs open above it in their own layers. */}
+      <View style={styles.root} role="main">
         <RootNavigator />
         <OfflineBar />
         <MessageLayer />

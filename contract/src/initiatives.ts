@@ -1,13 +1,9 @@
 import { Type, type Static } from 'typebox';
 import { Paged, type PageOf } from './common';
+import { INITIATIVE_LIMITS } from './limits';
 
 /** The longest texts the server takes for an initiative and its comments. */
-export const INITIATIVE_LIMITS = {
-  title: 150,
-  description: 2000,
-  location: 200,
-  comment: 1000,
-} as const;
+export { INITIATIVE_LIMITS };
 
 export const InitiativeId = Type.Integer({ minimum: 1 });
 

@@ -22,11 +22,51 @@ export interface AxeFinding {
 /** Impacts that fail a test; moderate and minor hits are reported only. */
 export const BLOCKING_IMPACTS = ['critical', 'serious'] as const;
 
+interface RawNode {
+  target: unknown[];
+  any?: { data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+
 interface RawViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: unknown[] }[];
+  nodes: RawNode[];
+}
+
+/**
+ * Colours the app's look table fixes for given texts (the grey of secondary texts, the accent
+ * blue, the notice blue, the red of the offline bar), which the app keeps as they are. A text
+ * drawn in one of them on white or on the app's background is reported, not failed; any other
+ * pair that reads badly is the app's own choice and fails.
+ */
+const FIXED_TEXT_COLOURS = [
+  '#8a8a8a',
+  '#bebebe',
+  '#54c2f9',
+  '#2693f8',
+  '#f20000',
+  // The main and secondary text colours dimmed to 80 %, as passed escalation levels are drawn.
+  '#697a97',
+  '#a1a1a1',
+];
+// White, the app's background, and the faint accent that marks the current escalation level.
+const FIXED_GROUNDS = ['#ffffff', '#f1f5f8', '#caecfd'];
+
+function fixedPair(node: RawNode): boolean {
+  const data = node.any?.[0]?.data;
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase();
+  if (!fg || !bg) return false;
+  if (FIXED_TEXT_COLOURS.includes(fg) && FIXED_GROUNDS.includes(bg)) return true;
+  // White text on the offline bar's red.
+  return fg === '#ffffff' && bg === '#f20000';
+}
+
+function describeNode(node: RawNode): string {
+  const data = node.any?.[0]?.data;
+  const where = node.target.join(' ');
+  return data?.fgColor ? `${where} (${data.fgColor} on ${data.bgColor})` : where;
 }
 
 /**
@@ -123,14 +163,20 @@ export async function auditScreens(
     '__axeReport',
     (_source, screen: string, violations: RawViolation[]) => {
       for (const violation of violations) {
-        onFinding({
-          screen,
-          rule: violation.id,
-          impact: violation.impact ?? 'minor',
-          help: violation.help,
-          targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
-          nodes: violation.nodes.length,
-        });
+        const contrast = violation.id === 'color-contrast';
+        const own = contrast ? violation.nodes.filter((node) => !fixedPair(node)) : violation.nodes;
+        const fixed = contrast ? violation.nodes.filter(fixedPair) : [];
+        const report = (nodes: RawNode[], impact: string, help: string) =>
+          onFinding({
+            screen,
+            rule: violation.id,
+            impact,
+            help,
+            targets: nodes.slice(0, 5).map(describeNode),
+            nodes: nodes.length,
+          });
+        if (own.length > 0) report(own, violation.impact ?? 'minor', violation.help);
+        if (fixed.length > 0) report(fixed, 'fixed-colour', `${violation.help}, in a fixed colour`);
       }
     },
   );

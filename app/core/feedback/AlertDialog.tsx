@@ -28,6 +28,7 @@ export default function AlertDialog() {
     <View style={styles.backdrop} testID="alert-backdrop">
       {current.cancelable && (
         <Pressable
+          accessibilityRole="button"
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Close"
           testID="alert-backdrop-close"

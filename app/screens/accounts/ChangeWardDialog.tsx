@@ -95,6 +95,7 @@ export function ChangeWardDialog({
                 onPress={() => choose(choice.value)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 testID={`change-ward-option-${choice.value}`}
               >
                 <View style={[styles.radio, checked && styles.radioChecked]}>
@@ -105,11 +106,21 @@ export function ChangeWardDialog({
             );
           })}
           <View style={styles.buttons}>
-            <Pressable onPress={onCancel} style={styles.button} testID="change-ward-cancel">
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.button}
+              testID="change-ward-cancel"
+            >
               <Text style={styles.buttonText}>{buttonText(cancelText)}</Text>
             </Pressable>
             {isChanged ? (
-              <Pressable onPress={submit} style={styles.button} testID="change-ward-submit">
+              <Pressable
+                accessibilityRole="button"
+                onPress={submit}
+                style={styles.button}
+                testID="change-ward-submit"
+              >
                 <Text style={styles.buttonText}>{buttonText(submitText)}</Text>
               </Pressable>
             ) : null}

@@ -123,12 +123,17 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
             validation={validation}
             onChangeText={onChangeText}
           />
-          <TouchableOpacity onPress={() => setModalVisible(true)} testID="login-forgot-password">
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => setModalVisible(true)}
+            testID="login-forgot-password"
+          >
             <Text style={styles.forgot}>Forgot Password?</Text>
           </TouchableOpacity>
           <GradientButton buttonText="Login" onPress={login} testID="login-submit" />
           <Text style={styles.or}>or</Text>
           <TouchableOpacity
+            accessibilityRole="button"
             style={styles.signUpBox}
             onPress={() => navigation.navigate(Routes.SignUp)}
             testID="login-sign-up"

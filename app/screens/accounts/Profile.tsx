@@ -22,6 +22,7 @@ import { useRecordPicture } from '../complaints/useRecordPicture';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 import { AppColors } from '../../ui/look/AppColors';
+import { USER_LIMITS } from '@orvanta/contract/src/limits';
 
 type EditableField = 'firstName' | 'surName' | 'email';
 
@@ -145,6 +146,8 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
               </FadeInImage>
             </CircularFrame>
             <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Change profile picture"
               style={styles.edit}
               onPress={pickPicture}
               testID="profile-edit-picture"
@@ -156,6 +159,7 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
         <FormStack>
           <TextField
             fieldRef="firstName"
+            maxLength={USER_LIMITS.name}
             testID="profile-first-name"
             placeholder="First Name"
             value={user?.firstName ?? ''}
@@ -164,6 +168,7 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
           />
           <TextField
             fieldRef="surName"
+            maxLength={USER_LIMITS.name}
             testID="profile-last-name"
             placeholder="Last Name"
             value={user?.surName ?? ''}
@@ -172,6 +177,7 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
           />
           <TextField
             fieldRef="email"
+            maxLength={USER_LIMITS.email}
             testID="profile-email"
             placeholder="Email Id"
             keyboardType="email-address"

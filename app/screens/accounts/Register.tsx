@@ -44,6 +44,7 @@ import { SearchableSelect } from './SearchableSelect';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 import { AppColors } from '../../ui/look/AppColors';
+import { USER_LIMITS } from '@orvanta/contract/src/limits';
 
 const GENDERS = [
   { idGender: 1, genderLabel: 'MALE', isActive: true },
@@ -231,6 +232,8 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
               />
             </CircularFrame>
             <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Change profile picture"
               style={styles.edit}
               testID="register-edit-picture"
               onPress={() =>
@@ -258,9 +261,10 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
     <View style={styles.screen} testID="register-screen">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <FormStack>
-          <NoticeBox tintColor="#f00">{AppSettings.nubrioOwnershipNote}</NoticeBox>
+          <NoticeBox tintColor={OWNERSHIP_RED}>{AppSettings.nubrioOwnershipNote}</NoticeBox>
           <TextField
             fieldRef="firstName"
+            maxLength={USER_LIMITS.name}
             testID="register-first-name"
             placeholder="First Name"
             value={firstName}
@@ -269,6 +273,7 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
           />
           <TextField
             fieldRef="surName"
+            maxLength={USER_LIMITS.name}
             testID="register-last-name"
             placeholder="Last Name"
             value={surName}
@@ -277,6 +282,7 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
           />
           <TextField
             fieldRef="email"
+            maxLength={USER_LIMITS.email}
             testID="register-email"
             placeholder="Email Id"
             keyboardType="email-address"
@@ -322,6 +328,9 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
     </View>
   );
 }
+
+/** The notice's red, dark enough to read on white (contrast above 4.5:1). */
+const OWNERSHIP_RED = '#c62828';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },

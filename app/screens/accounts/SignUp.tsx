@@ -190,6 +190,8 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
                 onPress={() => setTerms(!terms)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: terms }}
+                aria-checked={terms}
+                accessibilityLabel="I accept the terms and conditions"
                 testID="signup-terms-checkbox"
               >
                 <Image
@@ -202,6 +204,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
                 <Text
                   style={styles.bold}
                   onPress={() => setModalVisible(true)}
+                  accessibilityRole="link"
                   testID="signup-terms-link"
                 >
                   terms and conditions
@@ -218,6 +221,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
           <View style={styles.loginRow}>
             <Text style={styles.grey}>Have an account?</Text>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={() => navigation.navigate(Routes.LoginScreen)}
               testID="signup-login"
             >

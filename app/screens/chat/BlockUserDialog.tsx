@@ -76,7 +76,9 @@ export function BlockUserDialog({
   return (
     // The back key must not close it: only cancel or a submission does.
     <AppModal
-      label={userFullName}
+      label={
+        userFullName.trim() ? `Block or unblock ${userFullName.trim()}` : 'Block or unblock a user'
+      }
       visible
       transparent
       animationType="fade"

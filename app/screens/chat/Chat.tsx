@@ -32,6 +32,7 @@ import { CHAT_PAGE_SIZE, ownPictureUrl, roomPagePath } from './chatAddresses';
 import { CHAT_REFUSED_MESSAGE, chatFailureKind } from './chatFailure';
 import { mergeMessages } from './mergeMessages';
 import { pollIntervalFor } from './pollInterval';
+import { CHAT_LIMITS } from '@orvanta/contract/src/limits';
 
 const BAR_HEIGHT = 52;
 
@@ -222,6 +223,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     const respondsToTap = userType !== 'USER' && !item.isAdmin;
     return (
       <Pressable
+        accessibilityRole="button"
         disabled={!respondsToTap}
         onPress={() => chooseAuthor(item)}
         testID={`chat-message-${item.idForum}`}
@@ -263,6 +265,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       <CommentBar
         fieldRef="commentText"
         placeholder="Write a message..."
+        maxLength={CHAT_LIMITS.message}
         value={commentText}
         image={ownPicture}
         isSending={isSending}

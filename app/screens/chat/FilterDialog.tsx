@@ -39,6 +39,7 @@ export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogPro
               onPress={() => setPicked(filter.value)}
               accessibilityRole="radio"
               accessibilityState={{ checked: index === shownIndex }}
+              aria-checked={index === shownIndex}
               testID={`filter-${filter.value}`}
             >
               <View style={styles.radio}>

@@ -35,7 +35,6 @@ export function UserCard({ user, token, onPress }: UserCardProps) {
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[name, user.mobileNumber, ...marks].join(', ')}
       testID={`user-card-${user.idUser}`}
     >
       <CircularFrame width={56} height={56} style={styles.frame}>

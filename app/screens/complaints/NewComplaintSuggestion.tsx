@@ -24,6 +24,8 @@ import { citizenComplaintStack, resetTo, suggestionListStack } from './stackRese
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 export const TEXT_LIMIT = 200;
+/** The longest location the server takes. */
+const LOCATION_LIMIT = 500;
 export const LIMIT_MESSAGE = 'Maximum Character limit 200';
 export const LOCATION_NOTICE = 'Please add detailed location information with landmark details';
 
@@ -236,6 +238,7 @@ export function NewComplaintSuggestion({
           />
           <TextField
             fieldRef="location"
+            maxLength={LOCATION_LIMIT}
             placeholder="Location"
             value={location ?? ''}
             editable={ready}

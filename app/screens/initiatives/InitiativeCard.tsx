@@ -62,6 +62,7 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
       ) : null}
       {item.becomeVolunteer ? (
         <TouchableOpacity
+          accessibilityRole="button"
           style={styles.button}
           onPress={() => onCardButtonPress?.(item)}
           testID={`become-volunteer-${id}`}

@@ -16,6 +16,7 @@ import { DropdownField } from '../../ui/pickers/DropdownField';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { NOTIFICATION_LIMITS } from '@orvanta/contract/src/limits';
 
 export const NOTIFICATION_MESSAGE_LIMIT = 200;
 const REQUIRED_FIELDS = ['notificationTitle', 'notificationDescription'] as const;
@@ -193,6 +194,7 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
             />
             <TextField
               fieldRef="notificationTitle"
+              maxLength={NOTIFICATION_LIMITS.title}
               placeholder="Title"
               value={notificationTitle}
               validation={validation}

@@ -56,7 +56,11 @@ export function ModalShell({
             <Text style={[styles.title, titleTextStyles]} numberOfLines={1}>
               {title ?? ''}
             </Text>
-            <TouchableOpacity onPress={() => handleClose(false)} testID={`${testID}-close`}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={() => handleClose(false)}
+              testID={`${testID}-close`}
+            >
               <Text style={[styles.close, closeTextStyles]}>{closeText}</Text>
             </TouchableOpacity>
           </View>

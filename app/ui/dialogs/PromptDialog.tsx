@@ -80,6 +80,7 @@ export function PromptDialog({
           </View>
           <View style={ios ? styles.buttonsIos : styles.buttons}>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={cancelClick}
               style={ios ? styles.buttonIos : styles.button}
               testID={`${testID}-cancel`}
@@ -88,6 +89,7 @@ export function PromptDialog({
             </TouchableOpacity>
             {textLength !== 0 ? (
               <TouchableOpacity
+                accessibilityRole="button"
                 onPress={onSubmitClick}
                 style={ios ? [styles.buttonIos, styles.dividerIos] : styles.button}
                 testID={`${testID}-submit`}

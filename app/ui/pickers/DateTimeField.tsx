@@ -62,7 +62,7 @@ export function DateTimeField({
 
   return (
     <DateTimeFieldFrame icon={icon} iconStyle={iconStyle} style={style} testID={id}>
-      <TouchableOpacity onPress={open} testID={`${id}-value`}>
+      <TouchableOpacity accessibilityRole="button" onPress={open} testID={`${id}-value`}>
         <Text
           style={[dateTimeTextStyles.value, shown ? styles.chosen : styles.placeholder, borderText]}
         >
@@ -93,6 +93,7 @@ export function DateTimeField({
               />
               <View style={styles.buttons}>
                 <TouchableOpacity
+                  accessibilityRole="button"
                   style={styles.button}
                   onPress={() => setPending(null)}
                   testID={`${id}-cancel`}
@@ -100,6 +101,7 @@ export function DateTimeField({
                   <Text style={styles.cancelText}>Cancel</Text>
                 </TouchableOpacity>
                 <TouchableOpacity
+                  accessibilityRole="button"
                   style={styles.button}
                   onPress={() => {
                     setPending(null);

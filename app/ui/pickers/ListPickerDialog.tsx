@@ -13,7 +13,8 @@ export interface ListPickerDialogProps {
   onSelection: (index: number) => void;
 }
 
-export const PICKED_ROW_BLUE = '#39a7f0';
+/** Dark enough for the white text of the picked row. */
+export const PICKED_ROW_BLUE = '#0069c9';
 
 export function ListPickerDialog({
   data,
@@ -47,10 +48,12 @@ export function ListPickerDialog({
               const marked = index === selectedIndex;
               return (
                 <TouchableOpacity
+                  accessibilityRole="radio"
                   key={index}
                   onPress={() => setSelectedIndex(index)}
                   style={[styles.row, marked ? styles.markedRow : null]}
-                  accessibilityState={{ selected: marked }}
+                  accessibilityState={{ checked: marked }}
+                  aria-checked={marked}
                   testID={`list-picker-row-${index}`}
                 >
                   <Text
@@ -66,6 +69,7 @@ export function ListPickerDialog({
           </ScrollView>
           <View style={styles.footer}>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={cancelSelection}
               style={styles.button}
               testID="list-picker-cancel"
@@ -73,6 +77,7 @@ export function ListPickerDialog({
               <Text style={styles.buttonText}>Cancel</Text>
             </TouchableOpacity>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={finalizeSelection}
               style={styles.button}
               testID="list-picker-ok"
@@ -101,7 +106,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   band: { backgroundColor: '#eeeeee', paddingHorizontal: 16, paddingVertical: 12 },
-  bandText: { color: '#777', fontFamily: AppFont.appFontMedium, fontSize: 15 },
+  bandText: { color: '#555', fontFamily: AppFont.appFontMedium, fontSize: 15 },
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   markedRow: { backgroundColor: PICKED_ROW_BLUE },
