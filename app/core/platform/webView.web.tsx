@@ -21,7 +21,10 @@ function hostAnswers(uri: string): Promise<boolean> {
     };
     probe.onload = () => settle(true);
     probe.onerror = () => settle(false);
-    probe.src = new URL('/favicon.ico', uri).href;
+    // A new address each time: the browser keeps a failed picture and would not ask again.
+    const icon = new URL('/favicon.ico', uri);
+    icon.searchParams.set('probe', String(Date.now()));
+    probe.src = icon.href;
   });
 }
 
