@@ -50,6 +50,8 @@ export interface WardTable {
   /** JSON text: list of [latitude, longitude] boundary points. */
   coordinates: string;
   corporatorName: string | null;
+  /** Bumped by a trigger whenever a notification of the ward is added or changes its look. */
+  notificationVersion: Generated<number>;
 }
 
 export interface LocalityTable {
@@ -63,6 +65,10 @@ export interface BoothGroupTable {
   idWard: number;
   idLocality: number;
   boothGroupName: string;
+  /** Bumped by triggers on every change that shows in the room's pages. */
+  chatVersion: Generated<number>;
+  /** Messages in the room, kept by triggers so that no poll counts them. */
+  chatMessageCount: Generated<number>;
 }
 
 export interface BuildingTable {
