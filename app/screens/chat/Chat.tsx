@@ -5,6 +5,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
+import { requestIfChanged } from '../../core/api/requestIfChanged';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
@@ -54,6 +55,8 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   // Read by the timer's ticks, which must see the latest values, not those of their closure.
   const page = useRef(0);
   const lastRef = useRef(false);
+  /** Entity tag of the newest page held; a poll that sends it back gets 304 when nothing changed. */
+  const newestTag = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
   const leaving = useRef(false);
   const bar = useRef<CommentBarHandle | null>(null);
@@ -70,7 +73,13 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       // Several loads may fail together; the user is told and sent away once.
       if (leaving.current) return;
       leaving.current = true;
-      if (chatFailureKind(failure) === 'app-blocked') {
+      const kind = chatFailureKind(failure);
+      if (kind === 'busy') {
+        // The user stays in the room; the next poll tries again.
+        leaving.current = false;
+        return;
+      }
+      if (kind === 'app-blocked') {
         AppUtils.handleServerError(failure, '', navigation);
         return;
       }
@@ -85,9 +94,17 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       if (lastRef.current && !refresh) return;
       const asked = refresh ? 0 : page.current;
       try {
-        const response = await apiRequest(roomPagePath(idBoothGroup), {
-          query: { page: asked, size: CHAT_PAGE_SIZE },
-        });
+        const outcome = await requestIfChanged(
+          roomPagePath(idBoothGroup),
+          refresh ? newestTag.current : undefined,
+          { query: { page: asked, size: CHAT_PAGE_SIZE } },
+        );
+        if (!outcome.changed) {
+          if (mounted.current) setLoading(false);
+          return;
+        }
+        const { response } = outcome;
+        if (asked === 0) newestTag.current = outcome.tag;
         const answer = await response.json<RoomPage>();
         if (!mounted.current) return;
         // Answers merge in the order they arrive; `last` is that of the latest answer.
@@ -106,6 +123,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
 
   const restartFromFirstPage = () => {
     page.current = 0;
+    newestTag.current = undefined;
     lastRef.current = false;
     setLast(false);
   };
@@ -164,7 +182,9 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       if (!mounted.current) return;
       setIsSending(false);
       setLoading(false);
-      onRoomFailure(failure);
+      // A busy server keeps the text for another try and says so.
+      if (chatFailureKind(failure) === 'busy') AppUtils.handleServerError(failure, '', navigation);
+      else onRoomFailure(failure);
     }
   };
 

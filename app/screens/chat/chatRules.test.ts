@@ -31,6 +31,7 @@ describe('chatFailureKind', () => {
     ['403 with USER_BLOCKED', answer(403, {}, { ErrorCode: 'USER_BLOCKED' }), 'room-refused'],
     ['403 chat refusal', answer(403, {}, { ErrorCode: 'CHAT_BLOCKED' }), 'room-refused'],
     ['500', answer(500, {}), 'room-refused'],
+    ['503, with or without a code', answer(503, {}, { ErrorCode: 'BUSY' }), 'busy'],
     ['no answer at all', new RequestFailure(RequestFailureReasons.cannotConnect), 'room-refused'],
     ['an unreadable body', new SyntaxError('bad json'), 'room-refused'],
   ])('%s', (_name, failure, kind) => {
