@@ -1,10 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { trustProxyOption, type Settings } from './config.ts';
+import { RequestLogController } from './logController.ts';
 import type { Connection } from './db/connect.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
+import compressionPlugin from './plugins/compression.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
+import overloadPlugin from './plugins/overload.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
@@ -53,6 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustProxyOption(settings.trustProxy),
     return503OnClosing: true,
+    logController: new RequestLogController(settings.slowRequestMs),
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -70,6 +74,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     closeOnExit: options.closeDatabase ?? true,
   });
   await app.register(securityHeadersPlugin);
+  await app.register(overloadPlugin);
+  await app.register(compressionPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
   await app.register(pushPlugin);

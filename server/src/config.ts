@@ -37,6 +37,12 @@ const SettingsSchema = Type.Object({
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
   pushSenderUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   pushSenderKey: Type.Optional(Type.String({ minLength: 1 })),
+  /** Requests being worked on at once; past it the server answers 503 at once. */
+  maxRequestsInFlight: Type.Integer({ minimum: 1 }),
+  /** Event loop lag past which every new request is answered 503 until it recovers. */
+  maxEventLoopDelayMs: Type.Integer({ minimum: 10 }),
+  /** Requests slower than this are logged with their route and time at the default level. */
+  slowRequestMs: Type.Integer({ minimum: 1 }),
   logLevel: Type.Union([
     Type.Literal('fatal'),
     Type.Literal('error'),
@@ -73,6 +79,9 @@ const ENV_NAMES = {
   pushSenderUrl: 'PUSH_SENDER_URL',
   pushSenderKey: 'PUSH_SENDER_KEY',
   logLevel: 'LOG_LEVEL',
+  maxRequestsInFlight: 'MAX_REQUESTS_IN_FLIGHT',
+  maxEventLoopDelayMs: 'MAX_EVENT_LOOP_DELAY_MS',
+  slowRequestMs: 'SLOW_REQUEST_MS',
 } as const satisfies Record<keyof Settings, string>;
 
 const DEFAULTS = {
@@ -92,6 +101,9 @@ const DEFAULTS = {
   bodyLimitBytes: 256 * 1024,
   uploadLimitBytes: 5 * 1024 * 1024,
   logLevel: 'info',
+  maxRequestsInFlight: 256,
+  maxEventLoopDelayMs: 300,
+  slowRequestMs: 1000,
 } as const satisfies Partial<Settings>;
 
 /** Settings a production start cannot do without; demo mode fakes the senders. */

@@ -84,7 +84,7 @@ describe('the chat poll answers 304 until the room changes', () => {
     await t.db.updateTable('appUser').set(original).where('idUser', '=', idUser).execute();
     expect(after.statusCode).toBe(200);
     const mine = (after.json() as PageOf<ChatMessage>).content.find((m) => m.idUser === idUser);
-    expect(mine?.userInfo).toMatchObject(change.firstName ? { firstName: 'Renamed' } : {});
+    if ('firstName' in change) expect(mine?.userInfo.firstName).toBe('Renamed');
     if ('isBlockedForChat' in change) expect(mine?.userInfo.isBlockedForChat).toBe(true);
   });
 
