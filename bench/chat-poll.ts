@@ -50,16 +50,34 @@ async function openRoom(db: BenchDatabase): Promise<Room> {
       method: 'POST',
       path: '/api/forum/postMessageforChat',
       headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify({ currentIdBoothGroup: user.idBoothGroup, forumMessage: 'Is the water back?' }),
+      body: JSON.stringify({
+        currentIdBoothGroup: user.idBoothGroup,
+        forumMessage: 'Is the water back?',
+      }),
     },
   };
 }
 
+/** The tag of the room's current page, after writes have moved it on. */
+async function refreshTag(room: Room): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${room.ward.port}${room.path}`, {
+    headers: room.headers,
+  });
+  await res.arrayBuffer();
+  room.etag = res.headers.get('etag');
+}
+
 /** The poll as the app sends it: with the tag of the page it holds (mostly answered 304). */
 const polls = (room: Room) => [
-  { method: 'GET' as const, path: room.path, headers: { ...room.headers, ...(room.etag ? { 'if-none-match': room.etag } : {}) } },
+  {
+    method: 'GET' as const,
+    path: room.path,
+    headers: { ...room.headers, ...(room.etag ? { 'if-none-match': room.etag } : {}) },
+  },
 ];
-const freshPolls = (room: Room) => [{ method: 'GET' as const, path: room.path, headers: room.headers }];
+const freshPolls = (room: Room) => [
+  { method: 'GET' as const, path: room.path, headers: room.headers },
+];
 /** A new message before every poll: each poll's page differs from the last. */
 const changing = (room: Room) => [room.post, ...freshPolls(room)];
 
@@ -73,7 +91,9 @@ const reference = await startServer('serve-reference.ts', {
   BENCH_SQLITE_FILE: sqlite.url.slice('sqlite:'.length),
 });
 const referenceBody = Buffer.from(
-  await (await fetch(`http://127.0.0.1:${reference.port}${room.path}`, { headers: room.headers })).arrayBuffer(),
+  await (
+    await fetch(`http://127.0.0.1:${reference.port}${room.path}`, { headers: room.headers })
+  ).arrayBuffer(),
 );
 
 // Warm-up: the first compilations are paid outside the measured runs.
@@ -81,7 +101,9 @@ for (const port of [bare.port, reference.port, room.ward.port]) {
   await load({ port, requests: freshPolls(room), seconds: 1 });
 }
 
-console.log(`\nchat poll, ${room.body.length}-byte page (reference: ${referenceBody.length} bytes), SQLite`);
+console.log(
+  `\nchat poll, ${room.body.length}-byte page (reference: ${referenceBody.length} bytes), SQLite`,
+);
 const bareRun = await load({ port: bare.port, requests: freshPolls(room) });
 const wardHeld = await load({ port: room.ward.port, requests: polls(room) });
 const wardFresh = await load({ port: room.ward.port, requests: freshPolls(room) });
@@ -94,21 +116,37 @@ console.log(line('ward server, polls holding the tag', wardHeld));
 console.log(line('ward server, polls without a tag', wardFresh));
 console.log(line('reference, post + poll', referenceChanging));
 console.log(line('ward server, post + poll (page changes)', wardChanging));
-console.log(`ratio ward (holding the tag) / bare:          ${(wardHeld.rps / bareRun.rps).toFixed(2)} (aim: at least 0.50)`);
-console.log(`ratio ward / reference, without a tag:         ${(wardFresh.rps / referenceRun.rps).toFixed(2)}`);
-console.log(`ratio ward / reference, new message each poll: ${(wardChanging.rps / referenceChanging.rps).toFixed(2)} (aim: at least 1.0)`);
+console.log(
+  `ratio ward (holding the tag) / bare:          ${(wardHeld.rps / bareRun.rps).toFixed(2)} (aim: at least 0.50)`,
+);
+console.log(
+  `ratio ward / reference, without a tag:         ${(wardFresh.rps / referenceRun.rps).toFixed(2)}`,
+);
+console.log(
+  `ratio ward / reference, new message each poll: ${(wardChanging.rps / referenceChanging.rps).toFixed(2)} (aim: at least 1.0)`,
+);
 
-console.log('\nfixed rate, polls holding the tag (latency includes the time a request waited to be sent)');
+await refreshTag(room);
+console.log(
+  '\nfixed rate, polls holding the tag (latency includes the time a request waited to be sent)',
+);
 const rated: LoadResult[] = [];
 for (const rate of RATES) {
-  const r = await load({ port: room.ward.port, requests: polls(room), rate, connections: Math.max(32, rate / 20) });
+  const r = await load({
+    port: room.ward.port,
+    requests: polls(room),
+    rate,
+    connections: Math.max(32, rate / 20),
+  });
   rated.push(r);
   console.log(
     `${String(rate).padStart(5)} req/s: p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, p99.9 ${r.p999.toFixed(1)} ms, max ${r.max.toFixed(0)} ms; ${statusText(r)}${r.errors + r.timeouts ? `; ${r.errors} errors, ${r.timeouts} timeouts` : ''}`,
   );
 }
 console.log(`p99 at 2000 req/s: ${rated[2]!.p99.toFixed(1)} ms (aim: at most 20 ms)`);
-console.log(`slowest answer or refusal at 4000 req/s: ${rated[3]!.max.toFixed(0)} ms (aim: at most 1000 ms)`);
+console.log(
+  `slowest answer or refusal at 4000 req/s: ${rated[3]!.max.toFixed(0)} ms (aim: at most 1000 ms)`,
+);
 
 for (const child of [bare, reference, room.ward]) await child.stop();
 await sqlite.drop();
@@ -120,13 +158,20 @@ if (process.env.BENCH_PG_URL) {
   const pgHeld = await load({ port: pgRoom.ward.port, requests: polls(pgRoom) });
   const pgFresh = await load({ port: pgRoom.ward.port, requests: freshPolls(pgRoom) });
   const pgChanging = await load({ port: pgRoom.ward.port, requests: changing(pgRoom) });
+  await refreshTag(pgRoom);
   console.log('\nchat poll on PostgreSQL');
   console.log(line('ward server, polls holding the tag', pgHeld));
   console.log(line('ward server, polls without a tag', pgFresh));
   console.log(line('ward server, post + poll (page changes)', pgChanging));
-  console.log(`ratio PostgreSQL / SQLite, holding the tag: ${(pgHeld.rps / wardHeld.rps).toFixed(2)} (aim: at least 0.80)`);
-  console.log(`ratio PostgreSQL / SQLite, without a tag:   ${(pgFresh.rps / wardFresh.rps).toFixed(2)}`);
-  console.log(`ratio PostgreSQL / SQLite, post + poll:     ${(pgChanging.rps / wardChanging.rps).toFixed(2)}`);
+  console.log(
+    `ratio PostgreSQL / SQLite, holding the tag: ${(pgHeld.rps / wardHeld.rps).toFixed(2)} (aim: at least 0.80)`,
+  );
+  console.log(
+    `ratio PostgreSQL / SQLite, without a tag:   ${(pgFresh.rps / wardFresh.rps).toFixed(2)}`,
+  );
+  console.log(
+    `ratio PostgreSQL / SQLite, post + poll:     ${(pgChanging.rps / wardChanging.rps).toFixed(2)}`,
+  );
   await pgRoom.ward.stop();
   await postgres.drop();
 } else {

@@ -15,7 +15,9 @@ export const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
 export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 
 export function describeMachine(): string {
-  const pinned = existsSync('/usr/bin/taskset') ? `pinned to core ${SERVER_CORE}` : 'not pinned (no taskset)';
+  const pinned = existsSync('/usr/bin/taskset')
+    ? `pinned to core ${SERVER_CORE}`
+    : 'not pinned (no taskset)';
   return `${availableParallelism()} cores; each server ${pinned}; load: autocannon, ${LOAD_WORKERS} worker threads, ${CONNECTIONS} connections, on the other cores; load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`;
 }
 
@@ -32,7 +34,9 @@ export async function startServer(script: string, env: Record<string, string>): 
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-port-'));
   const portFile = path.join(dir, 'port');
   const node = [process.execPath, '--import', 'tsx', path.join(here, script)];
-  const command = existsSync('/usr/bin/taskset') ? ['taskset', '-c', String(SERVER_CORE), ...node] : node;
+  const command = existsSync('/usr/bin/taskset')
+    ? ['taskset', '-c', String(SERVER_CORE), ...node]
+    : node;
   const child = spawn(command[0]!, command.slice(1), {
     env: { ...process.env, ...env, PORT_FILE: portFile },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -85,7 +89,9 @@ export interface LoadOptions {
 
 /** Drives a server with autocannon and sums up what came back. */
 export async function load(options: LoadOptions): Promise<LoadResult> {
-  const workers = options.rate ? Math.min(LOAD_WORKERS, Math.max(1, Math.floor(options.rate / 500))) : LOAD_WORKERS;
+  const workers = options.rate
+    ? Math.min(LOAD_WORKERS, Math.max(1, Math.floor(options.rate / 500)))
+    : LOAD_WORKERS;
   const connections = options.connections ?? CONNECTIONS;
   const result = await autocannon({
     url: `http://127.0.0.1:${options.port}`,

@@ -5,7 +5,10 @@ import type { AddressInfo } from 'node:net';
 // The ceiling of node:http on this machine: the same bytes, answered without any work.
 const body = readFileSync(process.env.BENCH_BODY_FILE!);
 const server = createServer((_req, res) => {
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': body.length,
+  });
   res.end(body);
 });
 server.listen(0, '127.0.0.1', () => {

@@ -20,7 +20,9 @@ const callerOf = sqlite.prepare(
     WHERE s.token_hash = ?`,
 );
 const extraWards = sqlite.prepare('SELECT id_ward FROM user_ward WHERE id_user = ?');
-const groupOf = sqlite.prepare('SELECT id_booth_group, id_ward FROM booth_group WHERE id_booth_group = ?');
+const groupOf = sqlite.prepare(
+  'SELECT id_booth_group, id_ward FROM booth_group WHERE id_booth_group = ?',
+);
 const page = sqlite.prepare(
   `SELECT m.id_forum, m.id_user, m.forum_message, m.is_admin, m.last_updated_on, u.user_type,
           u.first_name, u.sur_name, u.mobile_number, u.id_photo_file, u.is_blocked,
@@ -47,14 +49,21 @@ interface CallerRow {
 
 function roomOf(authorization: string | undefined, idBoothGroup: number) {
   const token = authorization ?? '';
-  const caller = callerOf.get(createHash('sha256').update(token).digest('hex')) as CallerRow | undefined;
+  const caller = callerOf.get(createHash('sha256').update(token).digest('hex')) as
+    CallerRow | undefined;
   if (!caller || caller.expires_on <= Date.now() || caller.is_blocked) return { status: 401 };
-  const wards = [caller.id_ward, ...(extraWards.all(caller.id_user) as { id_ward: number }[]).map((w) => w.id_ward)];
-  const group = groupOf.get(idBoothGroup) as { id_booth_group: number; id_ward: number } | undefined;
+  const wards = [
+    caller.id_ward,
+    ...(extraWards.all(caller.id_user) as { id_ward: number }[]).map((w) => w.id_ward),
+  ];
+  const group = groupOf.get(idBoothGroup) as
+    { id_booth_group: number; id_ward: number } | undefined;
   if (!group) return { status: 404 };
   const allowed =
     !caller.is_blocked_for_chat &&
-    (caller.user_type === 'ADMIN' ? wards.includes(group.id_ward) : caller.id_booth_group === group.id_booth_group);
+    (caller.user_type === 'ADMIN'
+      ? wards.includes(group.id_ward)
+      : caller.id_booth_group === group.id_booth_group);
   return allowed ? { status: 200, caller, group } : { status: 403 };
 }
 
@@ -63,10 +72,14 @@ app.get<{ Params: { id: string }; Querystring: { page?: string; size?: string } 
   '/api/forum/getMessagesofChat/:id',
   async (request, reply) => {
     const room = roomOf(request.headers.authorization, Number(request.params.id));
-    if (room.status !== 200) return reply.code(room.status).send({ errorCode: 'NO', errorMessage: 'No' });
+    if (room.status !== 200)
+      return reply.code(room.status).send({ errorCode: 'NO', errorMessage: 'No' });
     const number = Number(request.query.page ?? 0);
     const size = Number(request.query.size ?? 20);
-    const rows = page.all(room.group!.id_booth_group, size, number * size) as Record<string, never>[];
+    const rows = page.all(room.group!.id_booth_group, size, number * size) as Record<
+      string,
+      never
+    >[];
     const total = (count.get(room.group!.id_booth_group) as { n: number }).n;
     const totalPages = Math.ceil(total / size);
     const content = rows.map((r) => ({
@@ -79,7 +92,9 @@ app.get<{ Params: { id: string }; Querystring: { page?: string; size?: string } 
       userInfo: {
         idUser: r.id_user,
         userType: r.user_type,
-        ...(r.id_photo_file !== null ? { userPhoto: `/api/user/downloadFile?userId=${r.id_user}` } : {}),
+        ...(r.id_photo_file !== null
+          ? { userPhoto: `/api/user/downloadFile?userId=${r.id_user}` }
+          : {}),
         firstName: r.first_name ?? '',
         surName: r.sur_name ?? '',
         mobileNumber: r.mobile_number,
@@ -87,16 +102,30 @@ app.get<{ Params: { id: string }; Querystring: { page?: string; size?: string } 
         isBlockedForChat: r.is_blocked_for_chat === 1,
       },
     }));
-    return { content, last: number + 1 >= totalPages, totalPages, totalElements: total, number, size };
+    return {
+      content,
+      last: number + 1 >= totalPages,
+      totalPages,
+      totalElements: total,
+      number,
+      size,
+    };
   },
 );
 app.post<{ Body: { currentIdBoothGroup: number; forumMessage: string } }>(
   '/api/forum/postMessageforChat',
   async (request, reply) => {
     const room = roomOf(request.headers.authorization, Number(request.body.currentIdBoothGroup));
-    if (room.status !== 200) return reply.code(room.status).send({ errorCode: 'NO', errorMessage: 'No' });
+    if (room.status !== 200)
+      return reply.code(room.status).send({ errorCode: 'NO', errorMessage: 'No' });
     const text = String(request.body.forumMessage).trim();
-    insert.run(room.group!.id_booth_group, room.caller!.id_user, text, room.caller!.user_type === 'ADMIN' ? 1 : 0, Date.now());
+    insert.run(
+      room.group!.id_booth_group,
+      room.caller!.id_user,
+      text,
+      room.caller!.user_type === 'ADMIN' ? 1 : 0,
+      Date.now(),
+    );
     return { success: true };
   },
 );

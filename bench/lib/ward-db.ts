@@ -65,6 +65,7 @@ export async function signIn(port: number, mobileNumber: string) {
     body: JSON.stringify({ mobileNumber, password: DEMO_PASSWORD }),
   });
   const token = res.headers.get('authorization');
-  if (res.status !== 200 || !token) throw new Error(`sign-in of ${mobileNumber} failed: ${res.status}`);
+  if (res.status !== 200 || !token)
+    throw new Error(`sign-in of ${mobileNumber} failed: ${res.status}`);
   return { token, user: (await res.json()) as { idBoothGroup?: number; idWard: number } };
 }
