@@ -3,6 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { postgresReads, registerDirectReads, sqliteReads } from './directReads.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -40,21 +41,22 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('foreign_keys = ON');
-    return {
-      db: new Kysely<Database>({
-        dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-        plugins,
-      }),
-      dialect: 'sqlite',
-    };
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      plugins,
+    });
+    registerDirectReads(db, sqliteReads(sqlite));
+    return { db, dialect: 'sqlite' };
   }
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
     ...(options.schema ? { options: `-c search_path=${quoteIdent(options.schema)}` } : {}),
   });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
+  registerDirectReads(db, postgresReads(pool));
   return {
-    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }),
+    db,
     dialect: 'postgres',
     schema: options.schema,
   };
