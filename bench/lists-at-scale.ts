@@ -22,8 +22,12 @@ async function multiply(
   times: number,
   changes: Record<string, string>,
 ): Promise<void> {
-  const rows = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)} WHERE ${sql.ref(idColumn)} = ${id}`.execute(db.connection.db);
-  const columns = Object.keys(rows.rows[0]!).map(snake).filter((c) => c !== idColumn);
+  const rows = await sql<
+    Record<string, unknown>
+  >`SELECT * FROM ${sql.table(table)} WHERE ${sql.ref(idColumn)} = ${id}`.execute(db.connection.db);
+  const columns = Object.keys(rows.rows[0]!)
+    .map(snake)
+    .filter((c) => c !== idColumn);
   const values = columns.map((c) => changes[c] ?? `c.${c}`);
   await sql
     .raw(
@@ -36,38 +40,86 @@ async function multiply(
 
 async function measure(kind: 'sqlite' | 'postgres') {
   const db = await demoWard(kind);
-  const settings = loadSettings({}, {
-    uploadDir: path.join(db.dir, 'uploads'),
-    webDir: path.join(db.dir, 'none'),
-    rateLimitMax: 1_000_000_000,
-    authRateLimitMax: 1_000_000_000,
-    logLevel: 'silent',
-  });
+  const settings = loadSettings(
+    {},
+    {
+      uploadDir: path.join(db.dir, 'uploads'),
+      webDir: path.join(db.dir, 'none'),
+      rateLimitMax: 1_000_000_000,
+      authRateLimitMax: 1_000_000_000,
+      logLevel: 'silent',
+    },
+  );
   const app = await buildApp({ settings, connection: db.connection, closeDatabase: false });
   const signIn = async (mobileNumber: string) => {
-    const res = await app.inject({ method: 'POST', url: '/api/user/loginuser', payload: { mobileNumber, password: DEMO_PASSWORD } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/user/loginuser',
+      payload: { mobileNumber, password: DEMO_PASSWORD },
+    });
     return String(res.headers.authorization);
   };
   const citizen = await signIn('9000000001');
   const officer = await signIn('9000000003');
   const ward = String(db.seeded.geo.idWard);
   const d = db.connection.db;
-  const me = await d.selectFrom('appUser').select('idUser').where('mobileNumber', '=', '9000000001').executeTakeFirstOrThrow();
-  const duty = await d.selectFrom('officerDepartment as o').innerJoin('appUser as u', 'u.idUser', 'o.idUser')
-    .select(['o.idDepartment', 'o.idWard']).where('u.mobileNumber', '=', '9000000003').executeTakeFirstOrThrow();
-  const room = await d.selectFrom('appUser as u').innerJoin('building as b', 'b.idBuilding', 'u.idBuilding')
-    .select('b.idBoothGroup').where('u.idUser', '=', me.idUser).executeTakeFirstOrThrow();
-  const year = await d.selectFrom('developmentWork').select(['idFinancialYear', 'idDevelopmentWork'])
-    .where('idWard', '=', db.seeded.geo.idWard).orderBy('idDevelopmentWork').executeTakeFirstOrThrow();
+  const me = await d
+    .selectFrom('appUser')
+    .select('idUser')
+    .where('mobileNumber', '=', '9000000001')
+    .executeTakeFirstOrThrow();
+  const duty = await d
+    .selectFrom('officerDepartment as o')
+    .innerJoin('appUser as u', 'u.idUser', 'o.idUser')
+    .select(['o.idDepartment', 'o.idWard'])
+    .where('u.mobileNumber', '=', '9000000003')
+    .executeTakeFirstOrThrow();
+  const room = await d
+    .selectFrom('appUser as u')
+    .innerJoin('building as b', 'b.idBuilding', 'u.idBuilding')
+    .select('b.idBoothGroup')
+    .where('u.idUser', '=', me.idUser)
+    .executeTakeFirstOrThrow();
+  const year = await d
+    .selectFrom('developmentWork')
+    .select(['idFinancialYear', 'idDevelopmentWork'])
+    .where('idWard', '=', db.seeded.geo.idWard)
+    .orderBy('idDevelopmentWork')
+    .executeTakeFirstOrThrow();
 
   const lists = [
-    { name: "officer's queue", token: officer, url: (p: number) => `/api/complaint/getcomplaintbyofficer/${duty.idDepartment}?page=${p}&size=${SIZE}` },
-    { name: 'my complaints', token: citizen, url: (p: number) => `/api/complaint/getmycomplaint?page=${p}&size=${SIZE}` },
-    { name: 'chat room', token: citizen, url: (p: number) => `/api/forum/getMessagesofChat/${room.idBoothGroup}?page=${p}&size=${SIZE}` },
-    { name: 'initiatives of others', token: citizen, url: (p: number) => `/api/initiatives/listAllOtherInitiative?page=${p}&size=${SIZE}` },
+    {
+      name: "officer's queue",
+      token: officer,
+      url: (p: number) =>
+        `/api/complaint/getcomplaintbyofficer/${duty.idDepartment}?page=${p}&size=${SIZE}`,
+    },
+    {
+      name: 'my complaints',
+      token: citizen,
+      url: (p: number) => `/api/complaint/getmycomplaint?page=${p}&size=${SIZE}`,
+    },
+    {
+      name: 'chat room',
+      token: citizen,
+      url: (p: number) =>
+        `/api/forum/getMessagesofChat/${room.idBoothGroup}?page=${p}&size=${SIZE}`,
+    },
+    {
+      name: 'initiatives of others',
+      token: citizen,
+      url: (p: number) => `/api/initiatives/listAllOtherInitiative?page=${p}&size=${SIZE}`,
+    },
   ];
-  const get = (token: string, url: string) => app.inject({ method: 'GET', url, headers: { authorization: token, wardId: ward } });
-  const works = () => app.inject({ method: 'POST', url: '/api/developmentwork/getdevelopmentworkdetaillistforfinancialyear', headers: { authorization: citizen, wardId: ward }, payload: { idFinancialYear: year.idFinancialYear } });
+  const get = (token: string, url: string) =>
+    app.inject({ method: 'GET', url, headers: { authorization: token, wardId: ward } });
+  const works = () =>
+    app.inject({
+      method: 'POST',
+      url: '/api/developmentwork/getdevelopmentworkdetaillistforfinancialyear',
+      headers: { authorization: citizen, wardId: ward },
+      payload: { idFinancialYear: year.idFinancialYear },
+    });
 
   async function timed(call: () => Promise<{ statusCode: number; body: string }>) {
     const times: number[] = [];
@@ -83,31 +135,55 @@ async function measure(kind: 'sqlite' | 'postgres') {
     return { ms: times[Math.floor(times.length / 2)]!, bytes };
   }
   const lastPage = async (token: string, url: (p: number) => string) => {
-    const first = JSON.parse((await get(token, url(0))).body) as { totalPages?: number; totalElements?: number };
+    const first = JSON.parse((await get(token, url(0))).body) as {
+      totalPages?: number;
+      totalElements?: number;
+    };
     return Math.max(0, (first.totalPages ?? Math.ceil((first.totalElements ?? 0) / SIZE)) - 1);
   };
 
   const demo = new Map<string, number>();
-  for (const list of lists) demo.set(list.name, (await timed(() => get(list.token, list.url(0)))).ms);
+  for (const list of lists)
+    demo.set(list.name, (await timed(() => get(list.token, list.url(0)))).ms);
   const demoWorks = await timed(works);
 
-  const complaint = await d.selectFrom('complaint').select('idComplaint')
-    .where('idDepartment', '=', duty.idDepartment).where('idWard', '=', duty.idWard).orderBy('idComplaint').executeTakeFirstOrThrow();
+  const complaint = await d
+    .selectFrom('complaint')
+    .select('idComplaint')
+    .where('idDepartment', '=', duty.idDepartment)
+    .where('idWard', '=', duty.idWard)
+    .orderBy('idComplaint')
+    .executeTakeFirstOrThrow();
   await multiply(db, 'complaint', 'id_complaint', complaint.idComplaint, 100_000, {
     id_user: String(me.idUser),
-    complaint_date: 'c.complaint_date - n.i * 60000',
-    last_updated_on: 'c.last_updated_on - n.i * 60000',
+    complaint_date: 'c.complaint_date - n.i * CAST(60000 AS BIGINT)',
+    last_updated_on: 'c.last_updated_on - n.i * CAST(60000 AS BIGINT)',
   });
-  const message = await d.selectFrom('chatMessage').select('idForum').where('idBoothGroup', '=', room.idBoothGroup).orderBy('idForum').executeTakeFirstOrThrow();
-  await multiply(db, 'chat_message', 'id_forum', message.idForum, 100_000, { last_updated_on: 'c.last_updated_on - n.i * 1000' });
-  const initiative = await d.selectFrom('initiative').select('idInitiative')
-    .where('idWard', '=', db.seeded.geo.idWard).where('idUser', '!=', me.idUser).orderBy('idInitiative').executeTakeFirstOrThrow();
-  await multiply(db, 'initiative', 'id_initiative', initiative.idInitiative, 10_000, { initiative_start_date: 'c.initiative_start_date - n.i * 3600000' });
+  const message = await d
+    .selectFrom('chatMessage')
+    .select('idForum')
+    .where('idBoothGroup', '=', room.idBoothGroup)
+    .orderBy('idForum')
+    .executeTakeFirstOrThrow();
+  await multiply(db, 'chat_message', 'id_forum', message.idForum, 100_000, {
+    last_updated_on: 'c.last_updated_on - n.i * CAST(1000 AS BIGINT)',
+  });
+  const initiative = await d
+    .selectFrom('initiative')
+    .select('idInitiative')
+    .where('idWard', '=', db.seeded.geo.idWard)
+    .where('idUser', '!=', me.idUser)
+    .orderBy('idInitiative')
+    .executeTakeFirstOrThrow();
+  await multiply(db, 'initiative', 'id_initiative', initiative.idInitiative, 10_000, {
+    initiative_start_date: 'c.initiative_start_date - n.i * CAST(3600000 AS BIGINT)',
+  });
   await multiply(db, 'development_work', 'id_development_work', year.idDevelopmentWork, 10_000, {});
-  if (kind === 'postgres') await sql`ANALYZE`.execute(d);
-  else await sql`ANALYZE`.execute(d);
+  await sql`ANALYZE`.execute(d);
 
-  console.log(`\nlists on ${kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, median of ${ROUNDS} calls, ${SIZE} per page`);
+  console.log(
+    `\nlists on ${kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, median of ${ROUNDS} calls, ${SIZE} per page`,
+  );
   for (const list of lists) {
     const last = await lastPage(list.token, list.url);
     const page0 = await timed(() => get(list.token, list.url(0)));
@@ -125,6 +201,6 @@ async function measure(kind: 'sqlite' | 'postgres') {
   await db.drop();
 }
 
-await measure('sqlite');
+if (process.env.BENCH_LISTS_ON !== 'postgres') await measure('sqlite');
 if (process.env.BENCH_PG_URL) await measure('postgres');
 else console.log('\nlists on PostgreSQL: skipped (set BENCH_PG_URL to a PostgreSQL server)');

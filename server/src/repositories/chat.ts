@@ -42,11 +42,19 @@ const roomMessages = prepared(
         'u.isBlocked',
         'u.isBlockedForChat',
       ])
-      .where('m.idBoothGroup', '=', idBoothGroup)
+      // The page's ids come from the room index alone; only they are joined to their authors.
+      .where('m.idForum', 'in', (eb) =>
+        eb
+          .selectFrom('chatMessage')
+          .select('chatMessage.idForum')
+          .where('chatMessage.idBoothGroup', '=', idBoothGroup)
+          .orderBy('chatMessage.lastUpdatedOn', 'desc')
+          .orderBy('chatMessage.idForum', 'desc')
+          .limit(limit)
+          .offset(offset),
+      )
       .orderBy('m.lastUpdatedOn', 'desc')
-      .orderBy('m.idForum', 'desc')
-      .limit(limit)
-      .offset(offset),
+      .orderBy('m.idForum', 'desc'),
   [-1, -2, -3],
 );
 
