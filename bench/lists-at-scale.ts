@@ -48,6 +48,8 @@ async function measure(kind: 'sqlite' | 'postgres') {
       rateLimitMax: 1_000_000_000,
       authRateLimitMax: 1_000_000_000,
       logLevel: 'silent',
+      // The bulk inserts below block the loop for seconds; this run measures lists, not overload.
+      maxEventLoopDelayMs: 60_000,
     },
   );
   const app = await buildApp({ settings, connection: db.connection, closeDatabase: false });

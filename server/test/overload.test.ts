@@ -67,6 +67,14 @@ const get = () =>
   });
 
 describe('work in flight has a bound', () => {
+  test('requests that have ended leave the bound, however many there were', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      const res = await app.inject({ method: 'GET', url: '/api/ward/getwards' });
+      expect(res.statusCode).toBe(401);
+    }
+    expect(isWithinBound(app)).toBe(true);
+  });
+
   test('past it a request is refused at once with 503 and Retry-After; under it all is normal', async () => {
     expect(isWithinBound(app)).toBe(true);
     const first = held();

@@ -10,6 +10,8 @@ export interface Database {
   ward: WardTable;
   locality: LocalityTable;
   boothGroup: BoothGroupTable;
+  complaintCountByUser: ComplaintCountByUserTable;
+  complaintCountByDepartment: ComplaintCountByDepartmentTable;
   building: BuildingTable;
   appUser: AppUserTable;
   userWard: UserWardTable;
@@ -58,6 +60,19 @@ export interface LocalityTable {
   idLocality: Generated<number>;
   idWard: number;
   localityName: string;
+}
+
+/** Complaints per citizen, kept by triggers (see the poll-versions migration). */
+export interface ComplaintCountByUserTable {
+  idUser: number;
+  total: number;
+}
+
+/** Complaints per ward and department, kept by triggers. */
+export interface ComplaintCountByDepartmentTable {
+  idWard: number;
+  idDepartment: number;
+  total: number;
 }
 
 export interface BoothGroupTable {

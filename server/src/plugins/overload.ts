@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import underPressure from '@fastify/under-pressure';
 import { ERROR_CODES } from '../errors.ts';
@@ -66,16 +66,26 @@ export default fp(
       underPressure: () => app.isUnderPressure(),
     };
     loads.set(app, load);
-
-    app.addHook('onRequest', (_request, reply, done) => {
+    const counted = new WeakSet<FastifyRequest>();
+    // Whichever comes first, the answer's end or the client's leaving, ends the request's share.
+    const release = (request: FastifyRequest) => {
+      if (counted.delete(request)) load.inFlight -= 1;
+    };
+    app.addHook('onRequest', (request, reply, done) => {
       if (load.inFlight >= load.limit) {
         reply.send(refuse(reply));
         return;
       }
       load.inFlight += 1;
-      reply.raw.once('close', () => {
-        load.inFlight -= 1;
-      });
+      counted.add(request);
+      done();
+    });
+    app.addHook('onResponse', (request, _reply, done) => {
+      release(request);
+      done();
+    });
+    app.addHook('onRequestAbort', (request, done) => {
+      release(request);
       done();
     });
   },

@@ -153,13 +153,14 @@ export async function listComplaintsOfUser(
 ): Promise<ComplaintPage> {
   const [rows, count] = await Promise.all([
     newestFirst(db, (q) => q.where('complaint.idUser', '=', idUser), page, size),
+    // Kept by triggers: counting the citizen's complaints would cost a scan of his rows.
     db
-      .selectFrom('complaint')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .selectFrom('complaintCountByUser')
+      .select('total')
       .where('idUser', '=', idUser)
-      .executeTakeFirstOrThrow(),
+      .executeTakeFirst(),
   ]);
-  return { records: await toRecords(db, rows, now), total: Number(count.total) };
+  return { records: await toRecords(db, rows, now), total: Number(count?.total ?? 0) };
 }
 
 /** One department's complaints in every ward where the officer holds that department, newest first. */
@@ -193,12 +194,13 @@ export async function listComplaintsForOfficer(
       page,
       size,
     ),
-    inWards(
-      db
-        .selectFrom('complaint')
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .where('complaint.idDepartment', '=', idDepartment),
-    ).executeTakeFirstOrThrow(),
+    // Kept by triggers, one row per ward and department.
+    db
+      .selectFrom('complaintCountByDepartment')
+      .select((eb) => eb.fn.sum<number>('total').as('total'))
+      .where('idDepartment', '=', idDepartment)
+      .where('idWard', 'in', wards)
+      .executeTakeFirstOrThrow(),
   ]);
   return { records: await toRecords(db, rows, now), total: Number(count.total) };
 }

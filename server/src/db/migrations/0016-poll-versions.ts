@@ -72,6 +72,55 @@ export const pollVersions: Migration = {
       body: `UPDATE ward SET notification_version = notification_version + 1
              WHERE id_ward = NEW.id_ward;`,
     });
+    // Complaint totals for the citizen's list and the officer's queue, kept beside the rows so
+    // that a page never counts them.
+    await s
+      .createTable('complaintCountByUser')
+      .addColumn('idUser', 'integer', (c) => c.primaryKey())
+      .addColumn('total', 'integer', (c) => c.notNull())
+      .execute();
+    await s
+      .createTable('complaintCountByDepartment')
+      .addColumn('idWard', 'integer', (c) => c.notNull())
+      .addColumn('idDepartment', 'integer', (c) => c.notNull())
+      .addColumn('total', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('complaintCountByDepartmentKey', ['idWard', 'idDepartment'])
+      .execute();
+    await sql`
+      INSERT INTO complaint_count_by_user (id_user, total)
+      SELECT id_user, count(*) FROM complaint GROUP BY id_user
+    `.execute(db);
+    await sql`
+      INSERT INTO complaint_count_by_department (id_ward, id_department, total)
+      SELECT id_ward, id_department, count(*) FROM complaint GROUP BY id_ward, id_department
+    `.execute(db);
+    const add = (row: 'NEW' | 'OLD', by: '+ 1' | '- 1') => `
+      INSERT INTO complaint_count_by_user (id_user, total)
+        SELECT ${row}.id_user, 0 WHERE NOT EXISTS
+          (SELECT 1 FROM complaint_count_by_user WHERE id_user = ${row}.id_user);
+      UPDATE complaint_count_by_user SET total = total ${by} WHERE id_user = ${row}.id_user;
+      INSERT INTO complaint_count_by_department (id_ward, id_department, total)
+        SELECT ${row}.id_ward, ${row}.id_department, 0 WHERE NOT EXISTS
+          (SELECT 1 FROM complaint_count_by_department
+            WHERE id_ward = ${row}.id_ward AND id_department = ${row}.id_department);
+      UPDATE complaint_count_by_department SET total = total ${by}
+        WHERE id_ward = ${row}.id_ward AND id_department = ${row}.id_department;`;
+    await trigger(db, dialect, {
+      name: 'complaint_added',
+      on: 'AFTER INSERT ON complaint',
+      body: add('NEW', '+ 1'),
+    });
+    await trigger(db, dialect, {
+      name: 'complaint_removed',
+      on: 'AFTER DELETE ON complaint',
+      body: add('OLD', '- 1'),
+    });
+    await trigger(db, dialect, {
+      name: 'complaint_moved',
+      on: 'AFTER UPDATE OF id_user, id_ward, id_department ON complaint',
+      body: add('OLD', '- 1') + add('NEW', '+ 1'),
+    });
+
     // Notifications show their group's and locality's names.
     await trigger(db, dialect, {
       name: 'notification_group_renamed',
