@@ -97,3 +97,44 @@ describe('work in flight has a bound', () => {
     expect((await get()).status).toBe(401);
   });
 });
+
+describe('a lagging event loop', () => {
+  test('refuses new requests at once until the loop keeps up again, but not for the start', async () => {
+    const lagging = await buildApp({
+      settings: { ...t.settings, maxEventLoopDelayMs: 20 },
+      connection: t.connection,
+      closeDatabase: false,
+    });
+    const ask = () => lagging.inject({ method: 'GET', url: '/api/ward/getwards' });
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    try {
+      // Building the app blocked the loop: no refusal for that.
+      expect((await ask()).statusCode).toBe(401);
+      await pause(300);
+      // Work that holds the loop for 80 ms at a time, as a flood of requests does.
+      const until = Date.now() + 800;
+      const busy = new Promise<void>((resolve) => {
+        const hold = () => {
+          const end = Date.now() + 80;
+          while (Date.now() < end) {
+            // holding the loop
+          }
+          if (Date.now() < until) setImmediate(hold);
+          else resolve();
+        };
+        hold();
+      });
+      await pause(400);
+      const refused = await ask();
+      expect(refused.statusCode).toBe(503);
+      expect(refused.headers['retry-after']).toBe('2');
+      expect(isWithinBound(lagging)).toBe(false);
+      await busy;
+      await pause(300);
+      expect((await ask()).statusCode).toBe(401);
+      expect(isWithinBound(lagging)).toBe(true);
+    } finally {
+      await lagging.close();
+    }
+  });
+});

@@ -6,6 +6,7 @@ import { ERROR_CODES } from '../errors.ts';
 /** Seconds a refused client is asked to wait; the app polls again on its own in a few seconds. */
 export const RETRY_AFTER_SECONDS = 2;
 export const BUSY_MESSAGE = 'The server is busy. Please try again shortly.';
+const SAMPLE_MS = 50;
 const BUSY_BODY = JSON.stringify({
   errorCode: ERROR_CODES.SERVER_BUSY,
   errorMessage: BUSY_MESSAGE,
@@ -47,17 +48,35 @@ export default fp(
       return BUSY_BODY;
     };
 
+    // Start-up (loading, migrating, compiling the routes) blocks the loop once; that lag says
+    // nothing about load, so it counts only from the first sample taken after it has passed.
+    let settled = false;
+    let watch: NodeJS.Timeout | undefined;
+    app.addHook('onReady', (done) => {
+      watch = setInterval(() => {
+        const lag = app.memoryUsage().eventLoopDelay;
+        if (Number.isFinite(lag) && lag < maxEventLoopDelayMs) {
+          settled = true;
+          clearInterval(watch);
+        }
+      }, SAMPLE_MS);
+      watch.unref();
+      done();
+    });
+    app.addHook('onClose', (_instance, done) => {
+      clearInterval(watch);
+      done();
+    });
+
     await app.register(underPressure, {
       maxEventLoopDelay: maxEventLoopDelayMs,
       // Sampled often, so the refusals start and stop within a fraction of a second.
-      sampleInterval: 50,
+      sampleInterval: SAMPLE_MS,
       retryAfter: RETRY_AFTER_SECONDS,
       // A value returned here is what under-pressure sends, nothing lets the request through.
-      // Before its first sample (just after start) the lag reads as infinite: no evidence yet.
-      pressureHandler: (_request, reply, _type, value) =>
-        (value === undefined || Number.isFinite(value)
-          ? refuse(reply)
-          : undefined) as unknown as void,
+      // A lag read as infinite means the loop was too busy to be sampled at all.
+      pressureHandler: (_request, reply) =>
+        (settled ? refuse(reply) : undefined) as unknown as void,
     });
 
     const load: Load = {
