@@ -111,15 +111,15 @@ describe('a lagging event loop', () => {
       // Building the app blocked the loop: no refusal for that.
       expect((await ask()).statusCode).toBe(401);
       await pause(300);
-      // Work that holds the loop for 80 ms at a time, as a flood of requests does.
+      // Work that holds the loop for 40 ms at a time, as a flood of requests does.
       const until = Date.now() + 800;
       const busy = new Promise<void>((resolve) => {
         const hold = () => {
-          const end = Date.now() + 80;
+          const end = Date.now() + 40;
           while (Date.now() < end) {
             // holding the loop
           }
-          if (Date.now() < until) setImmediate(hold);
+          if (Date.now() < until) setTimeout(hold, 1);
           else resolve();
         };
         hold();

@@ -74,9 +74,12 @@ export default fp(
       sampleInterval: SAMPLE_MS,
       retryAfter: RETRY_AFTER_SECONDS,
       // A value returned here is what under-pressure sends, nothing lets the request through.
-      // A lag read as infinite means the loop was too busy to be sampled at all.
-      pressureHandler: (_request, reply) =>
-        (settled ? refuse(reply) : undefined) as unknown as void,
+      // A lag read as infinite is a window without a sample (one long block, or the process
+      // starved by the machine): no evidence of load, while real overload reads as a high mean.
+      pressureHandler: (_request, reply, _type, value) =>
+        (settled && (value === undefined || Number.isFinite(value))
+          ? refuse(reply)
+          : undefined) as unknown as void,
     });
 
     const load: Load = {
