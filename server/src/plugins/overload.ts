@@ -85,7 +85,10 @@ export default fp(
     const load: Load = {
       inFlight: 0,
       limit: maxRequestsInFlight,
-      underPressure: () => app.isUnderPressure(),
+      underPressure: () => {
+        const lag = app.memoryUsage().eventLoopDelay;
+        return settled && Number.isFinite(lag) && lag > maxEventLoopDelayMs;
+      },
     };
     loads.set(app, load);
     const counted = new WeakSet<FastifyRequest>();
