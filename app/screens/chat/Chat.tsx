@@ -5,6 +5,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
+import { requestIfChanged } from '../../core/api/requestIfChanged';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
@@ -56,6 +57,8 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   // Read by the timer's ticks, which must see the latest values, not those of their closure.
   const page = useRef(0);
   const lastRef = useRef(false);
+  /** Entity tag of the newest page held; a poll that sends it back gets 304 when nothing changed. */
+  const newestTag = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
   const leaving = useRef(false);
   const bar = useRef<CommentBarHandle | null>(null);
@@ -96,9 +99,17 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       if (lastRef.current && !refresh) return;
       const asked = refresh ? 0 : page.current;
       try {
-        const response = await apiRequest(roomPagePath(idBoothGroup), {
-          query: { page: asked, size: CHAT_PAGE_SIZE },
-        });
+        const outcome = await requestIfChanged(
+          roomPagePath(idBoothGroup),
+          refresh ? newestTag.current : undefined,
+          { query: { page: asked, size: CHAT_PAGE_SIZE } },
+        );
+        if (!outcome.changed) {
+          if (mounted.current) setLoading(false);
+          return;
+        }
+        const { response } = outcome;
+        if (asked === 0) newestTag.current = outcome.tag;
         const answer = await response.json<RoomPage>();
         if (!mounted.current) return;
         // Answers merge in the order they arrive; `last` is that of the latest answer.
@@ -117,6 +128,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
 
   const restartFromFirstPage = () => {
     page.current = 0;
+    newestTag.current = undefined;
     lastRef.current = false;
     setLast(false);
   };
