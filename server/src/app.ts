@@ -5,6 +5,7 @@ import type { Connection } from './db/connect.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
+import hashingPlugin from './plugins/hashing.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
@@ -72,6 +73,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
+  await app.register(hashingPlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Type, type Static } from 'typebox';
@@ -25,7 +26,12 @@ const SettingsSchema = Type.Object({
   /** Stricter ceiling for sign-in and every OTP route, per client address and mobile number. */
   authRateLimitMax: Type.Integer({ minimum: 1 }),
   authRateLimitWindowMs: Type.Integer({ minimum: 1000 }),
+  /** Ceiling per client address over all numbers on those routes, in the same window. */
+  authAddressRateLimitMax: Type.Integer({ minimum: 1 }),
   bodyLimitBytes: Type.Integer({ minimum: 1024 }),
+  /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
+  hashThreads: Type.Integer({ minimum: 1, maximum: 256 }),
+  hashQueueMax: Type.Integer({ minimum: 0 }),
   /**
    * Behind a TLS-terminating proxy: "true" or the proxy addresses (comma-separated),
    * so that rate limits see the client's address instead of the proxy's.
@@ -64,7 +70,10 @@ const ENV_NAMES = {
   rateLimitWindowMs: 'RATE_LIMIT_WINDOW_MS',
   authRateLimitMax: 'AUTH_RATE_LIMIT_MAX',
   authRateLimitWindowMs: 'AUTH_RATE_LIMIT_WINDOW_MS',
+  authAddressRateLimitMax: 'AUTH_ADDRESS_RATE_LIMIT_MAX',
   bodyLimitBytes: 'BODY_LIMIT_BYTES',
+  hashThreads: 'HASH_THREADS',
+  hashQueueMax: 'HASH_QUEUE_MAX',
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
@@ -89,7 +98,11 @@ const DEFAULTS = {
   rateLimitWindowMs: 60_000,
   authRateLimitMax: 20,
   authRateLimitWindowMs: 60_000,
+  authAddressRateLimitMax: 60,
   bodyLimitBytes: 256 * 1024,
+  // One thread per core but one, left to the event loop.
+  hashThreads: Math.max(1, availableParallelism() - 1),
+  hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),
   uploadLimitBytes: 5 * 1024 * 1024,
   logLevel: 'info',
 } as const satisfies Partial<Settings>;

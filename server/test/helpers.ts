@@ -70,6 +70,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
       webDir: path.join(uploadDir, 'no-web-build'),
       rateLimitMax: 10_000,
       authRateLimitMax: 1_000,
+      authAddressRateLimitMax: 10_000,
       logLevel: 'silent',
       ...overrides,
     },

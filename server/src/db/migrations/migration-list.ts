@@ -1,9 +1,10 @@
 import type { Migration } from '../column.ts';
 import { initial } from './0001-initial.ts';
 import { accountsBuildingSearch } from './0002-accounts-building-search.ts';
+import { numberGuards } from './0012-number-guards.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
  * and append it here; never edit one that has shipped.
  */
-export const MIGRATIONS: readonly Migration[] = [initial, accountsBuildingSearch];
+export const MIGRATIONS: readonly Migration[] = [initial, accountsBuildingSearch, numberGuards];

@@ -1,0 +1,27 @@
+import type { Migration } from '../column.ts';
+
+/**
+ * Failed OTP checks and failed logins counted per mobile number in the database, so a restart
+ * forgets nothing and parallel guesses count exactly; the last use of every session, for the
+ * idle limit; uploads read per owner and day, for the daily quota.
+ */
+export const numberGuards: Migration = {
+  name: '0012-number-guards',
+  async up(db) {
+    await db.schema
+      .createTable('numberGuard')
+      .addColumn('mobileNumber', 'text', (c) => c.primaryKey())
+      .addColumn('otpFailures', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('otpLastFailureOn', 'bigint')
+      .addColumn('otpLockedUntil', 'bigint')
+      .addColumn('loginFailures', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('loginNextAllowedOn', 'bigint')
+      .execute();
+    await db.schema.alterTable('session').addColumn('lastSeenOn', 'bigint').execute();
+    await db.schema
+      .createIndex('storedFileByOwner')
+      .on('storedFile')
+      .columns(['idOwner', 'createdOn'])
+      .execute();
+  },
+};
