@@ -36,7 +36,8 @@ export default fp(
         timeWindow: settings.authRateLimitWindowMs,
         keyGenerator: (r: FastifyRequest) => `strict-address|${r.ip}`,
       });
-      if ((await perAddress(request)).isExceeded) throw tooMany();
+      const counted = await perAddress(request);
+      if (!counted.isAllowed && counted.isExceeded) throw tooMany();
     };
     app.addHook('onRoute', (route) => {
       if (route.config?.limit !== 'strict') return;

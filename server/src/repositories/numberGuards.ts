@@ -119,11 +119,11 @@ export async function clearLoginFailures(db: Db, mobileNumber: string): Promise<
     .execute();
 }
 
-/** Lifts every OTP and login lock of the number; false when it had none. */
-export async function liftNumberLocks(db: Db, mobileNumber: string): Promise<boolean> {
-  const result = await db
+/** Forgets the wrong OTPs and passwords of the number, lifting its locks; answers what it held. */
+export async function liftNumberLocks(db: Db, mobileNumber: string) {
+  return db
     .deleteFrom('numberGuard')
     .where('mobileNumber', '=', mobileNumber)
+    .returningAll()
     .executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
 }

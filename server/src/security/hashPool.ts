@@ -10,6 +10,12 @@ export interface HashPoolSize {
   maxQueue: number;
 }
 
+/** Piscina's refusals when every thread is busy and the queue is full. */
+const POOL_FULL = new Set([
+  'Task queue is at limit',
+  'No task queue available and all Workers are busy',
+]);
+
 export class ServerBusyError extends HttpError {
   constructor() {
     super(503, ERROR_CODES.SERVER_BUSY, 'The server is busy. Please try again in a moment.');
@@ -44,12 +50,11 @@ export class HashPool {
     options: ScryptOptions,
     keyLength: number,
   ) => {
-    if (this.pool.queueSize >= this.pool.options.maxQueue) throw new ServerBusyError();
     try {
       const key: Uint8Array = await this.pool.run({ password, salt, keyLength, options });
       return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
     } catch (error) {
-      if (error instanceof Error && error.message === 'Task queue is at limit') {
+      if (error instanceof Error && POOL_FULL.has(error.message)) {
         throw new ServerBusyError();
       }
       throw error;

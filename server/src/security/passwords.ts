@@ -54,10 +54,17 @@ export async function verifyPassword(
   return timingSafeEqual(key, expected);
 }
 
-let dummyHash: Promise<string> | undefined;
+/** A stored hash of the current parameters that no password matches; checking it costs the same. */
+const DUMMY_HASH = [
+  'scrypt',
+  SCRYPT_PARAMS.N,
+  SCRYPT_PARAMS.r,
+  SCRYPT_PARAMS.p,
+  randomBytes(SCRYPT_PARAMS.saltLength).toString('base64'),
+  randomBytes(SCRYPT_PARAMS.keyLength).toString('base64'),
+].join('$');
 
 /** Spends the same time as a real check, so unknown numbers cannot be told apart by timing. */
 export async function burnPasswordCheck(password: string, derive: Derive = onLibuv): Promise<void> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  await verifyPassword(password, await dummyHash, derive);
+  await verifyPassword(password, DUMMY_HASH, derive);
 }
