@@ -4,8 +4,10 @@ import { trustProxyOption, type Settings } from './config.ts';
 import type { Connection } from './db/connect.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
-import errorsPlugin from './plugins/errors.ts';
+import errorsPlugin, { clientErrorHandler, frameworkErrors } from './plugins/errors.ts';
 import hashingPlugin from './plugins/hashing.ts';
+import inputBoundsPlugin from './plugins/input-bounds.ts';
+import connectionLimitsPlugin from './plugins/connection-limits.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
@@ -54,6 +56,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustProxyOption(settings.trustProxy),
     return503OnClosing: true,
+    frameworkErrors,
+    clientErrorHandler,
+    // Stalled clients are let go: slow headers, half-sent bodies, idle kept connections.
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Longer than the request timeout, so a half-sent request is answered 408 before it is cut.
+    connectionTimeout: 2 * settings.requestTimeoutMs,
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -65,11 +75,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(errorsPlugin);
+  await app.register(inputBoundsPlugin);
   await app.register(dbPlugin, {
     connection: options.connection,
     settings,
     closeOnExit: options.closeDatabase ?? true,
   });
+  await app.register(connectionLimitsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);

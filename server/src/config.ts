@@ -29,6 +29,12 @@ const SettingsSchema = Type.Object({
   /** Ceiling per client address over all numbers on those routes, in the same window. */
   authAddressRateLimitMax: Type.Integer({ minimum: 1 }),
   bodyLimitBytes: Type.Integer({ minimum: 1024 }),
+  /** Time a client has to send its headers, the whole request, and between requests on a kept connection. */
+  headersTimeoutMs: Type.Integer({ minimum: 100 }),
+  requestTimeoutMs: Type.Integer({ minimum: 100 }),
+  keepAliveTimeoutMs: Type.Integer({ minimum: 100 }),
+  /** Open connections one client address may hold (not applied behind a trusted proxy). */
+  maxConnectionsPerAddress: Type.Integer({ minimum: 1 }),
   /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
   hashThreads: Type.Integer({ minimum: 1, maximum: 256 }),
   hashQueueMax: Type.Integer({ minimum: 0 }),
@@ -72,6 +78,10 @@ const ENV_NAMES = {
   authRateLimitWindowMs: 'AUTH_RATE_LIMIT_WINDOW_MS',
   authAddressRateLimitMax: 'AUTH_ADDRESS_RATE_LIMIT_MAX',
   bodyLimitBytes: 'BODY_LIMIT_BYTES',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
   hashThreads: 'HASH_THREADS',
   hashQueueMax: 'HASH_QUEUE_MAX',
   trustProxy: 'TRUST_PROXY',
@@ -100,6 +110,11 @@ const DEFAULTS = {
   authRateLimitWindowMs: 60_000,
   authAddressRateLimitMax: 60,
   bodyLimitBytes: 256 * 1024,
+  headersTimeoutMs: 10_000,
+  // A 5 MiB picture over a slow mobile link still arrives.
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 32,
   // One thread per core but one, left to the event loop.
   hashThreads: Math.max(1, availableParallelism() - 1),
   hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),
