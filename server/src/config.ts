@@ -44,6 +44,9 @@ const SettingsSchema = Type.Object({
    */
   trustProxy: Type.Optional(Type.String({ pattern: '^(true|[0-9a-fA-F.:/, ]+)$' })),
   uploadLimitBytes: Type.Integer({ minimum: 1024 }),
+  /** Uploads received at once (more answer 503), and pictures one user may upload in 24 hours. */
+  maxUploadsInFlight: Type.Integer({ minimum: 1 }),
+  uploadsPerUserPerDay: Type.Integer({ minimum: 1 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
@@ -86,6 +89,8 @@ const ENV_NAMES = {
   hashQueueMax: 'HASH_QUEUE_MAX',
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
+  maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
+  uploadsPerUserPerDay: 'UPLOADS_PER_USER_PER_DAY',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
   smsSenderId: 'SMS_SENDER_ID',
@@ -119,6 +124,8 @@ const DEFAULTS = {
   hashThreads: Math.max(1, availableParallelism() - 1),
   hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),
   uploadLimitBytes: 5 * 1024 * 1024,
+  maxUploadsInFlight: 16,
+  uploadsPerUserPerDay: 50,
   logLevel: 'info',
 } as const satisfies Partial<Settings>;
 

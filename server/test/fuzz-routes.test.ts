@@ -1,6 +1,9 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { InputRoute } from '../src/plugins/input-bounds.ts';
+import { createSession } from '../src/repositories/sessions.ts';
+import { DEMO_ACCOUNTS } from '../src/seed/accounts.ts';
+import { userIdsByMobile } from '../src/seed/people.ts';
 import { buildTestApp } from './helpers.ts';
 
 // Every route of the server, fed the edge values of its own schemas one field at a time: no
@@ -11,11 +14,23 @@ const t = await buildTestApp({
   authAddressRateLimitMax: 1_000_000,
 });
 afterAll(async () => t.close());
-const tokens = {
-  ADMIN: await t.loginAs('admin'),
-  OFFICER: await t.loginAs('officer'),
-  USER: await t.loginAs('citizen'),
-};
+const idOf = await userIdsByMobile(t.db);
+const ROLE_ACCOUNTS = { ADMIN: 'admin', OFFICER: 'officer', USER: 'citizen' } as const;
+
+/**
+ * New sessions of the three roles, unblocked: probes of the moderation routes may block a
+ * seeded user and a probe of logout ends its own session.
+ */
+async function freshTokens(): Promise<Record<keyof typeof ROLE_ACCOUNTS, string>> {
+  await t.db.updateTable('appUser').set({ isBlocked: 0, isBlockedForChat: 0 }).execute();
+  const entries = await Promise.all(
+    Object.entries(ROLE_ACCOUNTS).map(async ([role, account]) => [
+      role,
+      await createSession(t.db, idOf(DEMO_ACCOUNTS[account].mobileNumber), 1),
+    ]),
+  );
+  return Object.fromEntries(entries) as Record<keyof typeof ROLE_ACCOUNTS, string>;
+}
 
 type Schema = Record<string, unknown>;
 
@@ -200,22 +215,36 @@ const routes = t.app.inputRoutes.filter(
   (r) => r.url.startsWith('/api/') && ['GET', 'POST', 'PUT', 'DELETE'].includes(r.method),
 );
 
-async function tokenFor(route: InputRoute): Promise<string> {
+/** The first role whose sample request passes the role check, so the probes reach validation. */
+async function roleFor(route: InputRoute): Promise<keyof typeof ROLE_ACCOUNTS> {
   const [first] = probesOf(route);
-  for (const token of Object.values(tokens)) {
+  const tokens = await freshTokens();
+  for (const [role, token] of Object.entries(tokens)) {
     const res = await t.call(token, first!.options);
-    if (res.statusCode !== 403 || res.headers.errorcode !== 'FORBIDDEN') return token;
+    if (res.statusCode !== 403 || res.headers.errorcode !== 'FORBIDDEN') {
+      return role as keyof typeof ROLE_ACCOUNTS;
+    }
   }
-  return tokens.ADMIN;
+  return 'ADMIN';
 }
 
 describe.each(routes.map((r) => [`${r.method} ${r.url}`, r] as const))('%s', (_name, route) => {
-  it('answers every edge value of its input without a 5xx and in the error form', async () => {
-    const token = await tokenFor(route);
-    for (const probe of probesOf(route)) {
-      checkAnswer(await t.call(token, probe.options), probe.what);
-    }
-  });
+  // Sign-in probes each pay a password hash, which takes its time on a busy machine.
+  it(
+    'answers every edge value of its input without a 5xx and in the error form',
+    { timeout: 180_000 },
+    async () => {
+      const role = await roleFor(route);
+      const endsSession = route.url.endsWith('/logout');
+      let tokens = await freshTokens();
+      for (const probe of probesOf(route)) {
+        if (endsSession) tokens = await freshTokens();
+        const res = await t.call(tokens[role], probe.options);
+        checkAnswer(res, probe.what);
+        expect(res.headers.errorcode, `${probe.what} lost the session`).not.toBe('UNAUTHORIZED');
+      }
+    },
+  );
 });
 
 it('reaches the routes behind every kind of input', () => {

@@ -32,6 +32,8 @@ const RESIDENTS = ['9000000011', '9000000012', '9000000013', '9000000014'] as co
 
 describe('wrong passwords per number', () => {
   it('checks only the free tries of a burst, whatever the spelling, then makes the number wait', async () => {
+    // Time stands still, so no wait runs out however slowly the machine hashes.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const mobile = RESIDENTS[0];
     const spellings = [mobile, `+91 ${mobile}`, `+91-${mobile}`, `+91${mobile}`];
     const answers = await Promise.all(
@@ -53,7 +55,6 @@ describe('wrong passwords per number', () => {
 
     // Even the right password waits, then works and starts the count again.
     expect(codeOf(await login(t, mobile, DEMO_PASSWORD))).toBe('TOO_MANY_REQUESTS');
-    vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + loginWaitAfter(LOGIN_GUARD.freeFailures));
     expect(codeOf(await login(t, mobile, DEMO_PASSWORD))).toBe('OK');
     expect((await findNumberGuard(t.db, mobile))?.loginFailures).toBe(0);
@@ -76,6 +77,7 @@ describe('wrong passwords per number', () => {
   });
 
   it('counts numbers without an account the same way', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const mobile = '9555000001';
     for (let i = 0; i < LOGIN_GUARD.freeFailures; i++) {
       expect(codeOf(await login(t, mobile, 'anything'))).toBe('INVALID_CREDENTIALS');

@@ -16,6 +16,7 @@ export interface Database {
   session: SessionTable;
   otp: OtpTable;
   numberGuard: NumberGuardTable;
+  uploadLog: UploadLogTable;
   storedFile: StoredFileTable;
   department: DepartmentTable;
   officerDepartment: OfficerDepartmentTable;
@@ -138,6 +139,13 @@ export interface NumberGuardTable {
   loginFailures: Generated<number>;
   /** No password of the number is checked before this time. */
   loginNextAllowedOn: Millis | null;
+}
+
+/** One row per picture received, kept when the picture is later replaced. */
+export interface UploadLogTable {
+  idOwner: number;
+  sizeBytes: number;
+  createdOn: Millis;
 }
 
 export const OTP_PURPOSES = ['SIGNUP', 'RESET_PASSWORD'] as const;

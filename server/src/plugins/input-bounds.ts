@@ -64,6 +64,13 @@ function holdsNul(value: unknown, depth = 0): boolean {
   return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v, depth + 1));
 }
 
+/** Ajv skips the range keywords for infinite numbers, which coercion makes of "Infinity" and "1e400". */
+function holdsInfinity(value: unknown, depth = 0): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (depth > 32 || typeof value !== 'object' || value === null) return false;
+  return Object.values(value).some((v) => holdsInfinity(v, depth + 1));
+}
+
 /** Routes as registered, with the input schemas their requests are checked against. */
 export interface InputRoute {
   method: string;
@@ -80,8 +87,8 @@ declare module 'fastify' {
 const INPUTS = ['body', 'querystring', 'params', 'headers'] as const;
 
 /**
- * Holds every route's input to what the database can take: bounded numbers, no NUL character
- * in any text (PostgreSQL refuses them in text columns).
+ * Holds every route's input to what the database can take: bounded, finite numbers and no NUL
+ * character in any text (PostgreSQL refuses them in text columns).
  */
 export default fp(
   async function inputBoundsPlugin(app: FastifyInstance) {
@@ -99,6 +106,15 @@ export default fp(
     app.addHook('preValidation', async (request: FastifyRequest) => {
       if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {
         throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Text must not contain NUL characters');
+      }
+    });
+    app.addHook('preHandler', async (request: FastifyRequest) => {
+      if (
+        holdsInfinity(request.body) ||
+        holdsInfinity(request.query) ||
+        holdsInfinity(request.params)
+      ) {
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Numbers must be finite');
       }
     });
   },
