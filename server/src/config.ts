@@ -17,6 +17,8 @@ const SettingsSchema = Type.Object({
   webDir: Type.String({ minLength: 1 }),
   mode: Mode,
   sessionTtlHours: Type.Integer({ minimum: 1, maximum: 24 * 365 }),
+  /** A session not used for this long ends, whatever its lifetime left. */
+  sessionIdleHours: Type.Integer({ minimum: 1, maximum: 24 * 365 }),
   demoPassword: Type.String({ minLength: 8 }),
   // The app's OTP box takes four digits.
   demoOtp: Type.String({ pattern: '^[0-9]{4}$' }),
@@ -73,6 +75,7 @@ const ENV_NAMES = {
   webDir: 'WEB_DIR',
   mode: 'ORVANTA_MODE',
   sessionTtlHours: 'SESSION_TTL_HOURS',
+  sessionIdleHours: 'SESSION_IDLE_HOURS',
   demoPassword: 'DEMO_PASSWORD',
   demoOtp: 'DEMO_OTP',
   rateLimitMax: 'RATE_LIMIT_MAX',
@@ -107,6 +110,7 @@ const DEFAULTS = {
   webDir: '../app/dist/web',
   mode: 'demo',
   sessionTtlHours: 720,
+  sessionIdleHours: 14 * 24,
   demoPassword: 'Orvanta@2026',
   demoOtp: '1234',
   rateLimitMax: 600,
