@@ -147,25 +147,20 @@ export async function listComplaintsOfUser(
   return { records: await toRecords(db, rows, now), total: Number(count.total) };
 }
 
-/** One department's complaints in every ward where the officer holds that department, newest first. */
+/** One department's complaints in one ward, newest first. */
 export async function listComplaintsForOfficer(
   db: Db,
-  idOfficer: number,
   idDepartment: number,
+  idWard: number,
   page: number,
   size: number,
   now: number,
 ): Promise<ComplaintPage> {
-  const wardsOfOfficer = db
-    .selectFrom('officerDepartment')
-    .select('officerDepartment.idWard')
-    .where('officerDepartment.idUser', '=', idOfficer)
-    .where('officerDepartment.idDepartment', '=', idDepartment);
   const [rows, count] = await Promise.all([
     newestFirst(
       baseQuery(db)
         .where('complaint.idDepartment', '=', idDepartment)
-        .where('complaint.idWard', 'in', wardsOfOfficer),
+        .where('complaint.idWard', '=', idWard),
       page,
       size,
     ),
@@ -173,7 +168,7 @@ export async function listComplaintsForOfficer(
       .selectFrom('complaint')
       .select((eb) => eb.fn.countAll<number>().as('total'))
       .where('idDepartment', '=', idDepartment)
-      .where('idWard', 'in', wardsOfOfficer)
+      .where('idWard', '=', idWard)
       .executeTakeFirstOrThrow(),
   ]);
   return { records: await toRecords(db, rows, now), total: Number(count.total) };

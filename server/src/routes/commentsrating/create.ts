@@ -11,6 +11,8 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createcommentsrating',
     {
+      // Works are commented on from the work detail, which officers do not have.
+      config: { roles: ['USER', 'ADMIN'] },
       schema: { body: CreateCommentRequest, response: { 201: WorkComment, ...errorResponses } },
     },
     async (request, reply) => {
