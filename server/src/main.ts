@@ -3,6 +3,7 @@ import { buildApp } from './app.ts';
 import { loadSettings, SettingsError, type Settings } from './config.ts';
 import { connect } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { deleteQuietLoginGuards } from './repositories/numberGuards.ts';
 import { deleteExpiredSessions } from './repositories/sessions.ts';
 import { DEMO_ACCOUNTS } from './seed/accounts.ts';
 import { isDatabaseEmpty, seedDemoWard } from './seed/demo-ward.ts';
@@ -61,10 +62,14 @@ async function main(): Promise<void> {
   }
   await deleteExpiredSessions(connection.db);
   const app = await buildApp({ settings, connection, logger: true });
-  // Phones rarely log out, so expired sessions are swept hourly as well as on sight.
+  // Phones rarely log out, so expired sessions are swept hourly as well as on sight; so are the
+  // counts of numbers that only had wrong passwords and have been quiet for a day.
   const sweep = setInterval(() => {
     deleteExpiredSessions(connection.db).catch((error: unknown) =>
       app.log.error({ err: error }, 'session sweep failed'),
+    );
+    deleteQuietLoginGuards(connection.db).catch((error: unknown) =>
+      app.log.error({ err: error }, 'login count sweep failed'),
     );
   }, 3_600_000);
   sweep.unref();

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hashingQueueLength } from '../src/plugins/hashing.ts';
-import { findNumberGuard } from '../src/repositories/numberGuards.ts';
+import { deleteQuietLoginGuards, findNumberGuard } from '../src/repositories/numberGuards.ts';
 import { LOGIN_GUARD, loginWaitAfter } from '../src/services/guard/guardPolicy.ts';
 import { OTP_REQUEST_LIMITS } from '../src/services/otp/otpRequestLimiter.ts';
 import { buildTestApp, DEMO_PASSWORD, errorOf, type TestApp } from './helpers.ts';
@@ -103,6 +103,36 @@ describe('wrong passwords per number', () => {
       });
       expect(res.headers.authorization).toBeUndefined();
     }
+  });
+});
+
+describe('the sweep of quiet counts', () => {
+  it('forgets numbers with only wrong passwords, quiet for a day, and keeps every OTP count', async () => {
+    const now = Date.now();
+    const day = 24 * 3_600_000;
+    const row = (mobileNumber: string, otpFailures: number, otpLockedUntil: number | null) => ({
+      mobileNumber,
+      otpFailures,
+      otpLockedUntil,
+      loginFailures: 3,
+    });
+    await t.db
+      .insertInto('numberGuard')
+      .values([
+        { ...row('9555300001', 0, null), loginNextAllowedOn: now - day - 1 },
+        { ...row('9555300002', 0, null), loginNextAllowedOn: now - 60_000 },
+        { ...row('9555300003', 4, null), loginNextAllowedOn: now - 2 * day },
+        { ...row('9555300004', 0, now - day), loginNextAllowedOn: now - 2 * day },
+      ])
+      .execute();
+    await deleteQuietLoginGuards(t.db, now);
+    const left = await t.db
+      .selectFrom('numberGuard')
+      .select('mobileNumber')
+      .where('mobileNumber', 'like', '95553%')
+      .orderBy('mobileNumber')
+      .execute();
+    expect(left.map((r) => r.mobileNumber)).toEqual(['9555300002', '9555300003', '9555300004']);
   });
 });
 

@@ -127,3 +127,23 @@ export async function liftNumberLocks(db: Db, mobileNumber: string) {
     .returningAll()
     .executeTakeFirst();
 }
+
+/**
+ * Forgets numbers that only ever had wrong passwords and have been quiet for a day, such as the
+ * random numbers of a sign-in flood. Wrong OTPs are never forgotten this way: their bound holds
+ * until a right OTP, the lock's end or an administrator.
+ */
+export async function deleteQuietLoginGuards(db: Db, now = Date.now()): Promise<number> {
+  const result = await db
+    .deleteFrom('numberGuard')
+    .where('otpFailures', '=', 0)
+    .where('otpLockedUntil', 'is', null)
+    .where((eb) =>
+      eb.or([
+        eb('loginNextAllowedOn', 'is', null),
+        eb('loginNextAllowedOn', '<', now - 24 * 3_600_000),
+      ]),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
