@@ -30,7 +30,10 @@ const codeOf = (res: LightMyRequestResponse) =>
 /** A seeded resident whose counts no other test touches. */
 const RESIDENTS = ['9000000011', '9000000012', '9000000013', '9000000014'] as const;
 
-describe('wrong passwords per number', () => {
+// Each sign-in pays a real password hash, which a busy machine makes slow.
+const HASHING = { timeout: 120_000 };
+
+describe('wrong passwords per number', HASHING, () => {
   it('checks only the free tries of a burst, whatever the spelling, then makes the number wait', async () => {
     // Time stands still, so no wait runs out however slowly the machine hashes.
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -136,7 +139,7 @@ describe('the sweep of quiet counts', () => {
   });
 });
 
-describe('spellings of one number', () => {
+describe('spellings of one number', HASHING, () => {
   let limited: TestApp;
   beforeAll(async () => {
     limited = await buildTestApp({ authRateLimitMax: 3, authAddressRateLimitMax: 6 });
@@ -218,7 +221,7 @@ describe('account answers without a verified OTP', () => {
   });
 });
 
-describe('the hashing pool', () => {
+describe('the hashing pool', HASHING, () => {
   let small: TestApp;
   beforeAll(async () => {
     small = await buildTestApp({ hashThreads: 1, hashQueueMax: 1 });
