@@ -11,7 +11,8 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createcommentsrating',
     {
-      config: { idempotent: true },
+      // Works are commented on from the work detail, which officers do not have.
+      config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: { body: CreateCommentRequest, response: { 201: WorkComment, ...errorResponses } },
     },
     async (request, reply) => {

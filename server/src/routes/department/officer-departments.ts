@@ -10,7 +10,8 @@ const officerDepartments: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: ['OFFICER'] },
       schema: { response: { 200: DepartmentList, ...errorResponses } },
     },
-    async (request) => listOfficerDepartments(app.db, request.caller.idUser),
+    // The departments of the checked ward, the one the queue shows.
+    async (request) => listOfficerDepartments(app.db, request.caller.idUser, request.wardId),
   );
 };
 

@@ -15,6 +15,8 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createrating',
     {
+      // Works are rated from the work detail, which officers do not have.
+      config: { roles: ['USER', 'ADMIN'] },
       schema: { body: CreateRatingRequest, response: { 201: CreatedRating, ...errorResponses } },
     },
     async (request, reply) => {

@@ -9,7 +9,7 @@ import {
   UserSearchQuery,
 } from '@orvanta/contract/src/chat.ts';
 import { Done } from '@orvanta/contract/src/common.ts';
-import { ERROR_CODES, fail } from '../../errors.ts';
+import { ERROR_CODES, fail, forbidden } from '../../errors.ts';
 import {
   listWardUsers,
   moderatedUser,
@@ -102,6 +102,10 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
         const { id, reason } = request.params as { id: number; reason?: string };
         const caller = request.caller;
         const user = await moderatedUser(app.db, caller, id);
+        // Blocks are for citizens; a stale one on anybody else can still be lifted.
+        if (route.blocked && user.userType !== 'USER') {
+          throw forbidden('Only citizens can be blocked');
+        }
         await setBlock(app.db, user.idUser, route.kind, {
           blocked: route.blocked,
           reason: reason === undefined ? null : readReason(reason),
