@@ -1,5 +1,8 @@
 import type { ScryptOptions } from 'node:crypto';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { Piscina } from 'piscina';
+import { serverRoot } from '../config.ts';
 import { ERROR_CODES, HttpError } from '../errors.ts';
 import type { Derive } from './passwords.ts';
 
@@ -31,7 +34,8 @@ export class HashPool {
 
   constructor(size: HashPoolSize) {
     this.pool = new Piscina({
-      filename: new URL('./scryptWorker.mjs', import.meta.url).href,
+      // Found from the server's folder: the compiled bundle does not sit beside this file.
+      filename: pathToFileURL(path.join(serverRoot, 'src/security/scryptWorker.mjs')).href,
       minThreads: 0,
       maxThreads: size.threads,
       maxQueue: size.maxQueue,
