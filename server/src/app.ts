@@ -5,9 +5,11 @@ import type { Connection } from './db/connect.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
+import picturesPlugin from './plugins/pictures.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
+import sharedStatePlugin from './plugins/shared-state.ts';
 import uploadsPlugin from './plugins/uploads.ts';
 import webPlugin from './plugins/web.ts';
 import routes from './routes/index.ts';
@@ -70,7 +72,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     closeOnExit: options.closeDatabase ?? true,
   });
   await app.register(securityHeadersPlugin);
+  await app.register(sharedStatePlugin);
   await app.register(rateLimitsPlugin);
+  await app.register(picturesPlugin);
   await app.register(uploadsPlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { readFile, unlink, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/connect.ts';
 import type { StoredFileRow } from './db/schema.ts';
 import { ERROR_CODES, fail, notFound } from './errors.ts';
+import type { PictureStore } from './pictures/pictureStore.ts';
 
 type ImageType = StoredFileRow['contentType'];
 
@@ -36,10 +35,9 @@ export async function receiveImage(
       ERROR_CODES.UNSUPPORTED_MEDIA_TYPE,
       'Only JPEG or PNG pictures can be uploaded',
     );
-  const { db, settings } = request.server;
+  const { db, pictures } = request.server;
   const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-  const file = path.join(settings.uploadDir, storedName);
-  await writeFile(file, data, { flag: 'wx' });
+  await pictures.write(storedName, data, kind.type);
   try {
     return await db
       .insertInto('storedFile')
@@ -53,19 +51,23 @@ export async function receiveImage(
       .returningAll()
       .executeTakeFirstOrThrow();
   } catch (error) {
-    await unlink(file).catch(() => undefined);
+    await pictures.remove(storedName).catch(() => undefined);
     throw error;
   }
 }
 
 /** Removes a stored file that a record no longer points to (e.g. a replaced profile picture). */
-export async function deleteStoredFile(db: Db, uploadDir: string, idFile: number): Promise<void> {
+export async function deleteStoredFile(
+  db: Db,
+  pictures: PictureStore,
+  idFile: number,
+): Promise<void> {
   const row = await db
     .deleteFrom('storedFile')
     .where('idFile', '=', idFile)
     .returningAll()
     .executeTakeFirst();
-  if (row) await unlink(path.join(uploadDir, row.storedName)).catch(() => undefined);
+  if (row) await pictures.remove(row.storedName).catch(() => undefined);
 }
 
 /** Sends a stored picture with its stored type; the browser must not guess another one. */
@@ -74,25 +76,20 @@ export async function sendStoredFile(
   idFile: number | null,
 ): Promise<FastifyReply> {
   if (idFile === null) throw notFound('Picture');
-  const { db, settings } = reply.server;
+  const { db, pictures } = reply.server;
   const row = await db
     .selectFrom('storedFile')
     .selectAll()
     .where('idFile', '=', idFile)
     .executeTakeFirst();
   if (!row) throw notFound('Picture');
-  // Names are made by the server, but never let a row point outside the folder.
-  const file = path.join(settings.uploadDir, path.basename(row.storedName));
-  let data: Buffer;
-  try {
-    data = await readFile(file);
-  } catch {
-    throw notFound('Picture');
-  }
+  const data = await pictures.open(row.storedName);
+  if (!data) throw notFound('Picture');
   return reply
     .header('Content-Type', row.contentType)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'private, max-age=300')
     .header('Cross-Origin-Resource-Policy', 'same-site')
+    .header('Content-Length', row.sizeBytes)
     .send(data);
 }

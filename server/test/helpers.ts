@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
 import { connect, type Connection, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
+import { openPictureStores } from '../src/pictures/openPictureStores.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/seed/accounts.ts';
 import { seedDemoWard, type SeededWard } from '../src/seed/demo-ward.ts';
 
@@ -58,6 +59,15 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
   };
 }
 
+/**
+ * With TEST_REDIS_URL, the server keeps its rate limits, OTP counts and invalidations in that
+ * Redis, under a prefix of its own so test files running at once do not count each other.
+ */
+function sharedRedis(): Partial<Settings> {
+  const url = process.env.TEST_REDIS_URL;
+  return url ? { redisUrl: url, redisPrefix: `t_${randomBytes(6).toString('hex')}:` } : {};
+}
+
 /** The whole server on a fresh, migrated, seeded database with its own upload folder. */
 export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const { connection, drop } = await openDatabase();
@@ -71,11 +81,18 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
       rateLimitMax: 10_000,
       authRateLimitMax: 1_000,
       logLevel: 'silent',
+      ...sharedRedis(),
+      // TEST_PICTURE_STORE runs the suite on another picture store (folder, database, s3).
+      ...(process.env.TEST_PICTURE_STORE
+        ? { pictureStore: process.env.TEST_PICTURE_STORE as Settings['pictureStore'] }
+        : {}),
       ...overrides,
     },
   );
   await migrateToLatest(connection);
-  const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
+  const pictures = openPictureStores(settings.pictureStore, settings);
+  const seeded = await seedDemoWard(connection.db, settings.demoPassword, pictures);
+  await pictures.close();
   const app = await buildApp({ settings, connection });
 
   const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {

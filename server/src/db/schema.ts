@@ -16,6 +16,8 @@ export interface Database {
   session: SessionTable;
   otp: OtpTable;
   storedFile: StoredFileTable;
+  pictureChunk: PictureChunkTable;
+  jobRun: JobRunTable;
   department: DepartmentTable;
   officerDepartment: OfficerDepartmentTable;
   complaintType: ComplaintTypeTable;
@@ -147,6 +149,22 @@ export interface StoredFileTable {
   sizeBytes: number;
   idOwner: number | null;
   createdOn: Millis;
+}
+
+/** A piece of a picture kept in the database picture store, in order of `seq`. */
+export interface PictureChunkTable {
+  storedName: string;
+  seq: number;
+  data: Buffer;
+}
+
+/** The claim on the next run of one scheduled job, so one process of many runs it. */
+export interface JobRunTable {
+  jobName: string;
+  /** Until when the process that claimed the run holds it. */
+  lockedUntil: Millis;
+  runBy: string | null;
+  lastStartedOn: Millis | null;
 }
 
 export interface DepartmentTable {

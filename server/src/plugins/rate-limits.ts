@@ -30,6 +30,8 @@ export default fp(
     });
     await app.register(rateLimit, {
       global: true,
+      // Every process counts in the same Redis when there is one.
+      ...(app.sharedRedis ? { redis: app.sharedRedis, nameSpace: `${settings.redisPrefix}rate-limit:` } : {}),
       max: settings.rateLimitMax,
       timeWindow: settings.rateLimitWindowMs,
       errorResponseBuilder: () =>
@@ -40,5 +42,5 @@ export default fp(
         ),
     });
   },
-  { name: 'orvanta-rate-limits', dependencies: ['orvanta-db'] },
+  { name: 'orvanta-rate-limits', dependencies: ['orvanta-db', 'orvanta-shared-state'] },
 );

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.ts';
+import type { PictureStores } from '../pictures/pictureStore.ts';
 import { seedAccounts, type SeededAccounts } from './accounts.ts';
 import { seedChatAndNotifications } from './chat-and-notifications.ts';
 import { seedComplaints } from './complaints.ts';
@@ -21,12 +22,12 @@ export async function isDatabaseEmpty(db: Db): Promise<boolean> {
 
 /**
  * The believable demo ward, in one transaction so a failed seed leaves nothing behind.
- * With an upload folder, the records that show photos get generated pictures.
+ * With a picture store, the records that show photos get generated pictures.
  */
 export async function seedDemoWard(
   db: Db,
   demoPassword: string,
-  uploadDir?: string,
+  pictures?: PictureStores,
 ): Promise<SeededWard> {
   return db.transaction().execute(async (trx) => {
     const geo = await seedGeography(trx);
@@ -37,7 +38,8 @@ export async function seedDemoWard(
     await seedWardInfoAndBudget(trx, geo, accounts);
     await seedInitiatives(trx, geo);
     await seedChatAndNotifications(trx, geo);
-    if (uploadDir) await seedPictures(trx, uploadDir);
+    // The database store writes its rows in this transaction too.
+    if (pictures) await seedPictures(trx, pictures.on(trx));
     return { geo, accounts };
   });
 }

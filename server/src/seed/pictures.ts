@@ -1,7 +1,6 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.ts';
+import type { PictureStore } from '../pictures/pictureStore.ts';
 import { scenePng, type Rgb } from './png.ts';
 
 const ACCENTS: readonly Rgb[] = [
@@ -12,17 +11,16 @@ const ACCENTS: readonly Rgb[] = [
   [60, 160, 140],
 ];
 
-/** Writes a generated picture into the upload folder and records it, as an upload would. */
+/** Writes a generated picture into the picture store and records it, as an upload would. */
 export async function seedPicture(
   db: Db,
-  uploadDir: string,
+  pictures: PictureStore,
   idOwner: number | null,
   index: number,
 ): Promise<number> {
   const data = scenePng(ACCENTS[index % ACCENTS.length]);
   const storedName = `${randomBytes(16).toString('hex')}.png`;
-  await mkdir(uploadDir, { recursive: true });
-  await writeFile(path.join(uploadDir, storedName), data, { flag: 'wx' });
+  await pictures.write(storedName, data, 'image/png');
   const { idFile } = await db
     .insertInto('storedFile')
     .values({
@@ -41,7 +39,7 @@ export async function seedPicture(
  * Photos for the records the screens show with a picture: every completed work, the first
  * departments, a few residents, initiatives and complaints. Runs after the area seeds.
  */
-export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
+export async function seedPictures(db: Db, pictures: PictureStore): Promise<void> {
   let n = 0;
   const completed = await db
     .selectFrom('developmentWork')
@@ -49,7 +47,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .where('workStatusName', '=', 'Completed')
     .execute();
   for (const w of completed) {
-    const idPhotoFile = await seedPicture(db, uploadDir, null, n++);
+    const idPhotoFile = await seedPicture(db, pictures, null, n++);
     await db
       .updateTable('developmentWork')
       .set({ idPhotoFile })
@@ -63,7 +61,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .limit(4)
     .execute();
   for (const d of departments) {
-    const idPictureFile = await seedPicture(db, uploadDir, null, n++);
+    const idPictureFile = await seedPicture(db, pictures, null, n++);
     await db
       .updateTable('department')
       .set({ idPictureFile })
@@ -76,7 +74,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .where('mobileNumber', 'in', ['9000000004', '9000000011', '9000000013'])
     .execute();
   for (const p of people) {
-    const idPhotoFile = await seedPicture(db, uploadDir, p.idUser, n++);
+    const idPhotoFile = await seedPicture(db, pictures, p.idUser, n++);
     await db.updateTable('appUser').set({ idPhotoFile }).where('idUser', '=', p.idUser).execute();
   }
   const initiatives = await db
@@ -86,7 +84,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .limit(3)
     .execute();
   for (const i of initiatives) {
-    const idPictureFile = await seedPicture(db, uploadDir, i.idUser, n++);
+    const idPictureFile = await seedPicture(db, pictures, i.idUser, n++);
     await db
       .updateTable('initiative')
       .set({ idPictureFile })
@@ -100,7 +98,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .limit(2)
     .execute();
   for (const c of complaints) {
-    const idPictureFile = await seedPicture(db, uploadDir, c.idUser, n++);
+    const idPictureFile = await seedPicture(db, pictures, c.idUser, n++);
     await db
       .updateTable('complaint')
       .set({ idPictureFile })

@@ -16,8 +16,12 @@ import { OTP_POLICY, sealOtp } from './otpCode.ts';
 const VALID_MINUTES = OTP_POLICY.validForMs / 60_000;
 
 /** Counts an OTP request against the per-number and per-address limits; throws when over. */
-export function admitOtpRequest(app: FastifyInstance, mobileNumber: string, address: string): void {
-  if (!app.otpDelivery.limiter.admit(mobileNumber, address)) {
+export async function admitOtpRequest(
+  app: FastifyInstance,
+  mobileNumber: string,
+  address: string,
+): Promise<void> {
+  if (!(await app.otpDelivery.limiter.admit(mobileNumber, address))) {
     throw fail(
       429,
       AccountErrorCode.otpRateLimited,
