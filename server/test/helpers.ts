@@ -28,10 +28,22 @@ export interface TestApp {
     token: string | null,
     options: InjectOptions & { wardId?: number | null },
   ): Promise<LightMyRequestResponse>;
+  /**
+   * A second server on the same database and settings, with its own connection and memory, as
+   * another process or machine of the same ward would be. Closed with this one.
+   */
+  sibling(): Promise<Pick<TestApp, 'app' | 'call'>>;
   close(): Promise<void>;
 }
 
-async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
+interface OpenedDatabase {
+  connection: Connection;
+  /** Another connection to the same database, as a second server process would open. */
+  reopen(): Connection;
+  drop(): Promise<void>;
+}
+
+async function openDatabase(): Promise<OpenedDatabase> {
   const url = process.env.TEST_DATABASE_URL;
   if (url) {
     // A fresh schema per test file keeps files apart on one PostgreSQL database.
@@ -42,6 +54,7 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
     await admin.end();
     return {
       connection: connect(url, { schema }),
+      reopen: () => connect(url, { schema }),
       async drop() {
         const client = new pg.Client({ connectionString: url });
         await client.connect();
@@ -51,8 +64,10 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
     };
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
+  const file = `sqlite:${path.join(dir, 'test.db')}`;
   return {
-    connection: connect(`sqlite:${path.join(dir, 'test.db')}`),
+    connection: connect(file),
+    reopen: () => connect(file),
     async drop() {
       rmSync(dir, { recursive: true, force: true });
     },
@@ -70,7 +85,7 @@ function sharedRedis(): Partial<Settings> {
 
 /** The whole server on a fresh, migrated, seeded database with its own upload folder. */
 export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
-  const { connection, drop } = await openDatabase();
+  const { connection, reopen, drop } = await openDatabase();
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
   const settings = loadSettings(
     {},
@@ -110,18 +125,26 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
     return token;
   };
 
-  const call = (
-    token: string | null,
-    { wardId = seeded.geo.idWard, headers, ...options }: InjectOptions & { wardId?: number | null },
-  ) =>
-    app.inject({
-      ...options,
-      headers: {
-        ...(token ? { authorization: token } : {}),
-        ...(wardId !== null ? { wardId: String(wardId) } : {}),
-        ...headers,
-      },
-    });
+  const callOn =
+    (server: FastifyInstance) =>
+    (
+      token: string | null,
+      {
+        wardId = seeded.geo.idWard,
+        headers,
+        ...options
+      }: InjectOptions & { wardId?: number | null },
+    ) =>
+      server.inject({
+        ...options,
+        headers: {
+          ...(token ? { authorization: token } : {}),
+          ...(wardId !== null ? { wardId: String(wardId) } : {}),
+          ...headers,
+        },
+      });
+  const call = callOn(app);
+  const siblings: FastifyInstance[] = [];
 
   return {
     app,
@@ -131,7 +154,13 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
     seeded,
     loginAs,
     call,
+    async sibling() {
+      const other = await buildApp({ settings, connection: reopen() });
+      siblings.push(other);
+      return { app: other, call: callOn(other) };
+    },
     async close() {
+      for (const other of siblings) await other.close();
       await app.close();
       await drop();
       rmSync(uploadDir, { recursive: true, force: true });

@@ -1,0 +1,205 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import S3rver from 's3rver';
+
+/**
+ * Real services on private ports and folders for the tests that need them: Redis (Debian's
+ * redis-server), an S3-compatible server (s3rver, in this process) and a database of its own.
+ */
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const REDIS_SERVER = ['/usr/bin/redis-server', '/usr/local/bin/redis-server'].find(existsSync);
+
+/** Whether Redis can be started here; the tests that need it say so when it cannot. */
+export const redisAvailable = REDIS_SERVER !== undefined;
+
+export interface Service {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** A throwaway redis-server: nothing saved, its folder removed when stopped. */
+export async function startRedis(): Promise<Service> {
+  if (!REDIS_SERVER)
+    throw new Error('redis-server is not installed (apt-get install redis-server)');
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-redis-'));
+  const port = await freePort();
+  const child = spawn(
+    REDIS_SERVER,
+    [
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--dir',
+      dir,
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let log = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`redis-server did not start:\n${log}`)),
+      10_000,
+    );
+    child.stdout?.on('data', (c: Buffer) => {
+      log += c.toString();
+      if (log.includes('Ready to accept connections')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`redis-server stopped (${code}):\n${log}`));
+    });
+  });
+  child.stdout?.resume();
+  child.stderr?.resume();
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An S3-compatible server with one bucket, its objects in a temporary folder. */
+export async function startS3(): Promise<Service & { bucket: string }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-s3-'));
+  const bucket = 'ward-pictures';
+  const s3 = new S3rver({
+    address: '127.0.0.1',
+    port: 0,
+    directory: dir,
+    silent: true,
+    configureBuckets: [{ name: bucket, configs: [] }],
+  });
+  const { port } = await s3.run();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    bucket,
+    async stop() {
+      await s3.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** S3 settings for the server against a startS3 server (s3rver takes its own fixed key). */
+export function s3Settings(s3: { url: string; bucket: string }) {
+  return {
+    s3Endpoint: s3.url,
+    s3Bucket: s3.bucket,
+    s3AccessKeyId: 'S3RVER',
+    s3SecretAccessKey: 'S3RVER',
+  };
+}
+
+/**
+ * An empty database for server processes: a new database on the PostgreSQL of TEST_DATABASE_URL,
+ * or a SQLite file.
+ */
+export async function freshDatabase(): Promise<Service> {
+  const base = process.env.TEST_DATABASE_URL;
+  if (!base) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
+    return {
+      url: `sqlite:${path.join(dir, 'ward.db')}`,
+      async stop() {
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  const name = `w_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), stop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`) };
+}
+
+export interface WardProcess {
+  child: ChildProcess;
+  output(): string;
+  exited: Promise<number | null>;
+  /** The address from the start-up text, once the server listens. */
+  address(): Promise<string>;
+  /** Waits until the output matches. */
+  waitFor(pattern: RegExp, timeoutMs?: number): Promise<RegExpExecArray>;
+}
+
+/** The ward server as `npm start` runs it (from the sources), with the given settings. */
+export function startWardProcess(env: Record<string, string>): WardProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { PATH: process.env.PATH ?? '', PORT: '0', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout?.on('data', (c: Buffer) => (text += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (text += c.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const waitFor = async (pattern: RegExp, timeoutMs = 30_000) => {
+    const until = Date.now() + timeoutMs;
+    while (Date.now() < until) {
+      const match = pattern.exec(text);
+      if (match) return match;
+      if (child.exitCode !== null) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`no ${pattern} in the server's output:\n${text}`);
+  };
+  return {
+    child,
+    output: () => text,
+    exited,
+    waitFor,
+    address: async () => (await waitFor(/^ {2}Open +(http:\/\/[^/\s]+)\//m))[1],
+  };
+}
+
+/** The process ids of a process's children (the workers of a primary). */
+export function childrenOf(pid: number): number[] {
+  try {
+    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+}
