@@ -3,7 +3,8 @@ import { movePictures, runMovePictures } from '../src/cli/movePictures.ts';
 import { openPictureStores } from '../src/pictures/openPictureStores.ts';
 import type { PictureStoreKind, PictureStores } from '../src/pictures/pictureStore.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
-import { s3Settings, startS3, type Service } from './harness/services.ts';
+import { s3Settings, startS3 } from './harness/s3.ts';
+import type { Service } from './harness/services.ts';
 import { storedBytes } from './pictures.ts';
 
 let t: TestApp;

@@ -4,13 +4,8 @@ import type { Settings } from '../src/config.ts';
 import type { PictureStoreKind } from '../src/pictures/pictureStore.ts';
 import { DEMO_ACCOUNTS } from '../src/seed/accounts.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
-import {
-  redisAvailable,
-  s3Settings,
-  startRedis,
-  startS3,
-  type Service,
-} from './harness/services.ts';
+import { s3Settings, startS3 } from './harness/s3.ts';
+import { redisAvailable, startRedis, type Service } from './harness/services.ts';
 import { multipartBody, tinyPng } from './pictures.ts';
 
 /**

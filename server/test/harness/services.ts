@@ -6,11 +6,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import S3rver from 's3rver';
 
 /**
- * Real services on private ports and folders for the tests that need them: Redis (Debian's
- * redis-server), an S3-compatible server (s3rver, in this process) and a database of its own.
+ * Real services on private ports and folders for the tests and benchmarks that need them:
+ * Redis (Debian's redis-server), PostgreSQL (Debian's postgresql) and databases of their own.
  */
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -89,44 +88,13 @@ export async function startRedis(): Promise<Service> {
   };
 }
 
-/** An S3-compatible server with one bucket, its objects in a temporary folder. */
-export async function startS3(): Promise<Service & { bucket: string }> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-s3-'));
-  const bucket = 'ward-pictures';
-  const s3 = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    directory: dir,
-    silent: true,
-    configureBuckets: [{ name: bucket, configs: [] }],
-  });
-  const { port } = await s3.run();
-  return {
-    url: `http://127.0.0.1:${port}`,
-    bucket,
-    async stop() {
-      await s3.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** S3 settings for the server against a startS3 server (s3rver takes its own fixed key). */
-export function s3Settings(s3: { url: string; bucket: string }) {
-  return {
-    s3Endpoint: s3.url,
-    s3Bucket: s3.bucket,
-    s3AccessKeyId: 'S3RVER',
-    s3SecretAccessKey: 'S3RVER',
-  };
-}
-
 /**
  * An empty database for server processes: a new database on the PostgreSQL of TEST_DATABASE_URL,
  * or a SQLite file.
  */
-export async function freshDatabase(): Promise<Service> {
-  const base = process.env.TEST_DATABASE_URL;
+export async function freshDatabase(
+  base: string | undefined = process.env.TEST_DATABASE_URL,
+): Promise<Service> {
   if (!base) {
     const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
     return {
@@ -202,4 +170,52 @@ export function childrenOf(pid: number): number[] {
   } catch {
     return [];
   }
+}
+
+const PG_BIN = [
+  '/usr/lib/postgresql/17/bin',
+  '/usr/lib/postgresql/16/bin',
+  '/usr/lib/postgresql/15/bin',
+]
+  .filter((dir) => existsSync(path.join(dir, 'initdb')))
+  .at(0);
+
+/** Whether a PostgreSQL cluster can be made here (Debian's postgresql package). */
+export const postgresAvailable = PG_BIN !== undefined;
+
+/**
+ * A throwaway PostgreSQL cluster on a free port in a temporary folder, with fsync off; as root
+ * it runs as the postgres user, as PostgreSQL insists. Answers the address of its `postgres`
+ * database; stopped and removed by `stop`.
+ */
+export async function startPostgres(): Promise<Service> {
+  if (!PG_BIN) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-pg-'));
+  const port = await freePort();
+  const asRoot = process.getuid?.() === 0;
+  const user = asRoot ? 'postgres' : (process.env.USER ?? 'postgres');
+  const run = (program: string, args: string[]) =>
+    asRoot
+      ? execFileSync('runuser', ['-u', 'postgres', '--', path.join(PG_BIN, program), ...args])
+      : execFileSync(path.join(PG_BIN, program), args);
+  if (asRoot) execFileSync('chown', ['postgres', dir]);
+  const data = path.join(dir, 'data');
+  run('initdb', ['-D', data, '-U', user, '--auth=trust', '-E', 'UTF8']);
+  run('pg_ctl', [
+    '-D',
+    data,
+    '-l',
+    path.join(dir, 'server.log'),
+    '-w',
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+    'start',
+  ]);
+  return {
+    url: `postgres://${user}@127.0.0.1:${port}/postgres`,
+    async stop() {
+      run('pg_ctl', ['-D', data, '-m', 'fast', 'stop']);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
