@@ -37,6 +37,9 @@ afterAll(async () => {
   await Promise.all([redis?.stop(), s3?.stop()]);
 });
 
+if (!redisAvailable)
+  console.warn('Skipping the tests of several servers: redis-server is not installed.');
+
 describe.skipIf(!redisAvailable)('two servers on one database and one Redis', () => {
   let pair: Pair;
   let groupA: number;

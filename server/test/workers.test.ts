@@ -43,6 +43,9 @@ describe('WORKERS without Redis', () => {
   });
 });
 
+if (!redisAvailable)
+  console.warn('Skipping the tests of several servers: redis-server is not installed.');
+
 describe.skipIf(!redisAvailable)('two workers on one port', () => {
   let redis: Service;
   beforeAll(async () => {
