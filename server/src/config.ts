@@ -159,7 +159,9 @@ function checkCombination(settings: Settings): void {
     );
   }
   if (settings.pictureStore === 's3' && settings.s3Bucket === undefined) {
-    throw new SettingsError('PICTURE_STORE=s3 needs S3_BUCKET (and S3_ENDPOINT for a non-AWS server)');
+    throw new SettingsError(
+      'PICTURE_STORE=s3 needs S3_BUCKET (and S3_ENDPOINT for a non-AWS server)',
+    );
   }
 }
 

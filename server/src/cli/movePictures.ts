@@ -61,7 +61,9 @@ export async function movePictures(
 
 function storeKind(typed: string): PictureStoreKind {
   if ((PICTURE_STORE_KINDS as readonly string[]).includes(typed)) return typed as PictureStoreKind;
-  throw new Error(`"${typed}" is not a picture store; use one of ${PICTURE_STORE_KINDS.join(', ')}`);
+  throw new Error(
+    `"${typed}" is not a picture store; use one of ${PICTURE_STORE_KINDS.join(', ')}`,
+  );
 }
 
 export interface MovePicturesCommand {

@@ -31,7 +31,9 @@ export default fp(
     await app.register(rateLimit, {
       global: true,
       // Every process counts in the same Redis when there is one.
-      ...(app.sharedRedis ? { redis: app.sharedRedis, nameSpace: `${settings.redisPrefix}rate-limit:` } : {}),
+      ...(app.sharedRedis
+        ? { redis: app.sharedRedis, nameSpace: `${settings.redisPrefix}rate-limit:` }
+        : {}),
       max: settings.rateLimitMax,
       timeWindow: settings.rateLimitWindowMs,
       errorResponseBuilder: () =>

@@ -34,7 +34,10 @@ export default fp(
     try {
       await redisReady(redis, url);
       app.decorate('sharedRedis', redis);
-      app.decorate('invalidation', await redisInvalidationBus(redis, subscriber, app.settings.redisPrefix));
+      app.decorate(
+        'invalidation',
+        await redisInvalidationBus(redis, subscriber, app.settings.redisPrefix),
+      );
     } catch (error) {
       redis.disconnect();
       subscriber.disconnect();
