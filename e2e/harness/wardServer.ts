@@ -14,6 +14,8 @@ export interface WardServer {
   baseUrl: string;
   /** Output the server wrote so far, for failure messages. */
   output: () => string;
+  /** The server's SQLite file, for tests that make time pass by moving records back. */
+  databaseFile: string;
   stop: () => Promise<void>;
 }
 
@@ -58,11 +60,15 @@ async function onAdminDatabase(base: string, statement: string): Promise<void> {
 
 /**
  * The server's database: with E2E_DATABASE_URL, a new database on that PostgreSQL (dropped
- * afterwards), else a SQLite file in the temporary folder.
+ * afterwards), else a SQLite file in the temporary folder. A test that reads the server's
+ * SQLite file itself asks for SQLite with `E2E_DATABASE=sqlite`.
  */
-async function serverDatabase(dir: string): Promise<{ url: string; drop(): Promise<void> }> {
+async function serverDatabase(
+  file: string,
+  sqliteOnly: boolean,
+): Promise<{ url: string; drop(): Promise<void> }> {
   const base = process.env.E2E_DATABASE_URL;
-  if (!base) return { url: `sqlite:${path.join(dir, 'orvanta.db')}`, drop: async () => {} };
+  if (!base || sqliteOnly) return { url: `sqlite:${file}`, drop: async () => {} };
   const name = `e2e_${randomBytes(6).toString('hex')}`;
   await onAdminDatabase(base, `CREATE DATABASE ${name}`);
   const url = new URL(base);
@@ -81,8 +87,9 @@ async function serverDatabase(dir: string): Promise<{ url: string; drop(): Promi
 export async function startWardServer(extraEnv: Record<string, string> = {}): Promise<WardServer> {
   const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-e2e-'));
   const port = await freePort();
+  const databaseFile = path.join(dir, 'orvanta.db');
   const webDir = path.resolve(repoRoot, process.env.E2E_WEB_DIR ?? 'app/dist/web');
-  const database = await serverDatabase(dir);
+  const database = await serverDatabase(databaseFile, extraEnv.E2E_DATABASE === 'sqlite');
   let log = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
@@ -122,5 +129,5 @@ export async function startWardServer(extraEnv: Record<string, string> = {}): Pr
     await stop();
     throw error;
   }
-  return { baseUrl, output, stop };
+  return { baseUrl, output, databaseFile, stop };
 }

@@ -33,6 +33,10 @@ const SettingsSchema = Type.Object({
    */
   trustProxy: Type.Optional(Type.String({ pattern: '^(true|[0-9a-fA-F.:/, ]+)$' })),
   uploadLimitBytes: Type.Integer({ minimum: 1024 }),
+  /** How often the scheduler looks for complaint escalations and due messages; 0 turns it off. */
+  complaintEventsIntervalMs: Type.Integer({ minimum: 0 }),
+  /** Ceiling of open data requests per window and client address. */
+  open311RateLimitMax: Type.Integer({ minimum: 1 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
@@ -63,6 +67,12 @@ const SettingsSchema = Type.Object({
   s3Region: Type.String({ minLength: 1 }),
   s3AccessKeyId: Type.Optional(Type.String({ minLength: 1 })),
   s3SecretAccessKey: Type.Optional(Type.String({ minLength: 1 })),
+  /** Bearer token for GET /metrics; without it /metrics is open in demo mode and off in production. */
+  metricsToken: Type.Optional(Type.String({ minLength: 16 })),
+  /** /readyz fails while more requests than this are in flight. */
+  readyMaxInFlight: Type.Integer({ minimum: 1 }),
+  /** OpenAPI document and its UI at /api/docs; on by default in demo mode only. */
+  apiDocs: Type.Optional(Type.Boolean()),
 });
 export type Settings = Static<typeof SettingsSchema>;
 
@@ -84,6 +94,8 @@ const ENV_NAMES = {
   bodyLimitBytes: 'BODY_LIMIT_BYTES',
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
+  complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
+  open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
   smsSenderId: 'SMS_SENDER_ID',
@@ -100,6 +112,9 @@ const ENV_NAMES = {
   s3Region: 'S3_REGION',
   s3AccessKeyId: 'S3_ACCESS_KEY_ID',
   s3SecretAccessKey: 'S3_SECRET_ACCESS_KEY',
+  metricsToken: 'METRICS_TOKEN',
+  readyMaxInFlight: 'READY_MAX_IN_FLIGHT',
+  apiDocs: 'API_DOCS',
 } as const satisfies Record<keyof Settings, string>;
 
 const DEFAULTS = {
@@ -118,11 +133,14 @@ const DEFAULTS = {
   authRateLimitWindowMs: 60_000,
   bodyLimitBytes: 256 * 1024,
   uploadLimitBytes: 5 * 1024 * 1024,
+  complaintEventsIntervalMs: 30_000,
+  open311RateLimitMax: 120,
   logLevel: 'info',
   workers: '1',
   redisPrefix: 'orvanta:',
   pictureStore: 'folder',
   s3Region: 'us-east-1',
+  readyMaxInFlight: 256,
 } as const satisfies Partial<Settings>;
 
 /** Where the log goes unless LOG_LEVEL is set without LOG_FILE, which asks for the terminal. */

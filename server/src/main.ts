@@ -60,6 +60,11 @@ async function prepareDatabase(settings: Settings, connection: Connection): Prom
     await seedDemoWard(connection.db, settings.demoPassword, pictures);
     await pictures.close();
   }
+  if (settings.mode === 'production' && (await isDatabaseEmpty(connection.db))) {
+    console.warn(
+      'The database holds no ward yet: import one with `npm run ward -- import <folder>` (README, "Running a real ward").',
+    );
+  }
   return seeded;
 }
 

@@ -19,6 +19,7 @@ import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useRecordPicture } from '../complaints/useRecordPicture';
+import { ComplaintUpdatesSwitch } from './ComplaintUpdatesSwitch';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 
 type EditableField = 'firstName' | 'surName' | 'email';
@@ -180,6 +181,7 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
               value={user.buildingName}
             />
           ) : null}
+          <ComplaintUpdatesSwitch navigation={navigation} />
           <GradientButton
             buttonText="Save"
             enabled={profileEdited}

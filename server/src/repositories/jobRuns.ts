@@ -1,17 +1,16 @@
 import type { Db } from '../db/connect.ts';
 
 export interface JobClaim {
-  /** The process asking; one id per process. */
+  /** Who asks: one id per process. */
   owner: string;
   now: number;
-  /** How long the run belongs to the owner; no other process starts the job before then. */
+  /** How long the run is ours; no other process starts the job before then. */
   holdMs: number;
 }
 
 /**
- * Claims the next run of a scheduled job. Any number of processes on one database may ask at the
- * same moment: the update is conditional on the last hold having ended, so the database lets
- * exactly one of them through.
+ * Claims the next run of a scheduled job for this process. Several processes on one database may
+ * ask at once: the conditional update lets exactly one of them through until the hold ends.
  */
 export async function claimJobRun(db: Db, jobName: string, claim: JobClaim): Promise<boolean> {
   await db
@@ -19,11 +18,21 @@ export async function claimJobRun(db: Db, jobName: string, claim: JobClaim): Pro
     .values({ jobName, lockedUntil: 0, runBy: null, lastStartedOn: null })
     .onConflict((oc) => oc.column('jobName').doNothing())
     .execute();
-  const claimed = await db
+  const result = await db
     .updateTable('jobRun')
     .set({ lockedUntil: claim.now + claim.holdMs, runBy: claim.owner, lastStartedOn: claim.now })
     .where('jobName', '=', jobName)
     .where('lockedUntil', '<=', claim.now)
     .executeTakeFirst();
-  return Number(claimed.numUpdatedRows) === 1;
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Gives a claimed run back early, so the next run may start at once; only its owner can. */
+export async function releaseJobRun(db: Db, jobName: string, owner: string): Promise<void> {
+  await db
+    .updateTable('jobRun')
+    .set({ lockedUntil: 0 })
+    .where('jobName', '=', jobName)
+    .where('runBy', '=', owner)
+    .execute();
 }

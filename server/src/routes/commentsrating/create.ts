@@ -11,6 +11,7 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createcommentsrating',
     {
+      config: { idempotent: true },
       schema: { body: CreateCommentRequest, response: { 201: WorkComment, ...errorResponses } },
     },
     async (request, reply) => {

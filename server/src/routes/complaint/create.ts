@@ -19,7 +19,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createcomplaint',
     {
-      config: { roles: ['USER', 'ADMIN'] },
+      config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: { body: CreateComplaintBody, response: { 200: ComplaintRecord, ...errorResponses } },
     },
     async (request) => {
@@ -49,6 +49,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
         locationText: request.body.location.trim(),
         complaintDate: now,
       });
+      app.complaintEvents.changed(idComplaint);
       const row = await findComplaintRow(app.db, idComplaint);
       if (!row) throw new Error(`complaint ${idComplaint} vanished after insert`);
       return complaintRecord(app.db, row, now);

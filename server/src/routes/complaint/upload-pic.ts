@@ -10,6 +10,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/uploadpic',
     {
+      config: { idempotent: true },
       schema: { querystring: ComplaintIdQuery, response: { 200: UploadAnswer, ...errorResponses } },
     },
     async (request) => {

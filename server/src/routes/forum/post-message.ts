@@ -10,7 +10,10 @@ import { errorResponses } from '../responses.ts';
 const postMessage: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/postMessageforChat',
-    { schema: { body: PostMessageBody, response: { 200: Done, ...errorResponses } } },
+    {
+      config: { idempotent: true },
+      schema: { body: PostMessageBody, response: { 200: Done, ...errorResponses } },
+    },
     async (request) => {
       const text = request.body.forumMessage.trim();
       if (text.length === 0) {

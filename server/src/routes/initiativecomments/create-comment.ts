@@ -13,7 +13,7 @@ const createComment: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createInitiativecomments',
     {
-      config: { roles: INITIATIVE_ROLES },
+      config: { roles: INITIATIVE_ROLES, idempotent: true },
       schema: {
         body: CreateInitiativeCommentBody,
         response: { 200: InitiativeComment, ...errorResponses },

@@ -10,7 +10,7 @@ const createInitiativeRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createinitiative',
     {
-      config: { roles: INITIATIVE_ROLES, ward: 'required' },
+      config: { roles: INITIATIVE_ROLES, ward: 'required', idempotent: true },
       schema: {
         body: CreateInitiativeBody,
         response: { 200: InitiativeRecord, ...errorResponses },

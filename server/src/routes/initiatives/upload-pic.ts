@@ -10,7 +10,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/uploadpic',
     {
-      config: { roles: INITIATIVE_ROLES },
+      config: { roles: INITIATIVE_ROLES, idempotent: true },
       schema: {
         querystring: InitiativeIdQuery,
         response: { 200: InitiativeRecord, ...errorResponses },

@@ -16,7 +16,7 @@ const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createsuggestion',
     {
-      config: { roles: ['USER', 'ADMIN'] },
+      config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: {
         body: CreateSuggestionBody,
         response: { 200: SuggestionRecord, ...errorResponses },

@@ -10,6 +10,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/uploadpic',
     {
+      config: { idempotent: true },
       schema: {
         querystring: SuggestionIdQuery,
         response: { 200: UploadAnswer, ...errorResponses },

@@ -24,8 +24,9 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
     sendPath: '/generateOTPForForgotPassword',
     verifyPath: '/OTPVerificationForForgotPassword',
     checkAccount: async (mobile) => {
+      // An imported officer or administrator has no password yet and sets the first one here.
       const user = await findUserByMobile(app.db, mobile);
-      if (!user?.passwordHash) {
+      if (!user) {
         throw fail(
           404,
           AccountErrorCode.accountNotFound,
