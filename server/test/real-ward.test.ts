@@ -160,7 +160,7 @@ describe('a real ward in production mode', () => {
     importOutput = imported.output;
     expect(imported.code, imported.output).toBe(0);
     expect(imported.output).toMatch(/buildings: 324 created, 0 updated, 0 unchanged/);
-    expect(imported.output).toMatch(/accounts: 3 created/);
+    expect(imported.output).toMatch(/accounts: 5 created/);
     base = await startProductionServer();
     expect(serverOutput).toContain('production mode');
   });
@@ -293,7 +293,7 @@ describe('a real ward in production mode', () => {
       wardEnv(),
     );
     expect(again.code, again.output).toBe(0);
-    expect(again.output).toMatch(/accounts: 0 created, 0 updated, 3 unchanged/);
+    expect(again.output).toMatch(/accounts: 0 created, 0 updated, 5 unchanged/);
     const login = await api('POST', 'user/loginuser', {
       body: { mobileNumber: OFFICER, password: OFFICER_PASSWORD },
     });
