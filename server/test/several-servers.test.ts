@@ -191,3 +191,18 @@ describe.skipIf(!redisAvailable)('pictures written by one server are served by t
     expect(photo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 });
+
+describe.skipIf(!redisAvailable)('readiness with Redis', () => {
+  it('counts Redis among the readiness checks, and fails while it is down', async () => {
+    const own = await startRedis();
+    const t = await buildTestApp({ redisUrl: own.url, redisPrefix: 'ready:' });
+    opened.push(t);
+    const ready = await t.app.inject({ method: 'GET', url: '/readyz' });
+    expect(ready.statusCode).toBe(200);
+    expect((ready.json() as { checks: Record<string, string> }).checks.redis).toBe('ok');
+    await own.stop();
+    const down = await t.app.inject({ method: 'GET', url: '/readyz' });
+    expect(down.statusCode).toBe(503);
+    expect((down.json() as { failed: string[] }).failed).toContain('redis');
+  });
+});

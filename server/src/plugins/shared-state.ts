@@ -31,6 +31,10 @@ export default fp(
     }
     const redis = openRedis(url);
     const subscriber = openRedis(url);
+    // ioredis reconnects by itself; the log says so, and readiness fails meanwhile.
+    for (const connection of [redis, subscriber]) {
+      connection.on('error', (error: Error) => app.log.warn({ err: error }, 'Redis connection'));
+    }
     try {
       await redisReady(redis, url);
       app.decorate('sharedRedis', redis);
@@ -43,9 +47,22 @@ export default fp(
       subscriber.disconnect();
       throw error;
     }
+    // The health plugin registers later; by the time the app is ready its readiness list exists.
+    app.addHook('onReady', async () => {
+      if (!app.hasDecorator('readiness')) return;
+      app.readiness.add({
+        name: 'redis',
+        check: async () => {
+          await redis.ping();
+        },
+      });
+    });
     app.addHook('onClose', async () => {
-      await app.invalidation.close();
-      await Promise.allSettled([redis.quit(), subscriber.quit()]);
+      if (subscriber.status === 'ready') await app.invalidation.close();
+      // A connection that is down has nothing to say goodbye to.
+      await Promise.allSettled(
+        [redis, subscriber].map(async (c) => (c.status === 'ready' ? c.quit() : c.disconnect())),
+      );
     });
   },
   { name: 'orvanta-shared-state' },
