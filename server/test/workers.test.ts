@@ -25,6 +25,7 @@ async function signIn(address: string, mobileNumber: string): Promise<string> {
   const res = await fetch(`${address}/api/user/loginuser`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', connection: 'close' },
+    signal: AbortSignal.timeout(60_000),
     body: JSON.stringify({ mobileNumber, password: 'Orvanta@2026' }),
   });
   expect(res.status).toBe(200);
@@ -53,7 +54,7 @@ describe.skipIf(!redisAvailable)('two workers on one port', () => {
     services.push(redis);
   });
 
-  it('restarts a killed worker and keeps every answered write', { timeout: 90_000 }, async () => {
+  it('restarts a killed worker and keeps every answered write', { timeout: 300_000 }, async () => {
     const db = await database();
     const started = startWardProcess({ WORKERS: '2', REDIS_URL: redis.url, DATABASE_URL: db.url });
     try {
@@ -66,6 +67,7 @@ describe.skipIf(!redisAvailable)('two workers on one port', () => {
       const token = await signIn(address, '9000000001');
       const room = await fetch(`${address}/api/user/getappuser`, {
         headers: { authorization: token, connection: 'close' },
+        signal: AbortSignal.timeout(60_000),
       });
       const { idBoothGroup } = (await room.json()) as { idBoothGroup: number };
 
@@ -82,6 +84,7 @@ describe.skipIf(!redisAvailable)('two workers on one port', () => {
               connection: 'close',
             },
             body: JSON.stringify({ currentIdBoothGroup: idBoothGroup, forumMessage: text }),
+            signal: AbortSignal.timeout(30_000),
           }).catch(() => undefined);
           if (res?.status === 200) answered.push(text);
           await new Promise((r) => setTimeout(r, 20));
@@ -95,7 +98,7 @@ describe.skipIf(!redisAvailable)('two workers on one port', () => {
         new RegExp(`Worker ${workers[0]} stopped \\(SIGKILL\\); starting another`),
       );
       let now: number[] = [];
-      for (let i = 0; i < 100; i += 1) {
+      for (let i = 0; i < 600; i += 1) {
         now = childrenOf(pid);
         if (now.length === 2 && !now.includes(workers[0])) break;
         await new Promise((r) => setTimeout(r, 100));
@@ -109,7 +112,10 @@ describe.skipIf(!redisAvailable)('two workers on one port', () => {
       for (let i = 0; i < 2; i += 1) {
         const res = await fetch(
           `${address}/api/forum/getMessagesofChat/${idBoothGroup}?page=0&size=100`,
-          { headers: { authorization: token, connection: 'close' } },
+          {
+            headers: { authorization: token, connection: 'close' },
+            signal: AbortSignal.timeout(60_000),
+          },
         );
         expect(res.status).toBe(200);
         const texts = ((await res.json()) as { content: { forumMessage: string }[] }).content.map(

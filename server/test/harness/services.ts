@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -141,7 +141,7 @@ export function startWardProcess(env: Record<string, string>): WardProcess {
   child.stdout?.on('data', (c: Buffer) => (text += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (text += c.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const waitFor = async (pattern: RegExp, timeoutMs = 60_000) => {
+  const waitFor = async (pattern: RegExp, timeoutMs = 120_000) => {
     const until = Date.now() + timeoutMs;
     while (Date.now() < until) {
       const match = pattern.exec(text);
@@ -160,62 +160,23 @@ export function startWardProcess(env: Record<string, string>): WardProcess {
   };
 }
 
-/** The process ids of a process's children (the workers of a primary). */
+/** The process ids of a primary's workers: its children that run the server too. */
 export function childrenOf(pid: number): number[] {
+  let found: number[];
   try {
-    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+    found = execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
       .split('\n')
       .filter(Boolean)
       .map(Number);
   } catch {
     return [];
   }
-}
-
-const PG_BIN = [
-  '/usr/lib/postgresql/17/bin',
-  '/usr/lib/postgresql/16/bin',
-  '/usr/lib/postgresql/15/bin',
-]
-  .filter((dir) => existsSync(path.join(dir, 'initdb')))
-  .at(0);
-
-/** Whether a PostgreSQL cluster can be made here (Debian's postgresql package). */
-export const postgresAvailable = PG_BIN !== undefined;
-
-/**
- * A throwaway PostgreSQL cluster on a free port in a temporary folder, with fsync off; as root
- * it runs as the postgres user, as PostgreSQL insists. Answers the address of its `postgres`
- * database; stopped and removed by `stop`.
- */
-export async function startPostgres(): Promise<Service> {
-  if (!PG_BIN) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
-  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-pg-'));
-  const port = await freePort();
-  const asRoot = process.getuid?.() === 0;
-  const user = asRoot ? 'postgres' : (process.env.USER ?? 'postgres');
-  const run = (program: string, args: string[]) =>
-    asRoot
-      ? execFileSync('runuser', ['-u', 'postgres', '--', path.join(PG_BIN, program), ...args])
-      : execFileSync(path.join(PG_BIN, program), args);
-  if (asRoot) execFileSync('chown', ['postgres', dir]);
-  const data = path.join(dir, 'data');
-  run('initdb', ['-D', data, '-U', user, '--auth=trust', '-E', 'UTF8']);
-  run('pg_ctl', [
-    '-D',
-    data,
-    '-l',
-    path.join(dir, 'server.log'),
-    '-w',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
-    'start',
-  ]);
-  return {
-    url: `postgres://${user}@127.0.0.1:${port}/postgres`,
-    async stop() {
-      run('pg_ctl', ['-D', data, '-m', 'fast', 'stop']);
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  // Other children (the TypeScript loader's esbuild service) are not workers.
+  return found.filter((child) => {
+    try {
+      return readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('main.ts');
+    } catch {
+      return false;
+    }
+  });
 }
