@@ -180,3 +180,51 @@ export function childrenOf(pid: number): number[] {
     }
   });
 }
+
+const PG_BIN = [
+  '/usr/lib/postgresql/17/bin',
+  '/usr/lib/postgresql/16/bin',
+  '/usr/lib/postgresql/15/bin',
+]
+  .filter((dir) => existsSync(path.join(dir, 'initdb')))
+  .at(0);
+
+/** Whether a PostgreSQL cluster can be made here (Debian's postgresql package). */
+export const postgresAvailable = PG_BIN !== undefined;
+
+/**
+ * A throwaway PostgreSQL cluster on a free port in a temporary folder, with fsync off; as root
+ * it runs as the postgres user, as PostgreSQL insists. Answers the address of its `postgres`
+ * database; stopped and removed by `stop`.
+ */
+export async function startPostgres(): Promise<Service> {
+  if (!PG_BIN) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-pg-'));
+  const port = await freePort();
+  const asRoot = process.getuid?.() === 0;
+  const user = asRoot ? 'postgres' : (process.env.USER ?? 'postgres');
+  const run = (program: string, args: string[]) =>
+    asRoot
+      ? execFileSync('runuser', ['-u', 'postgres', '--', path.join(PG_BIN, program), ...args])
+      : execFileSync(path.join(PG_BIN, program), args);
+  if (asRoot) execFileSync('chown', ['postgres', dir]);
+  const data = path.join(dir, 'data');
+  run('initdb', ['-D', data, '-U', user, '--auth=trust', '-E', 'UTF8']);
+  run('pg_ctl', [
+    '-D',
+    data,
+    '-l',
+    path.join(dir, 'server.log'),
+    '-w',
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+    'start',
+  ]);
+  return {
+    url: `postgres://${user}@127.0.0.1:${port}/postgres`,
+    async stop() {
+      run('pg_ctl', ['-D', data, '-m', 'fast', 'stop']);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
