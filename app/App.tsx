@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import ToastHost from './core/feedback/ToastHost';
 import RootNavigator from './core/navigation/RootNavigator';
 import OfflineBar from './core/offline/OfflineBar';
-import AlertHost from './core/platform/AlertHost';
 import { startPush } from './core/startup/pushStartup';
+import { MessageLayer } from './ui/dialogs/MessageLayer';
 import { useAppFonts } from './ui/look/useAppFonts';
 
 /** The app's root: push handling for its whole life, the navigator with the offline bar and the message hosts above it. */
@@ -18,11 +17,11 @@ export default function App() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      {/* Every screen is the page's main content; dialogs open above it in their own layers. */}
+      <View style={styles.root} role="main">
         <RootNavigator />
         <OfflineBar />
-        <ToastHost />
-        <AlertHost />
+        <MessageLayer />
       </View>
     </SafeAreaProvider>
   );

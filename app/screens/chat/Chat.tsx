@@ -8,6 +8,7 @@ import { apiRequest } from '../../core/api/apiRequest';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { useOfflineBarLift } from '../../core/offline/offlineBarLift';
 import { AppSettings } from '../../core/settings/AppSettings';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
@@ -31,6 +32,7 @@ import { CHAT_PAGE_SIZE, ownPictureUrl, roomPagePath } from './chatAddresses';
 import { CHAT_REFUSED_MESSAGE, chatFailureKind } from './chatFailure';
 import { mergeMessages } from './mergeMessages';
 import { pollIntervalFor } from './pollInterval';
+import { CHAT_LIMITS } from '@orvanta/contract/src/limits';
 
 const BAR_HEIGHT = 52;
 
@@ -57,6 +59,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const mounted = useRef(true);
   const leaving = useRef(false);
   const bar = useRef<CommentBarHandle | null>(null);
+  useOfflineBarLift(BAR_HEIGHT + keyboardHeight);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -66,11 +69,19 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   }, [navigation, title]);
 
   const onRoomFailure = useCallback(
-    (failure: unknown) => {
-      // Several loads may fail together; the user is told and sent away once.
+    (failure: unknown, polling: boolean) => {
       if (leaving.current) return;
+      const kind = chatFailureKind(failure);
+      // Without an answer the room stays; the offline bar says why and the timer tries again.
+      if (kind === 'no-answer') return;
+      if (kind === 'request-refused') {
+        // A refused refresh repeats every tick; only what the user did is answered aloud.
+        if (!polling) AppUtils.handleServerError(failure, '', navigation);
+        return;
+      }
+      // Several loads may fail together; the user is told and sent away once.
       leaving.current = true;
-      if (chatFailureKind(failure) === 'app-blocked') {
+      if (kind === 'app-blocked') {
         AppUtils.handleServerError(failure, '', navigation);
         return;
       }
@@ -98,7 +109,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       } catch (failure) {
         if (!mounted.current) return;
         setLoading(false);
-        onRoomFailure(failure);
+        onRoomFailure(failure, refresh);
       }
     },
     [idBoothGroup, onRoomFailure],
@@ -164,7 +175,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       if (!mounted.current) return;
       setIsSending(false);
       setLoading(false);
-      onRoomFailure(failure);
+      onRoomFailure(failure, false);
     }
   };
 
@@ -212,6 +223,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     const respondsToTap = userType !== 'USER' && !item.isAdmin;
     return (
       <Pressable
+        accessibilityRole="button"
         disabled={!respondsToTap}
         onPress={() => chooseAuthor(item)}
         testID={`chat-message-${item.idForum}`}
@@ -253,6 +265,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       <CommentBar
         fieldRef="commentText"
         placeholder="Write a message..."
+        maxLength={CHAT_LIMITS.message}
         value={commentText}
         image={ownPicture}
         isSending={isSending}

@@ -64,6 +64,7 @@ export function ChatBoothList({ navigation, route }: AppScreenProps<'ChatBoothLi
           keyExtractor={(group) => String(group.idBoothGroup)}
           renderItem={({ item }) => (
             <TouchableOpacity
+              accessibilityRole="button"
               style={styles.card}
               onPress={() => openRoom(item)}
               testID={`booth-group-${item.idBoothGroup}`}

@@ -100,6 +100,7 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home'>) {
           keyExtractor={(item) => String(item.idComplaint)}
           renderItem={({ item }) => (
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={() =>
                 navigation.push(Routes.MyComplaints, { idComplaint: item.idComplaint })
               }

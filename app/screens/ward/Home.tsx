@@ -120,6 +120,7 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
           testID="my-rights-bar"
         />
         <TouchableOpacity
+          accessibilityRole="button"
           style={styles.chatBar}
           onPress={() => void checkChatState()}
           testID="neighbourhood-chat-bar"

@@ -47,7 +47,10 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       .catch(() => undefined);
   }, [getUser]);
 
-  const picture = useRecordPicture(token ? downloadFileUrl('user', { at: stamp }) : null);
+  // Only a user with a picture has one to ask for; the others get the drawing of their gender.
+  const picture = useRecordPicture(
+    token && user?.userPhoto ? downloadFileUrl('user', { at: stamp }) : null,
+  );
 
   const onMenuPress = (entry: MenuEntry) => {
     if (entry.showPopup) {
@@ -68,6 +71,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     <View style={styles.menu}>
       <ScrollView>
         <TouchableOpacity
+          accessibilityRole="button"
           style={styles.header}
           onPress={() => navigation.navigate(Routes.Profile, { onGoBack: () => void getUser() })}
           testID="side-menu-profile"
@@ -93,6 +97,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         </TouchableOpacity>
         {menuEntriesFor(user?.userType).map((entry) => (
           <TouchableOpacity
+            accessibilityRole="button"
             key={entry.name}
             style={styles.entry}
             onPress={() => onMenuPress(entry)}

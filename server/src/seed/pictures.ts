@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.ts';
 import type { PictureStore } from '../pictures/pictureStore.ts';
-import { scenePng, type Rgb } from './png.ts';
+import { demoPicturePng, type PictureKind, type Rgb } from './png.ts';
 
 const ACCENTS: readonly Rgb[] = [
   [200, 90, 60],
@@ -17,8 +17,9 @@ export async function seedPicture(
   pictures: PictureStore,
   idOwner: number | null,
   index: number,
+  kind: PictureKind = 'work',
 ): Promise<number> {
-  const data = scenePng(ACCENTS[index % ACCENTS.length]);
+  const data = demoPicturePng(kind, ACCENTS[index % ACCENTS.length]!, index);
   const storedName = `${randomBytes(16).toString('hex')}.png`;
   await pictures.write(storedName, data, 'image/png');
   const { idFile } = await db
@@ -36,8 +37,9 @@ export async function seedPicture(
 }
 
 /**
- * Photos for the records the screens show with a picture: every completed work, the first
- * departments, a few residents, initiatives and complaints. Runs after the area seeds.
+ * Photos for the records the screens show with a picture: every completed work and every
+ * department, a few residents, initiatives and complaints, each kind drawn its own way and
+ * each record its own variant. Runs after the area seeds.
  */
 export async function seedPictures(db: Db, pictures: PictureStore): Promise<void> {
   let n = 0;
@@ -47,7 +49,7 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
     .where('workStatusName', '=', 'Completed')
     .execute();
   for (const w of completed) {
-    const idPhotoFile = await seedPicture(db, pictures, null, n++);
+    const idPhotoFile = await seedPicture(db, pictures, null, n++, 'work');
     await db
       .updateTable('developmentWork')
       .set({ idPhotoFile })
@@ -58,10 +60,9 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
     .selectFrom('department')
     .select('idDepartment')
     .orderBy('idDepartment')
-    .limit(4)
     .execute();
   for (const d of departments) {
-    const idPictureFile = await seedPicture(db, pictures, null, n++);
+    const idPictureFile = await seedPicture(db, pictures, null, n++, 'department');
     await db
       .updateTable('department')
       .set({ idPictureFile })
@@ -74,7 +75,7 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
     .where('mobileNumber', 'in', ['9000000004', '9000000011', '9000000013'])
     .execute();
   for (const p of people) {
-    const idPhotoFile = await seedPicture(db, pictures, p.idUser, n++);
+    const idPhotoFile = await seedPicture(db, pictures, p.idUser, n++, 'person');
     await db.updateTable('appUser').set({ idPhotoFile }).where('idUser', '=', p.idUser).execute();
   }
   const initiatives = await db
@@ -84,7 +85,7 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
     .limit(3)
     .execute();
   for (const i of initiatives) {
-    const idPictureFile = await seedPicture(db, pictures, i.idUser, n++);
+    const idPictureFile = await seedPicture(db, pictures, i.idUser, n++, 'initiative');
     await db
       .updateTable('initiative')
       .set({ idPictureFile })
@@ -98,7 +99,7 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
     .limit(2)
     .execute();
   for (const c of complaints) {
-    const idPictureFile = await seedPicture(db, pictures, c.idUser, n++);
+    const idPictureFile = await seedPicture(db, pictures, c.idUser, n++, 'complaint');
     await db
       .updateTable('complaint')
       .set({ idPictureFile })
