@@ -7,6 +7,7 @@ import { loadSettings } from '../server/src/config.ts';
 import { connect } from '../server/src/db/connect.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { seedDemoWard } from '../server/src/seed/demo-ward.ts';
+import { openPictureStores } from '../server/src/pictures/openPictureStores.ts';
 
 // Picture downloads while 24 clients keep signing in with random numbers (each a password
 // hash), against the same downloads on the idle server. Rate limits are lifted so that only
@@ -32,7 +33,9 @@ const settings = loadSettings(
 );
 const connection = connect(settings.databaseUrl);
 await migrateToLatest(connection);
-await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
+const pictures = openPictureStores(settings.pictureStore, settings);
+await seedDemoWard(connection.db, settings.demoPassword, pictures);
+await pictures.close();
 const app = await buildApp({ settings, connection });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

@@ -10,8 +10,9 @@ const SECOND_OFFICER = '9000000019';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 
-// The scheduler looks every half second here, so time made to pass shows at once.
-const session = useWardSession({ COMPLAINT_EVENTS_INTERVAL_MS: '500' });
+// The scheduler looks every half second here, so time made to pass shows at once. Time is made
+// to pass in the server's SQLite file, so this server stays on SQLite in every run.
+const session = useWardSession({ COMPLAINT_EVENTS_INTERVAL_MS: '500', E2E_DATABASE: 'sqlite' });
 
 async function signedIn(mobile: string): Promise<Page> {
   const page = await (await session.newPhone()).newPage();

@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -46,15 +48,48 @@ async function waitUntilServing(baseUrl: string, child: ChildProcess, output: ()
   throw new Error(`ward server did not start within 60 s:\n${output()}`);
 }
 
+async function onAdminDatabase(base: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: base });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
 /**
- * Starts the real ward server with the demo ward on a fresh SQLite database in a
- * temporary folder, serving the app's web build from E2E_WEB_DIR (or app/dist/web).
+ * The server's database: with E2E_DATABASE_URL, a new database on that PostgreSQL (dropped
+ * afterwards), else a SQLite file in the temporary folder. A test that reads the server's
+ * SQLite file itself asks for SQLite with `E2E_DATABASE=sqlite`.
+ */
+async function serverDatabase(
+  file: string,
+  sqliteOnly: boolean,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const base = process.env.E2E_DATABASE_URL;
+  if (!base || sqliteOnly) return { url: `sqlite:${file}`, drop: async () => {} };
+  const name = `e2e_${randomBytes(6).toString('hex')}`;
+  await onAdminDatabase(base, `CREATE DATABASE ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => onAdminDatabase(base, `DROP DATABASE ${name} WITH (FORCE)`),
+  };
+}
+
+/**
+ * Starts the real ward server with the demo ward on a fresh database, serving the app's web
+ * build from E2E_WEB_DIR (or app/dist/web). WORKERS, REDIS_URL and PICTURE_STORE in the
+ * environment reach the server; each server counts under a Redis prefix of its own.
  */
 export async function startWardServer(extraEnv: Record<string, string> = {}): Promise<WardServer> {
   const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-e2e-'));
   const port = await freePort();
   const databaseFile = path.join(dir, 'orvanta.db');
   const webDir = path.resolve(repoRoot, process.env.E2E_WEB_DIR ?? 'app/dist/web');
+  const database = await serverDatabase(databaseFile, extraEnv.E2E_DATABASE === 'sqlite');
   let log = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
@@ -62,7 +97,8 @@ export async function startWardServer(extraEnv: Record<string, string> = {}): Pr
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${databaseFile}`,
+      DATABASE_URL: database.url,
+      REDIS_PREFIX: `e2e_${randomBytes(6).toString('hex')}:`,
       UPLOAD_DIR: path.join(dir, 'uploads'),
       WEB_DIR: webDir,
       ORVANTA_MODE: 'demo',
@@ -84,6 +120,7 @@ export async function startWardServer(extraEnv: Record<string, string> = {}): Pr
       await exited;
       clearTimeout(timer);
     }
+    await database.drop();
     await rm(dir, { recursive: true, force: true });
   };
   try {

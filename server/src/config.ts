@@ -79,6 +79,20 @@ const SettingsSchema = Type.Object({
   ]),
   /** The JSON log's file; without one the log goes to standard output. */
   logFile: Type.Optional(Type.String({ minLength: 1 })),
+  /** Server processes on the one port: a number, or "auto" for one per core. */
+  workers: Type.String({ pattern: '^(auto|[1-9][0-9]{0,2})$' }),
+  /** Shared rate limits, OTP counts and cache invalidation; needed by more than one process. */
+  redisUrl: Type.Optional(Type.String({ pattern: '^rediss?://' })),
+  /** Start of every Redis key and channel, so several wards can share one Redis. */
+  redisPrefix: Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,40}$' }),
+  /** Where pictures are kept: the upload folder, rows of the database, or an S3-compatible bucket. */
+  pictureStore: Type.Union([Type.Literal('folder'), Type.Literal('database'), Type.Literal('s3')]),
+  s3Bucket: Type.Optional(Type.String({ minLength: 3 })),
+  /** An S3-compatible server's address; without one, AWS's own for the region. */
+  s3Endpoint: Type.Optional(Type.String({ pattern: '^https?://' })),
+  s3Region: Type.String({ minLength: 1 }),
+  s3AccessKeyId: Type.Optional(Type.String({ minLength: 1 })),
+  s3SecretAccessKey: Type.Optional(Type.String({ minLength: 1 })),
   /** Bearer token for GET /metrics; without it /metrics is open in demo mode and off in production. */
   metricsToken: Type.Optional(Type.String({ minLength: 16 })),
   /** /readyz fails while more requests than this are in flight. */
@@ -125,6 +139,15 @@ const ENV_NAMES = {
   pushSenderKey: 'PUSH_SENDER_KEY',
   logLevel: 'LOG_LEVEL',
   logFile: 'LOG_FILE',
+  workers: 'WORKERS',
+  redisUrl: 'REDIS_URL',
+  redisPrefix: 'REDIS_PREFIX',
+  pictureStore: 'PICTURE_STORE',
+  s3Bucket: 'S3_BUCKET',
+  s3Endpoint: 'S3_ENDPOINT',
+  s3Region: 'S3_REGION',
+  s3AccessKeyId: 'S3_ACCESS_KEY_ID',
+  s3SecretAccessKey: 'S3_SECRET_ACCESS_KEY',
   metricsToken: 'METRICS_TOKEN',
   readyMaxInFlight: 'READY_MAX_IN_FLIGHT',
   apiDocs: 'API_DOCS',
@@ -164,6 +187,10 @@ const DEFAULTS = {
   maxUploadsInFlight: 16,
   uploadsPerUserPerDay: 50,
   logLevel: 'info',
+  workers: '1',
+  redisPrefix: 'orvanta:',
+  pictureStore: 'folder',
+  s3Region: 'us-east-1',
   readyMaxInFlight: 256,
   maxRequestsInFlight: 256,
   maxEventLoopDelayMs: 300,
@@ -183,6 +210,32 @@ const REQUIRED_IN_PRODUCTION = [
 ] as const satisfies readonly (keyof Settings)[];
 
 export class SettingsError extends Error {}
+
+/** The number of server processes the WORKERS setting asks for. */
+export function workerCount(settings: Pick<Settings, 'workers'>, cores = availableParallelism()) {
+  return settings.workers === 'auto' ? cores : Number(settings.workers);
+}
+
+/**
+ * Settings that are valid one by one but not together. Several processes each keeping rate
+ * limits, OTP counts and caches in their own memory would each allow the full limit and serve
+ * stale answers, so they need Redis.
+ */
+function checkCombination(settings: Settings): void {
+  const workers = workerCount(settings);
+  if (workers > 1 && settings.redisUrl === undefined) {
+    throw new SettingsError(
+      `WORKERS asks for ${workers} server processes, which must share their rate limits, OTP ` +
+        'request counts and cache invalidations: set REDIS_URL (e.g. redis://127.0.0.1:6379), ' +
+        'or WORKERS=1.',
+    );
+  }
+  if (settings.pictureStore === 's3' && settings.s3Bucket === undefined) {
+    throw new SettingsError(
+      'PICTURE_STORE=s3 needs S3_BUCKET (and S3_ENDPOINT for a non-AWS server)',
+    );
+  }
+}
 
 /** Fastify's `trustProxy` from the TRUST_PROXY setting; off when not set. */
 export function trustProxyOption(value: string | undefined): boolean | string {
@@ -272,5 +325,6 @@ export function loadSettings(
     });
     throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
   }
+  checkCombination(merged as Settings);
   return resolvePaths(merged as Settings);
 }

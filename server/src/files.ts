@@ -1,13 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { readFile, rename, unlink } from 'node:fs/promises';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import path from 'node:path';
+import { Transform, pipeline } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/connect.ts';
 import type { StoredFileRow } from './db/schema.ts';
 import { ERROR_CODES, fail, HttpError, notFound } from './errors.ts';
+import type { PictureStore } from './pictures/pictureStore.ts';
 
 type ImageType = StoredFileRow['contentType'];
 
@@ -91,7 +88,7 @@ export async function receiveImage(
   request: FastifyRequest,
   idOwner: number | null,
 ): Promise<StoredFileRow> {
-  const { db, settings, uploadGate } = request.server;
+  const { db, pictures, uploadGate } = request.server;
   const now = Date.now();
   await checkDailyQuota(request, idOwner, now);
   if (!uploadGate.enter()) {
@@ -102,49 +99,51 @@ export async function receiveImage(
       throw badMultipart(error);
     });
     if (!part) throw fail(400, ERROR_CODES.BAD_REQUEST, 'Attach the picture as the file part');
-    const storedBase = randomBytes(16).toString('hex');
-    const partial = path.join(settings.uploadDir, `${storedBase}.partial`);
-    let kind: { type: ImageType; ext: string } | undefined;
     let sizeBytes = 0;
+    // The bytes stream from the request through the type check into the store; the name, which
+    // carries the type, is known once the first bytes have been seen.
+    let foundKind: (kind: { type: ImageType; ext: string }) => void = () => undefined;
+    let failed: (error: unknown) => void = () => undefined;
+    const kindOf = new Promise<{ type: ImageType; ext: string }>((resolve, reject) => {
+      foundKind = resolve;
+      failed = reject;
+    });
+    const bytes = pipeline(
+      part.file,
+      imageSniffer((kind) => foundKind(kind)),
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          sizeBytes += chunk.length;
+          done(null, chunk);
+        },
+      }),
+      (error) => {
+        if (error) failed(error);
+      },
+    );
+    let storedName: string | undefined;
     try {
-      await pipeline(
-        part.file,
-        imageSniffer((found) => (kind = found)),
-        new Transform({
-          transform(chunk: Buffer, _encoding, done) {
-            sizeBytes += chunk.length;
-            done(null, chunk);
-          },
-        }),
-        createWriteStream(partial, { flags: 'wx' }),
-      );
+      const kind = await kindOf;
+      storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      await pictures.write(storedName, bytes, kind.type);
       if (part.file.truncated) {
         throw fail(413, ERROR_CODES.PAYLOAD_TOO_LARGE, 'The file is too large');
       }
-      if (!kind) throw NOT_AN_IMAGE();
-      const storedName = `${storedBase}.${kind.ext}`;
-      await rename(partial, path.join(settings.uploadDir, storedName));
-      try {
-        return await db.transaction().execute(async (tx) => {
-          const row = await tx
-            .insertInto('storedFile')
-            .values({ storedName, contentType: kind!.type, sizeBytes, idOwner, createdOn: now })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          if (idOwner !== null) {
-            await tx
-              .insertInto('uploadLog')
-              .values({ idOwner, sizeBytes, createdOn: now })
-              .execute();
-          }
-          return row;
-        });
-      } catch (error) {
-        await unlink(path.join(settings.uploadDir, storedName)).catch(() => undefined);
-        throw error;
-      }
+      const name = storedName;
+      return await db.transaction().execute(async (tx) => {
+        const row = await tx
+          .insertInto('storedFile')
+          .values({ storedName: name, contentType: kind.type, sizeBytes, idOwner, createdOn: now })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        if (idOwner !== null) {
+          await tx.insertInto('uploadLog').values({ idOwner, sizeBytes, createdOn: now }).execute();
+        }
+        return row;
+      });
     } catch (error) {
-      await unlink(partial).catch(() => undefined);
+      bytes.destroy();
+      if (storedName) await pictures.remove(storedName).catch(() => undefined);
       throw badMultipart(error);
     }
   } finally {
@@ -153,13 +152,17 @@ export async function receiveImage(
 }
 
 /** Removes a stored file that a record no longer points to (e.g. a replaced profile picture). */
-export async function deleteStoredFile(db: Db, uploadDir: string, idFile: number): Promise<void> {
+export async function deleteStoredFile(
+  db: Db,
+  pictures: PictureStore,
+  idFile: number,
+): Promise<void> {
   const row = await db
     .deleteFrom('storedFile')
     .where('idFile', '=', idFile)
     .returningAll()
     .executeTakeFirst();
-  if (row) await unlink(path.join(uploadDir, row.storedName)).catch(() => undefined);
+  if (row) await pictures.remove(row.storedName).catch(() => undefined);
 }
 
 /** Sends a stored picture with its stored type; the browser must not guess another one. */
@@ -168,25 +171,20 @@ export async function sendStoredFile(
   idFile: number | null,
 ): Promise<FastifyReply> {
   if (idFile === null) throw notFound('Picture');
-  const { db, settings } = reply.server;
+  const { db, pictures } = reply.server;
   const row = await db
     .selectFrom('storedFile')
     .selectAll()
     .where('idFile', '=', idFile)
     .executeTakeFirst();
   if (!row) throw notFound('Picture');
-  // Names are made by the server, but never let a row point outside the folder.
-  const file = path.join(settings.uploadDir, path.basename(row.storedName));
-  let data: Buffer;
-  try {
-    data = await readFile(file);
-  } catch {
-    throw notFound('Picture');
-  }
+  const data = await pictures.open(row.storedName);
+  if (!data) throw notFound('Picture');
   return reply
     .header('Content-Type', row.contentType)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'private, max-age=300')
     .header('Cross-Origin-Resource-Policy', 'same-site')
+    .header('Content-Length', row.sizeBytes)
     .send(data);
 }

@@ -12,6 +12,8 @@ export interface StartupFacts {
   hasWebBuild: boolean;
   /** Paths are shown relative to this folder when they lie inside it. */
   shownFrom: string;
+  /** Server processes answering on the address (default 1). */
+  workers?: number;
 }
 
 function shown(file: string, from: string): string {
@@ -34,11 +36,31 @@ export function describeDatabase(databaseUrl: string, from: string): string {
 }
 
 /** What a person starting the server needs to read: where it is, what it runs on, how to sign in. */
-export function startupText({ settings, address, seeded, hasWebBuild, shownFrom }: StartupFacts) {
+/** Where the processes meet and the pictures are, when not simply this process and its folder. */
+function sharingLines(settings: Settings, workers: number): string[] {
+  const lines: string[] = [];
+  if (workers > 1 || settings.redisUrl) {
+    const redis = settings.redisUrl ? new URL(settings.redisUrl).host : 'none';
+    lines.push(`  Workers   ${workers} on this address; shared state in Redis ${redis}`);
+  }
+  if (settings.pictureStore === 'database') lines.push('  Pictures  in the database');
+  if (settings.pictureStore === 's3') lines.push(`  Pictures  S3 bucket ${settings.s3Bucket}`);
+  return lines;
+}
+
+export function startupText({
+  settings,
+  address,
+  seeded,
+  hasWebBuild,
+  shownFrom,
+  workers = 1,
+}: StartupFacts) {
   const lines = [
     `Orvanta ward server, ${settings.mode} mode`,
     `  Open      ${address}/${hasWebBuild ? '' : `  (API only: no web build in ${shown(settings.webDir, shownFrom)})`}`,
     `  Database  ${describeDatabase(settings.databaseUrl, shownFrom)}${seeded ? ' (demo ward "Ward 70" seeded now)' : ''}`,
+    ...sharingLines(settings, workers),
     settings.logFile
       ? `  Log       ${shown(settings.logFile, shownFrom)}  (LOG_LEVEL=info shows it here instead)`
       : `  Log       this terminal, level ${settings.logLevel}`,

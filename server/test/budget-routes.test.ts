@@ -1,5 +1,3 @@
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {
   BudgetEntry,
@@ -253,7 +251,7 @@ describe('work comments', () => {
 describe('developmentwork/downloadFile', () => {
   it('sends a work’s photograph to a plain image request', async () => {
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-    await writeFile(path.join(t.settings.uploadDir, 'gym-photo.jpg'), jpeg);
+    await t.app.pictures.write('gym-photo.jpg', jpeg, 'image/jpeg');
     const file = await t.db
       .insertInto('storedFile')
       .values({

@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { tinyPng } from './pictures.ts';
@@ -10,7 +8,7 @@ const pictures: Record<string, Buffer> = {};
 
 async function givePicture(idUser: number, name: string, rgb: [number, number, number]) {
   const data = tinyPng(rgb);
-  writeFileSync(path.join(t.settings.uploadDir, `${name}.png`), data);
+  await t.app.pictures.write(`${name}.png`, data, 'image/png');
   const { idFile } = await t.db
     .insertInto('storedFile')
     .values({

@@ -1,13 +1,13 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receiveImage, sendStoredFile, sniffImage } from '../src/files.ts';
 import dbPlugin from '../src/plugins/db.ts';
 import errorsPlugin from '../src/plugins/errors.ts';
+import picturesPlugin from '../src/plugins/pictures.ts';
 import uploadsPlugin from '../src/plugins/uploads.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
-import { jpegStart, multipartBody, tinyPng } from './pictures.ts';
+import { jpegStart, multipartBody, storedBytes, tinyPng } from './pictures.ts';
 
 describe('sniffImage', () => {
   it.each([
@@ -36,6 +36,7 @@ describe('receiveImage and sendStoredFile', () => {
       settings: t.settings,
       closeOnExit: false,
     });
+    await server.register(picturesPlugin);
     await server.register(uploadsPlugin);
     server.post('/upload', async (request) => {
       const row = await receiveImage(request, 7);
@@ -89,7 +90,7 @@ describe('receiveImage and sendStoredFile', () => {
       expect(body.contentType).toBe(type);
       expect(body.storedName).toMatch(namePattern);
       expect(body.sizeBytes).toBe(data.length);
-      expect(readFileSync(path.join(t.settings.uploadDir, body.storedName))).toEqual(data);
+      expect(await storedBytes(server.pictures, body.storedName)).toEqual(data);
 
       const back = await server.inject({ method: 'GET', url: `/file/${body.idFile}` });
       expect(back.statusCode).toBe(200);
@@ -139,7 +140,7 @@ describe('receiveImage and sendStoredFile', () => {
       })
       .returning('idFile')
       .executeTakeFirstOrThrow();
-    expect(existsSync(path.join(t.settings.uploadDir, 'gone.png'))).toBe(false);
+    expect(await server.pictures.open('gone.png')).toBeUndefined();
     expect(
       errorOf(await server.inject({ method: 'GET', url: `/file/${row.idFile}` })),
     ).toMatchObject({ status: 404 });

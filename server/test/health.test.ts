@@ -101,13 +101,15 @@ describe('the database going away and coming back', () => {
   });
 
   test('readiness fails naming the database, while liveness holds, and recovers', async () => {
+    // A server with Redis (TEST_REDIS_URL) checks it too.
+    const redis = t.settings.redisUrl ? { redis: 'ok' } : {};
     expect(await readiness(t)).toEqual({
       status: 200,
       header: undefined,
       body: {
         status: 'ready',
         failed: [],
-        checks: { database: 'ok', migrations: 'ok', inFlight: 'ok', overload: 'ok' },
+        checks: { database: 'ok', migrations: 'ok', inFlight: 'ok', overload: 'ok', ...redis },
       },
     });
 
@@ -133,6 +135,7 @@ describe('the database going away and coming back', () => {
       migrations: 1,
       inFlight: 1,
       overload: 1,
+      ...(t.settings.redisUrl ? { redis: 1 } : {}),
     });
     // Not only the probe: real requests are served again.
     const res = await t.call(await t.loginAs('citizen'), {

@@ -8,6 +8,7 @@ import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
 import { connect, type Connection, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
+import { openPictureStores } from '../src/pictures/openPictureStores.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/seed/accounts.ts';
 import { seedDemoWard, type SeededWard } from '../src/seed/demo-ward.ts';
 
@@ -29,6 +30,11 @@ export interface TestApp {
     token: string | null,
     options: InjectOptions & { wardId?: number | null },
   ): Promise<LightMyRequestResponse>;
+  /**
+   * A second server on the same database and settings, with its own connection and memory, as
+   * another process or machine of the same ward would be. Closed with this one.
+   */
+  sibling(): Promise<Pick<TestApp, 'app' | 'call'>>;
   close(): Promise<void>;
 }
 
@@ -98,6 +104,15 @@ export async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise
   };
 }
 
+/**
+ * With TEST_REDIS_URL, the server keeps its rate limits, OTP counts and invalidations in that
+ * Redis, under a prefix of its own so test files running at once do not count each other.
+ */
+function sharedRedis(): Partial<Settings> {
+  const url = process.env.TEST_REDIS_URL;
+  return url ? { redisUrl: url, redisPrefix: `t_${randomBytes(6).toString('hex')}:` } : {};
+}
+
 export interface TestAppOptions {
   /** Another address of the TEST_DATABASE_URL server (e.g. through a proxy); PostgreSQL only. */
   databaseUrl?: string;
@@ -125,10 +140,17 @@ export async function buildTestApp(
       logLevel: 'silent',
       // Seeding and building block the loop for a while; a test asks for the lag bound itself.
       maxEventLoopDelayMs: 60_000,
+      ...sharedRedis(),
+      // TEST_PICTURE_STORE runs the suite on another picture store (folder, database, s3).
+      ...(process.env.TEST_PICTURE_STORE
+        ? { pictureStore: process.env.TEST_PICTURE_STORE as Settings['pictureStore'] }
+        : {}),
       ...overrides,
     },
   );
-  const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
+  const pictures = openPictureStores(settings.pictureStore, settings);
+  const seeded = await seedDemoWard(connection.db, settings.demoPassword, pictures);
+  await pictures.close();
   const app = await buildApp({ settings, connection, ...(onRoute ? { onRoute } : {}) });
 
   const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {
@@ -146,18 +168,26 @@ export async function buildTestApp(
     return token;
   };
 
-  const call = (
-    token: string | null,
-    { wardId = seeded.geo.idWard, headers, ...options }: InjectOptions & { wardId?: number | null },
-  ) =>
-    app.inject({
-      ...options,
-      headers: {
-        ...(token ? { authorization: token } : {}),
-        ...(wardId !== null ? { wardId: String(wardId) } : {}),
-        ...headers,
-      },
-    });
+  const callOn =
+    (server: FastifyInstance) =>
+    (
+      token: string | null,
+      {
+        wardId = seeded.geo.idWard,
+        headers,
+        ...options
+      }: InjectOptions & { wardId?: number | null },
+    ) =>
+      server.inject({
+        ...options,
+        headers: {
+          ...(token ? { authorization: token } : {}),
+          ...(wardId !== null ? { wardId: String(wardId) } : {}),
+          ...headers,
+        },
+      });
+  const call = callOn(app);
+  const siblings: FastifyInstance[] = [];
 
   return {
     app,
@@ -168,7 +198,13 @@ export async function buildTestApp(
     seeded,
     loginAs,
     call,
+    async sibling() {
+      const other = await buildApp({ settings, connection: open() });
+      siblings.push(other);
+      return { app: other, call: callOn(other) };
+    },
     async close() {
+      for (const other of siblings) await other.close();
       await app.close();
       await drop();
       rmSync(uploadDir, { recursive: true, force: true });

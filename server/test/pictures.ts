@@ -1,3 +1,4 @@
+import type { PictureStore } from '../src/pictures/pictureStore.ts';
 import { encodePng } from '../src/seed/png.ts';
 
 /** A real, small PNG of one colour. */
@@ -27,4 +28,16 @@ export function multipartBody(
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** The bytes a picture store holds under a name, or undefined when it holds none. */
+export async function storedBytes(
+  store: PictureStore,
+  storedName: string,
+): Promise<Buffer | undefined> {
+  const stream = await store.open(storedName);
+  if (!stream) return undefined;
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
 }

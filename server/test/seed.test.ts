@@ -1,8 +1,7 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helpers.ts';
+import { storedBytes } from './pictures.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -179,7 +178,7 @@ describe('the demo ward seed', () => {
         .selectAll()
         .where('idFile', '=', w.idPhotoFile ?? 0)
         .executeTakeFirstOrThrow();
-      expect(existsSync(path.join(t.settings.uploadDir, file.storedName))).toBe(true);
+      expect((await storedBytes(t.app.pictures, file.storedName))?.length).toBe(file.sizeBytes);
     }
     const ongoing = works.filter((w) => w.workStatusName !== 'Completed' && w.coordinates !== null);
     expect(ongoing.length).toBeGreaterThan(0);

@@ -43,6 +43,7 @@ async function main(argv: readonly string[]): Promise<number> {
     db: connection.db,
     databaseUrl: settings.databaseUrl,
     uploadDir: settings.uploadDir,
+    settings,
     // npm runs scripts in the package folder; INIT_CWD is where it was started.
     resolvePath: (typed) => path.resolve(process.env.INIT_CWD ?? process.cwd(), typed),
     print: (line) => {

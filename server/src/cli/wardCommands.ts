@@ -1,9 +1,11 @@
+import type { Settings } from '../config.ts';
 import type { Db } from '../db/connect.ts';
 import { normalizeMobile } from '../mobile.ts';
 import { backupDatabase } from '../ward/backupDatabase.ts';
 import { exportWard } from '../ward/exportWard.ts';
 import { importWard } from '../ward/importWard.ts';
 import { describeIssue } from '../ward/sheetRow.ts';
+import { runMovePictures } from './movePictures.ts';
 import { unlockNumber } from './unlockNumber.ts';
 
 /** What a command is given: the migrated database and the tool's own settings and output. */
@@ -11,6 +13,8 @@ export interface CommandContext {
   db: Db;
   databaseUrl: string;
   uploadDir: string;
+  /** Every setting the server reads, e.g. the picture stores' (PICTURE_STORE, S3_*). */
+  settings: Settings;
   /** A path typed by the user, taken from the folder npm was started in. */
   resolvePath(typed: string): string;
   print(line: string): void;
@@ -97,6 +101,22 @@ export const WARD_COMMANDS = {
       }
       c.print(await unlockNumber(c.db, mobile));
     },
+  },
+  'move-pictures': {
+    usage: '<from> <to> [--keep]',
+    summary: 'copy every picture from one store to another (folder, database, s3)',
+    args: ['from', 'to'],
+    flags: ['--keep'],
+    run: (c, [from, to], flags) =>
+      runMovePictures({
+        db: c.db,
+        settings: c.settings,
+        from,
+        to,
+        keepSource: flags.has('--keep'),
+        print: c.print,
+        progress: c.progress,
+      }),
   },
 } as const satisfies Record<string, WardCommand>;
 

@@ -14,6 +14,9 @@ export async function migrateToLatest({ db, dialect, schema }: Connection): Prom
     provider: { getMigrations: () => Promise.resolve(migrations) },
     // Kysely looks for its own tables across all schemas unless told which one is ours.
     ...(schema ? { migrationTableSchema: schema } : {}),
+    // Migrations are numbered by the change that brought them, and changes land in any order:
+    // a database that already ran 0020 must still run a 0019 that arrives later.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

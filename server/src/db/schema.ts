@@ -20,6 +20,7 @@ export interface Database {
   numberGuard: NumberGuardTable;
   uploadLog: UploadLogTable;
   storedFile: StoredFileTable;
+  pictureChunk: PictureChunkTable;
   department: DepartmentTable;
   officerDepartment: OfficerDepartmentTable;
   complaintType: ComplaintTypeTable;
@@ -201,6 +202,13 @@ export interface StoredFileTable {
   createdOn: Millis;
   /** The picture's path in the folder a ward import read it from, written back by an export. */
   sourceName: string | null;
+}
+
+/** A piece of a picture kept in the database picture store, in order of `seq`. */
+export interface PictureChunkTable {
+  storedName: string;
+  seq: number;
+  data: Buffer;
 }
 
 export interface DepartmentTable {

@@ -62,10 +62,14 @@ export default fp(
     });
     await app.register(rateLimit, {
       global: true,
+      // Every process counts in the same Redis when there is one.
+      ...(app.sharedRedis
+        ? { redis: app.sharedRedis, nameSpace: `${settings.redisPrefix}rate-limit:` }
+        : {}),
       max: settings.rateLimitMax,
       timeWindow: settings.rateLimitWindowMs,
       errorResponseBuilder: tooMany,
     });
   },
-  { name: 'orvanta-rate-limits', dependencies: ['orvanta-db'] },
+  { name: 'orvanta-rate-limits', dependencies: ['orvanta-db', 'orvanta-shared-state'] },
 );

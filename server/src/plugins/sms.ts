@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { drawOtp } from '../services/otp/otpCode.ts';
 import { OtpRequestLimiter } from '../services/otp/otpRequestLimiter.ts';
+import { RedisOtpRequestLimiter } from '../services/otp/redisOtpRequestLimiter.ts';
 import { createConsoleSmsSender } from '../services/sms/consoleSmsSender.ts';
 import { createHttpSmsSender } from '../services/sms/httpSmsSender.ts';
 import type { SmsSender } from '../services/sms/smsSender.ts';
@@ -10,7 +11,7 @@ export interface OtpDelivery {
   sms: SmsSender;
   /** A new OTP: the DEMO_OTP setting in demo mode, drawn from the CSPRNG in production. */
   newCode(): string;
-  limiter: OtpRequestLimiter;
+  limiter: Pick<OtpRequestLimiter | RedisOtpRequestLimiter, 'admit' | 'admitAddress'>;
 }
 
 declare module 'fastify' {
@@ -38,8 +39,10 @@ export default fp(
     app.decorate('otpDelivery', {
       sms,
       newCode: production ? drawOtp : () => settings.demoOtp,
-      limiter: new OtpRequestLimiter(),
+      limiter: app.sharedRedis
+        ? new RedisOtpRequestLimiter(app.sharedRedis, settings.redisPrefix)
+        : new OtpRequestLimiter(),
     });
   },
-  { name: 'orvanta-sms', dependencies: ['orvanta-db'] },
+  { name: 'orvanta-sms', dependencies: ['orvanta-db', 'orvanta-shared-state'] },
 );

@@ -98,3 +98,14 @@ export async function consumeOtp(db: Db, idOtp: number, now: number): Promise<bo
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+/** OTPs kept a day past their expiry, for the record of recent sign-ups; older ones go. */
+export const OTP_KEPT_AFTER_EXPIRY_MS = 24 * 3_600_000;
+
+export async function deleteStaleOtps(db: Db, now = Date.now()): Promise<number> {
+  const result = await db
+    .deleteFrom('otp')
+    .where('expiresOn', '<=', now - OTP_KEPT_AFTER_EXPIRY_MS)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -40,6 +40,7 @@ export async function deleteSessionsOfUser(db: Db, idUser: number): Promise<void
   await db.deleteFrom('session').where('idUser', '=', idUser).execute();
 }
 
-export async function deleteExpiredSessions(db: Db, now = Date.now()): Promise<void> {
-  await db.deleteFrom('session').where('expiresOn', '<=', now).execute();
+export async function deleteExpiredSessions(db: Db, now = Date.now()): Promise<number> {
+  const result = await db.deleteFrom('session').where('expiresOn', '<=', now).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { movePictures } from '../cli/movePictures.ts';
 import type { Db } from '../db/connect.ts';
+import { folderPictureStore } from '../pictures/folderStore.ts';
+import type { PictureStores } from '../pictures/pictureStore.ts';
 import { describeIssue } from '../ward/sheetRow.ts';
 import { importWard } from '../ward/importWard.ts';
 import { seedAccounts, type SeededAccounts } from './accounts.ts';
@@ -30,31 +34,43 @@ export async function isDatabaseEmpty(db: Db): Promise<boolean> {
 /**
  * The believable demo ward: its sheets go through the ward import like a real ward's, then the
  * records only a lived-in ward has (citizens, complaints, initiatives, chat, ratings, pictures)
- * are added. One transaction, so a failed seed leaves nothing behind.
+ * are added. One transaction, so a failed seed leaves nothing behind. With a picture store, the
+ * sheets' photos and the generated pictures go into it.
  */
 export async function seedDemoWard(
   db: Db,
   demoPassword: string,
-  uploadDir?: string,
+  pictures?: PictureStores,
 ): Promise<SeededWard> {
-  return db.transaction().execute(async (trx) => {
-    const imported = await importWard(trx, {
-      folder: DEMO_WARD_FOLDER,
-      uploadDir: uploadDir ?? tmpdir(),
-      adjustRows: moveDemoYearsToNow(Date.now()),
+  // The import writes the sheets' photos into a folder; they move into the store from there.
+  const staging = mkdtempSync(path.join(tmpdir(), 'orvanta-seed-'));
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const imported = await importWard(trx, {
+        folder: DEMO_WARD_FOLDER,
+        uploadDir: staging,
+        adjustRows: moveDemoYearsToNow(Date.now()),
+      });
+      if (!imported.written) {
+        throw new Error(
+          `The demo ward folder has bad rows:\n${imported.issues.map(describeIssue).join('\n')}`,
+        );
+      }
+      const geo = await readGeography(trx);
+      const accounts = await seedAccounts(trx, geo, demoPassword);
+      await seedComplaints(trx, geo, accounts);
+      await seedWorkRatings(trx, geo, accounts);
+      await seedInitiatives(trx, geo);
+      await seedChatAndNotifications(trx, geo);
+      if (pictures) {
+        // The database store writes its rows in this transaction too.
+        const store = pictures.on(trx);
+        await movePictures(trx, folderPictureStore(staging), store);
+        await seedPictures(trx, store);
+      }
+      return { geo, accounts };
     });
-    if (!imported.written) {
-      throw new Error(
-        `The demo ward folder has bad rows:\n${imported.issues.map(describeIssue).join('\n')}`,
-      );
-    }
-    const geo = await readGeography(trx);
-    const accounts = await seedAccounts(trx, geo, demoPassword);
-    await seedComplaints(trx, geo, accounts);
-    await seedWorkRatings(trx, geo, accounts);
-    await seedInitiatives(trx, geo);
-    await seedChatAndNotifications(trx, geo);
-    if (uploadDir) await seedPictures(trx, uploadDir);
-    return { geo, accounts };
-  });
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
 }

@@ -1,7 +1,6 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.ts';
+import type { PictureStore } from '../pictures/pictureStore.ts';
 import { demoPicturePng, type PictureKind, type Rgb } from './png.ts';
 
 const ACCENTS: readonly Rgb[] = [
@@ -12,18 +11,17 @@ const ACCENTS: readonly Rgb[] = [
   [60, 160, 140],
 ];
 
-/** Writes a generated picture into the upload folder and records it, as an upload would. */
+/** Writes a generated picture into the picture store and records it, as an upload would. */
 export async function seedPicture(
   db: Db,
-  uploadDir: string,
+  pictures: PictureStore,
   idOwner: number | null,
   index: number,
   kind: PictureKind = 'work',
 ): Promise<number> {
   const data = demoPicturePng(kind, ACCENTS[index % ACCENTS.length]!, index);
   const storedName = `${randomBytes(16).toString('hex')}.png`;
-  await mkdir(uploadDir, { recursive: true });
-  await writeFile(path.join(uploadDir, storedName), data, { flag: 'wx' });
+  await pictures.write(storedName, data, 'image/png');
   const { idFile } = await db
     .insertInto('storedFile')
     .values({
@@ -43,7 +41,7 @@ export async function seedPicture(
  * department, a few residents, initiatives and complaints, each kind drawn its own way and
  * each record its own variant. Runs after the area seeds.
  */
-export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
+export async function seedPictures(db: Db, pictures: PictureStore): Promise<void> {
   let n = 0;
   const completed = await db
     .selectFrom('developmentWork')
@@ -51,7 +49,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .where('workStatusName', '=', 'Completed')
     .execute();
   for (const w of completed) {
-    const idPhotoFile = await seedPicture(db, uploadDir, null, n++, 'work');
+    const idPhotoFile = await seedPicture(db, pictures, null, n++, 'work');
     await db
       .updateTable('developmentWork')
       .set({ idPhotoFile })
@@ -64,7 +62,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .orderBy('idDepartment')
     .execute();
   for (const d of departments) {
-    const idPictureFile = await seedPicture(db, uploadDir, null, n++, 'department');
+    const idPictureFile = await seedPicture(db, pictures, null, n++, 'department');
     await db
       .updateTable('department')
       .set({ idPictureFile })
@@ -77,7 +75,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .where('mobileNumber', 'in', ['9000000004', '9000000011', '9000000013'])
     .execute();
   for (const p of people) {
-    const idPhotoFile = await seedPicture(db, uploadDir, p.idUser, n++, 'person');
+    const idPhotoFile = await seedPicture(db, pictures, p.idUser, n++, 'person');
     await db.updateTable('appUser').set({ idPhotoFile }).where('idUser', '=', p.idUser).execute();
   }
   const initiatives = await db
@@ -87,7 +85,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .limit(3)
     .execute();
   for (const i of initiatives) {
-    const idPictureFile = await seedPicture(db, uploadDir, i.idUser, n++, 'initiative');
+    const idPictureFile = await seedPicture(db, pictures, i.idUser, n++, 'initiative');
     await db
       .updateTable('initiative')
       .set({ idPictureFile })
@@ -101,7 +99,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .limit(2)
     .execute();
   for (const c of complaints) {
-    const idPictureFile = await seedPicture(db, uploadDir, c.idUser, n++, 'complaint');
+    const idPictureFile = await seedPicture(db, pictures, c.idUser, n++, 'complaint');
     await db
       .updateTable('complaint')
       .set({ idPictureFile })

@@ -5,6 +5,7 @@ import { numberGuards } from './0012-number-guards.ts';
 import { wardNaturalKeys } from './0015-ward-natural-keys.ts';
 import { pollVersions } from './0016-poll-versions.ts';
 import { idempotencyKeys } from './0018-idempotency-keys.ts';
+import { severalServers } from './0019-several-servers.ts';
 import { complaintEvents } from './0020-complaint-events.ts';
 
 /**
@@ -19,4 +20,5 @@ export const MIGRATIONS: readonly Migration[] = [
   pollVersions,
   idempotencyKeys,
   complaintEvents,
+  severalServers,
 ];

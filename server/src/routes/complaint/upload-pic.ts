@@ -21,7 +21,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
       }
       const file = await receiveImage(request, request.caller.idUser);
       const previous = await setComplaintPicture(app.db, idComplaint, file.idFile, Date.now());
-      if (previous !== null) await deleteStoredFile(app.db, app.settings.uploadDir, previous);
+      if (previous !== null) await deleteStoredFile(app.db, app.pictures, previous);
       return { picLocation: complaintPicturePath(idComplaint) };
     },
   );

@@ -24,7 +24,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
       }
       const file = await receiveImage(request, request.caller.idUser);
       const previous = await setInitiativePicture(app.db, idInitiative, file.idFile, Date.now());
-      if (previous !== null) await deleteStoredFile(app.db, app.settings.uploadDir, previous);
+      if (previous !== null) await deleteStoredFile(app.db, app.pictures, previous);
       const updated = await findInitiative(app.db, idInitiative);
       if (!updated) throw new Error('The initiative vanished during the upload');
       return updated;

@@ -24,7 +24,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
       }
       const file = await receiveImage(request, request.caller.idUser);
       const previous = await setSuggestionPicture(app.db, idSuggestion, file.idFile, Date.now());
-      if (previous !== null) await deleteStoredFile(app.db, app.settings.uploadDir, previous);
+      if (previous !== null) await deleteStoredFile(app.db, app.pictures, previous);
       return { picLocation: suggestionPicturePath(idSuggestion) };
     },
   );

@@ -32,7 +32,7 @@ export function addOtpRoutes(
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);
       // Counted before the lookup, so probing for accounts runs into the same limits.
-      admitOtpRequest(app, mobile, request.ip);
+      await admitOtpRequest(app, mobile, request.ip);
       await checkAccount(mobile);
       await sendOtp(app, mobile, purpose);
       return { success: true, message: 'OTP sent successfully' };

@@ -17,7 +17,7 @@ const profilePicture: FastifyPluginAsyncTypebox = async (app) => {
       const file = await receiveImage(request, idUser);
       await updateUser(app.db, idUser, { idPhotoFile: file.idFile });
       if (user.idPhotoFile !== null) {
-        await deleteStoredFile(app.db, app.settings.uploadDir, user.idPhotoFile);
+        await deleteStoredFile(app.db, app.pictures, user.idPhotoFile);
       }
       return { success: true, message: 'Profile picture saved' };
     },

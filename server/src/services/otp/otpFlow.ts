@@ -27,15 +27,19 @@ const NUMBER_LOCKED =
   'Too many wrong OTPs for this number. Please try again later or contact the ward office.';
 
 /** Counts an OTP request against the per-number and per-address limits; throws when over. */
-export function admitOtpRequest(app: FastifyInstance, mobileNumber: string, address: string): void {
-  if (!app.otpDelivery.limiter.admit(mobileNumber, address)) {
+export async function admitOtpRequest(
+  app: FastifyInstance,
+  mobileNumber: string,
+  address: string,
+): Promise<void> {
+  if (!(await app.otpDelivery.limiter.admit(mobileNumber, address))) {
     throw fail(429, AccountErrorCode.otpRateLimited, OTP_RATE_LIMITED);
   }
 }
 
 /** Counts an answer that tells about an account against the per-address OTP request limit. */
-export function admitAccountProbe(app: FastifyInstance, address: string): void {
-  if (!app.otpDelivery.limiter.admitAddress(address)) {
+export async function admitAccountProbe(app: FastifyInstance, address: string): Promise<void> {
+  if (!(await app.otpDelivery.limiter.admitAddress(address))) {
     throw fail(429, AccountErrorCode.otpRateLimited, OTP_RATE_LIMITED);
   }
 }
@@ -160,7 +164,7 @@ export async function requireVerification(
   address: string,
 ): Promise<void> {
   if (verificationStands(await latestOtp(app.db, mobileNumber, purpose), Date.now())) return;
-  admitAccountProbe(app, address);
+  await admitAccountProbe(app, address);
   throw fail(403, AccountErrorCode.otpNotVerified, NOT_VERIFIED);
 }
 
