@@ -1,27 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { CHAT_LIMITS, ChatMessage, RoomParams } from '@orvanta/contract/src/chat.ts';
-import { MAX_PAGE_SIZE, Paged } from '@orvanta/contract/src/common.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, roomPage } from '../../repositories/chat.ts';
-import { errorResponses } from '../responses.ts';
-
-const RoomPageQuery = Type.Object({
-  page: Type.Integer({ minimum: 0, default: 0 }),
-  size: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: CHAT_LIMITS.pageSize }),
-});
+import { endpointRoute } from '../endpoint.ts';
 
 /** One page of a room, newest first. Every open room polls page 0 every few seconds. */
 const messages: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getMessagesofChat/:idBoothGroup',
+  const chatRoomPageRoute = endpointRoute(app, Endpoints.chatRoomPage);
+  app[chatRoomPageRoute.verb](
+    chatRoomPageRoute.url,
     {
-      schema: {
-        params: RoomParams,
-        querystring: RoomPageQuery,
-        response: { 200: Paged(ChatMessage), ...errorResponses },
-      },
+      schema: chatRoomPageRoute.schema,
     },
     async (request) => {
       const group = await findBoothGroup(app.db, request.params.idBoothGroup);
