@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,24 +8,29 @@ import RootNavigator from './core/navigation/RootNavigator';
 import OfflineBar from './core/offline/OfflineBar';
 import AlertHost from './core/platform/AlertHost';
 import { startPush } from './core/startup/pushStartup';
+import { createQueryClient, followAppState } from './state/queryClient';
 import { useAppFonts } from './ui/look/useAppFonts';
 
 /** The app's root: push handling for its whole life, the navigator with the offline bar and the message hosts above it. */
 export default function App() {
   const fontsReady = useAppFonts();
+  const [queryClient] = useState(createQueryClient);
 
   useEffect(() => startPush(), []);
+  useEffect(() => followAppState(), []);
 
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider>
-      <View style={styles.root}>
-        <RootNavigator />
-        <OfflineBar />
-        <ToastHost />
-        <AlertHost />
-      </View>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <RootNavigator />
+          <OfflineBar />
+          <ToastHost />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,10 +1,11 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { Role } from '@orvanta/contract/src/common';
 
 /** The viewer handed to the chat screens: the stored user, or the four fields the booth list picks. */
 export interface ChatUserInfo {
-  userType: string;
+  userType: Role;
   idUser: number;
   idBoothGroup: number;
   userPhoto?: string | null;

@@ -4,12 +4,13 @@ import type { ImageSourcePropType } from 'react-native';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { useScreenFocus } from '../../core/navigation/useScreenFocus';
 import { AppSettings } from '../../core/settings/AppSettings';
 import { SecureStore } from '../../core/storage/SecureStore';
+import { useChatRoom, usePostChatMessage } from '../../state/chat';
 import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
 import type { CommentBarHandle } from '../../ui/comments/CommentBar';
 import { CommentBar } from '../../ui/comments/CommentBar';
@@ -27,36 +28,24 @@ import {
 } from './blockRequests';
 import { BlockUserDialog } from './BlockUserDialog';
 import { ChatBubble } from './ChatBubble';
-import { CHAT_PAGE_SIZE, ownPictureUrl, roomPagePath } from './chatAddresses';
+import { ownPictureUrl } from './chatAddresses';
 import { CHAT_REFUSED_MESSAGE, chatFailureKind } from './chatFailure';
-import { mergeMessages } from './mergeMessages';
-import { pollIntervalFor } from './pollInterval';
 
 const BAR_HEIGHT = 52;
-
-interface RoomPage {
-  content?: ChatMessage[];
-  last?: boolean;
-}
 
 /** The author chosen for moderation, with his flags as they stood at the tap. */
 export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const { title, userInfo } = route.params;
   const { idUser, idBoothGroup, userType, userPhoto } = userInfo;
   const [token, setToken] = useState<string | null>(null);
-  const [chatMessages, setChatMessages] = useState<ChatMessage[] | undefined>(undefined);
-  const [last, setLast] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [commentText, setCommentText] = useState('');
-  const [isSending, setIsSending] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [blockChoice, setBlockChoice] = useState<ModerationChoice | null>(null);
-  // Read by the timer's ticks, which must see the latest values, not those of their closure.
-  const page = useRef(0);
-  const lastRef = useRef(false);
-  const mounted = useRef(true);
-  const leaving = useRef(false);
+  const [moderating, setModerating] = useState(false);
   const bar = useRef<CommentBarHandle | null>(null);
+  const active = useScreenFocus(navigation);
+  const room = useChatRoom({ idBoothGroup, userType, active });
+  const post = usePostChatMessage(idBoothGroup);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,9 +54,10 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     });
   }, [navigation, title]);
 
+  // Several loads may fail together; the user is told and sent away once.
+  const leaving = useRef(false);
   const onRoomFailure = useCallback(
     (failure: unknown) => {
-      // Several loads may fail together; the user is told and sent away once.
       if (leaving.current) return;
       leaving.current = true;
       if (chatFailureKind(failure) === 'app-blocked') {
@@ -80,92 +70,34 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     [navigation],
   );
 
-  const getChats = useCallback(
-    async (refresh = false) => {
-      if (lastRef.current && !refresh) return;
-      const asked = refresh ? 0 : page.current;
-      try {
-        const response = await apiRequest(roomPagePath(idBoothGroup), {
-          query: { page: asked, size: CHAT_PAGE_SIZE },
-        });
-        const answer = await response.json<RoomPage>();
-        if (!mounted.current) return;
-        // Answers merge in the order they arrive; `last` is that of the latest answer.
-        setChatMessages((held) => mergeMessages(held, answer.content ?? []));
-        setLoading(false);
-        lastRef.current = answer.last === true;
-        setLast(answer.last === true);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setLoading(false);
-        onRoomFailure(failure);
-      }
-    },
-    [idBoothGroup, onRoomFailure],
-  );
-
-  const restartFromFirstPage = () => {
-    page.current = 0;
-    lastRef.current = false;
-    setLast(false);
-  };
+  useEffect(() => {
+    if (room.failure) onRoomFailure(room.failure);
+  }, [room.failure, onRoomFailure]);
 
   useEffect(() => {
-    mounted.current = true;
-    leaving.current = false;
-    void SecureStore.getItem('token').then(
-      (stored) => {
-        if (mounted.current) setToken(stored);
-      },
-      () => undefined,
-    );
-    void getChats();
-    // Each tick asks whether or not the previous answer has come.
-    const timer = setInterval(() => void getChats(true), pollIntervalFor(userType));
+    void SecureStore.getItem('token').then(setToken, () => undefined);
     // Only iOS announces the keyboard; Android resizes the window itself.
     const showing = Keyboard.addListener('keyboardWillShow', (event) =>
       setKeyboardHeight(event.endCoordinates.height),
     );
     const hiding = Keyboard.addListener('keyboardWillHide', () => setKeyboardHeight(0));
     return () => {
-      mounted.current = false;
-      clearInterval(timer);
       showing.remove();
       hiding.remove();
     };
-  }, [getChats, userType]);
+  }, []);
 
-  const loadMore = () => {
-    if (lastRef.current) return;
-    page.current += 1;
-    void getChats();
-  };
-
-  const onCommentSubmit = async () => {
+  const onCommentSubmit = () => {
     const text = commentText.trim();
     setCommentText(text);
     if (text === '') return;
-    setIsSending(true);
-    try {
-      const response = await apiRequest('forum/postMessageforChat', {
-        method: 'POST',
-        body: { currentIdBoothGroup: idBoothGroup, forumMessage: text },
-      });
-      await response.json();
-      if (!mounted.current) return;
-      setLoading(false);
-      setIsSending(false);
-      restartFromFirstPage();
-      setChatMessages(undefined);
-      setCommentText('');
-      bar.current?.clear();
-      void getChats();
-    } catch (failure) {
-      if (!mounted.current) return;
-      setIsSending(false);
-      setLoading(false);
-      onRoomFailure(failure);
-    }
+    post.mutate(text, {
+      onSuccess: () => {
+        setCommentText('');
+        bar.current?.clear();
+      },
+      onError: onRoomFailure,
+    });
   };
 
   const chooseAuthor = (message: ChatMessage) => {
@@ -174,18 +106,15 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   };
 
   const moderate = async (request: BlockRequest) => {
-    setLoading(true);
+    setModerating(true);
     try {
       await sendBlockRequest(request);
-      if (!mounted.current) return;
       showError(request.successText);
-      setChatMessages([]);
-      restartFromFirstPage();
-      void getChats();
+      await room.reload();
     } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
       AppUtils.handleServerError(failure, '', navigation);
+    } finally {
+      setModerating(false);
     }
   };
 
@@ -231,6 +160,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     );
   };
 
+  const chatMessages = room.messages;
   return (
     <View style={styles.screen}>
       {chatMessages === undefined ? <MessageView message="Loading..." /> : null}
@@ -243,10 +173,10 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
           data={chatMessages}
           keyExtractor={(message) => String(message.idForum)}
           renderItem={renderMessage}
-          onEndReached={loadMore}
+          onEndReached={room.loadOlder}
           onEndReachedThreshold={0.1}
           ListHeaderComponent={<View style={{ height: BAR_HEIGHT + keyboardHeight + 8 }} />}
-          ListFooterComponent={<ListFooter last={last} />}
+          ListFooterComponent={<ListFooter last={room.atStart} />}
           testID="chat-list"
         />
       ) : null}
@@ -255,9 +185,9 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
         placeholder="Write a message..."
         value={commentText}
         image={ownPicture}
-        isSending={isSending}
+        isSending={post.isPending}
         onChangeText={(_key, text) => setCommentText(text)}
-        onSubmit={() => void onCommentSubmit()}
+        onSubmit={onCommentSubmit}
         getRef={(handle) => {
           bar.current = handle;
         }}
@@ -277,7 +207,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
           onSubmitClick={onBlockSubmitClick}
         />
       ) : null}
-      {loading ? <LoadingOverlay /> : null}
+      {moderating ? <LoadingOverlay /> : null}
     </View>
   );
 }

@@ -1,14 +1,16 @@
+import type { Role } from '@orvanta/contract/src/common';
+
 import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
 import { blockRequestsFor } from './blockRequests';
 import { dialogView, isUnblock, mayHandOver } from './blockSwitches';
 import { bubbleLayout } from './bubbleLayout';
 import { chatFailureKind } from './chatFailure';
 import { dialogButtonText } from './dialogButtonText';
-import { pollIntervalFor } from './pollInterval';
+import { pollIntervalFor } from '../../state/pollInterval';
 import { answer } from './testMessages';
 
 describe('pollIntervalFor', () => {
-  it.each([
+  it.each<[Role | undefined, number]>([
     ['ADMIN', 15_000],
     ['USER', 5_000],
     ['OFFICER', 5_000],

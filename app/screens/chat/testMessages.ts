@@ -28,3 +28,8 @@ export function chatMessage(over: Partial<ChatMessage> = {}): ChatMessage {
 export function answer(status: number, body: unknown, headers: Record<string, string> = {}) {
   return new ApiResponse(status, headers, JSON.stringify(body), 'test');
 }
+
+/** A room page as the server answers it. */
+export function roomPage(content: ChatMessage[], last: boolean, number = 0) {
+  return { content, last, totalPages: 0, totalElements: content.length, number, size: 20 };
+}

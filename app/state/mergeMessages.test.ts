@@ -1,5 +1,5 @@
 import { mergeMessages } from './mergeMessages';
-import { chatMessage } from './testMessages';
+import { chatMessage } from '../screens/chat/testMessages';
 
 const ids = (list: { idForum: number }[]) => list.map((m) => m.idForum);
 
