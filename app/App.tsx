@@ -9,6 +9,7 @@ import OfflineBar from './core/offline/OfflineBar';
 import AlertHost from './core/platform/AlertHost';
 import { startPush } from './core/startup/pushStartup';
 import { createQueryClient, followAppState } from './state/queryClient';
+import { SessionProvider } from './state/session/SessionProvider';
 import { useAppFonts } from './ui/look/useAppFonts';
 
 /** The app's root: push handling for its whole life, the navigator with the offline bar and the message hosts above it. */
@@ -22,14 +23,16 @@ export default function App() {
   if (!fontsReady) return null;
   return (
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        <View style={styles.root}>
-          <RootNavigator />
-          <OfflineBar />
-          <ToastHost />
-          <AlertHost />
-        </View>
-      </SafeAreaProvider>
+      <SessionProvider>
+        <SafeAreaProvider>
+          <View style={styles.root}>
+            <RootNavigator />
+            <OfflineBar />
+            <ToastHost />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </SessionProvider>
     </QueryClientProvider>
   );
 }

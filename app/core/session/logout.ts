@@ -1,6 +1,7 @@
 import { apiRequest } from '../api/apiRequest';
 import { handleServerError } from '../api/handleServerError';
 import { keyValueStore } from '../platform/keyValueStore';
+import { forgetSession } from './sessionMemory';
 import { SecureStore } from '../storage/SecureStore';
 import type { StorageKey } from '../storage/storageKeys';
 
@@ -28,6 +29,7 @@ async function finishLogout(token: string | null): Promise<void> {
   for (const key of KEYS_CLEARED_ON_LOGOUT) {
     await keyValueStore.removeItem(key);
   }
+  forgetSession();
 }
 
 /**

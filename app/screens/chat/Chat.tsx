@@ -9,8 +9,8 @@ import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { useScreenFocus } from '../../core/navigation/useScreenFocus';
 import { AppSettings } from '../../core/settings/AppSettings';
-import { SecureStore } from '../../core/storage/SecureStore';
 import { useChatRoom, usePostChatMessage } from '../../state/chat';
+import { useSession } from '../../state/session/useSession';
 import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
 import type { CommentBarHandle } from '../../ui/comments/CommentBar';
 import { CommentBar } from '../../ui/comments/CommentBar';
@@ -37,7 +37,7 @@ const BAR_HEIGHT = 52;
 export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const { title, userInfo } = route.params;
   const { idUser, idBoothGroup, userType, userPhoto } = userInfo;
-  const [token, setToken] = useState<string | null>(null);
+  const { token } = useSession();
   const [commentText, setCommentText] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [blockChoice, setBlockChoice] = useState<ModerationChoice | null>(null);
@@ -75,7 +75,6 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   }, [room.failure, onRoomFailure]);
 
   useEffect(() => {
-    void SecureStore.getItem('token').then(setToken, () => undefined);
     // Only iOS announces the keyboard; Android resizes the window itself.
     const showing = Keyboard.addListener('keyboardWillShow', (event) =>
       setKeyboardHeight(event.endCoordinates.height),
