@@ -1,8 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { AppFont } from '../../ui/look/AppFont';
-import { RouteHeaders } from './routeHeaders';
-import type { RouteName } from './routes';
+import type { HeaderRule } from './headerRule';
+import { RouteTable, type RouteName } from './routeTable';
 
 const titleStyle = { fontFamily: AppFont.appFontMedium } as const;
 
@@ -17,7 +17,7 @@ export const stackScreenOptions = {
 
 /** Stack options for a route's header, from the header table. */
 export function stackHeaderOptions(route: RouteName): StackNavigationOptions {
-  const rule = RouteHeaders[route];
+  const rule: HeaderRule = RouteTable[route].header;
   switch (rule.kind) {
     case 'hidden':
       return { headerShown: false };

@@ -12,7 +12,7 @@ jest.mock('./screenMap', () => {
   const { Routes, DrawerRoutes } = jest.requireActual('./routes');
   const { sendDrawerCommand } = jest.requireActual('./drawerCommand');
   const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
-  function TestHome({ navigation }: AppScreenProps<'Home'>) {
+  function TestHome({ navigation }: AppScreenProps<'Home', 'USER'>) {
     return (
       <>
         <Label>test home</Label>

@@ -30,7 +30,7 @@ function recordToSend(user: StoredUser): StoredUser {
 }
 
 /** Edits names, e-mail and picture of the signed-in user; the building is shown only. */
-export default function Profile({ navigation, route }: AppScreenProps<'Profile'>) {
+export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
   const [user, setUser] = useState<StoredUser | null>(null);
   const [token, setToken] = useState<string | null>(null);
   const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>(undefined);
@@ -84,7 +84,6 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
       const fresh = await response.json<StoredUser>();
       setLoading(false);
       await SecureStore.setAsyncStorageItem('user', JSON.stringify(fresh));
-      route.params?.onGoBack?.();
       navigation.goBack();
     } catch (failure) {
       setLoading(false);

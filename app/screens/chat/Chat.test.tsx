@@ -21,8 +21,9 @@ jest.mock('../../core/api/handleServerError', () => ({
   ...jest.requireActual('../../core/api/handleServerError'),
   handleServerError: jest.fn(),
 }));
+const mockStore: Record<string, string> = {};
 jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(async () => 'token-1') },
+  SecureStore: { getItem: jest.fn(async (key: string) => mockStore[key] ?? null) },
 }));
 
 const ROOM = 'forum/getMessagesofChat/3';
@@ -87,11 +88,17 @@ function fakeNavigation() {
   };
 }
 
-async function openRoom(userInfo: ChatUserInfo) {
+async function openRoom(viewer: ChatUserInfo) {
+  mockStore.token = 'token-1';
+  mockStore.user = JSON.stringify({ ...viewer, mobileNumber: '9000000001', idWard: 70 });
   const navigation = fakeNavigation();
   const props = {
     navigation,
-    route: { key: 'Chat-1', name: 'Chat', params: { title: 'Group A', userInfo } },
+    route: {
+      key: 'Chat-1',
+      name: 'Chat',
+      params: { title: 'Group A', idBoothGroup: viewer.idBoothGroup },
+    },
   } as unknown as AppScreenProps<'Chat'>;
   const view = await renderWithQuery(<Chat {...props} />);
   await act(async () => undefined);

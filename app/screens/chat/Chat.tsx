@@ -35,9 +35,11 @@ const BAR_HEIGHT = 52;
 
 /** The author chosen for moderation, with his flags as they stood at the tap. */
 export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
-  const { title, userInfo } = route.params;
-  const { idUser, idBoothGroup, userType, userPhoto } = userInfo;
-  const { token } = useSession();
+  const { title, idBoothGroup } = route.params;
+  const { token, user } = useSession();
+  const idUser = user?.idUser;
+  const userType = user?.userType;
+  const userPhoto = user?.userPhoto;
   const [commentText, setCommentText] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [blockChoice, setBlockChoice] = useState<ModerationChoice | null>(null);

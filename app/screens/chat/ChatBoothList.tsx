@@ -13,8 +13,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 
 /** Every booth group of the ward; an administrator enters any room from here. */
-export function ChatBoothList({ navigation, route }: AppScreenProps<'ChatBoothList'>) {
-  const { userInfo } = route.params;
+export function ChatBoothList({ navigation }: AppScreenProps<'ChatBoothList'>) {
   const [chatBoothList, setChatBoothList] = useState<BoothGroup[] | undefined>([]);
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
@@ -44,12 +43,7 @@ export function ChatBoothList({ navigation, route }: AppScreenProps<'ChatBoothLi
   const openRoom = (group: BoothGroup) =>
     navigation.navigate(Routes.Chat, {
       title: group.boothGroupName,
-      userInfo: {
-        userType: userInfo.userType,
-        idUser: userInfo.idUser,
-        userPhoto: userInfo.userPhoto,
-        idBoothGroup: group.idBoothGroup,
-      },
+      idBoothGroup: group.idBoothGroup,
     });
 
   return (
