@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ToastHost from './core/feedback/ToastHost';
-import RootNavigator from './core/navigation/RootNavigator';
+import RootNavigator from './navigation/RootNavigator';
 import OfflineBar from './core/offline/OfflineBar';
 import AlertHost from './core/platform/AlertHost';
 import { startPush } from './core/startup/pushStartup';

@@ -18,7 +18,7 @@ import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { useRecordPicture } from '../complaints/useRecordPicture';
+import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 
 type EditableField = 'firstName' | 'surName' | 'email';

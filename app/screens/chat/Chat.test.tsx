@@ -10,7 +10,7 @@ import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScr
 import { SecureStore } from '../../core/storage/SecureStore';
 import { Chat } from './Chat';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { answer, chatMessage, roomPage } from './testMessages';
+import { answer, chatMessage, roomPage } from '../../test/chatMessages';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));

@@ -18,7 +18,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { ListFooter } from '../complaints/ListFooter';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import {
   blockRequestsFor,
   moderationChoiceOf,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ComplaintQueue } from './ComplaintQueue';
-import { fakeServer } from './fakeServer';
+import { fakeServer } from '../../test/fakeServer';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -16,7 +16,7 @@ import { DropdownField } from '../../ui/pickers/DropdownField';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
-import { ListFooter } from './ListFooter';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
 import { usePagedList } from './usePagedList';
 import { selectedWardTitle } from './wardTitle';

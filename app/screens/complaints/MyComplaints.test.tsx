@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { FAIL, fakeServer } from './fakeServer';
+import { FAIL, fakeServer } from '../../test/fakeServer';
 import { CLOSE_QUESTION, MyComplaints } from './MyComplaints';
 
 const mockServer = { current: fakeServer({}) };
@@ -13,7 +13,7 @@ jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.f
 jest.mock('../../core/settings/AppSettings', () => ({
   AppSettings: { UserType: async () => mockRole.current, baseUrl: 'http://ward.test/api/' },
 }));
-jest.mock('./useRecordPicture', () => ({
+jest.mock('../../ui/pictures/useRecordPicture', () => ({
   useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),
 }));
 const mockCall = jest.fn(async (_link: string) => undefined);

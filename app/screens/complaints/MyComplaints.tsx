@@ -21,7 +21,7 @@ import { ComplaintCard } from './ComplaintCard';
 import { EscalationLevelRow } from './EscalationLevelRow';
 import { buildSmsMessage } from './smsMessage';
 import { citizenComplaintStack, officerComplaintStack, resetTo } from './stackResets';
-import { useRecordPicture } from './useRecordPicture';
+import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 
 export const SMS_HINT =
   'You can send an SMS to the officers listed below for resolution of your problem';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { FAIL, fakeServer } from './fakeServer';
+import { FAIL, fakeServer } from '../../test/fakeServer';
 import { MySuggestions } from './MySuggestions';
 
 const mockServer = { current: fakeServer({}) };
@@ -11,7 +11,7 @@ jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.f
 jest.mock('../../core/settings/AppSettings', () => ({
   AppSettings: { UserType: async () => 'USER', baseUrl: 'http://ward.test/api/' },
 }));
-jest.mock('./useRecordPicture', () => ({
+jest.mock('../../ui/pictures/useRecordPicture', () => ({
   useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),
 }));
 

@@ -11,7 +11,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
 import { LIST_MODES, modeOf } from './complaintModes';
-import { ListFooter } from './ListFooter';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
 import { SuggestionRow } from './SuggestionRow';
 import { usePagedList } from './usePagedList';

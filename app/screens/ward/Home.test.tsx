@@ -1,7 +1,7 @@
 import type * as ReactNative from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, FAIL } from '../complaints/fakeServer';
+import { fakeServer, FAIL } from '../../test/fakeServer';
 import { CHAT_REFUSED_MESSAGE, Home } from './Home';
 
 const mockServer = { current: fakeServer({}) };

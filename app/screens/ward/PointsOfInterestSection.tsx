@@ -7,8 +7,8 @@ import { AppUtils } from '../../core/AppUtils';
 import type { AppNavigator } from '../../core/session/resetTo';
 import { AppColors } from '../../ui/look/AppColors';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { Accordion } from './Accordion';
-import { groupInOrder, type Section } from './groupInOrder';
+import { Accordion } from '../../ui/pieces/Accordion';
+import { groupInOrder, type Section } from '../../ui/format/groupInOrder';
 import { PointOfInterestCard } from './PointOfInterestCard';
 
 export function PointsOfInterestSection({ navigation }: { navigation: AppNavigator }) {

@@ -14,11 +14,11 @@ jest.mock('../../core/settings/AppSettings', () => ({
     CurrentWard: async () => ({ title: 'T', wardName: 'Ward 71', wardId: 71, wardIndex: 1 }),
   },
 }));
-jest.mock('../complaints/useRecordPicture', () => ({
+jest.mock('../../ui/pictures/useRecordPicture', () => ({
   useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),
 }));
 const mockDialog = jest.fn();
-jest.mock('../accounts/ChangeWardDialog', () => ({
+jest.mock('../../ui/dialogs/ChangeWardDialog', () => ({
   ChangeWardDialog: (props: {
     visible: boolean;
     defaultIndex: number;

@@ -13,8 +13,8 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
-import { ChangeWardDialog } from '../accounts/ChangeWardDialog';
-import { useRecordPicture } from '../complaints/useRecordPicture';
+import { ChangeWardDialog } from '../../ui/dialogs/ChangeWardDialog';
+import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { menuEntriesFor, type MenuEntry } from './sideMenuEntries';
 
 const PHOTO_SIZE = 64;

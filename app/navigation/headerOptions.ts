@@ -1,8 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { AppFont } from '../../ui/look/AppFont';
-import type { HeaderRule } from './headerRule';
-import { RouteTable, type RouteName } from './routeTable';
+import { AppFont } from '../ui/look/AppFont';
+import type { HeaderRule } from '../core/navigation/headerRule';
+import { RouteTable, type RouteName } from '../core/navigation/routeTable';
 
 const titleStyle = { fontFamily: AppFont.appFontMedium } as const;
 

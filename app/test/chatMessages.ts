@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@orvanta/contract/src/chat';
 
-import { ApiResponse } from '../../core/api/ApiResponse';
+import { ApiResponse } from '../core/api/ApiResponse';
 
 /** A chat message as the server sends it, written by a citizen unless told otherwise. */
 export function chatMessage(over: Partial<ChatMessage> = {}): ChatMessage {

@@ -3,8 +3,8 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { WardEntry } from '../../core/session/StoredUser';
 import { SecureStore } from '../../core/storage/SecureStore';
-import { AppColors } from '../../ui/look/AppColors';
-import { AppFont } from '../../ui/look/AppFont';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
 
 interface WardChoice {
   label: string;
