@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { buildApp } from '../server/src/app.ts';
-import { loadSettings } from '../server/src/config.ts';
-import { connect } from '../server/src/db/connect.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import { seedDemoWard } from '../server/src/seed/demo-ward.ts';
+import { buildApp } from '@orvanta/server/src/app.ts';
+import { loadSettings } from '@orvanta/server/src/config.ts';
+import { connect } from '@orvanta/server/src/db/connect.ts';
+import { migrateToLatest } from '@orvanta/server/src/db/migrate.ts';
+import { seedDemoWard } from '@orvanta/server/src/seed/demo-ward.ts';
 
 // Throughput of the chat poll (page 0 of a room, 20 messages, every open room every few
 // seconds) on the real server against a bare node:http server answering the same bytes,
