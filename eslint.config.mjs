@@ -43,7 +43,13 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['server/src/main.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'server/src/scripts/**/*.ts'],
+    files: [
+      'server/src/main.ts',
+      'bench/**/*.ts',
+      'e2e/**/*.ts',
+      'server/src/scripts/**/*.ts',
+      'scripts/**/*.mjs',
+    ],
     rules: { 'no-console': 'off' },
   },
 );

@@ -6,6 +6,7 @@ export default defineConfig({
     exclude: ['**/node_modules/**'],
     testTimeout: 90_000,
     hookTimeout: 90_000,
+    globalSetup: ['./harness/globalSetup.ts'],
     // Each file starts its own server and browser; a few at a time keeps the machine responsive.
     maxWorkers: 3,
     fileParallelism: true,

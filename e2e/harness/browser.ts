@@ -1,32 +1,17 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { inject } from 'vitest';
+import type { BrowserChoice } from './browserLookup.ts';
 
-const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** The browser comes from the CHROMIUM_PATH setting or the first chromium on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
-    return configured;
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Chosen once per run by the global set-up. */
+    browser: BrowserChoice;
   }
-  for (const name of candidates) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
 }
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: inject('browser').executablePath,
     headless: true,
     // The machine's network is closed: background services would only fail and slow the start.
     args: [

@@ -63,6 +63,8 @@ export async function startWardServer(extraEnv: Record<string, string> = {}): Pr
       UPLOAD_DIR: path.join(dir, 'uploads'),
       WEB_DIR: webDir,
       ORVANTA_MODE: 'demo',
+      // The log stays on the pipe, for failure messages, instead of the server's log file.
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'info',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

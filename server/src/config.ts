@@ -46,6 +46,8 @@ const SettingsSchema = Type.Object({
     Type.Literal('trace'),
     Type.Literal('silent'),
   ]),
+  /** The JSON log's file; without one the log goes to standard output. */
+  logFile: Type.Optional(Type.String({ minLength: 1 })),
 });
 export type Settings = Static<typeof SettingsSchema>;
 
@@ -73,6 +75,7 @@ const ENV_NAMES = {
   pushSenderUrl: 'PUSH_SENDER_URL',
   pushSenderKey: 'PUSH_SENDER_KEY',
   logLevel: 'LOG_LEVEL',
+  logFile: 'LOG_FILE',
 } as const satisfies Record<keyof Settings, string>;
 
 const DEFAULTS = {
@@ -93,6 +96,9 @@ const DEFAULTS = {
   uploadLimitBytes: 5 * 1024 * 1024,
   logLevel: 'info',
 } as const satisfies Partial<Settings>;
+
+/** Where the log goes unless LOG_LEVEL is set without LOG_FILE, which asks for the terminal. */
+const DEFAULT_LOG_FILE = './data/orvanta.log';
 
 /** Settings a production start cannot do without; demo mode fakes the senders. */
 const REQUIRED_IN_PRODUCTION = [
@@ -146,6 +152,7 @@ function resolvePaths(settings: Settings): Settings {
     databaseUrl,
     uploadDir: path.resolve(serverRoot, settings.uploadDir),
     webDir: path.resolve(serverRoot, settings.webDir),
+    ...(settings.logFile ? { logFile: path.resolve(serverRoot, settings.logFile) } : {}),
   };
 }
 
@@ -175,7 +182,14 @@ export function loadSettings(
       );
     }
   }
-  const merged = Value.Convert(SettingsSchema, { ...DEFAULTS, ...supplied, ...overrides });
+  const logTo = { ...supplied, ...overrides };
+  const logFile = logTo.logFile ?? (logTo.logLevel === undefined ? DEFAULT_LOG_FILE : undefined);
+  const merged = Value.Convert(SettingsSchema, {
+    ...DEFAULTS,
+    ...supplied,
+    ...overrides,
+    ...(logFile === undefined ? {} : { logFile }),
+  });
   const errors = [...Value.Errors(SettingsSchema, merged)];
   if (errors.length > 0) {
     const lines = errors.map((e) => {

@@ -1,11 +1,13 @@
+import { createWriteStream, existsSync, mkdirSync, openSync } from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { loadSettings, SettingsError, type Settings } from './config.ts';
 import { connect } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { deleteExpiredSessions } from './repositories/sessions.ts';
-import { DEMO_ACCOUNTS } from './seed/accounts.ts';
 import { isDatabaseEmpty, seedDemoWard } from './seed/demo-ward.ts';
+import { startupText } from './startup-text.ts';
 
 function readSettings(): Settings {
   try {
@@ -19,14 +21,10 @@ function readSettings(): Settings {
   }
 }
 
-function printDemoSignIns(settings: Settings): void {
-  console.log('Demo sign-ins (password: the DEMO_PASSWORD setting):');
-  for (const account of Object.values(DEMO_ACCOUNTS)) {
-    console.log(`  ${account.mobileNumber}  ${account.note}`);
-  }
-  console.log(
-    `Sign-up OTP in demo mode: the DEMO_OTP setting (${settings.demoOtp.length} digits).`,
-  );
+/** The log file, appended to; opened here so that a path that cannot be written stops the start. */
+function openLogFile(file: string): NodeJS.WritableStream {
+  mkdirSync(path.dirname(file), { recursive: true });
+  return createWriteStream(file, { fd: openSync(file, 'a') });
 }
 
 function closeOnSignals(app: FastifyInstance, beforeClose: () => void): void {
@@ -55,12 +53,11 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const connection = connect(settings.databaseUrl);
   await migrateToLatest(connection);
-  if (settings.mode === 'demo' && (await isDatabaseEmpty(connection.db))) {
-    await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
-    console.log('Seeded the demo ward "Ward 70".');
-  }
+  const seeded = settings.mode === 'demo' && (await isDatabaseEmpty(connection.db));
+  if (seeded) await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
   await deleteExpiredSessions(connection.db);
-  const app = await buildApp({ settings, connection, logger: true });
+  const logStream = settings.logFile ? openLogFile(settings.logFile) : undefined;
+  const app = await buildApp({ settings, connection, logger: true, logStream });
   // Phones rarely log out, so expired sessions are swept hourly as well as on sight.
   const sweep = setInterval(() => {
     deleteExpiredSessions(connection.db).catch((error: unknown) =>
@@ -71,12 +68,24 @@ async function main(): Promise<void> {
   closeOnSignals(app, () => clearInterval(sweep));
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(
-    `Orvanta ward server (${settings.mode} mode) at ${address}  (API under ${address}/api/)`,
+    startupText({
+      settings,
+      address,
+      seeded,
+      hasWebBuild: existsSync(path.join(settings.webDir, 'index.html')),
+      // npm runs scripts in the package folder; paths read best from where it was typed.
+      shownFrom: process.env.INIT_CWD ?? process.cwd(),
+    }),
   );
-  if (settings.mode === 'demo') printDemoSignIns(settings);
 }
 
 main().catch((error: unknown) => {
-  console.error('The ward server stopped:', error);
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(
+      `Cannot start the ward server: ${(error as Error).message}; set PORT to a free port.`,
+    );
+  } else {
+    console.error('The ward server stopped:', error);
+  }
   process.exit(1);
 });

@@ -105,3 +105,19 @@ describe('trustProxyOption', () => {
     expect(() => loadSettings({ TRUST_PROXY: 'yes please' })).toThrow(/TRUST_PROXY/);
   });
 });
+
+describe('where the log goes', () => {
+  const serverLog = (file: string) => path.resolve(import.meta.dirname, '..', file);
+  it.each([
+    ['a log file by default', {}, serverLog('data/orvanta.log')],
+    ['the terminal when LOG_LEVEL alone is set', { LOG_LEVEL: 'debug' }, undefined],
+    ['LOG_FILE, from the server folder', { LOG_FILE: 'logs/ward.log' }, serverLog('logs/ward.log')],
+    [
+      'LOG_FILE at the level of LOG_LEVEL',
+      { LOG_FILE: '/var/log/o.log', LOG_LEVEL: 'warn' },
+      '/var/log/o.log',
+    ],
+  ])('%s', (_case, env, file) => {
+    expect(loadSettings(env).logFile).toBe(file);
+  });
+});

@@ -44,7 +44,7 @@ function start(env: Record<string, string>, dir = freshDir()): Started {
 
 async function addressOf(started: Started): Promise<string> {
   for (let i = 0; i < 200; i += 1) {
-    const match = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(started.output());
+    const match = /^ {2}Open +(http:\/\/127\.0\.0\.1:\d+)\//m.exec(started.output());
     if (match) return match[1];
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -57,7 +57,7 @@ describe('main', () => {
     const address = await addressOf(started);
     expect(started.output()).toContain('9000000001');
     expect(started.output()).toContain('9000000004');
-    expect(started.output()).not.toContain('Orvanta@2026');
+    expect(started.output()).toContain('Demo sign-ins: password Orvanta@2026; every OTP is 1234');
     const res = await fetch(`${address}/api/user/loginuser`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -1,0 +1,28 @@
+// Expo's command line for the app workspace, with the settings a machine without internet
+// access needs: no calls to Expo's servers, no telemetry, and no prompts while exporting.
+// Each stays overridable from the environment (e.g. EXPO_OFFLINE=0).
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+/**
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ */
+function expoEnvironment(args, env) {
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // An interactive `expo start` keeps its keyboard shortcuts; exports never wait for input.
+    ...(args[0] === 'export' ? { CI: '1' } : {}),
+    ...env,
+  };
+}
+
+const args = process.argv.slice(2);
+const cli = createRequire(path.join(process.cwd(), 'package.json')).resolve('expo/bin/cli');
+const result = spawnSync(process.execPath, [cli, ...args], {
+  stdio: 'inherit',
+  env: expoEnvironment(args, process.env),
+});
+process.exit(result.status ?? 1);
