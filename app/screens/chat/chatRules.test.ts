@@ -62,7 +62,8 @@ describe('blockRequestsFor', () => {
       ['user/unBlockUserForChat/12', 'User unblocked From Chat successfully'],
     ],
   ] as const)('%s', (_name, target, chatBlock, userBlock, [path, text]) => {
-    expect(blockRequestsFor(target, 'spam', chatBlock, userBlock)).toEqual([
+    const requests = blockRequestsFor(target, 'spam', chatBlock, userBlock);
+    expect(requests.map(({ path: p, successText }) => ({ path: p, successText }))).toEqual([
       { path, successText: text },
     ]);
   });
