@@ -24,6 +24,7 @@ export const chatKeys = {
   room: (idBoothGroup: number) => ['chat', 'room', idBoothGroup] as const,
   /** The timed poll of a room's newest page. */
   poll: (idBoothGroup: number) => ['chat', 'poll', idBoothGroup] as const,
+  boothGroups: ['chat', 'booth-groups'] as const,
 };
 
 type RoomPage = PageOf<ChatMessage>;
@@ -126,5 +127,13 @@ export function usePostChatMessage(idBoothGroup: number) {
       }),
     onSuccess: () =>
       queryClient.resetQueries({ queryKey: chatKeys.room(idBoothGroup), exact: true }),
+  });
+}
+
+/** The ward's booth groups, for an administrator to enter any room. */
+export function useBoothGroups() {
+  return useQuery({
+    queryKey: chatKeys.boothGroups,
+    queryFn: () => call(Endpoints.boothGroups),
   });
 }
