@@ -82,12 +82,10 @@ export async function call<E extends Endpoint>(
   ...[input, options]: InputArgs<E>
 ): Promise<Answer<E>> {
   const parts = (input ?? {}) as { params?: object; query?: object; body?: unknown };
-  const response = await apiRequest(endpointPath(endpoint, parts.params), {
-    ...options,
-    method: endpoint.method,
-    query: parts.query as ApiRequestOptions['query'],
-    body: parts.body,
-  });
+  const request: ApiRequestOptions = { ...options, method: endpoint.method };
+  if (parts.query !== undefined) request.query = parts.query as ApiRequestOptions['query'];
+  if (parts.body !== undefined) request.body = parts.body;
+  const response = await apiRequest(endpointPath(endpoint, parts.params), request);
   const data = await response.json();
   if (checksAnswers) checkAnswer(endpoint, data);
   return data as Answer<E>;

@@ -1,7 +1,8 @@
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { call } from '../../core/api/call';
 import { apiUrl } from '../../core/api/apiUrl';
 import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps, RoleNavigation } from '../../core/navigation/paramLists';
@@ -77,7 +78,7 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
     }
     setLoading(true);
     try {
-      await apiRequest(`user/userchatstatus/${userInfo.idUser}`, { method: 'put', body: {} });
+      await call(Endpoints.chatStatus, { params: { idUser: userInfo.idUser } });
       if (!alive.current) return;
       setLoading(false);
       navigation.navigate(Routes.Chat, {

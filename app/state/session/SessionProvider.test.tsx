@@ -37,7 +37,7 @@ async function openApp() {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 beforeEach(async () => {
-  jest.mocked(apiRequest).mockResolvedValue(new ApiResponse(200, {}, '{}', 'u'));
+  jest.mocked(apiRequest).mockResolvedValue(new ApiResponse(200, {}, '{"success":true}', 'u'));
   await freshSession({ token: 'tok-1', user: JSON.stringify(citizen), SelectedWard: 70 });
   forgetSession();
 });
