@@ -41,3 +41,7 @@ export type LocalityChoice = Static<typeof LocalityChoice>;
 
 export const WardLocalitiesQuery = Type.Object({ wardid: Type.Integer({ minimum: 1 }) });
 export const LocalityParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+/** The signed-in user's choice about push messages on complaint events (on unless turned off). */
+export const NotificationPreferences = Type.Object({ complaintUpdates: Type.Boolean() });
+export type NotificationPreferences = Static<typeof NotificationPreferences>;

@@ -9,6 +9,8 @@ export const DEMO_PASSWORD = 'Orvanta@2026';
 export interface WardSession {
   /** A new phone-sized browser context on the server; it is closed with the file. */
   newPhone(): Promise<BrowserContext>;
+  /** The running server (its address, log and database file). */
+  server(): WardServer;
 }
 
 /**
@@ -36,6 +38,10 @@ export function useWardSession(serverEnv: Record<string, string> = {}): WardSess
       const context = await newPhoneContext(browser, server.baseUrl);
       contexts.push(context);
       return context;
+    },
+    server() {
+      if (!server) throw new Error('the ward session starts before the first test');
+      return server;
     },
   };
 }

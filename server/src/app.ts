@@ -1,16 +1,22 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { trustProxyOption, type Settings } from './config.ts';
 import type { Connection } from './db/connect.ts';
+import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
+import complaintEventsPlugin from './plugins/complaint-events.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
+import healthPlugin from './plugins/health.ts';
+import idempotencyPlugin from './plugins/idempotency.ts';
+import metricsPlugin from './plugins/metrics.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
 import uploadsPlugin from './plugins/uploads.ts';
 import webPlugin from './plugins/web.ts';
 import routes from './routes/index.ts';
+import open311Routes from './routes/open311/index.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -22,6 +28,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log goes (default stdout). */
   logStream?: NodeJS.WritableStream;
+  /** Called for every route as it is added (tests compare the router with the API document). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Paths and fields whose values never reach the log. */
@@ -62,6 +70,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       },
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await app.register(errorsPlugin);
   await app.register(dbPlugin, {
@@ -69,11 +78,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     settings,
     closeOnExit: options.closeDatabase ?? true,
   });
+  // Before every other route, so that the API document sees them all.
+  await app.register(apiDocsPlugin);
+  await app.register(metricsPlugin, { connection: options.connection });
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
   await app.register(pushPlugin);
+  await app.register(complaintEventsPlugin);
   await app.register(authPlugin);
+  await app.register(healthPlugin, { connection: options.connection });
+  await app.register(idempotencyPlugin);
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.
   await app.register(
     async (api) => {
@@ -82,6 +97,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+  // Open data, public and read only, with its own error format.
+  await app.register(open311Routes, { prefix: '/open311/v2' });
   await app.register(webPlugin);
   await app.ready();
   return app;

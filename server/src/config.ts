@@ -32,6 +32,10 @@ const SettingsSchema = Type.Object({
    */
   trustProxy: Type.Optional(Type.String({ pattern: '^(true|[0-9a-fA-F.:/, ]+)$' })),
   uploadLimitBytes: Type.Integer({ minimum: 1024 }),
+  /** How often the scheduler looks for complaint escalations and due messages; 0 turns it off. */
+  complaintEventsIntervalMs: Type.Integer({ minimum: 0 }),
+  /** Ceiling of open data requests per window and client address. */
+  open311RateLimitMax: Type.Integer({ minimum: 1 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
@@ -48,6 +52,12 @@ const SettingsSchema = Type.Object({
   ]),
   /** The JSON log's file; without one the log goes to standard output. */
   logFile: Type.Optional(Type.String({ minLength: 1 })),
+  /** Bearer token for GET /metrics; without it /metrics is open in demo mode and off in production. */
+  metricsToken: Type.Optional(Type.String({ minLength: 16 })),
+  /** /readyz fails while more requests than this are in flight. */
+  readyMaxInFlight: Type.Integer({ minimum: 1 }),
+  /** OpenAPI document and its UI at /api/docs; on by default in demo mode only. */
+  apiDocs: Type.Optional(Type.Boolean()),
 });
 export type Settings = Static<typeof SettingsSchema>;
 
@@ -69,6 +79,8 @@ const ENV_NAMES = {
   bodyLimitBytes: 'BODY_LIMIT_BYTES',
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
+  complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
+  open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
   smsSenderId: 'SMS_SENDER_ID',
@@ -76,6 +88,9 @@ const ENV_NAMES = {
   pushSenderKey: 'PUSH_SENDER_KEY',
   logLevel: 'LOG_LEVEL',
   logFile: 'LOG_FILE',
+  metricsToken: 'METRICS_TOKEN',
+  readyMaxInFlight: 'READY_MAX_IN_FLIGHT',
+  apiDocs: 'API_DOCS',
 } as const satisfies Record<keyof Settings, string>;
 
 const DEFAULTS = {
@@ -94,7 +109,10 @@ const DEFAULTS = {
   authRateLimitWindowMs: 60_000,
   bodyLimitBytes: 256 * 1024,
   uploadLimitBytes: 5 * 1024 * 1024,
+  complaintEventsIntervalMs: 30_000,
+  open311RateLimitMax: 120,
   logLevel: 'info',
+  readyMaxInFlight: 256,
 } as const satisfies Partial<Settings>;
 
 /** Where the log goes unless LOG_LEVEL is set without LOG_FILE, which asks for the terminal. */

@@ -55,6 +55,11 @@ async function main(): Promise<void> {
   await migrateToLatest(connection);
   const seeded = settings.mode === 'demo' && (await isDatabaseEmpty(connection.db));
   if (seeded) await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
+  if (settings.mode === 'production' && (await isDatabaseEmpty(connection.db))) {
+    console.warn(
+      'The database holds no ward yet: import one with `npm run ward -- import <folder>` (README, "Running a real ward").',
+    );
+  }
   await deleteExpiredSessions(connection.db);
   const logStream = settings.logFile ? openLogFile(settings.logFile) : undefined;
   const app = await buildApp({ settings, connection, logger: true, logStream });

@@ -19,6 +19,7 @@ import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
+import { ComplaintUpdatesSwitch } from './ComplaintUpdatesSwitch';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 
 type EditableField = 'firstName' | 'surName' | 'email';
@@ -179,6 +180,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
               value={user.buildingName}
             />
           ) : null}
+          <ComplaintUpdatesSwitch navigation={navigation} />
           <GradientButton
             buttonText="Save"
             enabled={profileEdited}

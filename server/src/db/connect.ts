@@ -18,6 +18,10 @@ export interface Connection {
   dialect: DialectName;
   /** The PostgreSQL schema in use when not the default one. */
   schema?: string;
+  /** The PostgreSQL pool, for its use figures. */
+  pool?: pg.Pool;
+  /** The SQLite database file (none in memory). */
+  file?: string;
 }
 
 export interface ConnectOptions {
@@ -46,6 +50,7 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
         plugins,
       }),
       dialect: 'sqlite',
+      ...(file !== ':memory:' ? { file } : {}),
     };
   }
   const pool = new pg.Pool({
@@ -53,10 +58,17 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     max: 10,
     ...(options.schema ? { options: `-c search_path=${quoteIdent(options.schema)}` } : {}),
   });
+  // When the database goes away (a restart, a failover), a connection's 'error' event would end
+  // the process: the pool re-emits it for idle connections, and the connection emits it itself
+  // while a query runs (Kysely adds no listener). The queries fail on their own, the pool drops
+  // the broken connections, and the next query connects anew; /readyz tells the outage.
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   return {
     db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }),
     dialect: 'postgres',
     schema: options.schema,
+    pool,
   };
 }
 

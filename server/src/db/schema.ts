@@ -37,6 +37,10 @@ export interface Database {
   keyPerson: KeyPersonTable;
   demography: DemographyTable;
   versionPolicy: VersionPolicyTable;
+  idempotencyKey: IdempotencyKeyTable;
+  complaintMessage: ComplaintMessageTable;
+  jobRun: JobRunTable;
+  notificationPreference: NotificationPreferenceTable;
 }
 
 /** A 0/1 flag with a database default. */
@@ -50,6 +54,8 @@ export interface WardTable {
   /** JSON text: list of [latitude, longitude] boundary points. */
   coordinates: string;
   corporatorName: string | null;
+  /** 1: the ward's complaints are published on the open data interface (the default). */
+  open311Published: Flag;
 }
 
 export interface LocalityTable {
@@ -147,6 +153,8 @@ export interface StoredFileTable {
   sizeBytes: number;
   idOwner: number | null;
   createdOn: Millis;
+  /** The picture's path in the folder a ward import read it from, written back by an export. */
+  sourceName: string | null;
 }
 
 export interface DepartmentTable {
@@ -208,6 +216,12 @@ export interface ComplaintTable {
   closedOn: Millis | null;
   closedBy: number | null;
   lastUpdatedOn: Millis;
+  /** Level last announced: 0 before the filing is announced, null for complaints older than messages. */
+  announcedLevel: Generated<number | null>;
+  announcedClosed: Flag;
+  announcedFeedback: Flag;
+  /** When the level may next change; null once nothing but a close or feedback can follow. */
+  nextAnnounceOn: Generated<Millis | null>;
 }
 
 export interface SuggestionTable {
@@ -370,7 +384,64 @@ export interface VersionPolicyTable {
   latestVersion: string;
 }
 
+export const COMPLAINT_EVENT_KINDS = [
+  'FILED',
+  'ESCALATED',
+  'CLOSED_BY_STAFF',
+  'CLOSED_BY_CITIZEN',
+  'FEEDBACK',
+] as const;
+export type ComplaintEventKind = (typeof COMPLAINT_EVENT_KINDS)[number];
+
+export const MESSAGE_OUTCOMES = ['SENT', 'NO_DEVICE', 'OPTED_OUT', 'FAILED'] as const;
+export type MessageOutcome = (typeof MESSAGE_OUTCOMES)[number];
+
+/** One push message about one complaint event to one recipient (the outbox). */
+export interface ComplaintMessageTable {
+  idComplaintMessage: Generated<number>;
+  idComplaint: number;
+  eventKind: ComplaintEventKind;
+  /** The complaint's level the event concerns. */
+  level: number;
+  idUser: number;
+  createdOn: Millis;
+  attempts: Generated<number>;
+  /** Due from this time; moved past a lease while a sender holds it; null once settled. */
+  nextAttemptOn: Millis | null;
+  outcome: MessageOutcome | null;
+  settledOn: Millis | null;
+}
+
+/** The claim of a scheduled job: one process runs it until `lockedUntil`. */
+export interface JobRunTable {
+  jobName: string;
+  lockedUntil: Generated<Millis>;
+  runBy: string | null;
+  lastStartedOn: Millis | null;
+}
+
+/** A user's choices about push messages; no row means every message is on. */
+export interface NotificationPreferenceTable {
+  idUser: number;
+  complaintUpdates: Flag;
+  lastUpdatedOn: Millis;
+}
+
 export type UserRow = Selectable<AppUserTable>;
 export type NewUser = Insertable<AppUserTable>;
 export type UserUpdate = Updateable<AppUserTable>;
 export type StoredFileRow = Selectable<StoredFileTable>;
+
+/** A create request's key and, once it has been answered, the answer it got. */
+export interface IdempotencyKeyTable {
+  idIdempotencyKey: Generated<number>;
+  idUser: number;
+  idempotencyKey: string;
+  /** SHA-256 of the route, its parameters and body: a key reused for other content is refused. */
+  requestHash: string;
+  /** Null while the first request is still being worked on. */
+  statusCode: number | null;
+  answer: string | null;
+  createdOn: Millis;
+  completedOn: Millis | null;
+}

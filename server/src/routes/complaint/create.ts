@@ -20,7 +20,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
   app[createComplaintRoute.verb](
     createComplaintRoute.url,
     {
-      config: { roles: ['USER', 'ADMIN'] },
+      config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: createComplaintRoute.schema,
     },
     async (request) => {
@@ -50,6 +50,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
         locationText: request.body.location.trim(),
         complaintDate: now,
       });
+      app.complaintEvents.changed(idComplaint);
       const row = await findComplaintRow(app.db, idComplaint);
       if (!row) throw new Error(`complaint ${idComplaint} vanished after insert`);
       return complaintRecord(app.db, row, now);

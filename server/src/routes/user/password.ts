@@ -20,8 +20,9 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
     send: Endpoints.sendResetOtp,
     verify: Endpoints.verifyResetOtp,
     checkAccount: async (mobile) => {
+      // An imported officer or administrator has no password yet and sets the first one here.
       const user = await findUserByMobile(app.db, mobile);
-      if (!user?.passwordHash) {
+      if (!user) {
         throw fail(
           404,
           AccountErrorCode.accountNotFound,
