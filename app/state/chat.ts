@@ -80,6 +80,7 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
         throw failure;
       });
       failures.current = 0;
+      // A room whose first load failed starts from the newest page the poll brings.
       queryClient.setQueryData<Room>(roomKey, (held) =>
         held
           ? {
@@ -90,14 +91,14 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
                   : page,
               ),
             }
-          : held,
+          : { pages: [newest], pageParams: [0] },
       );
       return newest.totalElements;
     },
     // The room's first load is the first poll; the timer brings the next ones.
     initialData: null,
     staleTime: Infinity,
-    enabled: active && room.isSuccess,
+    enabled: active && !room.isPending,
     refetchInterval: () => pollBackoff(interval, failures.current),
     refetchIntervalInBackground: false,
   });
@@ -113,7 +114,10 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
     },
     /** Drops the older pages and loads the room afresh from its newest page. */
     reload: () => queryClient.resetQueries({ queryKey: roomKey, exact: true }),
-    failure: room.error ?? poll.error,
+    /** The first load or a page further back failed. */
+    loadFailure: room.error,
+    /** The last poll of the newest page failed; the poll goes on, waiting longer. */
+    pollFailure: poll.error,
   };
 }
 

@@ -1,9 +1,7 @@
 import { Type, type Static } from 'typebox';
+import { NOTIFICATION_LIMITS } from './limits';
 
-export const NOTIFICATION_LIMITS = {
-  title: 100,
-  description: 200,
-} as const;
+export { NOTIFICATION_LIMITS };
 
 export const NotificationRecord = Type.Object({
   idNotification: Type.Integer(),

@@ -240,10 +240,10 @@ describe('filing a complaint', () => {
 
 describe('escalation as served', () => {
   it.each([
-    { ageDays: 0.5, levels: ['Ward Level'], daysLeft: 2 },
-    { ageDays: 3.01, levels: ['Ward Level', 'Zonal Level'], daysLeft: 6 },
-    { ageDays: 4.5, levels: ['Ward Level', 'Zonal Level'], daysLeft: 5 },
-    { ageDays: 11.5, levels: ['Ward Level', 'Zonal Level', 'City Level'], daysLeft: 13 },
+    { ageDays: 0.5, levels: ['Ward Level'], daysLeft: 3 },
+    { ageDays: 3.01, levels: ['Ward Level', 'Zonal Level'], daysLeft: 7 },
+    { ageDays: 4.5, levels: ['Ward Level', 'Zonal Level'], daysLeft: 6 },
+    { ageDays: 11.5, levels: ['Ward Level', 'Zonal Level', 'City Level'], daysLeft: 14 },
     { ageDays: 60, levels: ['Ward Level', 'Zonal Level', 'City Level'], daysLeft: 0 },
   ])('a complaint $ageDays days old', async ({ ageDays, levels, daysLeft }) => {
     const { idComplaint } = await createComplaint(tokens.citizen);

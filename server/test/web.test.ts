@@ -66,3 +66,37 @@ describe('the web build', () => {
     expect(res.json()).toEqual({ forceUpdate: false, updateAvailable: false });
   });
 });
+
+describe('the address rate limit', () => {
+  let limited: TestApp;
+  beforeAll(async () => {
+    limited = await buildTestApp({ webDir, rateLimitMax: 3 });
+  });
+  afterAll(async () => {
+    await limited?.close();
+  });
+
+  it("counts API calls only: the web build's own files load however often they are asked for", async () => {
+    for (let i = 0; i < 10; i += 1) {
+      const [page, bundle] = await Promise.all([
+        limited.app.inject({ method: 'GET', url: '/' }),
+        limited.app.inject({ method: 'GET', url: '/_expo/app.js' }),
+      ]);
+      expect([page.statusCode, bundle.statusCode]).toEqual([200, 200]);
+    }
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) {
+      answers.push(await limited.app.inject({ method: 'GET', url: '/api/setting/nothing-here' }));
+    }
+    expect(answers.slice(0, 3).map((res) => res.statusCode)).not.toContain(429);
+    expect(errorOf(answers[3]!)).toMatchObject({
+      status: 429,
+      errorCode: 'TOO_MANY_REQUESTS',
+      errorMessage: 'Too many requests, try again in a minute',
+    });
+    // The files still come after the API's allowance is spent.
+    expect((await limited.app.inject({ method: 'GET', url: '/_expo/app.js' })).statusCode).toBe(
+      200,
+    );
+  });
+});

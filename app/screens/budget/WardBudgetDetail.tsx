@@ -26,6 +26,7 @@ import { ratingAverage, ratingUserCount } from './ratingAverage';
 import { TitleBlock } from './TitleBlock';
 import { WorkMedia } from './WorkMedia';
 import { COMPLETED_STATUS } from './workStatus';
+import { COMMENT_MAX_LENGTH } from '@orvanta/contract/src/limits';
 
 type Props = AppScreenProps<'WardBudgetDetail'>;
 
@@ -180,6 +181,7 @@ export function WardBudgetDetail({ navigation, route }: Props) {
               <CommentBar
                 fieldRef="comment"
                 placeholder="Write a message..."
+                maxLength={COMMENT_MAX_LENGTH}
                 value={comment}
                 isSending={isSending}
                 onChangeText={(_fieldRef, text) => setComment(text)}

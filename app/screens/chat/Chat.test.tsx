@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
 import { handleServerError } from '../../core/api/handleServerError';
+import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLists';
 import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScreen';
@@ -291,7 +292,6 @@ describe('Chat failures', () => {
   it.each([
     ['a chat refusal', () => answer(403, { errorMessage: 'no' }, { ErrorCode: 'CHAT_BLOCKED' })],
     ['a 401 of another kind', () => answer(401, {}, { ErrorCode: 'SESSION_EXPIRED' })],
-    ['no answer at all', () => new Error('offline')],
   ])('sends the user home once on %s', async (_name, failure) => {
     serve(() => failure());
     const { navigation } = await openRoom(citizen);
@@ -301,6 +301,44 @@ describe('Chat failures', () => {
     expect(navigateToCorrectScreen).toHaveBeenCalledTimes(1);
     expect(navigateToCorrectScreen).toHaveBeenCalledWith(navigation);
     expect(handleServerError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the room open without an answer, and the next poll fills it', async () => {
+    let offline = true;
+    serve((_path, page) =>
+      offline ? new RequestFailure(RequestFailureReasons.cannotConnect) : room(2)(page),
+    );
+    await openRoom(citizen);
+    await tick(10_000);
+    expect(showError).not.toHaveBeenCalled();
+    expect(handleServerError).not.toHaveBeenCalled();
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-bar-input')).toBeTruthy();
+    offline = false;
+    // Failed polls wait longer each time; a later one fills the room.
+    await tick(20_000);
+    expect(shownIds()).toEqual([2, 1]);
+  });
+
+  it.each([
+    [
+      'a text the server refuses',
+      answer(400, { errorMessage: 'A message can have at most 1000 characters' }),
+    ],
+    [
+      'too many requests',
+      answer(429, { errorMessage: 'Too many requests, try again in a minute' }),
+    ],
+    ['a server fault', answer(500, {})],
+  ])('stays in the room and reports %s on a post', async (_name, refusal) => {
+    serve((path, page) => (path === ROOM ? room(1)(page) : refusal));
+    const { navigation } = await openRoom(citizen);
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), 'hi'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
+    expect(handleServerError).toHaveBeenCalledWith(refusal, '', navigation);
+    expect(showError).not.toHaveBeenCalledWith('You Are Blocked From Chat');
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-bar-input').props.value).toBe('hi');
   });
 
   it('a refresh that is refused after a good start also sends the user home', async () => {
@@ -458,7 +496,8 @@ describe('Chat bubbles', () => {
         .justifyContent;
     expect(justify(4)).toBe('flex-end');
     expect(screen.queryByTestId('chat-bubble-4-name')).toBeNull();
-    expect(justify(3)).toBe('flex-end');
+    // Another citizen's message sits on the other side from the viewer's own.
+    expect(justify(3)).toBe('flex-start');
     expect(screen.getByTestId('chat-bubble-3-name')).toHaveTextContent('Neighbour');
     expect(screen.getByTestId('chat-bubble-3-picture')).toBeTruthy();
     expect(justify(2)).toBe('flex-start');

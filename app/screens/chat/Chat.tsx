@@ -8,6 +8,7 @@ import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { useScreenFocus } from '../../core/navigation/useScreenFocus';
+import { useOfflineBarLift } from '../../core/offline/offlineBarLift';
 import { AppSettings } from '../../core/settings/AppSettings';
 import { useChatRoom, usePostChatMessage } from '../../state/chat';
 import { useSession } from '../../state/session/useSession';
@@ -30,6 +31,7 @@ import { BlockUserDialog } from './BlockUserDialog';
 import { ChatBubble } from './ChatBubble';
 import { ownPictureUrl } from './chatAddresses';
 import { CHAT_REFUSED_MESSAGE, chatFailureKind } from './chatFailure';
+import { CHAT_LIMITS } from '@orvanta/contract/src/limits';
 
 const BAR_HEIGHT = 52;
 
@@ -48,6 +50,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const active = useScreenFocus(navigation);
   const room = useChatRoom({ idBoothGroup, userType, active });
   const post = usePostChatMessage(idBoothGroup);
+  useOfflineBarLift(BAR_HEIGHT + keyboardHeight);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -59,10 +62,19 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   // Several loads may fail together; the user is told and sent away once.
   const leaving = useRef(false);
   const onRoomFailure = useCallback(
-    (failure: unknown) => {
+    (failure: unknown, polling: boolean) => {
       if (leaving.current) return;
+      const kind = chatFailureKind(failure);
+      // Without an answer the room stays; the offline bar says why and the timer tries again.
+      if (kind === 'no-answer') return;
+      if (kind === 'request-refused') {
+        // A refused refresh repeats every tick; only what the user did is answered aloud.
+        if (!polling) AppUtils.handleServerError(failure, '', navigation);
+        return;
+      }
+      // Several loads may fail together; the user is told and sent away once.
       leaving.current = true;
-      if (chatFailureKind(failure) === 'app-blocked') {
+      if (kind === 'app-blocked') {
         AppUtils.handleServerError(failure, '', navigation);
         return;
       }
@@ -73,8 +85,11 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   );
 
   useEffect(() => {
-    if (room.failure) onRoomFailure(room.failure);
-  }, [room.failure, onRoomFailure]);
+    if (room.loadFailure) onRoomFailure(room.loadFailure, false);
+  }, [room.loadFailure, onRoomFailure]);
+  useEffect(() => {
+    if (room.pollFailure) onRoomFailure(room.pollFailure, true);
+  }, [room.pollFailure, onRoomFailure]);
 
   useEffect(() => {
     // Only iOS announces the keyboard; Android resizes the window itself.
@@ -97,7 +112,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
         setCommentText('');
         bar.current?.clear();
       },
-      onError: onRoomFailure,
+      onError: (failure) => onRoomFailure(failure, false),
     });
   };
 
@@ -142,6 +157,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     const respondsToTap = userType !== 'USER' && !item.isAdmin;
     return (
       <Pressable
+        accessibilityRole="button"
         disabled={!respondsToTap}
         onPress={() => chooseAuthor(item)}
         testID={`chat-message-${item.idForum}`}
@@ -184,6 +200,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       <CommentBar
         fieldRef="commentText"
         placeholder="Write a message..."
+        maxLength={CHAT_LIMITS.message}
         value={commentText}
         image={ownPicture}
         isSending={post.isPending}

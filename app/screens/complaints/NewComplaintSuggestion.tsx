@@ -21,8 +21,11 @@ import { FORM_MODES, modeOf } from './complaintModes';
 import { buildCreateBody } from './createBody';
 import { NoticeBox } from '../../ui/pieces/NoticeBox';
 import { citizenComplaintStack, resetTo, suggestionListStack } from './stackResets';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 export const TEXT_LIMIT = 200;
+/** The longest location the server takes. */
+const LOCATION_LIMIT = 500;
 export const LIMIT_MESSAGE = 'Maximum Character limit 200';
 export const LOCATION_NOTICE = 'Please add detailed location information with landmark details';
 
@@ -120,7 +123,7 @@ export function NewComplaintSuggestion({
     location,
   };
 
-  const validate = (): boolean => {
+  const check = () => {
     const required = requiredCheck(values, config.requiredKeys);
     const map: Record<string, ValidationEntry> = { ...required.validation };
     let valid = required.isValid;
@@ -129,9 +132,15 @@ export function NewComplaintSuggestion({
       map[config.textKey] = { error: true, errorDescription: LIMIT_MESSAGE };
       valid = false;
     }
+    return { map, valid };
+  };
+
+  const validate = (): boolean => {
+    const { map, valid } = check();
     setValidation(map);
     return valid;
   };
+  useClearFixedErrors(validation, setValidation, () => check().map);
 
   const leave = (created: { idComplaint?: number }) => {
     navigation.dispatch(
@@ -229,6 +238,7 @@ export function NewComplaintSuggestion({
           />
           <TextField
             fieldRef="location"
+            maxLength={LOCATION_LIMIT}
             placeholder="Location"
             value={location ?? ''}
             editable={ready}

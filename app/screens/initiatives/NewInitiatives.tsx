@@ -24,6 +24,8 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { resetToMyInitiatives } from './resetToMyInitiatives';
 import { combineStartInstant, isInFuture } from './startInstant';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
 
 const REQUIRED_KEYS = [
   'initiativeTitle',
@@ -94,6 +96,12 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
     resetToMyInitiatives(navigation);
   };
 
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => requiredCheck(form, REQUIRED_KEYS).validation,
+  );
+
   const submitInitiative = async () => {
     const check = requiredCheck(form, REQUIRED_KEYS);
     setValidation(check.validation);
@@ -153,6 +161,7 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
           <FormStack>
             <TextField
               fieldRef="initiativeTitle"
+              maxLength={INITIATIVE_LIMITS.title}
               placeholder="Title"
               value={form.initiativeTitle}
               validation={validation}
@@ -160,6 +169,8 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
             />
             <TextField
               fieldRef="initiativeDescription"
+              maxLength={INITIATIVE_LIMITS.description}
+              showCharacterCount
               placeholder="Description"
               multiline
               value={form.initiativeDescription}
@@ -202,6 +213,7 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
             </View>
             <TextField
               fieldRef="locationText"
+              maxLength={INITIATIVE_LIMITS.location}
               placeholder="Place of the event"
               value={form.locationText ?? ''}
               validation={validation}

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { ERROR_CODES, GENERIC_ERROR_MESSAGE, HttpError } from '../errors.ts';
+import { validationSentence } from './validationSentence.ts';
 
 interface Mapped {
   status: number;
@@ -66,13 +67,7 @@ function map(error: FastifyError): Mapped {
     return { status: error.statusCode, code: error.errorCode, message: error.message };
   }
   if (error.validation) {
-    const where = error.validationContext ?? 'request';
-    const first = error.validation[0];
-    const field = first?.instancePath
-      ? first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-      : '';
-    const detail = first?.message ?? 'is invalid';
-    const message = field ? `Invalid ${where}: ${field} ${detail}` : `Invalid ${where}: ${detail}`;
+    const message = validationSentence(error.validation, error.validationContext);
     return { status: 400, code: ERROR_CODES.VALIDATION_FAILED, message };
   }
   const known = error.code ? BY_FASTIFY_CODE[error.code] : undefined;
@@ -90,7 +85,7 @@ function map(error: FastifyError): Mapped {
     return {
       status,
       code: ERROR_CODES.TOO_MANY_REQUESTS,
-      message: 'Too many requests. Please wait a moment and try again.',
+      message: 'Too many requests, try again in a minute',
     };
   }
   if (status >= 400 && status < 500) {

@@ -8,8 +8,10 @@ function mobileOf(request: FastifyRequest): string {
   return typeof body?.mobileNumber === 'string' ? body.mobileNumber.slice(0, 20) : '';
 }
 
+const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/');
+
 /**
- * A ceiling per client address on every route, and a stricter one, per address and mobile number,
+ * A ceiling per client address on every API route, and a stricter one, per address and mobile number,
  * on routes marked `config: { limit: 'strict' }` (sign-in and every OTP route).
  */
 export default fp(
@@ -17,6 +19,12 @@ export default fp(
     const { settings } = app;
     // Must run before @fastify/rate-limit's own onRoute hook reads `config.rateLimit`.
     app.addHook('onRoute', (route) => {
+      // The web build's own files are not API calls: a family behind one address loading the
+      // app must not spend the API's allowance on its bundle and pictures.
+      if (!isApiPath(route.url)) {
+        route.config = { ...route.config, rateLimit: false };
+        return;
+      }
       if (route.config?.limit !== 'strict') return;
       route.config = {
         ...route.config,
@@ -36,7 +44,7 @@ export default fp(
         new HttpError(
           429,
           ERROR_CODES.TOO_MANY_REQUESTS,
-          'Too many requests. Please wait a moment and try again.',
+          'Too many requests, try again in a minute',
         ),
     });
   },

@@ -31,6 +31,26 @@ type InitiativeJoinRow = Awaited<
   ReturnType<ReturnType<typeof selectInitiatives>['executeTakeFirstOrThrow']>
 >;
 
+/** The same rows, each also saying whether `idUser` volunteers for it. */
+function selectInitiativesFor(db: Db, idUser: number) {
+  return selectInitiatives(db).select((eb) =>
+    eb
+      .exists(
+        eb
+          .selectFrom('volunteer')
+          .select('volunteer.idVolunteer')
+          .whereRef('volunteer.idInitiative', '=', 'initiative.idInitiative')
+          .where('volunteer.idUser', '=', idUser),
+      )
+      .as('volunteered'),
+  );
+}
+
+/** SQLite answers the test as 0 or 1, PostgreSQL as a boolean. */
+function withVolunteered(record: InitiativeRecord, volunteered: unknown): InitiativeRecord {
+  return { ...record, volunteered: volunteered === true || Number(volunteered) === 1 };
+}
+
 function initiativePicturePath(idInitiative: number): string {
   return `initiatives/downloadFile?idInitiative=${idInitiative}`;
 }
@@ -65,7 +85,7 @@ function upcomingFirst<Q extends ReturnType<typeof selectInitiatives>>(query: Q,
     .orderBy('initiative.idInitiative') as Q;
 }
 
-/** A page of the ward's initiatives that others created. */
+/** A page of the ward's initiatives that others created, each saying whether the caller joined it. */
 export async function listOtherInitiatives(
   db: Db,
   filter: { idWard: number; idUser: number; now: number },
@@ -74,7 +94,7 @@ export async function listOtherInitiatives(
 ): Promise<PageOf<InitiativeRecord>> {
   const [rows, total] = await Promise.all([
     upcomingFirst(
-      selectInitiatives(db)
+      selectInitiativesFor(db, filter.idUser)
         .where('initiative.idWard', '=', filter.idWard)
         .where('initiative.idUser', '<>', filter.idUser),
       filter.now,
@@ -89,19 +109,32 @@ export async function listOtherInitiatives(
       .where('idUser', '<>', filter.idUser)
       .executeTakeFirstOrThrow(),
   ]);
-  return pageOf(rows.map(toRecord), Number(total.count), page, size);
+  const records = rows.map((row) => withVolunteered(toRecord(row), row.volunteered));
+  return pageOf(records, Number(total.count), page, size);
 }
 
+/** The initiatives the user created and those he volunteers for, the latter marked. */
 export async function listOwnInitiatives(
   db: Db,
   idUser: number,
   now: number,
 ): Promise<InitiativeRecord[]> {
   const rows = await upcomingFirst(
-    selectInitiatives(db).where('initiative.idUser', '=', idUser),
+    selectInitiativesFor(db, idUser).where((eb) =>
+      eb.or([
+        eb('initiative.idUser', '=', idUser),
+        eb.exists(
+          eb
+            .selectFrom('volunteer')
+            .select('volunteer.idVolunteer')
+            .whereRef('volunteer.idInitiative', '=', 'initiative.idInitiative')
+            .where('volunteer.idUser', '=', idUser),
+        ),
+      ]),
+    ),
     now,
   ).execute();
-  return rows.map(toRecord);
+  return rows.map((row) => withVolunteered(toRecord(row), row.volunteered));
 }
 
 export async function findInitiative(
