@@ -4,7 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { Type, type Static } from 'typebox';
 import { Value } from 'typebox/value';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * The server's folder. This module sits one level below it both as source (`src/`) and in the
+ * compiled bundle (`dist/`), so paths of the server's own files start here.
+ */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const Mode = Type.Union([Type.Literal('demo'), Type.Literal('production')]);
 

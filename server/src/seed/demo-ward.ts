@@ -1,12 +1,12 @@
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Db } from '../db/connect.ts';
 import { describeIssue } from '../ward/sheetRow.ts';
 import { importWard } from '../ward/importWard.ts';
 import { seedAccounts, type SeededAccounts } from './accounts.ts';
 import { seedChatAndNotifications } from './chat-and-notifications.ts';
 import { seedComplaints } from './complaints.ts';
+import { serverRoot } from '../config.ts';
 import { moveDemoYearsToNow } from './demoYears.ts';
 import { readGeography, type SeededGeography } from './geography.ts';
 import { seedInitiatives } from './initiatives.ts';
@@ -14,10 +14,7 @@ import { seedPictures } from './pictures.ts';
 import { seedWorkRatings } from './work-ratings.ts';
 
 /** The demo ward's sheets: the same files a corporation imports for its own ward. */
-export const DEMO_WARD_FOLDER = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../demo-ward',
-);
+export const DEMO_WARD_FOLDER = path.join(serverRoot, 'demo-ward');
 
 /** Ids of what the seed made, for the later seed steps and for tests. */
 export interface SeededWard {
