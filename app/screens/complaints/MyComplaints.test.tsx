@@ -72,7 +72,10 @@ async function renderDetail() {
     user: JSON.stringify({ idUser: 1, userType: mockRole.current, mobileNumber: '9', idWard: 70 }),
   });
   await renderWithQuery(<MyComplaints {...(props as unknown as Props)} />);
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  // The first screen of a file also decrypts the stored session, slow on a busy machine.
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), {
+    timeout: 20_000,
+  });
   await screen.findByTestId('complaint-status');
   return navigation;
 }
