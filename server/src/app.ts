@@ -1,15 +1,18 @@
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { trustProxyOption, type Settings } from './config.ts';
+import { RequestLogController } from './logController.ts';
 import type { Connection } from './db/connect.ts';
 import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
 import complaintEventsPlugin from './plugins/complaint-events.ts';
+import compressionPlugin from './plugins/compression.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
 import healthPlugin from './plugins/health.ts';
 import idempotencyPlugin from './plugins/idempotency.ts';
 import metricsPlugin from './plugins/metrics.ts';
+import overloadPlugin from './plugins/overload.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
@@ -61,6 +64,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustProxyOption(settings.trustProxy),
     return503OnClosing: true,
+    logController: new RequestLogController(settings.slowRequestMs),
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -82,6 +86,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(apiDocsPlugin);
   await app.register(metricsPlugin, { connection: options.connection });
   await app.register(securityHeadersPlugin);
+  await app.register(overloadPlugin);
+  await app.register(compressionPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
   await app.register(pushPlugin);

@@ -45,6 +45,12 @@ const SettingsSchema = Type.Object({
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
   pushSenderUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   pushSenderKey: Type.Optional(Type.String({ minLength: 1 })),
+  /** Requests being worked on at once; past it the server answers 503 at once. */
+  maxRequestsInFlight: Type.Integer({ minimum: 1 }),
+  /** Event loop lag past which every new request is answered 503 until it recovers. */
+  maxEventLoopDelayMs: Type.Integer({ minimum: 10 }),
+  /** Requests slower than this are logged with their route and time at the default level. */
+  slowRequestMs: Type.Integer({ minimum: 1 }),
   logLevel: Type.Union([
     Type.Literal('fatal'),
     Type.Literal('error'),
@@ -95,6 +101,9 @@ const ENV_NAMES = {
   metricsToken: 'METRICS_TOKEN',
   readyMaxInFlight: 'READY_MAX_IN_FLIGHT',
   apiDocs: 'API_DOCS',
+  maxRequestsInFlight: 'MAX_REQUESTS_IN_FLIGHT',
+  maxEventLoopDelayMs: 'MAX_EVENT_LOOP_DELAY_MS',
+  slowRequestMs: 'SLOW_REQUEST_MS',
 } as const satisfies Record<keyof Settings, string>;
 
 const DEFAULTS = {
@@ -117,6 +126,9 @@ const DEFAULTS = {
   open311RateLimitMax: 120,
   logLevel: 'info',
   readyMaxInFlight: 256,
+  maxRequestsInFlight: 256,
+  maxEventLoopDelayMs: 300,
+  slowRequestMs: 1000,
 } as const satisfies Partial<Settings>;
 
 /** Where the log goes unless LOG_LEVEL is set without LOG_FILE, which asks for the terminal. */

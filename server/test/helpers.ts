@@ -122,6 +122,8 @@ export async function buildTestApp(
       rateLimitMax: 10_000,
       authRateLimitMax: 1_000,
       logLevel: 'silent',
+      // Seeding and building block the loop for a while; a test asks for the lag bound itself.
+      maxEventLoopDelayMs: 60_000,
       ...overrides,
     },
   );

@@ -214,6 +214,35 @@ describe('Chat polling', () => {
     expect(roomCalls()).toEqual(polls);
   });
 
+  it('sends back the tag of the newest page held and keeps the room on 304', async () => {
+    const tagged = (version: number, count: number) => {
+      const page = room(count)(0);
+      return answer(200, JSON.parse(page.bodyString), { ETag: `W/"room-${version}"` });
+    };
+    let unchanged = true;
+    jest.mocked(apiRequest).mockImplementation(async (_path, options) => {
+      const held = (options?.headers as Record<string, string> | undefined)?.['If-None-Match'];
+      if (held === undefined) return tagged(1, 2);
+      if (unchanged) throw answer(304, {});
+      return tagged(2, 3);
+    });
+    await openRoom(citizen);
+    await tick(5_000);
+    const polls = jest.mocked(apiRequest).mock.calls.slice(1);
+    expect(polls.map(([, o]) => (o?.headers as Record<string, string>)['If-None-Match'])).toEqual([
+      'W/"room-1"',
+    ]);
+    expect(shownIds()).toEqual([2, 1]);
+    expect(showError).not.toHaveBeenCalled();
+    unchanged = false;
+    await tick(5_000);
+    expect(shownIds()).toEqual([3, 2, 1]);
+    await tick(5_000);
+    expect(jest.mocked(apiRequest).mock.calls.at(-1)?.[1]?.headers).toEqual({
+      'If-None-Match': 'W/"room-2"',
+    });
+  });
+
   it('shows a message another member posted at the next refresh, once', async () => {
     let count = 2;
     serve((_path, page) => room(count)(page));
@@ -224,6 +253,47 @@ describe('Chat polling', () => {
     expect(shownIds()).toEqual([3, 2, 1]);
     await tick(5_000);
     expect(shownIds()).toEqual([3, 2, 1]);
+  });
+
+  it('sends back the tag of the newest page it holds and keeps its messages on a 304', async () => {
+    let count = 2;
+    const tags: (string | undefined)[] = [];
+    serve((_path, page) => {
+      const call = jest.mocked(apiRequest).mock.calls.at(-1)!;
+      const held = call[1]?.headers?.['If-None-Match'];
+      tags.push(held);
+      const current = `"v${count}"`;
+      if (held === current) return answer(304, '');
+      const page0 = room(count)(page);
+      return answer(200, JSON.parse(page0.bodyString), { etag: current });
+    });
+    await openRoom(citizen);
+    await tick(5_000);
+    expect(shownIds()).toEqual([2, 1]);
+    count = 3;
+    await tick(5_000);
+    expect(shownIds()).toEqual([3, 2, 1]);
+    await tick(5_000);
+    expect(tags).toEqual([undefined, '"v2"', '"v2"', '"v3"']);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('stays in the room while the server is busy and shows what the next poll brings', async () => {
+    let busy = false;
+    let count = 1;
+    serve((_path, page) => (busy ? answer(503, { errorMessage: 'Busy' }) : room(count)(page)));
+    const { navigation } = await openRoom(citizen);
+    busy = true;
+    await tick(5_000);
+    await tick(5_000);
+    busy = false;
+    count = 2;
+    await tick(5_000);
+    expect(shownIds()).toEqual([2, 1]);
+    expect(showError).not.toHaveBeenCalled();
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+    expect(handleServerError).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
   it('stops listening to the keyboard on close', async () => {

@@ -38,6 +38,7 @@ describe('chatFailureKind', () => {
     ['no answer at all', new RequestFailure(RequestFailureReasons.cannotConnect), 'no-answer'],
     ['an unreadable body', new SyntaxError('bad json'), 'request-refused'],
     ['a fault of the app', new Error('bug'), 'request-refused'],
+    ['503: the server is busy', answer(503, {}, { ErrorCode: 'SERVER_BUSY' }), 'request-refused'],
   ])('%s', (_name, failure, kind) => {
     expect(chatFailureKind(failure)).toBe(kind);
   });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { postgresReads, registerDirectReads, sqliteReads } from './directReads.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -44,14 +45,12 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('foreign_keys = ON');
-    return {
-      db: new Kysely<Database>({
-        dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-        plugins,
-      }),
-      dialect: 'sqlite',
-      ...(file !== ':memory:' ? { file } : {}),
-    };
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      plugins,
+    });
+    registerDirectReads(db, sqliteReads(sqlite));
+    return { db, dialect: 'sqlite', ...(file !== ':memory:' ? { file } : {}) };
   }
   const pool = new pg.Pool({
     connectionString: url,
@@ -64,8 +63,10 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
   // the broken connections, and the next query connects anew; /readyz tells the outage.
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
+  registerDirectReads(db, postgresReads(pool));
   return {
-    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }),
+    db,
     dialect: 'postgres',
     schema: options.schema,
     pool,

@@ -10,6 +10,8 @@ export interface Database {
   ward: WardTable;
   locality: LocalityTable;
   boothGroup: BoothGroupTable;
+  complaintCountByUser: ComplaintCountByUserTable;
+  complaintCountByDepartment: ComplaintCountByDepartmentTable;
   building: BuildingTable;
   appUser: AppUserTable;
   userWard: UserWardTable;
@@ -56,6 +58,8 @@ export interface WardTable {
   corporatorName: string | null;
   /** 1: the ward's complaints are published on the open data interface (the default). */
   open311Published: Flag;
+  /** Bumped by a trigger whenever a notification of the ward is added or changes its look. */
+  notificationVersion: Generated<number>;
 }
 
 export interface LocalityTable {
@@ -64,11 +68,28 @@ export interface LocalityTable {
   localityName: string;
 }
 
+/** Complaints per citizen, kept by triggers (see the poll-versions migration). */
+export interface ComplaintCountByUserTable {
+  idUser: number;
+  total: number;
+}
+
+/** Complaints per ward and department, kept by triggers. */
+export interface ComplaintCountByDepartmentTable {
+  idWard: number;
+  idDepartment: number;
+  total: number;
+}
+
 export interface BoothGroupTable {
   idBoothGroup: Generated<number>;
   idWard: number;
   idLocality: number;
   boothGroupName: string;
+  /** Bumped by triggers on every change that shows in the room's pages. */
+  chatVersion: Generated<number>;
+  /** Messages in the room, kept by triggers so that no poll counts them. */
+  chatMessageCount: Generated<number>;
 }
 
 export interface BuildingTable {

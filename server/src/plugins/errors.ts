@@ -119,7 +119,8 @@ export default fp(
       if (mapped.status >= 500) {
         request.log.error({ err: error }, 'request failed');
       } else {
-        request.log.info({ errorCode: mapped.code, status: mapped.status }, mapped.message);
+        // Refusals are part of normal work; at the default level they would log every request.
+        request.log.debug({ errorCode: mapped.code, status: mapped.status }, mapped.message);
       }
       return sendError(reply, mapped.status, mapped.code, mapped.message);
     });

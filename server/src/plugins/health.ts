@@ -7,9 +7,11 @@ import {
   databaseCheck,
   inFlightCheck,
   migrationsCheck,
+  NotReady,
   runChecks,
   type ReadinessCheck,
 } from '../services/health/readinessChecks.ts';
+import { isWithinBound } from './overload.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,9 +56,15 @@ export default fp<HealthPluginOptions>(
     const checks: ReadinessCheck[] = [
       databaseCheck(connection),
       migrationsCheck(connection),
-      // Until a bound on work in flight guards the server, readiness holds its own measure to
-      // READY_MAX_IN_FLIGHT.
+      // READY_MAX_IN_FLIGHT can take a server out of a balancer's rotation before the overload
+      // bound starts refusing requests.
       inFlightCheck(app.metrics.inFlight, app.settings.readyMaxInFlight),
+      {
+        name: 'overload',
+        async check() {
+          if (!isWithinBound(app)) throw new NotReady('refusing new requests for overload');
+        },
+      },
     ];
     app.decorate('readiness', { add: (check: ReadinessCheck) => void checks.push(check) });
     // The same checks at every scrape, so that Prometheus can alert on readiness by itself.

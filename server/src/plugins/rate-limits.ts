@@ -20,9 +20,12 @@ export default fp(
     // Must run before @fastify/rate-limit's own onRoute hook reads `config.rateLimit`.
     app.addHook('onRoute', (route) => {
       // The web build's own files are not API calls: a family behind one address loading the
-      // app must not spend the API's allowance on its bundle and pictures.
+      // app must not spend the API's allowance on its bundle and pictures. Routes outside the
+      // API with a ceiling of their own (the open data interface) keep it.
       if (!isApiPath(route.url)) {
-        route.config = { ...route.config, rateLimit: false };
+        if (route.config?.rateLimit === undefined) {
+          route.config = { ...route.config, rateLimit: false };
+        }
         return;
       }
       if (route.config?.limit !== 'strict') return;
