@@ -7,10 +7,13 @@ import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
 import complaintEventsPlugin from './plugins/complaint-events.ts';
 import compressionPlugin from './plugins/compression.ts';
+import connectionLimitsPlugin from './plugins/connection-limits.ts';
 import dbPlugin from './plugins/db.ts';
-import errorsPlugin from './plugins/errors.ts';
+import errorsPlugin, { clientErrorHandler, frameworkErrors } from './plugins/errors.ts';
+import hashingPlugin from './plugins/hashing.ts';
 import healthPlugin from './plugins/health.ts';
 import idempotencyPlugin from './plugins/idempotency.ts';
+import inputBoundsPlugin from './plugins/input-bounds.ts';
 import metricsPlugin from './plugins/metrics.ts';
 import overloadPlugin from './plugins/overload.ts';
 import pushPlugin from './plugins/push.ts';
@@ -65,6 +68,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: trustProxyOption(settings.trustProxy),
     return503OnClosing: true,
     logController: new RequestLogController(settings.slowRequestMs),
+    frameworkErrors,
+    clientErrorHandler,
+    // Stalled clients are let go: slow headers, half-sent bodies, idle kept connections.
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Longer than the request timeout, so a half-sent request is answered 408 before it is cut.
+    connectionTimeout: 2 * settings.requestTimeoutMs,
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -77,6 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await app.register(errorsPlugin);
+  await app.register(inputBoundsPlugin);
   await app.register(dbPlugin, {
     connection: options.connection,
     settings,
@@ -85,11 +97,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Before every other route, so that the API document sees them all.
   await app.register(apiDocsPlugin);
   await app.register(metricsPlugin, { connection: options.connection });
+  await app.register(connectionLimitsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(overloadPlugin);
   await app.register(compressionPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
+  await app.register(hashingPlugin);
   await app.register(pushPlugin);
   await app.register(complaintEventsPlugin);
   await app.register(authPlugin);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Type, type Static } from 'typebox';
@@ -20,6 +21,8 @@ const SettingsSchema = Type.Object({
   webDir: Type.String({ minLength: 1 }),
   mode: Mode,
   sessionTtlHours: Type.Integer({ minimum: 1, maximum: 24 * 365 }),
+  /** A session not used for this long ends, whatever its lifetime left. */
+  sessionIdleHours: Type.Integer({ minimum: 1, maximum: 24 * 365 }),
   demoPassword: Type.String({ minLength: 8 }),
   // The app's OTP box takes four digits.
   demoOtp: Type.String({ pattern: '^[0-9]{4}$' }),
@@ -29,7 +32,18 @@ const SettingsSchema = Type.Object({
   /** Stricter ceiling for sign-in and every OTP route, per client address and mobile number. */
   authRateLimitMax: Type.Integer({ minimum: 1 }),
   authRateLimitWindowMs: Type.Integer({ minimum: 1000 }),
+  /** Ceiling per client address over all numbers on those routes, in the same window. */
+  authAddressRateLimitMax: Type.Integer({ minimum: 1 }),
   bodyLimitBytes: Type.Integer({ minimum: 1024 }),
+  /** Time a client has to send its headers, the whole request, and between requests on a kept connection. */
+  headersTimeoutMs: Type.Integer({ minimum: 100 }),
+  requestTimeoutMs: Type.Integer({ minimum: 100 }),
+  keepAliveTimeoutMs: Type.Integer({ minimum: 100 }),
+  /** Open connections one client address may hold (not applied behind a trusted proxy). */
+  maxConnectionsPerAddress: Type.Integer({ minimum: 1 }),
+  /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
+  hashThreads: Type.Integer({ minimum: 1, maximum: 256 }),
+  hashQueueMax: Type.Integer({ minimum: 0 }),
   /**
    * Behind a TLS-terminating proxy: "true" or the proxy addresses (comma-separated),
    * so that rate limits see the client's address instead of the proxy's.
@@ -40,6 +54,9 @@ const SettingsSchema = Type.Object({
   complaintEventsIntervalMs: Type.Integer({ minimum: 0 }),
   /** Ceiling of open data requests per window and client address. */
   open311RateLimitMax: Type.Integer({ minimum: 1 }),
+  /** Uploads received at once (more answer 503), and pictures one user may upload in 24 hours. */
+  maxUploadsInFlight: Type.Integer({ minimum: 1 }),
+  uploadsPerUserPerDay: Type.Integer({ minimum: 1 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
@@ -80,17 +97,27 @@ const ENV_NAMES = {
   webDir: 'WEB_DIR',
   mode: 'ORVANTA_MODE',
   sessionTtlHours: 'SESSION_TTL_HOURS',
+  sessionIdleHours: 'SESSION_IDLE_HOURS',
   demoPassword: 'DEMO_PASSWORD',
   demoOtp: 'DEMO_OTP',
   rateLimitMax: 'RATE_LIMIT_MAX',
   rateLimitWindowMs: 'RATE_LIMIT_WINDOW_MS',
   authRateLimitMax: 'AUTH_RATE_LIMIT_MAX',
   authRateLimitWindowMs: 'AUTH_RATE_LIMIT_WINDOW_MS',
+  authAddressRateLimitMax: 'AUTH_ADDRESS_RATE_LIMIT_MAX',
   bodyLimitBytes: 'BODY_LIMIT_BYTES',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  hashThreads: 'HASH_THREADS',
+  hashQueueMax: 'HASH_QUEUE_MAX',
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
   complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
   open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
+  maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
+  uploadsPerUserPerDay: 'UPLOADS_PER_USER_PER_DAY',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
   smsSenderId: 'SMS_SENDER_ID',
@@ -114,16 +141,28 @@ const DEFAULTS = {
   webDir: '../app/dist/web',
   mode: 'demo',
   sessionTtlHours: 720,
+  sessionIdleHours: 14 * 24,
   demoPassword: 'Orvanta@2026',
   demoOtp: '1234',
   rateLimitMax: 600,
   rateLimitWindowMs: 60_000,
   authRateLimitMax: 20,
   authRateLimitWindowMs: 60_000,
+  authAddressRateLimitMax: 60,
   bodyLimitBytes: 256 * 1024,
+  headersTimeoutMs: 10_000,
+  // A 5 MiB picture over a slow mobile link still arrives.
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 32,
+  // One thread per core but one, left to the event loop.
+  hashThreads: Math.max(1, availableParallelism() - 1),
+  hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),
   uploadLimitBytes: 5 * 1024 * 1024,
   complaintEventsIntervalMs: 30_000,
   open311RateLimitMax: 120,
+  maxUploadsInFlight: 16,
+  uploadsPerUserPerDay: 50,
   logLevel: 'info',
   readyMaxInFlight: 256,
   maxRequestsInFlight: 256,

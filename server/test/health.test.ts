@@ -107,7 +107,7 @@ describe('the database going away and coming back', () => {
       body: {
         status: 'ready',
         failed: [],
-        checks: { database: 'ok', migrations: 'ok', inFlight: 'ok' },
+        checks: { database: 'ok', migrations: 'ok', inFlight: 'ok', overload: 'ok' },
       },
     });
 
@@ -128,7 +128,12 @@ describe('the database going away and coming back', () => {
     const up = await readiness(t);
     expect(up.status).toBe(200);
     expect(up.body.failed).toEqual([]);
-    expect(await readinessFigures(t)).toEqual({ database: 1, migrations: 1, inFlight: 1 });
+    expect(await readinessFigures(t)).toEqual({
+      database: 1,
+      migrations: 1,
+      inFlight: 1,
+      overload: 1,
+    });
     // Not only the probe: real requests are served again.
     const res = await t.call(await t.loginAs('citizen'), {
       method: 'GET',

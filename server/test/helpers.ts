@@ -121,6 +121,7 @@ export async function buildTestApp(
       webDir: path.join(uploadDir, 'no-web-build'),
       rateLimitMax: 10_000,
       authRateLimitMax: 1_000,
+      authAddressRateLimitMax: 10_000,
       logLevel: 'silent',
       // Seeding and building block the loop for a while; a test asks for the lag bound itself.
       maxEventLoopDelayMs: 60_000,

@@ -1,8 +1,10 @@
 import type { Db } from '../db/connect.ts';
+import { normalizeMobile } from '../mobile.ts';
 import { backupDatabase } from '../ward/backupDatabase.ts';
 import { exportWard } from '../ward/exportWard.ts';
 import { importWard } from '../ward/importWard.ts';
 import { describeIssue } from '../ward/sheetRow.ts';
+import { unlockNumber } from './unlockNumber.ts';
 
 /** What a command is given: the migrated database and the tool's own settings and output. */
 export interface CommandContext {
@@ -82,6 +84,18 @@ export const WARD_COMMANDS = {
       const target = c.resolvePath(file);
       await backupDatabase(c.databaseUrl, target);
       c.print(`Backed up the database to ${target}`);
+    },
+  },
+  'unlock-number': {
+    usage: '<mobile>',
+    summary: 'lift the OTP lock and the login wait of a number; its counts start again',
+    args: ['mobile'],
+    async run(c, [mobile]) {
+      if (!normalizeMobile(mobile)) {
+        c.printError(`Not a mobile number: ${JSON.stringify(mobile)}`);
+        return 1;
+      }
+      c.print(await unlockNumber(c.db, mobile));
     },
   },
 } as const satisfies Record<string, WardCommand>;

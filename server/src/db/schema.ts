@@ -17,6 +17,8 @@ export interface Database {
   userWard: UserWardTable;
   session: SessionTable;
   otp: OtpTable;
+  numberGuard: NumberGuardTable;
+  uploadLog: UploadLogTable;
   storedFile: StoredFileTable;
   department: DepartmentTable;
   officerDepartment: OfficerDepartmentTable;
@@ -148,6 +150,29 @@ export interface SessionTable {
   tokenHash: string;
   createdOn: Millis;
   expiresOn: Millis;
+  /** Last request seen with the token, for the idle limit; null until first seen after login. */
+  lastSeenOn: Millis | null;
+}
+
+/** Failed OTP checks and logins of one ten-digit number, kept between restarts. */
+export interface NumberGuardTable {
+  mobileNumber: string;
+  /** Wrong OTPs since the last right one. */
+  otpFailures: Generated<number>;
+  otpLastFailureOn: Millis | null;
+  /** No OTP of the number is checked before this time (set when the bound is reached). */
+  otpLockedUntil: Millis | null;
+  /** Wrong passwords since the last right one. */
+  loginFailures: Generated<number>;
+  /** No password of the number is checked before this time. */
+  loginNextAllowedOn: Millis | null;
+}
+
+/** One row per picture received, kept when the picture is later replaced. */
+export interface UploadLogTable {
+  idOwner: number;
+  sizeBytes: number;
+  createdOn: Millis;
 }
 
 export const OTP_PURPOSES = ['SIGNUP', 'RESET_PASSWORD'] as const;

@@ -163,34 +163,20 @@ export async function listComplaintsOfUser(
   return { records: await toRecords(db, rows, now), total: Number(count?.total ?? 0) };
 }
 
-/** One department's complaints in every ward where the officer holds that department, newest first. */
+/** One department's complaints in one ward, newest first. */
 export async function listComplaintsForOfficer(
   db: Db,
-  idOfficer: number,
   idDepartment: number,
+  idWard: number,
   page: number,
   size: number,
   now: number,
 ): Promise<ComplaintPage> {
-  // The wards go into the query as values: behind a subquery the database cannot read the
-  // department's index in date order and sorts every complaint of the department instead.
-  const wards = (
-    await db
-      .selectFrom('officerDepartment')
-      .select('officerDepartment.idWard')
-      .where('officerDepartment.idUser', '=', idOfficer)
-      .where('officerDepartment.idDepartment', '=', idDepartment)
-      .execute()
-  ).map((w) => w.idWard);
-  if (wards.length === 0) return { records: [], total: 0 };
-  const inWards = <Q extends SelectQueryBuilder<Database, 'complaint', object>>(q: Q): Q =>
-    (wards.length === 1
-      ? q.where('complaint.idWard', '=', wards[0]!)
-      : q.where('complaint.idWard', 'in', wards)) as Q;
   const [rows, count] = await Promise.all([
     newestFirst(
       db,
-      (q) => inWards(q.where('complaint.idDepartment', '=', idDepartment)),
+      (q) =>
+        q.where('complaint.idDepartment', '=', idDepartment).where('complaint.idWard', '=', idWard),
       page,
       size,
     ),
@@ -199,7 +185,7 @@ export async function listComplaintsForOfficer(
       .selectFrom('complaintCountByDepartment')
       .select((eb) => eb.fn.sum<number>('total').as('total'))
       .where('idDepartment', '=', idDepartment)
-      .where('idWard', 'in', wards)
+      .where('idWard', '=', idWard)
       .executeTakeFirstOrThrow(),
   ]);
   return { records: await toRecords(db, rows, now), total: Number(count.total) };

@@ -1,6 +1,7 @@
 import type { Migration } from '../column.ts';
 import { initial } from './0001-initial.ts';
 import { accountsBuildingSearch } from './0002-accounts-building-search.ts';
+import { numberGuards } from './0012-number-guards.ts';
 import { wardNaturalKeys } from './0015-ward-natural-keys.ts';
 import { pollVersions } from './0016-poll-versions.ts';
 import { idempotencyKeys } from './0018-idempotency-keys.ts';
@@ -13,6 +14,7 @@ import { complaintEvents } from './0020-complaint-events.ts';
 export const MIGRATIONS: readonly Migration[] = [
   initial,
   accountsBuildingSearch,
+  numberGuards,
   wardNaturalKeys,
   pollVersions,
   idempotencyKeys,
