@@ -7,7 +7,7 @@ import { startPush } from './core/startup/pushStartup';
 
 jest.mock('./core/startup/pushStartup', () => ({ startPush: jest.fn() }));
 jest.mock('./ui/look/useAppFonts', () => ({ useAppFonts: () => true }));
-jest.mock('./core/navigation/RootNavigator', () => () => {
+jest.mock('./navigation/RootNavigator', () => () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return <MockText>navigator</MockText>;
 });

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
-import { buildApp } from '../server/src/app.ts';
-import { loadSettings } from '../server/src/config.ts';
-import { connect } from '../server/src/db/connect.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import { seedDemoWard } from '../server/src/seed/demo-ward.ts';
+import { buildApp } from '@orvanta/server/src/app.ts';
+import { loadSettings } from '@orvanta/server/src/config.ts';
+import { connect } from '@orvanta/server/src/db/connect.ts';
+import { migrateToLatest } from '@orvanta/server/src/db/migrate.ts';
+import { seedDemoWard } from '@orvanta/server/src/seed/demo-ward.ts';
 
 // Cost of the durability choice: answered profile updates per second with SQLite
 // synchronous = FULL (the server's setting) against NORMAL as the baseline.

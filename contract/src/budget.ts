@@ -55,6 +55,10 @@ export const DevelopmentWorkFileQuery = Type.Object({
 });
 export type DevelopmentWorkFileQuery = Static<typeof DevelopmentWorkFileQuery>;
 
+/** The star values of a rating, as the keys of its graph. */
+export const STAR_VALUES = ['1', '2', '3', '4', '5'] as const;
+export type StarValue = (typeof STAR_VALUES)[number];
+
 /** Number of users per star value; the server always sends all five counts. */
 export const RatingGraph = Type.Object({
   '1': Type.Integer({ minimum: 0 }),

@@ -1,4 +1,5 @@
 import { ApiResponse } from './ApiResponse';
+import { AnswerMismatch } from './call';
 import { RequestFailure } from './RequestFailure';
 
 /** Every way a call can fail, so screens never pick transport errors apart themselves. */
@@ -12,7 +13,7 @@ export type ApiProblem =
   | { kind: 'busy'; response: ApiResponse }
   | { kind: 'server'; response: ApiResponse }
   | { kind: 'rejected'; response: ApiResponse }
-  /** A 2xx answer whose body did not decode. */
+  /** A 2xx answer whose body did not decode or broke its schema. */
   | { kind: 'bad-data' }
   | { kind: 'unknown'; error: unknown };
 
@@ -27,7 +28,8 @@ export function apiProblem(failure: unknown): ApiProblem {
     return { kind: 'rejected', response };
   }
   if (failure instanceof RequestFailure) return { kind: failure.reason };
-  if (failure instanceof SyntaxError) return { kind: 'bad-data' };
+  if (failure instanceof SyntaxError || failure instanceof AnswerMismatch)
+    return { kind: 'bad-data' };
   return { kind: 'unknown', error: failure };
 }
 

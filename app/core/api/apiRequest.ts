@@ -1,5 +1,5 @@
 import { pinnedFetch } from '../platform/pinnedFetch';
-import { SecureStore } from '../storage/SecureStore';
+import { readSession } from '../session/session';
 import { ApiResponse } from './ApiResponse';
 import { apiUrl, type Query } from './apiUrl';
 import { checkStatus } from './checkStatus';
@@ -53,15 +53,14 @@ export async function apiRequest(
     query,
   } = options;
 
-  // Read on every call so that a new login takes effect with the next request.
-  const token = await SecureStore.getItem('token');
+  // From memory; a new login or ward choice rewrites the store, which the session reads back.
+  const { token, wardId: ward } = await readSession();
 
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
   if (!useDefaultHeader) {
-    const ward = await SecureStore.getItem('SelectedWard');
     if (ward === null || ward === undefined) throw new RequestFailure(RequestFailureReasons.noWard);
     headers.wardId = String(ward);
   }

@@ -1,123 +1,49 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { Role } from '@orvanta/contract/src/common';
+
+import type {
+  AppParamList,
+  ParamListOf,
+  RoleDrawerParamList,
+  RoleNavigator,
+  RouteName,
+  RouteTableType,
+  RoutesIn,
+} from './routeTable';
 
 /** The viewer handed to the chat screens: the stored user, or the four fields the booth list picks. */
 export interface ChatUserInfo {
-  userType: string;
+  userType: Role;
   idUser: number;
   idBoothGroup: number;
   userPhoto?: string | null;
 }
 
-/** Dashboard tiles pass the current ward as a `title` to whichever route they open. */
-type OptionalTitle = { title?: string } | undefined;
+export type { AppParamList, RoleDrawerParamList };
 
-/** Parameters of every route, whichever navigator holds it. */
-export type AppParamList = {
-  Activity: undefined;
-  LoginScreen: undefined;
-  SignUp: undefined;
-  Register: undefined;
-  HomeDrawer: NavigatorScreenParams<RoleDrawerParamList> | undefined;
-  HomeDrawerOfficer: NavigatorScreenParams<RoleDrawerParamList> | undefined;
-  HomeDrawerAdmin: NavigatorScreenParams<RoleDrawerParamList> | undefined;
-  ChangePassword: undefined;
-  Signout: undefined;
-  AboutUs: undefined;
-  KeyPeople: { title: string; idWard: number; idDepartment: number };
-  WardBudgetDetail: { developmentId: number };
-  VolunteerOption: OptionalTitle;
-  MyInitiatives: undefined;
-  AllInitiatives: undefined;
-  NewInitiatives: undefined;
-  Home: undefined;
-  /** `onGoBack` is called after a successful save, just before going back. */
-  Profile: { onGoBack?: () => void } | undefined;
-  Notification: undefined;
-  MyComplaints: { idComplaint: number };
-  KnowYourVelmora: OptionalTitle;
-  ImportantNumbers: OptionalTitle;
-  KnowYourWard: { title: string };
-  ComplaintOptions: OptionalTitle;
-  SuggestionOptions: OptionalTitle;
-  /** `type` "suggestion" selects suggestion mode; any other value means complaint. */
-  NewComplaintSuggestion: { title: string; type: string };
-  MySuggestions: { title: string; type: string };
-  BudgetCategory: OptionalTitle;
-  Comments: { requestParams: { idInitiative: number }; title?: string; type?: string };
-  Chat: { title: string; userInfo: ChatUserInfo };
-  ChatBoothList: { userInfo: ChatUserInfo; title?: string };
-  UsersListScreen: OptionalTitle;
-  CreateNotification: OptionalTitle;
-};
+export type RootStackParamList = ParamListOf<'root'>;
+export type OfficerStackParamList = ParamListOf<'OFFICER'>;
+export type CitizenStackParamList = ParamListOf<'USER'>;
+export type AdminStackParamList = ParamListOf<'ADMIN'>;
 
-type Only<K extends keyof AppParamList> = { [P in K]: AppParamList[P] };
+/** The role stacks a route sits in. */
+type RoleStacksOf<R extends RouteName> = Exclude<RouteTableType[R]['in'][number], 'root'>;
 
-export type RootStackParamList = Only<
-  | 'Activity'
-  | 'LoginScreen'
-  | 'SignUp'
-  | 'Register'
-  | 'HomeDrawer'
-  | 'HomeDrawerOfficer'
-  | 'HomeDrawerAdmin'
-  | 'ChangePassword'
-  | 'Signout'
-  | 'AboutUs'
-  | 'KeyPeople'
-  | 'WardBudgetDetail'
-  | 'VolunteerOption'
-  | 'MyInitiatives'
-  | 'AllInitiatives'
-  | 'NewInitiatives'
+/** The routes that sit in every one of the role stacks `N`. */
+type CommonRoutes<N extends RoleNavigator> = {
+  [R in RouteName]: [Exclude<N, RouteTableType[R]['in'][number]>] extends [never] ? R : never;
+}[RouteName];
+
+/**
+ * What a screen in the role stacks `N` may navigate to: the routes all of those stacks hold,
+ * and the root stack's. A route of another role's stack is not a target.
+ */
+export type ReachableFrom<N extends RoleNavigator> = Pick<
+  AppParamList,
+  CommonRoutes<N> | RoutesIn<'root'>
 >;
-
-export type RoleDrawerParamList = {
-  Home: undefined;
-  Activity: undefined;
-  Profile: AppParamList['Profile'];
-};
-
-type SharedStackRoute =
-  | 'Home'
-  | 'HomeDrawer'
-  | 'HomeDrawerOfficer'
-  | 'HomeDrawerAdmin'
-  | 'LoginScreen'
-  | 'Register'
-  | 'Profile'
-  | 'ChangePassword'
-  | 'Signout'
-  | 'AboutUs'
-  | 'Notification'
-  | 'MyComplaints';
-
-type CitizenOnlyRoute =
-  | 'Activity'
-  | 'SignUp'
-  | 'KnowYourVelmora'
-  | 'ImportantNumbers'
-  | 'KnowYourWard'
-  | 'ComplaintOptions'
-  | 'SuggestionOptions'
-  | 'NewComplaintSuggestion'
-  | 'MySuggestions'
-  | 'KeyPeople'
-  | 'BudgetCategory'
-  | 'WardBudgetDetail'
-  | 'VolunteerOption'
-  | 'MyInitiatives'
-  | 'AllInitiatives'
-  | 'NewInitiatives'
-  | 'Comments'
-  | 'Chat';
-
-type AdminOnlyRoute = 'ChatBoothList' | 'UsersListScreen' | 'CreateNotification';
-
-export type OfficerStackParamList = Only<SharedStackRoute>;
-export type CitizenStackParamList = Only<SharedStackRoute | CitizenOnlyRoute>;
-export type AdminStackParamList = Only<SharedStackRoute | CitizenOnlyRoute | AdminOnlyRoute>;
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<
   RootStackParamList,
@@ -135,11 +61,17 @@ export type RoleStackScreenProps<T extends keyof AdminStackParamList> = Composit
   RoleDrawerScreenProps<'Home'>
 >;
 
+/** The navigation handle of a screen in the role stacks `N`. */
+export type RoleNavigation<N extends RoleNavigator> = StackNavigationProp<ReachableFrom<N>>;
+
 /**
- * Props of a screen that may sit in several navigators (most do). Route names this
- * navigator lacks are looked up in the navigators that contain it, so any route is a target.
+ * Props of the screen of route `T`, by default in every role stack holding the route; a
+ * screen drawn in fewer stacks (the officer's `Home` is his queue) names its own.
  */
-export type AppScreenProps<T extends keyof AppParamList> = StackScreenProps<AppParamList, T>;
+export type AppScreenProps<
+  T extends RouteName,
+  N extends RoleNavigator = RoleStacksOf<T>,
+> = StackScreenProps<ReachableFrom<N>, T & keyof ReachableFrom<N>>;
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -1,41 +1,11 @@
-/** Every route name of the app; screens name their targets only by these. */
-export const Routes = {
-  Activity: 'Activity',
-  LoginScreen: 'LoginScreen',
-  SignUp: 'SignUp',
-  Register: 'Register',
-  HomeDrawer: 'HomeDrawer',
-  HomeDrawerOfficer: 'HomeDrawerOfficer',
-  HomeDrawerAdmin: 'HomeDrawerAdmin',
-  ChangePassword: 'ChangePassword',
-  Signout: 'Signout',
-  AboutUs: 'AboutUs',
-  KeyPeople: 'KeyPeople',
-  WardBudgetDetail: 'WardBudgetDetail',
-  VolunteerOption: 'VolunteerOption',
-  MyInitiatives: 'MyInitiatives',
-  AllInitiatives: 'AllInitiatives',
-  NewInitiatives: 'NewInitiatives',
-  Home: 'Home',
-  Profile: 'Profile',
-  Notification: 'Notification',
-  MyComplaints: 'MyComplaints',
-  KnowYourVelmora: 'KnowYourVelmora',
-  ImportantNumbers: 'ImportantNumbers',
-  KnowYourWard: 'KnowYourWard',
-  ComplaintOptions: 'ComplaintOptions',
-  SuggestionOptions: 'SuggestionOptions',
-  NewComplaintSuggestion: 'NewComplaintSuggestion',
-  MySuggestions: 'MySuggestions',
-  BudgetCategory: 'BudgetCategory',
-  Comments: 'Comments',
-  Chat: 'Chat',
-  ChatBoothList: 'ChatBoothList',
-  UsersListScreen: 'UsersListScreen',
-  CreateNotification: 'CreateNotification',
-} as const;
+import { RouteTable, type RouteName } from './routeTable';
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+export type { RouteName };
+
+/** Every route name of the app; screens name their targets only by these. */
+export const Routes = Object.fromEntries(Object.keys(RouteTable).map((name) => [name, name])) as {
+  readonly [R in RouteName]: R;
+};
 
 /** The three drawer routes, one per role. */
 export const DrawerRoutes = {

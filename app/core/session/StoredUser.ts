@@ -1,9 +1,8 @@
+import type { Role } from '@orvanta/contract/src/common';
+import type { WardEntry } from '@orvanta/contract/src/user';
+
 /** One of the wards a user may switch between. */
-export interface WardEntry {
-  title: string;
-  wardName: string;
-  wardId: number;
-}
+export type { WardEntry };
 
 /** The signed-in user's record as login and `user/getappuser` return it; stored whole under "user". */
 export interface StoredUser {
@@ -14,7 +13,7 @@ export interface StoredUser {
   surName?: string | null;
   gender?: 'MALE' | 'FEMALE' | null;
   email?: string | null;
-  userType: string;
+  userType: Role;
   /** Reference of the user's picture; empty when there is none. */
   userPhoto?: string | null;
   idWard: number;

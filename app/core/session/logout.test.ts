@@ -35,10 +35,10 @@ beforeEach(async () => {
 
 describe('logout', () => {
   it('posts the token and then drops the session keys, keeping ward and push token', async () => {
-    request.mockResolvedValue(new ApiResponse(200, {}, '{}', 'u'));
+    request.mockResolvedValue(new ApiResponse(200, {}, '{"success":true}', 'u'));
     await logout();
     await settle();
-    expect(request).toHaveBeenCalledWith('user/logout', { method: 'post', body: { token: 'tok' } });
+    expect(request).toHaveBeenCalledWith('user/logout', { method: 'POST', body: { token: 'tok' } });
     expect(await stored()).toEqual({
       token: null,
       user: null,
@@ -76,7 +76,7 @@ describe('logout', () => {
     request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await logout();
     expect(await SecureStore.getItem('token')).toBe('tok');
-    answer(new ApiResponse(200, {}, '{}', 'u'));
+    answer(new ApiResponse(200, {}, '{"success":true}', 'u'));
     await settle();
     expect(await SecureStore.getItem('token')).toBeNull();
   });

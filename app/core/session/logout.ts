@@ -1,6 +1,8 @@
-import { apiRequest } from '../api/apiRequest';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { call } from '../api/call';
 import { handleServerError } from '../api/handleServerError';
 import { keyValueStore } from '../platform/keyValueStore';
+import { forgetSession } from './sessionMemory';
 import { SecureStore } from '../storage/SecureStore';
 import type { StorageKey } from '../storage/storageKeys';
 
@@ -16,11 +18,7 @@ export const KEYS_CLEARED_ON_LOGOUT: readonly StorageKey[] = [
 async function finishLogout(token: string | null): Promise<void> {
   try {
     // With no stored token the field is left out rather than sent as null.
-    const response = await apiRequest('user/logout', {
-      method: 'post',
-      body: { token: token ?? undefined },
-    });
-    await response.json();
+    await call(Endpoints.logout, { body: { token: token ?? undefined } });
   } catch (failure) {
     handleServerError(failure, '', null);
     return;
@@ -28,6 +26,7 @@ async function finishLogout(token: string | null): Promise<void> {
   for (const key of KEYS_CLEARED_ON_LOGOUT) {
     await keyValueStore.removeItem(key);
   }
+  forgetSession();
 }
 
 /**

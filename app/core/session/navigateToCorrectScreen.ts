@@ -1,4 +1,7 @@
+import { CommonActions } from '@react-navigation/native';
+
 import { showError } from '../feedback/showError';
+import { takePendingLink } from '../navigation/pendingLink';
 import { DrawerRoutes, Routes, type RouteName } from '../navigation/routes';
 import { SecureStore } from '../storage/SecureStore';
 import { resetTo, type AppNavigator } from './resetTo';
@@ -36,8 +39,12 @@ export async function navigateToCorrectScreen(navigator: AppNavigator): Promise<
   const user = await readStoredUser();
   if (user !== null) {
     const route = routeForUser(user);
+    const pending = takePendingLink();
     if (route === null) showError(INVALID_USER_MESSAGE);
-    else resetTo(navigator, route);
+    // The address opened before sign-in, when it lies in the user's own home.
+    else if (pending && pending.routes[0]?.name === route) {
+      navigator.dispatch(CommonActions.reset(pending));
+    } else resetTo(navigator, route);
     return;
   }
   const signingUp = await SecureStore.getItem('signUpInProcess');

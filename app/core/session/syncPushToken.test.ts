@@ -6,7 +6,7 @@ import { syncPushToken } from './syncPushToken';
 
 jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
 const request = jest.mocked(apiRequest);
-const ok = (body = '{}') => new ApiResponse(200, {}, body, 'u');
+const ok = (body = '{"success":true}') => new ApiResponse(200, {}, body, 'u');
 
 beforeEach(() => {
   request.mockReset();
@@ -28,7 +28,7 @@ describe('syncPushToken', () => {
     expect(request.mock.calls).toEqual([
       [
         'user/updateuser',
-        { method: 'put', body: { mobileNumber: '9000000001', deviceToken: 'push-1' } },
+        { method: 'PUT', body: { mobileNumber: '9000000001', deviceToken: 'push-1' } },
       ],
     ]);
     expect(await SecureStore.getItem('isPushTokenSent')).toBe('YES');

@@ -1,4 +1,5 @@
-import { apiRequest } from '../api/apiRequest';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { call } from '../api/call';
 import { SecureStore } from '../storage/SecureStore';
 
 /** Sends the push token to the server once per token; every failure is dropped so the next call retries. */
@@ -10,11 +11,7 @@ export async function syncPushToken(): Promise<void> {
     if (!deviceToken) return;
     const sent = await SecureStore.getItem('isPushTokenSent');
     if (sent !== null && sent !== 'NO') return;
-    const response = await apiRequest('user/updateuser', {
-      method: 'put',
-      body: { mobileNumber, deviceToken },
-    });
-    await response.json();
+    await call(Endpoints.updateUser, { body: { mobileNumber, deviceToken } });
     await SecureStore.setAsyncStorageItem('isPushTokenSent', 'YES');
   } catch {
     // Silent by design: the home screens and the next token refresh try again.

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { WardEntry } from '../session/StoredUser';
 import { SecureStore } from '../storage/SecureStore';
 import { baseUrlOf, selectedScheme, type Scheme } from './environments';
-import { USER_TYPE, type UserType } from './USER_TYPE';
+import { isRole, USER_TYPE, type UserType } from './USER_TYPE';
 
 /** The selected ward with its place in the stored ward list. */
 export interface CurrentWardInfo extends WardEntry {
@@ -24,9 +24,7 @@ async function UserType(): Promise<UserType> {
     const text = await SecureStore.getItem('user');
     if (text === null) return USER_TYPE.UNKNOWN;
     const role: unknown = (JSON.parse(text) as { userType?: unknown }).userType;
-    if (role === USER_TYPE.OFFICER || role === USER_TYPE.USER || role === USER_TYPE.ADMIN) {
-      return role;
-    }
+    if (isRole(role)) return role;
   } catch {
     // A record that does not decode counts as no user.
   }

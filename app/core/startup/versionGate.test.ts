@@ -48,9 +48,9 @@ describe('runVersionCheck', () => {
       ?.onPress?.();
 
   it('posts the version identity without token or ward', async () => {
-    await run({});
+    await run({ forceUpdate: false, updateAvailable: false });
     expect(request).toHaveBeenCalledWith('setting/checkVersion', {
-      method: 'post',
+      method: 'POST',
       useAuthorization: false,
       useDefaultHeader: true,
       body: {
@@ -86,7 +86,7 @@ describe('runVersionCheck', () => {
     ['Cancel', false],
     ['Update', true],
   ])('offers an optional update; %s routes (store opened: %p)', async (text, opensStore) => {
-    await run({ updateAvailable: true });
+    await run({ forceUpdate: false, updateAvailable: true });
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([
       'Update Available',
       'A new version of the app is available.Would you like to update?',
@@ -113,7 +113,7 @@ describe('runVersionCheck', () => {
   });
 
   it('does nothing once the screen is gone', async () => {
-    request.mockResolvedValue(answer({ updateAvailable: true }));
+    request.mockResolvedValue(answer({ forceUpdate: false, updateAvailable: true }));
     const settled = jest.fn();
     await runVersionCheck(navigator, settled, () => false);
     expect(settled).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
-import { apiRequest } from '../api/apiRequest';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { call } from '../api/call';
 import { handleServerError } from '../api/handleServerError';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linking';
@@ -30,17 +31,17 @@ export const VersionTexts = {
 } as const;
 
 async function fetchVersionAnswer(): Promise<VersionAnswer> {
-  const response = await apiRequest('setting/checkVersion', {
-    method: 'post',
-    useAuthorization: false,
-    useDefaultHeader: true,
-    body: {
-      platform: AppSettings.platform,
-      appVersion: AppSettings.appVersion,
-      jsonVersion: AppSettings.jsonVersion,
+  return call(
+    Endpoints.checkVersion,
+    {
+      body: {
+        platform: AppSettings.platform,
+        appVersion: AppSettings.appVersion,
+        jsonVersion: AppSettings.jsonVersion,
+      },
     },
-  });
-  return response.json<VersionAnswer>();
+    { useAuthorization: false, useDefaultHeader: true },
+  );
 }
 
 /** A store page that cannot be opened leaves the user where he is. */

@@ -3,6 +3,7 @@ import { decrypt, deriveKey, encrypt, randomBytes } from '../platform/crypto';
 import { fromBase64, toBase64 } from './base64';
 import { newKeyMaterial } from './keyMaterial';
 import type { StorageKey, StorageValues } from './storageKeys';
+import { storeChanged } from './storeChanges';
 
 const PBKDF2_ITERATIONS = 5000;
 const KEY_BITS = 256;
@@ -89,10 +90,12 @@ export function createSecureStore({ entries, credentials }: SecureStoreBackends)
     } catch {
       // Dropped on purpose: the caller goes on and the value reads as not stored.
     }
+    storeChanged(key);
   }
 
   async function removeItem(key: StorageKey): Promise<void> {
     await entries.removeItem(key);
+    storeChanged(key);
   }
 
   return { getItem, setAsyncStorageItem, removeItem, getKeySalt, generateKeySalt };

@@ -88,7 +88,7 @@ describe('ChangePassword', () => {
     await fill('old secret', 'new secret', 'new secret');
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(request).toHaveBeenCalledWith('user/changePassword', {
-      method: 'put',
+      method: 'PUT',
       body: {
         currentPassword: 'old secret',
         newPassword: 'new secret',

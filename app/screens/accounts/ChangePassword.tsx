@@ -1,7 +1,8 @@
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { call } from '../../core/api/call';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
@@ -40,16 +41,14 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
     if (user === null) return;
     setLoading(true);
     try {
-      const response = await apiRequest('user/changePassword', {
-        method: 'put',
+      await call(Endpoints.changePassword, {
         body: {
-          currentPassword: values.oldPassword,
-          newPassword: values.newPassword,
-          mobileNumber,
-          confirmedPassword: values.newPassword,
+          currentPassword: values.oldPassword ?? '',
+          newPassword: values.newPassword ?? '',
+          mobileNumber: mobileNumber ?? undefined,
+          confirmedPassword: values.newPassword ?? '',
         },
       });
-      await response.json();
       setLoading(false);
       showAlert(
         'Password Changed',

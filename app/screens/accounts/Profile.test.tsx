@@ -41,14 +41,13 @@ async function showProfile(user: object = storedUser) {
     key === 'token' ? 'tok' : key === 'user' ? JSON.stringify(user) : null,
   );
   const navigation = fakeNavigation();
-  const onGoBack = jest.fn();
   const props = {
     navigation,
-    route: { key: 'p', name: 'Profile', params: { onGoBack } },
+    route: { key: 'p', name: 'Profile', params: undefined },
   } as unknown as ComponentProps<typeof Profile>;
   await render(<Profile {...props} />);
   await screen.findByDisplayValue('Asha');
-  return { navigation, onGoBack };
+  return { navigation };
 }
 
 const saveEnabled = () =>
@@ -98,12 +97,11 @@ describe('Profile', () => {
   });
 
   it('sends the whole record with the edits, digits and all, without a password', async () => {
-    const { navigation, onGoBack } = await showProfile();
+    const { navigation } = await showProfile();
     const order: string[] = [];
     store.setAsyncStorageItem.mockImplementation(async () => {
       order.push('store');
     });
-    onGoBack.mockImplementation(() => order.push('onGoBack'));
     navigation.goBack.mockImplementation(() => order.push('back'));
     await fireEvent.changeText(screen.getByTestId('profile-first-name'), 'Asha2');
     await fireEvent.press(screen.getByTestId('profile-save'));
@@ -115,7 +113,7 @@ describe('Profile', () => {
       'user',
       JSON.stringify({ ...storedUser, firstName: 'Asha2' }),
     );
-    expect(order).toEqual(['store', 'onGoBack', 'back']);
+    expect(order).toEqual(['store', 'back']);
   });
 
   it('keeps the old record and the screen when the picture upload fails', async () => {

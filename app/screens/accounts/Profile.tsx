@@ -18,7 +18,7 @@ import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { useRecordPicture } from '../complaints/useRecordPicture';
+import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { ComplaintUpdatesSwitch } from './ComplaintUpdatesSwitch';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
@@ -34,7 +34,7 @@ function recordToSend(user: StoredUser): StoredUser {
 }
 
 /** Edits names, e-mail and picture of the signed-in user; the building is shown only. */
-export default function Profile({ navigation, route }: AppScreenProps<'Profile'>) {
+export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
   const [user, setUser] = useState<StoredUser | null>(null);
   const [token, setToken] = useState<string | null>(null);
   const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>(undefined);
@@ -96,7 +96,6 @@ export default function Profile({ navigation, route }: AppScreenProps<'Profile'>
       const fresh = await response.json<StoredUser>();
       setLoading(false);
       await SecureStore.setAsyncStorageItem('user', JSON.stringify(fresh));
-      route.params?.onGoBack?.();
       navigation.goBack();
     } catch (failure) {
       setLoading(false);

@@ -27,7 +27,7 @@ import { AppImages } from '../../ui/look/AppImages';
 import { DropdownField } from '../../ui/pickers/DropdownField';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { NoticeBox } from '../complaints/NoticeBox';
+import { NoticeBox } from '../../ui/pieces/NoticeBox';
 import { checkProfile } from './accountForms';
 import {
   BUILDING_PAGE_SIZE,

@@ -47,7 +47,7 @@ describe('Signout', () => {
       await Promise.resolve();
     });
     expect(order).toEqual(['user/updateuser {"deviceToken":""}', 'logout']);
-    expect(request.mock.calls[0]![1]).toMatchObject({ method: 'put' });
+    expect(request.mock.calls[0]![1]).toMatchObject({ method: 'PUT' });
     await act(async () => {
       jest.advanceTimersByTime(999);
     });

@@ -1,7 +1,8 @@
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { call } from '../../core/api/call';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
@@ -19,11 +20,7 @@ export default function Signout({ navigation }: AppScreenProps<'Signout'>) {
     let active = true;
     const signOut = async () => {
       try {
-        const response = await apiRequest('user/updateuser', {
-          method: 'put',
-          body: { deviceToken: '' },
-        });
-        await response.json();
+        await call(Endpoints.updateUser, { body: { deviceToken: '' } });
       } catch (failure) {
         if (active) AppUtils.handleServerError(failure, '', navigation);
         return;

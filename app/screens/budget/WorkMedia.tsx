@@ -6,7 +6,7 @@ import { MapView } from '../../core/platform/mapView';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
-import { decodePlace, workRegion } from '../ward/mapRegion';
+import { decodePlace, workRegion } from '../../ui/map/mapRegion';
 import { COMPLETED_STATUS } from './workStatus';
 
 /** A finished work shows its photograph; one under way shows where it is, when known. */

@@ -1,8 +1,6 @@
-import type { RatingGraph } from '@orvanta/contract/src/budget';
+import { STAR_VALUES, type RatingGraph } from '@orvanta/contract/src/budget';
 
-const STAR_VALUES = ['1', '2', '3', '4', '5'] as const;
-
-export type PartialRatingGraph = Partial<Record<keyof RatingGraph, number>>;
+export type PartialRatingGraph = Partial<RatingGraph>;
 
 export function ratingUserCount(graph: PartialRatingGraph | null | undefined): number {
   if (!graph) return 0;

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
@@ -9,7 +10,8 @@ import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLi
 import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScreen';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { Chat } from './Chat';
-import { answer, chatMessage } from './testMessages';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { answer, chatMessage, roomPage } from '../../test/chatMessages';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
@@ -20,8 +22,9 @@ jest.mock('../../core/api/handleServerError', () => ({
   ...jest.requireActual('../../core/api/handleServerError'),
   handleServerError: jest.fn(),
 }));
+const mockStore: Record<string, string> = {};
 jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(async () => 'token-1') },
+  SecureStore: { getItem: jest.fn(async (key: string) => mockStore[key] ?? null) },
 }));
 
 const ROOM = 'forum/getMessagesofChat/3';
@@ -40,7 +43,7 @@ function room(count: number) {
   );
   return (page: number) => {
     const content = all.slice(page * 20, page * 20 + 20);
-    return answer(200, { content, last: (page + 1) * 20 >= count });
+    return answer(200, roomPage(content, (page + 1) * 20 >= count, page));
   };
 }
 
@@ -62,16 +65,48 @@ const roomCalls = () =>
     .mock.calls.filter(([path]) => path === ROOM)
     .map(([, o]) => o?.query?.page);
 
-async function openRoom(userInfo: ChatUserInfo) {
-  const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
+/** The screen's navigation handle; `leave` and `come back` play the room's blur and focus. */
+function fakeNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const emit = async (event: 'focus' | 'blur') => {
+    focused = event === 'focus';
+    await act(async () => listeners.get(event)?.forEach((listener) => listener()));
+  };
+  return {
+    setOptions: jest.fn(),
+    dispatch: jest.fn(),
+    navigate: jest.fn(),
+    isFocused: () => focused,
+    addListener: (event: string, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return () => set.delete(listener);
+    },
+    leave: () => emit('blur'),
+    comeBack: () => emit('focus'),
+  };
+}
+
+async function openRoom(viewer: ChatUserInfo) {
+  mockStore.token = 'token-1';
+  mockStore.user = JSON.stringify({ ...viewer, mobileNumber: '9000000001', idWard: 70 });
+  const navigation = fakeNavigation();
   const props = {
     navigation,
-    route: { key: 'Chat-1', name: 'Chat', params: { title: 'Group A', userInfo } },
+    route: {
+      key: 'Chat-1',
+      name: 'Chat',
+      params: { title: 'Group A', idBoothGroup: viewer.idBoothGroup },
+    },
   } as unknown as AppScreenProps<'Chat'>;
-  const view = await render(<Chat {...props} />);
+  const view = await renderWithQuery(<Chat {...props} />);
   await act(async () => undefined);
   return { navigation, view };
 }
+
+type Opened = Awaited<ReturnType<typeof openRoom>>;
 
 const tick = async (ms: number) => {
   await act(async () => {
@@ -90,6 +125,7 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 afterEach(() => {
+  focusManager.setFocused(undefined);
   jest.useRealTimers();
 });
 
@@ -113,16 +149,98 @@ describe('Chat polling', () => {
     expect(roomCalls()).toEqual([0, 0, 0]);
   });
 
-  it('sends each tick although the previous one has not answered', async () => {
-    const pending: Promise<never>[] = [];
-    jest.mocked(apiRequest).mockImplementation(() => {
-      const never = new Promise<never>(() => undefined);
-      pending.push(never);
-      return never;
+  it('sends no poll while the previous one is out, and the next one once it has answered', async () => {
+    let release: () => void = () => undefined;
+    serve((_path, page) => room(3)(page));
+    await openRoom(citizen);
+    jest.mocked(apiRequest).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(room(3)(0));
+        }),
+    );
+    await tick(5_000);
+    expect(roomCalls()).toEqual([0, 0]);
+    await tick(15_000);
+    expect(roomCalls()).toEqual([0, 0]);
+    await act(async () => release());
+    await tick(5_000);
+    expect(roomCalls()).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    [
+      'the room is left for another screen',
+      ({ navigation }: Opened) => navigation.leave(),
+      ({ navigation }: Opened) => navigation.comeBack(),
+    ],
+    [
+      'the app goes to the background',
+      async () => act(() => focusManager.setFocused(false)),
+      async () => act(() => focusManager.setFocused(true)),
+    ],
+  ])('rests while %s and polls again on return', async (_case, away, back) => {
+    serve((_path, page) => room(3)(page));
+    const opened = await openRoom(citizen);
+    await tick(5_000);
+    expect(roomCalls()).toEqual([0, 0]);
+    await away(opened);
+    await tick(30_000);
+    expect(roomCalls()).toEqual([0, 0]);
+    await back(opened);
+    await tick(5_000);
+    expect(roomCalls().length).toBeGreaterThan(2);
+  });
+
+  it('waits twice as long after each failed poll in a row, and the usual time after a good one', async () => {
+    let refuse = false;
+    serve((_path, page) => (refuse ? new Error('offline') : room(2)(page)));
+    await openRoom(citizen);
+    refuse = true;
+    const polls = [0];
+    for (const wait of [5_000, 10_000, 20_000]) {
+      await tick(wait - 1);
+      expect(roomCalls()).toEqual(polls);
+      await tick(1);
+      polls.push(0);
+      expect(roomCalls()).toEqual(polls);
+    }
+    refuse = false;
+    await tick(40_000);
+    polls.push(0);
+    expect(roomCalls()).toEqual(polls);
+    await tick(5_000);
+    polls.push(0);
+    expect(roomCalls()).toEqual(polls);
+  });
+
+  it('sends back the tag of the newest page held and keeps the room on 304', async () => {
+    const tagged = (version: number, count: number) => {
+      const page = room(count)(0);
+      return answer(200, JSON.parse(page.bodyString), { ETag: `W/"room-${version}"` });
+    };
+    let unchanged = true;
+    jest.mocked(apiRequest).mockImplementation(async (_path, options) => {
+      const held = (options?.headers as Record<string, string> | undefined)?.['If-None-Match'];
+      if (held === undefined) return tagged(1, 2);
+      if (unchanged) throw answer(304, {});
+      return tagged(2, 3);
     });
     await openRoom(citizen);
-    await tick(15_000);
-    expect(roomCalls()).toEqual([0, 0, 0, 0]);
+    await tick(5_000);
+    const polls = jest.mocked(apiRequest).mock.calls.slice(1);
+    expect(polls.map(([, o]) => (o?.headers as Record<string, string>)['If-None-Match'])).toEqual([
+      'W/"room-1"',
+    ]);
+    expect(shownIds()).toEqual([2, 1]);
+    expect(showError).not.toHaveBeenCalled();
+    unchanged = false;
+    await tick(5_000);
+    expect(shownIds()).toEqual([3, 2, 1]);
+    await tick(5_000);
+    expect(jest.mocked(apiRequest).mock.calls.at(-1)?.[1]?.headers).toEqual({
+      'If-None-Match': 'W/"room-2"',
+    });
   });
 
   it('shows a message another member posted at the next refresh, once', async () => {
@@ -198,7 +316,7 @@ describe('Chat polling', () => {
 });
 
 describe('Chat paging upward', () => {
-  it('pages back to the oldest messages and takes `last` from the latest answer', async () => {
+  it('pages back to the oldest messages and then stops asking', async () => {
     serve((_path, page) => room(25)(page));
     await openRoom(citizen);
     expect(shownIds()).toHaveLength(20);
@@ -213,17 +331,17 @@ describe('Chat paging upward', () => {
     await act(async () => fireEvent(screen.getByTestId('chat-list'), 'endReached'));
     expect(roomCalls()).toEqual([0, 1]);
 
-    // The refresh brings page 0's `last` (false) back, so the top asks for page 2.
+    // A refresh of the newest page does not reopen paging once the oldest page is in.
     await tick(5_000);
-    expect(screen.getByTestId('list-footer-spinner')).toBeTruthy();
-    await act(async () => fireEvent(screen.getByTestId('chat-list'), 'endReached'));
-    expect(roomCalls()).toEqual([0, 1, 0, 2]);
-    expect(shownIds()).toHaveLength(25);
+    expect(roomCalls()).toEqual([0, 1, 0]);
     expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('chat-list'), 'endReached'));
+    expect(roomCalls()).toEqual([0, 1, 0]);
+    expect(shownIds()).toHaveLength(25);
   });
 
   it('shows "No Chats Yet." for an empty room', async () => {
-    serve(() => answer(200, { content: [], last: true }));
+    serve(() => answer(200, roomPage([], true)));
     await openRoom(citizen);
     expect(screen.getByText('No Chats Yet.')).toBeTruthy();
   });
@@ -267,7 +385,8 @@ describe('Chat failures', () => {
     expect(navigateToCorrectScreen).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat-bar-input')).toBeTruthy();
     offline = false;
-    await tick(5_000);
+    // Failed polls wait longer each time; a later one fills the room.
+    await tick(20_000);
     expect(shownIds()).toEqual([2, 1]);
   });
 
@@ -362,14 +481,14 @@ describe('Chat moderation', () => {
     ['a citizen', citizen],
     ['an officer', officer],
   ])('does nothing on a tap by %s', async (_name, viewer) => {
-    serve(() => answer(200, { content: messages, last: true }));
+    serve(() => answer(200, roomPage(messages, true)));
     await openRoom(viewer);
     await act(async () => fireEvent.press(screen.getByTestId('chat-message-2')));
     expect(screen.queryByTestId('block-user-dialog')).toBeNull();
   });
 
   it("ignores an administrator's tap on another administrator's message", async () => {
-    serve(() => answer(200, { content: messages, last: true }));
+    serve(() => answer(200, roomPage(messages, true)));
     await openRoom(admin);
     await act(async () => fireEvent.press(screen.getByTestId('chat-message-1')));
     expect(screen.queryByTestId('block-user-dialog')).toBeNull();
@@ -377,9 +496,7 @@ describe('Chat moderation', () => {
 
   it('blocks the author from chat and reloads the room from page 0', async () => {
     serve((path) =>
-      path === ROOM
-        ? answer(200, { content: messages, last: true })
-        : answer(200, { success: true }),
+      path === ROOM ? answer(200, roomPage(messages, true)) : answer(200, { success: true }),
     );
     await openRoom(admin);
     await act(async () => fireEvent.press(screen.getByTestId('chat-message-2')));
@@ -399,7 +516,7 @@ describe('Chat moderation', () => {
 
   it('keeps the messages and reports a failed block', async () => {
     const refused = answer(403, { errorMessage: 'Not your ward' });
-    serve((path) => (path === ROOM ? answer(200, { content: messages, last: true }) : refused));
+    serve((path) => (path === ROOM ? answer(200, roomPage(messages, true)) : refused));
     const { navigation } = await openRoom(admin);
     await act(async () => fireEvent.press(screen.getByTestId('chat-message-2')));
     await act(async () => fireEvent(screen.getByTestId('block-user-switch'), 'valueChange', true));
@@ -416,28 +533,31 @@ describe('Chat bubbles', () => {
     const officerInfo = { ...chatMessage().userInfo, idUser: 3, userType: 'OFFICER' as const };
     const adminInfo = { ...chatMessage().userInfo, idUser: 4, userType: 'ADMIN' as const };
     serve(() =>
-      answer(200, {
-        last: true,
-        content: [
-          chatMessage({ idForum: 4, idUser: 1, lastUpdatedOn: 4000, userName: 'Me' }),
-          chatMessage({ idForum: 3, idUser: 5, lastUpdatedOn: 3000, userName: 'Neighbour' }),
-          chatMessage({
-            idForum: 2,
-            idUser: 3,
-            lastUpdatedOn: 2000,
-            userName: 'Officer',
-            userInfo: officerInfo,
-          }),
-          chatMessage({
-            idForum: 1,
-            idUser: 4,
-            isAdmin: true,
-            lastUpdatedOn: 1000,
-            userName: 'Boss',
-            userInfo: adminInfo,
-          }),
-        ],
-      }),
+      answer(
+        200,
+        roomPage(
+          [
+            chatMessage({ idForum: 4, idUser: 1, lastUpdatedOn: 4000, userName: 'Me' }),
+            chatMessage({ idForum: 3, idUser: 5, lastUpdatedOn: 3000, userName: 'Neighbour' }),
+            chatMessage({
+              idForum: 2,
+              idUser: 3,
+              lastUpdatedOn: 2000,
+              userName: 'Officer',
+              userInfo: officerInfo,
+            }),
+            chatMessage({
+              idForum: 1,
+              idUser: 4,
+              isAdmin: true,
+              lastUpdatedOn: 1000,
+              userName: 'Boss',
+              userInfo: adminInfo,
+            }),
+          ],
+          true,
+        ),
+      ),
     );
     await openRoom(citizen);
     const row = (id: number) => screen.getByTestId(`chat-bubble-${id}`);

@@ -4,14 +4,14 @@ import type { ImageSourcePropType } from 'react-native';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
-import { requestIfChanged } from '../../core/api/requestIfChanged';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { useScreenFocus } from '../../core/navigation/useScreenFocus';
 import { useOfflineBarLift } from '../../core/offline/offlineBarLift';
 import { AppSettings } from '../../core/settings/AppSettings';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useChatRoom, usePostChatMessage } from '../../state/chat';
+import { useSession } from '../../state/session/useSession';
 import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
 import type { CommentBarHandle } from '../../ui/comments/CommentBar';
 import { CommentBar } from '../../ui/comments/CommentBar';
@@ -19,7 +19,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { ListFooter } from '../complaints/ListFooter';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import {
   blockRequestsFor,
   moderationChoiceOf,
@@ -29,39 +29,27 @@ import {
 } from './blockRequests';
 import { BlockUserDialog } from './BlockUserDialog';
 import { ChatBubble } from './ChatBubble';
-import { CHAT_PAGE_SIZE, ownPictureUrl, roomPagePath } from './chatAddresses';
+import { ownPictureUrl } from './chatAddresses';
 import { CHAT_REFUSED_MESSAGE, chatFailureKind } from './chatFailure';
-import { mergeMessages } from './mergeMessages';
-import { pollIntervalFor } from './pollInterval';
 import { CHAT_LIMITS } from '@orvanta/contract/src/limits';
 
 const BAR_HEIGHT = 52;
 
-interface RoomPage {
-  content?: ChatMessage[];
-  last?: boolean;
-}
-
 /** The author chosen for moderation, with his flags as they stood at the tap. */
 export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
-  const { title, userInfo } = route.params;
-  const { idUser, idBoothGroup, userType, userPhoto } = userInfo;
-  const [token, setToken] = useState<string | null>(null);
-  const [chatMessages, setChatMessages] = useState<ChatMessage[] | undefined>(undefined);
-  const [last, setLast] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { title, idBoothGroup } = route.params;
+  const { token, user } = useSession();
+  const idUser = user?.idUser;
+  const userType = user?.userType;
+  const userPhoto = user?.userPhoto;
   const [commentText, setCommentText] = useState('');
-  const [isSending, setIsSending] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [blockChoice, setBlockChoice] = useState<ModerationChoice | null>(null);
-  // Read by the timer's ticks, which must see the latest values, not those of their closure.
-  const page = useRef(0);
-  const lastRef = useRef(false);
-  /** Entity tag of the newest page held; a poll that sends it back gets 304 when nothing changed. */
-  const newestTag = useRef<string | undefined>(undefined);
-  const mounted = useRef(true);
-  const leaving = useRef(false);
+  const [moderating, setModerating] = useState(false);
   const bar = useRef<CommentBarHandle | null>(null);
+  const active = useScreenFocus(navigation);
+  const room = useChatRoom({ idBoothGroup, userType, active });
+  const post = usePostChatMessage(idBoothGroup);
   useOfflineBarLift(BAR_HEIGHT + keyboardHeight);
 
   useLayoutEffect(() => {
@@ -71,6 +59,8 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     });
   }, [navigation, title]);
 
+  // Several loads may fail together; the user is told and sent away once.
+  const leaving = useRef(false);
   const onRoomFailure = useCallback(
     (failure: unknown, polling: boolean) => {
       if (leaving.current) return;
@@ -94,101 +84,36 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     [navigation],
   );
 
-  const getChats = useCallback(
-    async (refresh = false) => {
-      if (lastRef.current && !refresh) return;
-      const asked = refresh ? 0 : page.current;
-      try {
-        const outcome = await requestIfChanged(
-          roomPagePath(idBoothGroup),
-          refresh ? newestTag.current : undefined,
-          { query: { page: asked, size: CHAT_PAGE_SIZE } },
-        );
-        if (!outcome.changed) {
-          if (mounted.current) setLoading(false);
-          return;
-        }
-        const { response } = outcome;
-        if (asked === 0) newestTag.current = outcome.tag;
-        const answer = await response.json<RoomPage>();
-        if (!mounted.current) return;
-        // Answers merge in the order they arrive; `last` is that of the latest answer.
-        setChatMessages((held) => mergeMessages(held, answer.content ?? []));
-        setLoading(false);
-        lastRef.current = answer.last === true;
-        setLast(answer.last === true);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setLoading(false);
-        onRoomFailure(failure, refresh);
-      }
-    },
-    [idBoothGroup, onRoomFailure],
-  );
-
-  const restartFromFirstPage = () => {
-    page.current = 0;
-    newestTag.current = undefined;
-    lastRef.current = false;
-    setLast(false);
-  };
+  useEffect(() => {
+    if (room.loadFailure) onRoomFailure(room.loadFailure, false);
+  }, [room.loadFailure, onRoomFailure]);
+  useEffect(() => {
+    if (room.pollFailure) onRoomFailure(room.pollFailure, true);
+  }, [room.pollFailure, onRoomFailure]);
 
   useEffect(() => {
-    mounted.current = true;
-    leaving.current = false;
-    void SecureStore.getItem('token').then(
-      (stored) => {
-        if (mounted.current) setToken(stored);
-      },
-      () => undefined,
-    );
-    void getChats();
-    // Each tick asks whether or not the previous answer has come.
-    const timer = setInterval(() => void getChats(true), pollIntervalFor(userType));
     // Only iOS announces the keyboard; Android resizes the window itself.
     const showing = Keyboard.addListener('keyboardWillShow', (event) =>
       setKeyboardHeight(event.endCoordinates.height),
     );
     const hiding = Keyboard.addListener('keyboardWillHide', () => setKeyboardHeight(0));
     return () => {
-      mounted.current = false;
-      clearInterval(timer);
       showing.remove();
       hiding.remove();
     };
-  }, [getChats, userType]);
+  }, []);
 
-  const loadMore = () => {
-    if (lastRef.current) return;
-    page.current += 1;
-    void getChats();
-  };
-
-  const onCommentSubmit = async () => {
+  const onCommentSubmit = () => {
     const text = commentText.trim();
     setCommentText(text);
     if (text === '') return;
-    setIsSending(true);
-    try {
-      const response = await apiRequest('forum/postMessageforChat', {
-        method: 'POST',
-        body: { currentIdBoothGroup: idBoothGroup, forumMessage: text },
-      });
-      await response.json();
-      if (!mounted.current) return;
-      setLoading(false);
-      setIsSending(false);
-      restartFromFirstPage();
-      setChatMessages(undefined);
-      setCommentText('');
-      bar.current?.clear();
-      void getChats();
-    } catch (failure) {
-      if (!mounted.current) return;
-      setIsSending(false);
-      setLoading(false);
-      onRoomFailure(failure, false);
-    }
+    post.mutate(text, {
+      onSuccess: () => {
+        setCommentText('');
+        bar.current?.clear();
+      },
+      onError: (failure) => onRoomFailure(failure, false),
+    });
   };
 
   const chooseAuthor = (message: ChatMessage) => {
@@ -197,18 +122,15 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   };
 
   const moderate = async (request: BlockRequest) => {
-    setLoading(true);
+    setModerating(true);
     try {
       await sendBlockRequest(request);
-      if (!mounted.current) return;
       showError(request.successText);
-      setChatMessages([]);
-      restartFromFirstPage();
-      void getChats();
+      await room.reload();
     } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
       AppUtils.handleServerError(failure, '', navigation);
+    } finally {
+      setModerating(false);
     }
   };
 
@@ -255,6 +177,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     );
   };
 
+  const chatMessages = room.messages;
   return (
     <View style={styles.screen}>
       {chatMessages === undefined ? <MessageView message="Loading..." /> : null}
@@ -267,10 +190,10 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
           data={chatMessages}
           keyExtractor={(message) => String(message.idForum)}
           renderItem={renderMessage}
-          onEndReached={loadMore}
+          onEndReached={room.loadOlder}
           onEndReachedThreshold={0.1}
           ListHeaderComponent={<View style={{ height: BAR_HEIGHT + keyboardHeight + 8 }} />}
-          ListFooterComponent={<ListFooter last={last} />}
+          ListFooterComponent={<ListFooter last={room.atStart} />}
           testID="chat-list"
         />
       ) : null}
@@ -280,9 +203,9 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
         maxLength={CHAT_LIMITS.message}
         value={commentText}
         image={ownPicture}
-        isSending={isSending}
+        isSending={post.isPending}
         onChangeText={(_key, text) => setCommentText(text)}
-        onSubmit={() => void onCommentSubmit()}
+        onSubmit={onCommentSubmit}
         getRef={(handle) => {
           bar.current = handle;
         }}
@@ -302,7 +225,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
           onSubmitClick={onBlockSubmitClick}
         />
       ) : null}
-      {loading ? <LoadingOverlay /> : null}
+      {moderating ? <LoadingOverlay /> : null}
     </View>
   );
 }

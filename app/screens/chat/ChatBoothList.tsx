@@ -1,11 +1,11 @@
 import type { BoothGroup } from '@orvanta/contract/src/chat';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
+import { useBoothGroups } from '../../state/chat';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
@@ -13,52 +13,24 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 
 /** Every booth group of the ward; an administrator enters any room from here. */
-export function ChatBoothList({ navigation, route }: AppScreenProps<'ChatBoothList'>) {
-  const { userInfo } = route.params;
-  const [chatBoothList, setChatBoothList] = useState<BoothGroup[] | undefined>([]);
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+export function ChatBoothList({ navigation }: AppScreenProps<'ChatBoothList'>) {
+  const groups = useBoothGroups();
+  const chatBoothList: BoothGroup[] = groups.data ?? [];
 
   useEffect(() => {
-    mounted.current = true;
-    const load = async () => {
-      setLoading(true);
-      try {
-        const response = await apiRequest('boothgroup/getAllBoothGroups');
-        const groups = await response.json<BoothGroup[] | null>();
-        if (!mounted.current) return;
-        setChatBoothList(groups ?? undefined);
-        setLoading(false);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setLoading(false);
-        AppUtils.handleServerError(failure, '', navigation);
-      }
-    };
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [navigation]);
+    if (groups.error) AppUtils.handleServerError(groups.error, '', navigation);
+  }, [groups.error, navigation]);
 
   const openRoom = (group: BoothGroup) =>
     navigation.navigate(Routes.Chat, {
       title: group.boothGroupName,
-      userInfo: {
-        userType: userInfo.userType,
-        idUser: userInfo.idUser,
-        userPhoto: userInfo.userPhoto,
-        idBoothGroup: group.idBoothGroup,
-      },
+      idBoothGroup: group.idBoothGroup,
     });
 
   return (
     <View style={styles.screen}>
-      {chatBoothList === undefined ? <MessageView message="Loading..." /> : null}
-      {chatBoothList !== undefined && chatBoothList.length === 0 ? (
-        <MessageView message="No Chats Yet." />
-      ) : null}
-      {chatBoothList !== undefined && chatBoothList.length > 0 ? (
+      {chatBoothList.length === 0 ? <MessageView message="No Chats Yet." /> : null}
+      {chatBoothList.length > 0 ? (
         <FlatList
           data={chatBoothList}
           keyExtractor={(group) => String(group.idBoothGroup)}
@@ -76,7 +48,7 @@ export function ChatBoothList({ navigation, route }: AppScreenProps<'ChatBoothLi
           contentContainerStyle={styles.list}
         />
       ) : null}
-      {loading ? <LoadingOverlay /> : null}
+      {groups.isPending ? <LoadingOverlay /> : null}
     </View>
   );
 }

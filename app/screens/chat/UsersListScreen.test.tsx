@@ -7,7 +7,7 @@ import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { AppImages } from '../../ui/look/AppImages';
-import { answer } from './testMessages';
+import { answer } from '../../test/chatMessages';
 import { UsersListScreen } from './UsersListScreen';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));

@@ -1,4 +1,6 @@
-import { apiRequest } from '../../core/api/apiRequest';
+import { Endpoints } from '@orvanta/contract/endpoints';
+
+import { call, endpointPath } from '../../core/api/call';
 
 /** The moderation flags of a user as they stood when the dialog opened. */
 export interface BlockTarget {
@@ -37,38 +39,48 @@ export function moderationChoiceOf(person: ModeratedPerson): ModerationChoice {
   };
 }
 
-/** Sends one block or unblock; the answer's JSON body is read and ignored. */
-export async function sendBlockRequest(request: BlockRequest): Promise<void> {
-  const response = await apiRequest(request.path, { method: 'PUT', body: {} });
-  await response.json();
-}
+type BlockEndpoint = (typeof Endpoints)[
+  'blockUser' | 'unblockUser' | 'blockUserForChat' | 'unblockUserForChat'];
 
 export interface BlockRequest {
+  endpoint: BlockEndpoint;
+  params: { id: number; reason?: string };
+  /** Where it goes; the reason is one path segment, so a slash or "?" in it splits nothing. */
   path: string;
   /** Shown as a toast when the server accepts it. */
   successText: string;
 }
 
-/** One path segment: a slash, "?" or space in the reason must not split or end the path. */
-const segment = (reason: string) => encodeURIComponent(reason);
+/** Sends one block or unblock. */
+export async function sendBlockRequest(request: BlockRequest): Promise<void> {
+  await call(request.endpoint, { params: request.params, body: {} });
+}
+
+function blockRequest(
+  endpoint: BlockEndpoint,
+  params: BlockRequest['params'],
+  successText: string,
+): BlockRequest {
+  return { endpoint, params, path: endpointPath(endpoint, params), successText };
+}
 
 export const BlockRequests = {
-  blockUser: (idUser: number, reason: string): BlockRequest => ({
-    path: `user/blockuser/${idUser}/${segment(reason)}`,
-    successText: 'User blocked successfully',
-  }),
-  unblockUser: (idUser: number): BlockRequest => ({
-    path: `user/unblockuser/${idUser}`,
-    successText: 'User unblocked successfully',
-  }),
-  blockChat: (idUser: number, reason: string): BlockRequest => ({
-    path: `user/blockUserForChat/${idUser}/${segment(reason)}`,
-    successText: 'User blocked From Chat successfully',
-  }),
-  unblockChat: (idUser: number): BlockRequest => ({
-    path: `user/unBlockUserForChat/${idUser}`,
-    successText: 'User unblocked From Chat successfully',
-  }),
+  blockUser: (idUser: number, reason: string) =>
+    blockRequest(Endpoints.blockUser, { id: idUser, reason }, 'User blocked successfully'),
+  unblockUser: (idUser: number) =>
+    blockRequest(Endpoints.unblockUser, { id: idUser }, 'User unblocked successfully'),
+  blockChat: (idUser: number, reason: string) =>
+    blockRequest(
+      Endpoints.blockUserForChat,
+      { id: idUser, reason },
+      'User blocked From Chat successfully',
+    ),
+  unblockChat: (idUser: number) =>
+    blockRequest(
+      Endpoints.unblockUserForChat,
+      { id: idUser },
+      'User unblocked From Chat successfully',
+    ),
 } as const;
 
 /**

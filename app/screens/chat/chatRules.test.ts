@@ -1,14 +1,16 @@
+import type { Role } from '@orvanta/contract/src/common';
+
 import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
 import { blockRequestsFor } from './blockRequests';
 import { dialogView, isUnblock, mayHandOver } from './blockSwitches';
 import { bubbleLayout } from './bubbleLayout';
 import { chatFailureKind } from './chatFailure';
 import { dialogButtonText } from './dialogButtonText';
-import { pollIntervalFor } from './pollInterval';
-import { answer } from './testMessages';
+import { pollIntervalFor } from '../../state/pollInterval';
+import { answer } from '../../test/chatMessages';
 
 describe('pollIntervalFor', () => {
-  it.each([
+  it.each<[Role | undefined, number]>([
     ['ADMIN', 15_000],
     ['USER', 5_000],
     ['OFFICER', 5_000],
@@ -64,7 +66,8 @@ describe('blockRequestsFor', () => {
       ['user/unBlockUserForChat/12', 'User unblocked From Chat successfully'],
     ],
   ] as const)('%s', (_name, target, chatBlock, userBlock, [path, text]) => {
-    expect(blockRequestsFor(target, 'spam', chatBlock, userBlock)).toEqual([
+    const requests = blockRequestsFor(target, 'spam', chatBlock, userBlock);
+    expect(requests.map(({ path: p, successText }) => ({ path: p, successText }))).toEqual([
       { path, successText: text },
     ]);
   });

@@ -6,7 +6,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { TileGrid, type TileEntry } from '../../ui/pieces/TileGrid';
 import { GRID_CELL_HEIGHT } from '../../ui/pieces/TwoColumnGrid';
-import { NoticeBox } from './NoticeBox';
+import { NoticeBox } from '../../ui/pieces/NoticeBox';
 
 export const COMPLAINT_TILES: readonly TileEntry[] = [
   {

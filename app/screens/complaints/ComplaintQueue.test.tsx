@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { complaintRecord, pageOf } from '../../test/complaintRecords';
+import { renderWithQuery } from '../../test/renderWithQuery';
 
 import { ComplaintQueue } from './ComplaintQueue';
-import { fakeServer } from './fakeServer';
+import { fakeServer } from '../../test/fakeServer';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -19,20 +22,17 @@ jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: { getItem: async (key: string) => mockStore[key] ?? null },
 }));
 
-const complaint = (id: number, dept: number) => ({
-  idComplaint: id,
-  complaintTitle: `Dept ${dept} complaint ${id}`,
-  departmentName: `Dept ${dept}`,
-  complaintTypeName: 'Type',
-  locationText: 'Lane',
-  complaintStatus: id === 1 ? 'CLOSED' : 'OPEN',
-  complaintDate: '2026-03-01T09:00:00.000Z',
-  userFullName: `Resident ${id}`,
-  mobileNumber: `90000000${String(id).padStart(2, '0')}`,
-  escaltionHierarchy: [],
-  picLocation: null,
-  feedback: null,
-});
+const complaint = (id: number, dept: number) =>
+  complaintRecord({
+    idComplaint: id,
+    idDepartment: dept,
+    complaintTitle: `Dept ${dept} complaint ${id}`,
+    departmentName: `Dept ${dept}`,
+    complaintTypeName: 'Type',
+    complaintStatus: id === 1 ? 'CLOSED' : 'OPEN',
+    userFullName: `Resident ${id}`,
+    mobileNumber: `90000000${String(id).padStart(2, '0')}`,
+  });
 
 const departments = [
   {
@@ -57,9 +57,14 @@ function queueServer(list = departments) {
     'complaint/getcomplaintbyofficer/5': (call: { path: string }) => {
       const page = Number(/page=(\d+)/.exec(call.path)?.[1]);
       const ids = Array.from({ length: 20 }, (_, i) => i + 1).slice(page * 8, page * 8 + 8);
-      return { content: ids.map((id) => complaint(id, 5)), last: page >= 2, totalPages: 3 };
+      return pageOf(
+        ids.map((id) => complaint(id, 5)),
+        page,
+        8,
+        20,
+      );
     },
-    'complaint/getcomplaintbyofficer/6': { content: [], last: true, totalPages: 0 },
+    'complaint/getcomplaintbyofficer/6': pageOf([], 0, 8, 0),
   });
 }
 
@@ -67,7 +72,7 @@ function renderQueue() {
   const navigation = { push: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
   type Props = Parameters<typeof ComplaintQueue>[0];
   const props = { navigation, route: { key: 'k', name: 'Home' } };
-  render(<ComplaintQueue {...(props as unknown as Props)} />);
+  void renderWithQuery(<ComplaintQueue {...(props as unknown as Props)} />);
   return navigation;
 }
 
@@ -86,6 +91,12 @@ async function chooseDepartment(row: number) {
 }
 
 beforeEach(() => {
+  mockStore.user = JSON.stringify({
+    idUser: 3,
+    userType: 'OFFICER',
+    mobileNumber: '9',
+    idWard: 70,
+  });
   mockStore.SelectedWard = 70;
   mockStore.wardList = JSON.stringify([
     { wardId: '71', wardName: 'Ward 71', title: 'Daruna - Pellik' },

@@ -1,14 +1,13 @@
-import type { ComplaintRecord, Department } from '@orvanta/contract/src/complaints';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { handleServerError } from '../../core/api/handleServerError';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { syncPushToken } from '../../core/session/syncPushToken';
-import { AppSettings } from '../../core/settings/AppSettings';
+import { useOfficerDepartments, useOfficerQueue } from '../../state/complaints';
+import { useSession } from '../../state/session/useSession';
 import { barHeight } from '../../ui/bars/barHeight';
 import { HomeTopBar } from '../../ui/bars/HomeTopBar';
 import { AppColors } from '../../ui/look/AppColors';
@@ -16,23 +15,24 @@ import { DropdownField } from '../../ui/pickers/DropdownField';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
-import { ListFooter } from './ListFooter';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
-import { usePagedList } from './usePagedList';
 import { selectedWardTitle } from './wardTitle';
 
-const queuePath = (idDepartment: number) => `complaint/getcomplaintbyofficer/${idDepartment}`;
-
 /** The officer's home: the complaints of one of his departments, newest first, eight at a time. */
-export function ComplaintQueue({ navigation }: AppScreenProps<'Home'>) {
+export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>) {
   const [currentTitle, setCurrentTitle] = useState('');
-  const [departments, setDepartments] = useState<Department[]>([]);
-  const [idDepartment, setIdDepartment] = useState<number | undefined>();
-  const [userType, setUserType] = useState('');
-  const [loadingDepartments, setLoadingDepartments] = useState(false);
-  const list = usePagedList<ComplaintRecord>(null, navigation);
-  const reload = useRef(list.reload);
-  reload.current = list.reload;
+  const [chosen, setChosen] = useState<number | undefined>();
+  const userType = useSession().user?.userType ?? '';
+  const officerDepartments = useOfficerDepartments();
+  const departments = useMemo(
+    () => (officerDepartments.data ?? []).filter((d) => d.complaintRaiseFlag),
+    [officerDepartments.data],
+  );
+  // The first department taking complaints until the officer picks another.
+  const idDepartment = chosen ?? departments[0]?.idDepartment;
+  const list = useOfficerQueue(idDepartment);
+  const loadingDepartments = officerDepartments.isLoading;
 
   useEffect(() => {
     let alive = true;
@@ -40,37 +40,17 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home'>) {
     void selectedWardTitle().then((title) => {
       if (alive) setCurrentTitle(title);
     });
-    void (async () => {
-      const role = await AppSettings.UserType();
-      if (!alive) return;
-      setUserType(role);
-      setLoadingDepartments(true);
-      try {
-        const answer = await apiRequest('department/getdepartmentbyofficer');
-        const all = await answer.json<Department[]>();
-        if (!alive) return;
-        const usable = all.filter((d) => d.complaintRaiseFlag);
-        setDepartments(usable);
-        setLoadingDepartments(false);
-        if (usable.length > 0) {
-          setIdDepartment(usable[0].idDepartment);
-          reload.current(queuePath(usable[0].idDepartment));
-        }
-      } catch (failure) {
-        if (!alive) return;
-        setLoadingDepartments(false);
-        handleServerError(failure, null, navigation);
-      }
-    })();
     return () => {
       alive = false;
     };
-  }, [navigation]);
+  }, []);
 
-  const chooseDepartment = (id: number) => {
-    setIdDepartment(id);
-    list.reload(queuePath(id));
-  };
+  const failure = officerDepartments.error ?? list.failure;
+  useEffect(() => {
+    if (failure) handleServerError(failure, null, navigation);
+  }, [failure, navigation]);
+
+  const chooseDepartment = (id: number) => setChosen(id);
 
   const rows = list.listData ?? [];
   return (

@@ -1,6 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAIL, fakeServer } from './fakeServer';
+import { complaintRecord, pageOf, suggestionRecord } from '../../test/complaintRecords';
+import { renderWithQuery } from '../../test/renderWithQuery';
+
+import { FAIL, fakeServer } from '../../test/fakeServer';
 import { MySuggestions } from './MySuggestions';
 
 const mockServer = { current: fakeServer({}) };
@@ -11,24 +14,12 @@ jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.f
 jest.mock('../../core/settings/AppSettings', () => ({
   AppSettings: { UserType: async () => 'USER', baseUrl: 'http://ward.test/api/' },
 }));
-jest.mock('./useRecordPicture', () => ({
+jest.mock('../../ui/pictures/useRecordPicture', () => ({
   useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),
 }));
 
-const complaint = (id: number) => ({
-  idComplaint: id,
-  complaintTitle: `Complaint ${id}`,
-  departmentName: 'Roads',
-  complaintTypeName: 'Pothole',
-  locationText: 'Lane',
-  complaintStatus: 'OPEN',
-  complaintDate: '2026-03-01T09:00:00.000Z',
-  userFullName: 'Asha Verma',
-  mobileNumber: '9000000001',
-  escaltionHierarchy: [],
-  picLocation: null,
-  feedback: null,
-});
+const complaint = (id: number) =>
+  complaintRecord({ idComplaint: id, complaintTitle: `Complaint ${id}` });
 
 /** 20 records in pages of 8: 8, 8 and 4. */
 function pagedServer(path: string, make: (id: number) => object, total = 20) {
@@ -40,11 +31,7 @@ function pagedServer(path: string, make: (id: number) => object, total = 20) {
         page * size,
         page * size + size,
       );
-      return {
-        content: ids.map(make),
-        last: (page + 1) * size >= total,
-        totalPages: Math.ceil(total / size),
-      };
+      return pageOf(ids.map(make), page, size, total);
     },
   });
 }
@@ -53,7 +40,7 @@ function renderList(type: string, title: string) {
   const navigation = { setOptions: jest.fn(), push: jest.fn(), dispatch: jest.fn() };
   const props = { navigation, route: { key: 'k', name: 'MySuggestions', params: { title, type } } };
   type Props = Parameters<typeof MySuggestions>[0];
-  render(<MySuggestions {...(props as unknown as Props)} />);
+  void renderWithQuery(<MySuggestions {...(props as unknown as Props)} />);
   return navigation;
 }
 
@@ -98,16 +85,12 @@ describe('MySuggestions', () => {
   });
 
   it('shows suggestions with their picture only when they have one', async () => {
-    const suggestion = (id: number) => ({
-      idSuggestion: id,
-      description: `Idea ${id}`,
-      departmentName: 'Parks',
-      complaintTypeName: 'Benches',
-      suggestionStatus: 'OPEN',
-      location: 'Garden',
-      cardDescription: 'Suggested on 1 Mar 2026',
-      picLocation: id === 1 ? '/api/suggestion/downloadFile?idSuggestion=1' : null,
-    });
+    const suggestion = (id: number) =>
+      suggestionRecord({
+        idSuggestion: id,
+        description: `Idea ${id}`,
+        picLocation: id === 1 ? '/api/suggestion/downloadFile?idSuggestion=1' : null,
+      });
     mockServer.current = pagedServer('suggestion/getMySuggestion', suggestion, 2);
     renderList('suggestion', 'My Suggestions');
     await screen.findByText('Idea 2');

@@ -1,42 +1,40 @@
 import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/src/complaints';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { handleServerError } from '../../core/api/handleServerError';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
-import { AppSettings } from '../../core/settings/AppSettings';
+import { useMyComplaints, useMySuggestions } from '../../state/complaints';
+import { useSession } from '../../state/session/useSession';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
 import { LIST_MODES, modeOf } from './complaintModes';
-import { ListFooter } from './ListFooter';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
 import { SuggestionRow } from './SuggestionRow';
-import { usePagedList } from './usePagedList';
 
 type Row = ComplaintRecord | SuggestionRecord;
 
 export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestions'>) {
   const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
   const config = LIST_MODES[mode];
-  const [userType, setUserType] = useState('');
-  const { listData, last, loading, loadMore } = usePagedList<Row>(config.listPath, navigation);
+  const userType = useSession().user?.userType ?? '';
+  const complaints = useMyComplaints(mode === 'complaint');
+  const suggestions = useMySuggestions(mode === 'suggestion');
+  const { listData, last, loading, loadMore, failure } =
+    mode === 'suggestion' ? suggestions : complaints;
 
   useEffect(() => {
     navigation.setOptions({ title: route.params?.title ?? '' });
   }, [navigation, route.params?.title]);
 
   useEffect(() => {
-    let alive = true;
-    void AppSettings.UserType().then((role) => {
-      if (alive) setUserType(role);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (failure) handleServerError(failure, null, navigation);
+  }, [failure, navigation]);
 
   const renderItem = ({ item }: { item: Row }) => {
     if (mode === 'suggestion') return <SuggestionRow record={item as SuggestionRecord} />;
@@ -59,7 +57,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
       ) : null}
       {listData !== undefined && listData.length > 0 ? (
         <FlatList
-          data={listData}
+          data={listData as Row[]}
           keyExtractor={(item) =>
             String('idComplaint' in item ? item.idComplaint : item.idSuggestion)
           }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { FAIL, fakeServer } from './fakeServer';
+import { FAIL, fakeServer } from '../../test/fakeServer';
 import { NewComplaintSuggestion } from './NewComplaintSuggestion';
 
 const mockServer = { current: fakeServer({}) };

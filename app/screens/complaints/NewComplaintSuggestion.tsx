@@ -19,7 +19,7 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { FORM_MODES, modeOf } from './complaintModes';
 import { buildCreateBody } from './createBody';
-import { NoticeBox } from './NoticeBox';
+import { NoticeBox } from '../../ui/pieces/NoticeBox';
 import { citizenComplaintStack, resetTo, suggestionListStack } from './stackResets';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 

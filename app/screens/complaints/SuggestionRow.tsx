@@ -2,7 +2,7 @@ import type { SuggestionRecord } from '@orvanta/contract/src/complaints';
 
 import { downloadFileUrl } from '../../core/api/pictures';
 import { SuggestionCard } from './SuggestionCard';
-import { useRecordPicture } from './useRecordPicture';
+import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 
 /** One suggestion of the list, its picture loaded under the token when it has one. */
 export function SuggestionRow({ record }: { record: SuggestionRecord }) {

@@ -37,14 +37,10 @@ export type FormMode = (typeof FORM_MODES)[RecordMode];
 
 export const LIST_MODES = {
   suggestion: {
-    listPath: 'suggestion/getMySuggestion',
     emptyText: "You haven't posted any Suggestions",
   },
   complaint: {
-    listPath: 'complaint/getmycomplaint',
     emptyText: "You haven't logged any Complaints",
   },
 } as const;
 export type ListMode = (typeof LIST_MODES)[RecordMode];
-
-export const PAGE_SIZE = 8;

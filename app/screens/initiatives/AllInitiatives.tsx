@@ -9,7 +9,7 @@ import { showAlert } from '../../core/platform/alert';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { ListFooter } from '../complaints/ListFooter';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import { InitiativeCard } from './InitiativeCard';
 import { toAllInitiativeItems, type AllInitiativeItem } from './initiativeItems';
 import { resetToMyInitiatives } from './resetToMyInitiatives';

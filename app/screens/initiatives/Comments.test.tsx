@@ -51,7 +51,7 @@ function storeWith(values: Record<string, string | null>) {
 
 async function renderPage(
   params: AppScreenProps<'Comments'>['route']['params'] = {
-    requestParams: { idInitiative: 4 },
+    idInitiative: 4,
     title: 'My Initiative',
     type: 'Initiative',
   },
@@ -85,11 +85,8 @@ beforeEach(() => {
 
 describe('Comments', () => {
   it.each([
-    [
-      { requestParams: { idInitiative: 4 }, title: 'My Initiative', type: 'Initiative' },
-      'My Initiative',
-    ],
-    [{ requestParams: { idInitiative: 4 } }, 'Comments'],
+    [{ idInitiative: 4, title: 'My Initiative', type: 'Initiative' }, 'My Initiative'],
+    [{ idInitiative: 4 }, 'Comments'],
   ])('titles the header from its parameters', async (params, shown) => {
     serve({
       'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],

@@ -26,8 +26,7 @@ import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
 const BAR_HEIGHT = 52;
 
 export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
-  const { requestParams, title } = route.params;
-  const idInitiative = requestParams.idInitiative;
+  const { idInitiative, title } = route.params;
   const [loading, setLoading] = useState(false);
   const [commentText, setCommentText] = useState('');
   const [comments, setComments] = useState<InitiativeComment[]>([]);

@@ -82,7 +82,7 @@ describe('MyInitiatives', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Comments', {
       type: 'Initiative',
       title: 'My Initiative',
-      requestParams: { idInitiative: 9 },
+      idInitiative: 9,
     });
   });
 });

@@ -47,7 +47,7 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
     navigation.navigate(Routes.Comments, {
       type: 'Initiative',
       title: 'My Initiative',
-      requestParams: { idInitiative: item.idInitiative },
+      idInitiative: item.idInitiative,
     });
 
   return (

@@ -4,7 +4,9 @@ import { apiRequest } from '../../core/api/apiRequest';
 import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { formatDate } from '../../ui/format/dates';
+import { renderWithQuery } from '../../test/renderWithQuery';
 import { Notification } from './Notification';
+import { NotificationCard, type NotificationView } from './NotificationCard';
 import { answer } from './testAnswers';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
@@ -21,10 +23,18 @@ async function openList(reply: ReturnType<typeof answer>) {
     navigation,
     route: { key: 'N-1', name: 'Notification', params: undefined },
   } as unknown as AppScreenProps<'Notification'>;
-  await render(<Notification {...props} />);
+  await renderWithQuery(<Notification {...props} />);
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return navigation;
 }
+
+/** A notification as the server lists it. */
+const record = (notificationTitle: string, lastUpdatedOn: number) => ({
+  idNotification: lastUpdatedOn,
+  notificationTitle,
+  notificationDescription: 'Water is back',
+  lastUpdatedOn,
+});
 
 const titles = () =>
   screen.queryAllByTestId(/^notification-\d+-title$/).map((n) => n.props.children);
@@ -35,19 +45,14 @@ describe('Notification', () => {
   it('fetches once and titles itself', async () => {
     const navigation = await openList(answer(200, []));
     expect(apiRequest).toHaveBeenCalledTimes(1);
-    expect(apiRequest).toHaveBeenCalledWith('notification/fetchnotification');
+    expect(jest.mocked(apiRequest).mock.calls[0][0]).toBe('notification/fetchnotification');
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Notifications' });
     expect(screen.getByText('No Notifications yet.')).toBeTruthy();
   });
 
   it('shows the newest first and equal times in reverse server order', async () => {
     await openList(
-      answer(200, [
-        { notificationTitle: 'three', lastUpdatedOn: 3 },
-        { notificationTitle: 'one', lastUpdatedOn: 1 },
-        { notificationTitle: 'two', lastUpdatedOn: 2 },
-        { notificationTitle: 'two bis', lastUpdatedOn: 2 },
-      ]),
+      answer(200, [record('three', 3), record('one', 1), record('two', 2), record('two bis', 2)]),
     );
     expect(titles()).toEqual(['three', 'two bis', 'two', 'one']);
   });
@@ -64,6 +69,9 @@ describe('Notification', () => {
 
 describe('NotificationCard', () => {
   const now = Date.now();
+  // The card also draws records that lack fields, as older servers sent them.
+  const showCard = (notification: NotificationView) =>
+    render(<NotificationCard notification={notification} testID="notification-0" />);
 
   it.each([
     [
@@ -76,7 +84,7 @@ describe('NotificationCard', () => {
     ['a group only', { boothGroupName: 'Group A' }, 'Group A', true],
     ['neither', {}, '', false],
   ])('with %s shows its place line', async (_name, place, text, pin) => {
-    await openList(answer(200, [{ notificationTitle: 't', ...place }]));
+    await showCard({ notificationTitle: 't', ...place });
     expect(screen.getByTestId('notification-0-place').props.children).toBe(text);
     expect(screen.queryByTestId('notification-0-pin') !== null).toBe(pin);
   });
@@ -85,12 +93,12 @@ describe('NotificationCard', () => {
     ['five minutes ago', now - 5 * 60_000, '5 minutes ago'],
     ['three days ago', now - 3 * 86_400_000, formatDate(now - 3 * 86_400_000, 'dateTime')],
   ])('a notification sent %s shows %s', async (_name, time, shown) => {
-    await openList(answer(200, [{ notificationTitle: 't', lastUpdatedOn: time }]));
+    await showCard({ notificationTitle: 't', lastUpdatedOn: time });
     expect(screen.getByTestId('notification-0-time')).toHaveTextContent(shown);
   });
 
   it('leaves out a missing title, message and time', async () => {
-    await openList(answer(200, [{ boothGroupName: 'Group A' }]));
+    await showCard({ boothGroupName: 'Group A' });
     expect(screen.queryByTestId('notification-0-title')).toBeNull();
     expect(screen.queryByTestId('notification-0-message')).toBeNull();
     expect(screen.queryByTestId('notification-0-time')).toBeNull();

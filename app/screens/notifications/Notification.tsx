@@ -1,46 +1,30 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { useNotifications } from '../../state/notifications';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { NotificationCard, type NotificationView } from './NotificationCard';
+import { NotificationCard } from './NotificationCard';
 import { sortNotifications } from './sortNotifications';
 
 /** The notifications addressed to the user, newest first; read-only. */
 export function Notification({ navigation }: AppScreenProps<'Notification'>) {
-  const [loading, setLoading] = useState(false);
-  const [listData, setListData] = useState<NotificationView[] | undefined>(undefined);
-  const mounted = useRef(true);
+  const notifications = useNotifications();
+  const listData = useMemo(
+    () => (notifications.data ? sortNotifications(notifications.data) : undefined),
+    [notifications.data],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Notifications' });
   }, [navigation]);
 
   useEffect(() => {
-    mounted.current = true;
-    const load = async () => {
-      setLoading(true);
-      try {
-        const response = await apiRequest('notification/fetchnotification');
-        const records = await response.json<NotificationView[]>();
-        if (!mounted.current) return;
-        setListData(sortNotifications(records));
-        setLoading(false);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setLoading(false);
-        AppUtils.handleServerError(failure, '', navigation);
-      }
-    };
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [navigation]);
+    if (notifications.error) AppUtils.handleServerError(notifications.error, '', navigation);
+  }, [notifications.error, navigation]);
 
   return (
     <View style={styles.screen}>
@@ -58,7 +42,7 @@ export function Notification({ navigation }: AppScreenProps<'Notification'>) {
           testID="notification-list"
         />
       ) : null}
-      {loading ? <LoadingOverlay /> : null}
+      {notifications.isPending ? <LoadingOverlay /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type * as ReactNative from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, FAIL } from '../complaints/fakeServer';
+import { fakeServer, FAIL } from '../../test/fakeServer';
 import { CHAT_REFUSED_MESSAGE, Home } from './Home';
 
 const mockServer = { current: fakeServer({}) };
@@ -110,7 +110,6 @@ describe('Home', () => {
     await fireEvent.press(screen.getByTestId('neighbourhood-chat-bar'));
     expect(navigation.navigate).toHaveBeenCalledWith('ChatBoothList', {
       title: 'Chats',
-      userInfo: expect.objectContaining({ idUser: 11, userType: 'ADMIN', idBoothGroup: 3 }),
     });
     expect(mockServer.current.calls).toHaveLength(0);
   });
@@ -127,7 +126,7 @@ describe('Home', () => {
     });
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
       title: 'Booth Group A',
-      userInfo: expect.objectContaining({ idUser: 11, idBoothGroup: 3 }),
+      idBoothGroup: 3,
     });
   });
 

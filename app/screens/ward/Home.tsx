@@ -1,10 +1,11 @@
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { call } from '../../core/api/call';
 import { apiUrl } from '../../core/api/apiUrl';
 import { handleServerError } from '../../core/api/handleServerError';
-import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLists';
+import type { AppScreenProps, RoleNavigation } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { PdfViewer } from '../../core/platform/pdfViewer';
 import type { StoredUser } from '../../core/session/StoredUser';
@@ -26,7 +27,7 @@ import { homeTilesFor, type HomeTile } from './homeTiles';
 const RIGHTS_DOCUMENT_PATH = 'document/rights.pdf';
 export const CHAT_REFUSED_MESSAGE = 'You are blocked from chat';
 
-export function Home({ navigation }: AppScreenProps<'Home'>) {
+export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
   const [loading, setLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
   const [currentTitle, setCurrentTitle] = useState('');
@@ -66,27 +67,23 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
     };
   }, []);
 
-  const chatUser = (user: StoredUser): ChatUserInfo => ({
-    userType: user.userType,
-    idUser: user.idUser,
-    idBoothGroup: user.idBoothGroup ?? 0,
-    userPhoto: user.userPhoto ?? null,
-  });
-
   const checkChatState = async () => {
     if (!userInfo) return;
     if (userInfo.userType === 'ADMIN') {
-      navigation.navigate(Routes.ChatBoothList, { title: 'Chats', userInfo: chatUser(userInfo) });
+      // Only an administrator's stack holds the booth list, and only he reaches this branch.
+      (navigation as unknown as RoleNavigation<'ADMIN'>).navigate(Routes.ChatBoothList, {
+        title: 'Chats',
+      });
       return;
     }
     setLoading(true);
     try {
-      await apiRequest(`user/userchatstatus/${userInfo.idUser}`, { method: 'put', body: {} });
+      await call(Endpoints.chatStatus, { params: { idUser: userInfo.idUser } });
       if (!alive.current) return;
       setLoading(false);
       navigation.navigate(Routes.Chat, {
         title: userInfo.boothGroupName ?? '',
-        userInfo: chatUser(userInfo),
+        idBoothGroup: userInfo.idBoothGroup ?? 0,
       });
     } catch (failure) {
       if (!alive.current) return;

@@ -41,7 +41,7 @@ describe('KeyPeople', () => {
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Roads' });
     await screen.findByText('Lata');
     expect(api).toHaveBeenCalledWith('keypeople/getallkeypeoplebywardanddepartment', {
-      method: 'post',
+      method: 'POST',
       body: { idWard: 70, idDepartment: 11 },
     });
     const cards = screen.getAllByTestId('contact-card');

@@ -1,8 +1,9 @@
+import { Endpoints } from '@orvanta/contract/endpoints';
 import type { KeyPerson } from '@orvanta/contract/src/ward';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { call } from '../../core/api/call';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { AppColors } from '../../ui/look/AppColors';
@@ -26,11 +27,7 @@ export function KeyPeople({ navigation, route }: Props) {
     const getPeople = async () => {
       setLoading(true);
       try {
-        const response = await apiRequest('keypeople/getallkeypeoplebywardanddepartment', {
-          method: 'post',
-          body: { idWard, idDepartment },
-        });
-        const answer = await response.json<KeyPerson[]>();
+        const answer = await call(Endpoints.keyPeople, { body: { idWard, idDepartment } });
         if (!active) return;
         setPeople(answer);
         setLoading(false);

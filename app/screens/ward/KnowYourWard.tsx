@@ -12,7 +12,7 @@ import { MessageView } from '../../ui/pieces/MessageView';
 import { DemographicsCard } from './DemographicsCard';
 import { demographicsView } from './demographicsView';
 import { HelplineRow } from './HelplineRow';
-import { decodeBoundary, wardRegion } from './mapRegion';
+import { decodeBoundary, wardRegion } from '../../ui/map/mapRegion';
 import { PointsOfInterestSection } from './PointsOfInterestSection';
 
 type Props = AppScreenProps<'KnowYourWard'>;

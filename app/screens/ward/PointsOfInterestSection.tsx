@@ -1,14 +1,15 @@
+import { Endpoints } from '@orvanta/contract/endpoints';
 import type { PointOfInterest } from '@orvanta/contract/src/ward';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { call } from '../../core/api/call';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppNavigator } from '../../core/session/resetTo';
 import { AppColors } from '../../ui/look/AppColors';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { Accordion } from './Accordion';
-import { groupInOrder, type Section } from './groupInOrder';
+import { Accordion } from '../../ui/pieces/Accordion';
+import { groupInOrder, type Section } from '../../ui/format/groupInOrder';
 import { PointOfInterestCard } from './PointOfInterestCard';
 
 export function PointsOfInterestSection({ navigation }: { navigation: AppNavigator }) {
@@ -18,8 +19,7 @@ export function PointsOfInterestSection({ navigation }: { navigation: AppNavigat
     let active = true;
     const load = async () => {
       try {
-        const response = await apiRequest('poi/getAllPointOfInterestByward');
-        const points = await response.json<PointOfInterest[]>();
+        const points = await call(Endpoints.pointsOfInterest);
         if (active) setPois(groupInOrder(points, (point) => point.categoryName));
       } catch (error) {
         if (active) AppUtils.handleServerError(error, '', navigation);

@@ -1,4 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { forgetSession } from '../../core/session/sessionMemory';
+import { SessionProvider } from '../../state/session/SessionProvider';
 
 import { SideMenu } from './SideMenu';
 
@@ -11,11 +14,11 @@ jest.mock('../../core/settings/AppSettings', () => ({
     CurrentWard: async () => ({ title: 'T', wardName: 'Ward 71', wardId: 71, wardIndex: 1 }),
   },
 }));
-jest.mock('../complaints/useRecordPicture', () => ({
+jest.mock('../../ui/pictures/useRecordPicture', () => ({
   useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),
 }));
 const mockDialog = jest.fn();
-jest.mock('../accounts/ChangeWardDialog', () => ({
+jest.mock('../../ui/dialogs/ChangeWardDialog', () => ({
   ChangeWardDialog: (props: {
     visible: boolean;
     defaultIndex: number;
@@ -41,7 +44,11 @@ const user = (over: object = {}) =>
 function renderMenu() {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   type Props = Parameters<typeof SideMenu>[0];
-  render(<SideMenu {...({ navigation, state: {}, descriptors: {} } as unknown as Props)} />);
+  render(
+    <SessionProvider>
+      <SideMenu {...({ navigation, state: {}, descriptors: {} } as unknown as Props)} />
+    </SessionProvider>,
+  );
   return navigation;
 }
 
@@ -99,10 +106,10 @@ describe('SideMenu', () => {
     await fireEvent.press(screen.getByText('Sign out'));
     expect(navigation.navigate).toHaveBeenCalledWith('Signout');
     await fireEvent.press(screen.getByTestId('side-menu-profile'));
-    const [route, params] = navigation.navigate.mock.calls.at(-1);
-    expect(route).toBe('Profile');
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Profile');
+    // The profile's save rewrites the stored user, which the session reads back.
     mockStore.user = user({ firstName: 'Asha R.' });
-    params.onGoBack();
+    await act(async () => forgetSession());
     expect(await screen.findByText('Asha R. Verma')).toBeTruthy();
   });
 

@@ -1,51 +1,39 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { downloadFileUrl } from '../../core/api/pictures';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
 import { Routes } from '../../core/navigation/routes';
-import type { StoredUser } from '../../core/session/StoredUser';
 import { resetTo } from '../../core/session/resetTo';
 import { AppSettings } from '../../core/settings/AppSettings';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useSession } from '../../state/session/useSession';
 import { CircularFrame } from '../../ui/frames/CircularFrame';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
-import { ChangeWardDialog } from '../accounts/ChangeWardDialog';
-import { useRecordPicture } from '../complaints/useRecordPicture';
+import { ChangeWardDialog } from '../../ui/dialogs/ChangeWardDialog';
+import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { menuEntriesFor, type MenuEntry } from './sideMenuEntries';
 
 const PHOTO_SIZE = 64;
 
 /** The drawer's content for every role: who is signed in, and the account entries. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
-  const [user, setUser] = useState<StoredUser | undefined>();
-  const [token, setToken] = useState<string | null>(null);
+  const { user, token } = useSession();
   const [selectedWard, setSelectedWard] = useState<number | undefined>();
   const [showPopup, setShowPopup] = useState(false);
-  // A new stamp on each reading of the user asks for a fresh copy of the picture.
-  const [stamp, setStamp] = useState(() => new Date().toString());
-
-  const getUser = useCallback(async () => {
-    const storedToken = await SecureStore.getItem('token');
-    const text = await SecureStore.getItem('user');
-    if (!text) return;
-    setToken(storedToken);
-    setUser(JSON.parse(text) as StoredUser);
-    setStamp(new Date().toString());
-  }, []);
+  // A new stamp on each new reading of the user (a saved profile) asks for a fresh picture.
+  const stamp = useMemo(() => (user ? new Date().toString() : ''), [user]);
 
   useEffect(() => {
-    void getUser();
     void AppSettings.CurrentWard()
       .then((ward) => {
         if (ward) setSelectedWard(ward.wardIndex);
       })
       .catch(() => undefined);
-  }, [getUser]);
+  }, []);
 
   // Only a user with a picture has one to ask for; the others get the drawing of their gender.
   const picture = useRecordPicture(
@@ -73,7 +61,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <TouchableOpacity
           accessibilityRole="button"
           style={styles.header}
-          onPress={() => navigation.navigate(Routes.Profile, { onGoBack: () => void getUser() })}
+          onPress={() => navigation.navigate(Routes.Profile)}
           testID="side-menu-profile"
         >
           <CircularFrame width={PHOTO_SIZE} height={PHOTO_SIZE}>

@@ -7,14 +7,23 @@ export const ERROR_RED = '#d80027';
 
 function useFadeTo(target: number): Animated.Value {
   const value = useRef(new Animated.Value(0)).current;
+  // The value the last fade headed for: a field that mounts without an error has nothing to
+  // fade, and an animation started for nothing would still redraw for its whole length.
+  const heading = useRef(0);
   useEffect(() => {
+    if (heading.current === target) return;
+    heading.current = target;
     const animation = Animated.timing(value, {
       toValue: target,
       duration: ERROR_FADE_MS,
       useNativeDriver: false,
     });
     animation.start();
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      // Stopped half-way: the next run fades again from wherever the value stands.
+      heading.current = Number.NaN;
+    };
   }, [target, value]);
   return value;
 }

@@ -1,9 +1,13 @@
+import {
+  STAR_VALUES,
+  type RatingGraph as FullGraph,
+  type StarValue,
+} from '@orvanta/contract/src/budget';
+
+export { STAR_VALUES, type StarValue };
+
 /** Users per star value "1" to "5"; a missing key counts as no votes. */
-export type RatingGraph = Partial<Record<'1' | '2' | '3' | '4' | '5', number>>;
-
-export const STAR_VALUES = ['1', '2', '3', '4', '5'] as const;
-
-export type StarValue = (typeof STAR_VALUES)[number];
+export type RatingGraph = Partial<FullGraph>;
 
 export const BAR_COLOURS = {
   '1': '#FCBD24',

@@ -1,16 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { BoothGroup } from '@orvanta/contract/src/chat.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listBoothGroupsOfWard } from '../../repositories/boothGroups.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Every booth group of the selected ward: the administrator's list of chat rooms. */
 const allBoothGroups: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getAllBoothGroups',
+  const boothGroupsRoute = endpointRoute(app, Endpoints.boothGroups);
+  app[boothGroupsRoute.verb](
+    boothGroupsRoute.url,
     {
       config: { roles: ['ADMIN'] },
-      schema: { response: { 200: Type.Array(BoothGroup), ...errorResponses } },
+      schema: boothGroupsRoute.schema,
     },
     async (request) => listBoothGroupsOfWard(app.db, request.wardId),
   );

@@ -1,22 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { BoothGroup } from '@orvanta/contract/src/chat.ts';
-import { LocalityParams } from '@orvanta/contract/src/notifications.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { listBoothGroupsOfLocality } from '../../repositories/boothGroups.ts';
 import { findLocality } from '../../repositories/localities.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** The booth groups of one locality in a ward the administrator acts in. */
 const byLocality: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getboothgroupbylocality/:id',
+  const boothGroupsOfLocalityRoute = endpointRoute(app, Endpoints.boothGroupsOfLocality);
+  app[boothGroupsOfLocalityRoute.verb](
+    boothGroupsOfLocalityRoute.url,
     {
       config: { roles: ['ADMIN'] },
-      schema: {
-        params: LocalityParams,
-        response: { 200: Type.Array(BoothGroup), ...errorResponses },
-      },
+      schema: boothGroupsOfLocalityRoute.schema,
     },
     async (request) => {
       const locality = await findLocality(app.db, request.params.id);

@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { BudgetList, FinancialYearRequest } from '@orvanta/contract/src/budget.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listBudgets } from '../../repositories/budgets.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const ofFinancialYear: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/getallbudgetoffinancialyear',
-    { schema: { body: FinancialYearRequest, response: { 200: BudgetList, ...errorResponses } } },
+  const budgetsRoute = endpointRoute(app, Endpoints.budgets);
+  app[budgetsRoute.verb](
+    budgetsRoute.url,
+    {
+      schema: budgetsRoute.schema,
+    },
     async (request) => listBudgets(app.db, request.wardId, request.body.idFinancialYear),
   );
 };

@@ -1,21 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { BuildingPage, BuildingSearchQuery } from '@orvanta/contract/src/accounts.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { pageOf } from '../../paging.ts';
 import { findBuildingsByName } from '../../repositories/buildings.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /**
  * Buildings of the caller's own ward by name, page by page. Profile completion calls it
  * before any ward is chosen, and a home can only be set in the own ward.
  */
 const findByName: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/findbyname',
+  const buildingsRoute = endpointRoute(app, Endpoints.buildings);
+  app[buildingsRoute.verb](
+    buildingsRoute.url,
     {
-      schema: {
-        querystring: BuildingSearchQuery,
-        response: { 200: BuildingPage, ...errorResponses },
-      },
+      schema: buildingsRoute.schema,
     },
     async (request) => {
       const { page, size, name } = request.query;

@@ -1,17 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { DevelopmentWorkRequest, WorkCommentList } from '@orvanta/contract/src/budget.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listWorkComments } from '../../repositories/workComments.ts';
 import { reachableWork } from '../developmentwork/workAccess.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const byActivity: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/getCommentByActivity',
+  const workCommentsRoute = endpointRoute(app, Endpoints.workComments);
+  app[workCommentsRoute.verb](
+    workCommentsRoute.url,
     {
-      schema: {
-        body: DevelopmentWorkRequest,
-        response: { 200: WorkCommentList, ...errorResponses },
-      },
+      schema: workCommentsRoute.schema,
     },
     async (request) => {
       const { idDevelopmentWork } = request.body;

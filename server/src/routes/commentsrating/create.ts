@@ -1,19 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CreateCommentRequest, WorkComment } from '@orvanta/contract/src/budget.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { createWorkComment } from '../../repositories/workComments.ts';
 import { reachableWork } from '../developmentwork/workAccess.ts';
-import { errorResponses } from '../responses.ts';
 import { commentText } from './commentText.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** The author is the signed-in user and the date the server's, whatever the body names. */
 const create: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/createcommentsrating',
+  const createWorkCommentRoute = endpointRoute(app, Endpoints.createWorkComment);
+  app[createWorkCommentRoute.verb](
+    createWorkCommentRoute.url,
     {
       // Works are commented on from the work detail, which officers do not have.
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
-      schema: { body: CreateCommentRequest, response: { 201: WorkComment, ...errorResponses } },
+      schema: createWorkCommentRoute.schema,
     },
     async (request, reply) => {
       const { idDevelopmentWork, commentsRatingDescription } = request.body;

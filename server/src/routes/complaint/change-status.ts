@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Done } from '@orvanta/contract/src/common.ts';
-import { ChangeComplaintStatusBody } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { decideStatusChange } from '../../domain/complaintAccess.ts';
 import { complaintViewer, toId } from '../../domain/complaintViewer.ts';
 import { fail } from '../../errors.ts';
 import { applyStatusChange, findComplaintRow } from '../../repositories/complaint.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const REFUSALS = {
   'already-closed': {
@@ -21,9 +20,12 @@ const REFUSALS = {
 } as const;
 
 const changeStatus: FastifyPluginAsyncTypebox = async (app) => {
-  app.put(
-    '/changecomplaintstatus',
-    { schema: { body: ChangeComplaintStatusBody, response: { 200: Done, ...errorResponses } } },
+  const changeComplaintStatusRoute = endpointRoute(app, Endpoints.changeComplaintStatus);
+  app[changeComplaintStatusRoute.verb](
+    changeComplaintStatusRoute.url,
+    {
+      schema: changeComplaintStatusRoute.schema,
+    },
     async (request) => {
       const idComplaint = toId(request.body.idComplaint);
       const [row, viewer] = await Promise.all([

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ComplaintRecord, CreateComplaintBody } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { checkComplaintTypeOfDepartment } from '../../domain/complaintTypeOfDepartment.ts';
 import { toId } from '../../domain/complaintViewer.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
@@ -9,18 +9,19 @@ import {
   insertComplaint,
 } from '../../repositories/complaint.ts';
 import { findDepartmentForWard } from '../../repositories/department.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /**
  * Only the form's own fields are read; the ward is the checked `wardId` header, so a body cannot
  * file into a ward the caller does not belong to.
  */
 const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/createcomplaint',
+  const createComplaintRoute = endpointRoute(app, Endpoints.createComplaint);
+  app[createComplaintRoute.verb](
+    createComplaintRoute.url,
     {
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
-      schema: { body: CreateComplaintBody, response: { 200: ComplaintRecord, ...errorResponses } },
+      schema: createComplaintRoute.schema,
     },
     async (request) => {
       const idWard = request.wardId;

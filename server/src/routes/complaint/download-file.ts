@@ -1,22 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { ComplaintIdQuery } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { sendStoredFile } from '../../files.ts';
-import { errorResponses } from '../responses.ts';
 import { readableComplaint } from './readable.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** The picture goes to whoever may read the complaint, and to nobody else. */
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/downloadFile',
+  const complaintPictureRoute = endpointRoute(app, Endpoints.complaintPicture);
+  app[complaintPictureRoute.verb](
+    complaintPictureRoute.url,
     {
-      schema: {
-        querystring: ComplaintIdQuery,
-        response: {
-          200: Type.Unknown({ description: 'the picture (image/jpeg or image/png)' }),
-          ...errorResponses,
-        },
-      },
+      schema: complaintPictureRoute.schema,
     },
     async (request, reply) => {
       const row = await readableComplaint(request, Number(request.query.idComplaint));

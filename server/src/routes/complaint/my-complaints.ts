@@ -1,18 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Paged, PageQuery } from '@orvanta/contract/src/common.ts';
-import { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { pageOf } from '../../paging.ts';
 import { listComplaintsOfUser } from '../../repositories/complaint.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const myComplaints: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getmycomplaint',
+  const myComplaintsRoute = endpointRoute(app, Endpoints.myComplaints);
+  app[myComplaintsRoute.verb](
+    myComplaintsRoute.url,
     {
-      schema: {
-        querystring: PageQuery,
-        response: { 200: Paged(ComplaintRecord), ...errorResponses },
-      },
+      schema: myComplaintsRoute.schema,
     },
     async (request) => {
       const { page, size } = request.query;

@@ -1,23 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { Paged, PageQuery } from '@orvanta/contract/src/common.ts';
-import { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden } from '../../errors.ts';
 import { pageOf } from '../../paging.ts';
 import { listComplaintsForOfficer } from '../../repositories/complaint.ts';
 import { listOfficerAssignments } from '../../repositories/department.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const officerComplaints: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getcomplaintbyofficer/:idDepartment',
+  const officerComplaintsRoute = endpointRoute(app, Endpoints.officerComplaints);
+  app[officerComplaintsRoute.verb](
+    officerComplaintsRoute.url,
     {
       config: { roles: ['OFFICER'] },
-      schema: {
-        params: Type.Object({ idDepartment: Type.Integer({ minimum: 1 }) }),
-        querystring: PageQuery,
-        response: { 200: Paged(ComplaintRecord), ...errorResponses },
-      },
+      schema: officerComplaintsRoute.schema,
     },
     async (request) => {
       const { idDepartment } = request.params;

@@ -1,17 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ComplaintIdQuery, UploadAnswer } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden } from '../../errors.ts';
 import { deleteStoredFile, receiveImage } from '../../files.ts';
 import { complaintPicturePath, setComplaintPicture } from '../../repositories/complaint.ts';
-import { errorResponses } from '../responses.ts';
 import { readableComplaint } from './readable.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/uploadpic',
+  const uploadComplaintPictureRoute = endpointRoute(app, Endpoints.uploadComplaintPicture);
+  app[uploadComplaintPictureRoute.verb](
+    uploadComplaintPictureRoute.url,
     {
       config: { idempotent: true },
-      schema: { querystring: ComplaintIdQuery, response: { 200: UploadAnswer, ...errorResponses } },
+      schema: uploadComplaintPictureRoute.schema,
     },
     async (request) => {
       const idComplaint = Number(request.query.idComplaint);

@@ -1,17 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ComplaintTypeList, ComplaintTypeQueryBody } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { toId } from '../../domain/complaintViewer.ts';
 import { listComplaintTypes } from '../../repositories/complainttype.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const byDepartment: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/getcomplainttypebydepartment',
+  const complaintTypesRoute = endpointRoute(app, Endpoints.complaintTypes);
+  app[complaintTypesRoute.verb](
+    complaintTypesRoute.url,
     {
-      schema: {
-        body: ComplaintTypeQueryBody,
-        response: { 200: ComplaintTypeList, ...errorResponses },
-      },
+      schema: complaintTypesRoute.schema,
     },
     async (request) => listComplaintTypes(app.db, toId(request.body.idDepartment)),
   );

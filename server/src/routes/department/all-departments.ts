@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { DepartmentList } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listDepartmentsForWard } from '../../repositories/department.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const allDepartments: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getalldepartments',
-    { schema: { response: { 200: DepartmentList, ...errorResponses } } },
+  const departmentsRoute = endpointRoute(app, Endpoints.departments);
+  app[departmentsRoute.verb](
+    departmentsRoute.url,
+    {
+      schema: departmentsRoute.schema,
+    },
     async (request) => listDepartmentsForWard(app.db, request.wardId),
   );
 };

@@ -1,22 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { DepartmentFileQuery } from '@orvanta/contract/src/ward.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { sendStoredFile } from '../../files.ts';
 import { findDepartmentPicture } from '../../repositories/wardDetails.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const departmentFile: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/downloadDepartmentFileForUser',
+  const departmentFileRoute = endpointRoute(app, Endpoints.departmentFile);
+  app[departmentFileRoute.verb](
+    departmentFileRoute.url,
     {
-      schema: {
-        querystring: DepartmentFileQuery,
-        response: {
-          200: Type.Unknown({ description: 'the picture (image/jpeg or image/png)' }),
-          ...errorResponses,
-        },
-      },
+      schema: departmentFileRoute.schema,
     },
     async (request, reply) => {
       const idFile = await findDepartmentPicture(app.db, request.query.departmentId);

@@ -1,14 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { DepartmentList } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listOfficerDepartments } from '../../repositories/department.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const officerDepartments: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getdepartmentbyofficer',
+  const officerDepartmentsRoute = endpointRoute(app, Endpoints.officerDepartments);
+  app[officerDepartmentsRoute.verb](
+    officerDepartmentsRoute.url,
     {
       config: { roles: ['OFFICER'] },
-      schema: { response: { 200: DepartmentList, ...errorResponses } },
+      schema: officerDepartmentsRoute.schema,
     },
     // The departments of the checked ward, the one the queue shows.
     async (request) => listOfficerDepartments(app.db, request.caller.idUser, request.wardId),

@@ -1,18 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { DevelopmentWorkDetail, DevelopmentWorkRequest } from '@orvanta/contract/src/budget.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { countRatings, findUserRating } from '../../repositories/ratings.ts';
-import { errorResponses } from '../responses.ts';
 import { ratingGraph } from './ratingGraph.ts';
 import { reachableWork } from './workAccess.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const detail: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/getdevelopmentworkdetail',
+  const developmentWorkRoute = endpointRoute(app, Endpoints.developmentWork);
+  app[developmentWorkRoute.verb](
+    developmentWorkRoute.url,
     {
-      schema: {
-        body: DevelopmentWorkRequest,
-        response: { 200: DevelopmentWorkDetail, ...errorResponses },
-      },
+      schema: developmentWorkRoute.schema,
     },
     async (request) => {
       const { idDevelopmentWork } = request.body;

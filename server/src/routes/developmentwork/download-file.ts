@@ -1,24 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { DevelopmentWorkFileQuery } from '@orvanta/contract/src/budget.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { sendStoredFile } from '../../files.ts';
 import { findDevelopmentWorkPhoto } from '../../repositories/developmentWorks.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Public: the app loads a work's photograph as a plain image, without a token. */
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/downloadFile',
+  const developmentWorkPictureRoute = endpointRoute(app, Endpoints.developmentWorkPicture);
+  app[developmentWorkPictureRoute.verb](
+    developmentWorkPictureRoute.url,
     {
       config: { auth: 'public' },
-      schema: {
-        querystring: DevelopmentWorkFileQuery,
-        response: {
-          200: Type.Unknown({ description: 'the picture (image/jpeg or image/png)' }),
-          ...errorResponses,
-        },
-      },
+      schema: developmentWorkPictureRoute.schema,
     },
     async (request, reply) => {
       const idFile = await findDevelopmentWorkPhoto(app.db, request.query.developmentworkId);

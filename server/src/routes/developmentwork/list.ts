@@ -1,16 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { DevelopmentWorkList, FinancialYearRequest } from '@orvanta/contract/src/budget.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listDevelopmentWorks } from '../../repositories/developmentWorks.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const list: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/getdevelopmentworkdetaillistforfinancialyear',
+  const developmentWorksRoute = endpointRoute(app, Endpoints.developmentWorks);
+  app[developmentWorksRoute.verb](
+    developmentWorksRoute.url,
     {
-      schema: {
-        body: FinancialYearRequest,
-        response: { 200: DevelopmentWorkList, ...errorResponses },
-      },
+      schema: developmentWorksRoute.schema,
     },
     async (request) => listDevelopmentWorks(app.db, request.wardId, request.body.idFinancialYear),
   );

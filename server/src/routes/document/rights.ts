@@ -1,19 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { buildTextPdf, RIGHTS_LINES } from '../../domain/rightsDocument.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const RIGHTS_PDF = buildTextPdf(RIGHTS_LINES);
 
 /** The residents' rights leaflet: a public document, so it needs no sign-in. */
 const rights: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/rights.pdf',
+  const rightsDocumentRoute = endpointRoute(app, Endpoints.rightsDocument);
+  app[rightsDocumentRoute.verb](
+    rightsDocumentRoute.url,
     {
       config: { auth: 'public' },
-      schema: {
-        response: { 200: Type.Unknown({ description: 'application/pdf' }), ...errorResponses },
-      },
+      schema: rightsDocumentRoute.schema,
     },
     async (_request, reply) =>
       reply

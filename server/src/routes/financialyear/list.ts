@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { FinancialYearList } from '@orvanta/contract/src/budget.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listFinancialYears } from '../../repositories/financialYears.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const list: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getallFinancialYear',
-    { schema: { response: { 200: FinancialYearList, ...errorResponses } } },
+  const financialYearsRoute = endpointRoute(app, Endpoints.financialYears);
+  app[financialYearsRoute.verb](
+    financialYearsRoute.url,
+    {
+      schema: financialYearsRoute.schema,
+    },
     async () => listFinancialYears(app.db),
   );
 };

@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { CHAT_LIMITS, ChatMessage, RoomParams } from '@orvanta/contract/src/chat.ts';
-import { MAX_PAGE_SIZE, Paged } from '@orvanta/contract/src/common.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, roomPage } from '../../repositories/chat.ts';
@@ -12,12 +10,7 @@ import {
   sendSerialized,
   VersionedCache,
 } from '../conditional.ts';
-import { errorResponses } from '../responses.ts';
-
-const RoomPageQuery = Type.Object({
-  page: Type.Integer({ minimum: 0, default: 0 }),
-  size: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: CHAT_LIMITS.pageSize }),
-});
+import { endpointRoute } from '../endpoint.ts';
 
 /** Rooms (times page sizes) whose newest page is kept; a ward has a few dozen rooms. */
 const KEPT_NEWEST_PAGES = 2000;
@@ -29,14 +22,11 @@ const KEPT_NEWEST_PAGES = 2000;
  */
 const messages: FastifyPluginAsyncTypebox = async (app) => {
   const newestPages = new VersionedCache(KEPT_NEWEST_PAGES);
-  app.get(
-    '/getMessagesofChat/:idBoothGroup',
+  const chatRoomPageRoute = endpointRoute(app, Endpoints.chatRoomPage);
+  app[chatRoomPageRoute.verb](
+    chatRoomPageRoute.url,
     {
-      schema: {
-        params: RoomParams,
-        querystring: RoomPageQuery,
-        response: { 200: Paged(ChatMessage), ...errorResponses },
-      },
+      schema: chatRoomPageRoute.schema,
     },
     async (request, reply) => {
       const group = await findBoothGroup(app.db, request.params.idBoothGroup);

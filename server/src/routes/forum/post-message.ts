@@ -1,18 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CHAT_LIMITS, PostMessageBody } from '@orvanta/contract/src/chat.ts';
-import { Done } from '@orvanta/contract/src/common.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, insertMessage } from '../../repositories/chat.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Posts into a room the caller may write in; the author is always the signed-in user. */
 const postMessage: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/postMessageforChat',
+  const postChatMessageRoute = endpointRoute(app, Endpoints.postChatMessage);
+  app[postChatMessageRoute.verb](
+    postChatMessageRoute.url,
     {
       config: { idempotent: true },
-      schema: { body: PostMessageBody, response: { 200: Done, ...errorResponses } },
+      schema: postChatMessageRoute.schema,
     },
     async (request) => {
       const text = request.body.forumMessage.trim();

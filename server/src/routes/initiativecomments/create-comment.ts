@@ -1,23 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  CreateInitiativeCommentBody,
-  InitiativeComment,
-} from '@orvanta/contract/src/initiatives.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { createInitiativeComment } from '../../repositories/initiativeComments.ts';
 import { INITIATIVE_ROLES, reachableInitiative } from '../initiatives/initiativeAccess.ts';
-import { errorResponses } from '../responses.ts';
 import { commentRefusal } from './commentRules.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const createComment: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/createInitiativecomments',
+  const createInitiativeCommentRoute = endpointRoute(app, Endpoints.createInitiativeComment);
+  app[createInitiativeCommentRoute.verb](
+    createInitiativeCommentRoute.url,
     {
       config: { roles: INITIATIVE_ROLES, idempotent: true },
-      schema: {
-        body: CreateInitiativeCommentBody,
-        response: { 200: InitiativeComment, ...errorResponses },
-      },
+      schema: createInitiativeCommentRoute.schema,
     },
     async (request) => {
       const { idInitiative, initiativeCommentsDescription } = request.body;

@@ -1,21 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  InitiativeCommentList,
-  InitiativeCommentsBody,
-} from '@orvanta/contract/src/initiatives.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listInitiativeComments } from '../../repositories/initiativeComments.ts';
 import { INITIATIVE_ROLES, reachableInitiative } from '../initiatives/initiativeAccess.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const getComments: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/getinitiativecomments',
+  const initiativeCommentsRoute = endpointRoute(app, Endpoints.initiativeComments);
+  app[initiativeCommentsRoute.verb](
+    initiativeCommentsRoute.url,
     {
       config: { roles: INITIATIVE_ROLES },
-      schema: {
-        body: InitiativeCommentsBody,
-        response: { 200: InitiativeCommentList, ...errorResponses },
-      },
+      schema: initiativeCommentsRoute.schema,
     },
     async (request) => {
       const { idInitiative } = request.body;

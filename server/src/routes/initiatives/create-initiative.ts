@@ -1,20 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CreateInitiativeBody, InitiativeRecord } from '@orvanta/contract/src/initiatives.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { createInitiative } from '../../repositories/initiatives.ts';
-import { errorResponses } from '../responses.ts';
 import { INITIATIVE_ROLES } from './initiativeAccess.ts';
 import { checkNewInitiative } from './newInitiativeRules.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const createInitiativeRoute: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/createinitiative',
+  const createInitiativeRoute = endpointRoute(app, Endpoints.createInitiative);
+  app[createInitiativeRoute.verb](
+    createInitiativeRoute.url,
     {
       config: { roles: INITIATIVE_ROLES, ward: 'required', idempotent: true },
-      schema: {
-        body: CreateInitiativeBody,
-        response: { 200: InitiativeRecord, ...errorResponses },
-      },
+      schema: createInitiativeRoute.schema,
     },
     async (request) => {
       const now = Date.now();

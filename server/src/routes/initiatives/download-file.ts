@@ -1,24 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { InitiativeIdQuery } from '@orvanta/contract/src/initiatives.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { sendStoredFile } from '../../files.ts';
 import { findInitiativePicture } from '../../repositories/initiatives.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Public: the app's image control fetches initiative pictures without any headers. */
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/downloadFile',
+  const initiativePictureRoute = endpointRoute(app, Endpoints.initiativePicture);
+  app[initiativePictureRoute.verb](
+    initiativePictureRoute.url,
     {
       config: { auth: 'public' },
-      schema: {
-        querystring: InitiativeIdQuery,
-        response: {
-          200: Type.Unknown({ description: 'the picture (image/jpeg or image/png)' }),
-          ...errorResponses,
-        },
-      },
+      schema: initiativePictureRoute.schema,
     },
     async (request, reply) => {
       const picture = await findInitiativePicture(app.db, request.query.idInitiative);

@@ -1,17 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { InitiativeIdQuery, InitiativeRecord } from '@orvanta/contract/src/initiatives.ts';
-import { errorResponses } from '../responses.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { INITIATIVE_ROLES, reachableInitiative } from './initiativeAccess.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const getInitiative: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getinitiative',
+  const initiativeRoute = endpointRoute(app, Endpoints.initiative);
+  app[initiativeRoute.verb](
+    initiativeRoute.url,
     {
       config: { roles: INITIATIVE_ROLES },
-      schema: {
-        querystring: InitiativeIdQuery,
-        response: { 200: InitiativeRecord, ...errorResponses },
-      },
+      schema: initiativeRoute.schema,
     },
     async (request) => reachableInitiative(app.db, request.caller, request.query.idInitiative),
   );

@@ -1,16 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { PageQuery } from '@orvanta/contract/src/common.ts';
-import { InitiativePage } from '@orvanta/contract/src/initiatives.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listOtherInitiatives } from '../../repositories/initiatives.ts';
-import { errorResponses } from '../responses.ts';
 import { INITIATIVE_ROLES } from './initiativeAccess.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const listAllOther: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/listAllOtherInitiative',
+  const otherInitiativesRoute = endpointRoute(app, Endpoints.otherInitiatives);
+  app[otherInitiativesRoute.verb](
+    otherInitiativesRoute.url,
     {
       config: { roles: INITIATIVE_ROLES },
-      schema: { querystring: PageQuery, response: { 200: InitiativePage, ...errorResponses } },
+      schema: otherInitiativesRoute.schema,
     },
     async (request) => {
       const { page, size } = request.query;

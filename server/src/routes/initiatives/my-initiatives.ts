@@ -1,15 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { InitiativeList } from '@orvanta/contract/src/initiatives.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listOwnInitiatives } from '../../repositories/initiatives.ts';
-import { errorResponses } from '../responses.ts';
 import { INITIATIVE_ROLES } from './initiativeAccess.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const myInitiatives: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getMyInitiatives',
+  const myInitiativesRoute = endpointRoute(app, Endpoints.myInitiatives);
+  app[myInitiativesRoute.verb](
+    myInitiativesRoute.url,
     {
       config: { roles: INITIATIVE_ROLES },
-      schema: { response: { 200: InitiativeList, ...errorResponses } },
+      schema: myInitiativesRoute.schema,
     },
     async (request) => ({
       content: await listOwnInitiatives(app.db, request.caller.idUser, Date.now()),

@@ -1,20 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { InitiativeIdQuery, InitiativeRecord } from '@orvanta/contract/src/initiatives.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden } from '../../errors.ts';
 import { deleteStoredFile, receiveImage } from '../../files.ts';
 import { findInitiative, setInitiativePicture } from '../../repositories/initiatives.ts';
-import { errorResponses } from '../responses.ts';
 import { INITIATIVE_ROLES, reachableInitiative } from './initiativeAccess.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/uploadpic',
+  const uploadInitiativePictureRoute = endpointRoute(app, Endpoints.uploadInitiativePicture);
+  app[uploadInitiativePictureRoute.verb](
+    uploadInitiativePictureRoute.url,
     {
       config: { roles: INITIATIVE_ROLES, idempotent: true },
-      schema: {
-        querystring: InitiativeIdQuery,
-        response: { 200: InitiativeRecord, ...errorResponses },
-      },
+      schema: uploadInitiativePictureRoute.schema,
     },
     async (request) => {
       const { idInitiative } = request.query;

@@ -1,13 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { KeyPeopleList, KeyPeopleRequest } from '@orvanta/contract/src/ward.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { listKeyPeople } from '../../repositories/keyPeople.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const byWardAndDepartment: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/getallkeypeoplebywardanddepartment',
-    { schema: { body: KeyPeopleRequest, response: { 200: KeyPeopleList, ...errorResponses } } },
+  const keyPeopleRoute = endpointRoute(app, Endpoints.keyPeople);
+  app[keyPeopleRoute.verb](
+    keyPeopleRoute.url,
+    {
+      schema: keyPeopleRoute.schema,
+    },
     async (request) => {
       const { idWard, idDepartment } = request.body;
       if (!request.caller.wardIds.includes(idWard)) {

@@ -1,19 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { LocalityChoice, WardLocalitiesQuery } from '@orvanta/contract/src/notifications.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { listLocalitiesOfWard } from '../../repositories/localities.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Localities of a ward the caller may act in. */
 const wardLocalities: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getwardlocalities',
+  const wardLocalitiesRoute = endpointRoute(app, Endpoints.wardLocalities);
+  app[wardLocalitiesRoute.verb](
+    wardLocalitiesRoute.url,
     {
-      schema: {
-        querystring: WardLocalitiesQuery,
-        response: { 200: Type.Array(LocalityChoice), ...errorResponses },
-      },
+      schema: wardLocalitiesRoute.schema,
     },
     async (request) => {
       const { wardid } = request.query;

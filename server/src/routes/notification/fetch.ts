@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { NotificationRecord } from '@orvanta/contract/src/notifications.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listNotifications, notificationVersion } from '../../repositories/notifications.ts';
 import {
   alreadyHeld,
@@ -9,7 +8,7 @@ import {
   sendSerialized,
   VersionedCache,
 } from '../conditional.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Lists kept, one per ward (administrators) and per booth group. */
 const KEPT_LISTS = 2000;
@@ -21,9 +20,12 @@ const KEPT_LISTS = 2000;
  */
 const fetchNotifications: FastifyPluginAsyncTypebox = async (app) => {
   const lists = new VersionedCache(KEPT_LISTS);
-  app.get(
-    '/fetchnotification',
-    { schema: { response: { 200: Type.Array(NotificationRecord), ...errorResponses } } },
+  const notificationsRoute = endpointRoute(app, Endpoints.notifications);
+  app[notificationsRoute.verb](
+    notificationsRoute.url,
+    {
+      schema: notificationsRoute.schema,
+    },
     async (request, reply) => {
       const caller = request.caller;
       const to =

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Done } from '@orvanta/contract/src/common.ts';
-import { NotifyBoothGroupBody } from '@orvanta/contract/src/notifications.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import {
@@ -8,18 +7,19 @@ import {
   dropDeviceTokens,
   insertNotification,
 } from '../../repositories/notifications.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /**
  * Stores a notification for one booth group, then pushes it to the members' phones. The record
  * is kept whatever the push service does; tokens it no longer knows are forgotten.
  */
 const notify: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/notifyboothgroup',
+  const notifyBoothGroupRoute = endpointRoute(app, Endpoints.notifyBoothGroup);
+  app[notifyBoothGroupRoute.verb](
+    notifyBoothGroupRoute.url,
     {
       config: { roles: ['ADMIN'] },
-      schema: { body: NotifyBoothGroupBody, response: { 200: Done, ...errorResponses } },
+      schema: notifyBoothGroupRoute.schema,
     },
     async (request) => {
       const { idWard, idLocality, boothGroupId, notificationTitle, notificationDescription } =

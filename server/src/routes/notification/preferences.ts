@@ -1,27 +1,31 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { NotificationPreferences } from '@orvanta/contract/src/notifications.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import {
   complaintUpdatesWanted,
   setComplaintUpdatesWanted,
 } from '../../repositories/complaintMessages.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Each user reads and sets only his own choice. */
 const preferences: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getpreferences',
-    { schema: { response: { 200: NotificationPreferences, ...errorResponses } } },
+  const notificationPreferencesRoute = endpointRoute(app, Endpoints.notificationPreferences);
+  app[notificationPreferencesRoute.verb](
+    notificationPreferencesRoute.url,
+    {
+      schema: notificationPreferencesRoute.schema,
+    },
     async (request) => ({
       complaintUpdates: await complaintUpdatesWanted(app.db, request.caller.idUser),
     }),
   );
-  app.put(
-    '/updatepreferences',
+  const updateNotificationPreferencesRoute = endpointRoute(
+    app,
+    Endpoints.updateNotificationPreferences,
+  );
+  app[updateNotificationPreferencesRoute.verb](
+    updateNotificationPreferencesRoute.url,
     {
-      schema: {
-        body: NotificationPreferences,
-        response: { 200: NotificationPreferences, ...errorResponses },
-      },
+      schema: updateNotificationPreferencesRoute.schema,
     },
     async (request) => {
       const { idUser } = request.caller;

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { errorResponses } from '../responses.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { TERMS_PAGE_HTML } from './termsPage.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** The terms and privacy-policy page, open to anyone: it is read before an account exists. */
 const terms: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/terms',
+  const termsRoute = endpointRoute(app, Endpoints.terms);
+  app[termsRoute.verb](
+    termsRoute.url,
     {
       config: { auth: 'public' },
-      schema: { response: { 200: Type.String(), ...errorResponses } },
+      schema: termsRoute.schema,
     },
     async (_request, reply) =>
       reply

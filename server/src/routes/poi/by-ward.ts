@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { PointOfInterestList } from '@orvanta/contract/src/ward.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { listPointsOfInterest } from '../../repositories/pointsOfInterest.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const byWard: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getAllPointOfInterestByward',
-    { schema: { response: { 200: PointOfInterestList, ...errorResponses } } },
+  const pointsOfInterestRoute = endpointRoute(app, Endpoints.pointsOfInterest);
+  app[pointsOfInterestRoute.verb](
+    pointsOfInterestRoute.url,
+    {
+      schema: pointsOfInterestRoute.schema,
+    },
     async (request) => listPointsOfInterest(app.db, request.wardId),
   );
 };

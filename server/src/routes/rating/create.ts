@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CreatedRating, CreateRatingRequest } from '@orvanta/contract/src/budget.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { fail } from '../../errors.ts';
 import { COMPLETED_STATUS } from '../../repositories/developmentWorks.ts';
 import { createRatingOnce } from '../../repositories/ratings.ts';
 import { reachableWork } from '../developmentwork/workAccess.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 export const RATING_ERROR_CODES = {
   ALREADY_RATED: 'ALREADY_RATED',
@@ -12,12 +12,13 @@ export const RATING_ERROR_CODES = {
 } as const;
 
 const create: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/createrating',
+  const createRatingRoute = endpointRoute(app, Endpoints.createRating);
+  app[createRatingRoute.verb](
+    createRatingRoute.url,
     {
       // Works are rated from the work detail, which officers do not have.
       config: { roles: ['USER', 'ADMIN'] },
-      schema: { body: CreateRatingRequest, response: { 201: CreatedRating, ...errorResponses } },
+      schema: createRatingRoute.schema,
     },
     async (request, reply) => {
       const { idDevelopmentWork, rating } = request.body;

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CheckVersionAnswer, CheckVersionBody } from '@orvanta/contract/src/setting.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { findVersionPolicy } from '../../repositories/version-policies.ts';
 import { versionVerdict } from '../../version.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const checkVersion: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/checkVersion',
+  const checkVersionRoute = endpointRoute(app, Endpoints.checkVersion);
+  app[checkVersionRoute.verb](
+    checkVersionRoute.url,
     {
       config: { auth: 'public' },
-      schema: { body: CheckVersionBody, response: { 200: CheckVersionAnswer, ...errorResponses } },
+      schema: checkVersionRoute.schema,
     },
     async (request) => {
       const policy = await findVersionPolicy(app.db, request.body.platform);

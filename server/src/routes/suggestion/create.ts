@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CreateSuggestionBody, SuggestionRecord } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { checkComplaintTypeOfDepartment } from '../../domain/complaintTypeOfDepartment.ts';
 import { toId } from '../../domain/complaintViewer.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
@@ -9,18 +9,16 @@ import {
   insertSuggestion,
   toSuggestionRecord,
 } from '../../repositories/suggestion.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Only the form's own fields are read; the ward is the checked `wardId` header. */
 const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/createsuggestion',
+  const createSuggestionRoute = endpointRoute(app, Endpoints.createSuggestion);
+  app[createSuggestionRoute.verb](
+    createSuggestionRoute.url,
     {
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
-      schema: {
-        body: CreateSuggestionBody,
-        response: { 200: SuggestionRecord, ...errorResponses },
-      },
+      schema: createSuggestionRoute.schema,
     },
     async (request) => {
       const idWard = request.wardId;

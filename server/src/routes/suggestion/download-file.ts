@@ -1,21 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { SuggestionIdQuery } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { sendStoredFile } from '../../files.ts';
-import { errorResponses } from '../responses.ts';
 import { readableSuggestion } from './readable.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/downloadFile',
+  const suggestionPictureRoute = endpointRoute(app, Endpoints.suggestionPicture);
+  app[suggestionPictureRoute.verb](
+    suggestionPictureRoute.url,
     {
-      schema: {
-        querystring: SuggestionIdQuery,
-        response: {
-          200: Type.Unknown({ description: 'the picture (image/jpeg or image/png)' }),
-          ...errorResponses,
-        },
-      },
+      schema: suggestionPictureRoute.schema,
     },
     async (request, reply) => {
       const row = await readableSuggestion(request, Number(request.query.idSuggestion));

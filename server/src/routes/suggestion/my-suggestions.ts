@@ -1,18 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Paged, PageQuery } from '@orvanta/contract/src/common.ts';
-import { SuggestionRecord } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { pageOf } from '../../paging.ts';
 import { listSuggestionsOfUser } from '../../repositories/suggestion.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const mySuggestions: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getMySuggestion',
+  const mySuggestionsRoute = endpointRoute(app, Endpoints.mySuggestions);
+  app[mySuggestionsRoute.verb](
+    mySuggestionsRoute.url,
     {
-      schema: {
-        querystring: PageQuery,
-        response: { 200: Paged(SuggestionRecord), ...errorResponses },
-      },
+      schema: mySuggestionsRoute.schema,
     },
     async (request) => {
       const { page, size } = request.query;

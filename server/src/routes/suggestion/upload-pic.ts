@@ -1,20 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { SuggestionIdQuery, UploadAnswer } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden } from '../../errors.ts';
 import { deleteStoredFile, receiveImage } from '../../files.ts';
 import { setSuggestionPicture, suggestionPicturePath } from '../../repositories/suggestion.ts';
-import { errorResponses } from '../responses.ts';
 import { readableSuggestion } from './readable.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/uploadpic',
+  const uploadSuggestionPictureRoute = endpointRoute(app, Endpoints.uploadSuggestionPicture);
+  app[uploadSuggestionPictureRoute.verb](
+    uploadSuggestionPictureRoute.url,
     {
       config: { idempotent: true },
-      schema: {
-        querystring: SuggestionIdQuery,
-        response: { 200: UploadAnswer, ...errorResponses },
-      },
+      schema: uploadSuggestionPictureRoute.schema,
     },
     async (request) => {
       const idSuggestion = Number(request.query.idSuggestion);

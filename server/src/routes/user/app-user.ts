@@ -1,13 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AppUser } from '@orvanta/contract/src/user.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { findUserById, toAppUser } from '../../repositories/users.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const appUser: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getappuser',
-    { schema: { response: { 200: AppUser, ...errorResponses } } },
+  const appUserRoute = endpointRoute(app, Endpoints.appUser);
+  app[appUserRoute.verb](
+    appUserRoute.url,
+    {
+      schema: appUserRoute.schema,
+    },
     async (request) => {
       const user = await findUserById(app.db, request.caller.idUser);
       if (!user) throw notFound('User');

@@ -1,18 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { ChatStatusAnswer } from '@orvanta/contract/src/complaints.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { fail, forbidden } from '../../errors.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** May the caller open his booth group's chat? Only ever answered about oneself. */
 const chatStatus: FastifyPluginAsyncTypebox = async (app) => {
-  app.put(
-    '/userchatstatus/:idUser',
+  const chatStatusRoute = endpointRoute(app, Endpoints.chatStatus);
+  app[chatStatusRoute.verb](
+    chatStatusRoute.url,
     {
-      schema: {
-        params: Type.Object({ idUser: Type.Integer({ minimum: 1 }) }),
-        response: { 200: ChatStatusAnswer, ...errorResponses },
-      },
+      schema: chatStatusRoute.schema,
     },
     async (request) => {
       const caller = request.caller;

@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { DownloadUserFileQuery } from '@orvanta/contract/src/user.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden, notFound } from '../../errors.ts';
 import { sendStoredFile } from '../../files.ts';
 import { findUserById } from '../../repositories/users.ts';
 import type { Caller } from '../../repositories/users.ts';
 import type { UserRow } from '../../db/schema.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** A user's own picture, or that of anyone living in a ward the caller may act in. */
 function maySeePicture(caller: Caller, owner: UserRow): boolean {
@@ -14,16 +13,11 @@ function maySeePicture(caller: Caller, owner: UserRow): boolean {
 }
 
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/downloadFile',
+  const userPictureRoute = endpointRoute(app, Endpoints.userPicture);
+  app[userPictureRoute.verb](
+    userPictureRoute.url,
     {
-      schema: {
-        querystring: DownloadUserFileQuery,
-        response: {
-          200: Type.Unknown({ description: 'the picture (image/jpeg or image/png)' }),
-          ...errorResponses,
-        },
-      },
+      schema: userPictureRoute.schema,
     },
     async (request, reply) => {
       const idUser = request.query.userId ?? request.caller.idUser;

@@ -1,21 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AppUser, LoginBody } from '@orvanta/contract/src/user.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { isSet } from '../../db/flags.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { normalizeMobile } from '../../mobile.ts';
 import { claimLoginCheck, clearLoginFailures } from '../../repositories/numberGuards.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile, toAppUser } from '../../repositories/users.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const WRONG_LOGIN = 'Invalid mobile number or password';
 
 const login: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/loginuser',
+  const loginRoute = endpointRoute(app, Endpoints.login);
+  app[loginRoute.verb](
+    loginRoute.url,
     {
       config: { auth: 'public', limit: 'strict' },
-      schema: { body: LoginBody, response: { 200: AppUser, ...errorResponses } },
+      schema: loginRoute.schema,
     },
     async (request, reply) => {
       const { password } = request.body;

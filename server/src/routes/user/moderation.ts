@@ -1,14 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import {
-  BlockFilterParams,
-  BlockParams,
-  CHAT_LIMITS,
-  ModeratedUser,
-  ModerationParams,
-  UserSearchQuery,
-} from '@orvanta/contract/src/chat.ts';
-import { Done } from '@orvanta/contract/src/common.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
 import { ERROR_CODES, fail, forbidden } from '../../errors.ts';
 import {
   listWardUsers,
@@ -16,11 +8,9 @@ import {
   setBlock,
   type BlockKind,
 } from '../../repositories/moderation.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const adminOnly = { roles: ['ADMIN'] } as const;
-const UserList = Type.Array(ModeratedUser);
-const EmptyBody = Type.Optional(Type.Object({}));
 
 /** A reason arrives percent-decoded from its path segment; it is kept trimmed and bounded. */
 function readReason(raw: string): string {
@@ -39,21 +29,22 @@ function readReason(raw: string): string {
 }
 
 const BLOCK_ROUTES: readonly {
-  path: string;
+  endpoint: (typeof Endpoints)[
+    'blockUser' | 'unblockUser' | 'blockUserForChat' | 'unblockUserForChat'];
   kind: BlockKind;
   blocked: boolean;
   message: string;
 }[] = [
-  { path: '/blockuser/:id/:reason', kind: 'app', blocked: true, message: 'User blocked' },
-  { path: '/unblockuser/:id', kind: 'app', blocked: false, message: 'User unblocked' },
+  { endpoint: Endpoints.blockUser, kind: 'app', blocked: true, message: 'User blocked' },
+  { endpoint: Endpoints.unblockUser, kind: 'app', blocked: false, message: 'User unblocked' },
   {
-    path: '/blockUserForChat/:id/:reason',
+    endpoint: Endpoints.blockUserForChat,
     kind: 'chat',
     blocked: true,
     message: 'User blocked from chat',
   },
   {
-    path: '/unBlockUserForChat/:id',
+    endpoint: Endpoints.unblockUserForChat,
     kind: 'chat',
     blocked: false,
     message: 'User unblocked from chat',
@@ -62,17 +53,22 @@ const BLOCK_ROUTES: readonly {
 
 /** Listing, searching and blocking users: administrators of the users' ward only. */
 const moderation: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getusers',
-    { config: adminOnly, schema: { response: { 200: UserList, ...errorResponses } } },
+  const wardUsersRoute = endpointRoute(app, Endpoints.wardUsers);
+  app[wardUsersRoute.verb](
+    wardUsersRoute.url,
+    {
+      config: adminOnly,
+      schema: wardUsersRoute.schema,
+    },
     async (request) => listWardUsers(app.db, request.wardId),
   );
 
-  app.get(
-    '/userDetailFromData',
+  const searchUsersRoute = endpointRoute(app, Endpoints.searchUsers);
+  app[searchUsersRoute.verb](
+    searchUsersRoute.url,
     {
       config: adminOnly,
-      schema: { querystring: UserSearchQuery, response: { 200: UserList, ...errorResponses } },
+      schema: searchUsersRoute.schema,
     },
     async (request) => {
       const search = request.query.userDetail.trim();
@@ -81,22 +77,23 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/getBlockUserByFilter/:filter',
+  const blockedUsersRoute = endpointRoute(app, Endpoints.blockedUsers);
+  app[blockedUsersRoute.verb](
+    blockedUsersRoute.url,
     {
       config: adminOnly,
-      schema: { params: BlockFilterParams, response: { 200: UserList, ...errorResponses } },
+      schema: blockedUsersRoute.schema,
     },
     async (request) => listWardUsers(app.db, request.wardId, { block: request.params.filter }),
   );
 
   for (const route of BLOCK_ROUTES) {
-    const params = route.blocked ? BlockParams : ModerationParams;
-    app.put(
-      route.path,
+    const blockRoute = endpointRoute(app, route.endpoint);
+    app[blockRoute.verb](
+      blockRoute.url,
       {
         config: adminOnly,
-        schema: { params, body: EmptyBody, response: { 200: Done, ...errorResponses } },
+        schema: blockRoute.schema,
       },
       async (request) => {
         const { id, reason } = request.params as { id: number; reason?: string };

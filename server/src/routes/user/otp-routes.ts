@@ -1,17 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { MobileNumberBody, OtpCheckBody } from '@orvanta/contract/src/accounts.ts';
-import { Done } from '@orvanta/contract/src/common.ts';
+import type { Endpoints } from '@orvanta/contract/endpoints';
 import type { OtpPurpose } from '../../db/schema.ts';
 import { admitOtpRequest, sendOtp, verifyOtp } from '../../services/otp/otpFlow.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 import { mobileOrFail } from './account-input.ts';
 
 type RouteApp = Parameters<FastifyPluginAsyncTypebox>[0];
 
 export interface OtpRoutes {
   purpose: OtpPurpose;
-  sendPath: string;
-  verifyPath: string;
+  send: (typeof Endpoints)['sendSignupOtp' | 'sendResetOtp'];
+  verify: (typeof Endpoints)['verifySignupOtp' | 'verifyResetOtp'];
   /** Refuses a number this purpose does not serve, before any OTP is issued. */
   checkAccount: (mobileNumber: string) => Promise<void>;
 }
@@ -19,15 +18,16 @@ export interface OtpRoutes {
 /** The public routes that send an OTP for one purpose and verify the typed one. */
 export function addOtpRoutes(
   app: RouteApp,
-  { purpose, sendPath, verifyPath, checkAccount }: OtpRoutes,
+  { purpose, send, verify, checkAccount }: OtpRoutes,
 ): void {
   const publicStrict = { auth: 'public', limit: 'strict' } as const;
 
-  app.post(
-    sendPath,
+  const sendRoute = endpointRoute(app, send);
+  app[sendRoute.verb](
+    sendRoute.url,
     {
       config: publicStrict,
-      schema: { body: MobileNumberBody, response: { 200: Done, ...errorResponses } },
+      schema: sendRoute.schema,
     },
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);
@@ -39,11 +39,12 @@ export function addOtpRoutes(
     },
   );
 
-  app.put(
-    verifyPath,
+  const verifyRoute = endpointRoute(app, verify);
+  app[verifyRoute.verb](
+    verifyRoute.url,
     {
       config: publicStrict,
-      schema: { body: OtpCheckBody, response: { 200: Done, ...errorResponses } },
+      schema: verifyRoute.schema,
     },
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);

@@ -1,18 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  AccountErrorCode,
-  ChangePasswordBody,
-  ResetPasswordBody,
-} from '@orvanta/contract/src/accounts.ts';
-import { Done } from '@orvanta/contract/src/common.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
 import { fail, notFound } from '../../errors.ts';
 import { endOtherSessions, setPasswordHash } from '../../repositories/accounts.ts';
 import { deleteSessionsOfUser } from '../../repositories/sessions.ts';
 import { findUserById, findUserByMobile } from '../../repositories/users.ts';
 import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
-import { errorResponses } from '../responses.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** Forgotten-password reset by OTP, and the signed-in user's password change. */
 const password: FastifyPluginAsyncTypebox = async (app) => {
@@ -20,8 +16,8 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
 
   addOtpRoutes(app, {
     purpose: 'RESET_PASSWORD',
-    sendPath: '/generateOTPForForgotPassword',
-    verifyPath: '/OTPVerificationForForgotPassword',
+    send: Endpoints.sendResetOtp,
+    verify: Endpoints.verifyResetOtp,
     checkAccount: async (mobile) => {
       // An imported officer or administrator has no password yet and sets the first one here.
       const user = await findUserByMobile(app.db, mobile);
@@ -35,11 +31,12 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  app.put(
-    '/resetPassword',
+  const resetPasswordRoute = endpointRoute(app, Endpoints.resetPassword);
+  app[resetPasswordRoute.verb](
+    resetPasswordRoute.url,
     {
       config: publicStrict,
-      schema: { body: ResetPasswordBody, response: { 200: Done, ...errorResponses } },
+      schema: resetPasswordRoute.schema,
     },
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);
@@ -58,11 +55,12 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put(
-    '/changePassword',
+  const changePasswordRoute = endpointRoute(app, Endpoints.changePassword);
+  app[changePasswordRoute.verb](
+    changePasswordRoute.url,
     {
       config: { limit: 'strict' },
-      schema: { body: ChangePasswordBody, response: { 200: Done, ...errorResponses } },
+      schema: changePasswordRoute.schema,
     },
     async (request) => {
       const { currentPassword, newPassword, confirmedPassword } = request.body;

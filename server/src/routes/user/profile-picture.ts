@@ -1,15 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Done } from '@orvanta/contract/src/common.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { deleteStoredFile, receiveImage } from '../../files.ts';
 import { findUserById, updateUser } from '../../repositories/users.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** The signed-in user's own picture; the user comes from the token, never from the body. */
 const profilePicture: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/uploadprofilepic',
-    { schema: { response: { 200: Done, ...errorResponses } } },
+  const uploadProfilePictureRoute = endpointRoute(app, Endpoints.uploadProfilePicture);
+  app[uploadProfilePictureRoute.verb](
+    uploadProfilePictureRoute.url,
+    {
+      schema: uploadProfilePictureRoute.schema,
+    },
     async (request) => {
       const { idUser } = request.caller;
       const user = await findUserById(app.db, idUser);

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AccountErrorCode, CreatedUser, CreateUserBody } from '@orvanta/contract/src/accounts.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
 import { fail } from '../../errors.ts';
 import { createCitizen, defaultWardId } from '../../repositories/accounts.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile } from '../../repositories/users.ts';
 import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
-import { errorResponses } from '../responses.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
 
@@ -17,8 +18,8 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
 
   addOtpRoutes(app, {
     purpose: 'SIGNUP',
-    sendPath: '/generateOTP',
-    verifyPath: '/activateuser',
+    send: Endpoints.sendSignupOtp,
+    verify: Endpoints.verifySignupOtp,
     checkAccount: async (mobile) => {
       if (await findUserByMobile(app.db, mobile)) {
         throw fail(409, AccountErrorCode.accountExists, ALREADY_REGISTERED);
@@ -26,14 +27,12 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  app.post(
-    '/createUser',
+  const createUserRoute = endpointRoute(app, Endpoints.createUser);
+  app[createUserRoute.verb](
+    createUserRoute.url,
     {
       config: publicStrict,
-      schema: {
-        body: CreateUserBody,
-        response: { 200: CreatedUser, ...errorResponses },
-      },
+      schema: createUserRoute.schema,
     },
     async (request, reply) => {
       const { password, consentFlag, appVersion } = request.body;

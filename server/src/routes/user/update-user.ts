@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Done } from '@orvanta/contract/src/common.ts';
-import { UpdateUserBody } from '@orvanta/contract/src/user.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import type { UpdateUserBody } from '@orvanta/contract/src/user.ts';
 import { flag } from '../../db/flags.ts';
 import type { UserRow, UserUpdate } from '../../db/schema.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import { findBuildingWard } from '../../repositories/buildings.ts';
 import { findUserById, updateUser } from '../../repositories/users.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** An empty name would count as a completed profile, so it is refused. */
 function requiredName(value: string, label: string): string {
@@ -39,9 +39,12 @@ function checkProtectedFields(body: UpdateUserBody, user: UserRow): void {
 }
 
 const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
-  app.put(
-    '/updateuser',
-    { schema: { body: UpdateUserBody, response: { 200: Done, ...errorResponses } } },
+  const updateUserRoute = endpointRoute(app, Endpoints.updateUser);
+  app[updateUserRoute.verb](
+    updateUserRoute.url,
+    {
+      schema: updateUserRoute.schema,
+    },
     async (request) => {
       const user = await findUserById(app.db, request.caller.idUser);
       if (!user) throw notFound('User');

@@ -1,21 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CreateVolunteerBody, VolunteerRecord } from '@orvanta/contract/src/initiatives.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { createVolunteerOnce } from '../../repositories/volunteers.ts';
 import { INITIATIVE_ROLES, reachableInitiative } from '../initiatives/initiativeAccess.ts';
 import { parseInstant } from '../initiatives/newInitiativeRules.ts';
-import { errorResponses } from '../responses.ts';
 import { ALREADY_VOLUNTEERED_MESSAGE, volunteerRefusal } from './volunteerRules.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 const VOLUNTEER_REFUSED = 'VOLUNTEER_REFUSED';
 const ALREADY_VOLUNTEERED = 'ALREADY_VOLUNTEERED';
 
 const createVolunteer: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/createvolunteer',
+  const createVolunteerRoute = endpointRoute(app, Endpoints.createVolunteer);
+  app[createVolunteerRoute.verb](
+    createVolunteerRoute.url,
     {
       config: { roles: INITIATIVE_ROLES },
-      schema: { body: CreateVolunteerBody, response: { 200: VolunteerRecord, ...errorResponses } },
+      schema: createVolunteerRoute.schema,
     },
     async (request) => {
       const { idInitiative, volunteerStartDate, volunteerEndDate } = request.body;

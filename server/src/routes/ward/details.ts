@@ -1,19 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { WardDetails, WardDetailsQuery } from '@orvanta/contract/src/ward.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import {
   findWardRecord,
   listDemographics,
   listWardDepartments,
 } from '../../repositories/wardDetails.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** The ward of the `wardId` header, or the one named by `?id=`, when the caller may act in it. */
 const details: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getalldetailsofward',
+  const wardDetailsRoute = endpointRoute(app, Endpoints.wardDetails);
+  app[wardDetailsRoute.verb](
+    wardDetailsRoute.url,
     {
-      schema: { querystring: WardDetailsQuery, response: { 200: WardDetails, ...errorResponses } },
+      schema: wardDetailsRoute.schema,
     },
     async (request) => {
       const idWard = request.query.id ?? request.wardId;

@@ -1,19 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Open311Publication, Open311PublicationBody } from '@orvanta/contract/src/open311.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { flag } from '../../db/flags.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** An administrator publishes his wards' complaints on /open311/v2/, or stops doing so. */
 const openData: FastifyPluginAsyncTypebox = async (app) => {
-  app.put(
-    '/setopendatapublication',
+  const setOpenDataPublicationRoute = endpointRoute(app, Endpoints.setOpenDataPublication);
+  app[setOpenDataPublicationRoute.verb](
+    setOpenDataPublicationRoute.url,
     {
       config: { roles: ['ADMIN'] },
-      schema: {
-        body: Open311PublicationBody,
-        response: { 200: Open311Publication, ...errorResponses },
-      },
+      schema: setOpenDataPublicationRoute.schema,
     },
     async (request) => {
       const { idWard, published } = request.body;

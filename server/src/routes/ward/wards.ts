@@ -1,14 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { WardChoice } from '@orvanta/contract/src/notifications.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { wardsOfUser } from '../../repositories/wards.ts';
-import { errorResponses } from '../responses.ts';
+import { endpointRoute } from '../endpoint.ts';
 
 /** The wards the caller may act in, own ward first. */
 const wards: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getwards',
-    { schema: { response: { 200: Type.Array(WardChoice), ...errorResponses } } },
+  const wardsRoute = endpointRoute(app, Endpoints.wards);
+  app[wardsRoute.verb](
+    wardsRoute.url,
+    {
+      schema: wardsRoute.schema,
+    },
     async (request) => {
       const { idUser, idWard } = request.caller;
       const entries = await wardsOfUser(app.db, idUser, idWard);

@@ -3,9 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WardEntry } from '../../core/session/StoredUser';
 import { SecureStore } from '../../core/storage/SecureStore';
-import { AppColors } from '../../ui/look/AppColors';
-import { AppFont } from '../../ui/look/AppFont';
-import { AppModal } from '../../ui/dialogs/AppModal';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import { AppModal } from './AppModal';
 
 interface WardChoice {
   label: string;

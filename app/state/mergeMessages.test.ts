@@ -1,5 +1,5 @@
 import { mergeMessages } from './mergeMessages';
-import { chatMessage } from './testMessages';
+import { chatMessage } from '../test/chatMessages';
 
 const ids = (list: { idForum: number }[]) => list.map((m) => m.idForum);
 

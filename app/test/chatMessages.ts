@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@orvanta/contract/src/chat';
 
-import { ApiResponse } from '../../core/api/ApiResponse';
+import { ApiResponse } from '../core/api/ApiResponse';
 
 /** A chat message as the server sends it, written by a citizen unless told otherwise. */
 export function chatMessage(over: Partial<ChatMessage> = {}): ChatMessage {
@@ -27,4 +27,9 @@ export function chatMessage(over: Partial<ChatMessage> = {}): ChatMessage {
 
 export function answer(status: number, body: unknown, headers: Record<string, string> = {}) {
   return new ApiResponse(status, headers, JSON.stringify(body), 'test');
+}
+
+/** A room page as the server answers it. */
+export function roomPage(content: ChatMessage[], last: boolean, number = 0) {
+  return { content, last, totalPages: 0, totalElements: content.length, number, size: 20 };
 }

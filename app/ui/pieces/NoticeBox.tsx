@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppFont } from '../../ui/look/AppFont';
-import { AppImages } from '../../ui/look/AppImages';
+import { AppFont } from '../look/AppFont';
+import { AppImages } from '../look/AppImages';
 
 export interface NoticeBoxProps {
   children: ReactNode;

@@ -1,18 +1,19 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef } from './navigationRef';
-import type { AppScreenProps } from './paramLists';
+import { navigationRef } from '../core/navigation/navigationRef';
+import type { AppScreenProps } from '../core/navigation/paramLists';
+import { SessionProvider } from '../state/session/SessionProvider';
 import RootNavigator from './RootNavigator';
 
 // Every screen is a placeholder naming its route, so these tests follow the navigators only;
 // the home screens can steer their drawer and reset their own stack, as the real ones do.
 jest.mock('./screenMap', () => {
-  const { placeholderFor } = jest.requireActual('./PlaceholderScreen');
-  const { Routes, DrawerRoutes } = jest.requireActual('./routes');
-  const { sendDrawerCommand } = jest.requireActual('./drawerCommand');
+  const { placeholderFor } = jest.requireActual('../test/PlaceholderScreen');
+  const { Routes, DrawerRoutes } = jest.requireActual('../core/navigation/routes');
+  const { sendDrawerCommand } = jest.requireActual('../core/navigation/drawerCommand');
   const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
-  function TestHome({ navigation }: AppScreenProps<'Home'>) {
+  function TestHome({ navigation }: AppScreenProps<'Home', 'USER'>) {
     return (
       <>
         <Label>test home</Label>
@@ -77,7 +78,11 @@ function stateAt(depth: number): AnyState {
 }
 
 async function renderAt(route: 'HomeDrawer' | 'HomeDrawerOfficer' | 'HomeDrawerAdmin') {
-  await render(<RootNavigator />);
+  await render(
+    <SessionProvider>
+      <RootNavigator />
+    </SessionProvider>,
+  );
   await screen.findByTestId('placeholder-Activity');
   await act(async () => {
     navigationRef.reset({ index: 0, routes: [{ name: route }] });
@@ -149,7 +154,11 @@ const roles = [
 
 describe('navigators', () => {
   test('the root stack holds its routes and starts on Activity', async () => {
-    await render(<RootNavigator />);
+    await render(
+      <SessionProvider>
+        <RootNavigator />
+      </SessionProvider>,
+    );
     await screen.findByTestId('placeholder-Activity');
     const root = stateAt(0);
     expect([...(root.routeNames ?? [])].sort()).toEqual([...rootRoutes].sort());
@@ -185,7 +194,11 @@ describe('navigators', () => {
     ['ChangePassword', 'Change Password', true],
     ['AboutUs', 'About Us', true],
   ] as const)('%s shows the header "%s" (back button: %s)', async (route, title, back) => {
-    await render(<RootNavigator />);
+    await render(
+      <SessionProvider>
+        <RootNavigator />
+      </SessionProvider>,
+    );
     await screen.findByTestId('placeholder-Activity');
     await act(async () => {
       navigationRef.navigate(route);
@@ -196,7 +209,11 @@ describe('navigators', () => {
   });
 
   test.each(['Activity', 'LoginScreen', 'Signout'] as const)('%s has no header', async (route) => {
-    await render(<RootNavigator />);
+    await render(
+      <SessionProvider>
+        <RootNavigator />
+      </SessionProvider>,
+    );
     await screen.findByTestId('placeholder-Activity');
     await act(async () => {
       navigationRef.navigate(route);

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { AppImages } from '../../ui/look/AppImages';
+import { AppImages } from '../ui/look/AppImages';
 
 interface DrawerBackButtonProps {
   onPress: () => void;

@@ -1,8 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { AppFont } from '../../ui/look/AppFont';
-import { RouteHeaders } from './routeHeaders';
-import type { RouteName } from './routes';
+import { AppFont } from '../ui/look/AppFont';
+import type { HeaderRule } from '../core/navigation/headerRule';
+import { RouteTable, type RouteName } from '../core/navigation/routeTable';
 
 const titleStyle = { fontFamily: AppFont.appFontMedium } as const;
 
@@ -19,7 +19,7 @@ export const stackScreenOptions = {
 
 /** Stack options for a route's header, from the header table. */
 export function stackHeaderOptions(route: RouteName): StackNavigationOptions {
-  const rule = RouteHeaders[route];
+  const rule: HeaderRule = RouteTable[route].header;
   switch (rule.kind) {
     case 'hidden':
       return { headerShown: false };

@@ -1,4 +1,4 @@
-import { ApiResponse } from '../../core/api/ApiResponse';
+import { ApiResponse } from '../core/api/ApiResponse';
 
 export interface RecordedCall {
   path: string;

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppColors, withOpacity } from '../../ui/look/AppColors';
-import { AppFont } from '../../ui/look/AppFont';
-import type { Section } from './groupInOrder';
+import { AppColors, withOpacity } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import type { Section } from '../format/groupInOrder';
 
 export interface AccordionProps<T> {
   sections: readonly Section<T>[];

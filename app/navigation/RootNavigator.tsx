@@ -6,10 +6,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { asRouteComponent } from './asRouteComponent';
 import { stackHeaderOptions, stackScreenOptions } from './headerOptions';
-import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './paramLists';
+import { navigationRef } from '../core/navigation/navigationRef';
+import type { RootStackParamList } from '../core/navigation/paramLists';
 import { RoleDrawers } from './roleNavigators';
-import { RootStackRoutes } from './routeTables';
+import { RootStackRoutes } from '../core/navigation/routeTables';
+import { useSession } from '../state/session/useSession';
+import { linking } from './linking';
 import { screenMap } from './screenMap';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -29,9 +31,12 @@ function rootScreen(route: RootRoute): ComponentType<object> {
  * name instead of following the routes.
  */
 export default function RootNavigator() {
+  // An address is routed by who is signed in, so the store is read before the first route.
+  const { ready } = useSession();
+  if (!ready) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
         <RootStack.Navigator
           initialRouteName="Activity"
           screenOptions={{ ...stackScreenOptions, headerMode: 'screen' }}

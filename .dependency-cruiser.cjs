@@ -1,0 +1,48 @@
+/** The app's layers, checked in `npm run lint`: who may import whom. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'screens-only-from-navigation',
+      comment: 'Only the navigators place screens; other layers name routes, never screens.',
+      severity: 'error',
+      from: { path: '^app/', pathNot: ['^app/(navigation|screens)/', '[.]test[.]tsx?$'] },
+      to: { path: '^app/screens/' },
+    },
+    {
+      name: 'no-feature-to-feature',
+      comment: 'A feature area uses state, ui and core; what two areas share moves to ui or core.',
+      severity: 'error',
+      from: { path: '^app/screens/([^/]+)/' },
+      to: { path: '^app/screens/', pathNot: '^app/screens/$1/' },
+    },
+    {
+      name: 'ui-below-screens-and-state',
+      comment: 'The kit knows no screen, no server state and no navigator.',
+      severity: 'error',
+      from: { path: '^app/ui/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^app/(screens|state|navigation)/' },
+    },
+    {
+      name: 'core-at-the-bottom',
+      comment: 'core holds the api, platform and session plumbing; nothing above it.',
+      severity: 'error',
+      from: { path: '^app/core/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^app/(screens|state|navigation)/' },
+    },
+    {
+      name: 'state-without-views',
+      comment: 'Query hooks and the session hold data, not views.',
+      severity: 'error',
+      from: { path: '^app/state/' },
+      to: { path: '^app/(screens|ui|navigation)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', '^app/dist/', '^app/scripts/'] },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.web.tsx', '.web.ts', '.native.tsx', '.native.ts'],
+    },
+  },
+};

@@ -1,0 +1,157 @@
+import { Endpoints } from '@orvanta/contract/endpoints';
+import type { ChatMessage } from '@orvanta/contract/src/chat';
+import type { PageOf, Role } from '@orvanta/contract/src/common';
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
+import { useMemo, useRef } from 'react';
+
+import { call, callIfChanged } from '../core/api/call';
+import { mergeMessages } from './mergeMessages';
+import { pollBackoff } from './pollBackoff';
+import { pollIntervalFor } from './pollInterval';
+
+/** Messages per page; every poll asks for the newest page of this size. */
+export const CHAT_PAGE_SIZE = 20;
+
+export const chatKeys = {
+  all: ['chat'] as const,
+  /** The pages of a room the viewer has loaded, newest first. */
+  room: (idBoothGroup: number) => ['chat', 'room', idBoothGroup] as const,
+  /** The timed poll of a room's newest page. */
+  poll: (idBoothGroup: number) => ['chat', 'poll', idBoothGroup] as const,
+  boothGroups: ['chat', 'booth-groups'] as const,
+};
+
+type RoomPage = PageOf<ChatMessage>;
+type Room = InfiniteData<RoomPage, number>;
+
+/**
+ * Every message of a room seen so far, newest first. A message once held is kept: the newest
+ * page shifts as others post, so a message can leave it before the viewer pages back to it.
+ */
+export function roomMessages(room: Room | undefined): ChatMessage[] | undefined {
+  if (!room) return undefined;
+  return room.pages.reduce<ChatMessage[]>((held, page) => mergeMessages(held, page.content), []);
+}
+
+export interface ChatRoomOptions {
+  idBoothGroup: number;
+  userType: Role | undefined;
+  /** The room is on screen; the poll rests while it is not. */
+  active: boolean;
+}
+
+/**
+ * A chat room: its pages, paged back on demand, and a poll of its newest page on the role's
+ * interval. The poll never sends while its previous request is out, rests while the room or
+ * the app is in the background, and waits longer after each failure in a row.
+ */
+export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions) {
+  const queryClient = useQueryClient();
+  const roomKey = chatKeys.room(idBoothGroup);
+  /** Entity tag of the newest page held; a poll that sends it back gets 304 when nothing changed. */
+  const newestTag = useRef<string | undefined>(undefined);
+  const room = useInfiniteQuery({
+    queryKey: roomKey,
+    queryFn: async ({ pageParam }) => {
+      const outcome = await callIfChanged(
+        Endpoints.chatRoomPage,
+        { params: { idBoothGroup }, query: { page: pageParam, size: CHAT_PAGE_SIZE } },
+        undefined,
+      );
+      if (!outcome.changed) throw new Error('a page asked for without a tag came back unchanged');
+      if (pageParam === 0) newestTag.current = outcome.tag;
+      return outcome.data;
+    },
+    initialPageParam: 0,
+    getNextPageParam: (lastPage, _pages, lastPageParam) =>
+      lastPage.last ? undefined : lastPageParam + 1,
+    staleTime: Infinity,
+  });
+
+  const interval = pollIntervalFor(userType);
+  // Failed polls in a row; the query's own count restarts with every attempt.
+  const failures = useRef(0);
+  const poll = useQuery({
+    queryKey: chatKeys.poll(idBoothGroup),
+    queryFn: async () => {
+      const outcome = await callIfChanged(
+        Endpoints.chatRoomPage,
+        { params: { idBoothGroup }, query: { page: 0, size: CHAT_PAGE_SIZE } },
+        newestTag.current,
+      ).catch((failure: unknown) => {
+        failures.current += 1;
+        throw failure;
+      });
+      failures.current = 0;
+      // 304: the newest page held is still the room's newest.
+      if (!outcome.changed)
+        return queryClient.getQueryData<number>(chatKeys.poll(idBoothGroup)) ?? null;
+      const newest = outcome.data;
+      newestTag.current = outcome.tag;
+      // A room whose first load failed starts from the newest page the poll brings.
+      queryClient.setQueryData<Room>(roomKey, (held) =>
+        held
+          ? {
+              ...held,
+              pages: held.pages.map((page, index) =>
+                index === 0
+                  ? { ...newest, content: mergeMessages(page.content, newest.content) }
+                  : page,
+              ),
+            }
+          : { pages: [newest], pageParams: [0] },
+      );
+      return newest.totalElements;
+    },
+    // The room's first load is the first poll; the timer brings the next ones.
+    initialData: null,
+    staleTime: Infinity,
+    enabled: active && !room.isPending,
+    refetchInterval: () => pollBackoff(interval, failures.current),
+    refetchIntervalInBackground: false,
+  });
+
+  const messages = useMemo(() => roomMessages(room.data), [room.data]);
+
+  return {
+    messages,
+    /** The oldest message is in: there is nothing further back to page to. */
+    atStart: room.isSuccess && !room.hasNextPage,
+    loadOlder: () => {
+      if (room.hasNextPage && !room.isFetchingNextPage) void room.fetchNextPage();
+    },
+    /** Drops the older pages and loads the room afresh from its newest page. */
+    reload: () => queryClient.resetQueries({ queryKey: roomKey, exact: true }),
+    /** The first load or a page further back failed. */
+    loadFailure: room.error,
+    /** The last poll of the newest page failed; the poll goes on, waiting longer. */
+    pollFailure: poll.error,
+  };
+}
+
+/** Posts into a room, then loads the room afresh from its newest page. */
+export function usePostChatMessage(idBoothGroup: number) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (forumMessage: string) =>
+      call(Endpoints.postChatMessage, {
+        body: { currentIdBoothGroup: idBoothGroup, forumMessage },
+      }),
+    onSuccess: () =>
+      queryClient.resetQueries({ queryKey: chatKeys.room(idBoothGroup), exact: true }),
+  });
+}
+
+/** The ward's booth groups, for an administrator to enter any room. */
+export function useBoothGroups() {
+  return useQuery({
+    queryKey: chatKeys.boothGroups,
+    queryFn: () => call(Endpoints.boothGroups),
+  });
+}

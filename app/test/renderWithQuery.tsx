@@ -1,0 +1,20 @@
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { createQueryClient } from '../state/queryClient';
+import { SessionProvider } from '../state/session/SessionProvider';
+
+// The cache tells its screens on a zero timeout by default, which fake timers would hold back.
+notifyManager.setScheduler(queueMicrotask);
+
+/** Renders a screen under the session and a fresh cache of its own, as the app root provides them. */
+export async function renderWithQuery(ui: ReactElement) {
+  const client = createQueryClient();
+  const view = await render(
+    <QueryClientProvider client={client}>
+      <SessionProvider>{ui}</SessionProvider>
+    </QueryClientProvider>,
+  );
+  return { ...view, client };
+}
