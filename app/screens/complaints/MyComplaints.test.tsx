@@ -175,9 +175,14 @@ describe('MyComplaints buttons', () => {
     mockRole.current = role;
     serve({ complaintStatus, feedback });
     await renderDetail();
-    await waitFor(() => expect(screen.queryByTestId('send-sms-button') !== null).toBe(shown.sms));
-    expect(screen.queryByTestId('mark-closed-button') !== null).toBe(shown.close);
-    expect(screen.queryByTestId('give-feedback-button') !== null).toBe(shown.feedback);
+    // The buttons follow the role, which the session serves once its stored user is read.
+    await waitFor(() =>
+      expect({
+        sms: screen.queryByTestId('send-sms-button') !== null,
+        close: screen.queryByTestId('mark-closed-button') !== null,
+        feedback: screen.queryByTestId('give-feedback-button') !== null,
+      }).toEqual(shown),
+    );
   });
 
   it('offers no SMS without a hierarchy but still offers closing', async () => {
