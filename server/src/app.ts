@@ -5,6 +5,7 @@ import type { Connection } from './db/connect.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin from './plugins/errors.ts';
+import idempotencyPlugin from './plugins/idempotency.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
@@ -74,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(uploadsPlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);
+  await app.register(idempotencyPlugin);
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.
   await app.register(
     async (api) => {

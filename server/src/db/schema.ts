@@ -37,6 +37,7 @@ export interface Database {
   keyPerson: KeyPersonTable;
   demography: DemographyTable;
   versionPolicy: VersionPolicyTable;
+  idempotencyKey: IdempotencyKeyTable;
 }
 
 /** A 0/1 flag with a database default. */
@@ -374,3 +375,17 @@ export type UserRow = Selectable<AppUserTable>;
 export type NewUser = Insertable<AppUserTable>;
 export type UserUpdate = Updateable<AppUserTable>;
 export type StoredFileRow = Selectable<StoredFileTable>;
+
+/** A create request's key and, once it has been answered, the answer it got. */
+export interface IdempotencyKeyTable {
+  idIdempotencyKey: Generated<number>;
+  idUser: number;
+  idempotencyKey: string;
+  /** SHA-256 of the route, its parameters and body: a key reused for other content is refused. */
+  requestHash: string;
+  /** Null while the first request is still being worked on. */
+  statusCode: number | null;
+  answer: string | null;
+  createdOn: Millis;
+  completedOn: Millis | null;
+}

@@ -12,6 +12,7 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
   app[createWorkCommentRoute.verb](
     createWorkCommentRoute.url,
     {
+      config: { idempotent: true },
       schema: createWorkCommentRoute.schema,
     },
     async (request, reply) => {

@@ -20,7 +20,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
   app[createComplaintRoute.verb](
     createComplaintRoute.url,
     {
-      config: { roles: ['USER', 'ADMIN'] },
+      config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: createComplaintRoute.schema,
     },
     async (request) => {

@@ -11,6 +11,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
   app[uploadComplaintPictureRoute.verb](
     uploadComplaintPictureRoute.url,
     {
+      config: { idempotent: true },
       schema: uploadComplaintPictureRoute.schema,
     },
     async (request) => {

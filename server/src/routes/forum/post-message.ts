@@ -12,6 +12,7 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
   app[postChatMessageRoute.verb](
     postChatMessageRoute.url,
     {
+      config: { idempotent: true },
       schema: postChatMessageRoute.schema,
     },
     async (request) => {

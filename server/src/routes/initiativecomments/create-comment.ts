@@ -11,7 +11,7 @@ const createComment: FastifyPluginAsyncTypebox = async (app) => {
   app[createInitiativeCommentRoute.verb](
     createInitiativeCommentRoute.url,
     {
-      config: { roles: INITIATIVE_ROLES },
+      config: { roles: INITIATIVE_ROLES, idempotent: true },
       schema: createInitiativeCommentRoute.schema,
     },
     async (request) => {

@@ -11,7 +11,7 @@ const createInitiativeRoute: FastifyPluginAsyncTypebox = async (app) => {
   app[createInitiativeRoute.verb](
     createInitiativeRoute.url,
     {
-      config: { roles: INITIATIVE_ROLES, ward: 'required' },
+      config: { roles: INITIATIVE_ROLES, ward: 'required', idempotent: true },
       schema: createInitiativeRoute.schema,
     },
     async (request) => {

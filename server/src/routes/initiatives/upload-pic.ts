@@ -11,7 +11,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
   app[uploadInitiativePictureRoute.verb](
     uploadInitiativePictureRoute.url,
     {
-      config: { roles: INITIATIVE_ROLES },
+      config: { roles: INITIATIVE_ROLES, idempotent: true },
       schema: uploadInitiativePictureRoute.schema,
     },
     async (request) => {

@@ -17,7 +17,7 @@ const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
   app[createSuggestionRoute.verb](
     createSuggestionRoute.url,
     {
-      config: { roles: ['USER', 'ADMIN'] },
+      config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: createSuggestionRoute.schema,
     },
     async (request) => {

@@ -11,6 +11,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
   app[uploadSuggestionPictureRoute.verb](
     uploadSuggestionPictureRoute.url,
     {
+      config: { idempotent: true },
       schema: uploadSuggestionPictureRoute.schema,
     },
     async (request) => {
