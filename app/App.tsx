@@ -8,6 +8,7 @@ import RootNavigator from './navigation/RootNavigator';
 import OfflineBar from './core/offline/OfflineBar';
 import AlertHost from './core/platform/AlertHost';
 import { startPush } from './core/startup/pushStartup';
+import { OutboxRunner } from './state/outbox';
 import { createQueryClient, followAppState } from './state/queryClient';
 import { SessionProvider } from './state/session/SessionProvider';
 import { useAppFonts } from './ui/look/useAppFonts';
@@ -24,6 +25,7 @@ export default function App() {
   return (
     <QueryClientProvider client={queryClient}>
       <SessionProvider>
+        <OutboxRunner />
         <SafeAreaProvider>
           <View style={styles.root}>
             <RootNavigator />
