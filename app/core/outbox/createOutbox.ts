@@ -1,3 +1,4 @@
+import { RequestFailure, RequestFailureReasons } from '../api/RequestFailure';
 import { newIdempotencyKey } from './idempotencyKey';
 import { isTransient, refusalMessage } from './draftFailure';
 import type { OutboxItem } from './outboxTypes';
@@ -12,6 +13,8 @@ export interface OutboxDeps {
   isOnline(): boolean;
   /** Wait before the next try after `failures` tries in a row failed without an answer. */
   retryDelay?: (failures: number) => number;
+  /** A send still unanswered after this long counts as failed without an answer. */
+  sendTimeoutMs?: number;
 }
 
 /** A new draft as a screen hands it over; key, time and state are made here. */
@@ -19,6 +22,9 @@ export type NewDraft = Pick<OutboxItem, 'kind' | 'idUser' | 'wardId' | 'body' | 
   Partial<Pick<OutboxItem, 'parentId' | 'photo'>>;
 
 export type DraftChange = Partial<Pick<OutboxItem, 'body' | 'photo' | 'summary'>>;
+
+/** Bad networks can hold a request open for minutes; the repeat is safe, so stop waiting. */
+export const SEND_TIMEOUT_MS = 30_000;
 
 /** 2 s, 4 s, 8 s ... at most a minute. */
 export const backoff = (failures: number): number =>
@@ -42,6 +48,18 @@ function parseStored(text: string | null): OutboxItem[] {
  */
 export function createOutbox(deps: OutboxDeps) {
   const retryDelay = deps.retryDelay ?? backoff;
+  const sendTimeoutMs = deps.sendTimeoutMs ?? SEND_TIMEOUT_MS;
+
+  function sendWithin(item: OutboxItem, created: (id: number) => Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new RequestFailure(RequestFailureReasons.cannotConnect)),
+        sendTimeoutMs,
+      );
+    });
+    return Promise.race([deps.send(item, created), late]).finally(() => clearTimeout(timer));
+  }
   let items: OutboxItem[] = [];
   let loading: Promise<void> | null = null;
   let idUser: number | null = null;
@@ -104,7 +122,7 @@ export function createOutbox(deps: OutboxDeps) {
       const item = set(waiting.key, { state: 'sending' });
       if (!item) continue;
       try {
-        await deps.send(item, async (createdId) => {
+        await sendWithin(item, async (createdId) => {
           set(item.key, { createdId });
           await persist();
         });
