@@ -1,4 +1,4 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { followNetwork, outbox } from '../core/outbox/outbox';
@@ -21,6 +21,13 @@ function listsOf(item: OutboxItem): QueryKey[] {
     default:
       return [];
   }
+}
+
+/** A room is loaded afresh from its newest page after a post; lists are refetched. */
+function refresh(queryClient: QueryClient, item: OutboxItem, queryKey: QueryKey) {
+  return item.kind === 'chatMessage'
+    ? queryClient.resetQueries({ queryKey, exact: true })
+    : queryClient.invalidateQueries({ queryKey });
 }
 
 /**
@@ -48,9 +55,9 @@ export function OutboxRunner() {
           setTimeout(() => outbox.forget(item.key), SENT_SHOWN_MS);
           return;
         }
-        void Promise.all(
-          lists.map((queryKey) => queryClient.invalidateQueries({ queryKey })),
-        ).finally(() => outbox.forget(item.key));
+        void Promise.all(lists.map((queryKey) => refresh(queryClient, item, queryKey))).finally(
+          () => outbox.forget(item.key),
+        );
       }),
     [queryClient],
   );

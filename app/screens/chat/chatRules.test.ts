@@ -33,7 +33,7 @@ describe('chatFailureKind', () => {
     ['403 with USER_BLOCKED', answer(403, {}, { ErrorCode: 'USER_BLOCKED' }), 'room-refused'],
     ['403 chat refusal', answer(403, {}, { ErrorCode: 'CHAT_BLOCKED' }), 'room-refused'],
     ['500', answer(500, {}), 'room-refused'],
-    ['no answer at all', new RequestFailure(RequestFailureReasons.cannotConnect), 'room-refused'],
+    ['no answer at all', new RequestFailure(RequestFailureReasons.cannotConnect), 'no-answer'],
     ['an unreadable body', new SyntaxError('bad json'), 'room-refused'],
   ])('%s', (_name, failure, kind) => {
     expect(chatFailureKind(failure)).toBe(kind);
