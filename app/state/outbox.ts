@@ -81,7 +81,11 @@ export function useDrafts(kind: OutboxKind, parentId?: number): OutboxItem[] {
 }
 
 /** Runs `refresh` whenever a draft of this kind and parent has been sent. */
-export function useOnDraftSent(kind: OutboxKind, parentId: number, refresh: () => unknown) {
+export function useOnDraftSent(
+  kind: OutboxKind,
+  parentId: number | undefined,
+  refresh: () => unknown,
+) {
   useEffect(
     () =>
       outbox.onSent((item) => {
