@@ -3,14 +3,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import ToastHost from './core/feedback/ToastHost';
-import RootNavigator from './navigation/RootNavigator';
 import OfflineBar from './core/offline/OfflineBar';
-import AlertHost from './core/platform/AlertHost';
 import { startPush } from './core/startup/pushStartup';
+import RootNavigator from './navigation/RootNavigator';
 import { OutboxRunner } from './state/outbox';
 import { createQueryClient, followAppState } from './state/queryClient';
 import { SessionProvider } from './state/session/SessionProvider';
+import { MessageLayer } from './ui/dialogs/MessageLayer';
 import { useAppFonts } from './ui/look/useAppFonts';
 
 /** The app's root: push handling for its whole life, the navigator with the offline bar and the message hosts above it. */
@@ -27,11 +26,11 @@ export default function App() {
       <SessionProvider>
         <OutboxRunner />
         <SafeAreaProvider>
-          <View style={styles.root}>
+          {/* Every screen is the page's main content; dialogs open above it in their own layers. */}
+          <View style={styles.root} role="main">
             <RootNavigator />
             <OfflineBar />
-            <ToastHost />
-            <AlertHost />
+            <MessageLayer />
           </View>
         </SafeAreaProvider>
       </SessionProvider>

@@ -1,154 +1,180 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
-import { buildApp } from '@orvanta/server/src/app.ts';
-import { loadSettings } from '@orvanta/server/src/config.ts';
-import { connect } from '@orvanta/server/src/db/connect.ts';
-import { migrateToLatest } from '@orvanta/server/src/db/migrate.ts';
-import { seedDemoWard } from '@orvanta/server/src/seed/demo-ward.ts';
+import {
+  describeMachine,
+  load,
+  startServer,
+  statusText,
+  type Child,
+  type LoadResult,
+} from './lib/harness.ts';
+import { demoWard, signIn, type BenchDatabase } from './lib/ward-db.ts';
 
-// Throughput of the chat poll (page 0 of a room, 20 messages, every open room every few
-// seconds) on the real server against a bare node:http server answering the same bytes,
-// driven by the same keep-alive load from a separate thread.
+// The chat poll (page 0 of a room, 20 messages, every open room every few seconds): the ward
+// server against a bare node:http server answering the same bytes and against a minimal
+// hand-written Fastify + better-sqlite3 server doing the same work per request; then the poll at
+// fixed rates, and the same poll on PostgreSQL when BENCH_PG_URL names a server.
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
-
-interface LoadResult {
-  requests: number;
-  errors: number;
-  seconds: number;
-  p99Ms: number;
-}
-
-// Plain JavaScript so the thread needs no loader; it keeps CONNECTIONS requests in flight.
-const LOAD_SCRIPT = `
-const { parentPort, workerData } = require('node:worker_threads');
-const http = require('node:http');
-const { port, path, headers, seconds, connections } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-const latencies = [];
-let requests = 0;
-let errors = 0;
-const started = process.hrtime.bigint();
-const end = started + BigInt(Math.round(seconds * 1e9));
-function one(done) {
-  const t0 = process.hrtime.bigint();
-  const req = http.request({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
-    res.on('data', () => {});
-    res.on('end', () => {
-      const t1 = process.hrtime.bigint();
-      if (res.statusCode === 200) { requests += 1; latencies.push(Number(t1 - t0) / 1e6); }
-      else errors += 1;
-      done();
-    });
-  });
-  req.on('error', () => { errors += 1; done(); });
-  req.end();
-}
-let running = connections;
-function loop() {
-  if (process.hrtime.bigint() >= end) {
-    running -= 1;
-    if (running === 0) {
-      latencies.sort((a, b) => a - b);
-      const p99Ms = latencies.length ? latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] : 0;
-      const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
-      agent.destroy();
-      parentPort.postMessage({ requests, errors, seconds: elapsed, p99Ms });
-    }
-    return;
-  }
-  one(loop);
-}
-for (let i = 0; i < connections; i += 1) loop();
-`;
-
-function drive(port: number, urlPath: string, headers: Record<string, string>, seconds = SECONDS) {
-  return new Promise<LoadResult>((resolve, reject) => {
-    const worker = new Worker(LOAD_SCRIPT, {
-      eval: true,
-      workerData: { port, path: urlPath, headers, seconds, connections: CONNECTIONS },
-    });
-    worker.once('message', (result: LoadResult) => {
-      void worker.terminate();
-      resolve(result);
-    });
-    worker.once('error', reject);
-  });
-}
-
-function listen(server: Server): Promise<number> {
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
-  });
-}
-
-const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-chat-'));
-const settings = loadSettings(
-  {},
-  {
-    uploadDir: path.join(dir, 'uploads'),
-    webDir: path.join(dir, 'none'),
-    rateLimitMax: 100_000_000,
-    authRateLimitMax: 1_000_000,
-    logLevel: 'silent',
-  },
-);
-const connection = connect(`sqlite:${path.join(dir, 'bench.db')}`);
-await migrateToLatest(connection);
-const seeded = await seedDemoWard(connection.db, settings.demoPassword);
-const app = await buildApp({ settings, connection });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const ourPort = (app.server.address() as AddressInfo).port;
-
-const login = await fetch(`http://127.0.0.1:${ourPort}/api/user/loginuser`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ mobileNumber: '9000000001', password: settings.demoPassword }),
-});
-const token = login.headers.get('authorization');
-const user = (await login.json()) as { idBoothGroup?: number };
-if (login.status !== 200 || !token || user.idBoothGroup === undefined) {
-  throw new Error(`sign-in of the citizen failed: ${login.status}`);
-}
-const roomPath = `/api/forum/getMessagesofChat/${user.idBoothGroup}?page=0&size=20`;
-const headers = { authorization: token, wardId: String(seeded.geo.idWard) };
-
-// One real answer, replayed byte for byte by the bare server.
-const captured = await fetch(`http://127.0.0.1:${ourPort}${roomPath}`, { headers });
-const body = Buffer.from(await captured.arrayBuffer());
-if (captured.status !== 200) throw new Error(`room page failed: ${captured.status} ${body}`);
-const contentType = captured.headers.get('content-type') ?? 'application/json';
-const bare = createServer((_req, res) => {
-  res.writeHead(200, { 'content-type': contentType, 'content-length': body.length });
-  res.end(body);
-});
-const barePort = await listen(bare);
-
-// A short warm-up of each, so neither pays for the first compilations in the measured run.
-await drive(barePort, roomPath, headers, 1);
-await drive(ourPort, roomPath, headers, 1);
-
-const bareResult = await drive(barePort, roomPath, headers);
-const ourResult = await drive(ourPort, roomPath, headers);
-
-const rate = (r: LoadResult) => r.requests / r.seconds;
+const RATES = [500, 1000, 2000, 4000];
 const line = (name: string, r: LoadResult) =>
-  `${name}: ${rate(r).toFixed(0)} requests/s, p99 ${r.p99Ms.toFixed(2)} ms, ${r.errors} errors`;
-console.log(
-  `chat poll, ${body.length}-byte answer, ${CONNECTIONS} keep-alive connections, ${SECONDS} s each`,
-);
-console.log(line('bare node:http (baseline)', bareResult));
-console.log(line('ward server              ', ourResult));
-console.log(
-  `ratio ours / bare: ${(rate(ourResult) / rate(bareResult)).toFixed(2)} (aim: at least 0.50)`,
+  `${name.padEnd(44)} ${r.rps.toFixed(0).padStart(6)} req/s  p99 ${r.p99.toFixed(1)} ms  (${statusText(r)}${r.errors ? `, ${r.errors} errors` : ''})`;
+
+interface Room {
+  ward: Child;
+  path: string;
+  headers: Record<string, string>;
+  post: { method: 'POST'; path: string; headers: Record<string, string>; body: string };
+  body: Buffer;
+  etag: string | null;
+}
+
+async function openRoom(db: BenchDatabase): Promise<Room> {
+  const ward = await startServer('serve-ward.ts', {
+    BENCH_DATABASE_URL: db.url,
+    BENCH_UPLOAD_DIR: path.join(db.dir, 'uploads'),
+    BENCH_WEB_DIR: path.join(db.dir, 'no-web-build'),
+  });
+  const { token, user } = await signIn(ward.port, '9000000001');
+  const roomPath = `/api/forum/getMessagesofChat/${user.idBoothGroup}?page=0&size=20`;
+  const headers = { authorization: token, wardId: String(db.seeded.geo.idWard) };
+  const res = await fetch(`http://127.0.0.1:${ward.port}${roomPath}`, { headers });
+  const body = Buffer.from(await res.arrayBuffer());
+  if (res.status !== 200) throw new Error(`room page failed: ${res.status} ${body}`);
+  return {
+    ward,
+    path: roomPath,
+    headers,
+    body,
+    etag: res.headers.get('etag'),
+    post: {
+      method: 'POST',
+      path: '/api/forum/postMessageforChat',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        currentIdBoothGroup: user.idBoothGroup,
+        forumMessage: 'Is the water back?',
+      }),
+    },
+  };
+}
+
+/** The tag of the room's current page, after writes have moved it on. */
+async function refreshTag(room: Room): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${room.ward.port}${room.path}`, {
+    headers: room.headers,
+  });
+  await res.arrayBuffer();
+  room.etag = res.headers.get('etag');
+}
+
+/** The poll as the app sends it: with the tag of the page it holds (mostly answered 304). */
+const polls = (room: Room) => [
+  {
+    method: 'GET' as const,
+    path: room.path,
+    headers: { ...room.headers, ...(room.etag ? { 'if-none-match': room.etag } : {}) },
+  },
+];
+const freshPolls = (room: Room) => [
+  { method: 'GET' as const, path: room.path, headers: room.headers },
+];
+/** A new message before every poll: each poll's page differs from the last. */
+const changing = (room: Room) => [room.post, ...freshPolls(room)];
+
+console.log(describeMachine());
+const sqlite = await demoWard('sqlite');
+const room = await openRoom(sqlite);
+const bodyFile = path.join(sqlite.dir, 'page.json');
+writeFileSync(bodyFile, room.body);
+const bare = await startServer('serve-bare.ts', { BENCH_BODY_FILE: bodyFile });
+const reference = await startServer('serve-reference.ts', {
+  BENCH_SQLITE_FILE: sqlite.url.slice('sqlite:'.length),
+});
+const referenceBody = Buffer.from(
+  await (
+    await fetch(`http://127.0.0.1:${reference.port}${room.path}`, { headers: room.headers })
+  ).arrayBuffer(),
 );
 
-await app.close();
-await new Promise<void>((resolve) => bare.close(() => resolve()));
-rmSync(dir, { recursive: true, force: true });
-if (ourResult.errors > 0) process.exit(1);
+// Warm-up: the first compilations are paid outside the measured runs.
+for (const port of [bare.port, reference.port, room.ward.port]) {
+  await load({ port, requests: freshPolls(room), seconds: 1 });
+}
+
+console.log(
+  `\nchat poll, ${room.body.length}-byte page (reference: ${referenceBody.length} bytes), SQLite`,
+);
+const bareRun = await load({ port: bare.port, requests: freshPolls(room) });
+const wardHeld = await load({ port: room.ward.port, requests: polls(room) });
+const wardFresh = await load({ port: room.ward.port, requests: freshPolls(room) });
+const referenceRun = await load({ port: reference.port, requests: freshPolls(room) });
+const wardChanging = await load({ port: room.ward.port, requests: changing(room) });
+const referenceChanging = await load({ port: reference.port, requests: changing(room) });
+console.log(line('bare node:http, same bytes (baseline)', bareRun));
+console.log(line('minimal Fastify + better-sqlite3 reference', referenceRun));
+console.log(line('ward server, polls holding the tag', wardHeld));
+console.log(line('ward server, polls without a tag', wardFresh));
+console.log(line('reference, post + poll', referenceChanging));
+console.log(line('ward server, post + poll (page changes)', wardChanging));
+console.log(
+  `ratio ward (holding the tag) / bare:          ${(wardHeld.rps / bareRun.rps).toFixed(2)} (aim: at least 0.50)`,
+);
+console.log(
+  `ratio ward / reference, without a tag:         ${(wardFresh.rps / referenceRun.rps).toFixed(2)}`,
+);
+console.log(
+  `ratio ward / reference, new message each poll: ${(wardChanging.rps / referenceChanging.rps).toFixed(2)} (aim: at least 1.0)`,
+);
+
+await refreshTag(room);
+console.log(
+  '\nfixed rate, polls holding the tag (latency includes the time a request waited to be sent)',
+);
+const rated: LoadResult[] = [];
+for (const rate of RATES) {
+  const r = await load({
+    port: room.ward.port,
+    requests: polls(room),
+    rate,
+    connections: Math.max(32, rate / 20),
+  });
+  rated.push(r);
+  console.log(
+    `${String(rate).padStart(5)} req/s: p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, p99.9 ${r.p999.toFixed(1)} ms, max ${r.max.toFixed(0)} ms; ${statusText(r)}${r.errors + r.timeouts ? `; ${r.errors} errors, ${r.timeouts} timeouts` : ''}`,
+  );
+}
+console.log(`p99 at 2000 req/s: ${rated[2]!.p99.toFixed(1)} ms (aim: at most 20 ms)`);
+console.log(
+  `slowest answer or refusal at 4000 req/s: ${rated[3]!.max.toFixed(0)} ms (aim: at most 1000 ms)`,
+);
+
+for (const child of [bare, reference, room.ward]) await child.stop();
+await sqlite.drop();
+
+if (process.env.BENCH_PG_URL) {
+  const postgres = await demoWard('postgres');
+  const pgRoom = await openRoom(postgres);
+  await load({ port: pgRoom.ward.port, requests: freshPolls(pgRoom), seconds: 1 });
+  const pgHeld = await load({ port: pgRoom.ward.port, requests: polls(pgRoom) });
+  const pgFresh = await load({ port: pgRoom.ward.port, requests: freshPolls(pgRoom) });
+  const pgChanging = await load({ port: pgRoom.ward.port, requests: changing(pgRoom) });
+  await refreshTag(pgRoom);
+  console.log('\nchat poll on PostgreSQL');
+  console.log(line('ward server, polls holding the tag', pgHeld));
+  console.log(line('ward server, polls without a tag', pgFresh));
+  console.log(line('ward server, post + poll (page changes)', pgChanging));
+  console.log(
+    `ratio PostgreSQL / SQLite, holding the tag: ${(pgHeld.rps / wardHeld.rps).toFixed(2)} (aim: at least 0.80)`,
+  );
+  console.log(
+    `ratio PostgreSQL / SQLite, without a tag:   ${(pgFresh.rps / wardFresh.rps).toFixed(2)}`,
+  );
+  console.log(
+    `ratio PostgreSQL / SQLite, post + poll:     ${(pgChanging.rps / wardChanging.rps).toFixed(2)}`,
+  );
+  await pgRoom.ward.stop();
+  await postgres.drop();
+} else {
+  console.log('\nchat poll on PostgreSQL: skipped (set BENCH_PG_URL to a PostgreSQL server)');
+}
+rmSync(sqlite.dir, { recursive: true, force: true });

@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
 const session = useWardSession();
 
+/** A one-pixel PNG: the portal's icon, which tells the app that its host answers. */
+const PNG_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** A signed-in citizen on the dashboard, who then taps one of its tiles. */
-async function openTile(tile: string): Promise<Page> {
-  const context = await session.newPhone();
+async function openTile(tile: string, phone?: BrowserContext): Promise<Page> {
+  const context = phone ?? (await session.newPhone());
   const page = await context.newPage();
   await signIn(page, '9000000001', DEMO_PASSWORD);
   await page.getByText(tile, { exact: true }).first().click();
@@ -41,10 +47,27 @@ describe('ward information in the browser', () => {
   });
 
   it('shows the corporation portal in a frame above the helpline', async () => {
-    const page = await openTile('Know your Velmora');
+    const context = await session.newPhone();
+    // The portal as it would answer from the internet: its icon, then its guest page.
+    await context.route('https://www.velmoramc.gov.in/**', (route) =>
+      route.request().url().includes('/favicon.ico')
+        ? route.fulfill({ contentType: 'image/png', body: PNG_PIXEL })
+        : route.fulfill({
+            contentType: 'text/html',
+            body: '<html><body><h1>Velmora Municipal Corporation</h1></body></html>',
+          }),
+    );
+    const page = await openTile('Know your Velmora', context);
     await page
       .locator('iframe[src*="irj/portal/anonymous?guest_user=english"]')
       .waitFor({ state: 'attached' });
+    await page.getByText('Please wait while we load the Velmora website...').waitFor({
+      state: 'detached',
+    });
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Velmora Municipal Corporation' })
+      .waitFor();
     await expect(page.getByText('Velmora Helpline', { exact: true }).isVisible()).resolves.toBe(
       true,
     );

@@ -51,11 +51,16 @@ describe('neighbourhood chat in the browser', () => {
 
     await send(neighbour, reply);
     await messageRow(citizen, reply).waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
-    // A member's own message carries no name; the other's carries it.
+    // A member's own message carries no name and sits right; the other's carries it and sits left.
     const ownBubble = messageRow(citizen, hello);
     const otherBubble = messageRow(citizen, reply);
     expect(await ownBubble.getByTestId(/-name$/).count()).toBe(0);
     expect(await otherBubble.getByTestId(/-name$/).count()).toBe(1);
+    const width = citizen.viewportSize()?.width ?? 0;
+    const ownText = await ownBubble.getByTestId(/-text$/).boundingBox();
+    const otherText = await otherBubble.getByTestId(/-text$/).boundingBox();
+    expect(ownText!.x + ownText!.width / 2).toBeGreaterThan(width / 2);
+    expect(otherText!.x + otherText!.width / 2).toBeLessThan(width / 2);
 
     // The administrator opens the same room from the list of all booth groups.
     const admin = await signedIn(ADMIN);
@@ -90,6 +95,64 @@ describe('neighbourhood chat in the browser', () => {
   });
 });
 
+describe('the chat room when things go wrong', () => {
+  it('stays open offline with the bar above the input, and polls again once back online', async () => {
+    const stamp = Date.now();
+    const citizen = await signedIn(CITIZEN);
+    await openOwnRoom(citizen);
+    // Someone else writes while he is away: the administrator, in the same room.
+    const admin = await signedIn(ADMIN);
+    await admin.getByTestId('neighbourhood-chat-bar').click();
+    await admin.getByText('Booth Group A', { exact: true }).click();
+    await admin.getByTestId('chat-bar-input').waitFor();
+
+    await citizen.context().setOffline(true);
+    const bar = citizen.getByTestId('offline-bar');
+    await bar.waitFor();
+    // Two refreshes fail without an answer; the room stays and says nothing of a block.
+    await citizen.waitForTimeout(CITIZEN_POLL_WAIT_MS + 2_000);
+    expect(await citizen.getByTestId('chat-bar-input').isVisible()).toBe(true);
+    expect(await citizen.getByText('You Are Blocked From Chat').count()).toBe(0);
+    const barBox = await bar.boundingBox();
+    const inputBox = await citizen.getByTestId('chat-bar').boundingBox();
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(inputBox!.y + 1);
+
+    const whileAway = `Posted while the other was offline ${stamp}`;
+    await send(admin, whileAway);
+    await citizen.context().setOffline(false);
+    await messageRow(citizen, whileAway).waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+    await bar.waitFor({ state: 'detached' });
+  });
+
+  it('takes no more than the server does and shows its sentence for a refusal, staying in the room', async () => {
+    const citizen = await signedIn(CITIZEN);
+    await openOwnRoom(citizen);
+    await citizen.getByTestId('chat-bar-input').fill('y'.repeat(1001));
+    expect((await citizen.getByTestId('chat-bar-input').inputValue()).length).toBe(1000);
+    await citizen.getByTestId('chat-bar-count').filter({ hasText: '1000/1000' }).waitFor();
+
+    // A refusal the app could not foresee: the server's own sentence, and the room stays.
+    await citizen.route('**/api/forum/postMessageforChat', (route) =>
+      route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        headers: { ErrorCode: 'TOO_MANY_REQUESTS' },
+        body: JSON.stringify({
+          errorCode: 'TOO_MANY_REQUESTS',
+          errorMessage: 'Too many requests, try again in a minute',
+        }),
+      }),
+    );
+    await citizen.getByTestId('chat-bar-send').click();
+    await citizen
+      .getByTestId('toast')
+      .filter({ hasText: 'Too many requests, try again in a minute' })
+      .waitFor();
+    expect(await citizen.getByTestId('chat-bar-input').isVisible()).toBe(true);
+    expect(await citizen.getByText('You Are Blocked From Chat').count()).toBe(0);
+  });
+});
+
 describe('user moderation in the browser', () => {
   it('an administrator finds a user, blocks him from the app, and his next request signs him out', async () => {
     const resident = await signedIn(RESIDENT);
@@ -118,6 +181,8 @@ describe('user moderation in the browser', () => {
     await expect
       .poll(() => admin.getByTestId(/^user-card-\d+$/).allTextContents())
       .toEqual([expect.stringContaining(RESIDENT)]);
+    // The list marks him as blocked.
+    await card.getByText('Blocked', { exact: true }).waitFor();
 
     await resident.getByTestId('neighbourhood-chat-bar').click();
     await resident

@@ -82,9 +82,7 @@ describe('a complaint from start to end in the browser', () => {
       .filter({ visible: true })
       .waitFor();
     const current = citizen.getByTestId('escalation-row-1-current');
-    await expect(current.getByTestId('due-line').textContent()).resolves.toMatch(
-      /^Due in [23] days$/,
-    );
+    await expect(current.getByTestId('due-line').textContent()).resolves.toMatch(/^Due in 3 days$/);
     await current.getByText('Rohan Deshmukh').waitFor();
     await citizen.getByTestId('complaint-picture-image').waitFor({ state: 'attached' });
     const pictureSrc = await citizen
@@ -156,6 +154,17 @@ describe('a complaint from start to end in the browser', () => {
     expect(await citizen.getByTestId('send-sms-button').count()).toBe(0);
     await citizen.getByTestId('give-feedback-button').click();
     await citizen.getByTestId('feedback-dialog-input').fill('Fixed within two days, thank you');
+    // One box around the focused text, with the counter inside it: no ring of the browser's own.
+    const feedbackInput = citizen.getByTestId('feedback-dialog-input');
+    await feedbackInput.focus();
+    expect(await feedbackInput.evaluate((el) => getComputedStyle(el).outlineWidth)).toBe('0px');
+    const counterInside = await feedbackInput.evaluate((el) => {
+      const frame = el.parentElement!.getBoundingClientRect();
+      const count = document.querySelector('[data-testid="feedback-dialog-count"]')!;
+      const badge = count.getBoundingClientRect();
+      return badge.bottom <= frame.bottom && badge.right <= frame.right;
+    });
+    expect(counterInside).toBe(true);
     const feedback = citizen.waitForResponse((r) =>
       r.url().includes('/api/complaint/changecomplaintstatus'),
     );

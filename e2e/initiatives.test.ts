@@ -82,12 +82,18 @@ describe('social initiatives in the browser', () => {
     );
     await neighbour.getByTestId('alert-button-OK').click();
     expect((await volunteered).status()).toBe(200);
-    // The reset shows the neighbour's own list (the demo ward may hold some of his).
-    await neighbour
-      .getByTestId('my-initiatives-list')
-      .or(neighbour.getByText("You haven't created any Initiatives"))
-      .waitFor();
+    // The reset shows the neighbour's own list, which now holds the one he joined, marked.
+    await neighbour.getByTestId('my-initiatives-list').waitFor();
     await expect(neighbour.getByTestId('all-initiatives-list').isVisible()).resolves.toBe(false);
+    const joined = cardWithTitle(neighbour, title);
+    await joined.waitFor();
+    await joined.getByText("You're a volunteer").waitFor();
+    await expect(joined.getByText('Become volunteer').count()).resolves.toBe(0);
+    // Its comments are within his reach from there.
+    await joined.click();
+    await neighbour.getByTestId('initiative-header').getByText(title).waitFor();
+    await neighbour.getByTestId('comment-bar-input').waitFor();
+    await neighbour.locator('[aria-label*="back" i]').filter({ visible: true }).first().click();
 
     // On his own seeded initiative, another resident's comment shows with the author's picture.
     const authorPicture = neighbour.waitForResponse(

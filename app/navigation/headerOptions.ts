@@ -13,6 +13,8 @@ const titleStyle = { fontFamily: AppFont.appFontMedium } as const;
  */
 export const stackScreenOptions = {
   cardStyle: { flex: 1 },
+  // Screen readers would otherwise read the previous route's name ("HomeDrawer, back").
+  headerBackAccessibilityLabel: 'Back',
 } as const satisfies StackNavigationOptions;
 
 /** Stack options for a route's header, from the header table. */

@@ -9,7 +9,7 @@ import {
 } from '@tanstack/react-query';
 import { useMemo, useRef } from 'react';
 
-import { call } from '../core/api/call';
+import { call, callIfChanged } from '../core/api/call';
 import { mergeMessages } from './mergeMessages';
 import { pollBackoff } from './pollBackoff';
 import { pollIntervalFor } from './pollInterval';
@@ -28,12 +28,6 @@ export const chatKeys = {
 
 type RoomPage = PageOf<ChatMessage>;
 type Room = InfiniteData<RoomPage, number>;
-
-const roomPage = (idBoothGroup: number, page: number): Promise<RoomPage> =>
-  call(Endpoints.chatRoomPage, {
-    params: { idBoothGroup },
-    query: { page, size: CHAT_PAGE_SIZE },
-  });
 
 /**
  * Every message of a room seen so far, newest first. A message once held is kept: the newest
@@ -59,9 +53,20 @@ export interface ChatRoomOptions {
 export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions) {
   const queryClient = useQueryClient();
   const roomKey = chatKeys.room(idBoothGroup);
+  /** Entity tag of the newest page held; a poll that sends it back gets 304 when nothing changed. */
+  const newestTag = useRef<string | undefined>(undefined);
   const room = useInfiniteQuery({
     queryKey: roomKey,
-    queryFn: ({ pageParam }) => roomPage(idBoothGroup, pageParam),
+    queryFn: async ({ pageParam }) => {
+      const outcome = await callIfChanged(
+        Endpoints.chatRoomPage,
+        { params: { idBoothGroup }, query: { page: pageParam, size: CHAT_PAGE_SIZE } },
+        undefined,
+      );
+      if (!outcome.changed) throw new Error('a page asked for without a tag came back unchanged');
+      if (pageParam === 0) newestTag.current = outcome.tag;
+      return outcome.data;
+    },
     initialPageParam: 0,
     getNextPageParam: (lastPage, _pages, lastPageParam) =>
       lastPage.last ? undefined : lastPageParam + 1,
@@ -74,11 +79,21 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
   const poll = useQuery({
     queryKey: chatKeys.poll(idBoothGroup),
     queryFn: async () => {
-      const newest = await roomPage(idBoothGroup, 0).catch((failure: unknown) => {
+      const outcome = await callIfChanged(
+        Endpoints.chatRoomPage,
+        { params: { idBoothGroup }, query: { page: 0, size: CHAT_PAGE_SIZE } },
+        newestTag.current,
+      ).catch((failure: unknown) => {
         failures.current += 1;
         throw failure;
       });
       failures.current = 0;
+      // 304: the newest page held is still the room's newest.
+      if (!outcome.changed)
+        return queryClient.getQueryData<number>(chatKeys.poll(idBoothGroup)) ?? null;
+      const newest = outcome.data;
+      newestTag.current = outcome.tag;
+      // A room whose first load failed starts from the newest page the poll brings.
       queryClient.setQueryData<Room>(roomKey, (held) =>
         held
           ? {
@@ -89,14 +104,14 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
                   : page,
               ),
             }
-          : held,
+          : { pages: [newest], pageParams: [0] },
       );
       return newest.totalElements;
     },
     // The room's first load is the first poll; the timer brings the next ones.
     initialData: null,
     staleTime: Infinity,
-    enabled: active && room.isSuccess,
+    enabled: active && !room.isPending,
     refetchInterval: () => pollBackoff(interval, failures.current),
     refetchIntervalInBackground: false,
   });
@@ -112,7 +127,10 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
     },
     /** Drops the older pages and loads the room afresh from its newest page. */
     reload: () => queryClient.resetQueries({ queryKey: roomKey, exact: true }),
-    failure: room.error ?? poll.error,
+    /** The first load or a page further back failed. */
+    loadFailure: room.error,
+    /** The last poll of the newest page failed; the poll goes on, waiting longer. */
+    pollFailure: poll.error,
   };
 }
 

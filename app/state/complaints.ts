@@ -1,5 +1,5 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { call } from '../core/api/call';
 import { nextPageOf, PAGE_SIZE, pagedList } from './pagedList';
@@ -14,6 +14,8 @@ export const complaintKeys = {
   /** An officer's queue for one of his departments. */
   queue: (idDepartment: number) => ['complaints', 'queue', idDepartment] as const,
   officerDepartments: ['complaints', 'officer-departments'] as const,
+  /** One complaint with its escalation. */
+  complaint: (idComplaint: number) => ['complaints', 'one', idComplaint] as const,
 };
 
 const page = (pageParam: number) => ({ page: pageParam, size: PAGE_SIZE });
@@ -70,4 +72,32 @@ export function useOfficerQueue(idDepartment: number | undefined) {
       enabled: idDepartment !== undefined,
     }),
   );
+}
+
+/** One complaint with its escalation levels. */
+export function useComplaint(idComplaint: number) {
+  return useQuery({
+    queryKey: complaintKeys.complaint(idComplaint),
+    queryFn: () => call(Endpoints.complaint, { body: { idComplaint } }),
+  });
+}
+
+/**
+ * Closes a complaint, with the citizen's feedback when he gives one. The complaint, the
+ * citizen's own list and the officers' queues show its status, so those are asked again.
+ */
+export function useCloseComplaint(idComplaint: number) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (feedback?: string) =>
+      call(Endpoints.changeComplaintStatus, {
+        body: { idComplaint, complaintStatus: 'CLOSED', ...(feedback ? { feedback } : {}) },
+      }),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: complaintKeys.complaint(idComplaint) }),
+        queryClient.invalidateQueries({ queryKey: complaintKeys.mine('complaint') }),
+        queryClient.invalidateQueries({ queryKey: ['complaints', 'queue'] }),
+      ]),
+  });
 }

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { COMMENT_MAX_LENGTH } from './limits';
 
 /** Start and end are milliseconds since the epoch. */
 export const FinancialYear = Type.Object({
@@ -103,7 +104,7 @@ export const WorkCommentList = Type.Object({
 });
 export type WorkCommentList = Static<typeof WorkCommentList>;
 
-export const COMMENT_MAX_LENGTH = 1000;
+export { COMMENT_MAX_LENGTH };
 
 /**
  * The app sends author and dates too; the server takes the author from the session and the

@@ -1,11 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { RoleSchema } from './common';
+import { CHAT_LIMITS } from './limits';
 
-export const CHAT_LIMITS = {
-  message: 1000,
-  reason: 200,
-  pageSize: 20,
-} as const;
+export { CHAT_LIMITS };
 
 export const BoothGroup = Type.Object({
   idBoothGroup: Type.Integer(),

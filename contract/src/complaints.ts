@@ -5,7 +5,7 @@ export const COMPLAINT_STATUS = { OPEN: 'OPEN', CLOSED: 'CLOSED' } as const;
 export type ComplaintStatus = (typeof COMPLAINT_STATUS)[keyof typeof COMPLAINT_STATUS];
 
 /** An id written as digits, as query strings and older clients carry it. */
-const IdText = Type.String({ pattern: '^[0-9]{1,12}$' });
+const IdText = Type.String({ pattern: '^[0-9]{1,9}$' });
 
 /** Ids arrive as numbers from our own lists, but older clients send them as text. */
 const IdValue = Type.Union([Type.Integer({ minimum: 1 }), IdText]);

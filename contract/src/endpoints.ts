@@ -67,11 +67,13 @@ import {
 import {
   LocalityChoice,
   LocalityParams,
+  NotificationPreferences,
   NotificationRecord,
   NotifyBoothGroupBody,
   WardChoice,
   WardLocalitiesQuery,
 } from './notifications';
+import { Open311Publication, Open311PublicationBody } from './open311';
 import { CheckVersionAnswer, CheckVersionBody } from './setting';
 import { AppUser, DownloadUserFileQuery, LoginBody, LogoutBody, UpdateUserBody } from './user';
 import {
@@ -252,6 +254,12 @@ export const Endpoints = {
     path: '/locality/getwardlocalities',
     query: WardLocalitiesQuery,
     answer: Type.Array(LocalityChoice),
+  },
+  setOpenDataPublication: {
+    method: 'PUT',
+    path: '/ward/setopendatapublication',
+    body: Open311PublicationBody,
+    answer: Open311Publication,
   },
   pointsOfInterest: {
     method: 'GET',
@@ -488,6 +496,17 @@ export const Endpoints = {
     method: 'GET',
     path: '/notification/fetchnotification',
     answer: Type.Array(NotificationRecord),
+  },
+  notificationPreferences: {
+    method: 'GET',
+    path: '/notification/getpreferences',
+    answer: NotificationPreferences,
+  },
+  updateNotificationPreferences: {
+    method: 'PUT',
+    path: '/notification/updatepreferences',
+    body: NotificationPreferences,
+    answer: NotificationPreferences,
   },
   notifyBoothGroup: {
     method: 'POST',

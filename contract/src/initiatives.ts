@@ -1,13 +1,9 @@
 import { Type, type Static } from 'typebox';
 import { Paged, type PageOf } from './common';
+import { INITIATIVE_LIMITS } from './limits';
 
 /** The longest texts the server takes for an initiative and its comments. */
-export const INITIATIVE_LIMITS = {
-  title: 150,
-  description: 2000,
-  location: 200,
-  comment: 1000,
-} as const;
+export { INITIATIVE_LIMITS };
 
 export const InitiativeId = Type.Integer({ minimum: 1 });
 
@@ -25,6 +21,8 @@ export const InitiativeRecord = Type.Object({
   lastUpdatedByName: Type.String(),
   idUser: Type.Integer(),
   idWard: Type.Integer(),
+  /** In the lists: whether the caller volunteers for it. */
+  volunteered: Type.Optional(Type.Boolean()),
 });
 export type InitiativeRecord = Static<typeof InitiativeRecord>;
 

@@ -1,9 +1,7 @@
 import { Type, type Static } from 'typebox';
+import { NOTIFICATION_LIMITS } from './limits';
 
-export const NOTIFICATION_LIMITS = {
-  title: 100,
-  description: 200,
-} as const;
+export { NOTIFICATION_LIMITS };
 
 export const NotificationRecord = Type.Object({
   idNotification: Type.Integer(),
@@ -41,3 +39,7 @@ export type LocalityChoice = Static<typeof LocalityChoice>;
 
 export const WardLocalitiesQuery = Type.Object({ wardid: Type.Integer({ minimum: 1 }) });
 export const LocalityParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+/** The signed-in user's choice about push messages on complaint events (on unless turned off). */
+export const NotificationPreferences = Type.Object({ complaintUpdates: Type.Boolean() });
+export type NotificationPreferences = Static<typeof NotificationPreferences>;

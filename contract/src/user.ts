@@ -1,16 +1,12 @@
 import { Type, type Static } from 'typebox';
 import { GenderSchema, RoleSchema } from './common';
+import { USER_LIMITS } from './limits';
 
 /** Ten digits, optionally after a plus sign and a country code of one to three digits. */
 export const MOBILE_PATTERN = '^(\\+[0-9]{1,3}[ -]?)?[0-9]{10}$';
 export const MobileNumber = Type.String({ pattern: MOBILE_PATTERN });
 
-export const USER_LIMITS = {
-  name: 100,
-  email: 200,
-  password: 128,
-  deviceToken: 4096,
-} as const;
+export { USER_LIMITS };
 
 export const WardEntry = Type.Object({
   title: Type.String(),

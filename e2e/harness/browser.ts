@@ -32,6 +32,8 @@ export async function newPhoneContext(browser: Browser, baseUrl: string): Promis
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    // axe-core runs as an injected script, which the app's content security policy refuses.
+    bypassCSP: true,
   });
   context.setDefaultTimeout(15_000);
   return context;

@@ -12,6 +12,8 @@ export interface WardServer {
   baseUrl: string;
   /** Output the server wrote so far, for failure messages. */
   output: () => string;
+  /** The server's SQLite file, for tests that make time pass by moving records back. */
+  databaseFile: string;
   stop: () => Promise<void>;
 }
 
@@ -51,6 +53,7 @@ async function waitUntilServing(baseUrl: string, child: ChildProcess, output: ()
 export async function startWardServer(extraEnv: Record<string, string> = {}): Promise<WardServer> {
   const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-e2e-'));
   const port = await freePort();
+  const databaseFile = path.join(dir, 'orvanta.db');
   const webDir = path.resolve(repoRoot, process.env.E2E_WEB_DIR ?? 'app/dist/web');
   let log = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -59,7 +62,7 @@ export async function startWardServer(extraEnv: Record<string, string> = {}): Pr
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${path.join(dir, 'orvanta.db')}`,
+      DATABASE_URL: `sqlite:${databaseFile}`,
       UPLOAD_DIR: path.join(dir, 'uploads'),
       WEB_DIR: webDir,
       ORVANTA_MODE: 'demo',
@@ -89,5 +92,5 @@ export async function startWardServer(extraEnv: Record<string, string> = {}): Pr
     await stop();
     throw error;
   }
-  return { baseUrl, output, stop };
+  return { baseUrl, output, databaseFile, stop };
 }

@@ -1,17 +1,28 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { trustProxyOption, type Settings } from './config.ts';
+import { RequestLogController } from './logController.ts';
 import type { Connection } from './db/connect.ts';
+import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin, { authenticate } from './plugins/auth.ts';
+import complaintEventsPlugin from './plugins/complaint-events.ts';
+import compressionPlugin from './plugins/compression.ts';
+import connectionLimitsPlugin from './plugins/connection-limits.ts';
 import dbPlugin from './plugins/db.ts';
-import errorsPlugin from './plugins/errors.ts';
+import errorsPlugin, { clientErrorHandler, frameworkErrors } from './plugins/errors.ts';
+import hashingPlugin from './plugins/hashing.ts';
+import healthPlugin from './plugins/health.ts';
 import idempotencyPlugin from './plugins/idempotency.ts';
+import inputBoundsPlugin from './plugins/input-bounds.ts';
+import metricsPlugin from './plugins/metrics.ts';
+import overloadPlugin from './plugins/overload.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
 import uploadsPlugin from './plugins/uploads.ts';
 import webPlugin from './plugins/web.ts';
 import routes from './routes/index.ts';
+import open311Routes from './routes/open311/index.ts';
 
 export interface BuildOptions {
   settings: Settings;
@@ -23,6 +34,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log goes (default stdout). */
   logStream?: NodeJS.WritableStream;
+  /** Called for every route as it is added (tests compare the router with the API document). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Paths and fields whose values never reach the log. */
@@ -54,6 +67,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustProxyOption(settings.trustProxy),
     return503OnClosing: true,
+    logController: new RequestLogController(settings.slowRequestMs),
+    frameworkErrors,
+    clientErrorHandler,
+    // Stalled clients are let go: slow headers, half-sent bodies, idle kept connections.
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Longer than the request timeout, so a half-sent request is answered 408 before it is cut.
+    connectionTimeout: 2 * settings.requestTimeoutMs,
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -63,18 +85,29 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       },
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await app.register(errorsPlugin);
+  await app.register(inputBoundsPlugin);
   await app.register(dbPlugin, {
     connection: options.connection,
     settings,
     closeOnExit: options.closeDatabase ?? true,
   });
+  // Before every other route, so that the API document sees them all.
+  await app.register(apiDocsPlugin);
+  await app.register(metricsPlugin, { connection: options.connection });
+  await app.register(connectionLimitsPlugin);
   await app.register(securityHeadersPlugin);
+  await app.register(overloadPlugin);
+  await app.register(compressionPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadsPlugin);
+  await app.register(hashingPlugin);
   await app.register(pushPlugin);
+  await app.register(complaintEventsPlugin);
   await app.register(authPlugin);
+  await app.register(healthPlugin, { connection: options.connection });
   await app.register(idempotencyPlugin);
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.
   await app.register(
@@ -84,6 +117,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+  // Open data, public and read only, with its own error format.
+  await app.register(open311Routes, { prefix: '/open311/v2' });
   await app.register(webPlugin);
   await app.ready();
   return app;

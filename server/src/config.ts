@@ -1,10 +1,15 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Type, type Static } from 'typebox';
 import { Value } from 'typebox/value';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * The server's folder. This module sits one level below it both as source (`src/`) and in the
+ * compiled bundle (`dist/`), so paths of the server's own files start here.
+ */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const Mode = Type.Union([Type.Literal('demo'), Type.Literal('production')]);
 
@@ -16,6 +21,8 @@ const SettingsSchema = Type.Object({
   webDir: Type.String({ minLength: 1 }),
   mode: Mode,
   sessionTtlHours: Type.Integer({ minimum: 1, maximum: 24 * 365 }),
+  /** A session not used for this long ends, whatever its lifetime left. */
+  sessionIdleHours: Type.Integer({ minimum: 1, maximum: 24 * 365 }),
   demoPassword: Type.String({ minLength: 8 }),
   // The app's OTP box takes four digits.
   demoOtp: Type.String({ pattern: '^[0-9]{4}$' }),
@@ -25,18 +32,42 @@ const SettingsSchema = Type.Object({
   /** Stricter ceiling for sign-in and every OTP route, per client address and mobile number. */
   authRateLimitMax: Type.Integer({ minimum: 1 }),
   authRateLimitWindowMs: Type.Integer({ minimum: 1000 }),
+  /** Ceiling per client address over all numbers on those routes, in the same window. */
+  authAddressRateLimitMax: Type.Integer({ minimum: 1 }),
   bodyLimitBytes: Type.Integer({ minimum: 1024 }),
+  /** Time a client has to send its headers, the whole request, and between requests on a kept connection. */
+  headersTimeoutMs: Type.Integer({ minimum: 100 }),
+  requestTimeoutMs: Type.Integer({ minimum: 100 }),
+  keepAliveTimeoutMs: Type.Integer({ minimum: 100 }),
+  /** Open connections one client address may hold (not applied behind a trusted proxy). */
+  maxConnectionsPerAddress: Type.Integer({ minimum: 1 }),
+  /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
+  hashThreads: Type.Integer({ minimum: 1, maximum: 256 }),
+  hashQueueMax: Type.Integer({ minimum: 0 }),
   /**
    * Behind a TLS-terminating proxy: "true" or the proxy addresses (comma-separated),
    * so that rate limits see the client's address instead of the proxy's.
    */
   trustProxy: Type.Optional(Type.String({ pattern: '^(true|[0-9a-fA-F.:/, ]+)$' })),
   uploadLimitBytes: Type.Integer({ minimum: 1024 }),
+  /** How often the scheduler looks for complaint escalations and due messages; 0 turns it off. */
+  complaintEventsIntervalMs: Type.Integer({ minimum: 0 }),
+  /** Ceiling of open data requests per window and client address. */
+  open311RateLimitMax: Type.Integer({ minimum: 1 }),
+  /** Uploads received at once (more answer 503), and pictures one user may upload in 24 hours. */
+  maxUploadsInFlight: Type.Integer({ minimum: 1 }),
+  uploadsPerUserPerDay: Type.Integer({ minimum: 1 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
   pushSenderUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   pushSenderKey: Type.Optional(Type.String({ minLength: 1 })),
+  /** Requests being worked on at once; past it the server answers 503 at once. */
+  maxRequestsInFlight: Type.Integer({ minimum: 1 }),
+  /** Event loop lag past which every new request is answered 503 until it recovers. */
+  maxEventLoopDelayMs: Type.Integer({ minimum: 10 }),
+  /** Requests slower than this are logged with their route and time at the default level. */
+  slowRequestMs: Type.Integer({ minimum: 1 }),
   logLevel: Type.Union([
     Type.Literal('fatal'),
     Type.Literal('error'),
@@ -48,6 +79,12 @@ const SettingsSchema = Type.Object({
   ]),
   /** The JSON log's file; without one the log goes to standard output. */
   logFile: Type.Optional(Type.String({ minLength: 1 })),
+  /** Bearer token for GET /metrics; without it /metrics is open in demo mode and off in production. */
+  metricsToken: Type.Optional(Type.String({ minLength: 16 })),
+  /** /readyz fails while more requests than this are in flight. */
+  readyMaxInFlight: Type.Integer({ minimum: 1 }),
+  /** OpenAPI document and its UI at /api/docs; on by default in demo mode only. */
+  apiDocs: Type.Optional(Type.Boolean()),
 });
 export type Settings = Static<typeof SettingsSchema>;
 
@@ -60,15 +97,27 @@ const ENV_NAMES = {
   webDir: 'WEB_DIR',
   mode: 'ORVANTA_MODE',
   sessionTtlHours: 'SESSION_TTL_HOURS',
+  sessionIdleHours: 'SESSION_IDLE_HOURS',
   demoPassword: 'DEMO_PASSWORD',
   demoOtp: 'DEMO_OTP',
   rateLimitMax: 'RATE_LIMIT_MAX',
   rateLimitWindowMs: 'RATE_LIMIT_WINDOW_MS',
   authRateLimitMax: 'AUTH_RATE_LIMIT_MAX',
   authRateLimitWindowMs: 'AUTH_RATE_LIMIT_WINDOW_MS',
+  authAddressRateLimitMax: 'AUTH_ADDRESS_RATE_LIMIT_MAX',
   bodyLimitBytes: 'BODY_LIMIT_BYTES',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  hashThreads: 'HASH_THREADS',
+  hashQueueMax: 'HASH_QUEUE_MAX',
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
+  complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
+  open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
+  maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
+  uploadsPerUserPerDay: 'UPLOADS_PER_USER_PER_DAY',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
   smsSenderId: 'SMS_SENDER_ID',
@@ -76,6 +125,12 @@ const ENV_NAMES = {
   pushSenderKey: 'PUSH_SENDER_KEY',
   logLevel: 'LOG_LEVEL',
   logFile: 'LOG_FILE',
+  metricsToken: 'METRICS_TOKEN',
+  readyMaxInFlight: 'READY_MAX_IN_FLIGHT',
+  apiDocs: 'API_DOCS',
+  maxRequestsInFlight: 'MAX_REQUESTS_IN_FLIGHT',
+  maxEventLoopDelayMs: 'MAX_EVENT_LOOP_DELAY_MS',
+  slowRequestMs: 'SLOW_REQUEST_MS',
 } as const satisfies Record<keyof Settings, string>;
 
 const DEFAULTS = {
@@ -86,15 +141,33 @@ const DEFAULTS = {
   webDir: '../app/dist/web',
   mode: 'demo',
   sessionTtlHours: 720,
+  sessionIdleHours: 14 * 24,
   demoPassword: 'Orvanta@2026',
   demoOtp: '1234',
   rateLimitMax: 600,
   rateLimitWindowMs: 60_000,
   authRateLimitMax: 20,
   authRateLimitWindowMs: 60_000,
+  authAddressRateLimitMax: 60,
   bodyLimitBytes: 256 * 1024,
+  headersTimeoutMs: 10_000,
+  // A 5 MiB picture over a slow mobile link still arrives.
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 32,
+  // One thread per core but one, left to the event loop.
+  hashThreads: Math.max(1, availableParallelism() - 1),
+  hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),
   uploadLimitBytes: 5 * 1024 * 1024,
+  complaintEventsIntervalMs: 30_000,
+  open311RateLimitMax: 120,
+  maxUploadsInFlight: 16,
+  uploadsPerUserPerDay: 50,
   logLevel: 'info',
+  readyMaxInFlight: 256,
+  maxRequestsInFlight: 256,
+  maxEventLoopDelayMs: 300,
+  slowRequestMs: 1000,
 } as const satisfies Partial<Settings>;
 
 /** Where the log goes unless LOG_LEVEL is set without LOG_FILE, which asks for the terminal. */

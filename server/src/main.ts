@@ -5,6 +5,7 @@ import { buildApp } from './app.ts';
 import { loadSettings, SettingsError, type Settings } from './config.ts';
 import { connect } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { deleteQuietLoginGuards } from './repositories/numberGuards.ts';
 import { deleteExpiredSessions } from './repositories/sessions.ts';
 import { isDatabaseEmpty, seedDemoWard } from './seed/demo-ward.ts';
 import { startupText } from './startup-text.ts';
@@ -55,13 +56,22 @@ async function main(): Promise<void> {
   await migrateToLatest(connection);
   const seeded = settings.mode === 'demo' && (await isDatabaseEmpty(connection.db));
   if (seeded) await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
+  if (settings.mode === 'production' && (await isDatabaseEmpty(connection.db))) {
+    console.warn(
+      'The database holds no ward yet: import one with `npm run ward -- import <folder>` (README, "Running a real ward").',
+    );
+  }
   await deleteExpiredSessions(connection.db);
   const logStream = settings.logFile ? openLogFile(settings.logFile) : undefined;
   const app = await buildApp({ settings, connection, logger: true, logStream });
-  // Phones rarely log out, so expired sessions are swept hourly as well as on sight.
+  // Phones rarely log out, so expired sessions are swept hourly as well as on sight; so are the
+  // counts of numbers that only had wrong passwords and have been quiet for a day.
   const sweep = setInterval(() => {
     deleteExpiredSessions(connection.db).catch((error: unknown) =>
       app.log.error({ err: error }, 'session sweep failed'),
+    );
+    deleteQuietLoginGuards(connection.db).catch((error: unknown) =>
+      app.log.error({ err: error }, 'login count sweep failed'),
     );
   }, 3_600_000);
   sweep.unref();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawOtp, OTP_POLICY, otpMatches, sealOtp } from '../src/services/otp/otpCode.ts';
-import { checkOtp, verificationStands, type OtpState } from '../src/services/otp/otpCheck.ts';
+import { otpRefusal, verificationStands, type OtpState } from '../src/services/otp/otpCheck.ts';
 
 const issuedAt = Date.UTC(2026, 0, 10, 9, 0, 0);
 const minutes = (n: number) => n * 60_000;
@@ -35,42 +35,28 @@ describe('OTP codes', () => {
   });
 });
 
-describe('checkOtp', () => {
+describe('otpRefusal', () => {
   it.each([
-    ['the right code', issued('1234'), '1234', minutes(3), { kind: 'verified' }],
+    ['a fresh OTP', issued('1234'), minutes(3), undefined],
+    ['at the last valid moment', issued('1234'), minutes(10), undefined],
+    ['past ten minutes', issued('1234'), minutes(10) + 1, 'expired'],
+    ['after four wrong tries', issued('1234', { failedAttempts: 4 }), minutes(1), undefined],
     [
-      'the right code at the last valid moment',
-      issued('1234'),
-      '1234',
-      minutes(10),
-      { kind: 'verified' },
-    ],
-    ['a code past ten minutes', issued('1234'), '1234', minutes(10) + 1, { kind: 'expired' }],
-    ['a wrong code', issued('1234'), '4321', minutes(1), { kind: 'wrong', failedAttempts: 1 }],
-    [
-      'the fifth wrong code',
-      issued('1234', { failedAttempts: 4 }),
-      '0000',
-      minutes(1),
-      { kind: 'tooManyAttempts', failedAttempts: 5 },
-    ],
-    [
-      'the right code after five wrong ones',
+      'after five wrong tries',
       issued('1234', { failedAttempts: 5 }),
-      '1234',
       minutes(1),
-      { kind: 'tooManyAttempts', failedAttempts: 5 },
+      'tooManyAttempts',
     ],
     [
-      'a code already verified',
+      'an OTP already verified',
       issued('1234', { verifiedOn: issuedAt + minutes(1) }),
-      '1234',
       minutes(2),
-      { kind: 'missing' },
+      'missing',
     ],
-    ['no code issued', undefined, '1234', 0, { kind: 'missing' }],
-  ])('%s', (_case, state, typed, after, expected) => {
-    expect(checkOtp(state, typed, issuedAt + after)).toEqual(expected);
+    ['a spent OTP', issued('1234', { consumedOn: issuedAt + minutes(1) }), minutes(2), 'missing'],
+    ['no OTP issued', undefined, 0, 'missing'],
+  ])('%s', (_case, state, after, expected) => {
+    expect(otpRefusal(state, issuedAt + after)).toBe(expected);
   });
 });
 

@@ -39,6 +39,17 @@ const officerOtherWard = viewer({
   userType: 'OFFICER',
   assignments: [{ idDepartment: 5, idWard: 71 }],
 });
+// Assigned to the department in ward 70 too, but ward 70 is not among his wards.
+const officerOutsideHisWards = viewer({
+  idUser: 3,
+  userType: 'OFFICER',
+  wardIds: [71],
+  assignments: [
+    { idDepartment: 5, idWard: 70 },
+    { idDepartment: 5, idWard: 71 },
+  ],
+});
+const adminComplainant = viewer({ idUser: 1, userType: 'ADMIN', wardIds: [70, 71] });
 const admin = viewer({ idUser: 4, userType: 'ADMIN', wardIds: [70, 71] });
 const adminElsewhere = viewer({ idUser: 4, userType: 'ADMIN', wardIds: [72] });
 
@@ -49,8 +60,10 @@ describe('canReadComplaint', () => {
     ['an officer of the department in that ward', officer, true],
     ['an officer of another department', officerOtherDepartment, false],
     ['an officer of the department in another ward', officerOtherWard, false],
-    ['an administrator of the ward', admin, true],
+    ['an officer assigned there outside his wards', officerOutsideHisWards, false],
+    ['an administrator of the ward', admin, false],
     ['an administrator of other wards', adminElsewhere, false],
+    ['an administrator who raised it', adminComplainant, true],
     ['an unknown role', viewer({ userType: 'UNKNOWN' as 'USER' }), false],
   ])('%s: %s', (_name, who, allowed) => {
     expect(canReadComplaint(who, complaint)).toBe(allowed);
@@ -71,8 +84,8 @@ describe('decideStatusChange', () => {
     ],
     ['officer closes', officer, complaint, undefined, { ok: true, close: true, feedback: null }],
     [
-      'administrator closes',
-      admin,
+      'an administrator closes his own',
+      adminComplainant,
       complaint,
       undefined,
       { ok: true, close: true, feedback: null },
@@ -107,7 +120,8 @@ describe('decideStatusChange', () => {
     ['an officer of another department closes', officerOtherDepartment, complaint, undefined, 404],
     ['closing twice', officer, closed, undefined, 409],
     ['an officer gives feedback', officer, closed, 'Looks fine', 403],
-    ['an administrator gives feedback on another person’s complaint', admin, closed, 'ok', 403],
+    ['an administrator closes another person’s', admin, complaint, undefined, 404],
+    ['an officer closes outside his wards', officerOutsideHisWards, complaint, undefined, 404],
     ['feedback a second time', complainant, closedWithFeedback, 'Again', 409],
   ] as const)('refuses: %s', (_name, who, record, feedback, status) => {
     const decision = decideStatusChange(who, record, feedback);

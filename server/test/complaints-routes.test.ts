@@ -240,10 +240,10 @@ describe('filing a complaint', () => {
 
 describe('escalation as served', () => {
   it.each([
-    { ageDays: 0.5, levels: ['Ward Level'], daysLeft: 2 },
-    { ageDays: 3.01, levels: ['Ward Level', 'Zonal Level'], daysLeft: 6 },
-    { ageDays: 4.5, levels: ['Ward Level', 'Zonal Level'], daysLeft: 5 },
-    { ageDays: 11.5, levels: ['Ward Level', 'Zonal Level', 'City Level'], daysLeft: 13 },
+    { ageDays: 0.5, levels: ['Ward Level'], daysLeft: 3 },
+    { ageDays: 3.01, levels: ['Ward Level', 'Zonal Level'], daysLeft: 7 },
+    { ageDays: 4.5, levels: ['Ward Level', 'Zonal Level'], daysLeft: 6 },
+    { ageDays: 11.5, levels: ['Ward Level', 'Zonal Level', 'City Level'], daysLeft: 14 },
     { ageDays: 60, levels: ['Ward Level', 'Zonal Level', 'City Level'], daysLeft: 0 },
   ])('a complaint $ageDays days old', async ({ ageDays, levels, daysLeft }) => {
     const { idComplaint } = await createComplaint(tokens.citizen);
@@ -289,7 +289,7 @@ describe('who may read a complaint', () => {
   it.each([
     ['the complainant', 'citizen', 200],
     ['the officer of its department', 'officer', 200],
-    ['an administrator of its ward', 'admin', 200],
+    ['an administrator of its ward, who has no screen for it', 'admin', 404],
     ['another citizen', 'neighbour', 404],
     ['an officer of other departments', 'otherOfficer', 404],
   ] as const)('%s (%s) gets %i', async (_name, who, status) => {
@@ -402,7 +402,7 @@ describe('closing and feedback', () => {
 
   it.each([
     ['the officer of the department', 'officer', 200],
-    ['an administrator of the ward', 'admin', 200],
+    ['an administrator of the ward, who has no screen for it', 'admin', 404],
     ['another citizen', 'neighbour', 404],
     ['an officer of another department', 'otherOfficer', 404],
   ] as const)('closing by %s (%s) gets %i', async (_name, who, status) => {
@@ -434,7 +434,7 @@ describe('complaint pictures', () => {
     expect(upload.statusCode, upload.body).toBe(200);
     const record = (await getComplaint(tokens.citizen, idComplaint)).json() as ComplaintRecord;
     expect(record.picLocation).toBe(`/api/complaint/downloadFile?idComplaint=${idComplaint}`);
-    for (const who of ['citizen', 'officer', 'admin'] as const) {
+    for (const who of ['citizen', 'officer'] as const) {
       const res = await t.call(tokens[who], {
         method: 'GET',
         url: `/api/complaint/downloadFile?idComplaint=${idComplaint}`,
@@ -443,11 +443,13 @@ describe('complaint pictures', () => {
       expect(res.headers['content-type']).toBe('image/png');
       expect(res.rawPayload.equals(PNG)).toBe(true);
     }
-    const stranger = await t.call(tokens.neighbour, {
-      method: 'GET',
-      url: `/api/complaint/downloadFile?idComplaint=${idComplaint}`,
-    });
-    expect(stranger.statusCode).toBe(404);
+    for (const who of ['neighbour', 'admin'] as const) {
+      const stranger = await t.call(tokens[who], {
+        method: 'GET',
+        url: `/api/complaint/downloadFile?idComplaint=${idComplaint}`,
+      });
+      expect(stranger.statusCode, who).toBe(404);
+    }
   });
 
   it.each([

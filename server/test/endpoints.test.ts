@@ -36,7 +36,10 @@ describe('the endpoint table of the contract', () => {
 
   it('holds every API route the server has, and names each exchange once', () => {
     const inTable = table.map(([, endpoint]) => `${endpoint.method} /api${endpoint.path}`);
-    const served = registeredRoutes(t.app).filter((route) => route.includes(' /api/'));
+    // The API's own documentation pages come from the swagger plugin, not from the table.
+    const served = registeredRoutes(t.app).filter(
+      (route) => route.includes(' /api/') && !route.includes(' /api/docs'),
+    );
     expect(served.length).toBeGreaterThan(0);
     expect([...served].sort()).toEqual([...inTable].sort());
   });

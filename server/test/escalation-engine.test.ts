@@ -18,18 +18,21 @@ const at = (ms: number) => new Date(raised.getTime() + ms);
 describe('escalationHierarchy', () => {
   it.each([
     { name: 'just raised', offset: 0, levels: [1], daysLeft: 3 },
+    { name: 'seconds after it was raised', offset: 5_000, levels: [1], daysLeft: 3 },
     {
-      name: 'inside the first level, partial days round down',
+      name: 'inside the first level, partial days round up',
       offset: DAY_MS + 60_000,
       levels: [1],
-      daysLeft: 1,
+      daysLeft: 2,
     },
+    { name: 'the whole last day of a level', offset: 2.5 * DAY_MS, levels: [1], daysLeft: 1 },
+    { name: 'a minute before a deadline', offset: 3 * DAY_MS - 60_000, levels: [1], daysLeft: 1 },
     { name: 'exactly at the first deadline', offset: 3 * DAY_MS, levels: [1], daysLeft: 0 },
     {
       name: 'a millisecond past the first deadline',
       offset: 3 * DAY_MS + 1,
       levels: [1, 2],
-      daysLeft: 4,
+      daysLeft: 5,
     },
     { name: 'exactly at the second deadline', offset: 8 * DAY_MS, levels: [1, 2], daysLeft: 0 },
     { name: 'inside the third level', offset: 10 * DAY_MS, levels: [1, 2, 3], daysLeft: 5 },

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
 import { connect, type Connection, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -17,6 +17,8 @@ export interface TestApp {
   app: FastifyInstance;
   db: Db;
   connection: Connection;
+  /** Opens another connection to the same database, as a second server process would. */
+  openConnection(): Connection;
   settings: Settings;
   /** Ids of the seeded demo ward. */
   seeded: SeededWard;
@@ -30,8 +32,40 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-async function openDatabase(): Promise<{ connection: Connection; drop(): Promise<void> }> {
-  const url = process.env.TEST_DATABASE_URL;
+/**
+ * Kysely's migrator looks for its table across every schema of the database, and that catalogue
+ * query fails when another test file drops its schema at the same moment. Migrations share a
+ * lock that dropping a schema takes alone.
+ */
+const SCHEMA_LOCK = 4242;
+
+async function underSchemaLock<T>(
+  url: string,
+  mode: 'shared' | 'alone',
+  work: (client: pg.Client) => Promise<T>,
+) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const suffix = mode === 'shared' ? '_shared' : '';
+  try {
+    await client.query(`SELECT pg_advisory_lock${suffix}($1)`, [SCHEMA_LOCK]);
+    return await work(client);
+  } finally {
+    // Ending the session releases the lock.
+    await client.end();
+  }
+}
+
+/**
+ * A fresh, migrated, empty database: a temp SQLite file, or a fresh schema in
+ * `TEST_DATABASE_URL` (or the given address of that server).
+ */
+export async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
+  connection: Connection;
+  /** Another connection to the same database, e.g. for a second process's pool. */
+  open(): Connection;
+  drop(): Promise<void>;
+}> {
   if (url) {
     // A fresh schema per test file keeps files apart on one PostgreSQL database.
     const schema = `t_${randomBytes(6).toString('hex')}`;
@@ -39,28 +73,45 @@ async function openDatabase(): Promise<{ connection: Connection; drop(): Promise
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
+    const connection = connect(url, { schema });
+    await underSchemaLock(url, 'shared', () => migrateToLatest(connection));
     return {
-      connection: connect(url, { schema }),
+      connection,
+      open: () => connect(url, { schema }),
       async drop() {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
+        await underSchemaLock(url, 'alone', (client) =>
+          client.query(`DROP SCHEMA ${schema} CASCADE`),
+        );
       },
     };
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-db-'));
+  const file = `sqlite:${path.join(dir, 'test.db')}`;
+  const connection = connect(file);
+  await migrateToLatest(connection);
   return {
-    connection: connect(`sqlite:${path.join(dir, 'test.db')}`),
+    connection,
+    open: () => connect(file),
     async drop() {
       rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
+export interface TestAppOptions {
+  /** Another address of the TEST_DATABASE_URL server (e.g. through a proxy); PostgreSQL only. */
+  databaseUrl?: string;
+  onRoute?: BuildOptions['onRoute'];
+}
+
 /** The whole server on a fresh, migrated, seeded database with its own upload folder. */
-export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
-  const { connection, drop } = await openDatabase();
+export async function buildTestApp(
+  overrides: Partial<Settings> = {},
+  { databaseUrl, onRoute }: TestAppOptions = {},
+): Promise<TestApp> {
+  const { connection, open, drop } = await openDatabase(
+    databaseUrl ?? process.env.TEST_DATABASE_URL,
+  );
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
   const settings = loadSettings(
     {},
@@ -70,13 +121,15 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
       webDir: path.join(uploadDir, 'no-web-build'),
       rateLimitMax: 10_000,
       authRateLimitMax: 1_000,
+      authAddressRateLimitMax: 10_000,
       logLevel: 'silent',
+      // Seeding and building block the loop for a while; a test asks for the lag bound itself.
+      maxEventLoopDelayMs: 60_000,
       ...overrides,
     },
   );
-  await migrateToLatest(connection);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, settings.uploadDir);
-  const app = await buildApp({ settings, connection });
+  const app = await buildApp({ settings, connection, ...(onRoute ? { onRoute } : {}) });
 
   const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {
     const mobileNumber =
@@ -110,6 +163,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
     app,
     db: connection.db,
     connection,
+    openConnection: open,
     settings,
     seeded,
     loginAs,

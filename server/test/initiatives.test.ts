@@ -338,6 +338,41 @@ describe('volunteer/createvolunteer', () => {
       payload: body(idInitiative),
     });
 
+  it('marks what the caller joined in both lists, and his own list holds the joined ones too', async () => {
+    await clearInitiatives();
+    const joined = await create(neighbour, { initiativeTitle: 'joined' });
+    const other = await create(neighbour, { initiativeTitle: 'not joined' });
+    const mine = await create(citizen, { initiativeTitle: 'mine' });
+    expect((await volunteer(citizen, joined.idInitiative)).statusCode).toBe(200);
+
+    const own = await t.call(citizen, { method: 'GET', url: '/api/initiatives/getMyInitiatives' });
+    const ownList = (own.json() as { content: InitiativeRecord[] }).content;
+    expect(ownList.map((i) => [i.initiativeTitle, i.volunteered]).sort()).toEqual([
+      ['joined', true],
+      ['mine', false],
+    ]);
+
+    const ward = await t.call(citizen, {
+      method: 'GET',
+      url: '/api/initiatives/listAllOtherInitiative?page=0&size=10',
+    });
+    const wardList = (ward.json() as InitiativePage).content;
+    expect(Object.fromEntries(wardList.map((i) => [i.idInitiative, i.volunteered]))).toEqual({
+      [joined.idInitiative]: true,
+      [other.idInitiative]: false,
+    });
+    expect(wardList.some((i) => i.idInitiative === mine.idInitiative)).toBe(false);
+
+    // The creator's view is his own: nobody else's joining marks it for him.
+    const theirs = await t.call(neighbour, {
+      method: 'GET',
+      url: '/api/initiatives/getMyInitiatives',
+    });
+    expect(
+      (theirs.json() as { content: InitiativeRecord[] }).content.map((i) => i.volunteered),
+    ).toEqual([false, false]);
+  });
+
   it('records the caller once and refuses the second time, with the message the app shows', async () => {
     const initiative = await create(neighbour);
     const first = await volunteer(citizen, initiative.idInitiative);

@@ -61,3 +61,52 @@ describe('the log', () => {
     expect(text).not.toContain(token);
   });
 });
+
+describe('the log at the default level', () => {
+  // A sign-in hashes its password (hundreds of milliseconds); the other requests take a few.
+  const logAt = async (slowRequestMs: number) => {
+    const out: string[] = [];
+    const app = await buildApp({
+      settings: { ...t.settings, logLevel: 'info', slowRequestMs },
+      connection: t.connection,
+      closeDatabase: false,
+      logger: true,
+      logStream: new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          out.push(chunk.toString('utf8'));
+          done();
+        },
+      }),
+    });
+    out.length = 0;
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/user/loginuser',
+      payload: { mobileNumber: '9000000001', password: t.settings.demoPassword },
+    });
+    const authorization = login.headers.authorization as string;
+    for (const url of ['/api/user/getappuser', '/api/nothing/here']) {
+      await app.inject({ method: 'GET', url, headers: { authorization } });
+    }
+    await app.inject({ method: 'GET', url: '/api/user/getappuser' });
+    await app.close();
+    return out.map((line) => JSON.parse(line) as Record<string, unknown>);
+  };
+
+  it('holds no line for requests that are quick, answered or refused', async () => {
+    expect(await logAt(60_000)).toEqual([]);
+  });
+
+  it('names the route, status and time of a slow request, and of no other', async () => {
+    expect(await logAt(100)).toEqual([
+      expect.objectContaining({
+        level: 40,
+        msg: 'slow request',
+        method: 'POST',
+        route: '/api/user/loginuser',
+        status: 200,
+        ms: expect.any(Number),
+      }),
+    ]);
+  });
+});

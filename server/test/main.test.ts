@@ -7,7 +7,12 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dirs: string[] = [];
-afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+const children: ChildProcess[] = [];
+// A test that fails half-way must not leave its server running.
+afterAll(() => {
+  children.forEach((c) => c.exitCode === null && c.signalCode === null && c.kill('SIGKILL'));
+  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }));
+});
 
 interface Started {
   child: ChildProcess;
@@ -35,6 +40,7 @@ function start(env: Record<string, string>, dir = freshDir()): Started {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
   let text = '';
   child.stdout?.on('data', (c: Buffer) => (text += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (text += c.toString()));
@@ -42,8 +48,9 @@ function start(env: Record<string, string>, dir = freshDir()): Started {
   return { child, output: () => text, exited };
 }
 
+/** A busy machine may take a while to transpile, migrate and seed (scrypt for every account). */
 async function addressOf(started: Started): Promise<string> {
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < 450; i += 1) {
     const match = /^ {2}Open +(http:\/\/127\.0\.0\.1:\d+)\//m.exec(started.output());
     if (match) return match[1];
     await new Promise((r) => setTimeout(r, 100));
@@ -51,11 +58,12 @@ async function addressOf(started: Started): Promise<string> {
   throw new Error(`the server did not start:\n${started.output()}`);
 }
 
-describe('main', () => {
+describe('main', { timeout: 90_000 }, () => {
   it('migrates, seeds, prints the demo sign-ins, serves the API and stops cleanly on SIGTERM', async () => {
     const started = start({});
     const address = await addressOf(started);
-    expect(started.output()).toContain('9000000001');
+    // The sign-ins follow the address line, and may arrive in a later chunk of output.
+    await expect.poll(() => started.output()).toContain('9000000001');
     expect(started.output()).toContain('9000000004');
     expect(started.output()).toContain('Demo sign-ins: password Orvanta@2026; every OTP is 1234');
     const res = await fetch(`${address}/api/user/loginuser`, {

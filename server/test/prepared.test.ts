@@ -46,6 +46,24 @@ describe('a query compiled once', () => {
     expect(await usersOfWard(t.db, t.seeded.geo.idWard, '9000000%', 5)).toEqual(direct);
   });
 
+  test('a read beside an open transaction never sees what it then rolls back', async () => {
+    const idUser = t.seeded.accounts.demo.neighbour;
+    let beside: Promise<unknown[]> | undefined;
+    await expect(
+      t.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('appUser')
+          .set({ mobileNumber: '9111111111' })
+          .where('idUser', '=', idUser)
+          .execute();
+        beside = usersOfWard(t.db, t.seeded.geo.idWard, '9111111111', 5);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw new Error('roll back');
+      }),
+    ).rejects.toThrow('roll back');
+    expect(await beside).toEqual([]);
+  });
+
   test('refuses samples that the query does not hold', async () => {
     const broken = prepared(
       (db: TestApp['db'], idWard: number) =>

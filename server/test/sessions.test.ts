@@ -155,3 +155,44 @@ describe('GET user/getappuser', () => {
     });
   });
 });
+
+describe('the idle limit', () => {
+  const DAY = 24 * 3_600_000;
+  const me = (token: string) =>
+    t.call(token, { method: 'GET', url: '/api/user/getappuser', wardId: null });
+  const lastSeen = async (token: string, seenOn?: number) => {
+    const query = t.db.updateTable('session').where('tokenHash', '=', hashToken(token));
+    if (seenOn !== undefined) await query.set({ lastSeenOn: seenOn }).execute();
+    const row = await t.db
+      .selectFrom('session')
+      .select('lastSeenOn')
+      .where('tokenHash', '=', hashToken(token))
+      .executeTakeFirst();
+    return row?.lastSeenOn;
+  };
+
+  it.each([
+    ['used thirteen days ago', 13 * DAY, 200],
+    ['unused for just over fourteen days', 14 * DAY + 60_000, 401],
+  ])('a session %s answers %i', async (_case, idle, status) => {
+    const token = await t.loginAs('neighbour');
+    await lastSeen(token, Date.now() - idle);
+    const res = await me(token);
+    expect(res.statusCode).toBe(status);
+    if (status === 401) {
+      expect(errorOf(res)).toMatchObject({ errorCode: 'SESSION_EXPIRED' });
+      expect(await lastSeen(token)).toBeUndefined();
+    } else {
+      // Using it starts the idle time again.
+      expect(await lastSeen(token)).toBeGreaterThan(Date.now() - 60_000);
+    }
+  });
+
+  it('writes the last use at most once an hour', async () => {
+    const token = await t.loginAs('neighbour');
+    const seenOn = Date.now() - 10 * 60_000;
+    await lastSeen(token, seenOn);
+    expect((await me(token)).statusCode).toBe(200);
+    expect(await lastSeen(token)).toBe(seenOn);
+  });
+});

@@ -105,7 +105,7 @@ describe('suggestions', () => {
     expect(others.content.some((s) => s.description.endsWith('idea'))).toBe(false);
   });
 
-  it('keeps the picture for its author and the ward administrator', async () => {
+  it('keeps the picture for its author alone', async () => {
     const { idSuggestion } = (
       await suggest(citizen, form(dept('Roads and Footpaths'), 'Speed breaker'))
     ).json() as SuggestionRecord;
@@ -120,7 +120,8 @@ describe('suggestions', () => {
     const mine = await t.call(citizen, { method: 'GET', url: download });
     expect(mine.headers['content-type']).toBe('image/jpeg');
     expect(mine.rawPayload.equals(JPEG)).toBe(true);
-    expect((await t.call(admin, { method: 'GET', url: download })).statusCode).toBe(200);
+    // The administrator of the ward has no screen that shows other people's suggestions.
+    expect((await t.call(admin, { method: 'GET', url: download })).statusCode).toBe(404);
     expect((await t.call(neighbour, { method: 'GET', url: download })).statusCode).toBe(404);
   });
 });

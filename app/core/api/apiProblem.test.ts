@@ -10,7 +10,7 @@ describe('apiProblem', () => {
     ['403', answer(403), 'forbidden', true],
     ['404', answer(404), 'not-found', true],
     ['500', answer(500), 'server', true],
-    ['503', answer(503), 'server', true],
+    ['503', answer(503), 'busy', true],
     ['400', answer(400), 'rejected', true],
     ['300', answer(300), 'rejected', true],
     ['no connection', new RequestFailure('cannot-connect'), 'cannot-connect', false],

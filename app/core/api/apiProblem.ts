@@ -9,6 +9,8 @@ export type ApiProblem =
   | { kind: 'unauthorized'; response: ApiResponse }
   | { kind: 'forbidden'; response: ApiResponse }
   | { kind: 'not-found'; response: ApiResponse }
+  /** 503: the server is at its limit for the moment; the same call may work shortly. */
+  | { kind: 'busy'; response: ApiResponse }
   | { kind: 'server'; response: ApiResponse }
   | { kind: 'rejected'; response: ApiResponse }
   /** A 2xx answer whose body did not decode or broke its schema. */
@@ -21,6 +23,7 @@ export function apiProblem(failure: unknown): ApiProblem {
     if (response.status === 401) return { kind: 'unauthorized', response };
     if (response.status === 403) return { kind: 'forbidden', response };
     if (response.status === 404) return { kind: 'not-found', response };
+    if (response.status === 503) return { kind: 'busy', response };
     if (response.status >= 500) return { kind: 'server', response };
     return { kind: 'rejected', response };
   }

@@ -4,6 +4,7 @@ import { Value } from 'typebox/value';
 
 import { apiRequest, type ApiRequestOptions } from './apiRequest';
 import { apiUrl } from './apiUrl';
+import { requestIfChanged } from './requestIfChanged';
 
 type Part<E, K extends 'params' | 'query' | 'body'> = E extends {
   [P in K]: infer S extends TSchema;
@@ -89,4 +90,28 @@ export async function call<E extends Endpoint>(
   const data = await response.json();
   if (checksAnswers) checkAnswer(endpoint, data);
   return data as Answer<E>;
+}
+
+/** A poll's outcome: a new answer with its entity tag, or word that the copy held is current. */
+export type CallIfChanged<E extends Endpoint> =
+  { changed: true; data: Answer<E>; tag?: string } | { changed: false };
+
+/**
+ * `call` for polls: sends back the entity tag of the answer still held, so the server can
+ * answer 304 without a body when nothing changed.
+ */
+export async function callIfChanged<E extends Endpoint>(
+  endpoint: E,
+  input: CallInput<E>,
+  heldTag: string | undefined,
+): Promise<CallIfChanged<E>> {
+  const parts = input as { params?: object; query?: object };
+  const outcome = await requestIfChanged(endpointPath(endpoint, parts.params), heldTag, {
+    method: endpoint.method,
+    ...(parts.query ? { query: parts.query as ApiRequestOptions['query'] } : {}),
+  });
+  if (!outcome.changed) return { changed: false };
+  const data = await outcome.response.json();
+  if (checksAnswers) checkAnswer(endpoint, data);
+  return { changed: true, data: data as Answer<E>, tag: outcome.tag };
 }

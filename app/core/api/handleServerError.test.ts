@@ -92,6 +92,21 @@ describe('other failed answers in PROD', () => {
   });
 });
 
+describe.each<Scheme>(['PROD', 'QA'])('a busy server in %s', (scheme) => {
+  it('says to try again shortly and keeps the session, whatever the code', async () => {
+    jest.useFakeTimers();
+    const nav = navigator();
+    const busy = answer(503, '{"errorMessage":"Busy"}', { ErrorCode: 'USER_BLOCKED' });
+    handleServerError(busy, 'Could not save', nav, scheme);
+    jest.runAllTimers();
+    jest.useRealTimers();
+    await settle();
+    expect(shown.mock.calls).toEqual([['The server is busy. Please try again shortly.']]);
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(await SecureStore.getItem('token')).toBe('t');
+  });
+});
+
 describe('failures without an answer', () => {
   it.each<[Scheme, unknown, string[][]]>([
     ['PROD', new RequestFailure('cannot-connect'), []],

@@ -11,6 +11,7 @@ export const FALLBACK_ERROR_MESSAGE = 'Some Error Occured.Please Try Again.';
 export const BLOCKED_MESSAGE = 'You are Blocked';
 export const BLOCKED_ERROR_CODE = 'USER_BLOCKED';
 export const BLOCKED_SIGN_OUT_DELAY_MS = 2000;
+export const BUSY_MESSAGE = 'The server is busy. Please try again shortly.';
 
 /** Production-like environments read the `ErrorCode` header whole and stay quiet without an answer. */
 const isProductionFamily = (scheme: Scheme) => scheme === 'PROD' || scheme === 'UAT2';
@@ -60,6 +61,11 @@ export function handleServerError(
     const response = failedResponse(problem);
     if (!response) {
       if (!isProductionFamily(scheme)) showError(fallback);
+      return;
+    }
+    // A busy server signs nobody out and is worth another try in every environment.
+    if (problem.kind === 'busy') {
+      showError(BUSY_MESSAGE);
       return;
     }
     const code = errorCodeOf(response, scheme);

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { ReadableColors } from '../../ui/look/ReadableColors';
 import { alertQueue } from './alertQueue';
+import { useMessageLayerDraws } from './messageLayers';
 import type { AlertButton } from './alertTypes';
 
 /** Draws the oldest waiting dialog over the screen, with buttons a browser test can press. */
@@ -13,7 +15,8 @@ export default function AlertDialog() {
     alertQueue.snapshot,
     alertQueue.snapshot,
   );
-  const current = queue[0];
+  const draws = useMessageLayerDraws();
+  const current = draws ? queue[0] : undefined;
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -25,6 +28,7 @@ export default function AlertDialog() {
     <View style={styles.backdrop} testID="alert-backdrop">
       {current.cancelable && (
         <Pressable
+          accessibilityRole="button"
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Close"
           testID="alert-backdrop-close"
@@ -79,12 +83,13 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: AppFont.appFontMedium, fontSize: 18, color: 'black', marginBottom: 8 },
   message: { fontFamily: AppFont.appFontLight, fontSize: 15, color: AppColors.mainFontColor },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // Buttons that do not fit side by side wrap onto the next line instead of leaving the dialog.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: {
     fontFamily: AppFont.appFontMedium,
     fontSize: 15,
-    color: AppColors.buttonGradientPrimaryDark,
+    color: ReadableColors.actionBlue,
   },
-  cancelText: { color: AppColors.coolGrey },
+  cancelText: { color: ReadableColors.secondaryText },
 });

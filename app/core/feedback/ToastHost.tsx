@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppFont } from '../../ui/look/AppFont';
+import { useMessageLayerDraws } from './messageLayers';
 import { toastQueue, type ToastMessage } from './toastQueue';
 
 function useDismissAfter(message: ToastMessage | undefined) {
@@ -19,7 +20,8 @@ export default function ToastHost() {
     toastQueue.snapshot,
     toastQueue.snapshot,
   );
-  const current = queue[0];
+  const draws = useMessageLayerDraws();
+  const current = draws ? queue[0] : undefined;
   useDismissAfter(current);
   if (!current) return null;
   return (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { subscribeConnectivityChanges } from '../platform/connectivity';
+import { useOfflineBarOffset } from './offlineBarLift';
 
 export const OFFLINE_TEXT = 'No Internet Connection';
 
@@ -12,12 +13,13 @@ export const OFFLINE_TEXT = 'No Internet Connection';
  */
 export default function OfflineBar() {
   const [isConnected, setIsConnected] = useState(true);
+  const bottom = useOfflineBarOffset();
 
   useEffect(() => subscribeConnectivityChanges(setIsConnected), []);
 
   if (isConnected) return null;
   return (
-    <View style={styles.bar} testID="offline-bar">
+    <View style={[styles.bar, { bottom }]} testID="offline-bar" role="status">
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );

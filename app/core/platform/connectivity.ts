@@ -7,6 +7,9 @@ import NetInfo from '@react-native-community/netinfo';
  * Returns the function that ends the subscription.
  */
 export function subscribeConnectivityChanges(listener: (connected: boolean) => void): () => void {
+  // Only the link state is read, never whether the internet answers: without this NetInfo probes
+  // the page's own address with HEAD requests (in the browser, two for every page load).
+  NetInfo.configure({ reachabilityShouldRun: () => false });
   let initialReport = true;
   return NetInfo.addEventListener((state) => {
     if (initialReport) {

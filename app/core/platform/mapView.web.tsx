@@ -1,6 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import type { LatLngBoundsExpression, LatLngTuple } from 'leaflet';
-import { CircleMarker, MapContainer, Polygon, TileLayer, Tooltip } from 'react-leaflet';
+import { Browser } from 'leaflet';
+import { useEffect } from 'react';
+import { CircleMarker, MapContainer, Polygon, TileLayer, Tooltip, useMap } from 'react-leaflet';
 import { View } from 'react-native';
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from './mapTiles';
@@ -10,6 +12,26 @@ const toTuple = (point: MapPoint): LatLngTuple => [point.latitude, point.longitu
 
 const FILL = { width: '100%', height: '100%' } as const;
 
+/**
+ * A map as wide as the page must not take the page's scrolling: the wheel zooms only with
+ * Ctrl (or ⌘) held, and on touch screens one finger scrolls the page while two pan and zoom,
+ * as common web maps do.
+ */
+function ZoomWithModifier() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey && !event.metaKey) return;
+      event.preventDefault();
+      map.setZoom(map.getZoom() + (event.deltaY < 0 ? 1 : -1));
+    };
+    container.addEventListener('wheel', onWheel, { passive: false });
+    return () => container.removeEventListener('wheel', onWheel);
+  }, [map]);
+  return null;
+}
+
 export function MapView({ region, polygon, marker, style, testID }: MapViewProps) {
   const bounds: LatLngBoundsExpression = [
     [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
@@ -17,7 +39,14 @@ export function MapView({ region, polygon, marker, style, testID }: MapViewProps
   ];
   return (
     <View style={style} testID={testID}>
-      <MapContainer bounds={bounds} style={FILL}>
+      <MapContainer
+        bounds={bounds}
+        style={FILL}
+        scrollWheelZoom={false}
+        dragging={!Browser.mobile}
+        attributionControl
+      >
+        <ZoomWithModifier />
         <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
         {polygon ? (
           <Polygon

@@ -27,3 +27,13 @@ export function onMessage(listener: () => void): Unsubscribe {
   const subscription = Notifications.addNotificationReceivedListener(() => listener());
   return () => subscription.remove();
 }
+
+/** Taps on a message, also the one that started the app; hands over the message's data. */
+export function onMessageOpened(listener: (data: Record<string, unknown>) => void): Unsubscribe {
+  const opened = (response: Notifications.NotificationResponse | null) => {
+    if (response) listener(response.notification.request.content.data ?? {});
+  };
+  opened(Notifications.getLastNotificationResponse());
+  const subscription = Notifications.addNotificationResponseReceivedListener(opened);
+  return () => subscription.remove();
+}

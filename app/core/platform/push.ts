@@ -21,3 +21,7 @@ export function onTokenRefresh(_listener: (token: string) => void): Unsubscribe 
 export function onMessage(_listener: () => void): Unsubscribe {
   return () => undefined;
 }
+
+export function onMessageOpened(_listener: (data: Record<string, unknown>) => void): Unsubscribe {
+  return () => undefined;
+}

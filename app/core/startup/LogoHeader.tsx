@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { ReadableColors } from '../../ui/look/ReadableColors';
 import { AppSettings } from '../settings/AppSettings';
 
 /** The logo, the app name and the maker's line, shown by the start, login and sign-up screens. */
@@ -12,10 +13,17 @@ export default function LogoHeader() {
       <View style={styles.logoFrame}>
         <Image source={AppImages.logoNonTransparent} style={styles.logo} resizeMode="contain" />
       </View>
-      <Text style={styles.appName}>{AppSettings.appName}</Text>
+      <Text style={styles.appName} role="heading" aria-level={1}>
+        {AppSettings.appName}
+      </Text>
       <View style={styles.poweredBy}>
         <Text style={styles.poweredByText}>{AppSettings.poweredByText}</Text>
-        <Image source={AppImages.nubrioLogo} style={styles.makerLogo} resizeMode="contain" />
+        <Image
+          source={AppImages.nubrioLogo}
+          style={styles.makerLogo}
+          resizeMode="contain"
+          accessibilityLabel="Nubrio"
+        />
       </View>
     </View>
   );
@@ -32,6 +40,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   poweredBy: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  poweredByText: { fontFamily: AppFont.appFontLight, fontSize: 13, color: AppColors.coolGrey },
+  poweredByText: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: 13,
+    color: ReadableColors.secondaryText,
+  },
   makerLogo: { width: 64, height: 20 },
 });

@@ -10,6 +10,7 @@ jest.mock('../platform/push', () => ({
   requestPermission: jest.fn(),
   onTokenRefresh: jest.fn(),
   onMessage: jest.fn(),
+  onMessageOpened: jest.fn(),
 }));
 jest.mock('../session/syncPushToken', () => ({ syncPushToken: jest.fn() }));
 
@@ -80,11 +81,14 @@ describe('startPush', () => {
     mocked.hasPermission.mockResolvedValue(true);
     mocked.onMessage.mockReturnValue(stopMessages);
     mocked.onTokenRefresh.mockReturnValue(stopRefresh);
+    const stopOpened = jest.fn();
+    mocked.onMessageOpened.mockReturnValue(stopOpened);
     const stop = startPush();
     await settle();
     expect(await SecureStore.getItem('fcmToken')).toBe('device-1');
     stop();
     expect(stopRefresh).toHaveBeenCalled();
+    expect(stopOpened).toHaveBeenCalled();
     expect(stopMessages).toHaveBeenCalled();
   });
 
@@ -95,6 +99,7 @@ describe('startPush', () => {
     mocked.hasPermission.mockResolvedValue(true);
     mocked.onMessage.mockReturnValue(stopMessages);
     mocked.onTokenRefresh.mockReturnValue(jest.fn());
+    mocked.onMessageOpened.mockReturnValue(jest.fn());
     const stop = startPush();
     stop();
     await settle();

@@ -2,6 +2,7 @@ import * as push from '../platform/push';
 import type { Unsubscribe } from '../platform/pushTypes';
 import { syncPushToken } from '../session/syncPushToken';
 import { SecureStore } from '../storage/SecureStore';
+import { openComplaintFromMessage } from './openComplaintFromMessage';
 
 /** Stores the device's push token; without a token or key material the next start tries again. */
 export async function storeDeviceToken(): Promise<void> {
@@ -38,7 +39,7 @@ export async function handleTokenRefresh(token: string): Promise<void> {
   }
 }
 
-/** Starts the three push tasks side by side; the returned function ends what was started. */
+/** Starts the push tasks side by side; the returned function ends what was started. */
 export function startPush(): Unsubscribe {
   let stopped = false;
   let stopMessages: Unsubscribe | null = null;
@@ -49,10 +50,12 @@ export function startPush(): Unsubscribe {
     else stopMessages = stop;
   });
   const stopRefresh = push.onTokenRefresh((token) => void handleTokenRefresh(token));
+  const stopOpened = push.onMessageOpened((data) => void openComplaintFromMessage(data));
 
   return () => {
     stopped = true;
     stopRefresh();
+    stopOpened();
     stopMessages?.();
   };
 }

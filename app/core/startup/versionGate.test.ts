@@ -113,7 +113,7 @@ describe('runVersionCheck', () => {
   });
 
   it('does nothing once the screen is gone', async () => {
-    request.mockResolvedValue(answer({ updateAvailable: true }));
+    request.mockResolvedValue(answer({ forceUpdate: false, updateAvailable: true }));
     const settled = jest.fn();
     await runVersionCheck(navigator, settled, () => false);
     expect(settled).not.toHaveBeenCalled();

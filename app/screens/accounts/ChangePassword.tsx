@@ -14,6 +14,8 @@ import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { checkPasswordChange } from './accountForms';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { AppColors } from '../../ui/look/AppColors';
 
 /** Replaces the password; a successful change ends in sign-out. */
 export default function ChangePassword({ navigation }: AppScreenProps<'ChangePassword'>) {
@@ -24,6 +26,8 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
   }>({});
   const [loading, setLoading] = useState(false);
   const [validation, setValidation] = useState<ValidationMap>({});
+
+  useClearFixedErrors(validation, setValidation, () => checkPasswordChange(values).validation);
 
   const onChangeText = (fieldRef: string, text: string) =>
     setValues((current) => ({ ...current, [fieldRef]: text }));
@@ -102,6 +106,6 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 20 },
 });

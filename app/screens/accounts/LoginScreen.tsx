@@ -29,6 +29,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { checkLogin } from './accountForms';
 import { ResetPasswordPanel } from './ResetPasswordPanel';
 import { MobileNumberField } from './MobileNumberField';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 const ROLES = ['USER', 'OFFICER', 'ADMIN'] as const;
 
@@ -50,6 +51,12 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
     password: { error: false },
   });
   const [modalVisible, setModalVisible] = useState(false);
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => checkLogin({ mobileNumber, password }).validation,
+  );
 
   const onChangeText = (fieldRef: string, text: string) => {
     if (fieldRef === 'mobileNumber') setMobileNumber(text);
@@ -116,12 +123,17 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
             validation={validation}
             onChangeText={onChangeText}
           />
-          <TouchableOpacity onPress={() => setModalVisible(true)} testID="login-forgot-password">
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => setModalVisible(true)}
+            testID="login-forgot-password"
+          >
             <Text style={styles.forgot}>Forgot Password?</Text>
           </TouchableOpacity>
           <GradientButton buttonText="Login" onPress={login} testID="login-submit" />
           <Text style={styles.or}>or</Text>
           <TouchableOpacity
+            accessibilityRole="button"
             style={styles.signUpBox}
             onPress={() => navigation.navigate(Routes.SignUp)}
             testID="login-sign-up"
@@ -144,7 +156,7 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 24, paddingTop: 48 },
   form: { marginTop: 32 },
   centred: { textAlign: 'center' },

@@ -47,7 +47,7 @@ export function OtpEntry({
         validation={validation}
         onChangeText={onChangeText}
       />
-      <TouchableOpacity onPress={onResend} testID={resendTestID}>
+      <TouchableOpacity accessibilityRole="button" onPress={onResend} testID={resendTestID}>
         <Text style={styles.link}>Resend OTP</Text>
       </TouchableOpacity>
     </View>

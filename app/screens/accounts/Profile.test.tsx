@@ -10,6 +10,7 @@ import { answer, fakeNavigation } from './screenTestKit';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../core/photo/uploadPhoto', () => ({ uploadPhoto: jest.fn() }));
+jest.mock('./ComplaintUpdatesSwitch', () => ({ ComplaintUpdatesSwitch: () => null }));
 jest.mock('../../core/AppUtils', () => ({
   AppUtils: { handleServerError: jest.fn(), handleImagePicker: jest.fn() },
 }));

@@ -19,7 +19,11 @@ import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
+import { ComplaintUpdatesSwitch } from './ComplaintUpdatesSwitch';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { AppColors } from '../../ui/look/AppColors';
+import { USER_LIMITS } from '@orvanta/contract/src/limits';
 
 type EditableField = 'firstName' | 'surName' | 'email';
 
@@ -64,6 +68,14 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
       active = false;
     };
   }, []);
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () =>
+      requiredCheck((user ?? {}) as unknown as Record<string, unknown>, ['firstName', 'surName'])
+        .validation,
+  );
 
   const onChangeText = (fieldRef: string, text: string) => {
     setUser((current) => (current ? { ...current, [fieldRef as EditableField]: text } : current));
@@ -134,6 +146,8 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
               </FadeInImage>
             </CircularFrame>
             <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Change profile picture"
               style={styles.edit}
               onPress={pickPicture}
               testID="profile-edit-picture"
@@ -145,6 +159,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
         <FormStack>
           <TextField
             fieldRef="firstName"
+            maxLength={USER_LIMITS.name}
             testID="profile-first-name"
             placeholder="First Name"
             value={user?.firstName ?? ''}
@@ -153,6 +168,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
           />
           <TextField
             fieldRef="surName"
+            maxLength={USER_LIMITS.name}
             testID="profile-last-name"
             placeholder="Last Name"
             value={user?.surName ?? ''}
@@ -161,6 +177,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
           />
           <TextField
             fieldRef="email"
+            maxLength={USER_LIMITS.email}
             testID="profile-email"
             placeholder="Email Id"
             keyboardType="email-address"
@@ -179,6 +196,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
               value={user.buildingName}
             />
           ) : null}
+          <ComplaintUpdatesSwitch navigation={navigation} />
           <GradientButton
             buttonText="Save"
             enabled={profileEdited}
@@ -193,7 +211,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 20 },
   pictureRow: { alignItems: 'center', marginBottom: 24 },
   picture: { width: '100%', height: '100%' },

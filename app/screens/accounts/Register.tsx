@@ -42,6 +42,9 @@ import {
 } from './buildingSearch';
 import { SearchableSelect } from './SearchableSelect';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { AppColors } from '../../ui/look/AppColors';
+import { USER_LIMITS } from '@orvanta/contract/src/limits';
 
 const GENDERS = [
   { idGender: 1, genderLabel: 'MALE', isActive: true },
@@ -127,6 +130,12 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
     // Runs once, when the screen is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => checkProfile({ firstName, surName, email, selectedBuilding, selectedGender }).validation,
+  );
 
   const onChangeText = (fieldRef: string, text: string) => {
     if (fieldRef === 'firstName') setFirstName(text);
@@ -223,6 +232,8 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
               />
             </CircularFrame>
             <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Change profile picture"
               style={styles.edit}
               testID="register-edit-picture"
               onPress={() =>
@@ -250,9 +261,10 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
     <View style={styles.screen} testID="register-screen">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <FormStack>
-          <NoticeBox tintColor="#f00">{AppSettings.nubrioOwnershipNote}</NoticeBox>
+          <NoticeBox tintColor={OWNERSHIP_RED}>{AppSettings.nubrioOwnershipNote}</NoticeBox>
           <TextField
             fieldRef="firstName"
+            maxLength={USER_LIMITS.name}
             testID="register-first-name"
             placeholder="First Name"
             value={firstName}
@@ -261,6 +273,7 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
           />
           <TextField
             fieldRef="surName"
+            maxLength={USER_LIMITS.name}
             testID="register-last-name"
             placeholder="Last Name"
             value={surName}
@@ -269,6 +282,7 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
           />
           <TextField
             fieldRef="email"
+            maxLength={USER_LIMITS.email}
             testID="register-email"
             placeholder="Email Id"
             keyboardType="email-address"
@@ -315,8 +329,11 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
   );
 }
 
+/** The notice's red, dark enough to read on white (contrast above 4.5:1). */
+const OWNERSHIP_RED = '#c62828';
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 20 },
   pictureColumn: { flex: 1, alignItems: 'center', paddingTop: 48 },
   picture: { width: '100%', height: '100%' },

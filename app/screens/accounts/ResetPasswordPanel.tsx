@@ -11,11 +11,12 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { checkPasswordPair } from './accountForms';
+import { checkOtpEntry, checkPasswordPair } from './accountForms';
 import { failureErrorCode } from './failureErrorCode';
 import { OtpEntry } from './OtpEntry';
 import { useOtpSteps } from './useOtpSteps';
 import { MobileNumberField } from './MobileNumberField';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 export interface ResetPasswordPanelProps {
   onSuccess: (mobileNumber: string, password: string) => void;
@@ -76,6 +77,11 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
     confirmPassword: setConfirmPassword,
   };
   const onChangeText = (fieldRef: string, text: string) => setters[fieldRef]?.(text);
+  useClearFixedErrors(validation, setValidation, () => ({
+    ...checkOtpEntry(mobileNumber, otp).validation,
+    ...checkPasswordPair({ password, confirmPassword }, 'password', 'confirmPassword', 'password')
+      .validation,
+  }));
 
   const resetPassword = async () => {
     const check = checkPasswordPair(

@@ -80,6 +80,7 @@ export function SearchableSelect<T extends object>({
 
   const empty = loading ? (
     <ActivityIndicator
+      accessibilityLabel="Loading"
       color={AppColors.primary}
       style={styles.spinner}
       testID={`${testID}-loading`}
@@ -91,7 +92,12 @@ export function SearchableSelect<T extends object>({
   return (
     <View>
       <Text style={styles.title}>{placeholder}</Text>
-      <TouchableOpacity onPress={() => setOpen(true)} disabled={disabled} testID={testID}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        testID={testID}
+      >
         <Animated.View style={[styles.card, { borderColor }]}>
           <Text style={styles.cardText} numberOfLines={1}>
             {selectedText ? selectedText : noSelectionPlaceholder}
@@ -135,6 +141,7 @@ export function SearchableSelect<T extends object>({
             const chosen = item[valueRef] === value;
             return (
               <TouchableOpacity
+                accessibilityRole="button"
                 style={styles.row}
                 onPress={() => choose(item)}
                 testID={`${testID}-option-${String(item[valueRef])}`}

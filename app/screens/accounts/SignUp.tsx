@@ -26,11 +26,12 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { checkPasswordPair } from './accountForms';
+import { checkOtpEntry, checkPasswordPair } from './accountForms';
 import { OtpEntry } from './OtpEntry';
 import { TermsDialog } from './TermsDialog';
 import { useOtpSteps } from './useOtpSteps';
 import { MobileNumberField } from './MobileNumberField';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -82,6 +83,15 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
     confirmPassword: setConfirmPassword,
   };
   const onChangeText = (fieldRef: string, text: string) => setters[fieldRef]?.(text);
+  useClearFixedErrors(validation, setValidation, () => ({
+    ...checkOtpEntry(mobileNumber, otp).validation,
+    ...checkPasswordPair(
+      { password, confirmPassword },
+      'password',
+      'confirmPassword',
+      'newpassword',
+    ).validation,
+  }));
 
   const register = async () => {
     const check = checkPasswordPair(
@@ -180,6 +190,8 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
                 onPress={() => setTerms(!terms)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: terms }}
+                aria-checked={terms}
+                accessibilityLabel="I accept the terms and conditions"
                 testID="signup-terms-checkbox"
               >
                 <Image
@@ -192,6 +204,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
                 <Text
                   style={styles.bold}
                   onPress={() => setModalVisible(true)}
+                  accessibilityRole="link"
                   testID="signup-terms-link"
                 >
                   terms and conditions
@@ -208,6 +221,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
           <View style={styles.loginRow}>
             <Text style={styles.grey}>Have an account?</Text>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={() => navigation.navigate(Routes.LoginScreen)}
               testID="signup-login"
             >
@@ -223,7 +237,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 24, paddingTop: 48 },
   form: { marginTop: 32 },
   termsRow: { flexDirection: 'row', alignItems: 'center' },

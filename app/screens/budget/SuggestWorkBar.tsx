@@ -16,7 +16,12 @@ export function SuggestWorkBar({ onPress }: { onPress: () => void }) {
         colors={[withOpacity('background', 'transparent'), AppColors.background]}
         style={styles.fade}
       />
-      <TouchableOpacity onPress={onPress} activeOpacity={0.8} testID="suggest-work">
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={onPress}
+        activeOpacity={0.8}
+        testID="suggest-work"
+      >
         <LinearGradient
           colors={[AppColors.buttonGradientPrimary, AppColors.buttonGradientPrimaryDark]}
           style={styles.bar}

@@ -30,6 +30,7 @@ import { ratingAverage, ratingUserCount } from './ratingAverage';
 import { TitleBlock } from './TitleBlock';
 import { WorkMedia } from './WorkMedia';
 import { COMPLETED_STATUS } from './workStatus';
+import { COMMENT_MAX_LENGTH } from '@orvanta/contract/src/limits';
 
 type Props = AppScreenProps<'WardBudgetDetail'>;
 
@@ -186,6 +187,7 @@ export function WardBudgetDetail({ navigation, route }: Props) {
               <CommentBar
                 fieldRef="comment"
                 placeholder="Write a message..."
+                maxLength={COMMENT_MAX_LENGTH}
                 value={comment}
                 onChangeText={(_fieldRef, text) => setComment(text)}
                 onSubmit={onCommentSubmit}

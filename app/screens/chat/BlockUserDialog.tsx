@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { requiredCheck } from '../../ui/fields/FieldValidator';
 import { TextField } from '../../ui/fields/TextField';
@@ -11,6 +11,8 @@ import { AppImages } from '../../ui/look/AppImages';
 import { mayHandOver, dialogView } from './blockSwitches';
 import { DialogButtons } from './DialogButtons';
 import { UserPicture } from './UserPicture';
+import { AppModal } from '../../ui/dialogs/AppModal';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 export const BLOCK_REASON_LIMIT = 200;
 
@@ -31,7 +33,8 @@ export interface BlockUserDialogProps {
   onSubmitClick: (reason: string, chatBlock: boolean, userBlock: boolean) => void;
 }
 
-const SWITCH_TRACK = { false: '#3cb371', true: AppColors.red } as const;
+/** A block that is on shows red; off is a neutral grey, since green read as "on". */
+const SWITCH_TRACK = { false: '#9e9e9e', true: AppColors.red } as const;
 
 /**
  * Blocks or unblocks one user from the app or the chat. Its owner mounts it afresh for each
@@ -58,6 +61,12 @@ export function BlockUserDialog({
   const now = { userBlock, chatBlock };
   const view = dialogView(start, now);
 
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => requiredCheck({ blockReason }, ['blockReason']).validation,
+  );
+
   const onSubmit = () => {
     const check = requiredCheck({ blockReason }, ['blockReason']);
     setValidation(check.validation);
@@ -66,7 +75,15 @@ export function BlockUserDialog({
 
   return (
     // The back key must not close it: only cancel or a submission does.
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <AppModal
+      label={
+        userFullName.trim() ? `Block or unblock ${userFullName.trim()}` : 'Block or unblock a user'
+      }
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="block-user-dialog">
           <CircularFrame width={96} height={96} style={styles.frame}>
@@ -87,6 +104,8 @@ export function BlockUserDialog({
                 value={userBlock}
                 onValueChange={setUserBlock}
                 trackColor={SWITCH_TRACK}
+                thumbColor="#fff"
+                accessibilityLabel="User Block"
                 testID="block-user-switch"
               />
             </View>
@@ -98,6 +117,8 @@ export function BlockUserDialog({
                 value={chatBlock}
                 onValueChange={setChatBlock}
                 trackColor={SWITCH_TRACK}
+                thumbColor="#fff"
+                accessibilityLabel="Message Block"
                 testID="block-chat-switch"
               />
             </View>
@@ -124,7 +145,7 @@ export function BlockUserDialog({
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
 import { handleServerError } from '../../core/api/handleServerError';
+import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLists';
 import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScreen';
@@ -216,6 +217,35 @@ describe('Chat polling', () => {
     expect(roomCalls()).toEqual(polls);
   });
 
+  it('sends back the tag of the newest page held and keeps the room on 304', async () => {
+    const tagged = (version: number, count: number) => {
+      const page = room(count)(0);
+      return answer(200, JSON.parse(page.bodyString), { ETag: `W/"room-${version}"` });
+    };
+    let unchanged = true;
+    jest.mocked(apiRequest).mockImplementation(async (_path, options) => {
+      const held = (options?.headers as Record<string, string> | undefined)?.['If-None-Match'];
+      if (held === undefined) return tagged(1, 2);
+      if (unchanged) throw answer(304, {});
+      return tagged(2, 3);
+    });
+    await openRoom(citizen);
+    await tick(5_000);
+    const polls = jest.mocked(apiRequest).mock.calls.slice(1);
+    expect(polls.map(([, o]) => (o?.headers as Record<string, string>)['If-None-Match'])).toEqual([
+      'W/"room-1"',
+    ]);
+    expect(shownIds()).toEqual([2, 1]);
+    expect(showError).not.toHaveBeenCalled();
+    unchanged = false;
+    await tick(5_000);
+    expect(shownIds()).toEqual([3, 2, 1]);
+    await tick(5_000);
+    expect(jest.mocked(apiRequest).mock.calls.at(-1)?.[1]?.headers).toEqual({
+      'If-None-Match': 'W/"room-2"',
+    });
+  });
+
   it('shows a message another member posted at the next refresh, once', async () => {
     let count = 2;
     serve((_path, page) => room(count)(page));
@@ -226,6 +256,47 @@ describe('Chat polling', () => {
     expect(shownIds()).toEqual([3, 2, 1]);
     await tick(5_000);
     expect(shownIds()).toEqual([3, 2, 1]);
+  });
+
+  it('sends back the tag of the newest page it holds and keeps its messages on a 304', async () => {
+    let count = 2;
+    const tags: (string | undefined)[] = [];
+    serve((_path, page) => {
+      const call = jest.mocked(apiRequest).mock.calls.at(-1)!;
+      const held = call[1]?.headers?.['If-None-Match'];
+      tags.push(held);
+      const current = `"v${count}"`;
+      if (held === current) return answer(304, '');
+      const page0 = room(count)(page);
+      return answer(200, JSON.parse(page0.bodyString), { etag: current });
+    });
+    await openRoom(citizen);
+    await tick(5_000);
+    expect(shownIds()).toEqual([2, 1]);
+    count = 3;
+    await tick(5_000);
+    expect(shownIds()).toEqual([3, 2, 1]);
+    await tick(5_000);
+    expect(tags).toEqual([undefined, '"v2"', '"v2"', '"v3"']);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('stays in the room while the server is busy and shows what the next poll brings', async () => {
+    let busy = false;
+    let count = 1;
+    serve((_path, page) => (busy ? answer(503, { errorMessage: 'Busy' }) : room(count)(page)));
+    const { navigation } = await openRoom(citizen);
+    busy = true;
+    await tick(5_000);
+    await tick(5_000);
+    busy = false;
+    count = 2;
+    await tick(5_000);
+    expect(shownIds()).toEqual([2, 1]);
+    expect(showError).not.toHaveBeenCalled();
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+    expect(handleServerError).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
   it('stops listening to the keyboard on close', async () => {
@@ -294,7 +365,6 @@ describe('Chat failures', () => {
   it.each([
     ['a chat refusal', () => answer(403, { errorMessage: 'no' }, { ErrorCode: 'CHAT_BLOCKED' })],
     ['a 401 of another kind', () => answer(401, {}, { ErrorCode: 'SESSION_EXPIRED' })],
-    ['no answer at all', () => new Error('offline')],
   ])('sends the user home once on %s', async (_name, failure) => {
     serve(() => failure());
     const { navigation } = await openRoom(citizen);
@@ -304,6 +374,44 @@ describe('Chat failures', () => {
     expect(navigateToCorrectScreen).toHaveBeenCalledTimes(1);
     expect(navigateToCorrectScreen).toHaveBeenCalledWith(navigation);
     expect(handleServerError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the room open without an answer, and the next poll fills it', async () => {
+    let offline = true;
+    serve((_path, page) =>
+      offline ? new RequestFailure(RequestFailureReasons.cannotConnect) : room(2)(page),
+    );
+    await openRoom(citizen);
+    await tick(10_000);
+    expect(showError).not.toHaveBeenCalled();
+    expect(handleServerError).not.toHaveBeenCalled();
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-bar-input')).toBeTruthy();
+    offline = false;
+    // Failed polls wait longer each time; a later one fills the room.
+    await tick(20_000);
+    expect(shownIds()).toEqual([2, 1]);
+  });
+
+  it.each([
+    [
+      'a text the server refuses',
+      answer(400, { errorMessage: 'A message can have at most 1000 characters' }),
+    ],
+    [
+      'too many requests',
+      answer(429, { errorMessage: 'Too many requests, try again in a minute' }),
+    ],
+    ['a server fault', answer(500, {})],
+  ])('stays in the room and reports %s on a post', async (_name, refusal) => {
+    serve((path, page) => (path === ROOM ? room(1)(page) : refusal));
+    const { navigation } = await openRoom(citizen);
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), 'hi'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
+    expect(handleServerError).toHaveBeenCalledWith(refusal, '', navigation);
+    expect(showError).not.toHaveBeenCalledWith('You Are Blocked From Chat');
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-bar-input').props.value).toBe('hi');
   });
 
   it('a refresh that is refused after a good start also sends the user home', async () => {
@@ -501,7 +609,8 @@ describe('Chat bubbles', () => {
         .justifyContent;
     expect(justify(4)).toBe('flex-end');
     expect(screen.queryByTestId('chat-bubble-4-name')).toBeNull();
-    expect(justify(3)).toBe('flex-end');
+    // Another citizen's message sits on the other side from the viewer's own.
+    expect(justify(3)).toBe('flex-start');
     expect(screen.getByTestId('chat-bubble-3-name')).toHaveTextContent('Neighbour');
     expect(screen.getByTestId('chat-bubble-3-picture')).toBeTruthy();
     expect(justify(2)).toBe('flex-start');

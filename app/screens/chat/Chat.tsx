@@ -8,6 +8,7 @@ import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { useScreenFocus } from '../../core/navigation/useScreenFocus';
+import { useOfflineBarLift } from '../../core/offline/offlineBarLift';
 import { AppSettings } from '../../core/settings/AppSettings';
 import { outbox } from '../../core/outbox/outbox';
 import { useChatRoom } from '../../state/chat';
@@ -33,6 +34,7 @@ import { BlockUserDialog } from './BlockUserDialog';
 import { ChatBubble } from './ChatBubble';
 import { ownPictureUrl } from './chatAddresses';
 import { CHAT_REFUSED_MESSAGE, chatFailureKind } from './chatFailure';
+import { CHAT_LIMITS } from '@orvanta/contract/src/limits';
 
 const BAR_HEIGHT = 52;
 
@@ -51,6 +53,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const active = useScreenFocus(navigation);
   const room = useChatRoom({ idBoothGroup, userType, active });
   const drafts = useDrafts('chatMessage', idBoothGroup);
+  useOfflineBarLift(BAR_HEIGHT + keyboardHeight);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -62,10 +65,17 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   // Several loads may fail together; the user is told and sent away once.
   const leaving = useRef(false);
   const onRoomFailure = useCallback(
-    (failure: unknown) => {
+    (failure: unknown, polling: boolean) => {
+      if (leaving.current) return;
       const kind = chatFailureKind(failure);
-      // Without network the room stays: its poll backs off and what is typed waits to be sent.
-      if (leaving.current || kind === 'no-answer') return;
+      // Without an answer the room stays; the offline bar says why and the timer tries again.
+      if (kind === 'no-answer') return;
+      if (kind === 'request-refused') {
+        // A refused refresh repeats every tick; only what the user did is answered aloud.
+        if (!polling) AppUtils.handleServerError(failure, '', navigation);
+        return;
+      }
+      // Several loads may fail together; the user is told and sent away once.
       leaving.current = true;
       if (kind === 'app-blocked') {
         AppUtils.handleServerError(failure, '', navigation);
@@ -78,8 +88,11 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   );
 
   useEffect(() => {
-    if (room.failure) onRoomFailure(room.failure);
-  }, [room.failure, onRoomFailure]);
+    if (room.loadFailure) onRoomFailure(room.loadFailure, false);
+  }, [room.loadFailure, onRoomFailure]);
+  useEffect(() => {
+    if (room.pollFailure) onRoomFailure(room.pollFailure, true);
+  }, [room.pollFailure, onRoomFailure]);
 
   useEffect(() => {
     // Only iOS announces the keyboard; Android resizes the window itself.
@@ -112,7 +125,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       .then((item) => {
         const failure = outbox.failureOf(item.key);
         if (item.state === 'refused' && chatFailureKind(failure) === 'app-blocked') {
-          onRoomFailure(failure);
+          onRoomFailure(failure, false);
         }
       });
   };
@@ -165,6 +178,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
     const respondsToTap = userType !== 'USER' && !item.isAdmin;
     return (
       <Pressable
+        accessibilityRole="button"
         disabled={!respondsToTap}
         onPress={() => chooseAuthor(item)}
         testID={`chat-message-${item.idForum}`}
@@ -224,6 +238,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       <CommentBar
         fieldRef="commentText"
         placeholder="Write a message..."
+        maxLength={CHAT_LIMITS.message}
         value={commentText}
         image={ownPicture}
         onChangeText={(_key, text) => setCommentText(text)}

@@ -36,6 +36,7 @@ export function ChatBoothList({ navigation }: AppScreenProps<'ChatBoothList'>) {
           keyExtractor={(group) => String(group.idBoothGroup)}
           renderItem={({ item }) => (
             <TouchableOpacity
+              accessibilityRole="button"
               style={styles.card}
               onPress={() => openRoom(item)}
               testID={`booth-group-${item.idBoothGroup}`}

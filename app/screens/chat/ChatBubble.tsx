@@ -4,6 +4,7 @@ import { relativeTimeStamp } from '../../ui/format/dates';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { ReadableColors } from '../../ui/look/ReadableColors';
 import { bubbleLayout } from './bubbleLayout';
 import { UserPicture } from './UserPicture';
 
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   text: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
   name: {
     fontFamily: AppFont.appFontLight,
-    color: AppColors.subFontColor,
+    color: ReadableColors.secondaryText,
     fontSize: 11,
     marginTop: 2,
   },
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     right: 8,
     bottom: 3,
     fontFamily: AppFont.appFontLight,
-    color: AppColors.coolGrey,
+    color: ReadableColors.secondaryText,
     fontSize: 10,
   },
   adminEnd: { flex: 1, alignItems: 'flex-end', alignSelf: 'center' },

@@ -24,11 +24,21 @@ export function DialogButtons({
 }: DialogButtonsProps) {
   return (
     <View style={styles.row}>
-      <TouchableOpacity onPress={onCancel} testID={`${testID}-cancel`} style={styles.button}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={onCancel}
+        testID={`${testID}-cancel`}
+        style={styles.button}
+      >
         <Text style={styles.text}>{dialogButtonText(cancelText)}</Text>
       </TouchableOpacity>
       {showSubmit ? (
-        <TouchableOpacity onPress={onSubmit} testID={`${testID}-submit`} style={styles.button}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={onSubmit}
+          testID={`${testID}-submit`}
+          style={styles.button}
+        >
           <Text style={styles.text}>{dialogButtonText(submitText)}</Text>
         </TouchableOpacity>
       ) : null}

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { DialogButtons } from './DialogButtons';
 import { UserFilters, type UserFilter } from './userFilters';
+import { AppModal } from '../../ui/dialogs/AppModal';
 
 export interface FilterDialogProps {
   /** The index of the current filter, preselected. */
@@ -21,7 +22,13 @@ export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogPro
     picked === undefined ? initFilter : UserFilters.findIndex((f) => f.value === picked);
   return (
     // The back key must not close it: only its buttons do.
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <AppModal
+      label="Filter By"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="filter-dialog">
           <Text style={styles.title}>Filter By</Text>
@@ -32,6 +39,7 @@ export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogPro
               onPress={() => setPicked(filter.value)}
               accessibilityRole="radio"
               accessibilityState={{ checked: index === shownIndex }}
+              aria-checked={index === shownIndex}
               testID={`filter-${filter.value}`}
             >
               <View style={styles.radio}>
@@ -49,7 +57,7 @@ export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogPro
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

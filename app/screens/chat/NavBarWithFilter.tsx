@@ -16,12 +16,22 @@ export function NavBarWithFilter({ onBack, onFilter }: NavBarWithFilterProps) {
       title="All Users"
       titleStyle={styles.title}
       leftElement={
-        <TouchableOpacity onPress={onBack} accessibilityLabel="Back" testID="users-back">
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={onBack}
+          accessibilityLabel="Back"
+          testID="users-back"
+        >
           <Image source={AppImages.backArrow} style={styles.icon} />
         </TouchableOpacity>
       }
       rightElement={
-        <TouchableOpacity onPress={onFilter} accessibilityLabel="Filter" testID="users-filter">
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={onFilter}
+          accessibilityLabel="Filter"
+          testID="users-filter"
+        >
           <Image source={AppImages.filter} style={styles.icon} />
         </TouchableOpacity>
       }

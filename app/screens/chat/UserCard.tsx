@@ -5,6 +5,7 @@ import { CircularFrame } from '../../ui/frames/CircularFrame';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { ReadableColors } from '../../ui/look/ReadableColors';
 import { UserPicture } from './UserPicture';
 
 export interface UserCardProps {
@@ -18,9 +19,24 @@ export function fallbackPicture(gender: string | undefined) {
   return gender === 'MALE' ? AppImages.boy : AppImages.girl;
 }
 
+/** What the card says about a user's blocks; empty when he has none. */
+export function blockMarks(user: Pick<ModeratedUser, 'isBlocked' | 'isBlockedForChat'>): string[] {
+  const marks: string[] = [];
+  if (user.isBlocked) marks.push('Blocked');
+  if (user.isBlockedForChat) marks.push('Blocked from chat');
+  return marks;
+}
+
 export function UserCard({ user, token, onPress }: UserCardProps) {
+  const marks = blockMarks(user);
+  const name = `${user.firstName} ${user.surName}`;
   return (
-    <TouchableOpacity style={styles.card} onPress={onPress} testID={`user-card-${user.idUser}`}>
+    <TouchableOpacity
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`user-card-${user.idUser}`}
+    >
       <CircularFrame width={56} height={56} style={styles.frame}>
         <UserPicture
           address={user.userPhoto}
@@ -31,8 +47,17 @@ export function UserCard({ user, token, onPress }: UserCardProps) {
         />
       </CircularFrame>
       <View style={styles.details}>
-        <Text style={styles.name}>{`${user.firstName} ${user.surName}`}</Text>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.mobile}>{user.mobileNumber}</Text>
+        {marks.length > 0 ? (
+          <View style={styles.marks} testID={`user-card-${user.idUser}-blocks`}>
+            {marks.map((mark) => (
+              <Text key={mark} style={styles.mark}>
+                {mark}
+              </Text>
+            ))}
+          </View>
+        ) : null}
         <View style={styles.localityRow}>
           <Image source={AppImages.location} style={styles.pin} />
           <Text style={styles.locality}>{user.localityName ?? ''}</Text>
@@ -41,6 +66,9 @@ export function UserCard({ user, token, onPress }: UserCardProps) {
     </TouchableOpacity>
   );
 }
+
+/** A red dark enough for white text on it. */
+const BLOCKED_RED = '#c62828';
 
 const styles = StyleSheet.create({
   card: {
@@ -56,7 +84,19 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50 },
   details: { flex: 1, marginLeft: 12 },
   name: { fontFamily: AppFont.appFontMedium, fontSize: 16, color: AppColors.mainFontColor },
-  mobile: { color: AppColors.coolGrey, marginTop: 2 },
+  mobile: { color: ReadableColors.secondaryText, marginTop: 2 },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  mark: {
+    color: '#fff',
+    backgroundColor: BLOCKED_RED,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: 12,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 6,
+    overflow: 'hidden',
+  },
   localityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   pin: { width: 14, height: 14, marginRight: 4 },
   locality: { color: AppColors.mainFontColor, fontSize: 13 },

@@ -158,6 +158,7 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
           testID="users-search"
         />
         <TouchableOpacity
+          accessibilityRole="button"
           onPress={() => void onSearchClick()}
           accessibilityLabel="Search"
           testID="users-search-button"

@@ -7,7 +7,7 @@ export interface BubbleFacts {
 }
 
 export interface BubbleLayout {
-  /** A citizen's message sits right whoever views it; every other message left. */
+  /** The viewer's own messages sit right, everyone else's left, as in other chat apps. */
   side: 'left' | 'right';
   bubbleColor: string;
   /** The whole row is tinted for an administrator's message. */
@@ -18,8 +18,8 @@ export interface BubbleLayout {
 
 export function bubbleLayout({ isUser, isAdmin, isCurrentUser }: BubbleFacts): BubbleLayout {
   return {
-    side: isUser ? 'right' : 'left',
-    bubbleColor: isUser ? `${AppColors.mainFontColor}10` : '#ffffff',
+    side: isCurrentUser ? 'right' : 'left',
+    bubbleColor: isCurrentUser ? `${AppColors.mainFontColor}10` : '#ffffff',
     rowColor: isAdmin ? `${AppColors.primary}50` : undefined,
     showAuthor: !isCurrentUser && !isAdmin,
     showAdminLabel: isAdmin && !isUser,

@@ -32,9 +32,13 @@ describe('chatFailureKind', () => {
     ['401 without a code', answer(401, {}), 'room-refused'],
     ['403 with USER_BLOCKED', answer(403, {}, { ErrorCode: 'USER_BLOCKED' }), 'room-refused'],
     ['403 chat refusal', answer(403, {}, { ErrorCode: 'CHAT_BLOCKED' }), 'room-refused'],
-    ['500', answer(500, {}), 'room-refused'],
+    ['500', answer(500, {}), 'request-refused'],
+    ['400: a message too long', answer(400, { errorMessage: 'A message can…' }), 'request-refused'],
+    ['429: too many requests', answer(429, {}), 'request-refused'],
     ['no answer at all', new RequestFailure(RequestFailureReasons.cannotConnect), 'no-answer'],
-    ['an unreadable body', new SyntaxError('bad json'), 'room-refused'],
+    ['an unreadable body', new SyntaxError('bad json'), 'request-refused'],
+    ['a fault of the app', new Error('bug'), 'request-refused'],
+    ['503: the server is busy', answer(503, {}, { ErrorCode: 'SERVER_BUSY' }), 'request-refused'],
   ])('%s', (_name, failure, kind) => {
     expect(chatFailureKind(failure)).toBe(kind);
   });
@@ -170,7 +174,7 @@ describe('bubbleLayout', () => {
     [
       'another citizen',
       { isUser: true, isAdmin: false, isCurrentUser: false },
-      'right',
+      'left',
       true,
       false,
       false,
@@ -191,13 +195,21 @@ describe('bubbleLayout', () => {
       true,
       true,
     ],
+    [
+      "the administrator's own message",
+      { isUser: false, isAdmin: true, isCurrentUser: true },
+      'right',
+      false,
+      true,
+      true,
+    ],
   ])('%s', (_name, facts, side, showAuthor, tintedRow, adminLabel) => {
     const layout = bubbleLayout(facts);
     expect(layout.side).toBe(side);
     expect(layout.showAuthor).toBe(showAuthor);
     expect(layout.rowColor !== undefined).toBe(tintedRow);
     expect(layout.showAdminLabel).toBe(adminLabel);
-    expect(layout.bubbleColor).toBe(facts.isUser ? '#43597D10' : '#ffffff');
+    expect(layout.bubbleColor).toBe(facts.isCurrentUser ? '#43597D10' : '#ffffff');
   });
 
   it('tints an administrator row with the faint primary colour', () => {

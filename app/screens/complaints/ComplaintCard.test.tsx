@@ -35,7 +35,7 @@ describe('ComplaintCard', () => {
   });
 
   it.each([
-    ['CLOSED', '#1e9e3e'],
+    ['CLOSED', '#1a7f37'],
     ['OPEN', '#8A8A8A'],
   ])('colours the status %s', async (complaintStatus, color) => {
     await render(<ComplaintCard record={{ ...record, complaintStatus }} />);

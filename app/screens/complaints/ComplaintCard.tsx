@@ -16,7 +16,8 @@ export interface ComplaintCardProps {
   testID?: string;
 }
 
-const CLOSED_GREEN = '#1e9e3e';
+/** Dark enough to read on white (contrast above 4.5:1). */
+const CLOSED_GREEN = '#1a7f37';
 
 export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintCardProps) {
   const levels = record.escaltionHierarchy ?? [];

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ComplaintOptions, SELF_SERVICE_NOTICE } from './ComplaintOptions';
@@ -38,7 +39,11 @@ describe('complaint and suggestion menus', () => {
     await render(
       <ComplaintOptions {...({ navigation: fakeNavigation() } as unknown as MenuProps)} />,
     );
-    expect(screen.getByText(SELF_SERVICE_NOTICE)).toBeTruthy();
+    const notice = screen.getByText(SELF_SERVICE_NOTICE);
+    // Text for citizens only: the note about how to draw it is not part of it.
+    expect(SELF_SERVICE_NOTICE).toMatch(/as per the information provided\.$/);
+    expect(SELF_SERVICE_NOTICE).not.toMatch(/large font|make sure/i);
+    expect(StyleSheet.flatten(notice.props.style).fontSize).toBeGreaterThanOrEqual(18);
     expect(screen.getByText('New Complaint')).toBeTruthy();
     expect(screen.getByText('My Complaints')).toBeTruthy();
   });

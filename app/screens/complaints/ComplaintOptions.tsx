@@ -25,8 +25,9 @@ export const COMPLAINT_TILES: readonly TileEntry[] = [
   },
 ];
 
+/** The notice as citizens read it; the layout wish that used to end it is met by the drawing. */
 export const SELF_SERVICE_NOTICE =
-  'The app does NOT make complaints on your behalf.One has to make and follow up the complaints either through SMS as per the information provided.To make sure that the text is visible in large font and right below the complaint button.';
+  'The app does NOT make complaints on your behalf.One has to make and follow up the complaints either through SMS as per the information provided.';
 
 export function ComplaintOptions({ navigation }: AppScreenProps<'ComplaintOptions'>) {
   return (
@@ -35,7 +36,9 @@ export function ComplaintOptions({ navigation }: AppScreenProps<'ComplaintOption
       <View style={styles.grid}>
         <TileGrid lists={COMPLAINT_TILES} navigation={navigation} />
       </View>
-      <NoticeBox>{SELF_SERVICE_NOTICE}</NoticeBox>
+      <NoticeBox textStyle={styles.notice} testID="complaint-notice">
+        {SELF_SERVICE_NOTICE}
+      </NoticeBox>
     </ScrollView>
   );
 }
@@ -44,4 +47,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 10 },
   grid: { height: GRID_CELL_HEIGHT },
+  // Large, so that no citizen misses it, right below the tiles.
+  notice: { fontSize: 19, lineHeight: 26 },
 });

@@ -80,6 +80,7 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
           keyExtractor={(item) => String(item.idComplaint)}
           renderItem={({ item }) => (
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={() =>
                 navigation.push(Routes.MyComplaints, { idComplaint: item.idComplaint })
               }

@@ -44,6 +44,7 @@ export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLev
             </Text>
           )}
           <TouchableOpacity
+            accessibilityRole="button"
             onPress={() => onCall(item.mobileNumber)}
             testID={`escalation-call-${item.level}`}
           >

@@ -1,7 +1,10 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { freshSession } from '../../core/session/sessionTestStore';
+import { complaintRecord } from '../../test/complaintRecords';
 import { FAIL, fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
 import { CLOSE_QUESTION, MyComplaints } from './MyComplaints';
 
 const mockServer = { current: fakeServer({}) };
@@ -35,6 +38,7 @@ const level = (n: number, days: number) => ({
 });
 
 const record = (over: object = {}) => ({
+  ...complaintRecord(),
   idComplaint: 9,
   complaintTitle: 'Broken streetlight',
   departmentName: 'Street Lights',
@@ -64,8 +68,14 @@ async function renderDetail() {
     route: { key: 'k', name: 'MyComplaints', params: { idComplaint: 9 } },
   };
   type Props = Parameters<typeof MyComplaints>[0];
-  render(<MyComplaints {...(props as unknown as Props)} />);
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await freshSession({
+    user: JSON.stringify({ idUser: 1, userType: mockRole.current, mobileNumber: '9', idWard: 70 }),
+  });
+  await renderWithQuery(<MyComplaints {...(props as unknown as Props)} />);
+  // The first screen of a file also decrypts the stored session, slow on a busy machine.
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), {
+    timeout: 20_000,
+  });
   await screen.findByTestId('complaint-status');
   return navigation;
 }
@@ -202,7 +212,10 @@ describe('MyComplaints closing', () => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'YES']);
     await buttons[1].onPress();
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
-    expect(mockServer.current.calls.at(-1)).toEqual({
+    const paths = mockServer.current.calls.map((c) => c.path);
+    // The close is followed by a fresh read of the complaint it changed.
+    expect(paths.slice(-2)).toEqual(['complaint/changecomplaintstatus', 'complaint/getcomplaint']);
+    expect(mockServer.current.calls.at(-2)).toEqual({
       path: 'complaint/changecomplaintstatus',
       method: 'PUT',
       body: { idComplaint: 9, complaintStatus: 'CLOSED' },
@@ -218,7 +231,7 @@ describe('MyComplaints closing', () => {
     await fireEvent.changeText(screen.getByTestId('feedback-dialog-input'), 'Fixed in a day');
     await fireEvent.press(screen.getByTestId('feedback-dialog-submit'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
-    expect(mockServer.current.calls.at(-1)?.body).toEqual({
+    expect(mockServer.current.calls.at(-2)?.body).toEqual({
       idComplaint: 9,
       complaintStatus: 'CLOSED',
       feedback: 'Fixed in a day',

@@ -1,15 +1,15 @@
-import type { ComplaintRecord, EscalationLevel } from '@orvanta/contract/src/complaints';
+import type { EscalationLevel } from '@orvanta/contract/src/complaints';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { handleServerError } from '../../core/api/handleServerError';
 import { downloadFileUrl } from '../../core/api/pictures';
 import { callNumber } from '../../core/links/callNumber';
 import { buildSmsLink, buildTelLink } from '../../core/links/phoneLinks';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
-import { AppSettings } from '../../core/settings/AppSettings';
+import { useCloseComplaint, useComplaint } from '../../state/complaints';
+import { useSession } from '../../state/session/useSession';
 import { PromptDialog } from '../../ui/dialogs/PromptDialog';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
@@ -29,42 +29,23 @@ export const CLOSE_QUESTION = 'Are you sure you want to close the complaint?';
 
 export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints'>) {
   const idComplaint = route.params.idComplaint;
-  const [response, setResponse] = useState<ComplaintRecord | undefined>();
-  const [userType, setUserType] = useState('');
+  const complaint = useComplaint(idComplaint);
+  const close = useCloseComplaint(idComplaint);
+  const response = complaint.data;
+  const session = useSession();
+  const userType = session.user?.userType ?? '';
   const [popupVisible, setPopupVisible] = useState(false);
-  const [loading, setLoading] = useState(true);
   const feedbackMsg = useRef('');
-  const alive = useRef(true);
+  // The buttons depend on the role, so the screen waits for the session as for the record.
+  const loading = complaint.isPending || close.isPending || !session.ready;
 
   useEffect(() => {
     navigation.setOptions({ title: 'My Complaint' });
   }, [navigation]);
 
   useEffect(() => {
-    alive.current = true;
-    void AppSettings.UserType().then((role) => {
-      if (alive.current) setUserType(role);
-    });
-    void (async () => {
-      try {
-        const answer = await apiRequest('complaint/getcomplaint', {
-          method: 'post',
-          body: { idComplaint },
-        });
-        const record = await answer.json<ComplaintRecord>();
-        if (!alive.current) return;
-        setResponse(record);
-        setLoading(false);
-      } catch (failure) {
-        if (!alive.current) return;
-        setLoading(false);
-        handleServerError(failure, null, navigation);
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [idComplaint, navigation]);
+    if (complaint.error) handleServerError(complaint.error, null, navigation);
+  }, [complaint.error, navigation]);
 
   const levels: EscalationLevel[] = response?.escaltionHierarchy ?? [];
   const currentLevel = levels.length > 0 ? levels[levels.length - 1] : undefined;
@@ -77,26 +58,17 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
   const isClosed = response?.complaintStatus === 'CLOSED';
   const noFeedback = response?.feedback === null || response?.feedback === undefined;
 
-  const changeStatus = async (feedback?: string) => {
+  const changeStatus = (feedback?: string) => {
     setPopupVisible(false);
-    setLoading(true);
-    try {
-      await apiRequest('complaint/changecomplaintstatus', {
-        method: 'put',
-        body: { idComplaint, complaintStatus: 'CLOSED', ...(feedback ? { feedback } : {}) },
-      });
-      if (!alive.current) return;
-      setLoading(false);
-      navigation.dispatch(
-        resetTo(
-          isOfficer ? officerComplaintStack(idComplaint) : citizenComplaintStack(idComplaint),
+    close.mutate(feedback, {
+      onSuccess: () =>
+        navigation.dispatch(
+          resetTo(
+            isOfficer ? officerComplaintStack(idComplaint) : citizenComplaintStack(idComplaint),
+          ),
         ),
-      );
-    } catch (failure) {
-      if (!alive.current) return;
-      setLoading(false);
-      handleServerError(failure, null, navigation);
-    }
+      onError: (failure) => handleServerError(failure, null, navigation),
+    });
   };
 
   const markClosed = () =>
@@ -105,7 +77,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
       undefined,
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'YES', onPress: () => void changeStatus() },
+        { text: 'YES', onPress: () => changeStatus() },
       ],
       { cancelable: false },
     );
@@ -191,7 +163,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
             setPopupVisible(false);
             feedbackMsg.current = '';
           }}
-          onSubmitClick={() => void changeStatus(feedbackMsg.current)}
+          onSubmitClick={() => changeStatus(feedbackMsg.current)}
           testID="feedback-dialog"
         />
       ) : null}

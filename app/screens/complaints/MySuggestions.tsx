@@ -45,6 +45,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
     const complaint = item as ComplaintRecord;
     return (
       <TouchableOpacity
+        accessibilityRole="button"
         onPress={() => navigation.push(Routes.MyComplaints, { idComplaint: complaint.idComplaint })}
         testID={`complaint-card-${complaint.idComplaint}`}
       >

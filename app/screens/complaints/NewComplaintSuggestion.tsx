@@ -28,8 +28,11 @@ import {
   resetTo,
   suggestionListStack,
 } from './stackResets';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 export const TEXT_LIMIT = 200;
+/** The longest location the server takes. */
+const LOCATION_LIMIT = 500;
 export const LIMIT_MESSAGE = 'Maximum Character limit 200';
 export const LOCATION_NOTICE = 'Please add detailed location information with landmark details';
 
@@ -134,7 +137,7 @@ export function NewComplaintSuggestion({
     location,
   };
 
-  const validate = (): boolean => {
+  const check = () => {
     const required = requiredCheck(values, config.requiredKeys);
     const map: Record<string, ValidationEntry> = { ...required.validation };
     let valid = required.isValid;
@@ -143,9 +146,15 @@ export function NewComplaintSuggestion({
       map[config.textKey] = { error: true, errorDescription: LIMIT_MESSAGE };
       valid = false;
     }
+    return { map, valid };
+  };
+
+  const validate = (): boolean => {
+    const { map, valid } = check();
     setValidation(map);
     return valid;
   };
+  useClearFixedErrors(validation, setValidation, () => check().map);
 
   const leave = (idComplaint: number | undefined) => {
     const waiting = idComplaint === undefined;
@@ -255,6 +264,7 @@ export function NewComplaintSuggestion({
           />
           <TextField
             fieldRef="location"
+            maxLength={LOCATION_LIMIT}
             placeholder="Location"
             value={location ?? ''}
             editable={ready}

@@ -162,7 +162,7 @@ describe('Comments', () => {
       );
   });
 
-  it('fetches an author picture with the author id and the token, and shows the camera without one', async () => {
+  it('fetches an author picture with the author id and the token, and shows a person without one', async () => {
     serve({
       'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
       'initiativecomments/getinitiativecomments': [
@@ -182,7 +182,8 @@ describe('Comments', () => {
     expect(new URL(withPicture.uri).searchParams.get('userId')).toBe('5');
     expect(withPicture.headers).toEqual({ Authorization: 'tok-1', Accept: '*/*' });
     const without = sourcesIn(screen.getByTestId('initiative-comment-2'));
-    expect(without).toContain(AppImages.camera);
+    expect(without).toContain(AppImages.placeholder_profile);
+    expect(without).not.toContain(AppImages.camera);
     expect(
       without.some((source) => typeof source === 'object' && source !== null && 'uri' in source),
     ).toBe(false);

@@ -25,6 +25,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { InitiativeCommentItem } from './InitiativeCommentItem';
 import { InitiativeHeader } from './InitiativeHeader';
+import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
 
 const BAR_HEIGHT = 52;
 
@@ -161,6 +162,7 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
         <CommentBar
           fieldRef="commentText"
           placeholder="Write a comment..."
+          maxLength={INITIATIVE_LIMITS.comment}
           value={commentText}
           image={ownPicture ?? AppImages.placeholder_profile}
           onChangeText={(_key, text) => setCommentText(text)}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { ReadableColors } from '../../ui/look/ReadableColors';
 import { CardFrame } from '../../ui/pieces/CardFrame';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { InitiativeDetails } from './InitiativeDetails';
@@ -53,8 +54,15 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
           style={styles.textColumn}
         />
       </View>
+      {item.volunteered ? (
+        <View style={styles.button} testID={`joined-${id}`}>
+          <Image source={AppImages.check} style={styles.buttonIcon} />
+          <Text style={styles.joinedText}>{JOINED_TEXT}</Text>
+        </View>
+      ) : null}
       {item.becomeVolunteer ? (
         <TouchableOpacity
+          accessibilityRole="button"
           style={styles.button}
           onPress={() => onCardButtonPress?.(item)}
           testID={`become-volunteer-${id}`}
@@ -67,8 +75,18 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
   );
 }
 
+export const JOINED_TEXT = "You're a volunteer";
+
 const styles = StyleSheet.create({
-  card: { flex: 0, marginHorizontal: 12, marginTop: 12, padding: 10 },
+  // As tall as its content: on the web `flex: 0` means a zero basis, a strip of the padding alone.
+  card: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 10,
+  },
   columns: { flexDirection: 'row' },
   pictureColumn: { flex: 1, marginRight: 10 },
   picture: { width: '100%', aspectRatio: 1, borderRadius: 6 },
@@ -84,5 +102,6 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.warmGrey,
   },
   buttonIcon: { width: 20, height: 20, resizeMode: 'contain', marginRight: 6 },
-  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 14, color: AppColors.primary },
+  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 14, color: ReadableColors.actionBlue },
+  joinedText: { fontFamily: AppFont.appFontMedium, fontSize: 14, color: AppColors.mainFontColor },
 });

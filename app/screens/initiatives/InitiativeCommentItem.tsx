@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { userPictureUrl } from '../../core/api/pictures';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { CommentRow } from '../../ui/comments/CommentRow';
-import { AppImages } from '../../ui/look/AppImages';
 
 export interface InitiativeCommentItemProps {
   comment: InitiativeComment;
   token: string | null;
 }
 
-/** One comment with its author's picture, or the camera image when the author has none. */
+/** One comment with its author's picture; the row shows the empty profile picture without one. */
 export function InitiativeCommentItem({ comment, token }: InitiativeCommentItemProps) {
   const source = comment.userPic
     ? {
@@ -23,7 +22,7 @@ export function InitiativeCommentItem({ comment, token }: InitiativeCommentItemP
   return (
     <View style={styles.row}>
       <CommentRow
-        image={comment.userPic ? picture : AppImages.camera}
+        image={comment.userPic ? picture : undefined}
         comment={comment.initiativeCommentsDescription}
         username={comment.idUserName}
         timestamp={comment.initiativeCommentsDate}

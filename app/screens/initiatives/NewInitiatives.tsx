@@ -24,6 +24,8 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { resetToMyInitiatives } from './resetToMyInitiatives';
 import { combineStartInstant, isInFuture } from './startInstant';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
 
 const REQUIRED_KEYS = [
   'initiativeTitle',
@@ -81,6 +83,12 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
 
   const handleFieldChange = (key: string, value: string | Date) =>
     setForm((held) => ({ ...held, [key]: value }));
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => requiredCheck(form, REQUIRED_KEYS).validation,
+  );
 
   const submitInitiative = async () => {
     const check = requiredCheck(form, REQUIRED_KEYS);
@@ -149,6 +157,7 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
           <FormStack>
             <TextField
               fieldRef="initiativeTitle"
+              maxLength={INITIATIVE_LIMITS.title}
               placeholder="Title"
               value={form.initiativeTitle}
               validation={validation}
@@ -156,6 +165,8 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
             />
             <TextField
               fieldRef="initiativeDescription"
+              maxLength={INITIATIVE_LIMITS.description}
+              showCharacterCount
               placeholder="Description"
               multiline
               value={form.initiativeDescription}
@@ -198,6 +209,7 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
             </View>
             <TextField
               fieldRef="locationText"
+              maxLength={INITIATIVE_LIMITS.location}
               placeholder="Place of the event"
               value={form.locationText ?? ''}
               validation={validation}

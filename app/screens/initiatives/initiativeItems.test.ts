@@ -33,9 +33,12 @@ describe('canVolunteer', () => {
 });
 
 describe('mapDataToInitiatives', () => {
-  it('copies the fields into card inputs with the picture address of each', () => {
+  it('copies the fields into card inputs, with a picture address only for a record that has one', () => {
     expect(
-      mapDataToInitiatives([record(), record({ idInitiative: 12, locationText: undefined })]),
+      mapDataToInitiatives([
+        record({ picLocation: 'initiatives/downloadFile?idInitiative=11', volunteered: true }),
+        record({ idInitiative: 12, locationText: undefined }),
+      ]),
     ).toEqual([
       {
         idInitiative: 11,
@@ -47,11 +50,13 @@ describe('mapDataToInitiatives', () => {
         creatorMobileNumber: '9000000001',
         lastUpdatedByName: 'Asha Rao',
         displayImage: `${BASE}initiatives/downloadFile?idInitiative=11`,
+        volunteered: true,
       },
       expect.objectContaining({
         idInitiative: 12,
         location: undefined,
-        displayImage: `${BASE}initiatives/downloadFile?idInitiative=12`,
+        displayImage: undefined,
+        volunteered: false,
       }),
     ]);
   });
@@ -64,6 +69,7 @@ describe('toAllInitiativeItems', () => {
         record({ idInitiative: 1, initiativeStartDate: ARRIVAL + 60_000 }),
         record({ idInitiative: 2, initiativeStartDate: ARRIVAL }),
         record({ idInitiative: 3, initiativeStatus: 'CLOSED' }),
+        record({ idInitiative: 4, volunteered: true }),
       ],
       ARRIVAL,
     );
@@ -73,6 +79,8 @@ describe('toAllInitiativeItems', () => {
       [1, true, 'OPEN', ARRIVAL],
       [2, false, 'OPEN', ARRIVAL],
       [3, false, 'CLOSED', ARRIVAL],
+      // Joined already: the card says so instead of offering it again.
+      [4, false, 'OPEN', ARRIVAL],
     ]);
   });
 });

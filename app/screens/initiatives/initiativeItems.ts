@@ -15,6 +15,8 @@ export type InitiativeCardInputs = {
   lastUpdatedByName: string;
   displayImage?: string;
   becomeVolunteer?: boolean;
+  /** The user volunteers for it: the card says so instead of offering to join. */
+  volunteered?: boolean;
 };
 
 /** An entry of the ward's list: the card inputs plus what the volunteer rule needs. */
@@ -36,7 +38,11 @@ export function mapDataToInitiatives(records: readonly InitiativeRecord[]): Init
     location: record.locationText,
     creatorMobileNumber: record.creatorMobileNumber,
     lastUpdatedByName: record.lastUpdatedByName,
-    displayImage: downloadFileUrl('initiatives', { idInitiative: record.idInitiative }),
+    // Only a record with a picture has one to ask for.
+    displayImage: record.picLocation
+      ? downloadFileUrl('initiatives', { idInitiative: record.idInitiative })
+      : undefined,
+    volunteered: record.volunteered === true,
   }));
 }
 
@@ -57,7 +63,7 @@ export function toAllInitiativeItems(
       ...card,
       status,
       currentDate,
-      becomeVolunteer: canVolunteer(status, currentDate, card.date),
+      becomeVolunteer: !card.volunteered && canVolunteer(status, currentDate, card.date),
     };
   });
 }

@@ -15,6 +15,8 @@ import { AppColors } from '../../ui/look/AppColors';
 import { DropdownField } from '../../ui/pickers/DropdownField';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { NOTIFICATION_LIMITS } from '@orvanta/contract/src/limits';
 
 export const NOTIFICATION_MESSAGE_LIMIT = 200;
 const REQUIRED_FIELDS = ['notificationTitle', 'notificationDescription'] as const;
@@ -115,6 +117,12 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => requiredCheck({ notificationTitle, notificationDescription }, REQUIRED_FIELDS).validation,
+  );
+
   const onSubmitNotification = async () => {
     const check = requiredCheck({ notificationTitle, notificationDescription }, REQUIRED_FIELDS);
     setValidation(check.validation);
@@ -186,6 +194,7 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
             />
             <TextField
               fieldRef="notificationTitle"
+              maxLength={NOTIFICATION_LIMITS.title}
               placeholder="Title"
               value={notificationTitle}
               validation={validation}

@@ -31,7 +31,9 @@ describe('AboutUs', () => {
     storeHolds(selected, JSON.stringify(wards));
     await render(<AboutUs />);
     expect(await screen.findByText(new RegExp(corporator))).toBeTruthy();
-    expect(screen.getByText('Orvanta')).toBeTruthy();
+    // The name is in the logo, announced once, and not repeated as text under it.
+    expect(screen.getByLabelText('Orvanta')).toBeTruthy();
+    expect(screen.queryByText('Orvanta')).toBeNull();
   });
 
   it('shows seven paragraphs and uses the second name when the store cannot be read', async () => {

@@ -38,8 +38,14 @@ export function AboutUs() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="about-us">
       <View style={styles.header}>
-        <Image source={AppImages.logo} style={styles.logo} />
-        <Text style={styles.appName}>Orvanta</Text>
+        {/* The logo carries the app's name; a second one under it would only repeat it. */}
+        <Image
+          source={AppImages.logo}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Orvanta"
+          testID="about-logo"
+        />
       </View>
       <Text style={styles.text} testID="about-text">
         {aboutParagraphs(currentWard).join('\n\n')}
@@ -53,7 +59,6 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   header: { alignItems: 'center', marginBottom: 16 },
   logo: { width: 120, height: 120, resizeMode: 'contain' },
-  appName: { fontFamily: AppFont.appFontMedium, fontSize: 28, color: AppColors.mainFontColor },
   text: {
     fontFamily: AppFont.appFontLight,
     fontSize: 15,

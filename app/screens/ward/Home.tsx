@@ -117,6 +117,7 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
           testID="my-rights-bar"
         />
         <TouchableOpacity
+          accessibilityRole="button"
           style={styles.chatBar}
           onPress={() => void checkChatState()}
           testID="neighbourhood-chat-bar"

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { KnowYourVelmora } from './KnowYourVelmora';
+import { KnowYourVelmora, PORTAL_FAILED_MESSAGE } from './KnowYourVelmora';
 import { WardPageSettings } from './wardPageSettings';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../test/mocks/reactNativeWebview'));
@@ -22,6 +22,20 @@ describe('KnowYourVelmora', () => {
     await fireEvent(page, 'loadEnd');
     expect(screen.queryByText('Please wait while we load the Velmora website...')).toBeNull();
     expect(screen.getByText('Velmora Helpline')).toBeTruthy();
+  });
+
+  it('says the portal could not be opened instead of showing an error page, and tries again', async () => {
+    await render(<KnowYourVelmora />);
+    await fireEvent(screen.getByTestId('portal-page'), 'error');
+    // The failed load also ends; that must not count as loaded.
+    expect(screen.getByText(PORTAL_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('portal-page')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('portal-retry'));
+    expect(screen.getByText('Please wait while we load the Velmora website...')).toBeTruthy();
+    await fireEvent(screen.getByTestId('portal-page'), 'loadEnd');
+    expect(screen.queryByText(PORTAL_FAILED_MESSAGE)).toBeNull();
+    expect(screen.queryByText('Please wait while we load the Velmora website...')).toBeNull();
   });
 
   it('opens the guest page of the portal in English', () => {

@@ -3,25 +3,49 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../../core/platform/webView';
 import { AppColors } from '../../ui/look/AppColors';
+import { GradientButton } from '../../ui/pieces/GradientButton';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { HelplineRow } from './HelplineRow';
 import { WardPageSettings } from './wardPageSettings';
 
+export const PORTAL_FAILED_MESSAGE = 'The Velmora website could not be opened.';
+
 export function KnowYourVelmora() {
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A new key builds a new web view, which loads the page again.
+  const [attempt, setAttempt] = useState(0);
 
   return (
     <View style={styles.page}>
       <View style={styles.portal}>
-        <WebPage
-          testID="portal-page"
-          uri={WardPageSettings.portalUrl}
-          onLoaded={() => setLoaded(true)}
-          style={styles.fill}
-        />
-        {!loaded ? (
+        {state === 'failed' ? null : (
+          <WebPage
+            key={attempt}
+            testID="portal-page"
+            uri={WardPageSettings.portalUrl}
+            onLoaded={() => setState('loaded')}
+            onFailed={() => setState('failed')}
+            style={styles.fill}
+          />
+        )}
+        {state === 'loading' ? (
           <View style={styles.waiting}>
             <MessageView message="Please wait while we load the Velmora website..." />
+          </View>
+        ) : null}
+        {state === 'failed' ? (
+          <View style={styles.waiting} role="alert">
+            <MessageView message={PORTAL_FAILED_MESSAGE} />
+            <View style={styles.retry}>
+              <GradientButton
+                buttonText="Retry"
+                testID="portal-retry"
+                onPress={() => {
+                  setAttempt((n) => n + 1);
+                  setState('loading');
+                }}
+              />
+            </View>
           </View>
         ) : null}
       </View>
@@ -44,5 +68,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.background,
   },
+  retry: { paddingHorizontal: 40, paddingBottom: 40 },
   helpline: { flex: 1, justifyContent: 'flex-end' },
 });

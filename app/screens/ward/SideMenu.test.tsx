@@ -86,11 +86,16 @@ describe('SideMenu', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
-  it('asks for the picture only with a token', async () => {
-    mockStore.token = null;
+  it.each([
+    ['without a token', null, 'user/downloadFile', false],
+    ['for a user without a picture', 'tok', null, false],
+    ['with a token for a user with a picture', 'tok', 'user/downloadFile', true],
+  ])('asks for the picture only %s', async (_name, token, userPhoto, asks) => {
+    mockStore.token = token;
+    mockStore.user = user({ userPhoto });
     renderMenu();
     await screen.findByText('Asha Verma');
-    expect(screen.queryByTestId('side-menu-photo-image')).toBeNull();
+    expect(screen.queryByTestId('side-menu-photo-image') !== null).toBe(asks);
   });
 
   it('opens the entries’ routes and the profile, which reads the user again after a save', async () => {

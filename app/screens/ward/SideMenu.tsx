@@ -35,7 +35,10 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       .catch(() => undefined);
   }, []);
 
-  const picture = useRecordPicture(token ? downloadFileUrl('user', { at: stamp }) : null);
+  // Only a user with a picture has one to ask for; the others get the drawing of their gender.
+  const picture = useRecordPicture(
+    token && user?.userPhoto ? downloadFileUrl('user', { at: stamp }) : null,
+  );
 
   const onMenuPress = (entry: MenuEntry) => {
     if (entry.showPopup) {
@@ -56,6 +59,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     <View style={styles.menu}>
       <ScrollView>
         <TouchableOpacity
+          accessibilityRole="button"
           style={styles.header}
           onPress={() => navigation.navigate(Routes.Profile)}
           testID="side-menu-profile"
@@ -81,6 +85,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         </TouchableOpacity>
         {menuEntriesFor(user?.userType).map((entry) => (
           <TouchableOpacity
+            accessibilityRole="button"
             key={entry.name}
             style={styles.entry}
             onPress={() => onMenuPress(entry)}

@@ -34,8 +34,6 @@ async function openApp() {
   return view;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-
 beforeEach(async () => {
   jest.mocked(apiRequest).mockResolvedValue(new ApiResponse(200, {}, '{"success":true}', 'u'));
   await freshSession({ token: 'tok-1', user: JSON.stringify(citizen), SelectedWard: 70 });
@@ -69,8 +67,7 @@ describe('SessionProvider', () => {
   it('follows a ward change and a new sign-in', async () => {
     await openApp();
     await act(() => SecureStore.setAsyncStorageItem('SelectedWard', 71));
-    await settle();
-    expect(screen.getByTestId('a')).toHaveTextContent('USER tok-1 71');
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('USER tok-1 71'));
     await act(async () => {
       await SecureStore.setAsyncStorageItem('token', 'tok-2');
       await SecureStore.setAsyncStorageItem(
@@ -78,15 +75,13 @@ describe('SessionProvider', () => {
         JSON.stringify({ ...citizen, userType: 'ADMIN' }),
       );
     });
-    await settle();
-    expect(screen.getByTestId('b')).toHaveTextContent('ADMIN tok-2 71');
+    await waitFor(() => expect(screen.getByTestId('b')).toHaveTextContent('ADMIN tok-2 71'));
   });
 
   it('clears the user and token on sign-out and keeps the ward', async () => {
     await openApp();
     await act(() => logout());
-    await settle();
-    expect(screen.getByTestId('a')).toHaveTextContent('nobody - 70');
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('nobody - 70'));
     expect(screen.getByTestId('b')).toHaveTextContent('nobody - 70');
   });
 });

@@ -21,6 +21,7 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
       testID="home-top-bar"
       leftElement={
         <TouchableOpacity
+          accessibilityRole="button"
           onPress={() => sendDrawerCommand(navigation, 'DrawerOpen')}
           style={styles.button}
           accessibilityLabel="Menu"
@@ -31,6 +32,7 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
       }
       rightElement={
         <TouchableOpacity
+          accessibilityRole="button"
           onPress={() => navigation.navigate('Notification')}
           style={styles.button}
           accessibilityLabel="Notifications"

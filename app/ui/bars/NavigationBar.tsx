@@ -28,7 +28,7 @@ export function NavigationBar({
   return (
     <View style={[styles.bar, { height: height ?? barHeight() }, style]} testID={testID}>
       <View style={styles.slot}>{leftElement}</View>
-      <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+      <Text style={[styles.title, titleStyle]} numberOfLines={1} role="heading" aria-level={1}>
         {title}
       </Text>
       <View style={[styles.slot, styles.rightSlot]}>{rightElement}</View>

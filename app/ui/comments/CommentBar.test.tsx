@@ -20,6 +20,27 @@ function renderBar(props: Partial<Parameters<typeof CommentBar>[0]> = {}) {
 }
 
 describe('CommentBar', () => {
+  it.each([
+    ['a short text', 'x'.repeat(10), null],
+    ['a text just under the count', 'x'.repeat(799), null],
+    ['a long text', 'x'.repeat(800), '800/1000'],
+    ['a text at the limit', 'x'.repeat(1000), '1000/1000'],
+  ])('takes no more than the server does and counts %s', async (_name, value, shown) => {
+    const { rendered } = renderBar({ value, maxLength: 1000 });
+    await rendered;
+    expect(screen.getByTestId('comment-bar-input').props.maxLength).toBe(1000);
+    const count = screen.queryByTestId('comment-bar-count');
+    if (shown === null) expect(count).toBeNull();
+    else expect(count).toHaveTextContent(shown);
+  });
+
+  it('names its input and its send button for screen readers', async () => {
+    const { rendered } = renderBar({ value: 'Hello' });
+    await rendered;
+    expect(screen.getByLabelText('Write a comment')).toBe(screen.getByTestId('comment-bar-input'));
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+  });
+
   it('reports each change with its key', async () => {
     const { onChangeText, rendered } = renderBar();
     await rendered;

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Image,
   StyleSheet,
+  Text,
   TextInput,
   TouchableOpacity,
   View,
@@ -29,8 +30,13 @@ export interface CommentBarProps {
   style?: StyleProp<ViewStyle>;
   /** Called once, when the bar is first built. */
   getRef?: (bar: CommentBarHandle) => void;
+  /** The longest text the server takes; the bar stops there and counts once the text is long. */
+  maxLength?: number;
   testID?: string;
 }
+
+/** The count shows from this share of the limit on, when it starts to matter. */
+const COUNT_FROM = 0.8;
 
 const AVATAR = 36;
 
@@ -45,6 +51,7 @@ export function CommentBar({
   image,
   style,
   getRef,
+  maxLength,
   testID = 'comment-bar',
 }: CommentBarProps) {
   const inputRef = useRef<TextInput>(null);
@@ -55,6 +62,8 @@ export function CommentBar({
   }, []);
 
   const hasText = value !== undefined && value !== null && value !== '';
+  const length = value?.length ?? 0;
+  const counts = maxLength !== undefined && length >= maxLength * COUNT_FROM;
   return (
     <View style={[styles.bar, style]} testID={testID}>
       {image !== undefined ? (
@@ -75,15 +84,27 @@ export function CommentBar({
         onSubmitEditing={() => onSubmit()}
         returnKeyType="send"
         submitBehavior="submit"
+        maxLength={maxLength}
+        accessibilityLabel={placeholder}
         testID={`${testID}-input`}
       />
+      {counts ? (
+        <Text style={styles.count} testID={`${testID}-count`}>
+          {`${length}/${maxLength}`}
+        </Text>
+      ) : null}
       <View style={styles.sendArea}>
         {hasText ? (
           isSending ? (
-            <ActivityIndicator color={AppColors.primary} testID={`${testID}-sending`} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              color={AppColors.primary}
+              testID={`${testID}-sending`}
+            />
           ) : (
             <TouchableOpacity
               onPress={() => onSubmit()}
+              accessibilityRole="button"
               accessibilityLabel="Send"
               testID={`${testID}-send`}
             >
@@ -116,4 +137,5 @@ const styles = StyleSheet.create({
   },
   sendArea: { flex: 2, alignItems: 'center', justifyContent: 'center', minHeight: 36 },
   send: { width: 28, height: 28 },
+  count: { fontFamily: AppFont.appFontLight, fontSize: 11, color: '#5f6368', marginLeft: 4 },
 });

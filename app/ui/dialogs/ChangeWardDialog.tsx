@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WardEntry } from '../../core/session/StoredUser';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
+import { AppModal } from './AppModal';
 
 interface WardChoice {
   label: string;
@@ -75,7 +76,13 @@ export function ChangeWardDialog({
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <AppModal
+      label="Change Ward"
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="change-ward-dialog">
           <Text style={styles.title}>Change Ward</Text>
@@ -88,6 +95,7 @@ export function ChangeWardDialog({
                 onPress={() => choose(choice.value)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 testID={`change-ward-option-${choice.value}`}
               >
                 <View style={[styles.radio, checked && styles.radioChecked]}>
@@ -98,18 +106,28 @@ export function ChangeWardDialog({
             );
           })}
           <View style={styles.buttons}>
-            <Pressable onPress={onCancel} style={styles.button} testID="change-ward-cancel">
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.button}
+              testID="change-ward-cancel"
+            >
               <Text style={styles.buttonText}>{buttonText(cancelText)}</Text>
             </Pressable>
             {isChanged ? (
-              <Pressable onPress={submit} style={styles.button} testID="change-ward-submit">
+              <Pressable
+                accessibilityRole="button"
+                onPress={submit}
+                style={styles.button}
+                testID="change-ward-submit"
+              >
                 <Text style={styles.buttonText}>{buttonText(submitText)}</Text>
               </Pressable>
             ) : null}
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppColors, withOpacity } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { barHeight } from '../bars/barHeight';
+import { AppModal } from './AppModal';
 
 export interface ModalShellProps {
   modalVisible: boolean;
@@ -39,7 +40,8 @@ export function ModalShell({
   const fills =
     own.height === undefined && own.maxHeight === undefined && own.position === undefined;
   return (
-    <Modal
+    <AppModal
+      label={title ?? ''}
       visible={modalVisible}
       transparent
       animationType="fade"
@@ -54,14 +56,18 @@ export function ModalShell({
             <Text style={[styles.title, titleTextStyles]} numberOfLines={1}>
               {title ?? ''}
             </Text>
-            <TouchableOpacity onPress={() => handleClose(false)} testID={`${testID}-close`}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={() => handleClose(false)}
+              testID={`${testID}-close`}
+            >
               <Text style={[styles.close, closeTextStyles]}>{closeText}</Text>
             </TouchableOpacity>
           </View>
           <View style={[styles.content, customContentContainer]}>{children}</View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

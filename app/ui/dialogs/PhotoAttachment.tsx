@@ -51,13 +51,19 @@ export function PhotoAttachment({
                 testID={`${testID}-preview`}
               />
             </CircularFrame>
-            <TouchableOpacity style={styles.delete} onPress={remove} testID={`${testID}-delete`}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.delete}
+              onPress={remove}
+              testID={`${testID}-delete`}
+            >
               <Image source={AppImages.delete} style={styles.deleteIcon} />
             </TouchableOpacity>
           </View>
         ) : (
           <>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={() => launchCamera(title, picked)}
               style={styles.button}
               accessibilityLabel="Camera"
@@ -66,6 +72,7 @@ export function PhotoAttachment({
               <Image source={AppImages.camera} style={styles.buttonIcon} />
             </TouchableOpacity>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={() => launchGallery(title, picked)}
               style={styles.button}
               accessibilityLabel="Photo library"

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
+import { AppModal } from './AppModal';
 
 export interface PromptDialogProps {
   title?: string;
@@ -33,6 +34,7 @@ export function PromptDialog({
   testID = 'prompt-dialog',
 }: PromptDialogProps) {
   const [textLength, setTextLength] = useState(0);
+  const [focused, setFocused] = useState(false);
   const ios = Platform.OS === 'ios';
   const label = (text: string) => (ios ? text : text.toUpperCase());
 
@@ -44,13 +46,22 @@ export function PromptDialog({
 
   return (
     // The back action leaves the dialog, its text and the owner's copy as they are.
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <AppModal
+      label={title}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.panel, ios ? styles.panelIos : null]} testID={testID}>
           <Text style={[styles.title, ios ? styles.centred : null]}>{title}</Text>
           <Text style={[styles.message, ios ? styles.centred : null]}>{message}</Text>
-          <View style={styles.inputBox}>
+          <View style={[styles.inputBox, focused ? styles.inputBoxFocused : null]}>
             <TextInput
+              accessibilityLabel={message || title}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               style={styles.input}
               multiline
               numberOfLines={4}
@@ -69,6 +80,7 @@ export function PromptDialog({
           </View>
           <View style={ios ? styles.buttonsIos : styles.buttons}>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={cancelClick}
               style={ios ? styles.buttonIos : styles.button}
               testID={`${testID}-cancel`}
@@ -77,6 +89,7 @@ export function PromptDialog({
             </TouchableOpacity>
             {textLength !== 0 ? (
               <TouchableOpacity
+                accessibilityRole="button"
                 onPress={onSubmitClick}
                 style={ios ? [styles.buttonIos, styles.dividerIos] : styles.button}
                 testID={`${testID}-submit`}
@@ -87,7 +100,7 @@ export function PromptDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -129,6 +142,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingBottom: 26,
   },
+  inputBoxFocused: { borderColor: '#2693f8', boxShadow: '0 0 0 1px #2693f8' },
   input: {
     minHeight: 88,
     maxHeight: 88,
@@ -137,6 +151,8 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.appFontLight,
     fontSize: 15,
     color: AppColors.mainFontColor,
+    // One box: the field's border shows the focus, not the browser's ring inside it.
+    outlineWidth: 0,
   },
   badge: {
     position: 'absolute',

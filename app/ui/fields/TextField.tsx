@@ -57,6 +57,7 @@ export function TextField({
   ...inputProps
 }: TextFieldProps) {
   const [textLength, setTextLength] = useState(0);
+  const [focused, setFocused] = useState(false);
   const inputRef = useRef<TextInput>(null);
   const entry = validation?.[fieldRef];
   const hasError = fieldHasError(validation, fieldRef);
@@ -92,6 +93,8 @@ export function TextField({
         style={[
           styles.box,
           { borderColor, backgroundColor: isEditable ? '#fff' : '#e5e5e5' },
+          // The box, not the bare input inside it, shows where typing goes.
+          focused && !hasError ? styles.focused : null,
           showCharacterCount ? styles.roomForBadge : null,
           cardStyle,
         ]}
@@ -106,6 +109,15 @@ export function TextField({
             onChangeText={handleChangeText}
             placeholder={showTitle ? undefined : placeholder}
             placeholderTextColor={AppColors.warmGrey}
+            accessibilityLabel={inputProps.accessibilityLabel ?? placeholder}
+            onFocus={(event) => {
+              setFocused(true);
+              inputProps.onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              inputProps.onBlur?.(event);
+            }}
             style={[styles.input, inputProps.multiline ? styles.multiline : null, inputStyle]}
             testID={id}
           />
@@ -131,6 +143,8 @@ export function TextField({
   );
 }
 
+const FOCUS_BLUE = '#2693f8';
+
 const styles = StyleSheet.create({
   title: {
     fontFamily: AppFont.appFontMedium,
@@ -139,6 +153,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   box: { borderWidth: 1, borderRadius: 8, minHeight: 46, justifyContent: 'center' },
+  focused: { borderColor: FOCUS_BLUE, boxShadow: `0 0 0 1px ${FOCUS_BLUE}` },
   roomForBadge: { paddingBottom: 26 },
   input: {
     fontFamily: AppFont.appFontLight,
@@ -146,6 +161,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    // The browser's own ring would draw a second box inside the field's.
+    outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
   plain: { color: '#555' },

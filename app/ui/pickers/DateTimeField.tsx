@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import type { DateTimeFieldProps } from './DateTimeFieldProps';
@@ -13,6 +13,7 @@ import {
   minimumDay,
   reportedChoice,
 } from './dateTimeChoice';
+import { AppModal } from '../dialogs/AppModal';
 
 const CONFIRM_PINK = 'pink';
 
@@ -61,7 +62,7 @@ export function DateTimeField({
 
   return (
     <DateTimeFieldFrame icon={icon} iconStyle={iconStyle} style={style} testID={id}>
-      <TouchableOpacity onPress={open} testID={`${id}-value`}>
+      <TouchableOpacity accessibilityRole="button" onPress={open} testID={`${id}-value`}>
         <Text
           style={[dateTimeTextStyles.value, shown ? styles.chosen : styles.placeholder, borderText]}
         >
@@ -69,7 +70,13 @@ export function DateTimeField({
         </Text>
       </TouchableOpacity>
       {pending ? (
-        <Modal transparent animationType="fade" visible onRequestClose={() => setPending(null)}>
+        <AppModal
+          label={placeholder ?? defaultPlaceholder(mode)}
+          transparent
+          animationType="fade"
+          visible
+          onRequestClose={() => setPending(null)}
+        >
           <View style={styles.backdrop}>
             <View style={styles.panel} testID={`${id}-picker`}>
               <RNDateTimePicker
@@ -86,6 +93,7 @@ export function DateTimeField({
               />
               <View style={styles.buttons}>
                 <TouchableOpacity
+                  accessibilityRole="button"
                   style={styles.button}
                   onPress={() => setPending(null)}
                   testID={`${id}-cancel`}
@@ -93,6 +101,7 @@ export function DateTimeField({
                   <Text style={styles.cancelText}>Cancel</Text>
                 </TouchableOpacity>
                 <TouchableOpacity
+                  accessibilityRole="button"
                   style={styles.button}
                   onPress={() => {
                     setPending(null);
@@ -105,7 +114,7 @@ export function DateTimeField({
               </View>
             </View>
           </View>
-        </Modal>
+        </AppModal>
       ) : null}
     </DateTimeFieldFrame>
   );

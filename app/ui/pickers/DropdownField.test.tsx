@@ -97,11 +97,11 @@ describe('DropdownField', () => {
     await renderField(twins, 3);
     expect(screen.getByTestId('department-value')).toHaveTextContent('Second');
     await fireEvent.press(screen.getByTestId('department'));
-    expect(screen.getByTestId('list-picker-row-1').props.accessibilityState).toEqual({
-      selected: true,
+    expect(screen.getByTestId('list-picker-row-1').props.accessibilityState).toMatchObject({
+      checked: true,
     });
-    expect(screen.getByTestId('list-picker-row-0').props.accessibilityState).toEqual({
-      selected: false,
+    expect(screen.getByTestId('list-picker-row-0').props.accessibilityState).toMatchObject({
+      checked: false,
     });
   });
 
@@ -109,8 +109,8 @@ describe('DropdownField', () => {
     await renderField(departments, 42);
     await fireEvent.press(screen.getByTestId('department'));
     departments.forEach((_, i) =>
-      expect(screen.getByTestId(`list-picker-row-${i}`).props.accessibilityState).toEqual({
-        selected: false,
+      expect(screen.getByTestId(`list-picker-row-${i}`).props.accessibilityState).toMatchObject({
+        checked: false,
       }),
     );
   });

@@ -92,6 +92,9 @@ export function DropdownField<T extends object, V extends keyof T>({
           disabled={!hasRecords}
           onPress={showPicker}
           accessibilityRole="button"
+          accessibilityLabel={placeholder ? `${placeholder}: ${shownText}` : shownText}
+          accessibilityState={{ disabled: !hasRecords }}
+          aria-disabled={!hasRecords}
           testID={id}
         >
           <Text

@@ -20,7 +20,7 @@ function renderDialog(selectedIndex: number) {
 
 const marked = () =>
   labels.filter(
-    (_, i) => screen.getByTestId(`list-picker-row-${i}`).props.accessibilityState.selected,
+    (_, i) => screen.getByTestId(`list-picker-row-${i}`).props.accessibilityState.checked,
   );
 
 describe('ListPickerDialog', () => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
+import { AppModal } from '../dialogs/AppModal';
 
 export interface ListPickerDialogProps {
   data: readonly string[];
@@ -12,7 +13,8 @@ export interface ListPickerDialogProps {
   onSelection: (index: number) => void;
 }
 
-export const PICKED_ROW_BLUE = '#39a7f0';
+/** Dark enough for the white text of the picked row. */
+export const PICKED_ROW_BLUE = '#0069c9';
 
 export function ListPickerDialog({
   data,
@@ -29,7 +31,8 @@ export function ListPickerDialog({
     selectedIndex >= 0 && selectedIndex < data.length ? onSelection(selectedIndex) : onCancel();
 
   return (
-    <Modal
+    <AppModal
+      label="Please pick a value"
       visible={pickerDisplayed}
       transparent
       animationType="fade"
@@ -45,10 +48,12 @@ export function ListPickerDialog({
               const marked = index === selectedIndex;
               return (
                 <TouchableOpacity
+                  accessibilityRole="radio"
                   key={index}
                   onPress={() => setSelectedIndex(index)}
                   style={[styles.row, marked ? styles.markedRow : null]}
-                  accessibilityState={{ selected: marked }}
+                  accessibilityState={{ checked: marked }}
+                  aria-checked={marked}
                   testID={`list-picker-row-${index}`}
                 >
                   <Text
@@ -64,6 +69,7 @@ export function ListPickerDialog({
           </ScrollView>
           <View style={styles.footer}>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={cancelSelection}
               style={styles.button}
               testID="list-picker-cancel"
@@ -71,6 +77,7 @@ export function ListPickerDialog({
               <Text style={styles.buttonText}>Cancel</Text>
             </TouchableOpacity>
             <TouchableOpacity
+              accessibilityRole="button"
               onPress={finalizeSelection}
               style={styles.button}
               testID="list-picker-ok"
@@ -80,7 +87,7 @@ export function ListPickerDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -99,7 +106,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   band: { backgroundColor: '#eeeeee', paddingHorizontal: 16, paddingVertical: 12 },
-  bandText: { color: '#777', fontFamily: AppFont.appFontMedium, fontSize: 15 },
+  bandText: { color: '#555', fontFamily: AppFont.appFontMedium, fontSize: 15 },
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   markedRow: { backgroundColor: PICKED_ROW_BLUE },

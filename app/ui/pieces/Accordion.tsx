@@ -38,10 +38,12 @@ export function Accordion<T>({
         return (
           <View key={`${index}-${section.title}`}>
             <TouchableOpacity
+              accessibilityRole="button"
               activeOpacity={0.8}
               onPress={() => toggle(index)}
               style={[styles.header, isOpen && styles.headerOpen]}
               accessibilityState={{ expanded: isOpen }}
+              aria-expanded={isOpen}
               testID={`${testID}-header-${index}`}
             >
               <Text style={styles.title}>{section.title}</Text>

@@ -14,6 +14,7 @@ export function CardFrame({ children, style, onPress, testID }: CardFrameProps) 
   if (onPress) {
     return (
       <TouchableOpacity
+        accessibilityRole="button"
         activeOpacity={0.85}
         onPress={onPress}
         style={[styles.card, styles.raised, style]}

@@ -13,7 +13,7 @@ export function ListFooter({ last, style }: ListFooterProps) {
   if (last) return <View style={styles.space} testID="list-footer-end" />;
   return (
     <View style={[styles.card, style]} testID="list-footer-spinner">
-      <ActivityIndicator color={AppColors.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ export function LoadingOverlay() {
   return (
     <View style={styles.overlay} testID="loading-overlay">
       <View style={styles.disc}>
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.primary} />
       </View>
     </View>
   );

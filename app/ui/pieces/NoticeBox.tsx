@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont } from '../look/AppFont';
@@ -7,17 +8,26 @@ import { AppImages } from '../look/AppImages';
 export interface NoticeBoxProps {
   children: ReactNode;
   tintColor?: string;
+  /** Merged over the text's look (the complaint menu draws its notice large). */
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 /** An information box: a tinted strip with the info sign, then the text in the tint colour. */
-export function NoticeBox({ children, tintColor = '#2693f8', testID }: NoticeBoxProps) {
+export function NoticeBox({ children, tintColor = '#2693f8', textStyle, testID }: NoticeBoxProps) {
   return (
-    <View style={[styles.box, { borderColor: tintColor }]} testID={testID}>
+    <View style={[styles.box, { borderColor: tintColor }]} testID={testID} role="note">
       <View style={[styles.strip, { backgroundColor: tintColor }]}>
-        <Image source={AppImages.info} style={styles.icon} resizeMode="contain" />
+        <Image
+          source={AppImages.info}
+          style={styles.icon}
+          resizeMode="contain"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
       </View>
-      <Text style={[styles.text, { color: tintColor }]}>{children}</Text>
+      <Text style={[styles.text, { color: tintColor }, textStyle]}>{children}</Text>
     </View>
   );
 }

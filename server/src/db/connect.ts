@@ -3,6 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { postgresReads, registerDirectReads, sqliteReads } from './directReads.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -18,6 +19,10 @@ export interface Connection {
   dialect: DialectName;
   /** The PostgreSQL schema in use when not the default one. */
   schema?: string;
+  /** The PostgreSQL pool, for its use figures. */
+  pool?: pg.Pool;
+  /** The SQLite database file (none in memory). */
+  file?: string;
 }
 
 export interface ConnectOptions {
@@ -40,23 +45,31 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('foreign_keys = ON');
-    return {
-      db: new Kysely<Database>({
-        dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-        plugins,
-      }),
-      dialect: 'sqlite',
-    };
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      plugins,
+    });
+    registerDirectReads(db, sqliteReads(sqlite));
+    return { db, dialect: 'sqlite', ...(file !== ':memory:' ? { file } : {}) };
   }
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
     ...(options.schema ? { options: `-c search_path=${quoteIdent(options.schema)}` } : {}),
   });
+  // When the database goes away (a restart, a failover), a connection's 'error' event would end
+  // the process: the pool re-emits it for idle connections, and the connection emits it itself
+  // while a query runs (Kysely adds no listener). The queries fail on their own, the pool drops
+  // the broken connections, and the next query connects anew; /readyz tells the outage.
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
+  registerDirectReads(db, postgresReads(pool));
   return {
-    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins }),
+    db,
     dialect: 'postgres',
     schema: options.schema,
+    pool,
   };
 }
 

@@ -1,4 +1,4 @@
-import { Migrator, type Migration as KyselyMigration } from 'kysely';
+import { DEFAULT_MIGRATION_TABLE, Migrator, sql, type Migration as KyselyMigration } from 'kysely';
 import type { Connection } from './connect.ts';
 import type { MigrationDb } from './column.ts';
 import { MIGRATIONS } from './migrations/migration-list.ts';
@@ -21,4 +21,23 @@ export async function migrateToLatest({ db, dialect, schema }: Connection): Prom
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${reason}`);
   }
+}
+
+export interface MigrationState {
+  /** Migrations this server has that the database has not run. */
+  pending: string[];
+  /** Migrations the database has run that this server does not know (a newer server ran them). */
+  unknown: string[];
+}
+
+/** Compares the migrations the database has run with the ones this server brings. */
+export async function migrationState({ db, schema }: Connection): Promise<MigrationState> {
+  const table = schema ? `${schema}.${DEFAULT_MIGRATION_TABLE}` : DEFAULT_MIGRATION_TABLE;
+  const { rows } = await sql<{ name: string }>`select name from ${sql.table(table)}`.execute(db);
+  const ran = new Set(rows.map((row) => row.name));
+  const known = new Set(MIGRATIONS.map((m) => m.name));
+  return {
+    pending: MIGRATIONS.map((m) => m.name).filter((name) => !ran.has(name)),
+    unknown: [...ran].filter((name) => !known.has(name)),
+  };
 }

@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, InferResult } from 'kysely';
 import type { Db } from './connect.ts';
+import { directReadsOf } from './directReads.ts';
 
 /**
  * A query compiled once per database and run with new values. Building and compiling a Kysely
@@ -35,6 +36,8 @@ export function prepared<Args extends readonly unknown[], Q extends Compilable<u
     const parameters = query.parameters.map((value, i) =>
       slots[i]! >= 0 ? args[slots[i]!] : value,
     );
+    const direct = directReadsOf(db);
+    if (direct?.available()) return (await direct.read(query, parameters)) as InferResult<Q>;
     const result = await db.executeQuery({ ...query, parameters });
     return result.rows as InferResult<Q>;
   };

@@ -10,11 +10,15 @@ export interface Database {
   ward: WardTable;
   locality: LocalityTable;
   boothGroup: BoothGroupTable;
+  complaintCountByUser: ComplaintCountByUserTable;
+  complaintCountByDepartment: ComplaintCountByDepartmentTable;
   building: BuildingTable;
   appUser: AppUserTable;
   userWard: UserWardTable;
   session: SessionTable;
   otp: OtpTable;
+  numberGuard: NumberGuardTable;
+  uploadLog: UploadLogTable;
   storedFile: StoredFileTable;
   department: DepartmentTable;
   officerDepartment: OfficerDepartmentTable;
@@ -38,6 +42,9 @@ export interface Database {
   demography: DemographyTable;
   versionPolicy: VersionPolicyTable;
   idempotencyKey: IdempotencyKeyTable;
+  complaintMessage: ComplaintMessageTable;
+  jobRun: JobRunTable;
+  notificationPreference: NotificationPreferenceTable;
 }
 
 /** A 0/1 flag with a database default. */
@@ -51,6 +58,10 @@ export interface WardTable {
   /** JSON text: list of [latitude, longitude] boundary points. */
   coordinates: string;
   corporatorName: string | null;
+  /** 1: the ward's complaints are published on the open data interface (the default). */
+  open311Published: Flag;
+  /** Bumped by a trigger whenever a notification of the ward is added or changes its look. */
+  notificationVersion: Generated<number>;
 }
 
 export interface LocalityTable {
@@ -59,11 +70,28 @@ export interface LocalityTable {
   localityName: string;
 }
 
+/** Complaints per citizen, kept by triggers (see the poll-versions migration). */
+export interface ComplaintCountByUserTable {
+  idUser: number;
+  total: number;
+}
+
+/** Complaints per ward and department, kept by triggers. */
+export interface ComplaintCountByDepartmentTable {
+  idWard: number;
+  idDepartment: number;
+  total: number;
+}
+
 export interface BoothGroupTable {
   idBoothGroup: Generated<number>;
   idWard: number;
   idLocality: number;
   boothGroupName: string;
+  /** Bumped by triggers on every change that shows in the room's pages. */
+  chatVersion: Generated<number>;
+  /** Messages in the room, kept by triggers so that no poll counts them. */
+  chatMessageCount: Generated<number>;
 }
 
 export interface BuildingTable {
@@ -122,6 +150,29 @@ export interface SessionTable {
   tokenHash: string;
   createdOn: Millis;
   expiresOn: Millis;
+  /** Last request seen with the token, for the idle limit; null until first seen after login. */
+  lastSeenOn: Millis | null;
+}
+
+/** Failed OTP checks and logins of one ten-digit number, kept between restarts. */
+export interface NumberGuardTable {
+  mobileNumber: string;
+  /** Wrong OTPs since the last right one. */
+  otpFailures: Generated<number>;
+  otpLastFailureOn: Millis | null;
+  /** No OTP of the number is checked before this time (set when the bound is reached). */
+  otpLockedUntil: Millis | null;
+  /** Wrong passwords since the last right one. */
+  loginFailures: Generated<number>;
+  /** No password of the number is checked before this time. */
+  loginNextAllowedOn: Millis | null;
+}
+
+/** One row per picture received, kept when the picture is later replaced. */
+export interface UploadLogTable {
+  idOwner: number;
+  sizeBytes: number;
+  createdOn: Millis;
 }
 
 export const OTP_PURPOSES = ['SIGNUP', 'RESET_PASSWORD'] as const;
@@ -148,6 +199,8 @@ export interface StoredFileTable {
   sizeBytes: number;
   idOwner: number | null;
   createdOn: Millis;
+  /** The picture's path in the folder a ward import read it from, written back by an export. */
+  sourceName: string | null;
 }
 
 export interface DepartmentTable {
@@ -209,6 +262,12 @@ export interface ComplaintTable {
   closedOn: Millis | null;
   closedBy: number | null;
   lastUpdatedOn: Millis;
+  /** Level last announced: 0 before the filing is announced, null for complaints older than messages. */
+  announcedLevel: Generated<number | null>;
+  announcedClosed: Flag;
+  announcedFeedback: Flag;
+  /** When the level may next change; null once nothing but a close or feedback can follow. */
+  nextAnnounceOn: Generated<Millis | null>;
 }
 
 export interface SuggestionTable {
@@ -369,6 +428,49 @@ export interface VersionPolicyTable {
   platform: string;
   minimumVersion: string;
   latestVersion: string;
+}
+
+export const COMPLAINT_EVENT_KINDS = [
+  'FILED',
+  'ESCALATED',
+  'CLOSED_BY_STAFF',
+  'CLOSED_BY_CITIZEN',
+  'FEEDBACK',
+] as const;
+export type ComplaintEventKind = (typeof COMPLAINT_EVENT_KINDS)[number];
+
+export const MESSAGE_OUTCOMES = ['SENT', 'NO_DEVICE', 'OPTED_OUT', 'FAILED'] as const;
+export type MessageOutcome = (typeof MESSAGE_OUTCOMES)[number];
+
+/** One push message about one complaint event to one recipient (the outbox). */
+export interface ComplaintMessageTable {
+  idComplaintMessage: Generated<number>;
+  idComplaint: number;
+  eventKind: ComplaintEventKind;
+  /** The complaint's level the event concerns. */
+  level: number;
+  idUser: number;
+  createdOn: Millis;
+  attempts: Generated<number>;
+  /** Due from this time; moved past a lease while a sender holds it; null once settled. */
+  nextAttemptOn: Millis | null;
+  outcome: MessageOutcome | null;
+  settledOn: Millis | null;
+}
+
+/** The claim of a scheduled job: one process runs it until `lockedUntil`. */
+export interface JobRunTable {
+  jobName: string;
+  lockedUntil: Generated<Millis>;
+  runBy: string | null;
+  lastStartedOn: Millis | null;
+}
+
+/** A user's choices about push messages; no row means every message is on. */
+export interface NotificationPreferenceTable {
+  idUser: number;
+  complaintUpdates: Flag;
+  lastUpdatedOn: Millis;
 }
 
 export type UserRow = Selectable<AppUserTable>;

@@ -18,17 +18,23 @@ export interface ComplaintFacts {
   feedback: string | null;
 }
 
-/** Deny by default: each role reads only what it answers for. */
+/**
+ * Deny by default: each role reads only what its screens show. Citizens and administrators
+ * see their own complaints (an administrator has the citizen's complaint screens and no other);
+ * an officer sees those of his departments, in the wards he may act in.
+ */
 export function canReadComplaint(viewer: ComplaintViewer, complaint: ComplaintFacts): boolean {
   switch (viewer.userType) {
     case 'USER':
+    case 'ADMIN':
       return complaint.idUser === viewer.idUser;
     case 'OFFICER':
-      return viewer.assignments.some(
-        (a) => a.idDepartment === complaint.idDepartment && a.idWard === complaint.idWard,
+      return (
+        viewer.wardIds.includes(complaint.idWard) &&
+        viewer.assignments.some(
+          (a) => a.idDepartment === complaint.idDepartment && a.idWard === complaint.idWard,
+        )
       );
-    case 'ADMIN':
-      return complaint.idUser === viewer.idUser || viewer.wardIds.includes(complaint.idWard);
     default:
       return false;
   }

@@ -25,8 +25,9 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
  *
  * Deadlines are cumulative from `complaintDate`. The current level is the first one whose deadline
  * has not passed (a deadline reached to the millisecond has not passed yet); past the last deadline
- * the complaint stays at the last level. The current level carries the whole days left to its
- * deadline, rounded down and never negative; the levels before it carry 0.
+ * the complaint stays at the last level. The current level carries the days left to its deadline
+ * counted in whole days rounded up (a complaint filed a moment ago still has its level's full
+ * days; its last day reads 1), never negative; the levels before it carry 0.
  */
 export function escalationHierarchy(
   steps: readonly EscalationStep[],
@@ -49,7 +50,7 @@ export function escalationHierarchy(
       designation: step.designation,
       mobileNumber: step.mobileNumber,
       escalationHierarchyEffectiveDay: current
-        ? Math.max(0, Math.floor((deadline - elapsed) / DAY_MS))
+        ? Math.max(0, Math.ceil((deadline - elapsed) / DAY_MS))
         : 0,
     });
     if (current) break;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '@orvanta/contract/src/common.ts';
 import { ERROR_CODES, fail } from '../errors.ts';
-import { deleteSession } from '../repositories/sessions.ts';
+import { deleteSession, touchSession } from '../repositories/sessions.ts';
 import { findCallerByTokenHash, type Caller } from '../repositories/users.ts';
 import { hashToken, tokenFromHeader } from '../security/tokens.ts';
 
@@ -33,6 +33,7 @@ declare module 'fastify' {
 }
 
 const WARD_HEADER = 'wardid';
+const SEEN_EVERY_MS = 3_600_000;
 
 function parseWardHeader(request: FastifyRequest): number | undefined {
   const raw = request.headers[WARD_HEADER];
@@ -51,7 +52,9 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
 
   const token = tokenFromHeader(request.headers.authorization);
   if (!token) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
-  const found = await findCallerByTokenHash(db, hashToken(token));
+  const now = Date.now();
+  const idleMs = this.settings.sessionIdleHours * 3_600_000;
+  const found = await findCallerByTokenHash(db, hashToken(token), now, idleMs);
   if (found.state === 'expired') {
     await deleteSession(db, found.idSession);
     throw fail(401, ERROR_CODES.SESSION_EXPIRED, 'Your session has expired. Please log in again');
@@ -61,6 +64,8 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
   if (found.state === 'blocked') throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
 
   const { caller } = found;
+  // The last use is written at most once an hour, not on every chat poll.
+  if (now - found.seenOn > SEEN_EVERY_MS) await touchSession(db, caller.idSession, now);
   if (config.roles && !config.roles.includes(caller.userType)) {
     throw fail(403, ERROR_CODES.FORBIDDEN, 'You are not allowed to do this');
   }

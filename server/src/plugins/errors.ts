@@ -1,6 +1,9 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ERROR_CODES, GENERIC_ERROR_MESSAGE, HttpError } from '../errors.ts';
+import { validationSentence } from './validationSentence.ts';
 
 interface Mapped {
   status: number;
@@ -66,13 +69,7 @@ function map(error: FastifyError): Mapped {
     return { status: error.statusCode, code: error.errorCode, message: error.message };
   }
   if (error.validation) {
-    const where = error.validationContext ?? 'request';
-    const first = error.validation[0];
-    const field = first?.instancePath
-      ? first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-      : '';
-    const detail = first?.message ?? 'is invalid';
-    const message = field ? `Invalid ${where}: ${field} ${detail}` : `Invalid ${where}: ${detail}`;
+    const message = validationSentence(error.validation, error.validationContext);
     return { status: 400, code: ERROR_CODES.VALIDATION_FAILED, message };
   }
   const known = error.code ? BY_FASTIFY_CODE[error.code] : undefined;
@@ -90,7 +87,7 @@ function map(error: FastifyError): Mapped {
     return {
       status,
       code: ERROR_CODES.TOO_MANY_REQUESTS,
-      message: 'Too many requests. Please wait a moment and try again.',
+      message: 'Too many requests, try again in a minute',
     };
   }
   if (status >= 400 && status < 500) {
@@ -116,6 +113,58 @@ export function sendError(
     .send(JSON.stringify({ errorCode: code, errorMessage: message }));
 }
 
+/** Errors of the router, before any route runs (a URL that cannot be decoded, an over-long part). */
+export function frameworkErrors(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  request.log.info({ code: error.code }, 'request refused by the router');
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return sendError(reply, 414, ERROR_CODES.URI_TOO_LONG, 'The address is too long');
+  }
+  if (error.code === 'FST_ERR_BAD_URL') {
+    return sendError(reply, 400, ERROR_CODES.BAD_REQUEST, 'The address is not valid');
+  }
+  const mapped = map(error);
+  return sendError(reply, mapped.status, mapped.code, mapped.message);
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; code: string; message: string }> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    code: ERROR_CODES.HEADERS_TOO_LARGE,
+    message: 'The request headers are too large',
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    code: ERROR_CODES.REQUEST_TIMEOUT,
+    message: 'The request took too long to arrive',
+  },
+};
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (broken framing, too large
+ * headers, too slow): answered on the raw socket in the same error form, then closed.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const known = (error.code && CLIENT_ERRORS[error.code]) || {
+    status: 400,
+    code: ERROR_CODES.BAD_REQUEST,
+    message: 'The request could not be read',
+  };
+  if (socket.writable) {
+    const body = JSON.stringify({ errorCode: known.code, errorMessage: known.message });
+    socket.write(
+      `HTTP/1.1 ${known.status} ${STATUS_CODES[known.status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nErrorCode: ${known.code}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 /** Every failure leaves as `{ errorCode, errorMessage }` with the `ErrorCode` header; 5xx details stay in the log. */
 export default fp(
   async function errorsPlugin(app: FastifyInstance) {
@@ -124,7 +173,8 @@ export default fp(
       if (mapped.status >= 500) {
         request.log.error({ err: error }, 'request failed');
       } else {
-        request.log.info({ errorCode: mapped.code, status: mapped.status }, mapped.message);
+        // Refusals are part of normal work; at the default level they would log every request.
+        request.log.debug({ errorCode: mapped.code, status: mapped.status }, mapped.message);
       }
       return sendError(reply, mapped.status, mapped.code, mapped.message);
     });

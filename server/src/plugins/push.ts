@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { countedPushSender } from '../services/push/countedPushSender.ts';
 import { createFcmPushSender, type ServiceAccount } from '../services/push/fcmPushSender.ts';
 import { createLoggingPushSender } from '../services/push/loggingPushSender.ts';
 import type { PushSender } from '../services/push/pushSender.ts';
@@ -35,14 +36,17 @@ export default fp(
       const keyFile = settings.pushSenderKey;
       app.decorate(
         'pushSender',
-        createFcmPushSender({
-          sendUrl: settings.pushSenderUrl,
-          account: () => readServiceAccount(keyFile),
-        }),
+        countedPushSender(
+          createFcmPushSender({
+            sendUrl: settings.pushSenderUrl,
+            account: () => readServiceAccount(keyFile),
+          }),
+          app.metrics,
+        ),
       );
     } else {
-      app.decorate('pushSender', createLoggingPushSender(app.log));
+      app.decorate('pushSender', countedPushSender(createLoggingPushSender(app.log), app.metrics));
     }
   },
-  { name: 'orvanta-push' },
+  { name: 'orvanta-push', dependencies: ['orvanta-metrics'] },
 );

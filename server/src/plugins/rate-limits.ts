@@ -2,22 +2,54 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
 import { ERROR_CODES, HttpError } from '../errors.ts';
+import { normalizeMobile } from '../mobile.ts';
 
+/** The number as the account knows it, so every spelling of one number shares one count. */
 function mobileOf(request: FastifyRequest): string {
   const body = request.body as { mobileNumber?: unknown } | undefined;
-  return typeof body?.mobileNumber === 'string' ? body.mobileNumber.slice(0, 20) : '';
+  if (typeof body?.mobileNumber !== 'string') return '';
+  return normalizeMobile(body.mobileNumber) ?? body.mobileNumber.slice(0, 20);
 }
 
+const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/');
+
+const tooMany = () =>
+  new HttpError(429, ERROR_CODES.TOO_MANY_REQUESTS, 'Too many requests, try again in a minute');
+
 /**
- * A ceiling per client address on every route, and a stricter one, per address and mobile number,
- * on routes marked `config: { limit: 'strict' }` (sign-in and every OTP route).
+ * A ceiling per client address on every API route, and on routes marked `config: { limit: 'strict' }`
+ * (sign-in and every OTP route) a stricter one per address and mobile number, plus one per address
+ * over all numbers, so rotating numbers does not buy more password checks.
  */
 export default fp(
   async function rateLimitsPlugin(app: FastifyInstance) {
     const { settings } = app;
     // Must run before @fastify/rate-limit's own onRoute hook reads `config.rateLimit`.
+    // A second limiter on the same route must be a bare check: a second `rateLimit` handler would
+    // be skipped once the first has run.
+    let perAddress: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+    const checkAddress = async (request: FastifyRequest) => {
+      perAddress ??= app.createRateLimit({
+        max: settings.authAddressRateLimitMax,
+        timeWindow: settings.authRateLimitWindowMs,
+        keyGenerator: (r: FastifyRequest) => `strict-address|${r.ip}`,
+      });
+      const counted = await perAddress(request);
+      if (!counted.isAllowed && counted.isExceeded) throw tooMany();
+    };
     app.addHook('onRoute', (route) => {
+      // The web build's own files are not API calls: a family behind one address loading the
+      // app must not spend the API's allowance on its bundle and pictures. Routes outside the
+      // API with a ceiling of their own (the open data interface) keep it.
+      if (!isApiPath(route.url)) {
+        if (route.config?.rateLimit === undefined) {
+          route.config = { ...route.config, rateLimit: false };
+        }
+        return;
+      }
       if (route.config?.limit !== 'strict') return;
+      const earlier = route.preHandler ?? [];
+      route.preHandler = [checkAddress, ...(Array.isArray(earlier) ? earlier : [earlier])];
       route.config = {
         ...route.config,
         rateLimit: {
@@ -32,12 +64,7 @@ export default fp(
       global: true,
       max: settings.rateLimitMax,
       timeWindow: settings.rateLimitWindowMs,
-      errorResponseBuilder: () =>
-        new HttpError(
-          429,
-          ERROR_CODES.TOO_MANY_REQUESTS,
-          'Too many requests. Please wait a moment and try again.',
-        ),
+      errorResponseBuilder: tooMany,
     });
   },
   { name: 'orvanta-rate-limits', dependencies: ['orvanta-db'] },

@@ -6,6 +6,15 @@ import fastifyStatic from '@fastify/static';
 import { ERROR_CODES } from '../errors.ts';
 import { sendError } from './errors.ts';
 
+/** Files whose names carry their content's hash (the bundler's output) never change. */
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** Content-hashed files are kept for a year; anything else (index.html) is checked every time. */
+export function cacheControlFor(filePath: string): string {
+  return CONTENT_HASHED.test(filePath) ? FOREVER : 'no-cache';
+}
+
 /**
  * Serves the app's web build from WEB_DIR at `/`, with every unknown non-API GET answered by
  * index.html so the app's own routes survive a reload. Without a build, the API still works.
@@ -20,6 +29,10 @@ export default fp(
         prefix: '/',
         wildcard: false,
         index: ['index.html'],
+        // The build step leaves a .br and a .gz beside each file worth compressing.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
       });
     } else {
       app.log.warn({ webDir }, 'no web build found; serving the API only');

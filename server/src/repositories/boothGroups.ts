@@ -5,6 +5,9 @@ import { prepared } from '../db/prepared.ts';
 export interface BoothGroupRow extends BoothGroup {
   idWard: number;
   idLocality: number;
+  /** The room's version and message count, kept by triggers (see the poll-versions migration). */
+  chatVersion: number;
+  chatMessageCount: number;
 }
 
 // Every chat poll and post looks its room up.
@@ -12,7 +15,14 @@ const boothGroupById = prepared(
   (db: Db, idBoothGroup: number) =>
     db
       .selectFrom('boothGroup')
-      .select(['idBoothGroup', 'boothGroupName', 'idWard', 'idLocality'])
+      .select([
+        'idBoothGroup',
+        'boothGroupName',
+        'idWard',
+        'idLocality',
+        'chatVersion',
+        'chatMessageCount',
+      ])
       .where('idBoothGroup', '=', idBoothGroup),
   [-1],
 );

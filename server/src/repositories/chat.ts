@@ -22,7 +22,7 @@ export function assertRoomAccess(caller: Caller, group: BoothGroupRow): void {
 }
 
 // Every open room asks for its newest page every few seconds. A window count would stop SQLite
-// from reading the room index backwards under the limit; a separate count on it is far cheaper.
+// from reading the room index backwards under the limit; the room's total is kept by a trigger.
 const roomMessages = prepared(
   (db: Db, idBoothGroup: number, limit: number, offset: number) =>
     db
@@ -42,35 +42,34 @@ const roomMessages = prepared(
         'u.isBlocked',
         'u.isBlockedForChat',
       ])
-      .where('m.idBoothGroup', '=', idBoothGroup)
+      // The page's ids come from the room index alone; only they are joined to their authors.
+      .where('m.idForum', 'in', (eb) =>
+        eb
+          .selectFrom('chatMessage')
+          .select('chatMessage.idForum')
+          .where('chatMessage.idBoothGroup', '=', idBoothGroup)
+          .orderBy('chatMessage.lastUpdatedOn', 'desc')
+          .orderBy('chatMessage.idForum', 'desc')
+          .limit(limit)
+          .offset(offset),
+      )
       .orderBy('m.lastUpdatedOn', 'desc')
-      .orderBy('m.idForum', 'desc')
-      .limit(limit)
-      .offset(offset),
+      .orderBy('m.idForum', 'desc'),
   [-1, -2, -3],
 );
 
-const roomSize = prepared(
-  (db: Db, idBoothGroup: number) =>
-    db
-      .selectFrom('chatMessage')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('idBoothGroup', '=', idBoothGroup),
-  [-1],
-);
-
-/** One page of a room, newest first; ties on time fall back to the newer id. */
+/**
+ * One page of a room, newest first; ties on time fall back to the newer id. One row past the
+ * page tells whether it is the last; the total comes from the room's kept count.
+ */
 export async function roomPage(
   db: Db,
-  idBoothGroup: number,
+  room: Pick<BoothGroupRow, 'idBoothGroup' | 'chatMessageCount'>,
   page: number,
   size: number,
 ): Promise<PageOf<ChatMessage>> {
-  const [rows, [total]] = await Promise.all([
-    roomMessages(db, idBoothGroup, size, offsetOf(page, size)),
-    roomSize(db, idBoothGroup),
-  ]);
-  const content = rows.map((r): ChatMessage => {
+  const rows = await roomMessages(db, room.idBoothGroup, size + 1, offsetOf(page, size));
+  const content = rows.slice(0, size).map((r): ChatMessage => {
     const firstName = r.firstName ?? '';
     const surName = r.surName ?? '';
     return {
@@ -92,7 +91,7 @@ export async function roomPage(
       },
     };
   });
-  return pageOf(content, Number(total?.count ?? 0), page, size);
+  return { ...pageOf(content, room.chatMessageCount, page, size), last: rows.length <= size };
 }
 
 export async function insertMessage(

@@ -1,5 +1,5 @@
 import type { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
-import type { Kysely } from 'kysely';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { escalationHierarchy } from '../domain/escalation.ts';
@@ -113,13 +113,28 @@ export async function complaintRecord(
   return record;
 }
 
-/** One page of the selected complaints, newest first; ties by id, so pages never overlap. */
-function newestFirst(query: ReturnType<typeof baseQuery>, page: number, size: number) {
-  return query
+type ComplaintIds = SelectQueryBuilder<Database, 'complaint', { idComplaint: number }>;
+
+/**
+ * One page of the selected complaints, newest first; ties by id, so pages never overlap. The
+ * page's ids are found first on the index alone, and only its rows are joined: skipping rows
+ * to a deep page then costs index entries, not joined rows.
+ */
+function newestFirst(
+  db: Db,
+  select: (ids: ComplaintIds) => ComplaintIds,
+  page: number,
+  size: number,
+) {
+  const ids = select(db.selectFrom('complaint').select('complaint.idComplaint'))
     .orderBy('complaint.complaintDate', 'desc')
     .orderBy('complaint.idComplaint', 'desc')
     .limit(size)
-    .offset(offsetOf(page, size))
+    .offset(offsetOf(page, size));
+  return baseQuery(db)
+    .where('complaint.idComplaint', 'in', ids)
+    .orderBy('complaint.complaintDate', 'desc')
+    .orderBy('complaint.idComplaint', 'desc')
     .execute();
 }
 
@@ -137,43 +152,40 @@ export async function listComplaintsOfUser(
   now: number,
 ): Promise<ComplaintPage> {
   const [rows, count] = await Promise.all([
-    newestFirst(baseQuery(db).where('complaint.idUser', '=', idUser), page, size),
+    newestFirst(db, (q) => q.where('complaint.idUser', '=', idUser), page, size),
+    // Kept by triggers: counting the citizen's complaints would cost a scan of his rows.
     db
-      .selectFrom('complaint')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .selectFrom('complaintCountByUser')
+      .select('total')
       .where('idUser', '=', idUser)
-      .executeTakeFirstOrThrow(),
+      .executeTakeFirst(),
   ]);
-  return { records: await toRecords(db, rows, now), total: Number(count.total) };
+  return { records: await toRecords(db, rows, now), total: Number(count?.total ?? 0) };
 }
 
-/** One department's complaints in every ward where the officer holds that department, newest first. */
+/** One department's complaints in one ward, newest first. */
 export async function listComplaintsForOfficer(
   db: Db,
-  idOfficer: number,
   idDepartment: number,
+  idWard: number,
   page: number,
   size: number,
   now: number,
 ): Promise<ComplaintPage> {
-  const wardsOfOfficer = db
-    .selectFrom('officerDepartment')
-    .select('officerDepartment.idWard')
-    .where('officerDepartment.idUser', '=', idOfficer)
-    .where('officerDepartment.idDepartment', '=', idDepartment);
   const [rows, count] = await Promise.all([
     newestFirst(
-      baseQuery(db)
-        .where('complaint.idDepartment', '=', idDepartment)
-        .where('complaint.idWard', 'in', wardsOfOfficer),
+      db,
+      (q) =>
+        q.where('complaint.idDepartment', '=', idDepartment).where('complaint.idWard', '=', idWard),
       page,
       size,
     ),
+    // Kept by triggers, one row per ward and department.
     db
-      .selectFrom('complaint')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .selectFrom('complaintCountByDepartment')
+      .select((eb) => eb.fn.sum<number>('total').as('total'))
       .where('idDepartment', '=', idDepartment)
-      .where('idWard', 'in', wardsOfOfficer)
+      .where('idWard', '=', idWard)
       .executeTakeFirstOrThrow(),
   ]);
   return { records: await toRecords(db, rows, now), total: Number(count.total) };

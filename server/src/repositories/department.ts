@@ -54,13 +54,21 @@ export async function listOfficerAssignments(db: Db, idUser: number): Promise<Of
     .execute();
 }
 
-/** The departments assigned to an officer in any of his wards, each once. */
-export async function listOfficerDepartments(db: Db, idUser: number): Promise<Department[]> {
+/** The departments assigned to an officer in one ward, each once. */
+export async function listOfficerDepartments(
+  db: Db,
+  idUser: number,
+  idWard: number,
+): Promise<Department[]> {
   const rows = await db
     .selectFrom('department')
     .selectAll()
     .where('idDepartment', 'in', (qb) =>
-      qb.selectFrom('officerDepartment').select('idDepartment').where('idUser', '=', idUser),
+      qb
+        .selectFrom('officerDepartment')
+        .select('idDepartment')
+        .where('idUser', '=', idUser)
+        .where('idWard', '=', idWard),
     )
     .orderBy('sortOrder')
     .orderBy('idDepartment')

@@ -31,6 +31,26 @@ type InitiativeJoinRow = Awaited<
   ReturnType<ReturnType<typeof selectInitiatives>['executeTakeFirstOrThrow']>
 >;
 
+/** The same rows, each also saying whether `idUser` volunteers for it. */
+function selectInitiativesFor(db: Db, idUser: number) {
+  return selectInitiatives(db).select((eb) =>
+    eb
+      .exists(
+        eb
+          .selectFrom('volunteer')
+          .select('volunteer.idVolunteer')
+          .whereRef('volunteer.idInitiative', '=', 'initiative.idInitiative')
+          .where('volunteer.idUser', '=', idUser),
+      )
+      .as('volunteered'),
+  );
+}
+
+/** SQLite answers the test as 0 or 1, PostgreSQL as a boolean. */
+function withVolunteered(record: InitiativeRecord, volunteered: unknown): InitiativeRecord {
+  return { ...record, volunteered: volunteered === true || Number(volunteered) === 1 };
+}
+
 function initiativePicturePath(idInitiative: number): string {
   return `initiatives/downloadFile?idInitiative=${idInitiative}`;
 }
@@ -65,43 +85,85 @@ function upcomingFirst<Q extends ReturnType<typeof selectInitiatives>>(query: Q,
     .orderBy('initiative.idInitiative') as Q;
 }
 
-/** A page of the ward's initiatives that others created. */
+/**
+ * A page of the ward's initiatives that others created, each saying whether the caller joined it,
+ * in the order of `upcomingFirst`. The upcoming and the started ones are read as two ranges of the
+ * ward's date index, each in its own order, instead of sorting the whole ward by a computed key:
+ * a page takes what it needs from the first range and the rest from the second.
+ */
 export async function listOtherInitiatives(
   db: Db,
   filter: { idWard: number; idUser: number; now: number },
   page: number,
   size: number,
 ): Promise<PageOf<InitiativeRecord>> {
-  const [rows, total] = await Promise.all([
-    upcomingFirst(
-      selectInitiatives(db)
-        .where('initiative.idWard', '=', filter.idWard)
-        .where('initiative.idUser', '<>', filter.idUser),
-      filter.now,
-    )
-      .limit(size)
-      .offset(offsetOf(page, size))
-      .execute(),
-    db
-      .selectFrom('initiative')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('idWard', '=', filter.idWard)
-      .where('idUser', '<>', filter.idUser)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return pageOf(rows.map(toRecord), Number(total.count), page, size);
+  const start = 'initiative.initiativeStartDate' as const;
+  const ofOthers = () =>
+    selectInitiativesFor(db, filter.idUser)
+      .where('initiative.idWard', '=', filter.idWard)
+      .where('initiative.idUser', '<>', filter.idUser);
+  const counted = await db
+    .selectFrom('initiative')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn
+        .sum<number>(eb.case().when(start, '>', filter.now).then(1).else(0).end())
+        .as('upcoming'),
+    ])
+    .where('idWard', '=', filter.idWard)
+    .where('idUser', '<>', filter.idUser)
+    .executeTakeFirstOrThrow();
+  const upcoming = Number(counted.upcoming ?? 0);
+  const offset = offsetOf(page, size);
+  const rows: (InitiativeJoinRow & { volunteered: unknown })[] = [];
+  if (offset < upcoming) {
+    rows.push(
+      ...(await ofOthers()
+        .where(start, '>', filter.now)
+        .orderBy(start, 'asc')
+        .orderBy('initiative.idInitiative', 'asc')
+        .limit(size)
+        .offset(offset)
+        .execute()),
+    );
+  }
+  if (rows.length < size) {
+    rows.push(
+      ...(await ofOthers()
+        .where(start, '<=', filter.now)
+        .orderBy(start, 'desc')
+        .orderBy('initiative.idInitiative', 'asc')
+        .limit(size - rows.length)
+        .offset(Math.max(0, offset - upcoming))
+        .execute()),
+    );
+  }
+  const records = rows.map((row) => withVolunteered(toRecord(row), row.volunteered));
+  return pageOf(records, Number(counted.count), page, size);
 }
 
+/** The initiatives the user created and those he volunteers for, the latter marked. */
 export async function listOwnInitiatives(
   db: Db,
   idUser: number,
   now: number,
 ): Promise<InitiativeRecord[]> {
   const rows = await upcomingFirst(
-    selectInitiatives(db).where('initiative.idUser', '=', idUser),
+    selectInitiativesFor(db, idUser).where((eb) =>
+      eb.or([
+        eb('initiative.idUser', '=', idUser),
+        eb.exists(
+          eb
+            .selectFrom('volunteer')
+            .select('volunteer.idVolunteer')
+            .whereRef('volunteer.idInitiative', '=', 'initiative.idInitiative')
+            .where('volunteer.idUser', '=', idUser),
+        ),
+      ]),
+    ),
     now,
   ).execute();
-  return rows.map(toRecord);
+  return rows.map((row) => withVolunteered(toRecord(row), row.volunteered));
 }
 
 export async function findInitiative(

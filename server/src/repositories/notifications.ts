@@ -1,5 +1,6 @@
 import type { NotificationRecord } from '@orvanta/contract/src/notifications.ts';
 import type { Db } from '../db/connect.ts';
+import { prepared } from '../db/prepared.ts';
 
 /** How many notifications one list answers at most: the newest ones. */
 const LIST_LIMIT = 200;
@@ -22,6 +23,37 @@ export async function insertNotification(
     .returning('idNotification')
     .executeTakeFirstOrThrow();
   return row.idNotification;
+}
+
+const versionOfWard = prepared(
+  (db: Db, idWard: number) =>
+    db.selectFrom('ward').select('notificationVersion').where('idWard', '=', idWard),
+  [-1],
+);
+
+const versionOfGroupsWard = prepared(
+  (db: Db, idBoothGroup: number) =>
+    db
+      .selectFrom('boothGroup as g')
+      .innerJoin('ward as w', 'w.idWard', 'g.idWard')
+      .select('w.notificationVersion')
+      .where('g.idBoothGroup', '=', idBoothGroup),
+  [-1],
+);
+
+/**
+ * The version of the notifications a list shows: that of the ward, bumped by a trigger on every
+ * notification added in it. Undefined when the ward or group does not exist.
+ */
+export async function notificationVersion(
+  db: Db,
+  to: { idBoothGroup: number } | { idWard: number },
+): Promise<number | undefined> {
+  const [row] =
+    'idBoothGroup' in to
+      ? await versionOfGroupsWard(db, to.idBoothGroup)
+      : await versionOfWard(db, to.idWard);
+  return row?.notificationVersion;
 }
 
 /** Notifications addressed to one booth group, or (without one) to any group of a ward. */

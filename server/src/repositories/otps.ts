@@ -49,16 +49,40 @@ export async function issueOtp(db: Db, otp: NewOtp): Promise<void> {
   });
 }
 
-export async function recordFailedAttempts(
+/**
+ * Takes one try of an OTP that can still be tried, counting it as wrong in advance, in one
+ * conditional update: of any number of parallel guesses at most `maxTries` get a try.
+ * Answers the tries used, or undefined when none was left.
+ */
+export async function claimOtpTry(
   db: Db,
   idOtp: number,
-  failedAttempts: number,
-): Promise<void> {
-  await db.updateTable('otp').set({ failedAttempts }).where('idOtp', '=', idOtp).execute();
+  maxTries: number,
+  now: number,
+): Promise<number | undefined> {
+  const row = await db
+    .updateTable('otp')
+    .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
+    .where('idOtp', '=', idOtp)
+    .where('failedAttempts', '<', maxTries)
+    .where('verifiedOn', 'is', null)
+    .where('consumedOn', 'is', null)
+    .where('expiresOn', '>=', now)
+    .returning('failedAttempts')
+    .executeTakeFirst();
+  return row?.failedAttempts;
 }
 
-export async function markOtpVerified(db: Db, idOtp: number, now: number): Promise<void> {
-  await db.updateTable('otp').set({ verifiedOn: now }).where('idOtp', '=', idOtp).execute();
+/** Marks a claimed try right; the try no longer counts as wrong. */
+export async function markOtpVerified(db: Db, idOtp: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('otp')
+    .set((eb) => ({ verifiedOn: now, failedAttempts: eb('failedAttempts', '-', 1) }))
+    .where('idOtp', '=', idOtp)
+    .where('verifiedOn', 'is', null)
+    .where('consumedOn', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /**

@@ -16,9 +16,19 @@ export async function createSession(
       tokenHash: hashToken(token),
       createdOn: now,
       expiresOn: now + ttlHours * 3_600_000,
+      lastSeenOn: now,
     })
     .execute();
   return token;
+}
+
+/** Notes that the session was used, for the idle limit. */
+export async function touchSession(db: Db, idSession: number, now: number): Promise<void> {
+  await db
+    .updateTable('session')
+    .set({ lastSeenOn: now })
+    .where('idSession', '=', idSession)
+    .execute();
 }
 
 export async function deleteSession(db: Db, idSession: number): Promise<void> {

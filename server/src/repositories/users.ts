@@ -108,6 +108,8 @@ const callerOfToken = prepared(
       .select([
         's.idSession',
         's.expiresOn',
+        's.createdOn',
+        's.lastSeenOn',
         'u.idUser',
         'u.userType',
         'u.mobileNumber',
@@ -132,7 +134,7 @@ export type CallerLookup =
   | { state: 'unknown' }
   | { state: 'expired'; idSession: number }
   | { state: 'blocked' }
-  | { state: 'active'; caller: Caller };
+  | { state: 'active'; caller: Caller; seenOn: number };
 
 /**
  * The caller behind a token, in two queries: session, user and home in one join, then the
@@ -142,15 +144,20 @@ export async function findCallerByTokenHash(
   db: Db,
   tokenHash: string,
   now = Date.now(),
+  idleMs = Infinity,
 ): Promise<CallerLookup> {
   const [row] = await callerOfToken(db, tokenHash);
   if (!row) return { state: 'unknown' };
-  if (row.expiresOn <= now) return { state: 'expired', idSession: row.idSession };
+  const seenOn = row.lastSeenOn ?? row.createdOn;
+  if (row.expiresOn <= now || now - seenOn > idleMs) {
+    return { state: 'expired', idSession: row.idSession };
+  }
   if (isSet(row.isBlocked)) return { state: 'blocked' };
   const extra = await extraWardsOf(db, row.idUser);
   const wardIds = [row.idWard, ...extra.map((w) => w.idWard).filter((w) => w !== row.idWard)];
   return {
     state: 'active',
+    seenOn,
     caller: {
       idUser: row.idUser,
       userType: row.userType,

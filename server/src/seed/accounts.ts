@@ -1,7 +1,8 @@
 import type { Db } from '../db/connect.ts';
-import type { NewUser, UserType } from '../db/schema.ts';
+import type { NewUser } from '../db/schema.ts';
 import { hashPassword } from '../security/passwords.ts';
 import type { SeededGeography } from './geography.ts';
+import { userIdsByMobile } from './people.ts';
 
 /** The demo sign-ins main.ts prints; their password is the DEMO_PASSWORD setting. */
 export const DEMO_ACCOUNTS = {
@@ -15,7 +16,6 @@ export type DemoAccount = keyof typeof DEMO_ACCOUNTS;
 
 interface Person {
   mobileNumber: string;
-  userType: UserType;
   firstName?: string;
   surName?: string;
   gender?: 'MALE' | 'FEMALE';
@@ -24,10 +24,12 @@ interface Person {
   buildingIndex?: number;
 }
 
-const DEMO_PEOPLE: Record<DemoAccount, Person> = {
+/** The officers and the administrator come with the ward's sheets (accounts.csv). */
+type DemoCitizen = Exclude<DemoAccount, 'officer' | 'admin'>;
+
+const DEMO_CITIZENS: Record<DemoCitizen, Person> = {
   citizen: {
     mobileNumber: '9000000001',
-    userType: 'USER',
     firstName: 'Asha',
     surName: 'Verma',
     gender: 'FEMALE',
@@ -35,28 +37,9 @@ const DEMO_PEOPLE: Record<DemoAccount, Person> = {
     group: 'Booth Group A',
     buildingIndex: 0,
   },
-  newCitizen: { mobileNumber: '9000000002', userType: 'USER' },
-  officer: {
-    mobileNumber: '9000000003',
-    userType: 'OFFICER',
-    firstName: 'Rohan',
-    surName: 'Deshmukh',
-    gender: 'MALE',
-    email: 'rohan.deshmukh@velmora.gov.in',
-  },
-  admin: {
-    mobileNumber: '9000000004',
-    userType: 'ADMIN',
-    firstName: 'Meera',
-    surName: 'Joshi',
-    gender: 'FEMALE',
-    email: 'meera.joshi@velmora.gov.in',
-    group: 'Booth Group C',
-    buildingIndex: 3,
-  },
+  newCitizen: { mobileNumber: '9000000002' },
   neighbour: {
     mobileNumber: '9000000005',
-    userType: 'USER',
     firstName: 'Vikram',
     surName: 'Patil',
     gender: 'MALE',
@@ -70,7 +53,6 @@ const DEMO_PEOPLE: Record<DemoAccount, Person> = {
 const RESIDENTS: readonly Person[] = [
   {
     mobileNumber: '9000000011',
-    userType: 'USER',
     firstName: 'Sunita',
     surName: 'Kale',
     gender: 'FEMALE',
@@ -79,7 +61,6 @@ const RESIDENTS: readonly Person[] = [
   },
   {
     mobileNumber: '9000000012',
-    userType: 'USER',
     firstName: 'Anil',
     surName: 'Shinde',
     gender: 'MALE',
@@ -88,7 +69,6 @@ const RESIDENTS: readonly Person[] = [
   },
   {
     mobileNumber: '9000000013',
-    userType: 'USER',
     firstName: 'Farah',
     surName: 'Shaikh',
     gender: 'FEMALE',
@@ -97,7 +77,6 @@ const RESIDENTS: readonly Person[] = [
   },
   {
     mobileNumber: '9000000014',
-    userType: 'USER',
     firstName: 'Ganesh',
     surName: 'Pawar',
     gender: 'MALE',
@@ -106,7 +85,6 @@ const RESIDENTS: readonly Person[] = [
   },
   {
     mobileNumber: '9000000015',
-    userType: 'USER',
     firstName: 'Priya',
     surName: 'Nair',
     gender: 'FEMALE',
@@ -115,7 +93,6 @@ const RESIDENTS: readonly Person[] = [
   },
   {
     mobileNumber: '9000000016',
-    userType: 'USER',
     firstName: 'Joseph',
     surName: 'DSouza',
     gender: 'MALE',
@@ -124,19 +101,11 @@ const RESIDENTS: readonly Person[] = [
   },
   {
     mobileNumber: '9000000017',
-    userType: 'USER',
     firstName: 'Kavita',
     surName: 'More',
     gender: 'FEMALE',
     group: 'Booth Group F',
     buildingIndex: 7,
-  },
-  {
-    mobileNumber: '9000000018',
-    userType: 'OFFICER',
-    firstName: 'Sanjay',
-    surName: 'Gaikwad',
-    gender: 'MALE',
   },
 ];
 
@@ -147,22 +116,36 @@ export interface SeededAccounts {
   residents: Record<string, number>;
 }
 
+/** The second officer, who comes with the sheets like the first. */
+const SECOND_OFFICER = '9000000018';
+
+/**
+ * The demo's citizens, who sign up by themselves in a real ward, and the demo password for
+ * every account, the imported officers and administrator included.
+ */
 export async function seedAccounts(
   db: Db,
   geo: SeededGeography,
   demoPassword: string,
 ): Promise<SeededAccounts> {
-  const people = [...Object.values(DEMO_PEOPLE), ...RESIDENTS];
+  const people = [...Object.values(DEMO_CITIZENS), ...RESIDENTS];
+  const imported = await db.selectFrom('appUser').select('idUser').execute();
   // Each account gets its own salt; hashing in parallel keeps the seed quick.
-  const hashes = await Promise.all(people.map(() => hashPassword(demoPassword)));
+  const hashes = await Promise.all([...people, ...imported].map(() => hashPassword(demoPassword)));
+  for (const [i, { idUser }] of imported.entries()) {
+    await db
+      .updateTable('appUser')
+      .set({ passwordHash: hashes[people.length + i] })
+      .where('idUser', '=', idUser)
+      .execute();
+  }
   const now = Date.now();
-  const ids = new Map<string, number>();
   for (const [i, p] of people.entries()) {
     const buildings = p.group ? geo.buildingsByGroup[p.group] : undefined;
     const row: NewUser = {
       mobileNumber: p.mobileNumber,
       passwordHash: hashes[i],
-      userType: p.userType,
+      userType: 'USER',
       firstName: p.firstName ?? null,
       surName: p.surName ?? null,
       gender: p.gender ?? null,
@@ -179,27 +162,15 @@ export async function seedAccounts(
       createdOn: now - (people.length - i) * 86_400_000,
       lastUpdatedOn: now,
     };
-    const { idUser } = await db
-      .insertInto('appUser')
-      .values(row)
-      .returning('idUser')
-      .executeTakeFirstOrThrow();
-    ids.set(p.mobileNumber, idUser);
+    await db.insertInto('appUser').values(row).execute();
   }
-  const demo = Object.fromEntries(
-    (Object.keys(DEMO_PEOPLE) as DemoAccount[]).map((k) => [
-      k,
-      ids.get(DEMO_PEOPLE[k].mobileNumber) ?? 0,
-    ]),
-  ) as Record<DemoAccount, number>;
-  await db
-    .insertInto('userWard')
-    .values([{ idUser: demo.admin, idWard: geo.idOtherWard }])
-    .execute();
+  const who = await userIdsByMobile(db);
   return {
-    demo,
+    demo: Object.fromEntries(
+      Object.entries(DEMO_ACCOUNTS).map(([k, a]) => [k, who(a.mobileNumber)]),
+    ) as Record<DemoAccount, number>,
     residents: Object.fromEntries(
-      RESIDENTS.map((r) => [r.mobileNumber, ids.get(r.mobileNumber) ?? 0]),
+      [...RESIDENTS.map((r) => r.mobileNumber), SECOND_OFFICER].map((m) => [m, who(m)]),
     ),
   };
 }

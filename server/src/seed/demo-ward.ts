@@ -1,12 +1,20 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Db } from '../db/connect.ts';
+import { describeIssue } from '../ward/sheetRow.ts';
+import { importWard } from '../ward/importWard.ts';
 import { seedAccounts, type SeededAccounts } from './accounts.ts';
 import { seedChatAndNotifications } from './chat-and-notifications.ts';
 import { seedComplaints } from './complaints.ts';
-import { seedGeography, type SeededGeography } from './geography.ts';
+import { serverRoot } from '../config.ts';
+import { moveDemoYearsToNow } from './demoYears.ts';
+import { readGeography, type SeededGeography } from './geography.ts';
 import { seedInitiatives } from './initiatives.ts';
 import { seedPictures } from './pictures.ts';
-import { seedVersionPolicies } from './versions.ts';
-import { seedWardInfoAndBudget } from './ward-info-and-budget.ts';
+import { seedWorkRatings } from './work-ratings.ts';
+
+/** The demo ward's sheets: the same files a corporation imports for its own ward. */
+export const DEMO_WARD_FOLDER = path.join(serverRoot, 'demo-ward');
 
 /** Ids of what the seed made, for the later seed steps and for tests. */
 export interface SeededWard {
@@ -20,8 +28,9 @@ export async function isDatabaseEmpty(db: Db): Promise<boolean> {
 }
 
 /**
- * The believable demo ward, in one transaction so a failed seed leaves nothing behind.
- * With an upload folder, the records that show photos get generated pictures.
+ * The believable demo ward: its sheets go through the ward import like a real ward's, then the
+ * records only a lived-in ward has (citizens, complaints, initiatives, chat, ratings, pictures)
+ * are added. One transaction, so a failed seed leaves nothing behind.
  */
 export async function seedDemoWard(
   db: Db,
@@ -29,12 +38,20 @@ export async function seedDemoWard(
   uploadDir?: string,
 ): Promise<SeededWard> {
   return db.transaction().execute(async (trx) => {
-    const geo = await seedGeography(trx);
+    const imported = await importWard(trx, {
+      folder: DEMO_WARD_FOLDER,
+      uploadDir: uploadDir ?? tmpdir(),
+      adjustRows: moveDemoYearsToNow(Date.now()),
+    });
+    if (!imported.written) {
+      throw new Error(
+        `The demo ward folder has bad rows:\n${imported.issues.map(describeIssue).join('\n')}`,
+      );
+    }
+    const geo = await readGeography(trx);
     const accounts = await seedAccounts(trx, geo, demoPassword);
-    await seedVersionPolicies(trx);
-    // Departments first: the ward information names people by department.
     await seedComplaints(trx, geo, accounts);
-    await seedWardInfoAndBudget(trx, geo, accounts);
+    await seedWorkRatings(trx, geo, accounts);
     await seedInitiatives(trx, geo);
     await seedChatAndNotifications(trx, geo);
     if (uploadDir) await seedPictures(trx, uploadDir);

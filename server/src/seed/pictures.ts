@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.ts';
-import { scenePng, type Rgb } from './png.ts';
+import { demoPicturePng, type PictureKind, type Rgb } from './png.ts';
 
 const ACCENTS: readonly Rgb[] = [
   [200, 90, 60],
@@ -18,8 +18,9 @@ export async function seedPicture(
   uploadDir: string,
   idOwner: number | null,
   index: number,
+  kind: PictureKind = 'work',
 ): Promise<number> {
-  const data = scenePng(ACCENTS[index % ACCENTS.length]);
+  const data = demoPicturePng(kind, ACCENTS[index % ACCENTS.length]!, index);
   const storedName = `${randomBytes(16).toString('hex')}.png`;
   await mkdir(uploadDir, { recursive: true });
   await writeFile(path.join(uploadDir, storedName), data, { flag: 'wx' });
@@ -38,8 +39,9 @@ export async function seedPicture(
 }
 
 /**
- * Photos for the records the screens show with a picture: every completed work, the first
- * departments, a few residents, initiatives and complaints. Runs after the area seeds.
+ * Photos for the records the screens show with a picture: every completed work and every
+ * department, a few residents, initiatives and complaints, each kind drawn its own way and
+ * each record its own variant. Runs after the area seeds.
  */
 export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
   let n = 0;
@@ -49,7 +51,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .where('workStatusName', '=', 'Completed')
     .execute();
   for (const w of completed) {
-    const idPhotoFile = await seedPicture(db, uploadDir, null, n++);
+    const idPhotoFile = await seedPicture(db, uploadDir, null, n++, 'work');
     await db
       .updateTable('developmentWork')
       .set({ idPhotoFile })
@@ -60,10 +62,9 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .selectFrom('department')
     .select('idDepartment')
     .orderBy('idDepartment')
-    .limit(4)
     .execute();
   for (const d of departments) {
-    const idPictureFile = await seedPicture(db, uploadDir, null, n++);
+    const idPictureFile = await seedPicture(db, uploadDir, null, n++, 'department');
     await db
       .updateTable('department')
       .set({ idPictureFile })
@@ -76,7 +77,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .where('mobileNumber', 'in', ['9000000004', '9000000011', '9000000013'])
     .execute();
   for (const p of people) {
-    const idPhotoFile = await seedPicture(db, uploadDir, p.idUser, n++);
+    const idPhotoFile = await seedPicture(db, uploadDir, p.idUser, n++, 'person');
     await db.updateTable('appUser').set({ idPhotoFile }).where('idUser', '=', p.idUser).execute();
   }
   const initiatives = await db
@@ -86,7 +87,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .limit(3)
     .execute();
   for (const i of initiatives) {
-    const idPictureFile = await seedPicture(db, uploadDir, i.idUser, n++);
+    const idPictureFile = await seedPicture(db, uploadDir, i.idUser, n++, 'initiative');
     await db
       .updateTable('initiative')
       .set({ idPictureFile })
@@ -100,7 +101,7 @@ export async function seedPictures(db: Db, uploadDir: string): Promise<void> {
     .limit(2)
     .execute();
   for (const c of complaints) {
-    const idPictureFile = await seedPicture(db, uploadDir, c.idUser, n++);
+    const idPictureFile = await seedPicture(db, uploadDir, c.idUser, n++, 'complaint');
     await db
       .updateTable('complaint')
       .set({ idPictureFile })

@@ -57,6 +57,149 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * t)) as unknown as Rgb;
 }
 
+/** What a demo picture shows; each kind is drawn its own way, and varies with its number. */
+export type PictureKind = 'work' | 'department' | 'person' | 'initiative' | 'complaint';
+
+const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+const sky = (y: number, horizon: number): Rgb => mix([120, 170, 230], [205, 225, 245], y / horizon);
+
+/** A finished work: a building of some storeys and windows against the sky, on a paved front. */
+function workScene(accent: Rgb, n: number, width: number, height: number) {
+  const horizon = Math.round(height * 0.7);
+  const left = width * (0.18 + (n % 3) * 0.08);
+  const right = left + width * 0.45;
+  const top = height * (0.18 + (n % 2) * 0.1);
+  return (x: number, y: number): Rgb => {
+    if (x > left && x < right && y > top && y < horizon) {
+      const window =
+        (x - left) % 22 > 8 && (x - left) % 22 < 18 && (y - top) % 24 > 8 && (y - top) % 24 < 18;
+      return window ? [235, 240, 250] : mix(accent, [40, 40, 40], ((x + y) % 13) / 80);
+    }
+    if (y >= horizon) return (x + y) % 24 < 2 ? [150, 150, 150] : [185, 180, 170];
+    return sky(y, horizon);
+  };
+}
+
+/** A department: a round badge in its colour with a white sign, different for each. */
+function departmentBadge(accent: Rgb, n: number, width: number, height: number) {
+  const cx = width / 2;
+  const cy = height / 2;
+  const r = Math.min(width, height) * 0.42;
+  const signs: ((dx: number, dy: number) => boolean)[] = [
+    // a cross
+    (dx, dy) =>
+      (Math.abs(dx) < r * 0.14 || Math.abs(dy) < r * 0.14) && Math.abs(dx) + Math.abs(dy) < r * 0.7,
+    // a drop
+    (dx, dy) =>
+      inCircle(dx, dy, 0, r * 0.12, r * 0.3) ||
+      (dy > -r * 0.5 && dy < r * 0.12 && Math.abs(dx) < (dy + r * 0.5) * 0.48),
+    // a diamond
+    (dx, dy) => Math.abs(dx) + Math.abs(dy) < r * 0.5,
+    // a bolt
+    (dx, dy) => Math.abs(dy) < r * 0.5 && Math.abs(dx - dy * 0.4) < r * 0.12,
+    // a ring
+    (dx, dy) => inCircle(dx, dy, 0, 0, r * 0.5) && !inCircle(dx, dy, 0, 0, r * 0.3),
+    // a house
+    (dx, dy) =>
+      (Math.abs(dx) < r * 0.32 && dy > -r * 0.05 && dy < r * 0.4) ||
+      (dy <= -r * 0.05 && dy > -r * 0.45 && Math.abs(dx) < (dy + r * 0.45) * 1.1),
+  ];
+  const sign = signs[n % signs.length]!;
+  return (x: number, y: number): Rgb => {
+    if (!inCircle(x, y, cx, cy, r)) return [241, 245, 248];
+    if (sign(x - cx, y - cy)) return [255, 255, 255];
+    return mix(accent, [20, 20, 20], (y - cy + r) / (4 * r));
+  };
+}
+
+/** A resident: head and shoulders on a plain ground, skin, hair and clothes varying. */
+function portrait(accent: Rgb, n: number, width: number, height: number) {
+  const skins: Rgb[] = [
+    [224, 172, 130],
+    [198, 134, 92],
+    [141, 85, 52],
+    [236, 192, 160],
+  ];
+  const hairs: Rgb[] = [
+    [40, 30, 25],
+    [90, 60, 40],
+    [20, 20, 20],
+    [120, 90, 60],
+  ];
+  const skin = skins[n % skins.length]!;
+  const hair = hairs[(n + 1) % hairs.length]!;
+  const cx = width / 2;
+  const headY = height * 0.4;
+  const headR = height * 0.18;
+  return (x: number, y: number): Rgb => {
+    if (inCircle(x, y, cx, headY - headR * 0.25, headR * 1.08) && y < headY - headR * 0.35)
+      return hair;
+    if (inCircle(x, y, cx, headY, headR)) return skin;
+    if (inCircle(x, y, cx, height * 1.05, height * 0.42)) return accent;
+    return mix([230, 236, 242], [200, 210, 222], y / height);
+  };
+}
+
+/** An initiative outdoors: sun, hills and a row of young trees. */
+function initiativeScene(accent: Rgb, n: number, width: number, height: number) {
+  const horizon = Math.round(height * 0.6);
+  const sunX = width * (0.2 + (n % 3) * 0.3);
+  return (x: number, y: number): Rgb => {
+    if (inCircle(x, y, sunX, height * 0.22, height * 0.1)) return [250, 210, 90];
+    const hill = horizon - Math.sin((x / width) * Math.PI * (1 + (n % 2))) * height * 0.12;
+    const trunk = (x + n * 7) % 64;
+    if (
+      y > hill - 34 &&
+      y < hill &&
+      trunk > 24 &&
+      trunk < 40 &&
+      Math.abs(trunk - 32) < (y - (hill - 34)) / 2
+    )
+      return mix([40, 130, 60], accent, 0.2);
+    if (y >= hill) return mix([120, 170, 90], [80, 120, 60], (y - hill) / (height - hill));
+    return sky(y, horizon);
+  };
+}
+
+/** A complaint: a street with what is wrong on it, a pile or a pothole. */
+function complaintScene(accent: Rgb, n: number, width: number, height: number) {
+  const kerb = Math.round(height * 0.45);
+  return (x: number, y: number): Rgb => {
+    if (y < kerb) return mix([200, 195, 185], [170, 165, 155], y / kerb);
+    const inTrouble =
+      n % 2 === 0
+        ? inCircle(x, y * 1.8, width * 0.5, height * 1.25, height * 0.22)
+        : y < kerb + 40 && inCircle(x, y, width * 0.4, kerb + 40, 46);
+    if (inTrouble)
+      return n % 2 === 0 ? [45, 40, 35] : mix(accent, [60, 50, 40], ((x * y) % 11) / 14);
+    if (Math.abs(y - height * 0.75) < 3 && x % 40 < 22) return [240, 240, 240];
+    return [95, 95, 100];
+  };
+}
+
+const PAINTERS = {
+  work: workScene,
+  department: departmentBadge,
+  person: portrait,
+  initiative: initiativeScene,
+  complaint: complaintScene,
+} as const satisfies Record<PictureKind, (accent: Rgb, n: number, w: number, h: number) => unknown>;
+
+/** A demo picture of `kind`, the `n`-th of its kind, so records do not share one drawing. */
+export function demoPicturePng(
+  kind: PictureKind,
+  accent: Rgb,
+  n: number,
+  width = 320,
+  height = 200,
+): Buffer {
+  const square = kind === 'person' || kind === 'department';
+  const w = square ? height : width;
+  return encodePng(w, height, PAINTERS[kind](accent, n, w, height));
+}
+
 /** A simple scene (sky, ground and a block in the accent colour), so demo photos look like photos. */
 export function scenePng(accent: Rgb, width = 320, height = 200): Buffer {
   const skyTop: Rgb = [120, 170, 230];

@@ -1,10 +1,22 @@
 import type { Migration } from '../column.ts';
 import { initial } from './0001-initial.ts';
 import { accountsBuildingSearch } from './0002-accounts-building-search.ts';
+import { numberGuards } from './0012-number-guards.ts';
+import { wardNaturalKeys } from './0015-ward-natural-keys.ts';
+import { pollVersions } from './0016-poll-versions.ts';
 import { idempotencyKeys } from './0018-idempotency-keys.ts';
+import { complaintEvents } from './0020-complaint-events.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
  * and append it here; never edit one that has shipped.
  */
-export const MIGRATIONS: readonly Migration[] = [initial, accountsBuildingSearch, idempotencyKeys];
+export const MIGRATIONS: readonly Migration[] = [
+  initial,
+  accountsBuildingSearch,
+  numberGuards,
+  wardNaturalKeys,
+  pollVersions,
+  idempotencyKeys,
+  complaintEvents,
+];

@@ -12,7 +12,8 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
   app[createWorkCommentRoute.verb](
     createWorkCommentRoute.url,
     {
-      config: { idempotent: true },
+      // Works are commented on from the work detail, which officers do not have.
+      config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: createWorkCommentRoute.schema,
     },
     async (request, reply) => {

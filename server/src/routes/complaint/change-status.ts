@@ -46,6 +46,7 @@ const changeStatus: FastifyPluginAsyncTypebox = async (app) => {
         const refusal = REFUSALS[outcome];
         throw fail(refusal.status, refusal.code, refusal.message);
       }
+      app.complaintEvents.changed(idComplaint);
       return {
         success: true,
         message: decision.feedback ? 'Thank you for your feedback' : 'Complaint closed',

@@ -50,6 +50,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
         locationText: request.body.location.trim(),
         complaintDate: now,
       });
+      app.complaintEvents.changed(idComplaint);
       const row = await findComplaintRow(app.db, idComplaint);
       if (!row) throw new Error(`complaint ${idComplaint} vanished after insert`);
       return complaintRecord(app.db, row, now);

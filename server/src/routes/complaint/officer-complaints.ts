@@ -17,14 +17,16 @@ const officerComplaints: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { idDepartment } = request.params;
       const { page, size } = request.query;
+      // The queue of the checked ward (one of the officer's wards) only.
+      const idWard = request.wardId;
       const assignments = await listOfficerAssignments(app.db, request.caller.idUser);
-      if (!assignments.some((a) => a.idDepartment === idDepartment)) {
+      if (!assignments.some((a) => a.idDepartment === idDepartment && a.idWard === idWard)) {
         throw forbidden('This department is not assigned to you');
       }
       const { records, total } = await listComplaintsForOfficer(
         app.db,
-        request.caller.idUser,
         idDepartment,
+        idWard,
         page,
         size,
         Date.now(),

@@ -11,7 +11,8 @@ const officerDepartments: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: ['OFFICER'] },
       schema: officerDepartmentsRoute.schema,
     },
-    async (request) => listOfficerDepartments(app.db, request.caller.idUser),
+    // The departments of the checked ward, the one the queue shows.
+    async (request) => listOfficerDepartments(app.db, request.caller.idUser, request.wardId),
   );
 };
 

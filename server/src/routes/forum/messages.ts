@@ -3,21 +3,47 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, roomPage } from '../../repositories/chat.ts';
+import {
+  alreadyHeld,
+  entityTag,
+  notModified,
+  sendSerialized,
+  VersionedCache,
+} from '../conditional.ts';
 import { endpointRoute } from '../endpoint.ts';
 
-/** One page of a room, newest first. Every open room polls page 0 every few seconds. */
+/** Rooms (times page sizes) whose newest page is kept; a ward has a few dozen rooms. */
+const KEPT_NEWEST_PAGES = 2000;
+
+/**
+ * One page of a room, newest first. Every open room polls page 0 every few seconds: a poll that
+ * sends back the tag of the room's current version gets 304, and page 0 of each version is
+ * built once.
+ */
 const messages: FastifyPluginAsyncTypebox = async (app) => {
+  const newestPages = new VersionedCache(KEPT_NEWEST_PAGES);
   const chatRoomPageRoute = endpointRoute(app, Endpoints.chatRoomPage);
   app[chatRoomPageRoute.verb](
     chatRoomPageRoute.url,
     {
       schema: chatRoomPageRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const group = await findBoothGroup(app.db, request.params.idBoothGroup);
       if (!group) throw notFound('Chat group');
       assertRoomAccess(request.caller, group);
-      return roomPage(app.db, group.idBoothGroup, request.query.page, request.query.size);
+      const { page, size } = request.query;
+      const { idBoothGroup, chatVersion } = group;
+      if (alreadyHeld(request, reply, entityTag('room', idBoothGroup, chatVersion, page, size))) {
+        return notModified(reply);
+      }
+      const key = `${idBoothGroup}:${size}`;
+      let body = page === 0 ? newestPages.get(key, chatVersion) : undefined;
+      if (body === undefined) {
+        body = reply.serialize(await roomPage(app.db, group, page, size)) as string;
+        if (page === 0) newestPages.set(key, chatVersion, body);
+      }
+      return sendSerialized(reply, body);
     },
   );
 };

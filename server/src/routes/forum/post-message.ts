@@ -24,7 +24,7 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
         throw fail(
           400,
           ERROR_CODES.VALIDATION_FAILED,
-          `A message can be at most ${CHAT_LIMITS.message} characters`,
+          `A message can have at most ${CHAT_LIMITS.message} characters`,
         );
       }
       const group = await findBoothGroup(app.db, request.body.currentIdBoothGroup);

@@ -16,6 +16,8 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
   app[createRatingRoute.verb](
     createRatingRoute.url,
     {
+      // Works are rated from the work detail, which officers do not have.
+      config: { roles: ['USER', 'ADMIN'] },
       schema: createRatingRoute.schema,
     },
     async (request, reply) => {

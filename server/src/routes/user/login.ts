@@ -3,9 +3,9 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { isSet } from '../../db/flags.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { normalizeMobile } from '../../mobile.ts';
+import { claimLoginCheck, clearLoginFailures } from '../../repositories/numberGuards.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile, toAppUser } from '../../repositories/users.ts';
-import { burnPasswordCheck, verifyPassword } from '../../security/passwords.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 const WRONG_LOGIN = 'Invalid mobile number or password';
@@ -21,15 +21,31 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { password } = request.body;
       const mobile = normalizeMobile(request.body.mobileNumber);
-      const user = mobile ? await findUserByMobile(app.db, mobile) : undefined;
-      if (!user?.passwordHash) {
-        await burnPasswordCheck(password);
+      if (!mobile) {
+        await app.passwords.burn(password);
         throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
       }
-      if (!(await verifyPassword(password, user.passwordHash))) {
-        throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
+      // Every number, with an account or not, waits alike after wrong passwords.
+      const now = Date.now();
+      const claim = await claimLoginCheck(app.db, mobile, now);
+      if (claim.kind === 'wait') {
+        reply.header('Retry-After', String(Math.max(1, Math.ceil((claim.untilOn - now) / 1000))));
+        throw fail(
+          429,
+          ERROR_CODES.TOO_MANY_REQUESTS,
+          'Too many wrong attempts. Please wait a while and try again.',
+        );
       }
-      if (isSet(user.isBlocked)) throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
+      const user = await findUserByMobile(app.db, mobile);
+      let right = false;
+      if (user?.passwordHash) right = await app.passwords.verify(password, user.passwordHash);
+      else await app.passwords.burn(password);
+      if (right) await clearLoginFailures(app.db, mobile);
+      // A blocked account answers alike whether the password was right or not.
+      if (user && isSet(user.isBlocked)) {
+        throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
+      }
+      if (!user || !right) throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
       const token = await createSession(app.db, user.idUser, app.settings.sessionTtlHours);
       reply.header('Authorization', token);
       return toAppUser(app.db, user);

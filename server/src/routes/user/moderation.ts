@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
-import { ERROR_CODES, fail } from '../../errors.ts';
+import { ERROR_CODES, fail, forbidden } from '../../errors.ts';
 import {
   listWardUsers,
   moderatedUser,
@@ -99,6 +99,10 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
         const { id, reason } = request.params as { id: number; reason?: string };
         const caller = request.caller;
         const user = await moderatedUser(app.db, caller, id);
+        // Blocks are for citizens; a stale one on anybody else can still be lifted.
+        if (route.blocked && user.userType !== 'USER') {
+          throw forbidden('Only citizens can be blocked');
+        }
         await setBlock(app.db, user.idUser, route.kind, {
           blocked: route.blocked,
           reason: reason === undefined ? null : readReason(reason),

@@ -48,7 +48,7 @@ export function addOtpRoutes(
     },
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);
-      await verifyOtp(app.db, mobile, purpose, request.body.otp);
+      await verifyOtp(app, mobile, purpose, request.body.otp);
       return { success: true, message: 'OTP verified' };
     },
   );

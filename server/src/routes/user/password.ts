@@ -5,8 +5,7 @@ import { fail, notFound } from '../../errors.ts';
 import { endOtherSessions, setPasswordHash } from '../../repositories/accounts.ts';
 import { deleteSessionsOfUser } from '../../repositories/sessions.ts';
 import { findUserById, findUserByMobile } from '../../repositories/users.ts';
-import { hashPassword, verifyPassword } from '../../security/passwords.ts';
-import { spendVerification } from '../../services/otp/otpFlow.ts';
+import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
 import { endpointRoute } from '../endpoint.ts';
@@ -20,8 +19,9 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
     send: Endpoints.sendResetOtp,
     verify: Endpoints.verifyResetOtp,
     checkAccount: async (mobile) => {
+      // An imported officer or administrator has no password yet and sets the first one here.
       const user = await findUserByMobile(app.db, mobile);
-      if (!user?.passwordHash) {
+      if (!user) {
         throw fail(
           404,
           AccountErrorCode.accountNotFound,
@@ -41,8 +41,9 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);
       checkNewPassword(request.body.password);
+      await requireVerification(app, mobile, 'RESET_PASSWORD', request.ip);
       const user = await findUserByMobile(app.db, mobile);
-      const passwordHash = await hashPassword(request.body.password);
+      const passwordHash = await app.passwords.hash(request.body.password);
       await app.db.transaction().execute(async (tx) => {
         await spendVerification(tx, mobile, 'RESET_PASSWORD');
         if (!user) throw notFound('Account');
@@ -68,11 +69,14 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
         throw fail(400, AccountErrorCode.passwordMismatch, 'Passwords do not match.');
       }
       const user = await findUserById(app.db, caller.idUser);
-      if (!user?.passwordHash || !(await verifyPassword(currentPassword, user.passwordHash))) {
+      if (
+        !user?.passwordHash ||
+        !(await app.passwords.verify(currentPassword, user.passwordHash))
+      ) {
         throw fail(400, AccountErrorCode.wrongPassword, 'The old password is not correct.');
       }
       checkNewPassword(newPassword);
-      const passwordHash = await hashPassword(newPassword);
+      const passwordHash = await app.passwords.hash(newPassword);
       await app.db.transaction().execute(async (tx) => {
         await setPasswordHash(tx, caller.idUser, passwordHash);
         await endOtherSessions(tx, caller.idUser, caller.idSession);

@@ -5,8 +5,7 @@ import { fail } from '../../errors.ts';
 import { createCitizen, defaultWardId } from '../../repositories/accounts.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile } from '../../repositories/users.ts';
-import { hashPassword } from '../../security/passwords.ts';
-import { spendVerification } from '../../services/otp/otpFlow.ts';
+import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
 import { endpointRoute } from '../endpoint.ts';
@@ -46,12 +45,13 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
         );
       }
       checkNewPassword(password);
+      await requireVerification(app, mobile, 'SIGNUP', request.ip);
       if (await findUserByMobile(app.db, mobile)) {
         throw fail(409, AccountErrorCode.accountExists, ALREADY_REGISTERED);
       }
       const idWard = await defaultWardId(app.db);
       if (idWard === undefined) throw new Error('No ward is set up for new accounts');
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await app.passwords.hash(password);
       const idUser = await app.db.transaction().execute(async (tx) => {
         await spendVerification(tx, mobile, 'SIGNUP');
         return createCitizen(tx, {

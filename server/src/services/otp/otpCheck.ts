@@ -1,4 +1,4 @@
-import { OTP_POLICY, otpMatches } from './otpCode.ts';
+import { OTP_POLICY } from './otpCode.ts';
 
 /** The state of the latest OTP issued for one number and purpose, as stored. */
 export interface OtpState {
@@ -9,29 +9,18 @@ export interface OtpState {
   consumedOn: number | null;
 }
 
-export type OtpCheckOutcome =
-  | { kind: 'verified' }
-  | { kind: 'wrong'; failedAttempts: number }
-  | { kind: 'tooManyAttempts'; failedAttempts: number }
-  | { kind: 'expired' }
-  | { kind: 'missing' };
+export type OtpRefusal = 'tooManyAttempts' | 'expired' | 'missing';
 
 /**
- * Decides what a typed OTP does to the latest OTP of a number. A dead OTP
- * (too many wrong tries) stays dead even for the right digits; a verified one
- * cannot be verified a second time.
+ * Why the latest OTP of a number can take no further try, or undefined when it can. A dead OTP
+ * (too many wrong tries) stays dead even for the right digits; a verified one cannot be verified
+ * a second time. The try itself is taken atomically by the caller.
  */
-export function checkOtp(state: OtpState | undefined, otp: string, now: number): OtpCheckOutcome {
-  if (!state || state.verifiedOn !== null || state.consumedOn !== null) return { kind: 'missing' };
-  if (state.failedAttempts >= OTP_POLICY.maxWrongTries) {
-    return { kind: 'tooManyAttempts', failedAttempts: state.failedAttempts };
-  }
-  if (now > state.expiresOn) return { kind: 'expired' };
-  if (otpMatches(otp, state.codeHash)) return { kind: 'verified' };
-  const failedAttempts = state.failedAttempts + 1;
-  return failedAttempts >= OTP_POLICY.maxWrongTries
-    ? { kind: 'tooManyAttempts', failedAttempts }
-    : { kind: 'wrong', failedAttempts };
+export function otpRefusal(state: OtpState | undefined, now: number): OtpRefusal | undefined {
+  if (!state || state.verifiedOn !== null || state.consumedOn !== null) return 'missing';
+  if (state.failedAttempts >= OTP_POLICY.maxWrongTries) return 'tooManyAttempts';
+  if (now > state.expiresOn) return 'expired';
+  return undefined;
 }
 
 /** True while a verified, unused OTP lets its number finish sign-up or reset. */

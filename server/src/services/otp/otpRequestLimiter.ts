@@ -32,6 +32,14 @@ export class OtpRequestLimiter {
     return true;
   }
 
+  /** Counts a request against the per-address limit only. */
+  admitAddress(address: string, now = Date.now()): boolean {
+    const byAddress = this.recent(`a:${address}`, now);
+    if (byAddress.length >= this.limits.perAddress) return false;
+    byAddress.push(now);
+    return true;
+  }
+
   private recent(key: string, now: number): number[] {
     const kept = (this.hits.get(key) ?? []).filter((t) => now - t < this.limits.windowMs);
     this.hits.set(key, kept);

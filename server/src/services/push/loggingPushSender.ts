@@ -5,7 +5,10 @@ import type { PushSender } from './pushSender.ts';
 export function createLoggingPushSender(log: FastifyBaseLogger): PushSender {
   return {
     async send(tokens, message) {
-      log.info({ recipients: tokens.length, title: message.title }, 'push message (demo mode)');
+      log.info(
+        { recipients: tokens.length, title: message.title, data: message.data },
+        'push message (demo mode)',
+      );
       return { delivered: tokens.length, invalidTokens: [], failed: 0 };
     },
   };

@@ -1,0 +1,23 @@
+import { writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../../server/src/app.ts';
+import { loadSettings } from '../../server/src/config.ts';
+import { connect } from '../../server/src/db/connect.ts';
+
+// The ward server as it runs in production (its logger on, at the default level), in a process
+// of its own on a migrated and seeded database; it writes its port to PORT_FILE.
+const databaseUrl = process.env.BENCH_DATABASE_URL!;
+const settings = loadSettings(
+  {},
+  {
+    databaseUrl,
+    uploadDir: process.env.BENCH_UPLOAD_DIR!,
+    webDir: process.env.BENCH_WEB_DIR!,
+    rateLimitMax: 1_000_000_000,
+    authRateLimitMax: 1_000_000_000,
+  },
+);
+const app = await buildApp({ settings, connection: connect(databaseUrl), logger: true });
+await app.listen({ port: 0, host: '127.0.0.1' });
+writeFileSync(process.env.PORT_FILE!, String((app.server.address() as AddressInfo).port));
+process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -1,0 +1,69 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chooseBrowser } from '../e2e/harness/browserLookup.ts';
+import { startServer } from './lib/harness.ts';
+import { demoWard } from './lib/ward-db.ts';
+
+// Bytes a first visit moves over the wire until the sign-in page has settled: the web build
+// as the ward server sends it, measured by the browser itself (encoded sizes, headers left out),
+// then the same again from its cache. Needs the web build (npm run build:web) and chromium.
+
+const webDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist/web');
+if (!existsSync(path.join(webDir, 'index.html'))) {
+  console.log(`web cold load: skipped (no web build in ${webDir}; run npm run build:web)`);
+  process.exit(0);
+}
+const db = await demoWard('sqlite');
+const ward = await startServer('serve-ward.ts', {
+  BENCH_DATABASE_URL: db.url,
+  BENCH_UPLOAD_DIR: path.join(db.dir, 'uploads'),
+  BENCH_WEB_DIR: webDir,
+});
+const browser = await chromium.launch({
+  executablePath: (await chooseBrowser()).executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Network.enable');
+const sizes = new Map<string, number>();
+const urls = new Map<string, string>();
+const fromCache = new Set<string>();
+cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
+cdp.on('Network.responseReceived', (e) => {
+  if (e.response.fromDiskCache || e.response.fromServiceWorker) fromCache.add(e.requestId);
+});
+cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
+
+async function visit(): Promise<{ bytes: number; files: number; biggest: string[] }> {
+  sizes.clear();
+  urls.clear();
+  fromCache.clear();
+  await page.goto(`http://127.0.0.1:${ward.port}/`, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(500);
+  const moved = [...sizes].filter(([id]) => !fromCache.has(id));
+  const biggest = moved
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(
+      ([id, n]) =>
+        `${(n / 1024).toFixed(0)} KiB ${new URL(urls.get(id) ?? '').pathname.split('/').pop()}`,
+    );
+  return { bytes: moved.reduce((sum, [, n]) => sum + n, 0), files: moved.length, biggest };
+}
+
+const cold = await visit();
+const warm = await visit();
+console.log('web build, first visit to the sign-in page (bytes on the wire, headers included)');
+console.log(
+  `cold: ${(cold.bytes / 1024).toFixed(0)} KiB in ${cold.files} answers (aim: at most 700 KB); largest: ${cold.biggest.join(', ')}`,
+);
+console.log(`warm (second visit): ${(warm.bytes / 1024).toFixed(0)} KiB in ${warm.files} answers`);
+await browser.close();
+await ward.stop();
+await db.drop();

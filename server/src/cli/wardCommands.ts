@@ -1,0 +1,108 @@
+import type { Db } from '../db/connect.ts';
+import { normalizeMobile } from '../mobile.ts';
+import { backupDatabase } from '../ward/backupDatabase.ts';
+import { exportWard } from '../ward/exportWard.ts';
+import { importWard } from '../ward/importWard.ts';
+import { describeIssue } from '../ward/sheetRow.ts';
+import { unlockNumber } from './unlockNumber.ts';
+
+/** What a command is given: the migrated database and the tool's own settings and output. */
+export interface CommandContext {
+  db: Db;
+  databaseUrl: string;
+  uploadDir: string;
+  /** A path typed by the user, taken from the folder npm was started in. */
+  resolvePath(typed: string): string;
+  print(line: string): void;
+  printError(line: string): void;
+  /** Shows how far a long step has come; only on a terminal. */
+  progress(text: string): void;
+}
+
+export interface WardCommand {
+  /** The arguments after the command's name, for the usage text. */
+  usage: string;
+  summary: string;
+  /** Names of the positional arguments the command needs. */
+  args: readonly string[];
+  flags?: readonly string[];
+  /** Answers the exit code (0 when left out). */
+  run(
+    context: CommandContext,
+    args: readonly string[],
+    flags: ReadonlySet<string>,
+  ): Promise<number | void>;
+}
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** The commands of `npm run ward -- <command>`; another command is one more entry. */
+export const WARD_COMMANDS = {
+  import: {
+    usage: '<folder> [--dry-run]',
+    summary: 'import the sheets of a ward (one CSV file per kind) in one transaction',
+    args: ['folder'],
+    flags: ['--dry-run'],
+    async run(c, [folder], flags) {
+      const dryRun = flags.has('--dry-run');
+      const result = await importWard(c.db, {
+        folder: c.resolvePath(folder),
+        uploadDir: c.uploadDir,
+        dryRun,
+        onProgress: (kind, done, total) => c.progress(`${kind}: ${done} of ${total} written`),
+      });
+      if (result.issues.length > 0) {
+        for (const issue of result.issues) c.printError(describeIssue(issue));
+        c.printError(`${plural(result.issues.length, 'problem')} found; nothing was written.`);
+        return 1;
+      }
+      c.print(dryRun ? 'Dry run: nothing was written. The import would give' : 'Imported:');
+      for (const { kind, counts } of result.counts) {
+        c.print(
+          `  ${kind}: ${counts.created} created, ${counts.updated} updated, ${counts.unchanged} unchanged`,
+        );
+      }
+    },
+  },
+  export: {
+    usage: '<folder>',
+    summary: 'write the sheets of the ward in the database into a folder',
+    args: ['folder'],
+    async run(c, [folder]) {
+      const target = c.resolvePath(folder);
+      const written = await exportWard(c.db, { folder: target, uploadDir: c.uploadDir });
+      c.print(`Exported to ${target}:`);
+      for (const { file, rows } of written) c.print(`  ${file}: ${plural(rows, 'row')}`);
+    },
+  },
+  backup: {
+    usage: '<file>',
+    summary:
+      'a consistent copy of the database while the server runs (SQLite; pg_dump for PostgreSQL)',
+    args: ['file'],
+    async run(c, [file]) {
+      const target = c.resolvePath(file);
+      await backupDatabase(c.databaseUrl, target);
+      c.print(`Backed up the database to ${target}`);
+    },
+  },
+  'unlock-number': {
+    usage: '<mobile>',
+    summary: 'lift the OTP lock and the login wait of a number; its counts start again',
+    args: ['mobile'],
+    async run(c, [mobile]) {
+      if (!normalizeMobile(mobile)) {
+        c.printError(`Not a mobile number: ${JSON.stringify(mobile)}`);
+        return 1;
+      }
+      c.print(await unlockNumber(c.db, mobile));
+    },
+  },
+} as const satisfies Record<string, WardCommand>;
+
+export function usageText(): string {
+  const lines = Object.entries(WARD_COMMANDS as Record<string, WardCommand>).map(
+    ([name, command]) => `  ${`${name} ${command.usage}`.padEnd(32)} ${command.summary}`,
+  );
+  return `Usage: npm run ward -- <command>\n${lines.join('\n')}`;
+}

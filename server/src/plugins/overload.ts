@@ -1,0 +1,118 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import underPressure from '@fastify/under-pressure';
+import { ERROR_CODES } from '../errors.ts';
+
+/** Seconds a refused client is asked to wait; the app polls again on its own in a few seconds. */
+export const RETRY_AFTER_SECONDS = 2;
+export const BUSY_MESSAGE = 'The server is busy. Please try again shortly.';
+const SAMPLE_MS = 50;
+const BUSY_BODY = JSON.stringify({
+  errorCode: ERROR_CODES.SERVER_BUSY,
+  errorMessage: BUSY_MESSAGE,
+});
+
+interface Load {
+  inFlight: number;
+  limit: number;
+  underPressure(): boolean;
+}
+
+const loads = new WeakMap<FastifyInstance, Load>();
+
+/**
+ * Whether the server's work in flight is under its bound and its event loop keeps up: what a
+ * readiness check answers, so that a balancer stops sending before the server starts refusing.
+ */
+export function isWithinBound(app: FastifyInstance): boolean {
+  const load = loads.get(app);
+  if (!load) return true;
+  return load.inFlight < load.limit && !load.underPressure();
+}
+
+/**
+ * Past its bound the server refuses at once with 503 and `Retry-After` instead of queueing:
+ * requests beyond MAX_REQUESTS_IN_FLIGHT, and every request while the event loop lags more than
+ * MAX_EVENT_LOOP_DELAY_MS (the lag is the time a new request would wait before being read).
+ */
+export default fp(
+  async function overloadPlugin(app: FastifyInstance) {
+    const { maxRequestsInFlight, maxEventLoopDelayMs } = app.settings;
+    // The refusal is made here rather than thrown, so that it costs little and logs nothing.
+    const refuse = (reply: FastifyReply): string => {
+      reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .header('ErrorCode', ERROR_CODES.SERVER_BUSY)
+        .type('application/json; charset=utf-8');
+      return BUSY_BODY;
+    };
+
+    // Start-up (loading, migrating, compiling the routes) blocks the loop once; that lag says
+    // nothing about load, so it counts only from the first sample taken after it has passed.
+    let settled = false;
+    let watch: NodeJS.Timeout | undefined;
+    app.addHook('onReady', (done) => {
+      watch = setInterval(() => {
+        const lag = app.memoryUsage().eventLoopDelay;
+        if (Number.isFinite(lag) && lag < maxEventLoopDelayMs) {
+          settled = true;
+          clearInterval(watch);
+        }
+      }, SAMPLE_MS);
+      watch.unref();
+      done();
+    });
+    app.addHook('onClose', (_instance, done) => {
+      clearInterval(watch);
+      done();
+    });
+
+    await app.register(underPressure, {
+      maxEventLoopDelay: maxEventLoopDelayMs,
+      // Sampled often, so the refusals start and stop within a fraction of a second.
+      sampleInterval: SAMPLE_MS,
+      retryAfter: RETRY_AFTER_SECONDS,
+      // A value returned here is what under-pressure sends, nothing lets the request through.
+      // A lag read as infinite is a window without a sample (one long block, or the process
+      // starved by the machine): no evidence of load, while real overload reads as a high mean.
+      pressureHandler: (_request, reply, _type, value) =>
+        (settled && (value === undefined || Number.isFinite(value))
+          ? refuse(reply)
+          : undefined) as unknown as void,
+    });
+
+    const load: Load = {
+      inFlight: 0,
+      limit: maxRequestsInFlight,
+      underPressure: () => {
+        const lag = app.memoryUsage().eventLoopDelay;
+        return settled && Number.isFinite(lag) && lag > maxEventLoopDelayMs;
+      },
+    };
+    loads.set(app, load);
+    const counted = new WeakSet<FastifyRequest>();
+    // Whichever comes first, the answer's end or the client's leaving, ends the request's share.
+    const release = (request: FastifyRequest) => {
+      if (counted.delete(request)) load.inFlight -= 1;
+    };
+    app.addHook('onRequest', (request, reply, done) => {
+      if (load.inFlight >= load.limit) {
+        reply.send(refuse(reply));
+        return;
+      }
+      load.inFlight += 1;
+      counted.add(request);
+      done();
+    });
+    app.addHook('onResponse', (request, _reply, done) => {
+      release(request);
+      done();
+    });
+    app.addHook('onRequestAbort', (request, done) => {
+      release(request);
+      done();
+    });
+  },
+  { name: 'orvanta-overload', dependencies: ['orvanta-db', 'orvanta-errors'] },
+);

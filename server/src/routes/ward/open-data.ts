@@ -1,0 +1,31 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { flag } from '../../db/flags.ts';
+import { ERROR_CODES, fail } from '../../errors.ts';
+import { endpointRoute } from '../endpoint.ts';
+
+/** An administrator publishes his wards' complaints on /open311/v2/, or stops doing so. */
+const openData: FastifyPluginAsyncTypebox = async (app) => {
+  const setOpenDataPublicationRoute = endpointRoute(app, Endpoints.setOpenDataPublication);
+  app[setOpenDataPublicationRoute.verb](
+    setOpenDataPublicationRoute.url,
+    {
+      config: { roles: ['ADMIN'] },
+      schema: setOpenDataPublicationRoute.schema,
+    },
+    async (request) => {
+      const { idWard, published } = request.body;
+      if (!request.caller.wardIds.includes(idWard)) {
+        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'You are not allowed to act in this ward');
+      }
+      await app.db
+        .updateTable('ward')
+        .set({ open311Published: flag(published) })
+        .where('idWard', '=', idWard)
+        .execute();
+      return { idWard, published };
+    },
+  );
+};
+
+export default openData;

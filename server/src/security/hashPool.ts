@@ -1,0 +1,67 @@
+import type { ScryptOptions } from 'node:crypto';
+import { Piscina } from 'piscina';
+import { ERROR_CODES, HttpError } from '../errors.ts';
+import type { Derive } from './passwords.ts';
+
+export interface HashPoolSize {
+  /** Threads that run scrypt at once. */
+  threads: number;
+  /** Hashes that may wait for a thread; one more is refused with 503. */
+  maxQueue: number;
+}
+
+/** Piscina's refusals when every thread is busy and the queue is full. */
+const POOL_FULL = new Set([
+  'Task queue is at limit',
+  'No task queue available and all Workers are busy',
+]);
+
+export class ServerBusyError extends HttpError {
+  constructor() {
+    super(503, ERROR_CODES.SERVER_BUSY, 'The server is busy. Please try again in a moment.');
+  }
+}
+
+/**
+ * scrypt in its own bounded set of worker threads. Under a flood of sign-ins the extra ones are
+ * refused at once instead of queueing without end, and nothing else on the server waits for them.
+ */
+export class HashPool {
+  private readonly pool: Piscina;
+
+  constructor(size: HashPoolSize) {
+    this.pool = new Piscina({
+      filename: new URL('./scryptWorker.mjs', import.meta.url).href,
+      minThreads: 0,
+      maxThreads: size.threads,
+      maxQueue: size.maxQueue,
+      idleTimeout: 60_000,
+    });
+  }
+
+  /** Hashes waiting for a thread. */
+  get queueLength(): number {
+    return this.pool.queueSize;
+  }
+
+  readonly derive: Derive = async (
+    password: string,
+    salt: Buffer,
+    options: ScryptOptions,
+    keyLength: number,
+  ) => {
+    try {
+      const key: Uint8Array = await this.pool.run({ password, salt, keyLength, options });
+      return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
+    } catch (error) {
+      if (error instanceof Error && POOL_FULL.has(error.message)) {
+        throw new ServerBusyError();
+      }
+      throw error;
+    }
+  };
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { announcementOf, levelAt, type Announced } from '../src/domain/complaintEvents.ts';
+import { DAY_MS, escalationHierarchy } from '../src/domain/escalation.ts';
+
+const step = (level: number, days: number) => ({
+  level,
+  days,
+  escalationName: `Level ${level}`,
+  contactName: '',
+  designation: '',
+  mobileNumber: '',
+});
+const CHAIN = [step(2, 7), step(1, 3), step(3, 15)];
+
+describe('levelAt', () => {
+  it.each([
+    [0, 1, 3 * DAY_MS + 1, 3 * DAY_MS],
+    [3 * DAY_MS, 1, 3 * DAY_MS + 1, 3 * DAY_MS],
+    [3 * DAY_MS + 1, 2, 10 * DAY_MS + 1, 10 * DAY_MS],
+    [10 * DAY_MS + 1, 3, null, 25 * DAY_MS],
+    [400 * DAY_MS, 3, null, 25 * DAY_MS],
+  ])('at %i ms stands at level %i, next change %p, due %i', (asOf, level, nextChangeOn, dueOn) => {
+    expect(levelAt(CHAIN, 0, asOf)).toEqual({ level, nextChangeOn, dueOn });
+    // The same level the complaint's hierarchy shows as current.
+    expect(escalationHierarchy(CHAIN, new Date(0), new Date(asOf)).at(-1)?.level).toBe(level);
+  });
+
+  it('has no level without a chain', () => {
+    expect(levelAt([], 0, DAY_MS)).toEqual({ level: 0, nextChangeOn: null, dueOn: null });
+  });
+});
+
+describe('announcementOf', () => {
+  const standing = (level: number) => ({ level, nextChangeOn: 99, dueOn: 98 });
+  const open = { idUser: 1, closedBy: null, isClosed: false, hasFeedback: false };
+  const before = (level: number | null, closed = false, feedback = false): Announced => ({
+    level,
+    closed,
+    feedback,
+  });
+
+  it.each([
+    ['a new complaint', before(0), { ...open, standing: standing(1) }, ['FILED:1']],
+    [
+      'a complaint seen only now at level 2',
+      before(0),
+      { ...open, standing: standing(2) },
+      ['FILED:2'],
+    ],
+    [
+      'an escalation over two levels',
+      before(1),
+      { ...open, standing: standing(3) },
+      ['ESCALATED:3'],
+    ],
+    ['a complaint older than messages', before(null), { ...open, standing: standing(2) }, []],
+    ['no change', before(2), { ...open, standing: standing(2) }, []],
+    [
+      'a close by staff after an unannounced escalation',
+      before(1),
+      { ...open, isClosed: true, closedBy: 7, standing: standing(2) },
+      ['CLOSED_BY_STAFF:2'],
+    ],
+    [
+      'a citizen close with feedback',
+      before(1),
+      { ...open, isClosed: true, closedBy: 1, hasFeedback: true, standing: standing(1) },
+      ['CLOSED_BY_CITIZEN:1'],
+    ],
+    [
+      'feedback after a staff close',
+      before(1, true),
+      { ...open, isClosed: true, closedBy: 7, hasFeedback: true, standing: standing(1) },
+      ['FEEDBACK:1'],
+    ],
+  ])('%s', (_label, was, now, events) => {
+    const announcement = announcementOf(was, now);
+    expect(announcement.events.map((e) => `${e.kind}:${e.level}`)).toEqual(events);
+    expect(announcement.announced.closed).toBe(now.isClosed);
+    expect(announcement.nextAnnounceOn).toBe(now.isClosed ? null : 99);
+  });
+});
