@@ -395,23 +395,31 @@ describe('Chat failures', () => {
 
   it.each([
     [
-      'a text the server refuses',
+      'a text the server refuses, with its message',
       answer(400, { errorMessage: 'A message can have at most 1000 characters' }),
+      'A message can have at most 1000 characters',
     ],
     [
-      'too many requests',
+      'too many requests, waiting to go again',
       answer(429, { errorMessage: 'Too many requests, try again in a minute' }),
+      'Waiting to send',
     ],
-    ['a server fault', answer(500, {})],
-  ])('stays in the room and reports %s on a post', async (_name, refusal) => {
+    ['a server fault, waiting to go again', answer(500, {}), 'Waiting to send'],
+  ])('stays in the room and keeps the post on %s', async (_name, refusal, shown) => {
     serve((path, page) => (path === ROOM ? room(1)(page) : refusal));
-    const { navigation } = await openRoom(citizen);
+    await openRoom(citizen);
     await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), 'hi'));
     await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
-    expect(handleServerError).toHaveBeenCalledWith(refusal, '', navigation);
-    expect(showError).not.toHaveBeenCalledWith('You Are Blocked From Chat');
+    await act(async () => undefined);
+    const [draft] = outbox.items();
+    expect(
+      within(screen.getByTestId(`draft-${draft.key}`)).getByTestId('draft-state'),
+    ).toHaveTextContent(shown);
+    // One clear state on the message itself: no toast, no leaving the room.
+    expect(handleServerError).not.toHaveBeenCalled();
+    expect(showError).not.toHaveBeenCalled();
     expect(navigateToCorrectScreen).not.toHaveBeenCalled();
-    expect(screen.getByTestId('chat-bar-input').props.value).toBe('hi');
+    expect(screen.getByTestId('chat-bar-input').props.value).toBe('');
   });
 
   it('a refresh that is refused after a good start also sends the user home', async () => {
