@@ -42,11 +42,23 @@ export function DraftCard({ item, onEdit, onDelete, compact = false, testID }: D
       {busy ? null : (
         <View style={styles.actions}>
           {onEdit ? (
-            <TouchableOpacity onPress={onEdit} style={styles.action} testID="draft-edit">
+            <TouchableOpacity
+              onPress={onEdit}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel="Edit"
+              testID="draft-edit"
+            >
               <Text style={styles.actionText}>Edit</Text>
             </TouchableOpacity>
           ) : null}
-          <TouchableOpacity onPress={onDelete} style={styles.action} testID="draft-delete">
+          <TouchableOpacity
+            onPress={onDelete}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            testID="draft-delete"
+          >
             <Text style={[styles.actionText, styles.deleteText]}>Delete</Text>
           </TouchableOpacity>
         </View>
@@ -65,14 +77,15 @@ const styles = StyleSheet.create({
   },
   compact: { borderRadius: 6, marginHorizontal: 10, marginVertical: 4, padding: 10 },
   text: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
-  detail: { color: AppColors.coolGrey, marginTop: 2, fontSize: 13 },
+  detail: { color: '#666666', marginTop: 2, fontSize: 13 },
   stateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   spinner: { marginRight: 6 },
-  state: { fontFamily: AppFont.appFontMedium, color: AppColors.coolGrey, fontSize: 13 },
-  refused: { color: AppColors.red },
-  sent: { color: '#2e9e4f' },
+  state: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor, fontSize: 13 },
+  refused: { color: '#c40000' },
+  // Dark enough to read on white (contrast above 4.5:1).
+  sent: { color: '#1b6e35' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   action: { paddingVertical: 6, paddingHorizontal: 12 },
-  actionText: { fontFamily: AppFont.appFontBold, color: AppColors.buttonGradientPrimaryDark },
-  deleteText: { color: AppColors.red },
+  actionText: { fontFamily: AppFont.appFontBold, color: '#005fb8' },
+  deleteText: { color: '#c40000' },
 });
