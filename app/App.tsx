@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import OfflineBar from './core/offline/OfflineBar';
 import { startPush } from './core/startup/pushStartup';
 import RootNavigator from './navigation/RootNavigator';
+import { OutboxRunner } from './state/outbox';
 import { createQueryClient, followAppState } from './state/queryClient';
 import { SessionProvider } from './state/session/SessionProvider';
 import { MessageLayer } from './ui/dialogs/MessageLayer';
@@ -23,6 +24,7 @@ export default function App() {
   return (
     <QueryClientProvider client={queryClient}>
       <SessionProvider>
+        <OutboxRunner />
         <SafeAreaProvider>
           {/* Every screen is the page's main content; dialogs open above it in their own layers. */}
           <View style={styles.root} role="main">

@@ -94,7 +94,8 @@ describe('budget and works in the browser', () => {
     await input.fill('  Clean and well kept  ');
     await page.getByTestId('comment-bar-send').click();
     await page.getByText('Clean and well kept', { exact: true }).waitFor();
-    await expect(page.getByText('By: Asha Verma').first().isVisible()).resolves.toBe(true);
+    // First waiting under the list, then in it once the server has it.
+    await page.getByText('By: Asha Verma').first().waitFor();
     await expect(input.inputValue()).resolves.toBe('');
     await page.context().close();
   });

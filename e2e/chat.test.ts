@@ -131,22 +131,22 @@ describe('the chat room when things go wrong', () => {
     expect((await citizen.getByTestId('chat-bar-input').inputValue()).length).toBe(1000);
     await citizen.getByTestId('chat-bar-count').filter({ hasText: '1000/1000' }).waitFor();
 
-    // A refusal the app could not foresee: the server's own sentence, and the room stays.
+    // A refusal the app could not foresee: the server's own sentence on the message, and the
+    // room stays.
     await citizen.route('**/api/forum/postMessageforChat', (route) =>
       route.fulfill({
-        status: 429,
+        status: 400,
         contentType: 'application/json',
-        headers: { ErrorCode: 'TOO_MANY_REQUESTS' },
         body: JSON.stringify({
-          errorCode: 'TOO_MANY_REQUESTS',
-          errorMessage: 'Too many requests, try again in a minute',
+          errorCode: 'MESSAGE_REFUSED',
+          errorMessage: 'This message cannot be posted',
         }),
       }),
     );
     await citizen.getByTestId('chat-bar-send').click();
     await citizen
-      .getByTestId('toast')
-      .filter({ hasText: 'Too many requests, try again in a minute' })
+      .getByTestId('draft-state')
+      .filter({ hasText: 'This message cannot be posted' })
       .waitFor();
     expect(await citizen.getByTestId('chat-bar-input').isVisible()).toBe(true);
     expect(await citizen.getByText('You Are Blocked From Chat').count()).toBe(0);

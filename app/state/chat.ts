@@ -3,7 +3,6 @@ import type { ChatMessage } from '@orvanta/contract/src/chat';
 import type { PageOf, Role } from '@orvanta/contract/src/common';
 import {
   useInfiniteQuery,
-  useMutation,
   useQuery,
   useQueryClient,
   type InfiniteData,
@@ -133,19 +132,6 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
     /** The last poll of the newest page failed; the poll goes on, waiting longer. */
     pollFailure: poll.error,
   };
-}
-
-/** Posts into a room, then loads the room afresh from its newest page. */
-export function usePostChatMessage(idBoothGroup: number) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (forumMessage: string) =>
-      call(Endpoints.postChatMessage, {
-        body: { currentIdBoothGroup: idBoothGroup, forumMessage },
-      }),
-    onSuccess: () =>
-      queryClient.resetQueries({ queryKey: chatKeys.room(idBoothGroup), exact: true }),
-  });
 }
 
 /** The ward's booth groups, for an administrator to enter any room. */

@@ -4,6 +4,7 @@ export interface RecordedCall {
   path: string;
   method: string;
   body: unknown;
+  headers?: Readonly<Record<string, string>>;
 }
 
 type Answer = unknown | ((call: RecordedCall) => unknown);
@@ -16,7 +17,15 @@ export function fakeServer(answers: Record<string, Answer>) {
   const calls: RecordedCall[] = [];
   let pending = 0;
   const request = jest.fn(
-    async (path: string, options: { method?: string; body?: unknown; query?: object } = {}) => {
+    async (
+      path: string,
+      options: {
+        method?: string;
+        body?: unknown;
+        query?: object;
+        headers?: Readonly<Record<string, string>>;
+      } = {},
+    ) => {
       const query = options.query
         ? `?${Object.entries(options.query)
             .map(([k, v]) => `${k}=${String(v)}`)
@@ -26,6 +35,7 @@ export function fakeServer(answers: Record<string, Answer>) {
         path: path + query,
         method: (options.method ?? 'get').toUpperCase(),
         body: options.body,
+        headers: options.headers,
       };
       calls.push(call);
       pending += 1;

@@ -2,6 +2,7 @@ import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { OutboxRunner } from '../state/outbox';
 import { createQueryClient } from '../state/queryClient';
 import { SessionProvider } from '../state/session/SessionProvider';
 
@@ -13,7 +14,10 @@ export async function renderWithQuery(ui: ReactElement) {
   const client = createQueryClient();
   const view = await render(
     <QueryClientProvider client={client}>
-      <SessionProvider>{ui}</SessionProvider>
+      <SessionProvider>
+        <OutboxRunner />
+        {ui}
+      </SessionProvider>
     </QueryClientProvider>,
   );
   return { ...view, client };

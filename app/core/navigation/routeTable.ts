@@ -178,8 +178,11 @@ export const RouteTable = {
     path: 'new/:type',
     header: byScreen,
     in: citizenFeature,
-    /** `type` "suggestion" selects suggestion mode; any other value means complaint. */
-    params: params<{ title: string; type: string }>(),
+    /**
+     * `type` "suggestion" selects suggestion mode; any other value means complaint.
+     * `draftKey` opens a draft that waits in the outbox, to change or delete it.
+     */
+    params: params<{ title: string; type: string; draftKey?: string }>(),
   },
   MySuggestions: {
     path: 'mine/:type',

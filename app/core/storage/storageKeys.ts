@@ -16,6 +16,8 @@ export const StorageKeys = {
   isPushTokenSent: 'isPushTokenSent',
   /** "YES" from account creation until the profile is completed. */
   signUpInProcess: 'signUpInProcess',
+  /** JSON text of the drafts waiting for the network (`OutboxItem` list). */
+  outbox: 'outbox',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
@@ -33,5 +35,6 @@ export type StorageValues = {
     fcmToken: string;
     isPushTokenSent: YesNo;
     signUpInProcess: YesNo;
+    outbox: string;
   }[K];
 };

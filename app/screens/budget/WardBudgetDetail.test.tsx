@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
+import { outbox } from '../../core/outbox/outbox';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { failure, fakeNavigation, routeApi } from '../../test/screenHarness';
 import { AppColors } from '../../ui/look/AppColors';
@@ -9,7 +10,12 @@ import { WardBudgetDetail } from './WardBudgetDetail';
 
 jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../../core/storage/SecureStore', () => ({ SecureStore: { getItem: jest.fn() } }));
+jest.mock('../../core/storage/SecureStore', () => ({
+  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn(async () => undefined) },
+}));
+jest.mock('../../state/session/useSession', () => ({
+  useSession: () => ({ user: { idUser: 7 }, wardId: 70 }),
+}));
 
 const api = apiRequest as jest.Mock;
 const getItem = SecureStore.getItem as jest.Mock;
@@ -203,7 +209,7 @@ describe('WardBudgetDetail of a completed work', () => {
     expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
   });
 
-  it('keeps the text in the bar when sending fails', async () => {
+  it('stops a refused comment under the list with the server message; Edit puts it back', async () => {
     serveCompleted();
     const refused = failure(400, 'Comment can not be empty');
     const serve = api.getMockImplementation()!;
@@ -211,13 +217,18 @@ describe('WardBudgetDetail of a completed work', () => {
       if (path === 'commentsrating/createcommentsrating') throw refused;
       return serve(path, options);
     });
-    const navigation = await open();
+    await open();
     await screen.findByText('Busy every morning');
     await fireEvent.changeText(screen.getByTestId('comment-bar-input'), 'Good');
     await fireEvent.press(screen.getByTestId('comment-bar-send'));
-    await waitFor(() => expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation));
-    expect(screen.getByTestId('comment-bar-input').props.value).toBe('Good');
-    expect(screen.getByTestId('comment-bar-send')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('draft-state')).toHaveTextContent('Comment can not be empty'),
+    );
+    expect(handleServerError).not.toHaveBeenCalled();
+    expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
+    await fireEvent.press(screen.getByTestId('draft-edit'));
+    await waitFor(() => expect(screen.getByTestId('comment-bar-input').props.value).toBe('Good'));
+    expect(screen.queryByTestId('draft-list')).toBeNull();
   });
 });
 
@@ -256,3 +267,9 @@ describe('WardBudgetDetail of a work under way', () => {
     expect(screen.queryByTestId('work-photo')).toBeNull();
   });
 });
+
+beforeEach(async () => {
+  for (const item of outbox.items()) await outbox.remove(item.key);
+  outbox.start(7);
+});
+afterEach(() => outbox.stop());

@@ -9,6 +9,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
+import { outbox } from '../../core/outbox/outbox';
+import { useDrafts, useOnDraftSent } from '../../state/outbox';
+import { useSession } from '../../state/session/useSession';
+import { DraftList } from '../../ui/drafts/DraftList';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { StoredUser } from '../../core/session/StoredUser';
@@ -39,7 +43,8 @@ export function WardBudgetDetail({ navigation, route }: Props) {
   const [userRating, setUserRating] = useState<number | null>();
   const [comments, setComments] = useState<WorkComment[]>([]);
   const [comment, setComment] = useState<string>();
-  const [isSending, setIsSending] = useState<boolean>();
+  const { user, wardId } = useSession();
+  const idUser = user?.idUser;
   const bar = useRef<CommentBarHandle | null>(null);
   const mounted = useRef(true);
 
@@ -90,6 +95,9 @@ export function WardBudgetDetail({ navigation, route }: Props) {
     }
   }, [developmentId, fail]);
 
+  const drafts = useDrafts('workComment', developmentId);
+  useOnDraftSent('workComment', developmentId, getComments);
+
   useEffect(() => {
     mounted.current = true;
     SecureStore.getItem('user')
@@ -123,22 +131,20 @@ export function WardBudgetDetail({ navigation, route }: Props) {
   // A user rates a work once: taps after that change nothing.
   const handleSelectedStar = () => undefined;
 
+  // The comment waits under the list until the server has it; the list then reloads.
   const putComment = async (text: string) => {
     const body = commentBody(text, developmentId, userId, new Date());
-    if (!body) return;
-    setIsSending(true);
-    try {
-      await apiRequest('commentsrating/createcommentsrating', { method: 'post', body });
-      if (!mounted.current) return;
-      setComment('');
-      setIsSending(false);
-      bar.current?.clear();
-      void getComments();
-    } catch (error) {
-      if (!mounted.current) return;
-      setIsSending(false);
-      AppUtils.handleServerError(error, '', navigation);
-    }
+    if (!body || idUser === undefined) return;
+    setComment('');
+    bar.current?.clear();
+    await outbox.submit({
+      kind: 'workComment',
+      idUser,
+      wardId,
+      parentId: developmentId,
+      body,
+      summary: { text: body.commentsRatingDescription },
+    });
   };
 
   const onCommentSubmit = () => {
@@ -183,7 +189,6 @@ export function WardBudgetDetail({ navigation, route }: Props) {
                 placeholder="Write a message..."
                 maxLength={COMMENT_MAX_LENGTH}
                 value={comment}
-                isSending={isSending}
                 onChangeText={(_fieldRef, text) => setComment(text)}
                 onSubmit={onCommentSubmit}
                 getRef={(handle) => {
@@ -206,9 +211,10 @@ export function WardBudgetDetail({ navigation, route }: Props) {
                 comments.map((item, index) => (
                   <CommentItem key={item.idCommentsRating ?? index} comment={item} />
                 ))
-              ) : (
+              ) : drafts.length === 0 ? (
                 <MessageView message="No Comments" />
-              )}
+              ) : null}
+              <DraftList drafts={drafts} onEditText={setComment} />
             </View>
           </>
         ) : null}

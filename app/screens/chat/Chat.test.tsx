@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
@@ -8,6 +8,7 @@ import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFai
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLists';
 import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScreen';
+import { outbox } from '../../core/outbox/outbox';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { Chat } from './Chat';
 import { renderWithQuery } from '../../test/renderWithQuery';
@@ -120,9 +121,11 @@ const shownIds = (): number[] => {
   return list ? (list.props.data as { idForum: number }[]).map((m) => m.idForum) : [];
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  onlineManager.setOnline(true);
+  for (const item of outbox.items()) await outbox.remove(item.key);
 });
 afterEach(() => {
   focusManager.setFocused(undefined);
@@ -392,23 +395,31 @@ describe('Chat failures', () => {
 
   it.each([
     [
-      'a text the server refuses',
+      'a text the server refuses, with its message',
       answer(400, { errorMessage: 'A message can have at most 1000 characters' }),
+      'A message can have at most 1000 characters',
     ],
     [
-      'too many requests',
+      'too many requests, waiting to go again',
       answer(429, { errorMessage: 'Too many requests, try again in a minute' }),
+      'Waiting to send',
     ],
-    ['a server fault', answer(500, {})],
-  ])('stays in the room and reports %s on a post', async (_name, refusal) => {
+    ['a server fault, waiting to go again', answer(500, {}), 'Waiting to send'],
+  ])('stays in the room and keeps the post on %s', async (_name, refusal, shown) => {
     serve((path, page) => (path === ROOM ? room(1)(page) : refusal));
-    const { navigation } = await openRoom(citizen);
+    await openRoom(citizen);
     await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), 'hi'));
     await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
-    expect(handleServerError).toHaveBeenCalledWith(refusal, '', navigation);
-    expect(showError).not.toHaveBeenCalledWith('You Are Blocked From Chat');
+    await act(async () => undefined);
+    const [draft] = outbox.items();
+    expect(
+      within(screen.getByTestId(`draft-${draft.key}`)).getByTestId('draft-state'),
+    ).toHaveTextContent(shown);
+    // One clear state on the message itself: no toast, no leaving the room.
+    expect(handleServerError).not.toHaveBeenCalled();
+    expect(showError).not.toHaveBeenCalled();
     expect(navigateToCorrectScreen).not.toHaveBeenCalled();
-    expect(screen.getByTestId('chat-bar-input').props.value).toBe('hi');
+    expect(screen.getByTestId('chat-bar-input').props.value).toBe('');
   });
 
   it('a refresh that is refused after a good start also sends the user home', async () => {
@@ -431,9 +442,13 @@ describe('Chat sending', () => {
 
     await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), '  hello  '));
     await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
+    await act(async () => undefined);
     expect(apiRequest).toHaveBeenCalledWith('forum/postMessageforChat', {
       method: 'POST',
       body: { currentIdBoothGroup: 3, forumMessage: 'hello' },
+      headers: expect.objectContaining({
+        'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+      }),
     });
     expect(roomCalls()).toEqual([0, 1, 0]);
     expect(screen.getByTestId('chat-bar-input').props.value).toBe('');
@@ -454,14 +469,50 @@ describe('Chat sending', () => {
     expect(screen.queryByTestId('chat-bar-sending')).toBeNull();
   });
 
-  it('keeps the text and leaves the room when the post is refused', async () => {
-    serve((path, page) => (path === ROOM ? room(1)(page) : answer(403, {})));
+  it('stops a refused message in the room with the server message, Edit and Delete', async () => {
+    serve((path, page) =>
+      path === ROOM ? room(1)(page) : answer(403, { errorMessage: 'You Are Blocked From Chat' }),
+    );
     await openRoom(citizen);
     await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), 'hi'));
     await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
-    expect(showError).toHaveBeenCalledWith('You Are Blocked From Chat');
-    expect(navigateToCorrectScreen).toHaveBeenCalledTimes(1);
+    const [draft] = outbox.items();
+    const card = screen.getByTestId(`draft-${draft.key}`);
+    expect(within(card).getByTestId('draft-state')).toHaveTextContent('You Are Blocked From Chat');
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-bar-input').props.value).toBe('');
+
+    // Edit puts the text back in the bar; the refused copy goes.
+    await act(async () => fireEvent.press(within(card).getByTestId('draft-edit')));
     expect(screen.getByTestId('chat-bar-input').props.value).toBe('hi');
+    expect(screen.queryByTestId(`draft-${draft.key}`)).toBeNull();
+  });
+
+  it('keeps messages typed without network in the room, in order, and sends them once it returns', async () => {
+    serve((path, page) => (path === ROOM ? room(1)(page) : answer(200, { success: true })));
+    await openRoom(citizen);
+    onlineManager.setOnline(false);
+    for (const text of ['first', 'second']) {
+      await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), text));
+      await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
+    }
+    const cards = screen.getAllByTestId(/^draft-[0-9a-f]{32}$/);
+    expect(cards.map((card) => within(card).getByText(/first|second/).props.children)).toEqual([
+      'first',
+      'second',
+    ]);
+    expect(within(cards[0]).getByTestId('draft-state')).toHaveTextContent('Waiting to send');
+    const posts = () =>
+      jest
+        .mocked(apiRequest)
+        .mock.calls.filter(([path]) => path === 'forum/postMessageforChat')
+        .map(([, options]) => (options?.body as { forumMessage: string }).forumMessage);
+    expect(posts()).toEqual([]);
+
+    await act(async () => onlineManager.setOnline(true));
+    await act(async () => undefined);
+    expect(posts()).toEqual(['first', 'second']);
+    expect(screen.queryAllByTestId(/^draft-[0-9a-f]{32}$/)).toHaveLength(0);
   });
 });
 

@@ -10,11 +10,14 @@ import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { useScreenFocus } from '../../core/navigation/useScreenFocus';
 import { useOfflineBarLift } from '../../core/offline/offlineBarLift';
 import { AppSettings } from '../../core/settings/AppSettings';
-import { useChatRoom, usePostChatMessage } from '../../state/chat';
+import { outbox } from '../../core/outbox/outbox';
+import { useChatRoom } from '../../state/chat';
+import { useDrafts } from '../../state/outbox';
 import { useSession } from '../../state/session/useSession';
 import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
 import type { CommentBarHandle } from '../../ui/comments/CommentBar';
 import { CommentBar } from '../../ui/comments/CommentBar';
+import { DraftCard } from '../../ui/drafts/DraftCard';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
@@ -38,7 +41,7 @@ const BAR_HEIGHT = 52;
 /** The author chosen for moderation, with his flags as they stood at the tap. */
 export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const { title, idBoothGroup } = route.params;
-  const { token, user } = useSession();
+  const { token, user, wardId } = useSession();
   const idUser = user?.idUser;
   const userType = user?.userType;
   const userPhoto = user?.userPhoto;
@@ -49,7 +52,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const bar = useRef<CommentBarHandle | null>(null);
   const active = useScreenFocus(navigation);
   const room = useChatRoom({ idBoothGroup, userType, active });
-  const post = usePostChatMessage(idBoothGroup);
+  const drafts = useDrafts('chatMessage', idBoothGroup);
   useOfflineBarLift(BAR_HEIGHT + keyboardHeight);
 
   useLayoutEffect(() => {
@@ -106,13 +109,31 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const onCommentSubmit = () => {
     const text = commentText.trim();
     setCommentText(text);
-    if (text === '') return;
-    post.mutate(text, {
-      onSuccess: () => {
-        setCommentText('');
-        bar.current?.clear();
-      },
-      onError: (failure) => onRoomFailure(failure, false),
+    if (text === '' || idUser === undefined) return;
+    // The message waits in the room until the server has it; the bar is free at once.
+    setCommentText('');
+    bar.current?.clear();
+    void outbox
+      .submit({
+        kind: 'chatMessage',
+        idUser,
+        wardId,
+        parentId: idBoothGroup,
+        body: { currentIdBoothGroup: idBoothGroup, forumMessage: text },
+        summary: { text },
+      })
+      .then((item) => {
+        const failure = outbox.failureOf(item.key);
+        if (item.state === 'refused' && chatFailureKind(failure) === 'app-blocked') {
+          onRoomFailure(failure, false);
+        }
+      });
+  };
+
+  /** A waiting message goes back into the bar to be changed and sent again. */
+  const editDraft = (key: string, text: string) => {
+    void outbox.remove(key).then((removed) => {
+      if (removed) setCommentText(text);
     });
   };
 
@@ -178,22 +199,39 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   };
 
   const chatMessages = room.messages;
+  const barRoom = <View style={{ height: BAR_HEIGHT + keyboardHeight + 8 }} />;
+  // Newest at the bottom: the messages still on the phone sit under the room's own.
+  const waiting = (
+    <View>
+      {drafts.map((draft) => (
+        <DraftCard
+          key={draft.key}
+          item={draft}
+          compact
+          onEdit={() => editDraft(draft.key, draft.summary.text)}
+          onDelete={() => void outbox.remove(draft.key)}
+        />
+      ))}
+      {barRoom}
+    </View>
+  );
+  const empty = drafts.length === 0;
   return (
     <View style={styles.screen}>
-      {chatMessages === undefined ? <MessageView message="Loading..." /> : null}
-      {chatMessages !== undefined && chatMessages.length === 0 ? (
+      {chatMessages === undefined && empty ? <MessageView message="Loading..." /> : null}
+      {chatMessages !== undefined && chatMessages.length === 0 && empty ? (
         <MessageView message="No Chats Yet." />
       ) : null}
-      {chatMessages !== undefined && chatMessages.length > 0 ? (
+      {(chatMessages !== undefined && chatMessages.length > 0) || !empty ? (
         <FlatList
           inverted
-          data={chatMessages}
+          data={chatMessages ?? []}
           keyExtractor={(message) => String(message.idForum)}
           renderItem={renderMessage}
           onEndReached={room.loadOlder}
           onEndReachedThreshold={0.1}
-          ListHeaderComponent={<View style={{ height: BAR_HEIGHT + keyboardHeight + 8 }} />}
-          ListFooterComponent={<ListFooter last={room.atStart} />}
+          ListHeaderComponent={waiting}
+          ListFooterComponent={chatMessages ? <ListFooter last={room.atStart} /> : null}
           testID="chat-list"
         />
       ) : null}
@@ -203,7 +241,6 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
         maxLength={CHAT_LIMITS.message}
         value={commentText}
         image={ownPicture}
-        isSending={post.isPending}
         onChangeText={(_key, text) => setCommentText(text)}
         onSubmit={onCommentSubmit}
         getRef={(handle) => {

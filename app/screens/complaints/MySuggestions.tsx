@@ -6,8 +6,11 @@ import { handleServerError } from '../../core/api/handleServerError';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
+import { outbox } from '../../core/outbox/outbox';
 import { useMyComplaints, useMySuggestions } from '../../state/complaints';
+import { useDrafts } from '../../state/outbox';
 import { useSession } from '../../state/session/useSession';
+import { DraftCard } from '../../ui/drafts/DraftCard';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
@@ -27,6 +30,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   const suggestions = useMySuggestions(mode === 'suggestion');
   const { listData, last, loading, loadMore, failure } =
     mode === 'suggestion' ? suggestions : complaints;
+  const drafts = useDrafts(mode);
 
   useEffect(() => {
     navigation.setOptions({ title: route.params?.title ?? '' });
@@ -50,14 +54,36 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
     );
   };
 
+  // Drafts still on the device come first: they are the newest the user wrote.
+  const draftCards =
+    drafts.length > 0 ? (
+      <View style={styles.drafts} testID="draft-list">
+        {drafts.map((draft) => (
+          <DraftCard
+            key={draft.key}
+            item={draft}
+            onEdit={() =>
+              navigation.push(Routes.NewComplaintSuggestion, {
+                title: FORM_TITLES[mode],
+                type: mode,
+                draftKey: draft.key,
+              })
+            }
+            onDelete={() => void outbox.remove(draft.key)}
+          />
+        ))}
+      </View>
+    ) : null;
+
   return (
     <View style={styles.screen}>
-      {listData !== undefined && listData.length === 0 ? (
+      {listData !== undefined && listData.length === 0 && drafts.length === 0 ? (
         <MessageView message={config.emptyText} />
       ) : null}
-      {listData !== undefined && listData.length > 0 ? (
+      {(listData !== undefined && listData.length > 0) || drafts.length > 0 ? (
         <FlatList
-          data={listData as Row[]}
+          data={(listData ?? []) as Row[]}
+          ListHeaderComponent={draftCards}
           keyExtractor={(item) =>
             String('idComplaint' in item ? item.idComplaint : item.idSuggestion)
           }
@@ -66,7 +92,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
           contentContainerStyle={styles.list}
           onEndReached={loadMore}
           onEndReachedThreshold={LOAD_MORE_THRESHOLD}
-          ListFooterComponent={<ListFooter last={last} />}
+          ListFooterComponent={listData !== undefined ? <ListFooter last={last} /> : null}
           testID="record-list"
         />
       ) : null}
@@ -75,7 +101,11 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   );
 }
 
+/** The header of the form a draft reopens in. */
+const FORM_TITLES = { complaint: 'New Complaint', suggestion: 'Suggest Work' } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   list: { padding: 10 },
+  drafts: { gap: 10, marginBottom: 10 },
 });

@@ -1,7 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { FAIL, fakeServer } from '../../test/fakeServer';
+import { onlineManager } from '@tanstack/react-query';
+
+import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
+import { handleServerError } from '../../core/api/handleServerError';
+import { outbox } from '../../core/outbox/outbox';
+import { complaintRecord, suggestionRecord } from '../../test/complaintRecords';
+import { fakeServer } from '../../test/fakeServer';
+import { failure } from '../../test/screenHarness';
 import { NewComplaintSuggestion } from './NewComplaintSuggestion';
 
 const mockServer = { current: fakeServer({}) };
@@ -9,11 +16,22 @@ jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
 jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(async (key: string) => (key === 'SelectedWard' ? 70 : 'token')) },
+  SecureStore: {
+    getItem: jest.fn(async (key: string) =>
+      key === 'SelectedWard' ? 70 : key === 'token' ? 'token' : null,
+    ),
+    setAsyncStorageItem: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../../state/session/useSession', () => ({
+  useSession: () => ({ user: { idUser: 7 } }),
 }));
 const mockUpload = jest.fn();
-jest.mock('../../core/photo/uploadPhoto', () => ({
-  uploadPhoto: (...args: unknown[]) => mockUpload(...args),
+jest.mock('../../core/outbox/sendPicture', () => ({
+  sendPicture: (...args: unknown[]) => mockUpload(...args),
+}));
+jest.mock('../../core/photo/keepPhoto', () => ({
+  keepPhoto: async (photo: { uri: string }) => ({ uri: photo.uri, path: '/p.jpg', name: 'p.jpg' }),
 }));
 jest.mock('../../ui/dialogs/PhotoAttachment', () => {
   const { Text: MockText, TouchableOpacity: MockTouchable } =
@@ -57,8 +75,8 @@ function standardServer(overrides: Record<string, unknown> = {}) {
     'department/getalldepartments': departments,
     'complainttype/getcomplainttypebydepartment': (call: { body: unknown }) =>
       typesByDepartment[(call.body as { idDepartment: number }).idDepartment] ?? [],
-    'complaint/createcomplaint': { idComplaint: 55 },
-    'suggestion/createsuggestion': { idSuggestion: 77 },
+    'complaint/createcomplaint': complaintRecord({ idComplaint: 55 }),
+    'suggestion/createsuggestion': suggestionRecord({ idSuggestion: 77 }),
     ...overrides,
   });
 }
@@ -87,10 +105,15 @@ async function ready() {
 const resetRoutes = (navigation: { dispatch: jest.Mock }) =>
   (navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { routes: object[] } }).payload.routes;
 
-beforeEach(() => {
+beforeEach(async () => {
   mockServer.current = standardServer();
   mockUpload.mockReset();
+  jest.mocked(handleServerError).mockClear();
+  onlineManager.setOnline(true);
+  for (const item of outbox.items()) await outbox.remove(item.key);
+  outbox.start(7);
 });
+afterEach(() => outbox.stop());
 
 describe('NewComplaintSuggestion', () => {
   it('offers the complaint departments and the first one’s sub-categories and default text', async () => {
@@ -191,7 +214,7 @@ describe('NewComplaintSuggestion', () => {
     mockServer.current = standardServer({
       'suggestion/createsuggestion': () => {
         order.push('create');
-        return { idSuggestion: 77 };
+        return suggestionRecord({ idSuggestion: 77 });
       },
     });
     mockUpload.mockImplementation(async () => {
@@ -206,12 +229,14 @@ describe('NewComplaintSuggestion', () => {
     await fireEvent.press(screen.getByTestId('save-button'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
     expect(order).toEqual(['create', 'upload']);
+    const create = mockServer.current.calls.find((c) => c.path === 'suggestion/createsuggestion');
     expect(mockUpload.mock.calls[0][0]).toMatchObject({
       path: 'suggestion/uploadpic',
       query: { idSuggestion: 77 },
       photo: { uri: 'file:///p.jpg' },
+      idempotencyKey: `${create?.headers?.['Idempotency-Key']}-pic`,
+      wardId: 70,
     });
-    const create = mockServer.current.calls.find((c) => c.path === 'suggestion/createsuggestion');
     expect(create?.body).toMatchObject({
       description: 'Benches by the pond',
       complaintTitle: null,
@@ -224,21 +249,107 @@ describe('NewComplaintSuggestion', () => {
     ]);
   });
 
-  it.each([
-    ['the create fails', { 'complaint/createcomplaint': FAIL }, true, 0],
-    ['the upload fails', {}, false, 1],
-  ])('stays on the form when %s', async (_name, overrides, _createFails, uploads) => {
-    mockServer.current = standardServer(overrides);
-    mockUpload.mockResolvedValue(false);
+  it('stays on the form with the server message when the create is refused', async () => {
+    mockServer.current = standardServer({
+      'complaint/createcomplaint': () => {
+        throw failure(422, 'Complaint title is too long');
+      },
+    });
     const { navigation } = renderForm('complaint');
     await ready();
     await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Leak');
     await fireEvent.changeText(screen.getByTestId('location-field'), 'Lane 2');
-    await fireEvent.press(screen.getByTestId('pick-photo'));
     await fireEvent.press(screen.getByTestId('save-button'));
-    await ready();
-    expect(mockUpload).toHaveBeenCalledTimes(uploads);
+    await waitFor(() => expect(handleServerError).toHaveBeenCalled(), SETTLE);
+    expect(jest.mocked(handleServerError).mock.calls[0][0]).toMatchObject({ status: 422 });
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(screen.getByTestId('record-text-field')).toHaveProp('value', 'Leak');
+    expect(outbox.items()).toEqual([]);
+  });
+
+  it.each([
+    ['the create gets no answer', true, 0],
+    ['only the picture gets no answer', false, 1],
+  ])(
+    'keeps the complaint waiting and shows My Complaints when %s',
+    async (_name, createLost, uploads) => {
+      const lost = new RequestFailure(RequestFailureReasons.cannotConnect);
+      if (createLost) {
+        mockServer.current = standardServer({
+          'complaint/createcomplaint': () => {
+            throw lost;
+          },
+        });
+      }
+      mockUpload.mockRejectedValue(lost);
+      const { navigation } = renderForm('complaint');
+      await ready();
+      await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Leak');
+      await fireEvent.changeText(screen.getByTestId('location-field'), 'Lane 2');
+      await fireEvent.press(screen.getByTestId('pick-photo'));
+      await fireEvent.press(screen.getByTestId('save-button'));
+      await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
+      expect(mockUpload).toHaveBeenCalledTimes(uploads);
+      expect(handleServerError).not.toHaveBeenCalled();
+      expect(resetRoutes(navigation)).toEqual([
+        { name: 'Home' },
+        { name: 'ComplaintOptions' },
+        { name: 'MySuggestions', params: { title: 'My Complaints', type: 'complaint' } },
+      ]);
+      expect(outbox.items()).toEqual([
+        expect.objectContaining({
+          kind: 'complaint',
+          state: 'waiting',
+          ...(createLost ? {} : { createdId: 55 }),
+          summary: { text: 'Leak', detail: 'Roads · Pothole' },
+          body: expect.objectContaining({ complaintTitle: 'Leak', location: 'Lane 2' }),
+        }),
+      ]);
+    },
+  );
+
+  it('opens a waiting draft filled in, saves the change under the same key, and deletes it', async () => {
+    onlineManager.setOnline(false);
+    const draft = await outbox.submit({
+      kind: 'complaint',
+      idUser: 7,
+      wardId: 70,
+      body: {
+        idDepartment: 3,
+        idComplaintType: 30,
+        complaintTitle: 'Dry taps',
+        location: 'Lane 9',
+      },
+      summary: { text: 'Dry taps' },
+    });
+    const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
+    const props = {
+      navigation,
+      route: {
+        key: 'k',
+        name: 'NewComplaintSuggestion',
+        params: { title: 'T', type: 'complaint', draftKey: draft.key },
+      },
+    };
+    type Props = Parameters<typeof NewComplaintSuggestion>[0];
+    await render(<NewComplaintSuggestion {...(props as unknown as Props)} />);
+    await ready();
+    expect(screen.getByTestId('record-text-field')).toHaveProp('value', 'Dry taps');
+    expect(screen.getByTestId('location-field')).toHaveProp('value', 'Lane 9');
+    expect(screen.getByTestId('sub-category-field')).toHaveTextContent('No water');
+    await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Dry taps since Monday');
+    await fireEvent.press(screen.getByTestId('save-button'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
+    expect(outbox.items()).toEqual([
+      expect.objectContaining({
+        key: draft.key,
+        state: 'waiting',
+        body: expect.objectContaining({ complaintTitle: 'Dry taps since Monday', idDepartment: 3 }),
+      }),
+    ]);
+    await fireEvent.press(screen.getByTestId('delete-draft-button'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled(), SETTLE);
+    expect(outbox.items()).toEqual([]);
+    expect(mockServer.current.calls.some((c) => c.path.includes('create'))).toBe(false);
   });
 });

@@ -6,8 +6,10 @@ import { apiRequest } from '../../core/api/apiRequest';
 import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
-import { uploadPhoto } from '../../core/photo/uploadPhoto';
+import { keepPhoto } from '../../core/photo/keepPhoto';
+import { outbox } from '../../core/outbox/outbox';
 import { SecureStore } from '../../core/storage/SecureStore';
+import { useSession } from '../../state/session/useSession';
 import { PhotoAttachment } from '../../ui/dialogs/PhotoAttachment';
 import { requiredCheck, validateField } from '../../ui/fields/FieldValidator';
 import { FormStack } from '../../ui/fields/FormStack';
@@ -20,7 +22,12 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { FORM_MODES, modeOf } from './complaintModes';
 import { buildCreateBody } from './createBody';
 import { NoticeBox } from '../../ui/pieces/NoticeBox';
-import { citizenComplaintStack, resetTo, suggestionListStack } from './stackResets';
+import {
+  citizenComplaintStack,
+  myComplaintsStack,
+  resetTo,
+  suggestionListStack,
+} from './stackResets';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 
 export const TEXT_LIMIT = 200;
@@ -37,15 +44,19 @@ export function NewComplaintSuggestion({
   const config = FORM_MODES[mode];
   const builtAt = useRef(new Date()).current;
   const alive = useRef(true);
+  const idUser = useSession().user?.idUser;
+  const draftKey = route.params?.draftKey;
+  // A draft opened from the list to change or delete; read once, as the form starts from it.
+  const draft = useRef(outbox.items().find((item) => item.key === draftKey)).current;
 
   const [departments, setDepartments] = useState<Department[]>([]);
   const [subCategories, setSubCategories] = useState<ComplaintType[]>([]);
   const [idDepartment, setIdDepartment] = useState<number | undefined>();
   const [idComplaintType, setIdComplaintType] = useState<number | undefined>();
   const [defaultText, setDefaultText] = useState<string | null | undefined>();
-  const [description, setDescription] = useState('');
-  const [complaintTitle, setComplaintTitle] = useState<string | undefined>();
-  const [location, setLocation] = useState<string | undefined>();
+  const [description, setDescription] = useState(textOf(draft?.body.description) ?? '');
+  const [complaintTitle, setComplaintTitle] = useState(textOf(draft?.body.complaintTitle));
+  const [location, setLocation] = useState(textOf(draft?.body.location));
   const [photo, setPhoto] = useState<PickedPhoto | undefined>();
   const [validation, setValidation] = useState<ValidationMap>({});
   const [idWard, setIdWard] = useState<number | null>(null);
@@ -58,7 +69,7 @@ export function NewComplaintSuggestion({
   }, [navigation, route.params?.title]);
 
   const changeDepartment = useCallback(
-    async (id: number) => {
+    async (id: number, preferredType?: number) => {
       setIdDepartment(id);
       setLoading(true);
       setSubCategories([]);
@@ -69,9 +80,10 @@ export function NewComplaintSuggestion({
         });
         const types = await answer.json<ComplaintType[]>();
         if (!alive.current) return;
+        const chosen = types.find((t) => t.idComplaintType === preferredType) ?? types[0];
         setSubCategories(types);
-        setIdComplaintType(types[0]?.idComplaintType);
-        setDefaultText(types[0]?.defaultText);
+        setIdComplaintType(chosen?.idComplaintType);
+        setDefaultText(chosen?.defaultText);
         setLoading(false);
       } catch (failure) {
         if (!alive.current) return;
@@ -96,7 +108,9 @@ export function NewComplaintSuggestion({
         );
         setDepartments(usable);
         setLoading(false);
-        if (usable.length > 0) await changeDepartment(usable[0].idDepartment);
+        const fromDraft = usable.find((d) => d.idDepartment === draft?.body.idDepartment);
+        const first = fromDraft ?? usable[0];
+        if (first) await changeDepartment(first.idDepartment, draftType(draft?.body));
       } catch (failure) {
         if (!alive.current) return;
         setLoading(false);
@@ -107,7 +121,7 @@ export function NewComplaintSuggestion({
     return () => {
       alive.current = false;
     };
-  }, [mode, navigation, changeDepartment]);
+  }, [mode, navigation, changeDepartment, draft]);
 
   const chooseType = (id: number) => {
     setIdComplaintType(id);
@@ -142,50 +156,62 @@ export function NewComplaintSuggestion({
   };
   useClearFixedErrors(validation, setValidation, () => check().map);
 
-  const leave = (created: { idComplaint?: number }) => {
+  const leave = (idComplaint: number | undefined) => {
+    const waiting = idComplaint === undefined;
     navigation.dispatch(
       resetTo(
         mode === 'complaint'
-          ? citizenComplaintStack(created.idComplaint ?? 0)
+          ? waiting
+            ? myComplaintsStack()
+            : citizenComplaintStack(idComplaint)
           : suggestionListStack(),
       ),
     );
   };
 
+  const summaryOf = () => {
+    const department = departments.find((d) => d.idDepartment === idDepartment);
+    const type = subCategories.find((t) => t.idComplaintType === idComplaintType);
+    const text = (mode === 'complaint' ? complaintTitle : description) ?? '';
+    const names = [department?.departmentName, type?.complaintTypeName].filter(Boolean);
+    return { text, detail: names.join(' · ') || undefined };
+  };
+
+  // The draft is kept on the device first; the outbox sends it now or when the network returns.
   const save = async () => {
-    if (!validate()) return;
+    if (!validate() || idUser === undefined) return;
     setLoading(true);
-    let created: { idComplaint?: number; idSuggestion?: number };
-    try {
-      const answer = await apiRequest(config.createPath, {
-        method: 'post',
-        body: buildCreateBody(mode, values, idWard, builtAt),
-      });
-      created = await answer.json<{ idComplaint?: number; idSuggestion?: number }>();
-    } catch (failure) {
+    const kept = photo ? await keepPhoto(photo) : draft?.photo;
+    const body = buildCreateBody(mode, values, idWard, builtAt);
+    if (draft) {
+      await outbox.edit(draft.key, { body, photo: kept, summary: summaryOf() });
+      if (!alive.current) return;
       setLoading(false);
+      leave(undefined);
+      return;
+    }
+    const item = await outbox.submit({
+      kind: mode,
+      idUser,
+      wardId: idWard,
+      body,
+      photo: kept,
+      summary: summaryOf(),
+    });
+    if (!alive.current) return;
+    setLoading(false);
+    if (item.state === 'refused') {
+      // Refused at once: the form is still open with its values, so the draft is not kept.
+      const failure = outbox.failureOf(item.key);
+      await outbox.remove(item.key);
       handleServerError(failure, null, navigation);
       return;
     }
-    setLoading(false);
-    if (!photo) {
-      leave(created);
-      return;
-    }
-    const id = mode === 'complaint' ? created.idComplaint : created.idSuggestion;
-    const uploaded = await uploadPhoto({
-      path: config.picturePath,
-      query: { [config.pictureQueryKey]: id },
-      photo,
-      sendWard: true,
-      setLoading,
-      navigator: navigation,
-    });
-    if (!alive.current) return;
-    if (uploaded) {
-      setLoading(false);
-      leave(created);
-    }
+    leave(item.state === 'sent' && mode === 'complaint' ? item.createdId : undefined);
+  };
+
+  const deleteDraft = async () => {
+    if (draft && (await outbox.remove(draft.key))) navigation.goBack();
   };
 
   return (
@@ -264,12 +290,27 @@ export function NewComplaintSuggestion({
               testID="save-button"
             />
           </View>
+          {draft ? (
+            <View style={styles.button}>
+              <GradientButton
+                buttonText="Delete"
+                onPress={() => void deleteDraft()}
+                testID="delete-draft-button"
+              />
+            </View>
+          ) : null}
         </FormStack>
       </ScrollView>
       {loading ? <LoadingOverlay /> : null}
     </KeyboardAvoidingView>
   );
 }
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+const draftType = (body: Record<string, unknown> | undefined): number | undefined =>
+  typeof body?.idComplaintType === 'number' ? body.idComplaintType : undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },

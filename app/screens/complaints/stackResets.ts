@@ -22,6 +22,11 @@ export function citizenComplaintStack(idComplaint: number): StackEntry[] {
   ];
 }
 
+/** Where a complaint that waits for the network is shown: the citizen's own complaints. */
+export function myComplaintsStack(): StackEntry[] {
+  return [{ name: Routes.Home }, { name: Routes.ComplaintOptions }, MY_COMPLAINTS_LIST];
+}
+
 /** The officer reaches a complaint from his queue, which is his home. */
 export function officerComplaintStack(idComplaint: number): StackEntry[] {
   return [{ name: Routes.Home }, { name: Routes.MyComplaints, params: { idComplaint } }];

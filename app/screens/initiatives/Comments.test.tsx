@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 import { apiRequest } from '../../core/api/apiRequest';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { outbox } from '../../core/outbox/outbox';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { AppImages } from '../../ui/look/AppImages';
 import { Comments } from './Comments';
@@ -12,7 +13,12 @@ import { failedAnswer, fakeNavigation, initiativeRecord, okAnswer } from './test
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
-jest.mock('../../core/storage/SecureStore', () => ({ SecureStore: { getItem: jest.fn() } }));
+jest.mock('../../core/storage/SecureStore', () => ({
+  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn(async () => undefined) },
+}));
+jest.mock('../../state/session/useSession', () => ({
+  useSession: () => ({ user: { idUser: 7 }, wardId: 70 }),
+}));
 
 type Answer = ReturnType<typeof okAnswer>;
 type Route =
@@ -229,7 +235,9 @@ describe('Comments', () => {
           ],
         }),
       ],
-      'initiativecomments/createInitiativecomments': [okAnswer({ idInitiativeComments: 9 })],
+      'initiativecomments/createInitiativecomments': [
+        okAnswer(comment({ idInitiativeComments: 9 })),
+      ],
     });
     await renderPage();
     await fireEvent.changeText(screen.getByTestId('comment-bar-input'), '  ');
@@ -242,6 +250,9 @@ describe('Comments', () => {
         {
           method: 'POST',
           body: { idInitiative: 4, initiativeCommentsDescription: '  ', isActive: true },
+          headers: expect.objectContaining({
+            'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+          }),
         },
       ],
     ]);
@@ -250,7 +261,7 @@ describe('Comments', () => {
     expect(screen.queryByText('No comments here.')).toBeNull();
   });
 
-  it('keeps the typed text when the comment fails', async () => {
+  it('stops a refused comment under the list with the server message; Edit puts it back', async () => {
     serve({
       'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
       'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
@@ -262,11 +273,16 @@ describe('Comments', () => {
     await fireEvent.changeText(screen.getByTestId('comment-bar-input'), 'Hello');
     await fireEvent.press(screen.getByTestId('comment-bar-send'));
     await waitFor(() =>
-      expect(showError).toHaveBeenCalledWith('Comment can have at most 1000 characters'),
+      expect(screen.getByTestId('draft-state')).toHaveTextContent(
+        'Comment can have at most 1000 characters',
+      ),
     );
-    expect(screen.getByTestId('comment-bar-input').props.value).toBe('Hello');
+    expect(showError).not.toHaveBeenCalled();
+    expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
     expect(calls('initiativecomments/getinitiativecomments')).toHaveLength(1);
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await fireEvent.press(screen.getByTestId('draft-edit'));
+    await waitFor(() => expect(screen.getByTestId('comment-bar-input').props.value).toBe('Hello'));
+    expect(screen.queryByTestId('draft-list')).toBeNull();
   });
 
   it('lifts the bar and trims the header while the keyboard is announced, and stops listening on close', async () => {
@@ -308,3 +324,9 @@ describe('Comments', () => {
     expect(remove).toHaveBeenCalledTimes(2);
   });
 });
+
+beforeEach(async () => {
+  for (const item of outbox.items()) await outbox.remove(item.key);
+  outbox.start(7);
+});
+afterEach(() => outbox.stop());

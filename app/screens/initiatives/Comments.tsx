@@ -8,6 +8,10 @@ import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
+import { outbox } from '../../core/outbox/outbox';
+import { useDrafts, useOnDraftSent } from '../../state/outbox';
+import { useSession } from '../../state/session/useSession';
+import { DraftList } from '../../ui/drafts/DraftList';
 import { downloadFileUrl, userPictureUrl } from '../../core/api/pictures';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
@@ -37,6 +41,8 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const bar = useRef<CommentBarHandle | null>(null);
   const mounted = useRef(true);
+  const { user, wardId } = useSession();
+  const idUser = user?.idUser;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: title ?? 'Comments' });
@@ -104,25 +110,23 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
     };
   }, [getComments, idInitiative, navigation]);
 
+  const drafts = useDrafts('initiativeComment', idInitiative);
+  useOnDraftSent('initiativeComment', idInitiative, getComments);
+
+  // The comment waits under the list until the server has it; the list then reloads.
   const onCommentSubmit = async () => {
-    if (commentText === '') return;
-    setLoading(true);
-    try {
-      const response = await apiRequest('initiativecomments/createInitiativecomments', {
-        method: 'POST',
-        body: { idInitiative, initiativeCommentsDescription: commentText, isActive: true },
-      });
-      await response.json();
-      if (!mounted.current) return;
-      setLoading(false);
-      setCommentText('');
-      bar.current?.clear();
-      void getComments();
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-    }
+    if (commentText === '' || idUser === undefined) return;
+    const text = commentText;
+    setCommentText('');
+    bar.current?.clear();
+    await outbox.submit({
+      kind: 'initiativeComment',
+      idUser,
+      wardId,
+      parentId: idInitiative,
+      body: { idInitiative, initiativeCommentsDescription: text, isActive: true },
+      summary: { text },
+    });
   };
 
   const ownSource = userPhoto
@@ -142,13 +146,14 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
           keyboardIsOn={keyboardIsOn}
         />
       ) : null}
-      {comments.length === 0 ? (
+      {comments.length === 0 && drafts.length === 0 ? (
         <MessageView message="No comments here." />
       ) : (
         <FlatList
           data={comments}
           keyExtractor={(comment) => String(comment.idInitiativeComments)}
           renderItem={({ item }) => <InitiativeCommentItem comment={item} token={token} />}
+          ListFooterComponent={<DraftList drafts={drafts} onEditText={setCommentText} />}
           contentContainerStyle={{ paddingBottom: BAR_HEIGHT + keyboardHeight + 8 }}
           testID="comments-list"
         />

@@ -1,11 +1,14 @@
 import type { InitiativeList } from '@orvanta/contract/src/initiatives';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { apiRequest } from '../../core/api/apiRequest';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
+import { outbox } from '../../core/outbox/outbox';
+import { useDrafts, useOnDraftSent } from '../../state/outbox';
+import { DraftCard } from '../../ui/drafts/DraftCard';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
@@ -21,27 +24,41 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
     navigation.setOptions({ title: 'My Initiatives' });
   }, [navigation]);
 
+  const mounted = useRef(true);
+  const getMyInitiatives = useCallback(async () => {
+    setLoading(true);
+    try {
+      const response = await apiRequest('initiatives/getMyInitiatives');
+      const answer = await response.json<Partial<InitiativeList>>();
+      if (!mounted.current) return;
+      setInitiatives(mapDataToInitiatives(answer.content ?? []));
+      setLoading(false);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setLoading(false);
+      AppUtils.handleServerError(failure, '', navigation);
+    }
+  }, [navigation]);
+
   useEffect(() => {
-    let mounted = true;
-    const getMyInitiatives = async () => {
-      setLoading(true);
-      try {
-        const response = await apiRequest('initiatives/getMyInitiatives');
-        const answer = await response.json<Partial<InitiativeList>>();
-        if (!mounted) return;
-        setInitiatives(mapDataToInitiatives(answer.content ?? []));
-        setLoading(false);
-      } catch (failure) {
-        if (!mounted) return;
-        setLoading(false);
-        AppUtils.handleServerError(failure, '', navigation);
-      }
-    };
+    mounted.current = true;
     void getMyInitiatives();
     return () => {
-      mounted = false;
+      mounted.current = false;
     };
-  }, [navigation]);
+  }, [getMyInitiatives]);
+
+  // Initiatives still on the phone come first; the list reloads once the server has one.
+  const drafts = useDrafts('initiative');
+  useOnDraftSent('initiative', undefined, getMyInitiatives);
+  const draftCards =
+    drafts.length > 0 ? (
+      <View style={styles.drafts} testID="draft-list">
+        {drafts.map((draft) => (
+          <DraftCard key={draft.key} item={draft} onDelete={() => void outbox.remove(draft.key)} />
+        ))}
+      </View>
+    ) : null;
 
   const openComments = (item: InitiativeCardInputs) =>
     navigation.navigate(Routes.Comments, {
@@ -52,15 +69,16 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
 
   return (
     <View style={styles.screen}>
-      {initiatives === undefined ? (
+      {initiatives === undefined && drafts.length === 0 ? (
         <View style={styles.centre}>
           <Text style={styles.loadingText}>Loading...</Text>
         </View>
-      ) : initiatives.length === 0 ? (
+      ) : initiatives?.length === 0 && drafts.length === 0 ? (
         <MessageView message="You haven't created any Initiatives" />
       ) : (
         <FlatList
-          data={initiatives}
+          data={initiatives ?? []}
+          ListHeaderComponent={draftCards}
           keyExtractor={(item) => String(item.idInitiative)}
           renderItem={({ item }) => (
             <InitiativeCard item={item} onPress={() => openComments(item)} />
@@ -79,4 +97,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor },
   list: { paddingBottom: 12 },
+  drafts: { gap: 10, margin: 10 },
 });

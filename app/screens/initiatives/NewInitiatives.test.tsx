@@ -5,19 +5,33 @@ import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { launchGallery } from '../../core/photo/pickers';
 import type { PhotoDone } from '../../core/photo/photoTypes';
-import { uploadPhoto } from '../../core/photo/uploadPhoto';
+import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
+import { outbox } from '../../core/outbox/outbox';
+import { sendPicture } from '../../core/outbox/sendPicture';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { NewInitiatives } from './NewInitiatives';
 import { failedAnswer, fakeNavigation, initiativeRecord, okAnswer } from './testSupport';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
-jest.mock('../../core/photo/uploadPhoto', () => ({ uploadPhoto: jest.fn() }));
+jest.mock('../../core/outbox/sendPicture', () => ({ sendPicture: jest.fn() }));
+jest.mock('../../core/photo/keepPhoto', () => ({
+  keepPhoto: async (picked: { uri: string }) => ({
+    uri: picked.uri,
+    path: '/l.jpg',
+    name: 'l.jpg',
+  }),
+}));
+jest.mock('../../state/session/useSession', () => ({
+  useSession: () => ({ user: { idUser: 17 }, wardId: 70 }),
+}));
 jest.mock('../../core/photo/pickers', () => ({
   launchCamera: jest.fn(),
   launchGallery: jest.fn(),
 }));
-jest.mock('../../core/storage/SecureStore', () => ({ SecureStore: { getItem: jest.fn() } }));
+jest.mock('../../core/storage/SecureStore', () => ({
+  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn() },
+}));
 // The platform pickers are the kit's concern; here a field reports what a test hands it.
 jest.mock('../../ui/pickers/DateTimeField', () => {
   const { View } = jest.requireActual('react-native');
@@ -81,14 +95,19 @@ const resetRoutes = (navigation: ReturnType<typeof fakeNavigation>) =>
     (action as { payload: { routes: { name: string }[] } }).payload.routes.map((r) => r.name),
   );
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.resetAllMocks();
+  for (const item of outbox.items()) await outbox.remove(item.key);
+  outbox.start(17);
   jest.spyOn(Date, 'now').mockReturnValue(NOW.getTime());
   jest
     .mocked(SecureStore.getItem)
     .mockResolvedValue(JSON.stringify({ idUser: 17, userType: 'USER' }) as never);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  outbox.stop();
+  jest.restoreAllMocks();
+});
 
 describe('NewInitiatives', () => {
   it('titles the header and offers no day before today', async () => {
@@ -120,7 +139,7 @@ describe('NewInitiatives', () => {
     await fill(NOW, time);
     await save();
     if (accepted) {
-      expect(createCalls()).toHaveLength(1);
+      await waitFor(() => expect(createCalls()).toHaveLength(1));
       expect(showError).not.toHaveBeenCalled();
     } else {
       expect(showError).toHaveBeenCalledWith('You can not create Initiative for past time.');
@@ -137,6 +156,7 @@ describe('NewInitiatives', () => {
     const time = new Date(2026, 2, 5, 0, 15, 0, 0);
     await fill(date, time);
     await save();
+    await waitFor(() => expect(createCalls()).toHaveLength(1));
     const body = sentBody();
     const start = new Date(2026, 2, 6, 0, 15, 12, 345).toISOString();
     expect(body.initiativeStartDate).toBe(start);
@@ -175,46 +195,54 @@ describe('NewInitiatives', () => {
       initiativeImage: null,
       locationText: 'North gate',
     });
-    expect(uploadPhoto).not.toHaveBeenCalled();
+    expect(sendPicture).not.toHaveBeenCalled();
     expect(showError).not.toHaveBeenCalled();
     expect(resetRoutes(navigation)).toEqual([['Home', 'VolunteerOption', 'MyInitiatives']]);
   });
 
-  it('with a picture creates, toasts, uploads to the new identifier, then lands on MyInitiatives', async () => {
+  it('with a picture creates, uploads to the new identifier with its own key, toasts and lands on MyInitiatives', async () => {
     jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
-    let uploaded: (ok: boolean) => void = () => undefined;
-    jest.mocked(uploadPhoto).mockReturnValueOnce(new Promise((resolve) => (uploaded = resolve)));
+    let uploaded: () => void = () => undefined;
+    jest.mocked(sendPicture).mockReturnValueOnce(new Promise((resolve) => (uploaded = resolve)));
     const navigation = await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30));
     await attachPhoto();
     await save();
 
-    await waitFor(() => expect(uploadPhoto).toHaveBeenCalledTimes(1));
-    expect(jest.mocked(uploadPhoto).mock.calls[0][0]).toMatchObject({
+    await waitFor(() => expect(sendPicture).toHaveBeenCalledTimes(1));
+    const key = (createCalls()[0][1]?.headers as Record<string, string>)['Idempotency-Key'];
+    expect(jest.mocked(sendPicture).mock.calls[0][0]).toMatchObject({
       path: 'initiatives/uploadpic',
       query: { idInitiative: 42 },
-      photo,
+      photo: { uri: photo.uri },
+      idempotencyKey: `${key}-pic`,
+      wardId: undefined,
     });
-    expect(jest.mocked(uploadPhoto).mock.calls[0][0].sendWard).toBeFalsy();
-    expect(showError).toHaveBeenCalledWith('New initiative created successfully');
     // The screen stays until the picture has gone through.
     expect(navigation.dispatch).not.toHaveBeenCalled();
 
-    await act(async () => uploaded(true));
-    expect(resetRoutes(navigation)).toEqual([['Home', 'VolunteerOption', 'MyInitiatives']]);
+    await act(async () => uploaded());
+    await waitFor(() =>
+      expect(resetRoutes(navigation)).toEqual([['Home', 'VolunteerOption', 'MyInitiatives']]),
+    );
+    expect(showError).toHaveBeenCalledWith('New initiative created successfully');
     expect(sentBody().initiativeImage).toEqual(photo);
   });
 
-  it('stays open and filled when the upload fails', async () => {
+  it('lands on MyInitiatives with the initiative waiting when the upload gets no answer', async () => {
     jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
-    jest.mocked(uploadPhoto).mockResolvedValueOnce(false);
+    jest
+      .mocked(sendPicture)
+      .mockRejectedValueOnce(new RequestFailure(RequestFailureReasons.cannotConnect));
     const navigation = await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30));
     await attachPhoto();
     await save();
-    await waitFor(() => expect(uploadPhoto).toHaveBeenCalledTimes(1));
-    expect(navigation.dispatch).not.toHaveBeenCalled();
-    expect(screen.getByTestId('initiativeTitle').props.value).toBe('Lake clean-up');
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
+    expect(showError).not.toHaveBeenCalled();
+    expect(outbox.items()).toEqual([
+      expect.objectContaining({ kind: 'initiative', state: 'waiting', createdId: 42 }),
+    ]);
   });
 
   it('counts a picture chosen and then removed as none', async () => {
@@ -225,7 +253,7 @@ describe('NewInitiatives', () => {
     await fireEvent.press(screen.getByTestId('initiative-photo-delete'));
     await save();
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
-    expect(uploadPhoto).not.toHaveBeenCalled();
+    expect(sendPicture).not.toHaveBeenCalled();
     expect(sentBody().initiativeImage).toBeNull();
   });
 
@@ -252,6 +280,7 @@ describe('NewInitiatives', () => {
     await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30));
     await save();
+    await waitFor(() => expect(createCalls()).toHaveLength(1));
     expect(sentBody().idUser).toBeNull();
   });
 });

@@ -1,13 +1,13 @@
-import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
-import { uploadPhoto } from '../../core/photo/uploadPhoto';
+import { keepPhoto } from '../../core/photo/keepPhoto';
+import { outbox } from '../../core/outbox/outbox';
+import { useSession } from '../../state/session/useSession';
 import type { StoredUser } from '../../core/session/StoredUser';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { PhotoAttachment } from '../../ui/dialogs/PhotoAttachment';
@@ -60,6 +60,7 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
   const [idUser, setIdUser] = useState<number | null>(null);
   const [initiativeImage, setInitiativeImage] = useState<PickedPhoto | null>(null);
   const [validation, setValidation] = useState<ValidationMap>({});
+  const { wardId, user } = useSession();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'New Initiative' });
@@ -83,19 +84,6 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
   const handleFieldChange = (key: string, value: string | Date) =>
     setForm((held) => ({ ...held, [key]: value }));
 
-  const uploadImage = async (created: InitiativeRecord, picture: PickedPhoto) => {
-    const uploaded = await uploadPhoto({
-      path: 'initiatives/uploadpic',
-      query: { idInitiative: created.idInitiative },
-      photo: picture,
-      setLoading,
-      navigator: navigation,
-    });
-    if (!uploaded) return;
-    setLoading(false);
-    resetToMyInitiatives(navigation);
-  };
-
   useClearFixedErrors(
     validation,
     setValidation,
@@ -115,36 +103,44 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
       return;
     }
 
+    const owner = user?.idUser;
+    if (owner === undefined) return;
     setLoading(true);
-    try {
-      // The form's whole working state goes along; the server reads only what it needs.
-      const response = await apiRequest('initiatives/createinitiative', {
-        method: 'POST',
-        body: {
-          initiativeTitle: form.initiativeTitle,
-          initiativeDescription: form.initiativeDescription,
-          loading: false,
-          idUser,
-          datePickerDate: start,
-          timePickerTime: form.timePickerTime,
-          initiativeImage,
-          locationText: form.locationText,
-          validation: check.validation,
-          initiativeStartDate: start,
-        },
-      });
-      const created = await response.json<InitiativeRecord>();
-      setLoading(false);
-      if (initiativeImage) {
-        void uploadImage(created, initiativeImage);
-        showError('New initiative created successfully');
-      } else {
-        resetToMyInitiatives(navigation);
-      }
-    } catch (failure) {
-      setLoading(false);
+    const kept = initiativeImage ? await keepPhoto(initiativeImage) : undefined;
+    // The form's whole working state goes along, as JSON text holds it; the server reads only
+    // what it needs.
+    const body = JSON.parse(
+      JSON.stringify({
+        initiativeTitle: form.initiativeTitle,
+        initiativeDescription: form.initiativeDescription,
+        loading: false,
+        idUser,
+        datePickerDate: start,
+        timePickerTime: form.timePickerTime,
+        initiativeImage,
+        locationText: form.locationText,
+        validation: check.validation,
+        initiativeStartDate: start,
+      }),
+    ) as Record<string, unknown>;
+    // Kept on the device first; the outbox sends it now or when the network returns.
+    const item = await outbox.submit({
+      kind: 'initiative',
+      idUser: owner,
+      wardId,
+      body,
+      photo: kept,
+      summary: { text: form.initiativeTitle, detail: form.locationText ?? undefined },
+    });
+    setLoading(false);
+    if (item.state === 'refused') {
+      const failure = outbox.failureOf(item.key);
+      await outbox.remove(item.key);
       AppUtils.handleServerError(failure, '', navigation);
+      return;
     }
+    if (item.state === 'sent' && kept) showError('New initiative created successfully');
+    resetToMyInitiatives(navigation);
   };
 
   const boxBorder = (key: string) => ({

@@ -1,0 +1,91 @@
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { OutboxItem } from '../../core/outbox/outboxTypes';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import { DRAFT_STATE_TEXT } from './draftStateText';
+
+export interface DraftCardProps {
+  item: OutboxItem;
+  /** Opens the draft to change it; offered while it waits and after a refusal. */
+  onEdit?: () => void;
+  onDelete: () => void;
+  /** Narrow rows (chat, comments) leave out the card's frame. */
+  compact?: boolean;
+  testID?: string;
+}
+
+/**
+ * A draft where its record will appear: its text, then "Waiting to send", "Sending" or "Sent";
+ * a refused draft shows the server's message with "Edit" and "Delete".
+ */
+export function DraftCard({ item, onEdit, onDelete, compact = false, testID }: DraftCardProps) {
+  const refused = item.state === 'refused';
+  const busy = item.state === 'sending' || item.state === 'sent';
+  return (
+    <View style={[styles.card, compact && styles.compact]} testID={testID ?? `draft-${item.key}`}>
+      <Text style={styles.text} numberOfLines={3}>
+        {item.summary.text || 'N.A'}
+      </Text>
+      {item.summary.detail ? <Text style={styles.detail}>{item.summary.detail}</Text> : null}
+      <View style={styles.stateRow}>
+        {item.state === 'sending' ? (
+          <ActivityIndicator size="small" color={AppColors.primary} style={styles.spinner} />
+        ) : null}
+        <Text
+          style={[styles.state, refused && styles.refused, item.state === 'sent' && styles.sent]}
+          testID="draft-state"
+        >
+          {refused ? (item.message ?? DRAFT_STATE_TEXT.refused) : DRAFT_STATE_TEXT[item.state]}
+        </Text>
+      </View>
+      {busy ? null : (
+        <View style={styles.actions}>
+          {onEdit ? (
+            <TouchableOpacity
+              onPress={onEdit}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel="Edit"
+              testID="draft-edit"
+            >
+              <Text style={styles.actionText}>Edit</Text>
+            </TouchableOpacity>
+          ) : null}
+          <TouchableOpacity
+            onPress={onDelete}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            testID="draft-delete"
+          >
+            <Text style={[styles.actionText, styles.deleteText]}>Delete</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: AppColors.ratingStartGolden,
+  },
+  compact: { borderRadius: 6, marginHorizontal: 10, marginVertical: 4, padding: 10 },
+  text: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
+  detail: { color: '#666666', marginTop: 2, fontSize: 13 },
+  stateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  spinner: { marginRight: 6 },
+  state: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor, fontSize: 13 },
+  refused: { color: '#c40000' },
+  // Dark enough to read on white (contrast above 4.5:1).
+  sent: { color: '#1b6e35' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  action: { paddingVertical: 6, paddingHorizontal: 12 },
+  actionText: { fontFamily: AppFont.appFontBold, color: '#005fb8' },
+  deleteText: { color: '#c40000' },
+});
