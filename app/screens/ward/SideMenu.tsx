@@ -60,6 +60,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       <ScrollView>
         <TouchableOpacity
           accessibilityRole="button"
+          // Its visible name is the user's; while the record is loading or already cleared at
+          // sign-out there is none, and the button still needs one.
+          accessibilityLabel={name.trim() ? undefined : 'Profile'}
           style={styles.header}
           onPress={() => navigation.navigate(Routes.Profile)}
           testID="side-menu-profile"
