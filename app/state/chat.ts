@@ -1,8 +1,9 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import type { ChatMessage } from '@orvanta/contract/src/chat';
+import type { BlockFilter, ChatMessage } from '@orvanta/contract/src/chat';
 import type { PageOf, Role } from '@orvanta/contract/src/common';
 import {
   useInfiniteQuery,
+  useMutation,
   useQuery,
   useQueryClient,
   type InfiniteData,
@@ -24,7 +25,19 @@ export const chatKeys = {
   /** The timed poll of a room's newest page. */
   poll: (idBoothGroup: number) => ['chat', 'poll', idBoothGroup] as const,
   boothGroups: ['chat', 'booth-groups'] as const,
+  /** Every list of the ward's users an administrator moderates. */
+  users: ['chat', 'users'] as const,
+  /** All the ward's users. */
+  allUsers: ['chat', 'users', 'all'] as const,
+  /** The users a search or a block filter finds. */
+  foundUsers: (lookup: UserLookup) =>
+    lookup.kind === 'search'
+      ? (['chat', 'users', 'search', lookup.text] as const)
+      : (['chat', 'users', 'blocked', lookup.filter] as const),
 };
+
+/** What the user list shows besides all users: a search's or a block filter's answer. */
+export type UserLookup = { kind: 'search'; text: string } | { kind: 'filter'; filter: BlockFilter };
 
 type RoomPage = PageOf<ChatMessage>;
 type Room = InfiniteData<RoomPage, number>;
@@ -139,5 +152,49 @@ export function useBoothGroups() {
   return useQuery({
     queryKey: chatKeys.boothGroups,
     queryFn: () => call(Endpoints.boothGroups),
+  });
+}
+
+/** All the ward's users, for an administrator to moderate. */
+export function useWardUsers() {
+  return useQuery({ queryKey: chatKeys.allUsers, queryFn: () => call(Endpoints.wardUsers) });
+}
+
+/** The users a search (sent as typed) or a block filter finds; nothing is asked without one. */
+export function useFoundUsers(lookup: UserLookup | undefined) {
+  return useQuery({
+    queryKey: lookup ? chatKeys.foundUsers(lookup) : [...chatKeys.users, 'none'],
+    queryFn: () => {
+      if (lookup?.kind === 'search')
+        return call(Endpoints.searchUsers, { query: { userDetail: lookup.text } });
+      if (lookup?.kind === 'filter')
+        return call(Endpoints.blockedUsers, { params: { filter: lookup.filter } });
+      throw new Error('no lookup to run');
+    },
+    enabled: lookup !== undefined,
+  });
+}
+
+type ModerationEndpoint = (typeof Endpoints)[
+  'blockUser' | 'unblockUser' | 'blockUserForChat' | 'unblockUserForChat'];
+
+/** One block or unblock: the reason, when there is one, travels as one path segment. */
+export interface ModerationCall {
+  endpoint: ModerationEndpoint;
+  params: { id: number; reason?: string };
+}
+
+/**
+ * Sends one block or unblock. Every user list shows the flags it changes, so they are asked
+ * again; the mutation does not wait for that reload, which runs behind the screen.
+ */
+export function useModerateUser() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (request: ModerationCall) =>
+      call(request.endpoint, { params: request.params, body: {} }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: chatKeys.users });
+    },
   });
 }

@@ -14,6 +14,10 @@ export const complaintKeys = {
   /** An officer's queue for one of his departments. */
   queue: (idDepartment: number) => ['complaints', 'queue', idDepartment] as const,
   officerDepartments: ['complaints', 'officer-departments'] as const,
+  /** Every department of the ward, with what each accepts. */
+  departments: ['complaints', 'departments'] as const,
+  /** The complaint types (sub-categories) of one department, in the server's order. */
+  complaintTypes: (idDepartment: number) => ['complaints', 'types', idDepartment] as const,
   /** One complaint with its escalation. */
   complaint: (idComplaint: number) => ['complaints', 'one', idComplaint] as const,
 };
@@ -44,6 +48,23 @@ export function useMySuggestions(enabled = true) {
       enabled,
     }),
   );
+}
+
+/** Every department of the ward; the form keeps those that take its kind of record. */
+export function useDepartments() {
+  return useQuery({
+    queryKey: complaintKeys.departments,
+    queryFn: () => call(Endpoints.departments),
+  });
+}
+
+/** The complaint types of one department; nothing is asked before a department is chosen. */
+export function useComplaintTypes(idDepartment: number | undefined) {
+  return useQuery({
+    queryKey: complaintKeys.complaintTypes(idDepartment ?? 0),
+    queryFn: () => call(Endpoints.complaintTypes, { body: { idDepartment: idDepartment ?? 0 } }),
+    enabled: idDepartment !== undefined,
+  });
 }
 
 /** The departments an officer works for. */

@@ -1,23 +1,28 @@
 import type { ModeratedUser } from '@orvanta/contract/src/chat';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { ApiResponse } from '../../core/api/ApiResponse';
 import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { AppImages } from '../../ui/look/AppImages';
 import { answer } from '../../test/chatMessages';
+import { FAIL, fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
 import { UsersListScreen } from './UsersListScreen';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
 jest.mock('../../core/api/handleServerError', () => ({
   ...jest.requireActual('../../core/api/handleServerError'),
   handleServerError: jest.fn(),
 }));
 jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(async () => 'token-1') },
+  SecureStore: { getItem: jest.fn(async (key: string) => (key === 'token' ? 'token-1' : null)) },
 }));
 
 const user = (idUser: number, over: Partial<ModeratedUser> = {}): ModeratedUser => ({
@@ -35,50 +40,56 @@ const user = (idUser: number, over: Partial<ModeratedUser> = {}): ModeratedUser 
 
 const everyone = [user(1), user(2, { gender: 'FEMALE' }), user(5, { isBlockedForChat: true })];
 
-type Reply = ReturnType<typeof answer> | Error;
-/** Answers by path; a function gets the request's options. */
-function serve(routes: Record<string, Reply | ((query: unknown) => Reply)>) {
-  jest.mocked(apiRequest).mockImplementation(async (path, options) => {
-    const route = routes[path];
-    if (!route) throw new Error(`unexpected ${path}`);
-    const reply = typeof route === 'function' ? route(options?.query) : route;
-    if (reply instanceof Error || reply.status >= 300) throw reply;
-    return reply;
-  });
-}
+/** A refusal with its own status, as `apiRequest` rejects with it. */
+const refusal = (status: number, errorMessage: string) => {
+  const refused = answer(status, { errorMessage });
+  return {
+    refused,
+    reply: () => {
+      throw refused;
+    },
+  };
+};
 
-const paths = () => jest.mocked(apiRequest).mock.calls.map(([path]) => path);
+const paths = () => mockServer.current.calls.map((call) => call.path);
 const shownUsers = (): number[] => {
   const list = screen.queryByTestId('users-list');
   return list ? (list.props.data as ModeratedUser[]).map((u) => u.idUser) : [];
 };
 
-async function openList() {
+/** Waits until every request the screen sent has been answered and drawn. */
+const settled = () => waitFor(() => expect(mockServer.current.idle()).toBe(true));
+
+async function openList(answers: Parameters<typeof fakeServer>[0]) {
+  mockServer.current = fakeServer(answers);
   const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
     route: { key: 'Users-1', name: 'UsersListScreen', params: undefined },
   } as unknown as AppScreenProps<'UsersListScreen'>;
-  await render(<UsersListScreen {...props} />);
-  await act(async () => undefined);
+  await renderWithQuery(<UsersListScreen {...props} />);
+  await settled();
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return navigation;
 }
 
-const press = async (testID: string) =>
-  act(async () => fireEvent.press(screen.getByTestId(testID)));
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  if (mockServer.current.calls.length > 0) await settled();
+};
 const type = async (text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId('users-search'), text));
+const flip = async (testID: string, value: boolean) =>
+  act(async () => fireEvent(screen.getByTestId(testID), 'valueChange', value));
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('UsersListScreen loading', () => {
   it('shows every user with name, number and locality', async () => {
-    serve({ 'user/getusers': answer(200, everyone) });
-    await openList();
+    await openList({ 'user/getusers': everyone });
     expect(shownUsers()).toEqual([1, 2, 5]);
     expect(screen.getByText('First1 Last1')).toBeTruthy();
     expect(screen.getByText('9000000001')).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it.each([
@@ -86,23 +97,19 @@ describe('UsersListScreen loading', () => {
     ['FEMALE', AppImages.girl],
     [undefined, AppImages.girl],
   ])('a user without a picture and gender %s shows the matching image', async (gender, image) => {
-    serve({ 'user/getusers': answer(200, [user(1, { gender })]) });
-    await openList();
+    await openList({ 'user/getusers': [user(1, { gender })] });
     expect(screen.getByTestId('user-card-1-picture').props.source).toBe(image);
   });
 
   it('reports a failed load and lowers the overlay', async () => {
-    const refused = answer(403, { errorMessage: 'no' });
-    serve({ 'user/getusers': refused });
-    const navigation = await openList();
+    const { refused, reply } = refusal(403, 'no');
+    const navigation = await openList({ 'user/getusers': reply });
     expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation);
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText('No User Found.')).toBeTruthy();
   });
 
   it('goes back from its own bar', async () => {
-    serve({ 'user/getusers': answer(200, everyone) });
-    const navigation = await openList();
+    const navigation = await openList({ 'user/getusers': everyone });
     await press('users-back');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -111,62 +118,65 @@ describe('UsersListScreen loading', () => {
 describe('UsersListScreen search', () => {
   it('sends the untrimmed text and shows the answer, hiding the keyboard', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    serve({
-      'user/getusers': answer(200, everyone),
-      'user/userDetailFromData': answer(200, [user(2)]),
-    });
-    await openList();
+    await openList({ 'user/getusers': everyone, 'user/userDetailFromData': [user(2)] });
     await type(' First2 ');
     await press('users-search-button');
     expect(dismiss).toHaveBeenCalled();
-    expect(apiRequest).toHaveBeenLastCalledWith('user/userDetailFromData', {
-      query: { userDetail: ' First2 ' },
-    });
+    expect(paths()).toEqual(['user/getusers', 'user/userDetailFromData?userDetail= First2 ']);
     expect(shownUsers()).toEqual([2]);
     dismiss.mockRestore();
   });
 
   it('sends a text of spaces', async () => {
-    serve({ 'user/getusers': answer(200, everyone), 'user/userDetailFromData': answer(200, []) });
-    await openList();
+    await openList({ 'user/getusers': everyone, 'user/userDetailFromData': [] });
     await type('   ');
     await press('users-search-button');
-    expect(paths()).toEqual(['user/getusers', 'user/userDetailFromData']);
+    expect(paths()).toEqual(['user/getusers', 'user/userDetailFromData?userDetail=   ']);
     expect(screen.getByText('No User Found.')).toBeTruthy();
   });
 
   it('restores the full list without a request when the box is empty', async () => {
-    serve({
-      'user/getusers': answer(200, everyone),
-      'user/userDetailFromData': answer(200, [user(2)]),
-    });
-    await openList();
+    await openList({ 'user/getusers': everyone, 'user/userDetailFromData': [user(2)] });
     await type('First2');
     await press('users-search-button');
     expect(shownUsers()).toEqual([2]);
     await type('');
     await press('users-search-button');
     expect(shownUsers()).toEqual([1, 2, 5]);
-    expect(paths()).toEqual(['user/getusers', 'user/userDetailFromData']);
+    expect(paths()).toEqual(['user/getusers', 'user/userDetailFromData?userDetail=First2']);
+  });
+
+  it('asks again when the same text is searched again', async () => {
+    let round = 0;
+    await openList({
+      'user/getusers': everyone,
+      'user/userDetailFromData': () => (round++ === 0 ? [user(2)] : [user(2), user(9)]),
+    });
+    await type('First');
+    await press('users-search-button');
+    expect(shownUsers()).toEqual([2]);
+    await press('users-search-button');
+    expect(shownUsers()).toEqual([2, 9]);
   });
 
   it('shows "No User Found." after a failed search', async () => {
-    const failed = answer(500, {});
-    serve({ 'user/getusers': answer(200, everyone), 'user/userDetailFromData': failed });
-    const navigation = await openList();
+    const navigation = await openList({
+      'user/getusers': everyone,
+      'user/userDetailFromData': FAIL,
+    });
     await type('x');
     await press('users-search-button');
     expect(screen.getByText('No User Found.')).toBeTruthy();
-    expect(handleServerError).toHaveBeenCalledWith(failed, '', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(expect.any(ApiResponse), '', navigation);
+    expect(jest.mocked(handleServerError).mock.calls[0][0]).toMatchObject({ status: 500 });
   });
 
   it('puts the filter back to "All Users" after a search', async () => {
-    serve({
-      'user/getusers': answer(200, everyone),
-      'user/getBlockUserByFilter/CHAT_BLOCK': answer(200, [user(5)]),
-      'user/userDetailFromData': answer(200, [user(1)]),
+    await openList({
+      'user/getusers': everyone,
+      'user/getBlockUserByFilter/CHAT_BLOCK': [user(5)],
+      'user/userDetailFromData': [user(1)],
     });
-    await openList();
     await press('users-filter');
     await press('filter-CHAT_BLOCK');
     await press('filter-submit');
@@ -184,11 +194,10 @@ describe('UsersListScreen filter', () => {
     ['LOGIN_BLOCK', [user(7, { isBlocked: true })], [7]],
     ['CHAT_BLOCK', [user(5, { isBlockedForChat: true })], [5]],
   ])('%s shows the server list of blocked users', async (filter, list, ids) => {
-    serve({
-      'user/getusers': answer(200, everyone),
-      [`user/getBlockUserByFilter/${filter}`]: answer(200, list),
+    await openList({
+      'user/getusers': everyone,
+      [`user/getBlockUserByFilter/${filter}`]: list,
     });
-    await openList();
     await press('users-filter');
     await press(`filter-${filter}`);
     await press('filter-submit');
@@ -201,11 +210,10 @@ describe('UsersListScreen filter', () => {
   });
 
   it('submitted untouched applies the current filter again; "All Users" needs no request', async () => {
-    serve({
-      'user/getusers': answer(200, everyone),
-      'user/getBlockUserByFilter/LOGIN_BLOCK': answer(200, [user(7)]),
+    await openList({
+      'user/getusers': everyone,
+      'user/getBlockUserByFilter/LOGIN_BLOCK': [user(7)],
     });
-    await openList();
     await press('users-filter');
     await press('filter-submit');
     expect(paths()).toEqual(['user/getusers']);
@@ -230,8 +238,7 @@ describe('UsersListScreen filter', () => {
   });
 
   it('keeps the search text and the list when cancelled', async () => {
-    serve({ 'user/getusers': answer(200, everyone) });
-    await openList();
+    await openList({ 'user/getusers': everyone });
     await type('abc');
     await press('users-filter');
     await press('filter-LOGIN_BLOCK');
@@ -245,27 +252,25 @@ describe('UsersListScreen filter', () => {
 describe('UsersListScreen blocking', () => {
   it('blocks, shows the toast, empties the search and reloads all users unfiltered', async () => {
     let loads = 0;
-    serve({
-      'user/getusers': () => answer(200, loads++ === 0 ? everyone : [user(1, { isBlocked: true })]),
-      'user/getBlockUserByFilter/CHAT_BLOCK': answer(200, [user(2)]),
-      'user/blockuser/2/posts%20spam': answer(200, { success: true }),
+    await openList({
+      'user/getusers': () => (loads++ === 0 ? everyone : [user(1, { isBlocked: true })]),
+      'user/getBlockUserByFilter/CHAT_BLOCK': [user(2)],
+      'user/blockuser/2/posts%20spam': { success: true },
     });
-    await openList();
     await press('users-filter');
     await press('filter-CHAT_BLOCK');
     await press('filter-submit');
     await type('abc');
     await press('user-card-2');
-    await act(async () => fireEvent(screen.getByTestId('block-user-switch'), 'valueChange', true));
+    await flip('block-user-switch', true);
     await act(async () => fireEvent.changeText(screen.getByTestId('block-reason'), 'posts spam'));
     await press('block-user-submit');
-    expect(apiRequest).toHaveBeenCalledWith('user/blockuser/2/posts%20spam', {
-      method: 'PUT',
-      body: {},
-    });
+    await waitFor(() => expect(shownUsers()).toEqual([1]));
+    expect(mockServer.current.calls).toContainEqual(
+      expect.objectContaining({ path: 'user/blockuser/2/posts%20spam', method: 'PUT', body: {} }),
+    );
     expect(showError).toHaveBeenCalledWith('User blocked successfully');
     expect(paths().filter((p) => p === 'user/getusers')).toHaveLength(2);
-    expect(shownUsers()).toEqual([1]);
     expect(screen.getByTestId('users-search').props.value).toBe('');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await press('users-filter');
@@ -274,12 +279,36 @@ describe('UsersListScreen blocking', () => {
     });
   });
 
-  it('a cancelled dialog empties the search box but keeps the list', async () => {
-    serve({
-      'user/getusers': answer(200, everyone),
-      'user/userDetailFromData': answer(200, [user(2)]),
+  it('a block refreshes the blocked list the admin filters next', async () => {
+    let blocked = false;
+    await openList({
+      'user/getusers': everyone,
+      'user/getBlockUserByFilter/LOGIN_BLOCK': () =>
+        blocked ? [user(2, { isBlocked: true })] : [],
+      'user/blockuser/2/spam': () => {
+        blocked = true;
+        return { success: true };
+      },
     });
-    await openList();
+    await press('users-filter');
+    await press('filter-LOGIN_BLOCK');
+    await press('filter-submit');
+    expect(screen.getByText('No User Found.')).toBeTruthy();
+    await press('users-filter');
+    await press('filter-ALL_USER');
+    await press('filter-submit');
+    await press('user-card-2');
+    await flip('block-user-switch', true);
+    await act(async () => fireEvent.changeText(screen.getByTestId('block-reason'), 'spam'));
+    await press('block-user-submit');
+    await press('users-filter');
+    await press('filter-LOGIN_BLOCK');
+    await press('filter-submit');
+    await waitFor(() => expect(shownUsers()).toEqual([2]));
+  });
+
+  it('a cancelled dialog empties the search box but keeps the list', async () => {
+    await openList({ 'user/getusers': everyone, 'user/userDetailFromData': [user(2)] });
     await type('First2');
     await press('users-search-button');
     await press('user-card-2');
@@ -290,10 +319,9 @@ describe('UsersListScreen blocking', () => {
   });
 
   it("opens each dialog afresh from the chosen user's flags", async () => {
-    serve({ 'user/getusers': answer(200, everyone) });
-    await openList();
+    await openList({ 'user/getusers': everyone });
     await press('user-card-1');
-    await act(async () => fireEvent(screen.getByTestId('block-user-switch'), 'valueChange', true));
+    await flip('block-user-switch', true);
     await press('block-user-cancel');
     await press('user-card-5');
     expect(screen.getByTestId('block-user-switch').props.value).toBe(false);
@@ -302,11 +330,13 @@ describe('UsersListScreen blocking', () => {
   });
 
   it('reports a refused unblock and keeps the list', async () => {
-    const refused = answer(403, { errorMessage: 'Not your ward' });
-    serve({ 'user/getusers': answer(200, everyone), 'user/unBlockUserForChat/5': refused });
-    const navigation = await openList();
+    const { refused, reply } = refusal(403, 'Not your ward');
+    const navigation = await openList({
+      'user/getusers': everyone,
+      'user/unBlockUserForChat/5': reply,
+    });
     await press('user-card-5');
-    await act(async () => fireEvent(screen.getByTestId('block-chat-switch'), 'valueChange', false));
+    await flip('block-chat-switch', false);
     await press('block-user-submit');
     expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation);
     expect(showError).not.toHaveBeenCalled();

@@ -1,135 +1,72 @@
 import type { ModeratedUser } from '@orvanta/contract/src/chat';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useFoundUsers, useModerateUser, useWardUsers, type UserLookup } from '../../state/chat';
+import { useSession } from '../../state/session/useSession';
 import { TextField } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-import {
-  blockRequestsFor,
-  moderationChoiceOf,
-  sendBlockRequest,
-  type BlockRequest,
-  type ModerationChoice,
-} from './blockRequests';
+import { blockRequestsFor, moderationChoiceOf, type ModerationChoice } from './blockRequests';
 import { BlockUserDialog } from './BlockUserDialog';
 import { FilterDialog } from './FilterDialog';
 import { NavBarWithFilter } from './NavBarWithFilter';
 import { UserCard } from './UserCard';
 import { filterIndex, type UserFilter } from './userFilters';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** Administrators list, search and filter the ward's users and block or unblock one. */
 export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'>) {
-  const [loading, setLoading] = useState(true);
-  const [usersList, setUsersList] = useState<ModeratedUser[] | undefined>([]);
-  const [defaultList, setDefaultList] = useState<ModeratedUser[] | undefined>(undefined);
+  const { token } = useSession();
   const [searchText, setSearchText] = useState('');
-  const [filterby, setFilterby] = useState<UserFilter>('ALL_USER');
-  const [initFilter, setInitFilter] = useState(0);
+  // What is shown besides all users; none shows all users.
+  const [lookup, setLookup] = useState<UserLookup | undefined>(undefined);
   const [filterpopupVisible, setFilterpopupVisible] = useState(false);
   const [blockChoice, setBlockChoice] = useState<ModerationChoice | null>(null);
-  const [token, setToken] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  const getUsersList = useCallback(async () => {
-    try {
-      const response = await apiRequest('user/getusers');
-      const users = await response.json<ModeratedUser[]>();
-      if (!mounted.current) return;
-      setUsersList(users);
-      setDefaultList(users);
-      setLoading(false);
-      setFilterby('ALL_USER');
-      setInitFilter(0);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-    }
-  }, [navigation]);
+  const allUsers = useWardUsers();
+  const found = useFoundUsers(lookup);
+  const moderation = useModerateUser();
+  const filterby: UserFilter = lookup?.kind === 'filter' ? lookup.filter : 'ALL_USER';
 
   useEffect(() => {
-    mounted.current = true;
-    void SecureStore.getItem('token').then(
-      (stored) => {
-        if (mounted.current) setToken(stored);
-      },
-      () => undefined,
-    );
-    void getUsersList();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getUsersList]);
+    if (allUsers.error) AppUtils.handleServerError(allUsers.error, '', navigation);
+  }, [allUsers.error, navigation]);
+  useEffect(() => {
+    if (found.error) AppUtils.handleServerError(found.error, '', navigation);
+  }, [found.error, navigation]);
 
-  const showAnswerOf = async (path: string, query?: Record<string, string>) => {
-    setLoading(true);
-    try {
-      const response = await apiRequest(path, query ? { query } : undefined);
-      const users = await response.json<ModeratedUser[]>();
-      if (!mounted.current) return false;
-      setUsersList(users);
-      setLoading(false);
-      return true;
-    } catch (failure) {
-      if (!mounted.current) return false;
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-      return false;
-    }
+  const defaultList = allUsers.data ?? [];
+  // While a search or filter is on its way the list under the overlay stays; a failed one is empty.
+  const usersList =
+    lookup === undefined ? defaultList : found.isError ? [] : (found.data ?? defaultList);
+
+  /** Shows what a lookup finds; the same lookup again asks the server again. */
+  const show = (next: UserLookup) => {
+    if (lookup && sameLookup(lookup, next)) void found.refetch();
+    else setLookup(next);
   };
 
-  const onSearchClick = async () => {
+  const onSearchClick = () => {
     Keyboard.dismiss();
-    if (searchText === '') {
-      setUsersList(defaultList);
-      return;
-    }
     // Sent as typed: a text of spaces is a search too.
-    const found = await showAnswerOf('user/userDetailFromData', { userDetail: searchText });
-    if (found) {
-      setFilterby('ALL_USER');
-      setInitFilter(0);
-    } else if (mounted.current) {
-      setUsersList([]);
-    }
+    if (searchText === '') setLookup(undefined);
+    else show({ kind: 'search', text: searchText });
   };
 
   const onFilterSubmitClick = (value: UserFilter | undefined) => {
     const chosen = value ?? filterby;
-    setInitFilter(filterIndex(chosen));
     setFilterpopupVisible(false);
-    setFilterby(chosen);
-    if (chosen === 'ALL_USER') setUsersList(defaultList);
-    else void showAnswerOf(`user/getBlockUserByFilter/${chosen}`);
+    if (chosen === 'ALL_USER') setLookup(undefined);
+    else show({ kind: 'filter', filter: chosen });
   };
 
   const chooseUser = (user: ModeratedUser) => setBlockChoice(moderationChoiceOf(user));
-
-  const moderate = async (request: BlockRequest) => {
-    setLoading(true);
-    try {
-      await sendBlockRequest(request);
-      if (!mounted.current) return;
-      showError(request.successText);
-      // The reload runs without the overlay; its answer replaces the list when it comes.
-      void getUsersList();
-      setLoading(false);
-      setSearchText('');
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-    }
-  };
 
   const onBlockSubmitClick = (reason: string, chatBlock: boolean, userBlock: boolean) => {
     const target = blockChoice;
@@ -137,9 +74,19 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
     setSearchText('');
     if (!target) return;
     for (const request of blockRequestsFor(target, reason, chatBlock, userBlock)) {
-      void moderate(request);
+      moderation.mutateAsync(request).then(
+        () => {
+          showError(request.successText);
+          // All users again, unfiltered; the reload runs without the overlay.
+          setLookup(undefined);
+          setSearchText('');
+        },
+        (failure: unknown) => AppUtils.handleServerError(failure, '', navigation),
+      );
     }
   };
+
+  const loading = allUsers.isLoading || found.isFetching || moderation.isPending;
 
   return (
     <View style={styles.screen}>
@@ -159,7 +106,7 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
         />
         <TouchableOpacity
           accessibilityRole="button"
-          onPress={() => void onSearchClick()}
+          onPress={onSearchClick}
           accessibilityLabel="Search"
           testID="users-search-button"
         >
@@ -182,7 +129,7 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
       ) : null}
       {filterpopupVisible ? (
         <FilterDialog
-          initFilter={initFilter}
+          initFilter={filterIndex(filterby)}
           onCancel={() => setFilterpopupVisible(false)}
           onSubmit={onFilterSubmitClick}
         />
@@ -208,9 +155,14 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
   );
 }
 
+const sameLookup = (a: UserLookup, b: UserLookup) =>
+  a.kind === 'search'
+    ? b.kind === 'search' && a.text === b.text
+    : b.kind === 'filter' && a.filter === b.filter;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  searchRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', padding: AppSpacing.compact },
   search: { flex: 1 },
-  searchIcon: { width: 28, height: 28, marginLeft: 10 },
+  searchIcon: { width: 28, height: 28, marginLeft: AppSpacing.compact },
 });

@@ -1,6 +1,7 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
 
-import { call, endpointPath } from '../../core/api/call';
+import { endpointPath } from '../../core/api/call';
+import type { ModerationCall } from '../../state/chat';
 
 /** The moderation flags of a user as they stood when the dialog opened. */
 export interface BlockTarget {
@@ -39,25 +40,15 @@ export function moderationChoiceOf(person: ModeratedPerson): ModerationChoice {
   };
 }
 
-type BlockEndpoint = (typeof Endpoints)[
-  'blockUser' | 'unblockUser' | 'blockUserForChat' | 'unblockUserForChat'];
-
-export interface BlockRequest {
-  endpoint: BlockEndpoint;
-  params: { id: number; reason?: string };
+export interface BlockRequest extends ModerationCall {
   /** Where it goes; the reason is one path segment, so a slash or "?" in it splits nothing. */
   path: string;
   /** Shown as a toast when the server accepts it. */
   successText: string;
 }
 
-/** Sends one block or unblock. */
-export async function sendBlockRequest(request: BlockRequest): Promise<void> {
-  await call(request.endpoint, { params: request.params, body: {} });
-}
-
 function blockRequest(
-  endpoint: BlockEndpoint,
+  endpoint: ModerationCall['endpoint'],
   params: BlockRequest['params'],
   successText: string,
 ): BlockRequest {
