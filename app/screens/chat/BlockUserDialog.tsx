@@ -13,6 +13,8 @@ import { DialogButtons } from './DialogButtons';
 import { UserPicture } from './UserPicture';
 import { AppModal } from '../../ui/dialogs/AppModal';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export const BLOCK_REASON_LIMIT = 200;
 
@@ -34,7 +36,7 @@ export interface BlockUserDialogProps {
 }
 
 /** A block that is on shows red; off is a neutral grey, since green read as "on". */
-const SWITCH_TRACK = { false: '#9e9e9e', true: AppColors.red } as const;
+const SWITCH_TRACK = { false: AppColors.coolGrey, true: AppColors.red } as const;
 
 /**
  * Blocks or unblocks one user from the app or the chat. Its owner mounts it afresh for each
@@ -104,7 +106,7 @@ export function BlockUserDialog({
                 value={userBlock}
                 onValueChange={setUserBlock}
                 trackColor={SWITCH_TRACK}
-                thumbColor="#fff"
+                thumbColor={AppColors.white}
                 accessibilityLabel="User Block"
                 testID="block-user-switch"
               />
@@ -117,7 +119,7 @@ export function BlockUserDialog({
                 value={chatBlock}
                 onValueChange={setChatBlock}
                 trackColor={SWITCH_TRACK}
-                thumbColor="#fff"
+                thumbColor={AppColors.white}
                 accessibilityLabel="Message Block"
                 testID="block-chat-switch"
               />
@@ -153,25 +155,29 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: AppSpacing.wider,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  panel: { backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  panel: { backgroundColor: AppColors.white, borderRadius: 8, padding: AppSpacing.large },
   frame: { alignSelf: 'center', backgroundColor: AppColors.mainFontColor },
   picture: { width: 86, height: 86 },
   name: {
     fontFamily: AppFont.appFontBold,
-    fontSize: 17,
+    fontSize: AppTypeSize.lead,
     color: AppColors.mainFontColor,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: AppSpacing.small,
   },
-  contact: { color: AppColors.coolGrey, textAlign: 'center', marginBottom: 8 },
+  contact: { color: AppColors.coolGrey, textAlign: 'center', marginBottom: AppSpacing.small },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 6,
+    paddingVertical: AppSpacing.snug,
   },
-  label: { fontFamily: AppFont.appFontMedium, fontSize: 15, color: AppColors.mainFontColor },
+  label: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.text,
+    color: AppColors.mainFontColor,
+  },
 });

@@ -11,6 +11,8 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** Every booth group of the ward; an administrator enters any room from here. */
 export function ChatBoothList({ navigation }: AppScreenProps<'ChatBoothList'>) {
@@ -55,15 +57,19 @@ export function ChatBoothList({ navigation }: AppScreenProps<'ChatBoothList'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  list: { padding: 10 },
+  list: { padding: AppSpacing.compact },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
-    padding: 14,
-    marginBottom: 10,
+    padding: AppSpacing.roomy,
+    marginBottom: AppSpacing.compact,
   },
-  icon: { width: 44, height: 44, marginRight: 14 },
-  name: { fontFamily: AppFont.appFontMedium, fontSize: 18, color: AppColors.mainFontColor },
+  icon: { width: 44, height: 44, marginRight: AppSpacing.roomy },
+  name: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.subtitle,
+    color: AppColors.mainFontColor,
+  },
 });

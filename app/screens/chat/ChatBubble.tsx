@@ -7,6 +7,8 @@ import { AppImages } from '../../ui/look/AppImages';
 import { ReadableColors } from '../../ui/look/ReadableColors';
 import { bubbleLayout } from './bubbleLayout';
 import { UserPicture } from './UserPicture';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface ChatBubbleProps {
   userImage?: string | null;
@@ -84,35 +86,39 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: AppSpacing.compact,
+    paddingVertical: AppSpacing.tight,
   },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, marginRight: 6 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, marginRight: AppSpacing.snug },
   bubble: {
     maxWidth: '75%',
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 18,
+    paddingHorizontal: AppSpacing.medium,
+    paddingTop: AppSpacing.small,
+    paddingBottom: AppSpacing.wide,
     minWidth: 90,
   },
-  text: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
+  text: {
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.text,
+  },
   name: {
     fontFamily: AppFont.appFontLight,
     color: ReadableColors.secondaryText,
-    fontSize: 11,
-    marginTop: 2,
+    fontSize: AppTypeSize.fine,
+    marginTop: AppSpacing.hair,
   },
   time: {
     position: 'absolute',
-    right: 8,
-    bottom: 3,
+    right: AppSpacing.small,
+    bottom: AppSpacing.tight,
     fontFamily: AppFont.appFontLight,
     color: ReadableColors.secondaryText,
-    fontSize: 10,
+    fontSize: AppTypeSize.caption,
   },
   adminEnd: { flex: 1, alignItems: 'flex-end', alignSelf: 'center' },
-  admin: { color: '#fff', fontFamily: AppFont.appFontBold, fontSize: 13 },
+  admin: { color: AppColors.white, fontFamily: AppFont.appFontBold, fontSize: AppTypeSize.note },
 });

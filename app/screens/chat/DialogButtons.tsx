@@ -3,6 +3,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { dialogButtonText } from './dialogButtonText';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface DialogButtonsProps {
   cancelText: string;
@@ -47,7 +49,7 @@ export function DialogButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  text: { fontFamily: AppFont.appFontMedium, fontSize: 15, color: AppColors.primary },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: AppSpacing.medium },
+  button: { paddingHorizontal: AppSpacing.medium, paddingVertical: AppSpacing.small },
+  text: { fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text, color: AppColors.primary },
 });

@@ -6,6 +6,8 @@ import { AppFont } from '../../ui/look/AppFont';
 import { DialogButtons } from './DialogButtons';
 import { UserFilters, type UserFilter } from './userFilters';
 import { AppModal } from '../../ui/dialogs/AppModal';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface FilterDialogProps {
   /** The index of the current filter, preselected. */
@@ -65,17 +67,17 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: AppSpacing.wider,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  panel: { backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  panel: { backgroundColor: AppColors.white, borderRadius: 8, padding: AppSpacing.large },
   title: {
     fontFamily: AppFont.appFontBold,
-    fontSize: 18,
+    fontSize: AppTypeSize.subtitle,
     color: AppColors.mainFontColor,
-    marginBottom: 8,
+    marginBottom: AppSpacing.small,
   },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpacing.small },
   radio: {
     width: 20,
     height: 20,
@@ -84,8 +86,12 @@ const styles = StyleSheet.create({
     borderColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: AppSpacing.compact,
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
-  label: { fontFamily: AppFont.appFontLight, fontSize: 16, color: AppColors.mainFontColor },
+  label: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
 });

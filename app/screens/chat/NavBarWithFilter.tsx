@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { NavigationBar } from '../../ui/bars/NavigationBar';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export interface NavBarWithFilterProps {
   onBack: () => void;
@@ -41,6 +42,6 @@ export function NavBarWithFilter({ onBack, onFilter }: NavBarWithFilterProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: AppFont.appFontBold, textAlign: 'left', paddingLeft: 8 },
-  icon: { width: 24, height: 24, margin: 8 },
+  title: { fontFamily: AppFont.appFontBold, textAlign: 'left', paddingLeft: AppSpacing.small },
+  icon: { width: 24, height: 24, margin: AppSpacing.small },
 });

@@ -7,6 +7,8 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { ReadableColors } from '../../ui/look/ReadableColors';
 import { UserPicture } from './UserPicture';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface UserCardProps {
   user: ModeratedUser;
@@ -68,36 +70,39 @@ export function UserCard({ user, token, onPress }: UserCardProps) {
 }
 
 /** A red dark enough for white text on it. */
-const BLOCKED_RED = '#c62828';
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
-    padding: 12,
-    marginHorizontal: 10,
-    marginBottom: 10,
+    padding: AppSpacing.medium,
+    marginHorizontal: AppSpacing.compact,
+    marginBottom: AppSpacing.compact,
   },
   frame: { backgroundColor: AppColors.mainFontColor },
   picture: { width: 50, height: 50 },
-  details: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: AppFont.appFontMedium, fontSize: 16, color: AppColors.mainFontColor },
-  mobile: { color: ReadableColors.secondaryText, marginTop: 2 },
-  marks: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  mark: {
-    color: '#fff',
-    backgroundColor: BLOCKED_RED,
+  details: { flex: 1, marginLeft: AppSpacing.medium },
+  name: {
     fontFamily: AppFont.appFontMedium,
-    fontSize: 12,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
+  mobile: { color: ReadableColors.secondaryText, marginTop: AppSpacing.hair },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', marginTop: AppSpacing.tight },
+  mark: {
+    color: AppColors.white,
+    backgroundColor: ReadableColors.warningRed,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.small,
     borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginRight: 6,
+    paddingHorizontal: AppSpacing.snug,
+    paddingVertical: AppSpacing.hair,
+    marginRight: AppSpacing.snug,
     overflow: 'hidden',
   },
-  localityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  pin: { width: 14, height: 14, marginRight: 4 },
-  locality: { color: AppColors.mainFontColor, fontSize: 13 },
+  localityRow: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.hair },
+  pin: { width: 14, height: 14, marginRight: AppSpacing.tight },
+  locality: { color: AppColors.mainFontColor, fontSize: AppTypeSize.note },
 });

@@ -1,4 +1,4 @@
-import { AppColors } from '../../ui/look/AppColors';
+import { AppColors, withOpacity } from '../../ui/look/AppColors';
 
 export interface BubbleFacts {
   isUser: boolean;
@@ -19,8 +19,8 @@ export interface BubbleLayout {
 export function bubbleLayout({ isUser, isAdmin, isCurrentUser }: BubbleFacts): BubbleLayout {
   return {
     side: isCurrentUser ? 'right' : 'left',
-    bubbleColor: isCurrentUser ? `${AppColors.mainFontColor}10` : '#ffffff',
-    rowColor: isAdmin ? `${AppColors.primary}50` : undefined,
+    bubbleColor: isCurrentUser ? withOpacity('mainFontColor', 'trace') : AppColors.white,
+    rowColor: isAdmin ? withOpacity('primary', 'faint') : undefined,
     showAuthor: !isCurrentUser && !isAdmin,
     showAdminLabel: isAdmin && !isUser,
   };

@@ -209,7 +209,7 @@ describe('bubbleLayout', () => {
     expect(layout.showAuthor).toBe(showAuthor);
     expect(layout.rowColor !== undefined).toBe(tintedRow);
     expect(layout.showAdminLabel).toBe(adminLabel);
-    expect(layout.bubbleColor).toBe(facts.isCurrentUser ? '#43597D10' : '#ffffff');
+    expect(layout.bubbleColor).toBe(facts.isCurrentUser ? '#43597D10' : '#fff');
   });
 
   it('tints an administrator row with the faint primary colour', () => {

@@ -1,0 +1,52 @@
+import type { ChatMessage } from '@orvanta/contract/src/chat';
+import type { Role } from '@orvanta/contract/src/common';
+import { useState } from 'react';
+
+import { AppUtils } from '../../core/AppUtils';
+import { showError } from '../../core/feedback/showError';
+import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { useModerateUser } from '../../state/chat';
+import { blockRequestsFor, moderationChoiceOf, type ModerationChoice } from './blockRequests';
+
+type Navigation = AppScreenProps<'Chat'>['navigation'];
+
+/**
+ * An administrator's moderation from the room: the author chosen by a tap, and the block or
+ * unblock the dialog asks for, after which the room is loaded afresh from its newest page.
+ */
+export function useRoomModeration(
+  navigation: Navigation,
+  userType: Role | undefined,
+  reloadRoom: () => Promise<unknown>,
+) {
+  const [blockChoice, setBlockChoice] = useState<ModerationChoice | null>(null);
+  const moderation = useModerateUser();
+
+  const chooseAuthor = (message: ChatMessage) => {
+    if (userType !== 'ADMIN') return;
+    setBlockChoice(moderationChoiceOf(message.userInfo));
+  };
+
+  const onBlockSubmitClick = (reason: string, chatBlock: boolean, userBlock: boolean) => {
+    const target = blockChoice;
+    setBlockChoice(null);
+    if (!target) return;
+    for (const request of blockRequestsFor(target, reason, chatBlock, userBlock)) {
+      moderation.mutateAsync(request).then(
+        async () => {
+          showError(request.successText);
+          await reloadRoom();
+        },
+        (failure: unknown) => AppUtils.handleServerError(failure, '', navigation),
+      );
+    }
+  };
+
+  return {
+    blockChoice,
+    chooseAuthor,
+    cancel: () => setBlockChoice(null),
+    onBlockSubmitClick,
+    moderating: moderation.isPending,
+  };
+}
