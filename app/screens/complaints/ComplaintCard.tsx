@@ -1,10 +1,13 @@
 import type { ComplaintRecord } from '@orvanta/contract/src/complaints';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ReadableColors } from '../../ui/look/ReadableColors';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { formatDate } from '../../ui/format/dates';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export type ComplaintCardRecord = Partial<ComplaintRecord>;
 
@@ -17,7 +20,6 @@ export interface ComplaintCardProps {
 }
 
 /** Dark enough to read on white (contrast above 4.5:1). */
-const CLOSED_GREEN = '#1a7f37';
 
 export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintCardProps) {
   const levels = record.escaltionHierarchy ?? [];
@@ -31,7 +33,7 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
           <Text
             style={[
               styles.status,
-              { color: status === 'CLOSED' ? CLOSED_GREEN : AppColors.coolGrey },
+              { color: status === 'CLOSED' ? ReadableColors.doneGreen : AppColors.coolGrey },
             ]}
             testID="complaint-card-status"
           >
@@ -81,19 +83,33 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12 },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: AppSpacing.medium },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
-  status: { marginLeft: 8, fontFamily: AppFont.appFontMedium, fontSize: 12 },
-  grey: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight, fontSize: 12, marginTop: 4 },
+  title: {
+    flex: 1,
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.text,
+  },
+  status: {
+    marginLeft: AppSpacing.small,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.small,
+  },
+  grey: {
+    color: AppColors.coolGrey,
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.small,
+    marginTop: AppSpacing.tight,
+  },
   person: {
     flex: 1,
     color: AppColors.mainFontColor,
     fontFamily: AppFont.appFontLight,
-    fontSize: 12,
-    marginTop: 4,
+    fontSize: AppTypeSize.small,
+    marginTop: AppSpacing.tight,
   },
-  lastRow: { marginTop: 4 },
+  lastRow: { marginTop: AppSpacing.tight },
   location: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  pin: { width: 12, height: 12, marginRight: 4, marginTop: 4 },
+  pin: { width: 12, height: 12, marginRight: AppSpacing.tight, marginTop: AppSpacing.tight },
 });

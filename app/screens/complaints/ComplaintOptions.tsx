@@ -7,6 +7,8 @@ import { AppImages } from '../../ui/look/AppImages';
 import { TileGrid, type TileEntry } from '../../ui/pieces/TileGrid';
 import { GRID_CELL_HEIGHT } from '../../ui/pieces/TwoColumnGrid';
 import { NoticeBox } from '../../ui/pieces/NoticeBox';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export const COMPLAINT_TILES: readonly TileEntry[] = [
   {
@@ -45,8 +47,8 @@ export function ComplaintOptions({ navigation }: AppScreenProps<'ComplaintOption
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 10 },
+  content: { padding: AppSpacing.compact },
   grid: { height: GRID_CELL_HEIGHT },
   // Large, so that no citizen misses it, right below the tiles.
-  notice: { fontSize: 19, lineHeight: 26 },
+  notice: { fontSize: AppTypeSize.heading, lineHeight: 26 },
 });

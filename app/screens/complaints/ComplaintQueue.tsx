@@ -18,6 +18,7 @@ import { ComplaintCard } from './ComplaintCard';
 import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
 import { selectedWardTitle } from './wardTitle';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** The officer's home: the complaints of one of his departments, newest first, eight at a time. */
 export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>) {
@@ -107,6 +108,6 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  dropdown: { marginHorizontal: 12, marginTop: 10 },
-  list: { padding: 10 },
+  dropdown: { marginHorizontal: AppSpacing.medium, marginTop: AppSpacing.compact },
+  list: { padding: AppSpacing.compact },
 });

@@ -1,9 +1,11 @@
 import type { EscalationLevel } from '@orvanta/contract/src/complaints';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppColors } from '../../ui/look/AppColors';
+import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { daysText } from './dueLine';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface EscalationLevelRowProps {
   item: EscalationLevel;
@@ -59,15 +61,23 @@ export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLev
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 6 },
-  current: { backgroundColor: `${AppColors.primary}50` },
-  name: { fontFamily: AppFont.appFontLight, fontSize: 11 },
-  columns: { flexDirection: 'row', marginTop: 2 },
+  row: {
+    paddingVertical: AppSpacing.small,
+    paddingHorizontal: AppSpacing.compact,
+    borderRadius: 6,
+  },
+  current: { backgroundColor: withOpacity('primary', 'faint') },
+  name: { fontFamily: AppFont.appFontLight, fontSize: AppTypeSize.fine },
+  columns: { flexDirection: 'row', marginTop: AppSpacing.hair },
   left: { flex: 2 },
   right: { flex: 1, alignItems: 'flex-end' },
-  contact: { fontFamily: AppFont.appFontBold, fontSize: 14 },
-  small: { fontFamily: AppFont.appFontLight, fontSize: 12, color: AppColors.mainFontColor },
+  contact: { fontFamily: AppFont.appFontBold, fontSize: AppTypeSize.body },
+  small: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.small,
+    color: AppColors.mainFontColor,
+  },
   bold: { fontFamily: AppFont.appFontBold },
   pastDue: { color: AppColors.red },
-  number: { textDecorationLine: 'underline', marginTop: 2 },
+  number: { textDecorationLine: 'underline', marginTop: AppSpacing.hair },
 });

@@ -22,6 +22,8 @@ import { EscalationLevelRow } from './EscalationLevelRow';
 import { buildSmsMessage } from './smsMessage';
 import { citizenComplaintStack, officerComplaintStack, resetTo } from './stackResets';
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export const SMS_HINT =
   'You can send an SMS to the officers listed below for resolution of your problem';
@@ -174,28 +176,42 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: AppSpacing.wider },
   picture: { width: '100%', height: 200 },
   fill: { width: '100%', height: '100%' },
-  card: { backgroundColor: '#fff', margin: 10, borderRadius: 8, padding: 10 },
+  card: {
+    backgroundColor: AppColors.white,
+    margin: AppSpacing.compact,
+    borderRadius: 8,
+    padding: AppSpacing.compact,
+  },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: AppSpacing.medium,
+    paddingVertical: AppSpacing.small,
   },
-  statusLabel: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight, fontSize: 13 },
+  statusLabel: {
+    color: AppColors.coolGrey,
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.note,
+  },
   status: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontBold },
   hint: {
     color: AppColors.coolGrey,
     textAlign: 'center',
     fontFamily: AppFont.appFontLight,
-    fontSize: 12,
-    marginVertical: 8,
+    fontSize: AppTypeSize.small,
+    marginVertical: AppSpacing.small,
   },
-  smsRow: { alignItems: 'flex-end', marginTop: 8 },
+  smsRow: { alignItems: 'flex-end', marginTop: AppSpacing.small },
   smallButton: { borderRadius: 18 },
-  smallGradient: { minHeight: 32, paddingVertical: 6, paddingHorizontal: 14, borderRadius: 18 },
-  smallText: { fontSize: 13 },
+  smallGradient: {
+    minHeight: 32,
+    paddingVertical: AppSpacing.snug,
+    paddingHorizontal: AppSpacing.roomy,
+    borderRadius: 18,
+  },
+  smallText: { fontSize: AppTypeSize.note },
 });

@@ -19,6 +19,7 @@ import { LIST_MODES, modeOf } from './complaintModes';
 import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
 import { SuggestionRow } from './SuggestionRow';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 type Row = ComplaintRecord | SuggestionRecord;
 
@@ -106,6 +107,6 @@ const FORM_TITLES = { complaint: 'New Complaint', suggestion: 'Suggest Work' } a
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  list: { padding: 10 },
-  drafts: { gap: 10, marginBottom: 10 },
+  list: { padding: AppSpacing.compact },
+  drafts: { gap: AppSpacing.compact, marginBottom: AppSpacing.compact },
 });

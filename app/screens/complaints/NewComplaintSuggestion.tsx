@@ -29,6 +29,7 @@ import {
   suggestionListStack,
 } from './stackResets';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export const TEXT_LIMIT = 200;
 /** The longest location the server takes. */
@@ -314,6 +315,6 @@ const draftType = (body: Record<string, unknown> | undefined): number | undefine
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 16, paddingBottom: 40 },
-  button: { marginTop: 8 },
+  content: { padding: AppSpacing.large, paddingBottom: AppSpacing.page },
+  button: { marginTop: AppSpacing.small },
 });

@@ -6,6 +6,8 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface SuggestionCardProps {
   record: Partial<SuggestionRecord>;
@@ -46,12 +48,26 @@ export function SuggestionCard({ record, displayImage, testID }: SuggestionCardP
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 8, padding: 10 },
-  picture: { width: '25%', aspectRatio: 1, borderRadius: 6, marginRight: 10 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: AppSpacing.compact,
+  },
+  picture: { width: '25%', aspectRatio: 1, borderRadius: 6, marginRight: AppSpacing.compact },
   fill: { width: '100%', height: '100%' },
   text: { flex: 1 },
-  title: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
-  grey: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight, fontSize: 12, marginTop: 4 },
+  title: {
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.text,
+  },
+  grey: {
+    color: AppColors.coolGrey,
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.small,
+    marginTop: AppSpacing.tight,
+  },
   location: { flexDirection: 'row', alignItems: 'center' },
-  pin: { width: 12, height: 12, marginRight: 4, marginTop: 4 },
+  pin: { width: 12, height: 12, marginRight: AppSpacing.tight, marginTop: AppSpacing.tight },
 });

@@ -5,6 +5,7 @@ import { Routes } from '../../core/navigation/routes';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { TileGrid, type TileEntry } from '../../ui/pieces/TileGrid';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export const SUGGESTION_TILES: readonly TileEntry[] = [
   {
@@ -32,5 +33,5 @@ export function SuggestionOptions({ navigation }: AppScreenProps<'SuggestionOpti
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 10, backgroundColor: AppColors.background },
+  screen: { flex: 1, padding: AppSpacing.compact, backgroundColor: AppColors.background },
 });

@@ -7,4 +7,8 @@ export const ReadableColors = {
   secondaryText: '#5f6368',
   /** Texts that act, on white: links and text buttons. */
   actionBlue: '#0069c9',
+  /** Good news on white: a closed complaint. */
+  doneGreen: '#1a7f37',
+  /** Warnings on white: a block on a user. */
+  warningRed: '#c62828',
 } as const;
