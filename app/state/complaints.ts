@@ -50,11 +50,16 @@ export function useMySuggestions(enabled = true) {
   );
 }
 
+// The form also reopens drafts kept while offline: its lists are asked for even when the
+// phone believes it is offline, and a list already held stays shown when that fails.
+const formListNetwork = 'offlineFirst' as const;
+
 /** Every department of the ward; the form keeps those that take its kind of record. */
 export function useDepartments() {
   return useQuery({
     queryKey: complaintKeys.departments,
     queryFn: () => call(Endpoints.departments),
+    networkMode: formListNetwork,
   });
 }
 
@@ -64,6 +69,7 @@ export function useComplaintTypes(idDepartment: number | undefined) {
     queryKey: complaintKeys.complaintTypes(idDepartment ?? 0),
     queryFn: () => call(Endpoints.complaintTypes, { body: { idDepartment: idDepartment ?? 0 } }),
     enabled: idDepartment !== undefined,
+    networkMode: formListNetwork,
   });
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { onlineManager } from '@tanstack/react-query';
@@ -8,6 +8,8 @@ import { handleServerError } from '../../core/api/handleServerError';
 import { outbox } from '../../core/outbox/outbox';
 import { complaintRecord, suggestionRecord } from '../../test/complaintRecords';
 import { fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { ERROR_FADE_MS } from '../../ui/fields/useErrorAnimation';
 import { failure } from '../../test/screenHarness';
 import { NewComplaintSuggestion } from './NewComplaintSuggestion';
 
@@ -24,7 +26,7 @@ jest.mock('../../core/storage/SecureStore', () => ({
   },
 }));
 jest.mock('../../state/session/useSession', () => ({
-  useSession: () => ({ user: { idUser: 7 } }),
+  useSession: () => ({ user: { idUser: 7 }, wardId: 70, token: 'token', ready: true }),
 }));
 const mockUpload = jest.fn();
 jest.mock('../../core/outbox/sendPicture', () => ({
@@ -88,7 +90,10 @@ function renderForm(type: string, title = 'New Complaint') {
     route: { key: 'k', name: 'NewComplaintSuggestion', params: { title, type } },
   };
   type Props = Parameters<typeof NewComplaintSuggestion>[0];
-  return { navigation, view: render(<NewComplaintSuggestion {...(props as unknown as Props)} />) };
+  return {
+    navigation,
+    view: renderWithQuery(<NewComplaintSuggestion {...(props as unknown as Props)} />),
+  };
 }
 
 // Several chained calls settle here; a loaded machine needs more than the default second.
@@ -173,6 +178,8 @@ describe('NewComplaintSuggestion', () => {
     renderForm('complaint');
     await ready();
     await fireEvent.press(screen.getByTestId('save-button'));
+    // The error lines fade in; the test ends once they are drawn in full.
+    await act(() => new Promise((done) => setTimeout(done, ERROR_FADE_MS + 50)));
     expect(screen.getByTestId('record-text-field-error')).toHaveTextContent(
       'This field is required',
     );
@@ -332,7 +339,7 @@ describe('NewComplaintSuggestion', () => {
       },
     };
     type Props = Parameters<typeof NewComplaintSuggestion>[0];
-    await render(<NewComplaintSuggestion {...(props as unknown as Props)} />);
+    await renderWithQuery(<NewComplaintSuggestion {...(props as unknown as Props)} />);
     await ready();
     expect(screen.getByTestId('record-text-field')).toHaveProp('value', 'Dry taps');
     expect(screen.getByTestId('location-field')).toHaveProp('value', 'Lane 9');

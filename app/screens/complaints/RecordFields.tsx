@@ -1,0 +1,78 @@
+import type { PickedPhoto } from '../../core/photo/photoTypes';
+import { PhotoAttachment } from '../../ui/dialogs/PhotoAttachment';
+import { TextField } from '../../ui/fields/TextField';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import { NoticeBox } from '../../ui/pieces/NoticeBox';
+import { FORM_MODES, type RecordMode } from './complaintModes';
+import { TEXT_LIMIT } from './recordValidation';
+
+/** The longest location the server takes. */
+const LOCATION_LIMIT = 500;
+export const LOCATION_NOTICE = 'Please add detailed location information with landmark details';
+
+export interface RecordFieldsProps {
+  mode: RecordMode;
+  /** Both pickers hold a choice: the fields can be written in. */
+  ready: boolean;
+  defaultText: string | null | undefined;
+  text: string;
+  location: string;
+  validation: ValidationMap;
+  onChangeText: (text: string) => void;
+  onChangeLocation: (location: string) => void;
+  onPhoto: (photo: PickedPhoto | undefined) => void;
+}
+
+/** What the user writes under the pickers: the text, the location and the picture. */
+export function RecordFields({
+  mode,
+  ready,
+  defaultText,
+  text,
+  location,
+  validation,
+  onChangeText,
+  onChangeLocation,
+  onPhoto,
+}: RecordFieldsProps) {
+  const config = FORM_MODES[mode];
+  return (
+    <>
+      {config.showNotices && ready && defaultText ? (
+        <NoticeBox testID="default-text-notice">{defaultText}</NoticeBox>
+      ) : null}
+      <TextField
+        fieldRef={config.textKey}
+        placeholder={config.textTitle}
+        value={text}
+        multiline
+        maxLength={TEXT_LIMIT}
+        showCharacterCount={config.showBadge}
+        editable={ready}
+        validation={validation}
+        onChangeText={(_ref, value) => onChangeText(value)}
+        testID="record-text-field"
+      />
+      <TextField
+        fieldRef="location"
+        maxLength={LOCATION_LIMIT}
+        placeholder="Location"
+        value={location}
+        editable={ready}
+        validation={validation}
+        onChangeText={(_ref, value) => onChangeLocation(value)}
+        testID="location-field"
+      />
+      {config.showNotices && ready ? (
+        <NoticeBox testID="location-notice">{LOCATION_NOTICE}</NoticeBox>
+      ) : null}
+      {ready ? (
+        <PhotoAttachment
+          attachmentHeader="Attach"
+          title="Select a picture for your complaint."
+          onImageSelect={onPhoto}
+        />
+      ) : null}
+    </>
+  );
+}
