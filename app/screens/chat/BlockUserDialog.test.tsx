@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadAuthorizedImage } from '../../core/platform/authorizedImage';
+import { ERROR_FADE_MS } from '../../ui/fields/useErrorAnimation';
 import { AppImages } from '../../ui/look/AppImages';
 import { BlockUserDialog } from './BlockUserDialog';
 
@@ -58,6 +59,8 @@ describe('BlockUserDialog', () => {
     const { onSubmitClick } = await openDialog(false, false);
     await flip('block-chat-switch', true);
     await submit();
+    // The error line fades in; the test looks once it is drawn in full.
+    await act(() => new Promise((done) => setTimeout(done, ERROR_FADE_MS + 50)));
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(onSubmitClick).not.toHaveBeenCalled();
     expect(visible('block-user-dialog')).toBe(true);
@@ -117,9 +120,14 @@ describe('BlockUserDialog', () => {
   });
 
   it("fetches the user's picture under the token", async () => {
-    jest.mocked(loadAuthorizedImage).mockResolvedValue({ uri: 'blob:picture-5' });
+    let deliver: (picture: { uri: string }) => void = () => undefined;
+    jest.mocked(loadAuthorizedImage).mockReturnValue(
+      new Promise((resolve) => {
+        deliver = resolve;
+      }),
+    );
     await openDialog(false, false, '/api/user/downloadFile?userId=5');
-    await act(async () => undefined);
+    await act(async () => deliver({ uri: 'blob:picture-5' }));
     expect(loadAuthorizedImage).toHaveBeenCalledWith({
       uri: expect.stringMatching(/^https?:\/\/[^/]+\/api\/user\/downloadFile\?userId=5$/),
       headers: { Authorization: 'token-1', Accept: '*/*' },

@@ -57,8 +57,14 @@ const shownUsers = (): number[] => {
   return list ? (list.props.data as ModeratedUser[]).map((u) => u.idUser) : [];
 };
 
-/** Waits until every request the screen sent has been answered and drawn. */
-const settled = () => waitFor(() => expect(mockServer.current.idle()).toBe(true));
+/** The list draws changed rows in batches on a timer of this length. */
+const LIST_BATCH_MS = 50;
+
+/** Waits until every request the screen sent has been answered and its rows drawn. */
+async function settled() {
+  await waitFor(() => expect(mockServer.current.idle()).toBe(true));
+  await act(() => new Promise((done) => setTimeout(done, LIST_BATCH_MS + 10)));
+}
 
 async function openList(answers: Parameters<typeof fakeServer>[0]) {
   mockServer.current = fakeServer(answers);

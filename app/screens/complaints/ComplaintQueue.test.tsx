@@ -84,10 +84,14 @@ const settle = () =>
 const held = () =>
   screen.getByTestId('queue-list').props.data as { idComplaint: number; departmentName: string }[];
 
+/** Fires an event whose answer the screen awaits, inside `act` so its redraw is too. */
+const fire = (testID: string, event = 'press') =>
+  act(async () => fireEvent(screen.getByTestId(testID), event));
+
 async function chooseDepartment(row: number) {
-  await fireEvent.press(screen.getByTestId('queue-department-field'));
-  await fireEvent.press(screen.getByTestId(`list-picker-row-${row}`));
-  await fireEvent.press(screen.getByTestId('list-picker-ok'));
+  await fire('queue-department-field');
+  await fire(`list-picker-row-${row}`);
+  await fire('list-picker-ok');
 }
 
 beforeEach(() => {
@@ -96,12 +100,12 @@ beforeEach(() => {
     userType: 'OFFICER',
     mobileNumber: '9',
     idWard: 70,
+    wards: [
+      { wardId: '71', wardName: 'Ward 71', title: 'Daruna - Pellik' },
+      { wardId: '70', wardName: 'Ward 70', title: 'Kelvara - Ostin - Marvesh' },
+    ],
   });
   mockStore.SelectedWard = 70;
-  mockStore.wardList = JSON.stringify([
-    { wardId: '71', wardName: 'Ward 71', title: 'Daruna - Pellik' },
-    { wardId: '70', wardName: 'Ward 70', title: 'Kelvara - Ostin - Marvesh' },
-  ]);
   mockServer.current = queueServer();
 });
 
@@ -135,9 +139,9 @@ describe('ComplaintQueue', () => {
   it('starts again at page 0 when the department changes', async () => {
     renderQueue();
     await settle();
-    await fireEvent(screen.getByTestId('queue-list'), 'onEndReached');
+    await fire('queue-list', 'onEndReached');
     await waitFor(() => expect(held()).toHaveLength(16));
-    await fireEvent(screen.getByTestId('queue-list'), 'onEndReached');
+    await fire('queue-list', 'onEndReached');
     await waitFor(() => expect(held()).toHaveLength(20));
     await chooseDepartment(1);
     await settle();
@@ -163,7 +167,7 @@ describe('ComplaintQueue', () => {
     mockServer.current = base;
     renderQueue();
     await settle();
-    await fireEvent(screen.getByTestId('queue-list'), 'onEndReached');
+    await fire('queue-list', 'onEndReached');
     await chooseDepartment(1);
     await settle();
     await act(async () => releaseLate());

@@ -17,14 +17,15 @@ import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
 import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
-import { selectedWardTitle } from './wardTitle';
+import { wardTitleOf } from './wardTitle';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** The officer's home: the complaints of one of his departments, newest first, eight at a time. */
 export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>) {
-  const [currentTitle, setCurrentTitle] = useState('');
   const [chosen, setChosen] = useState<number | undefined>();
-  const userType = useSession().user?.userType ?? '';
+  const session = useSession();
+  const userType = session.user?.userType ?? '';
+  const currentTitle = wardTitleOf(session.user?.wards, session.wardId);
   const officerDepartments = useOfficerDepartments();
   const departments = useMemo(
     () => (officerDepartments.data ?? []).filter((d) => d.complaintRaiseFlag),
@@ -36,14 +37,7 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
   const loadingDepartments = officerDepartments.isLoading;
 
   useEffect(() => {
-    let alive = true;
     void syncPushToken();
-    void selectedWardTitle().then((title) => {
-      if (alive) setCurrentTitle(title);
-    });
-    return () => {
-      alive = false;
-    };
   }, []);
 
   const failure = officerDepartments.error ?? list.failure;

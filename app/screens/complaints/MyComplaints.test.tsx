@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { freshSession } from '../../core/session/sessionTestStore';
@@ -215,7 +215,7 @@ describe('MyComplaints closing', () => {
     const [title, message, buttons, options] = mockAlert.mock.calls[0];
     expect([title, message, options]).toEqual([CLOSE_QUESTION, undefined, { cancelable: false }]);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'YES']);
-    await buttons[1].onPress();
+    await act(async () => buttons[1].onPress());
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
     const paths = mockServer.current.calls.map((c) => c.path);
     // The close is followed by a fresh read of the complaint it changed.
@@ -234,7 +234,7 @@ describe('MyComplaints closing', () => {
     await fireEvent.press(screen.getByTestId('give-feedback-button'));
     expect(screen.queryByTestId('feedback-dialog-submit')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('feedback-dialog-input'), 'Fixed in a day');
-    await fireEvent.press(screen.getByTestId('feedback-dialog-submit'));
+    await act(async () => fireEvent.press(screen.getByTestId('feedback-dialog-submit')));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
     expect(mockServer.current.calls.at(-2)?.body).toEqual({
       idComplaint: 9,
@@ -250,7 +250,7 @@ describe('MyComplaints closing', () => {
     });
     const navigation = await renderDetail();
     await fireEvent.press(screen.getByTestId('mark-closed-button'));
-    await mockAlert.mock.calls[0][2][1].onPress();
+    await act(async () => mockAlert.mock.calls[0][2][1].onPress());
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(screen.getByTestId('complaint-status')).toHaveTextContent('OPEN');

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { complaintRecord, pageOf, suggestionRecord } from '../../test/complaintRecords';
 import { renderWithQuery } from '../../test/renderWithQuery';
@@ -65,13 +65,13 @@ describe('MySuggestions', () => {
     const list = () => screen.getByTestId('record-list');
     // The list draws only its first rows here; what it holds shows in its data.
     const held = () => (list().props.data as { idComplaint: number }[]).map((r) => r.idComplaint);
-    await fireEvent(list(), 'onEndReached');
+    await act(async () => fireEvent(list(), 'onEndReached'));
     await waitFor(() => expect(held()).toHaveLength(16));
-    await fireEvent(list(), 'onEndReached');
+    await act(async () => fireEvent(list(), 'onEndReached'));
     await waitFor(() => expect(held()).toHaveLength(20));
     expect(held()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(list().props.ListFooterComponent.props.last).toBe(true);
-    await fireEvent(list(), 'onEndReached');
+    await act(async () => fireEvent(list(), 'onEndReached'));
     expect(pagesAsked()).toEqual(['0', '1', '2']);
     expect(mockServer.current.calls[0].path).toBe('complaint/getmycomplaint?page=0&size=8');
   });
