@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -50,11 +51,12 @@ export function BlockUserDialog({
   userStatus,
   chatStatus,
   hintInput,
-  cancelText = 'Cancel',
-  submitText = 'Submit',
+  cancelText,
+  submitText,
   cancelClick,
   onSubmitClick,
 }: BlockUserDialogProps) {
+  const { t } = useTranslation('chat');
   const [userBlock, setUserBlock] = useState(userStatus);
   const [chatBlock, setChatBlock] = useState(chatStatus);
   const [blockReason, setBlockReason] = useState('');
@@ -79,7 +81,9 @@ export function BlockUserDialog({
     // The back key must not close it: only cancel or a submission does.
     <AppModal
       label={
-        userFullName.trim() ? `Block or unblock ${userFullName.trim()}` : 'Block or unblock a user'
+        userFullName.trim()
+          ? t('block.label', { name: userFullName.trim() })
+          : t('block.labelNoName')
       }
       visible
       transparent
@@ -101,26 +105,26 @@ export function BlockUserDialog({
           <Text style={styles.contact}>{userContact ?? ''}</Text>
           {view.showUserRow ? (
             <View style={styles.switchRow}>
-              <Text style={styles.label}>User Block</Text>
+              <Text style={styles.label}>{t('block.userBlock')}</Text>
               <Switch
                 value={userBlock}
                 onValueChange={setUserBlock}
                 trackColor={SWITCH_TRACK}
                 thumbColor={AppColors.white}
-                accessibilityLabel="User Block"
+                accessibilityLabel={t('block.userBlock')}
                 testID="block-user-switch"
               />
             </View>
           ) : null}
           {view.showChatRow ? (
             <View style={styles.switchRow}>
-              <Text style={styles.label}>Message Block</Text>
+              <Text style={styles.label}>{t('block.messageBlock')}</Text>
               <Switch
                 value={chatBlock}
                 onValueChange={setChatBlock}
                 trackColor={SWITCH_TRACK}
                 thumbColor={AppColors.white}
-                accessibilityLabel="Message Block"
+                accessibilityLabel={t('block.messageBlock')}
                 testID="block-chat-switch"
               />
             </View>
@@ -138,8 +142,8 @@ export function BlockUserDialog({
             />
           ) : null}
           <DialogButtons
-            cancelText={cancelText}
-            submitText={submitText}
+            cancelText={cancelText ?? t('block.cancel')}
+            submitText={submitText ?? t('block.submit')}
             onCancel={cancelClick}
             onSubmit={onSubmit}
             showSubmit={view.showSubmit}

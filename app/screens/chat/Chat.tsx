@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../core/navigation/paramLists';
@@ -25,6 +26,7 @@ const BAR_HEIGHT = 52;
 
 /** A booth group's chat room: its messages, polled on the viewer's interval, and the comment bar. */
 export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
+  const { t } = useTranslation('chat');
   const { title, idBoothGroup } = route.params;
   const { token, user } = useSession();
   const userType = user?.userType;
@@ -61,7 +63,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
       />
       <CommentBar
         fieldRef="commentText"
-        placeholder="Write a message..."
+        placeholder={t('room.writeMessage')}
         maxLength={CHAT_LIMITS.message}
         value={send.commentText}
         image={ownPicture}
@@ -79,7 +81,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
           token={token}
           userStatus={moderation.blockChoice.isBlocked}
           chatStatus={moderation.blockChoice.isBlockedForChat}
-          hintInput="Type a reason..."
+          hintInput={t('block.reasonHint')}
           cancelClick={moderation.cancel}
           onSubmitClick={moderation.onBlockSubmitClick}
         />

@@ -1,5 +1,6 @@
 import type { BoothGroup } from '@orvanta/contract/src/chat';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
@@ -16,6 +17,7 @@ import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** Every booth group of the ward; an administrator enters any room from here. */
 export function ChatBoothList({ navigation }: AppScreenProps<'ChatBoothList'>) {
+  const { t } = useTranslation('chat');
   const groups = useBoothGroups();
   const chatBoothList: BoothGroup[] = groups.data ?? [];
 
@@ -31,7 +33,7 @@ export function ChatBoothList({ navigation }: AppScreenProps<'ChatBoothList'>) {
 
   return (
     <View style={styles.screen}>
-      {chatBoothList.length === 0 ? <MessageView message="No Chats Yet." /> : null}
+      {chatBoothList.length === 0 ? <MessageView message={t('room.empty')} /> : null}
       {chatBoothList.length > 0 ? (
         <FlatList
           data={chatBoothList}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { relativeTimeStamp } from '../../ui/format/dates';
@@ -37,6 +38,7 @@ export function ChatBubble({
   token,
   testID = 'chat-bubble',
 }: ChatBubbleProps) {
+  const { t } = useTranslation('chat');
   const layout = bubbleLayout({ isUser, isAdmin, isCurrentUser });
   return (
     <View
@@ -74,7 +76,7 @@ export function ChatBubble({
       {layout.showAdminLabel ? (
         <View style={styles.adminEnd}>
           <Text style={styles.admin} testID={`${testID}-admin`}>
-            Admin
+            {t('room.admin')}
           </Text>
         </View>
       ) : null}

@@ -1,5 +1,6 @@
 import type { ChatMessage } from '@orvanta/contract/src/chat';
 import type { Role } from '@orvanta/contract/src/common';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, View } from 'react-native';
 
 import { outbox } from '../../core/outbox/outbox';
@@ -38,10 +39,11 @@ export function ChatRoomList({
   onChooseAuthor,
   onEditDraft,
 }: ChatRoomListProps) {
+  const { t } = useTranslation('chat');
   const noDrafts = drafts.length === 0;
-  if (messages === undefined && noDrafts) return <MessageView message="Loading..." />;
+  if (messages === undefined && noDrafts) return <MessageView message={t('room.loading')} />;
   if (messages !== undefined && messages.length === 0 && noDrafts)
-    return <MessageView message="No Chats Yet." />;
+    return <MessageView message={t('room.empty')} />;
 
   const renderMessage = ({ item }: { item: ChatMessage }) => {
     const respondsToTap = userType !== 'USER' && !item.isAdmin;

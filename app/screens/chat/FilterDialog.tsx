@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
@@ -19,13 +20,14 @@ export interface FilterDialogProps {
 
 /** Picks one filter of the user list; its owner mounts it afresh for each opening. */
 export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogProps) {
+  const { t } = useTranslation('chat');
   const [picked, setPicked] = useState<UserFilter | undefined>(undefined);
   const shownIndex =
     picked === undefined ? initFilter : UserFilters.findIndex((f) => f.value === picked);
   return (
     // The back key must not close it: only its buttons do.
     <AppModal
-      label="Filter By"
+      label={t('filter.title')}
       visible
       transparent
       animationType="fade"
@@ -33,7 +35,7 @@ export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogPro
     >
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="filter-dialog">
-          <Text style={styles.title}>Filter By</Text>
+          <Text style={styles.title}>{t('filter.title')}</Text>
           {UserFilters.map((filter, index) => (
             <TouchableOpacity
               key={filter.value}
@@ -47,12 +49,12 @@ export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogPro
               <View style={styles.radio}>
                 {index === shownIndex ? <View style={styles.dot} /> : null}
               </View>
-              <Text style={styles.label}>{filter.label}</Text>
+              <Text style={styles.label}>{t(`filter.${filter.value}`)}</Text>
             </TouchableOpacity>
           ))}
           <DialogButtons
-            cancelText="Cancel"
-            submitText="Submit"
+            cancelText={t('filter.cancel')}
+            submitText={t('filter.submit')}
             onCancel={onCancel}
             onSubmit={() => onSubmit(picked)}
             testID="filter"

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { NavigationBar } from '../../ui/bars/NavigationBar';
@@ -12,15 +13,16 @@ export interface NavBarWithFilterProps {
 
 /** The user list's own bar: back and the title on the left, the filter on the right. */
 export function NavBarWithFilter({ onBack, onFilter }: NavBarWithFilterProps) {
+  const { t } = useTranslation('chat');
   return (
     <NavigationBar
-      title="All Users"
+      title={t('users.title')}
       titleStyle={styles.title}
       leftElement={
         <TouchableOpacity
           accessibilityRole="button"
           onPress={onBack}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('users.back')}
           testID="users-back"
         >
           <Image source={AppImages.backArrow} style={styles.icon} />
@@ -30,7 +32,7 @@ export function NavBarWithFilter({ onBack, onFilter }: NavBarWithFilterProps) {
         <TouchableOpacity
           accessibilityRole="button"
           onPress={onFilter}
-          accessibilityLabel="Filter"
+          accessibilityLabel={t('users.filter')}
           testID="users-filter"
         >
           <Image source={AppImages.filter} style={styles.icon} />

@@ -1,4 +1,5 @@
 import type { ModeratedUser } from '@orvanta/contract/src/chat';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { CircularFrame } from '../../ui/frames/CircularFrame';
@@ -22,15 +23,18 @@ export function fallbackPicture(gender: string | undefined) {
 }
 
 /** What the card says about a user's blocks; empty when he has none. */
-export function blockMarks(user: Pick<ModeratedUser, 'isBlocked' | 'isBlockedForChat'>): string[] {
-  const marks: string[] = [];
-  if (user.isBlocked) marks.push('Blocked');
-  if (user.isBlockedForChat) marks.push('Blocked from chat');
+export function blockMarks(
+  user: Pick<ModeratedUser, 'isBlocked' | 'isBlockedForChat'>,
+): ('users.blocked' | 'users.blockedFromChat')[] {
+  const marks: ('users.blocked' | 'users.blockedFromChat')[] = [];
+  if (user.isBlocked) marks.push('users.blocked');
+  if (user.isBlockedForChat) marks.push('users.blockedFromChat');
   return marks;
 }
 
 export function UserCard({ user, token, onPress }: UserCardProps) {
-  const marks = blockMarks(user);
+  const { t } = useTranslation('chat');
+  const marks = blockMarks(user).map((mark) => t(mark));
   const name = `${user.firstName} ${user.surName}`;
   return (
     <TouchableOpacity

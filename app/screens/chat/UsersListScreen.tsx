@@ -1,5 +1,6 @@
 import type { ModeratedUser } from '@orvanta/contract/src/chat';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
@@ -23,6 +24,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** Administrators list, search and filter the ward's users and block or unblock one. */
 export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'>) {
+  const { t } = useTranslation('chat');
   const { token } = useSession();
   const [searchText, setSearchText] = useState('');
   // What is shown besides all users; none shows all users.
@@ -98,7 +100,7 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
         <TextField
           fieldRef="searchText"
           textFieldStyle={TextFieldStyle.NoTopTitle}
-          placeholder="Search User by Name or Contact no."
+          placeholder={t('users.searchHint')}
           value={searchText}
           onChangeText={(_key, text) => setSearchText(text)}
           style={styles.search}
@@ -107,15 +109,15 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
         <TouchableOpacity
           accessibilityRole="button"
           onPress={onSearchClick}
-          accessibilityLabel="Search"
+          accessibilityLabel={t('users.search')}
           testID="users-search-button"
         >
           <Image source={AppImages.search} style={styles.searchIcon} />
         </TouchableOpacity>
       </View>
-      {usersList === undefined ? <MessageView message="Loading..." /> : null}
+      {usersList === undefined ? <MessageView message={t('users.loading')} /> : null}
       {usersList !== undefined && usersList.length === 0 ? (
-        <MessageView message="No User Found." />
+        <MessageView message={t('users.empty')} />
       ) : null}
       {usersList !== undefined && usersList.length > 0 ? (
         <FlatList
@@ -142,7 +144,7 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
           token={token}
           userStatus={blockChoice.isBlocked}
           chatStatus={blockChoice.isBlockedForChat}
-          hintInput="Type a reason..."
+          hintInput={t('block.reasonHint')}
           cancelClick={() => {
             setSearchText('');
             setBlockChoice(null);

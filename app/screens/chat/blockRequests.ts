@@ -1,6 +1,7 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
 
 import { endpointPath } from '../../core/api/call';
+import { i18n } from '../../core/i18n/i18n';
 import type { ModerationCall } from '../../state/chat';
 
 /** The moderation flags of a user as they stood when the dialog opened. */
@@ -43,7 +44,7 @@ export function moderationChoiceOf(person: ModeratedPerson): ModerationChoice {
 export interface BlockRequest extends ModerationCall {
   /** Where it goes; the reason is one path segment, so a slash or "?" in it splits nothing. */
   path: string;
-  /** Shown as a toast when the server accepts it. */
+  /** Shown as a toast when the server accepts it, in the language of the moment it was asked. */
   successText: string;
 }
 
@@ -57,20 +58,20 @@ function blockRequest(
 
 export const BlockRequests = {
   blockUser: (idUser: number, reason: string) =>
-    blockRequest(Endpoints.blockUser, { id: idUser, reason }, 'User blocked successfully'),
+    blockRequest(Endpoints.blockUser, { id: idUser, reason }, i18n.t('chat:block.blocked')),
   unblockUser: (idUser: number) =>
-    blockRequest(Endpoints.unblockUser, { id: idUser }, 'User unblocked successfully'),
+    blockRequest(Endpoints.unblockUser, { id: idUser }, i18n.t('chat:block.unblocked')),
   blockChat: (idUser: number, reason: string) =>
     blockRequest(
       Endpoints.blockUserForChat,
       { id: idUser, reason },
-      'User blocked From Chat successfully',
+      i18n.t('chat:block.blockedFromChat'),
     ),
   unblockChat: (idUser: number) =>
     blockRequest(
       Endpoints.unblockUserForChat,
       { id: idUser },
-      'User unblocked From Chat successfully',
+      i18n.t('chat:block.unblockedFromChat'),
     ),
 } as const;
 

@@ -1,8 +1,6 @@
 import { apiProblem, failedResponse } from '../../core/api/apiProblem';
 import { BLOCKED_ERROR_CODE } from '../../core/api/handleServerError';
 
-export const CHAT_REFUSED_MESSAGE = 'You Are Blocked From Chat';
-
 /**
  * How a failed load or post in the room is read:
  * - `app-blocked`: the server's 401 with the `ErrorCode` "USER_BLOCKED" (the user is signed out);

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { CHAT_REFUSED_MESSAGE, chatFailureKind } from './chatFailure';
+import { chatFailureKind } from './chatFailure';
+import { i18n } from '../../core/i18n/i18n';
 
 type Navigation = AppScreenProps<'Chat'>['navigation'];
 
@@ -35,7 +36,7 @@ export function useRoomFailure(
         AppUtils.handleServerError(failure, '', navigation);
         return;
       }
-      showError(CHAT_REFUSED_MESSAGE);
+      showError(i18n.t('chat:room.refused'));
       void AppUtils.navigateToCorrectScreen(navigation);
     },
     [navigation],

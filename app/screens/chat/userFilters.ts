@@ -1,8 +1,8 @@
-/** The filters of the user list, by index; `ALL_USER` is shown without a request. */
+/** The filters of the user list, by index; `ALL_USER` is shown without a request. Each is labelled by its value in the `chat` catalogue. */
 export const UserFilters = [
-  { label: 'All Users', value: 'ALL_USER' },
-  { label: 'Blocked From Application', value: 'LOGIN_BLOCK' },
-  { label: 'Blocked From Group Chat', value: 'CHAT_BLOCK' },
+  { value: 'ALL_USER' },
+  { value: 'LOGIN_BLOCK' },
+  { value: 'CHAT_BLOCK' },
 ] as const;
 
 export type UserFilter = (typeof UserFilters)[number]['value'];

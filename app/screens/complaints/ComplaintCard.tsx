@@ -1,4 +1,5 @@
 import type { ComplaintRecord } from '@orvanta/contract/src/complaints';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ReadableColors } from '../../ui/look/ReadableColors';
@@ -19,16 +20,17 @@ export interface ComplaintCardProps {
   testID?: string;
 }
 
-/** Dark enough to read on white (contrast above 4.5:1). */
-
 export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintCardProps) {
+  const { t } = useTranslation('complaints');
   const levels = record.escaltionHierarchy ?? [];
   const current = levels.length > 0 ? levels[levels.length - 1] : undefined;
   const status = record.complaintStatus;
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.row}>
-        <Text style={styles.title}>{record.complaintTitle ? record.complaintTitle : 'N.A'}</Text>
+        <Text style={styles.title}>
+          {record.complaintTitle ? record.complaintTitle : t('card.noTitle')}
+        </Text>
         {!noStatus && status ? (
           <Text
             style={[
@@ -70,11 +72,13 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
           </View>
         ) : null}
         {current?.escalationName ? (
-          <Text style={styles.grey} numberOfLines={1}>{`At ${current.escalationName}`}</Text>
+          <Text style={styles.grey} numberOfLines={1}>
+            {t('card.at', { level: current.escalationName })}
+          </Text>
         ) : null}
         {record.complaintDate ? (
           <Text style={styles.grey}>
-            {`Open Since : ${formatDate(record.complaintDate, 'dateTime')}`}
+            {t('card.openSince', { date: formatDate(record.complaintDate, 'dateTime') })}
           </Text>
         ) : null}
       </View>

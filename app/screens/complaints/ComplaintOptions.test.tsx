@@ -1,7 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ComplaintOptions, SELF_SERVICE_NOTICE } from './ComplaintOptions';
+import { ComplaintOptions } from './ComplaintOptions';
+
+const SELF_SERVICE_NOTICE =
+  'The app does NOT make complaints on your behalf.One has to make and follow up the complaints either through SMS as per the information provided.';
 import { SuggestionOptions } from './SuggestionOptions';
 
 function fakeNavigation() {

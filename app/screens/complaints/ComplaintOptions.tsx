@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../core/navigation/paramLists';
@@ -10,36 +12,36 @@ import { NoticeBox } from '../../ui/pieces/NoticeBox';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
-export const COMPLAINT_TILES: readonly TileEntry[] = [
-  {
-    image: AppImages.complaint,
-    text: 'New Complaint',
-    path: Routes.NewComplaintSuggestion,
-    navigationProps: { title: 'New Complaint', type: 'complaint' },
-    testID: 'tile-new-complaint',
-  },
-  {
-    image: AppImages.myComplaints,
-    text: 'My Complaints',
-    path: Routes.MySuggestions,
-    navigationProps: { title: 'My Complaints', type: 'complaint' },
-    testID: 'tile-my-complaints',
-  },
-];
-
-/** The notice as citizens read it; the layout wish that used to end it is met by the drawing. */
-export const SELF_SERVICE_NOTICE =
-  'The app does NOT make complaints on your behalf.One has to make and follow up the complaints either through SMS as per the information provided.';
+/** The menu's tiles, in the language chosen now. */
+function complaintTiles(t: TFunction<'complaints'>): readonly TileEntry[] {
+  return [
+    {
+      image: AppImages.complaint,
+      text: t('menu.newComplaint'),
+      path: Routes.NewComplaintSuggestion,
+      navigationProps: { title: t('menu.newComplaint'), type: 'complaint' },
+      testID: 'tile-new-complaint',
+    },
+    {
+      image: AppImages.myComplaints,
+      text: t('menu.myComplaints'),
+      path: Routes.MySuggestions,
+      navigationProps: { title: t('menu.myComplaints'), type: 'complaint' },
+      testID: 'tile-my-complaints',
+    },
+  ];
+}
 
 export function ComplaintOptions({ navigation }: AppScreenProps<'ComplaintOptions'>) {
+  const { t } = useTranslation('complaints');
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {/* The grid is a list of its own; a fixed height keeps it from nesting its scrolling. */}
       <View style={styles.grid}>
-        <TileGrid lists={COMPLAINT_TILES} navigation={navigation} />
+        <TileGrid lists={complaintTiles(t)} navigation={navigation} />
       </View>
       <NoticeBox textStyle={styles.notice} testID="complaint-notice">
-        {SELF_SERVICE_NOTICE}
+        {t('menu.selfService')}
       </NoticeBox>
     </ScrollView>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
@@ -23,6 +24,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 /** The officer's home: the complaints of one of his departments, newest first, eight at a time. */
 export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>) {
   const [chosen, setChosen] = useState<number | undefined>();
+  const { t } = useTranslation('complaints');
   const session = useSession();
   const userType = session.user?.userType ?? '';
   const currentTitle = wardTitleOf(session.user?.wards, session.wardId);
@@ -55,7 +57,7 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
       </View>
       {departments.length > 0 ? (
         <DropdownField
-          placeholder="Department"
+          placeholder={t('queue.department')}
           selectionList={departments}
           label="departmentName"
           value="idDepartment"
@@ -67,7 +69,7 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
         />
       ) : null}
       {departments.length > 0 && list.listData !== undefined && rows.length === 0 ? (
-        <MessageView message="No complaints raised." />
+        <MessageView message={t('queue.noComplaints')} />
       ) : null}
       {rows.length > 0 && idDepartment !== undefined ? (
         <FlatList
@@ -93,7 +95,7 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
         />
       ) : null}
       {departments.length === 0 && !loadingDepartments ? (
-        <MessageView message="No Departments assigned." />
+        <MessageView message={t('queue.noDepartments')} />
       ) : null}
       {loadingDepartments || list.loading ? <LoadingOverlay /> : null}
     </View>

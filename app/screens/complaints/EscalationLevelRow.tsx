@@ -1,4 +1,5 @@
 import type { EscalationLevel } from '@orvanta/contract/src/complaints';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
@@ -17,6 +18,7 @@ export interface EscalationLevelRowProps {
 const dim = (hex: string) => `${hex}CC`;
 
 export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLevelRowProps) {
+  const { t } = useTranslation('complaints');
   const current = currentLevel !== undefined && item.level === currentLevel.level;
   const tone = (hex: string) => (current ? hex : dim(hex));
   return (
@@ -37,12 +39,12 @@ export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLev
         <View style={styles.right}>
           {current ? (
             <Text style={styles.small} testID="due-line">
-              {'Due in '}
+              {t('detail.dueIn')}
               <Text style={styles.bold}>{daysText(item.escalationHierarchyEffectiveDay)}</Text>
             </Text>
           ) : (
             <Text style={[styles.small, styles.pastDue]} testID="due-line">
-              {'Past Due Date '}
+              {t('detail.pastDue')}
             </Text>
           )}
           <TouchableOpacity

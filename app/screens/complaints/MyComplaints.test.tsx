@@ -5,7 +5,7 @@ import { freshSession } from '../../core/session/sessionTestStore';
 import { complaintRecord } from '../../test/complaintRecords';
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { CLOSE_QUESTION, MyComplaints } from './MyComplaints';
+import { MyComplaints } from './MyComplaints';
 
 const mockServer = { current: fakeServer({}) };
 const mockRole = { current: 'USER' };
@@ -213,7 +213,11 @@ describe('MyComplaints closing', () => {
     );
     await fireEvent.press(screen.getByTestId('mark-closed-button'));
     const [title, message, buttons, options] = mockAlert.mock.calls[0];
-    expect([title, message, options]).toEqual([CLOSE_QUESTION, undefined, { cancelable: false }]);
+    expect([title, message, options]).toEqual([
+      'Are you sure you want to close the complaint?',
+      undefined,
+      { cancelable: false },
+    ]);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'YES']);
     await act(async () => buttons[1].onPress());
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());

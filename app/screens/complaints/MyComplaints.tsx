@@ -1,5 +1,6 @@
 import type { EscalationLevel } from '@orvanta/contract/src/complaints';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
@@ -25,11 +26,8 @@ import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
-export const SMS_HINT =
-  'You can send an SMS to the officers listed below for resolution of your problem';
-export const CLOSE_QUESTION = 'Are you sure you want to close the complaint?';
-
 export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints'>) {
+  const { t } = useTranslation('complaints');
   const idComplaint = route.params.idComplaint;
   const complaint = useComplaint(idComplaint);
   const close = useCloseComplaint(idComplaint);
@@ -42,8 +40,8 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
   const loading = complaint.isPending || close.isPending || !session.ready;
 
   useEffect(() => {
-    navigation.setOptions({ title: 'My Complaint' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('detail.title') });
+  }, [navigation, t]);
 
   useEffect(() => {
     if (complaint.error) handleServerError(complaint.error, null, navigation);
@@ -75,11 +73,11 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
 
   const markClosed = () =>
     showAlert(
-      CLOSE_QUESTION,
+      t('detail.closeQuestion'),
       undefined,
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'YES', onPress: () => changeStatus() },
+        { text: t('detail.cancel'), style: 'cancel' },
+        { text: t('detail.yes'), onPress: () => changeStatus() },
       ],
       { cancelable: false },
     );
@@ -102,7 +100,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
           {response ? <ComplaintCard record={response} noStatus /> : null}
           <View style={styles.statusRow}>
             <Text style={styles.statusLabel}>
-              {'Status ·'}
+              {t('detail.status')}
               {response ? (
                 <Text style={styles.status} testID="complaint-status">
                   {` ${response.complaintStatus}`}
@@ -111,7 +109,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
             </Text>
             {response && !isClosed ? (
               <GradientButton
-                buttonText="Mark Closed"
+                buttonText={t('detail.markClosed')}
                 onPress={markClosed}
                 style={styles.smallButton}
                 customLinearGradientStyle={styles.smallGradient}
@@ -121,7 +119,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
             ) : null}
             {response && isClosed && noFeedback && !isOfficer ? (
               <GradientButton
-                buttonText="Give Feedback"
+                buttonText={t('detail.giveFeedback')}
                 onPress={() => setPopupVisible(true)}
                 style={styles.smallButton}
                 customLinearGradientStyle={styles.smallGradient}
@@ -130,7 +128,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
               />
             ) : null}
           </View>
-          <Text style={styles.hint}>{SMS_HINT}</Text>
+          <Text style={styles.hint}>{t('detail.smsHint')}</Text>
           {levels.map((level) => (
             <EscalationLevelRow
               key={level.level}
@@ -142,7 +140,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
           {levels.length > 0 && response && !isClosed && !isOfficer ? (
             <View style={styles.smsRow}>
               <GradientButton
-                buttonText="Send SMS"
+                buttonText={t('detail.sendSms')}
                 onPress={sendSms}
                 style={styles.smallButton}
                 customLinearGradientStyle={styles.smallGradient}
@@ -155,9 +153,9 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
       </ScrollView>
       {popupVisible && !isOfficer ? (
         <PromptDialog
-          title="Feedback"
-          message="Give your valuable feedback"
-          hintInput="Something..."
+          title={t('detail.feedbackTitle')}
+          message={t('detail.feedbackMessage')}
+          hintInput={t('detail.feedbackHint')}
           onChangeText={(text) => {
             feedbackMsg.current = text;
           }}

@@ -1,5 +1,6 @@
 import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/src/complaints';
 import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
@@ -15,7 +16,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
-import { LIST_MODES, modeOf } from './complaintModes';
+import { LIST_MODES, MODE_TITLES, modeOf } from './complaintModes';
 import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
 import { SuggestionRow } from './SuggestionRow';
@@ -24,6 +25,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 type Row = ComplaintRecord | SuggestionRecord;
 
 export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestions'>) {
+  const { t } = useTranslation('complaints');
   const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
   const config = LIST_MODES[mode];
   const userType = useSession().user?.userType ?? '';
@@ -34,8 +36,9 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   const drafts = useDrafts(mode);
 
   useEffect(() => {
-    navigation.setOptions({ title: route.params?.title ?? '' });
-  }, [navigation, route.params?.title]);
+    // The header follows the mode, so it speaks the language chosen now.
+    navigation.setOptions({ title: t(MODE_TITLES[mode].list) });
+  }, [navigation, mode, t]);
 
   useEffect(() => {
     if (failure) handleServerError(failure, null, navigation);
@@ -65,7 +68,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
             item={draft}
             onEdit={() =>
               navigation.push(Routes.NewComplaintSuggestion, {
-                title: FORM_TITLES[mode],
+                title: t(MODE_TITLES[mode].form),
                 type: mode,
                 draftKey: draft.key,
               })
@@ -79,7 +82,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   return (
     <View style={styles.screen}>
       {listData !== undefined && listData.length === 0 && drafts.length === 0 ? (
-        <MessageView message={config.emptyText} />
+        <MessageView message={t(config.emptyText)} />
       ) : null}
       {(listData !== undefined && listData.length > 0) || drafts.length > 0 ? (
         <FlatList
@@ -101,9 +104,6 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
     </View>
   );
 }
-
-/** The header of the form a draft reopens in. */
-const FORM_TITLES = { complaint: 'New Complaint', suggestion: 'Suggest Work' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
@@ -14,7 +15,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 import { DropdownField } from '../../ui/pickers/DropdownField';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import { modeOf } from './complaintModes';
+import { MODE_TITLES, modeOf } from './complaintModes';
 import { buildCreateBody, type FormValues } from './createBody';
 import { RecordFields } from './RecordFields';
 import { checkRecord } from './recordValidation';
@@ -32,6 +33,7 @@ export function NewComplaintSuggestion({
   navigation,
   route,
 }: AppScreenProps<'NewComplaintSuggestion'>) {
+  const { t } = useTranslation('complaints');
   const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
   const builtAt = useRef(new Date()).current;
   const { wardId } = useSession();
@@ -51,8 +53,9 @@ export function NewComplaintSuggestion({
   const save = useRecordSave(mode, draft);
 
   useEffect(() => {
-    navigation.setOptions({ title: route.params?.title ?? '' });
-  }, [navigation, route.params?.title]);
+    // The header follows the mode, so it speaks the language chosen now.
+    navigation.setOptions({ title: t(MODE_TITLES[mode].form) });
+  }, [navigation, mode, t]);
 
   useEffect(() => {
     if (choices.failure) handleServerError(choices.failure, null, navigation);
@@ -113,25 +116,25 @@ export function NewComplaintSuggestion({
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormStack>
           <DropdownField
-            placeholder="Department"
+            placeholder={t('form.department')}
             selectionList={choices.departments}
             label="departmentName"
             value="idDepartment"
             currentValue={choices.idDepartment}
             fieldRef="idDepartment"
-            noDataMessage="No Departments Available"
+            noDataMessage={t('form.noDepartments')}
             validation={validation}
             onChangeValue={(_ref, id) => choices.chooseDepartment(id)}
             testID="department-field"
           />
           <DropdownField
-            placeholder="Sub Category"
+            placeholder={t('form.subCategory')}
             selectionList={choices.subCategories}
             label="complaintTypeName"
             value="idComplaintType"
             currentValue={choices.idComplaintType}
             fieldRef="idComplaintType"
-            noDataMessage="No Categories Found"
+            noDataMessage={t('form.noCategories')}
             validation={validation}
             onChangeValue={(_ref, id) => choices.chooseType(id)}
             testID="sub-category-field"
@@ -149,7 +152,7 @@ export function NewComplaintSuggestion({
           />
           <View style={styles.button}>
             <GradientButton
-              buttonText="Save"
+              buttonText={t('form.save')}
               enabled={choices.ready}
               onPress={onSave}
               testID="save-button"
@@ -158,7 +161,7 @@ export function NewComplaintSuggestion({
           {draft ? (
             <View style={styles.button}>
               <GradientButton
-                buttonText="Delete"
+                buttonText={t('form.delete')}
                 onPress={() => void deleteDraft()}
                 testID="delete-draft-button"
               />

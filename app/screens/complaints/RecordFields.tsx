@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { PhotoAttachment } from '../../ui/dialogs/PhotoAttachment';
 import { TextField } from '../../ui/fields/TextField';
@@ -8,7 +10,6 @@ import { TEXT_LIMIT } from './recordValidation';
 
 /** The longest location the server takes. */
 const LOCATION_LIMIT = 500;
-export const LOCATION_NOTICE = 'Please add detailed location information with landmark details';
 
 export interface RecordFieldsProps {
   mode: RecordMode;
@@ -35,6 +36,7 @@ export function RecordFields({
   onChangeLocation,
   onPhoto,
 }: RecordFieldsProps) {
+  const { t } = useTranslation('complaints');
   const config = FORM_MODES[mode];
   return (
     <>
@@ -43,7 +45,7 @@ export function RecordFields({
       ) : null}
       <TextField
         fieldRef={config.textKey}
-        placeholder={config.textTitle}
+        placeholder={t(config.textTitle)}
         value={text}
         multiline
         maxLength={TEXT_LIMIT}
@@ -56,7 +58,7 @@ export function RecordFields({
       <TextField
         fieldRef="location"
         maxLength={LOCATION_LIMIT}
-        placeholder="Location"
+        placeholder={t('form.location')}
         value={location}
         editable={ready}
         validation={validation}
@@ -64,12 +66,12 @@ export function RecordFields({
         testID="location-field"
       />
       {config.showNotices && ready ? (
-        <NoticeBox testID="location-notice">{LOCATION_NOTICE}</NoticeBox>
+        <NoticeBox testID="location-notice">{t('form.locationNotice')}</NoticeBox>
       ) : null}
       {ready ? (
         <PhotoAttachment
-          attachmentHeader="Attach"
-          title="Select a picture for your complaint."
+          attachmentHeader={t('form.attach')}
+          title={t('form.pictureTitle')}
           onImageSelect={onPhoto}
         />
       ) : null}

@@ -1,5 +1,6 @@
 import type { SuggestionRecord } from '@orvanta/contract/src/complaints';
 import type { ImageSourcePropType } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
@@ -16,6 +17,7 @@ export interface SuggestionCardProps {
 }
 
 export function SuggestionCard({ record, displayImage, testID }: SuggestionCardProps) {
+  const { t } = useTranslation('complaints');
   return (
     <View style={styles.card} testID={testID}>
       {displayImage ? (
@@ -32,7 +34,7 @@ export function SuggestionCard({ record, displayImage, testID }: SuggestionCardP
         ) : null}
         <Text style={styles.grey}>{record.cardDescription ?? ''}</Text>
         {record.suggestionStatus ? (
-          <Text style={styles.grey}>{`Status: ${record.suggestionStatus}`}</Text>
+          <Text style={styles.grey}>{t('card.status', { status: record.suggestionStatus })}</Text>
         ) : null}
         {record.location ? (
           <View style={styles.location}>

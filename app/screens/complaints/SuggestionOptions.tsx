@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../core/navigation/paramLists';
@@ -7,27 +9,31 @@ import { AppImages } from '../../ui/look/AppImages';
 import { TileGrid, type TileEntry } from '../../ui/pieces/TileGrid';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
-export const SUGGESTION_TILES: readonly TileEntry[] = [
-  {
-    image: AppImages.suggestion,
-    text: 'Suggest Work',
-    path: Routes.NewComplaintSuggestion,
-    navigationProps: { title: 'Suggest Work', type: 'suggestion' },
-    testID: 'tile-suggest-work',
-  },
-  {
-    image: AppImages.myComplaints,
-    text: 'My Suggestions',
-    path: Routes.MySuggestions,
-    navigationProps: { title: 'My Suggestions', type: 'suggestion' },
-    testID: 'tile-my-suggestions',
-  },
-];
+/** The menu's tiles, in the language chosen now. */
+function suggestionTiles(t: TFunction<'complaints'>): readonly TileEntry[] {
+  return [
+    {
+      image: AppImages.suggestion,
+      text: t('menu.suggestWork'),
+      path: Routes.NewComplaintSuggestion,
+      navigationProps: { title: t('menu.suggestWork'), type: 'suggestion' },
+      testID: 'tile-suggest-work',
+    },
+    {
+      image: AppImages.myComplaints,
+      text: t('menu.mySuggestions'),
+      path: Routes.MySuggestions,
+      navigationProps: { title: t('menu.mySuggestions'), type: 'suggestion' },
+      testID: 'tile-my-suggestions',
+    },
+  ];
+}
 
 export function SuggestionOptions({ navigation }: AppScreenProps<'SuggestionOptions'>) {
+  const { t } = useTranslation('complaints');
   return (
     <View style={styles.screen}>
-      <TileGrid lists={SUGGESTION_TILES} navigation={navigation} />
+      <TileGrid lists={suggestionTiles(t)} navigation={navigation} />
     </View>
   );
 }

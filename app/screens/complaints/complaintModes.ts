@@ -5,6 +5,12 @@ export function modeOf(type: string | undefined): RecordMode {
   return type === 'suggestion' ? 'suggestion' : 'complaint';
 }
 
+/** The header of the form and of the list in each mode, as catalogue keys. */
+export const MODE_TITLES = {
+  suggestion: { form: 'menu.suggestWork', list: 'menu.mySuggestions' },
+  complaint: { form: 'menu.newComplaint', list: 'menu.myComplaints' },
+} as const;
+
 export const FORM_MODES = {
   suggestion: {
     requiredKeys: ['idDepartment', 'description', 'location'],
@@ -12,7 +18,7 @@ export const FORM_MODES = {
     picturePath: 'suggestion/uploadpic',
     pictureQueryKey: 'idSuggestion',
     textKey: 'description',
-    textTitle: 'Details',
+    textTitle: 'form.details',
     showBadge: false,
     showNotices: false,
   },
@@ -28,7 +34,7 @@ export const FORM_MODES = {
     picturePath: 'complaint/uploadpic',
     pictureQueryKey: 'idComplaint',
     textKey: 'complaintTitle',
-    textTitle: 'About',
+    textTitle: 'form.about',
     showBadge: true,
     showNotices: true,
   },
@@ -37,10 +43,10 @@ export type FormMode = (typeof FORM_MODES)[RecordMode];
 
 export const LIST_MODES = {
   suggestion: {
-    emptyText: "You haven't posted any Suggestions",
+    emptyText: 'list.noSuggestions',
   },
   complaint: {
-    emptyText: "You haven't logged any Complaints",
+    emptyText: 'list.noComplaints',
   },
 } as const;
 export type ListMode = (typeof LIST_MODES)[RecordMode];

@@ -1,4 +1,6 @@
-/** "1 day", otherwise "N days" (0 included). */
+import { i18n } from '../../core/i18n/i18n';
+
+/** "1 day", otherwise "N days" (0 included), in the language chosen now. */
 export function daysText(days: number): string {
-  return `${days} ${days === 1 ? 'day' : 'days'}`;
+  return i18n.t('complaints:detail.days', { count: days });
 }

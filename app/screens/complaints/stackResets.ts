@@ -1,5 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
+import { i18n } from '../../core/i18n/i18n';
+
 import type { AppParamList } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 
@@ -7,24 +9,25 @@ type StackEntry = {
   [K in keyof AppParamList]: { name: K; params?: AppParamList[K] };
 }[keyof AppParamList];
 
-const MY_COMPLAINTS_LIST: StackEntry = {
+// Built when the stack is reset, so the titles are in the language chosen then.
+const myComplaintsList = (): StackEntry => ({
   name: Routes.MySuggestions,
-  params: { title: 'My Complaints', type: 'complaint' },
-};
+  params: { title: i18n.t('complaints:menu.myComplaints'), type: 'complaint' },
+});
 
 /** The path a citizen takes to a complaint's detail: home, complaint menu, own complaints, detail. */
 export function citizenComplaintStack(idComplaint: number): StackEntry[] {
   return [
     { name: Routes.Home },
     { name: Routes.ComplaintOptions },
-    MY_COMPLAINTS_LIST,
+    myComplaintsList(),
     { name: Routes.MyComplaints, params: { idComplaint } },
   ];
 }
 
 /** Where a complaint that waits for the network is shown: the citizen's own complaints. */
 export function myComplaintsStack(): StackEntry[] {
-  return [{ name: Routes.Home }, { name: Routes.ComplaintOptions }, MY_COMPLAINTS_LIST];
+  return [{ name: Routes.Home }, { name: Routes.ComplaintOptions }, myComplaintsList()];
 }
 
 /** The officer reaches a complaint from his queue, which is his home. */
@@ -36,7 +39,10 @@ export function suggestionListStack(): StackEntry[] {
   return [
     { name: Routes.Home },
     { name: Routes.SuggestionOptions },
-    { name: Routes.MySuggestions, params: { title: 'My Suggestions', type: 'suggestion' } },
+    {
+      name: Routes.MySuggestions,
+      params: { title: i18n.t('complaints:menu.mySuggestions'), type: 'suggestion' },
+    },
   ];
 }
 

@@ -1,1 +1,42 @@
-export const chat = {} as const;
+/** Texts of the booth groups, the chat room and user moderation. */
+export const chat = {
+  room: {
+    loading: 'Loading...',
+    empty: 'No Chats Yet.',
+    writeMessage: 'Write a message...',
+    admin: 'Admin',
+    refused: 'You Are Blocked From Chat',
+  },
+  users: {
+    title: 'All Users',
+    back: 'Back',
+    filter: 'Filter',
+    search: 'Search',
+    searchHint: 'Search User by Name or Contact no.',
+    loading: 'Loading...',
+    empty: 'No User Found.',
+    blocked: 'Blocked',
+    blockedFromChat: 'Blocked from chat',
+  },
+  filter: {
+    title: 'Filter By',
+    ALL_USER: 'All Users',
+    LOGIN_BLOCK: 'Blocked From Application',
+    CHAT_BLOCK: 'Blocked From Group Chat',
+    cancel: 'Cancel',
+    submit: 'Submit',
+  },
+  block: {
+    label: 'Block or unblock {{name}}',
+    labelNoName: 'Block or unblock a user',
+    userBlock: 'User Block',
+    messageBlock: 'Message Block',
+    reasonHint: 'Type a reason...',
+    cancel: 'Cancel',
+    submit: 'Submit',
+    blocked: 'User blocked successfully',
+    unblocked: 'User unblocked successfully',
+    blockedFromChat: 'User blocked From Chat successfully',
+    unblockedFromChat: 'User unblocked From Chat successfully',
+  },
+} as const;

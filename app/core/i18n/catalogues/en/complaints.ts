@@ -1,1 +1,59 @@
-export const complaints = {} as const;
+/** Texts of the complaint and suggestion menus, the form, the lists, the detail and the queue. */
+export const complaints = {
+  menu: {
+    newComplaint: 'New Complaint',
+    myComplaints: 'My Complaints',
+    suggestWork: 'Suggest Work',
+    mySuggestions: 'My Suggestions',
+    selfService:
+      'The app does NOT make complaints on your behalf.One has to make and follow up the complaints either through SMS as per the information provided.',
+  },
+  form: {
+    department: 'Department',
+    noDepartments: 'No Departments Available',
+    subCategory: 'Sub Category',
+    noCategories: 'No Categories Found',
+    about: 'About',
+    details: 'Details',
+    location: 'Location',
+    locationNotice: 'Please add detailed location information with landmark details',
+    attach: 'Attach',
+    pictureTitle: 'Select a picture for your complaint.',
+    save: 'Save',
+    delete: 'Delete',
+    limit: 'Maximum Character limit {{limit}}',
+  },
+  list: {
+    noComplaints: "You haven't logged any Complaints",
+    noSuggestions: "You haven't posted any Suggestions",
+  },
+  card: {
+    noTitle: 'N.A',
+    at: 'At {{level}}',
+    openSince: 'Open Since : {{date}}',
+    status: 'Status: {{status}}',
+  },
+  detail: {
+    title: 'My Complaint',
+    status: 'Status ·',
+    markClosed: 'Mark Closed',
+    giveFeedback: 'Give Feedback',
+    smsHint: 'You can send an SMS to the officers listed below for resolution of your problem',
+    sendSms: 'Send SMS',
+    closeQuestion: 'Are you sure you want to close the complaint?',
+    cancel: 'Cancel',
+    yes: 'YES',
+    feedbackTitle: 'Feedback',
+    feedbackMessage: 'Give your valuable feedback',
+    feedbackHint: 'Something...',
+    dueIn: 'Due in ',
+    days_one: '{{count}} day',
+    days_other: '{{count}} days',
+    pastDue: 'Past Due Date ',
+  },
+  queue: {
+    department: 'Department',
+    noComplaints: 'No complaints raised.',
+    noDepartments: 'No Departments assigned.',
+  },
+} as const;
