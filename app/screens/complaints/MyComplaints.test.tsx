@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { readSession } from '../../core/session/session';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { complaintRecord } from '../../test/complaintRecords';
 import { FAIL, fakeServer } from '../../test/fakeServer';
@@ -71,8 +72,10 @@ async function renderDetail() {
   await freshSession({
     user: JSON.stringify({ idUser: 1, userType: mockRole.current, mobileNumber: '9', idWard: 70 }),
   });
+  // The stored session is decrypted before the screen opens, as the app root has done by then,
+  // so the screen starts with its viewer's role.
+  await act(() => readSession());
   await renderWithQuery(<MyComplaints {...(props as unknown as Props)} />);
-  // The first screen of a file also decrypts the stored session, slow on a busy machine.
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), {
     timeout: 20_000,
   });
