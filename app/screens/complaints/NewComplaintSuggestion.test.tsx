@@ -10,6 +10,7 @@ import { complaintRecord, suggestionRecord } from '../../test/complaintRecords';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
 import { ERROR_FADE_MS } from '../../ui/fields/useErrorAnimation';
+import { i18n } from '../../core/i18n/i18n';
 import { failure } from '../../test/screenHarness';
 import { NewComplaintSuggestion } from './NewComplaintSuggestion';
 
@@ -359,4 +360,30 @@ describe('NewComplaintSuggestion', () => {
     expect(outbox.items()).toEqual([]);
     expect(mockServer.current.calls.some((c) => c.path.includes('create'))).toBe(false);
   });
+});
+
+describe("NewComplaintSuggestion in the ward's languages", () => {
+  afterEach(() => act(async () => void (await i18n.changeLanguage('en'))));
+
+  it.each([
+    ['hi', 'नई शिकायत', 'विषय', 'अधिकतम 200 अक्षर', 'सेव करें'],
+    ['mr', 'नवीन तक्रार', 'विषय', 'जास्तीत जास्त 200 अक्षरे', 'जतन करा'],
+  ])(
+    'switches to %s while open: header, labels and the length message follow',
+    async (language, header, about, limit, save) => {
+      const { navigation } = renderForm('complaint');
+      await ready();
+      await act(async () => void (await i18n.changeLanguage(language)));
+      expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: header });
+      expect(screen.getByText(about)).toBeTruthy();
+      expect(screen.getByText(save)).toBeTruthy();
+      // A text pasted past the field's limit is refused with the message in the new language.
+      await fireEvent.changeText(screen.getByTestId('record-text-field'), 'x'.repeat(201));
+      await fireEvent.changeText(screen.getByTestId('location-field'), 'Lane 2');
+      await fireEvent.press(screen.getByTestId('save-button'));
+      await act(() => new Promise((done) => setTimeout(done, ERROR_FADE_MS + 50)));
+      expect(screen.getByTestId('record-text-field-error')).toHaveTextContent(limit);
+      expect(mockServer.current.calls.some((c) => c.path.includes('create'))).toBe(false);
+    },
+  );
 });
