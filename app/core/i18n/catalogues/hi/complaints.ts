@@ -31,7 +31,7 @@ export const complaints: CatalogueOf<typeof en> = {
   },
   card: {
     noTitle: 'उपलब्ध नहीं',
-    at: '{{level}} स्तर पर',
+    at: 'अभी: {{level}}',
     openSince: 'कब से खुली है: {{date}}',
     status: 'स्थिति: {{status}}',
   },

@@ -31,7 +31,7 @@ export const complaints: CatalogueOf<typeof en> = {
   },
   card: {
     noTitle: 'उपलब्ध नाही',
-    at: '{{level}} स्तरावर',
+    at: 'सध्या: {{level}}',
     openSince: 'केव्हापासून प्रलंबित: {{date}}',
     status: 'स्थिती: {{status}}',
   },
