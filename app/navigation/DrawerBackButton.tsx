@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AppImages } from '../ui/look/AppImages';
@@ -8,10 +9,11 @@ interface DrawerBackButtonProps {
 
 /** A drawer route has no stack behind it, so its header gets an explicit way back. */
 export default function DrawerBackButton({ onPress }: DrawerBackButtonProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('actions.back')}
       hitSlop={12}
       onPress={onPress}
       style={styles.button}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import type { AlertButton } from './alertTypes';
 
 /** Draws the oldest waiting dialog over the screen, with buttons a browser test can press. */
 export default function AlertDialog() {
+  const { t } = useTranslation();
   const queue = useSyncExternalStore(
     alertQueue.subscribe,
     alertQueue.snapshot,
@@ -30,7 +32,7 @@ export default function AlertDialog() {
         <Pressable
           accessibilityRole="button"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('actions.close')}
           testID="alert-backdrop-close"
           onPress={() => alertQueue.remove(current)}
         />

@@ -1,3 +1,5 @@
+// i18next picks plural forms with Intl.PluralRules, which Hermes lacks; this fills it in only there.
+import 'intl-pluralrules';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
@@ -8,6 +9,7 @@ import { AppSettings } from '../settings/AppSettings';
 
 /** The logo, the app name and the maker's line, shown by the start, login and sign-up screens. */
 export default function LogoHeader() {
+  const { t } = useTranslation();
   return (
     <View style={styles.column} testID="logo-header">
       <View style={styles.logoFrame}>
@@ -17,7 +19,7 @@ export default function LogoHeader() {
         {AppSettings.appName}
       </Text>
       <View style={styles.poweredBy}>
-        <Text style={styles.poweredByText}>{AppSettings.poweredByText}</Text>
+        <Text style={styles.poweredByText}>{t('startup.poweredBy')}</Text>
         <Image
           source={AppImages.nubrioLogo}
           style={styles.makerLogo}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
@@ -13,6 +14,7 @@ export interface HomeTopBarProps {
 
 /** The home screens' bar: the side-menu button, the title and the notification bell. */
 export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
+  const { t } = useTranslation();
   return (
     <NavigationBar
       title={config}
@@ -24,7 +26,7 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
           accessibilityRole="button"
           onPress={() => sendDrawerCommand(navigation, 'DrawerOpen')}
           style={styles.button}
-          accessibilityLabel="Menu"
+          accessibilityLabel={t('actions.menu')}
           testID="home-menu-button"
         >
           <Image source={AppImages.nav} style={styles.icon} />
@@ -35,7 +37,7 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
           accessibilityRole="button"
           onPress={() => navigation.navigate('Notification')}
           style={styles.button}
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t('actions.notifications')}
           testID="home-notification-button"
         >
           <Image source={AppImages.notificationIcon} style={styles.icon} />

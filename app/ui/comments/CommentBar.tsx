@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useRef } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import {
@@ -54,6 +55,7 @@ export function CommentBar({
   maxLength,
   testID = 'comment-bar',
 }: CommentBarProps) {
+  const { t } = useTranslation();
   const inputRef = useRef<TextInput>(null);
   const firstGetRef = useRef(getRef);
 
@@ -97,7 +99,7 @@ export function CommentBar({
         {hasText ? (
           isSending ? (
             <ActivityIndicator
-              accessibilityLabel="Loading"
+              accessibilityLabel={t('actions.loading')}
               color={AppColors.primary}
               testID={`${testID}-sending`}
             />
@@ -105,7 +107,7 @@ export function CommentBar({
             <TouchableOpacity
               onPress={() => onSubmit()}
               accessibilityRole="button"
-              accessibilityLabel="Send"
+              accessibilityLabel={t('actions.send')}
               testID={`${testID}-send`}
             >
               <Image source={AppImages.send} style={styles.send} />

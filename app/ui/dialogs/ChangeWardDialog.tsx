@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -42,9 +43,10 @@ export function ChangeWardDialog({
   defaultIndex,
   onSubmit,
   onCancel,
-  submitText = 'Submit',
-  cancelText = 'Cancel',
+  submitText,
+  cancelText,
 }: ChangeWardDialogProps) {
+  const { t } = useTranslation();
   const [wardList, setWardList] = useState<WardChoice[]>([]);
   const [selectedWard, setSelectedWard] = useState<number | undefined>(undefined);
   const [isChanged, setIsChanged] = useState(false);
@@ -77,7 +79,7 @@ export function ChangeWardDialog({
 
   return (
     <AppModal
-      label="Change Ward"
+      label={t('dialogs.changeWard')}
       transparent
       animationType="fade"
       visible={visible}
@@ -85,7 +87,7 @@ export function ChangeWardDialog({
     >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="change-ward-dialog">
-          <Text style={styles.title}>Change Ward</Text>
+          <Text style={styles.title}>{t('dialogs.changeWard')}</Text>
           {wardList.map((choice) => {
             const checked = choice.value === marked;
             return (
@@ -112,7 +114,7 @@ export function ChangeWardDialog({
               style={styles.button}
               testID="change-ward-cancel"
             >
-              <Text style={styles.buttonText}>{buttonText(cancelText)}</Text>
+              <Text style={styles.buttonText}>{buttonText(cancelText ?? t('actions.cancel'))}</Text>
             </Pressable>
             {isChanged ? (
               <Pressable
@@ -121,7 +123,9 @@ export function ChangeWardDialog({
                 style={styles.button}
                 testID="change-ward-submit"
               >
-                <Text style={styles.buttonText}>{buttonText(submitText)}</Text>
+                <Text style={styles.buttonText}>
+                  {buttonText(submitText ?? t('actions.submit'))}
+                </Text>
               </Pressable>
             ) : null}
           </View>

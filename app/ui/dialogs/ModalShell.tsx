@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -26,7 +27,7 @@ export function ModalShell({
   modalVisible,
   title,
   handleClose,
-  closeText = 'Close',
+  closeText,
   children,
   modalContainerStyle,
   navBarContainerStyles,
@@ -35,6 +36,7 @@ export function ModalShell({
   customContentContainer,
   testID = 'modal-shell',
 }: ModalShellProps) {
+  const { t } = useTranslation();
   // The dialog fills the screen unless the owner gives it a size or a position of its own.
   const own = StyleSheet.flatten(modalContainerStyle) ?? {};
   const fills =
@@ -61,7 +63,7 @@ export function ModalShell({
               onPress={() => handleClose(false)}
               testID={`${testID}-close`}
             >
-              <Text style={[styles.close, closeTextStyles]}>{closeText}</Text>
+              <Text style={[styles.close, closeTextStyles]}>{closeText ?? t('actions.close')}</Text>
             </TouchableOpacity>
           </View>
           <View style={[styles.content, customContentContainer]}>{children}</View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { launchCamera, launchGallery } from '../../core/photo/pickers';
@@ -24,6 +25,7 @@ export function PhotoAttachment({
   onImageSelect,
   testID = 'photo-attachment',
 }: PhotoAttachmentProps) {
+  const { t } = useTranslation();
   const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>(undefined);
 
   const picked = (picture?: PickedPhoto) => {
@@ -66,7 +68,7 @@ export function PhotoAttachment({
               accessibilityRole="button"
               onPress={() => launchCamera(title, picked)}
               style={styles.button}
-              accessibilityLabel="Camera"
+              accessibilityLabel={t('photo.camera')}
               testID={`${testID}-camera`}
             >
               <Image source={AppImages.camera} style={styles.buttonIcon} />
@@ -75,7 +77,7 @@ export function PhotoAttachment({
               accessibilityRole="button"
               onPress={() => launchGallery(title, picked)}
               style={styles.button}
-              accessibilityLabel="Photo library"
+              accessibilityLabel={t('photo.photoLibrary')}
               testID={`${testID}-gallery`}
             >
               <Image source={AppImages.imagePicker} style={styles.buttonIcon} />

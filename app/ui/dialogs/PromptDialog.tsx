@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppModal } from './AppModal';
@@ -23,16 +25,22 @@ export const PROMPT_MAX_LENGTH = 255;
  * set and drops it in the two button handlers.
  */
 export function PromptDialog({
-  title = 'Popup Title',
-  message = 'Popup message',
-  hintInput = 'Input hint...',
-  cancelText = 'Cancel',
-  submitText = 'Submit',
+  title: ownTitle,
+  message: ownMessage,
+  hintInput: ownHint,
+  cancelText: ownCancel,
+  submitText: ownSubmit,
   onChangeText,
   cancelClick,
   onSubmitClick,
   testID = 'prompt-dialog',
 }: PromptDialogProps) {
+  const { t } = useTranslation();
+  const title = ownTitle ?? t('dialogs.popupTitle');
+  const message = ownMessage ?? t('dialogs.popupMessage');
+  const hintInput = ownHint ?? t('dialogs.inputHint');
+  const cancelText = ownCancel ?? t('actions.cancel');
+  const submitText = ownSubmit ?? t('actions.submit');
   const [textLength, setTextLength] = useState(0);
   const [focused, setFocused] = useState(false);
   const ios = Platform.OS === 'ios';
@@ -74,7 +82,7 @@ export function PromptDialog({
             />
             <View style={styles.badge}>
               <Text style={styles.badgeText} testID={`${testID}-count`}>
-                {`${textLength}/${PROMPT_MAX_LENGTH}`}
+                {formatNumber(`${textLength}/${PROMPT_MAX_LENGTH}`)}
               </Text>
             </View>
           </View>

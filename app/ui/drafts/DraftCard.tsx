@@ -1,9 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { OutboxItem } from '../../core/outbox/outboxTypes';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
-import { DRAFT_STATE_TEXT } from './draftStateText';
 
 export interface DraftCardProps {
   item: OutboxItem;
@@ -20,12 +20,13 @@ export interface DraftCardProps {
  * a refused draft shows the server's message with "Edit" and "Delete".
  */
 export function DraftCard({ item, onEdit, onDelete, compact = false, testID }: DraftCardProps) {
+  const { t } = useTranslation();
   const refused = item.state === 'refused';
   const busy = item.state === 'sending' || item.state === 'sent';
   return (
     <View style={[styles.card, compact && styles.compact]} testID={testID ?? `draft-${item.key}`}>
       <Text style={styles.text} numberOfLines={3}>
-        {item.summary.text || 'N.A'}
+        {item.summary.text || t('lists.notAvailable')}
       </Text>
       {item.summary.detail ? <Text style={styles.detail}>{item.summary.detail}</Text> : null}
       <View style={styles.stateRow}>
@@ -36,7 +37,7 @@ export function DraftCard({ item, onEdit, onDelete, compact = false, testID }: D
           style={[styles.state, refused && styles.refused, item.state === 'sent' && styles.sent]}
           testID="draft-state"
         >
-          {refused ? (item.message ?? DRAFT_STATE_TEXT.refused) : DRAFT_STATE_TEXT[item.state]}
+          {refused ? (item.message ?? t('drafts.refused')) : t(`drafts.${item.state}`)}
         </Text>
       </View>
       {busy ? null : (
@@ -46,20 +47,20 @@ export function DraftCard({ item, onEdit, onDelete, compact = false, testID }: D
               onPress={onEdit}
               style={styles.action}
               accessibilityRole="button"
-              accessibilityLabel="Edit"
+              accessibilityLabel={t('actions.edit')}
               testID="draft-edit"
             >
-              <Text style={styles.actionText}>Edit</Text>
+              <Text style={styles.actionText}>{t('actions.edit')}</Text>
             </TouchableOpacity>
           ) : null}
           <TouchableOpacity
             onPress={onDelete}
             style={styles.action}
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            accessibilityLabel={t('actions.delete')}
             testID="draft-delete"
           >
-            <Text style={[styles.actionText, styles.deleteText]}>Delete</Text>
+            <Text style={[styles.actionText, styles.deleteText]}>{t('actions.delete')}</Text>
           </TouchableOpacity>
         </View>
       )}

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { FieldError } from './FieldError';
@@ -128,7 +129,7 @@ export function TextField({
         )}
         {showCharacterCount && isEditable && textLength > 0 ? (
           <View style={styles.badge} testID={`${id}-count`}>
-            <Text style={styles.badgeText}>{`${textLength}/${maxLength ?? ''}`}</Text>
+            <Text style={styles.badgeText}>{formatNumber(`${textLength}/${maxLength ?? ''}`)}</Text>
           </View>
         ) : null}
       </Animated.View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
@@ -31,6 +32,7 @@ export function DateTimeField({
   setDatePicker,
   testID,
 }: DateTimeFieldProps) {
+  const { t } = useTranslation();
   // iOS draws the picker inline, so it sits in a panel of ours with the two buttons.
   const [pending, setPending] = useState<Date | null>(null);
   const id = testID ?? fieldRef;
@@ -49,8 +51,8 @@ export function DateTimeField({
         mode,
         is24Hour: is24Hour ?? false,
         minimumDate,
-        positiveButton: { label: 'Confirm', textColor: CONFIRM_PINK },
-        negativeButton: { label: 'Cancel' },
+        positiveButton: { label: t('actions.confirm'), textColor: CONFIRM_PINK },
+        negativeButton: { label: t('actions.cancel') },
         onChange: (event: DateTimePickerEvent, date?: Date) => {
           if (event.type === 'set' && date) confirm(date);
         },
@@ -98,7 +100,7 @@ export function DateTimeField({
                   onPress={() => setPending(null)}
                   testID={`${id}-cancel`}
                 >
-                  <Text style={styles.cancelText}>Cancel</Text>
+                  <Text style={styles.cancelText}>{t('actions.cancel')}</Text>
                 </TouchableOpacity>
                 <TouchableOpacity
                   accessibilityRole="button"
@@ -109,7 +111,7 @@ export function DateTimeField({
                   }}
                   testID={`${id}-confirm`}
                 >
-                  <Text style={styles.confirmText}>Confirm</Text>
+                  <Text style={styles.confirmText}>{t('actions.confirm')}</Text>
                 </TouchableOpacity>
               </View>
             </View>

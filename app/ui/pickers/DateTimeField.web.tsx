@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
@@ -57,6 +58,8 @@ export function DateTimeField({
   setDatePicker,
   testID,
 }: DateTimeFieldProps) {
+  // The placeholder and the value's form follow the language.
+  useTranslation();
   const id = testID ?? fieldRef;
   const minimumDate = mode === 'date' ? minimumDay(minDate) : undefined;
   const shown = dateTimeDisplay(mode, value);

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -62,6 +63,7 @@ export function DropdownField<T extends object, V extends keyof T>({
   placeholderStyle,
   testID,
 }: DropdownFieldProps<T, V>) {
+  const { t } = useTranslation();
   const [pickerVisible, setPickerVisible] = useState(false);
   const hasError = fieldHasError(validation, fieldRef);
   const { errorOpacity, borderColor } = useErrorAnimation(hasError);
@@ -72,7 +74,7 @@ export function DropdownField<T extends object, V extends keyof T>({
     return text === undefined || text === null ? '' : String(text);
   });
   const index = chosenIndex(selectionList, value, currentValue);
-  const shownText = index >= 0 ? labels[index] : noDataMessage || 'Nothing found';
+  const shownText = index >= 0 ? labels[index] : noDataMessage || t('pickers.nothingFound');
   const hasRecords = selectionList.length > 0;
 
   const showPicker = () => setPickerVisible(true);

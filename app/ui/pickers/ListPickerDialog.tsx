@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppFont } from '../look/AppFont';
@@ -23,6 +24,7 @@ export function ListPickerDialog({
   onCancel,
   onSelection,
 }: ListPickerDialogProps) {
+  const { t } = useTranslation();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
 
   const cancelSelection = () => onCancel();
@@ -32,7 +34,7 @@ export function ListPickerDialog({
 
   return (
     <AppModal
-      label="Please pick a value"
+      label={t('pickers.pickValue')}
       visible={pickerDisplayed}
       transparent
       animationType="fade"
@@ -41,7 +43,7 @@ export function ListPickerDialog({
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="list-picker">
           <View style={styles.band}>
-            <Text style={styles.bandText}>Please pick a value</Text>
+            <Text style={styles.bandText}>{t('pickers.pickValue')}</Text>
           </View>
           <ScrollView style={styles.list}>
             {data.map((label, index) => {
@@ -74,7 +76,7 @@ export function ListPickerDialog({
               style={styles.button}
               testID="list-picker-cancel"
             >
-              <Text style={styles.buttonText}>Cancel</Text>
+              <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
@@ -82,7 +84,7 @@ export function ListPickerDialog({
               style={styles.button}
               testID="list-picker-ok"
             >
-              <Text style={[styles.buttonText, styles.ok]}>OK</Text>
+              <Text style={[styles.buttonText, styles.ok]}>{t('actions.ok')}</Text>
             </TouchableOpacity>
           </View>
         </View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -10,10 +11,11 @@ export interface ListFooterProps {
 
 /** A spinner card while more pages may come; a little space once the last page is in. */
 export function ListFooter({ last, style }: ListFooterProps) {
+  const { t } = useTranslation();
   if (last) return <View style={styles.space} testID="list-footer-end" />;
   return (
     <View style={[styles.card, style]} testID="list-footer-spinner">
-      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primary} />
+      <ActivityIndicator accessibilityLabel={t('actions.loading')} color={AppColors.primary} />
     </View>
   );
 }

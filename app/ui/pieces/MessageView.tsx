@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
@@ -8,9 +9,10 @@ export interface MessageViewProps {
 
 /** A centred notice; also what empty lists show. */
 export function MessageView({ message }: MessageViewProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.fill} testID="message-view">
-      <Text style={styles.text}>{message ? message : 'No Data Found'}</Text>
+      <Text style={styles.text}>{message ? message : t('lists.noDataFound')}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
@@ -21,10 +22,11 @@ export function TextCardList<T extends object>({
   subText,
   onPress,
 }: TextCardListProps<T>) {
+  const { t } = useTranslation();
   return (
     <View style={styles.column} testID="text-card-list">
       {items.length === 0 ? (
-        <Text style={styles.empty}>No Items Available</Text>
+        <Text style={styles.empty}>{t('lists.noItemsAvailable')}</Text>
       ) : (
         items.map((item, index) => (
           <TextCard

@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import type { RatingGraph } from './ratingGraph';
@@ -32,6 +35,8 @@ export function RatingSummary({
   rating,
   testID = 'rating-summary',
 }: RatingSummaryProps) {
+  // The count line and the digits follow the language.
+  useTranslation();
   const bars = useRef(STAR_VALUES.map(() => new Animated.Value(MIN_BAR))).current;
   const targets = barTargets(ratingGraph);
   const targetKey = targets.join(',');
@@ -53,7 +58,9 @@ export function RatingSummary({
     <View style={styles.row} testID={testID}>
       <View style={[styles.column, styles.average]}>
         <Text style={styles.averageText} testID={`${testID}-average`}>
-          {ratingInNumber === undefined || ratingInNumber === null ? '' : String(ratingInNumber)}
+          {ratingInNumber === undefined || ratingInNumber === null
+            ? ''
+            : formatNumber(ratingInNumber)}
         </Text>
       </View>
       <View style={[styles.column, styles.stars]}>

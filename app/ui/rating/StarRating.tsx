@@ -1,4 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 
@@ -43,6 +46,7 @@ export function StarRating({
   handleSelect,
   testID = 'star-rating',
 }: StarRatingProps) {
+  const { t } = useTranslation();
   const rating = readStarCount(starCount);
   const glyph = { fontSize: startSize, lineHeight: startSize * 1.15 };
   return (
@@ -58,7 +62,7 @@ export function StarRating({
               onPress={() => handleSelect?.(star)}
               style={{ marginRight: padding }}
               accessibilityRole="button"
-              accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
+              accessibilityLabel={t('rating.stars', { count: star, n: formatNumber(star) })}
               testID={`${testID}-star-${star}`}
             >
               <Text style={[glyph, { color: EMPTY_STAR }]}>★</Text>
