@@ -3,6 +3,7 @@ import 'intl-pluralrules';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { phoneLanguages } from '../platform/phoneLanguages';
 import {
   DEFAULT_LANGUAGE,
@@ -36,6 +37,8 @@ export function initI18n(language: LanguageCode): void {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
+  i18n.on('languageChanged', setDocumentLanguage);
+  setDocumentLanguage(language);
 }
 
 /** The language i18next shows now, as one of the app's codes. */
