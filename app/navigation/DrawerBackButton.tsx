@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AppImages } from '../ui/look/AppImages';
+import { AppSpacing } from '../ui/look/AppSpacing';
 
 interface DrawerBackButtonProps {
   onPress: () => void;
@@ -25,6 +26,6 @@ export default function DrawerBackButton({ onPress }: DrawerBackButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16 },
+  button: { paddingHorizontal: AppSpacing.large },
   icon: { width: 20, height: 20 },
 });

@@ -6,6 +6,8 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { ReadableColors } from '../../ui/look/ReadableColors';
 import { AppSettings } from '../settings/AppSettings';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** The logo, the app name and the maker's line, shown by the start, login and sign-up screens. */
 export default function LogoHeader() {
@@ -37,14 +39,14 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120 },
   appName: {
     fontFamily: AppFont.appFontMedium,
-    fontSize: 32,
+    fontSize: AppTypeSize.display,
     color: AppColors.mainFontColor,
-    marginTop: 12,
+    marginTop: AppSpacing.medium,
   },
-  poweredBy: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  poweredBy: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.small },
   poweredByText: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 13,
+    fontSize: AppTypeSize.note,
     color: ReadableColors.secondaryText,
   },
   makerLogo: { width: 64, height: 20 },

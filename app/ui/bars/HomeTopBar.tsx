@@ -5,6 +5,7 @@ import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { NavigationBar } from './NavigationBar';
+import { AppSpacing } from '../look/AppSpacing';
 
 export interface HomeTopBarProps {
   /** The title text. */
@@ -50,6 +51,6 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, height: '100%' },
   title: { fontFamily: AppFont.appFontMedium },
-  button: { padding: 8 },
+  button: { padding: AppSpacing.small },
   icon: { width: 24, height: 24 },
 });

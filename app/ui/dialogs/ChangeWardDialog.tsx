@@ -7,6 +7,8 @@ import { SecureStore } from '../../core/storage/SecureStore';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppModal } from './AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 interface WardChoice {
   label: string;
@@ -142,16 +144,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { minWidth: 250, backgroundColor: '#fff', borderRadius: 4, padding: 20 },
+  box: { minWidth: 250, backgroundColor: '#fff', borderRadius: 4, padding: AppSpacing.wide },
   title: {
     fontFamily: AppFont.appFontBold,
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: AppTypeSize.subtitle,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: AppSpacing.large,
     color: AppColors.mainFontColor,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpacing.small },
   radio: {
     width: 20,
     height: 20,
@@ -160,12 +162,20 @@ const styles = StyleSheet.create({
     borderColor: AppColors.coolGrey,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: AppSpacing.medium,
   },
   radioChecked: { borderColor: AppColors.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
-  label: { fontFamily: AppFont.appFontMedium, fontSize: 16, color: AppColors.mainFontColor },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 15, color: AppColors.primary },
+  label: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: AppSpacing.large },
+  button: { paddingHorizontal: AppSpacing.medium, paddingVertical: AppSpacing.small },
+  buttonText: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.text,
+    color: AppColors.primary,
+  },
 });

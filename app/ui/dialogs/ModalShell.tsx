@@ -6,6 +6,8 @@ import { AppColors, withOpacity } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { barHeight } from '../bars/barHeight';
 import { AppModal } from './AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface ModalShellProps {
   modalVisible: boolean;
@@ -82,19 +84,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: '#fff',
-    paddingHorizontal: 16,
+    paddingHorizontal: AppSpacing.large,
   },
   title: {
     flex: 1,
     fontFamily: AppFont.appFontMedium,
-    fontSize: 17,
+    fontSize: AppTypeSize.lead,
     color: AppColors.mainFontColor,
   },
   close: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 16,
+    fontSize: AppTypeSize.emphasis,
     color: withOpacity('mainFontColor', 'nearlyOpaque'),
-    paddingLeft: 12,
+    paddingLeft: AppSpacing.medium,
   },
   content: { flex: 1 },
 });

@@ -7,6 +7,8 @@ import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { CircularFrame } from '../frames/CircularFrame';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface PhotoAttachmentProps {
   attachmentHeader?: string;
@@ -93,11 +95,11 @@ const styles = StyleSheet.create({
   header: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 14,
-    marginBottom: 8,
+    fontSize: AppTypeSize.body,
+    marginBottom: AppSpacing.small,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { marginRight: 16 },
+  button: { marginRight: AppSpacing.large },
   buttonIcon: { width: 56, height: 56 },
   preview: { width: PREVIEW_SIZE + 8, height: PREVIEW_SIZE + 8, justifyContent: 'flex-end' },
   picture: { width: '100%', height: '100%' },

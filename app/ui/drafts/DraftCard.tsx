@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { OutboxItem } from '../../core/outbox/outboxTypes';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface DraftCardProps {
   item: OutboxItem;
@@ -72,21 +74,34 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: '#fff',
     borderRadius: 8,
-    padding: 12,
+    padding: AppSpacing.medium,
     borderLeftWidth: 4,
     borderLeftColor: AppColors.ratingStartGolden,
   },
-  compact: { borderRadius: 6, marginHorizontal: 10, marginVertical: 4, padding: 10 },
-  text: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
-  detail: { color: '#666666', marginTop: 2, fontSize: 13 },
-  stateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  spinner: { marginRight: 6 },
-  state: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor, fontSize: 13 },
+  compact: {
+    borderRadius: 6,
+    marginHorizontal: AppSpacing.compact,
+    marginVertical: AppSpacing.tight,
+    padding: AppSpacing.compact,
+  },
+  text: {
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.text,
+  },
+  detail: { color: '#666666', marginTop: AppSpacing.hair, fontSize: AppTypeSize.note },
+  stateRow: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.snug },
+  spinner: { marginRight: AppSpacing.snug },
+  state: {
+    fontFamily: AppFont.appFontMedium,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.note,
+  },
   refused: { color: '#c40000' },
   // Dark enough to read on white (contrast above 4.5:1).
   sent: { color: '#1b6e35' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  action: { paddingVertical: 6, paddingHorizontal: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: AppSpacing.tight },
+  action: { paddingVertical: AppSpacing.snug, paddingHorizontal: AppSpacing.medium },
   actionText: { fontFamily: AppFont.appFontBold, color: '#005fb8' },
   deleteText: { color: '#c40000' },
 });

@@ -15,6 +15,8 @@ import {
   reportedChoice,
 } from './dateTimeChoice';
 import { AppModal } from '../dialogs/AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 const CONFIRM_PINK = 'pink';
 
@@ -130,10 +132,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingBottom: 24,
+    paddingBottom: AppSpacing.wider,
   },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  cancelText: { fontSize: 17, color: '#007aff', fontFamily: AppFont.appFontMedium },
-  confirmText: { fontSize: 17, color: CONFIRM_PINK, fontFamily: AppFont.appFontBold },
+  button: { flex: 1, alignItems: 'center', paddingVertical: AppSpacing.roomy },
+  cancelText: { fontSize: AppTypeSize.lead, color: '#007aff', fontFamily: AppFont.appFontMedium },
+  confirmText: { fontSize: AppTypeSize.lead, color: CONFIRM_PINK, fontFamily: AppFont.appFontBold },
 });

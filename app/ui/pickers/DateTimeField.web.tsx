@@ -12,6 +12,7 @@ import {
   minimumDay,
   reportedChoice,
 } from './dateTimeChoice';
+import { AppSpacing } from '../look/AppSpacing';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -110,8 +111,8 @@ const inputStyle: CSSProperties = {
   opacity: 0,
   cursor: 'pointer',
   border: 'none',
-  padding: 0,
-  margin: 0,
+  padding: AppSpacing.none,
+  margin: AppSpacing.none,
 };
 
 const styles = StyleSheet.create({

@@ -10,6 +10,8 @@ import { useErrorAnimation } from '../fields/useErrorAnimation';
 import type { ValidationMap } from '../fields/ValidationMap';
 import { fieldHasError } from '../fields/ValidationMap';
 import { ListPickerDialog } from './ListPickerDialog';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface DropdownFieldProps<T extends object, V extends keyof T> {
   selectionList: readonly T[];
@@ -133,13 +135,18 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 14,
-    marginBottom: 6,
+    fontSize: AppTypeSize.body,
+    marginBottom: AppSpacing.snug,
   },
   box: { backgroundColor: '#fff', borderWidth: 1, borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 46, paddingHorizontal: 12 },
-  text: { flex: 1, color: AppColors.mainFontColor, fontSize: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    paddingHorizontal: AppSpacing.medium,
+  },
+  text: { flex: 1, color: AppColors.mainFontColor, fontSize: AppTypeSize.text },
   medium: { fontFamily: AppFont.appFontMedium },
   light: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey },
-  arrow: { width: 14, height: 14, marginLeft: 8 },
+  arrow: { width: 14, height: 14, marginLeft: AppSpacing.small },
 });

@@ -4,6 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { AppModal } from '../dialogs/AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface ListPickerDialogProps {
   data: readonly string[];
@@ -107,16 +109,25 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  band: { backgroundColor: '#eeeeee', paddingHorizontal: 16, paddingVertical: 12 },
-  bandText: { color: '#555', fontFamily: AppFont.appFontMedium, fontSize: 15 },
+  band: {
+    backgroundColor: '#eeeeee',
+    paddingHorizontal: AppSpacing.large,
+    paddingVertical: AppSpacing.medium,
+  },
+  bandText: { color: '#555', fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text },
   list: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.large,
+    paddingVertical: AppSpacing.medium,
+  },
   markedRow: { backgroundColor: PICKED_ROW_BLUE },
-  label: { flex: 1, color: '#000', fontFamily: AppFont.appFontLight, fontSize: 15 },
+  label: { flex: 1, color: '#000', fontFamily: AppFont.appFontLight, fontSize: AppTypeSize.text },
   markedLabel: { color: '#fff' },
-  check: { width: 20, height: 20, marginLeft: 8 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { color: '#333', fontFamily: AppFont.appFontMedium, fontSize: 15 },
+  check: { width: 20, height: 20, marginLeft: AppSpacing.small },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: AppSpacing.small },
+  button: { paddingHorizontal: AppSpacing.large, paddingVertical: AppSpacing.compact },
+  buttonText: { color: '#333', fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text },
   ok: { fontFamily: AppFont.appFontBold },
 });

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
+import { AppSpacing } from '../look/AppSpacing';
 
 export interface ListFooterProps {
   last: boolean;
@@ -24,8 +25,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: '#fff',
     borderRadius: 8,
-    padding: 12,
-    margin: 8,
+    padding: AppSpacing.medium,
+    margin: AppSpacing.small,
     alignItems: 'center',
   },
   space: { height: 16 },

@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface MessageViewProps {
   message?: string;
@@ -18,11 +20,11 @@ export function MessageView({ message }: MessageViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.large },
   text: {
     color: AppColors.warmGrey,
     fontFamily: AppFont.appFontMedium,
-    fontSize: 16,
+    fontSize: AppTypeSize.emphasis,
     textAlign: 'center',
   },
 });

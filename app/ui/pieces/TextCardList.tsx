@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { TextCard } from './TextCard';
+import { AppSpacing } from '../look/AppSpacing';
 
 export interface TextCardListProps<T extends object> {
   items: readonly T[];
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.appFontBold,
     color: AppColors.mainFontColor,
     textAlign: 'center',
-    padding: 16,
+    padding: AppSpacing.large,
   },
 });

@@ -15,6 +15,8 @@ import {
   userCountLine,
 } from './ratingGraph';
 import { StarRating } from './StarRating';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface RatingSummaryProps {
   ratingInNumber?: number | string | null;
@@ -97,20 +99,33 @@ export function RatingSummary({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpacing.small },
   column: { justifyContent: 'center' },
   average: { flex: 1, alignItems: 'center' },
-  averageText: { fontFamily: AppFont.appFontBold, fontSize: 34, color: AppColors.mainFontColor },
+  averageText: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.hero,
+    color: AppColors.mainFontColor,
+  },
   stars: { flex: 2, alignItems: 'center' },
   countLine: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 12,
+    fontSize: AppTypeSize.small,
     color: AppColors.coolGrey,
-    marginTop: 4,
+    marginTop: AppSpacing.tight,
   },
   chart: { flex: 3 },
   barRow: { flexDirection: 'row', alignItems: 'center', height: 16 },
-  starValue: { width: 12, fontSize: 11, color: '#b5b5b5', fontFamily: AppFont.appFontLight },
-  bar: { height: 6, borderRadius: 3, marginHorizontal: 6 },
-  count: { fontSize: 11, color: AppColors.coolGrey, fontFamily: AppFont.appFontLight },
+  starValue: {
+    width: 12,
+    fontSize: AppTypeSize.fine,
+    color: '#b5b5b5',
+    fontFamily: AppFont.appFontLight,
+  },
+  bar: { height: 6, borderRadius: 3, marginHorizontal: AppSpacing.snug },
+  count: {
+    fontSize: AppTypeSize.fine,
+    color: AppColors.coolGrey,
+    fontFamily: AppFont.appFontLight,
+  },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface StarRatingProps {
   headerText?: string;
@@ -41,8 +43,8 @@ export function StarRating({
   starCount,
   disabled,
   startSize = 24,
-  padding = 4,
-  marginTop = 0,
+  padding = AppSpacing.tight,
+  marginTop = AppSpacing.none,
   handleSelect,
   testID = 'star-rating',
 }: StarRatingProps) {
@@ -81,7 +83,11 @@ export function StarRating({
 }
 
 const styles = StyleSheet.create({
-  header: { fontFamily: AppFont.appFontBold, fontSize: 16, color: AppColors.mainFontColor },
+  header: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { position: 'absolute', top: 0, left: 0, bottom: 0, overflow: 'hidden' },
 });
