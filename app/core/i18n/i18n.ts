@@ -1,6 +1,9 @@
+// i18next picks plural forms with Intl.PluralRules, which Hermes lacks; this fills it in only there.
+import 'intl-pluralrules';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { phoneLanguages } from '../platform/phoneLanguages';
 import {
   DEFAULT_LANGUAGE,
@@ -34,6 +37,8 @@ export function initI18n(language: LanguageCode): void {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
+  i18n.on('languageChanged', setDocumentLanguage);
+  setDocumentLanguage(language);
 }
 
 /** The language i18next shows now, as one of the app's codes. */

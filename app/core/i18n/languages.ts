@@ -1,8 +1,11 @@
-/** The languages of the app, each named in itself, with the locale tag used for dates and numbers. */
+/**
+ * The languages of the app, each named in itself, with the locale tag used for numbers and the
+ * digits its readers expect: Hindi print uses the international digits, Marathi its own.
+ */
 export const Languages = {
-  en: { name: 'English', locale: 'en-IN' },
-  hi: { name: 'हिन्दी', locale: 'hi-IN' },
-  mr: { name: 'मराठी', locale: 'mr-IN' },
+  en: { name: 'English', locale: 'en-IN', digits: 'latn' },
+  hi: { name: 'हिन्दी', locale: 'hi-IN', digits: 'latn' },
+  mr: { name: 'मराठी', locale: 'mr-IN', digits: 'deva' },
 } as const;
 
 export type LanguageCode = keyof typeof Languages;

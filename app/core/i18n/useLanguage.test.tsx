@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Pressable, Text } from 'react-native';
 
+import { MessageView } from '../../ui/pieces/MessageView';
 import { PlainStorageKeys } from '../storage/storageKeys';
 import type * as I18nModule from './i18n';
 import { i18n, initI18n } from './i18n';
@@ -11,13 +12,16 @@ import { restoreLanguage, useLanguage } from './useLanguage';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
-/** Shows the language in its own name and offers Marathi. */
+/** Shows the language in its own name and offers Marathi, above a piece of the shared kit. */
 function LanguageName() {
   const { language, setLanguage } = useLanguage();
   return (
-    <Pressable role="button" onPress={() => void setLanguage('mr')}>
-      <Text>{Languages[language].name}</Text>
-    </Pressable>
+    <>
+      <Pressable role="button" onPress={() => void setLanguage('mr')}>
+        <Text>{Languages[language].name}</Text>
+      </Pressable>
+      <MessageView />
+    </>
   );
 }
 
@@ -53,16 +57,19 @@ describe('useLanguage', () => {
   it('re-renders a mounted component in the chosen language, and the choice survives a restart', async () => {
     await render(<LanguageName />);
     expect(screen.getByText('English')).toBeOnTheScreen();
+    expect(screen.getByText('No Data Found')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('मराठी')).toBeOnTheScreen();
+    expect(screen.getByText('कोणतीही माहिती सापडली नाही')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(PlainStorageKeys.language)).toBe('mr');
 
     // A restart begins in the phone's language, then reads the choice back.
     await act(() => initI18n('en'));
-    expect(screen.getByText('English')).toBeOnTheScreen();
+    expect(screen.getByText('No Data Found')).toBeOnTheScreen();
     await act(() => restoreLanguage());
     expect(screen.getByText('मराठी')).toBeOnTheScreen();
+    expect(screen.getByText('कोणतीही माहिती सापडली नाही')).toBeOnTheScreen();
   });
 });
 
