@@ -1,5 +1,6 @@
 import { modeOf } from './complaintModes';
 import { daysText } from './dueLine';
+import { i18n } from '../../core/i18n/i18n';
 
 describe('mode selection', () => {
   it.each([
@@ -14,12 +15,19 @@ describe('mode selection', () => {
 });
 
 describe('daysText', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
   it.each([
-    [0, '0 days'],
-    [1, '1 day'],
-    [2, '2 days'],
-    [5, '5 days'],
-  ])('%i -> %s', (days, text) => {
+    ['en', 0, '0 days'],
+    ['en', 1, '1 day'],
+    ['en', 2, '2 days'],
+    ['en', 5, '5 days'],
+    ['hi', 1, '1 दिन'],
+    ['hi', 5, '5 दिन'],
+    ['mr', 1, '१ दिवस'],
+    ['mr', 12, '१२ दिवस'],
+  ] as const)('%s: %i -> %s', async (language, days, text) => {
+    await i18n.changeLanguage(language);
     expect(daysText(days)).toBe(text);
   });
 });

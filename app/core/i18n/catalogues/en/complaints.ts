@@ -47,8 +47,8 @@ export const complaints = {
     feedbackMessage: 'Give your valuable feedback',
     feedbackHint: 'Something...',
     dueIn: 'Due in ',
-    days_one: '{{count}} day',
-    days_other: '{{count}} days',
+    days_one: '{{days}} day',
+    days_other: '{{days}} days',
     pastDue: 'Past Due Date ',
   },
   queue: {

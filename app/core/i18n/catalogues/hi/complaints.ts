@@ -49,8 +49,8 @@ export const complaints: CatalogueOf<typeof en> = {
     feedbackMessage: 'अपना कीमती फ़ीडबैक दें',
     feedbackHint: 'कुछ लिखें...',
     dueIn: 'समय बाकी: ',
-    days_one: '{{count}} दिन',
-    days_other: '{{count}} दिन',
+    days_one: '{{days}} दिन',
+    days_other: '{{days}} दिन',
     pastDue: 'समय सीमा निकल गई ',
   },
   queue: {

@@ -49,8 +49,8 @@ export const complaints: CatalogueOf<typeof en> = {
     feedbackMessage: 'तुमचा मौल्यवान अभिप्राय द्या',
     feedbackHint: 'काहीतरी लिहा...',
     dueIn: 'उरलेला वेळ: ',
-    days_one: '{{count}} दिवस',
-    days_other: '{{count}} दिवस',
+    days_one: '{{days}} दिवस',
+    days_other: '{{days}} दिवस',
     pastDue: 'मुदत संपली ',
   },
   queue: {
