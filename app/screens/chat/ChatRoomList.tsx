@@ -95,6 +95,9 @@ export function ChatRoomList({
       onEndReachedThreshold={0.1}
       ListHeaderComponent={waiting}
       ListFooterComponent={messages ? <ListFooter last={atStart} /> : null}
+      // A citizen's messages take no taps: the list itself takes the focus, so a keyboard can scroll it.
+      focusable
+      accessibilityLabel={t('room.messages')}
       testID="chat-list"
     />
   );

@@ -3,6 +3,7 @@ export const chat = {
   room: {
     loading: 'Loading...',
     empty: 'No Chats Yet.',
+    messages: 'Messages',
     writeMessage: 'Write a message...',
     admin: 'Admin',
     refused: 'You Are Blocked From Chat',

@@ -5,6 +5,7 @@ export const chat: CatalogueOf<typeof en> = {
   room: {
     loading: 'लोड हो रहा है...',
     empty: 'अभी कोई संदेश नहीं।',
+    messages: 'संदेश',
     writeMessage: 'संदेश लिखें...',
     admin: 'एडमिन',
     refused: 'आपको चैट से ब्लॉक किया गया है',

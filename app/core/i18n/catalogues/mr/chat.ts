@@ -5,6 +5,7 @@ export const chat: CatalogueOf<typeof en> = {
   room: {
     loading: 'लोड होत आहे...',
     empty: 'अजून एकही संदेश नाही.',
+    messages: 'संदेश',
     writeMessage: 'संदेश लिहा...',
     admin: 'ॲडमिन',
     refused: 'तुम्हाला चॅटमधून ब्लॉक केले आहे',
