@@ -1,39 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { WardEntry } from '../../core/session/StoredUser';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useSelectedWard } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { aboutParagraphs } from './aboutText';
 
-async function readSelectedWard(): Promise<WardEntry | undefined> {
-  const selected = await SecureStore.getItem('SelectedWard');
-  const listText = await SecureStore.getItem('wardList');
-  if (selected === null || listText === null) return undefined;
-  const wards = JSON.parse(listText) as WardEntry[];
-  let found: WardEntry | undefined;
-  for (const ward of wards) {
-    if (String(ward.wardId) === String(selected)) found = ward;
-  }
-  return found;
-}
-
 export function AboutUs() {
-  const [currentWard, setCurrentWard] = useState<string | undefined>();
-
-  useEffect(() => {
-    let active = true;
-    readSelectedWard()
-      .then((ward) => {
-        if (active && ward) setCurrentWard(ward.wardName);
-      })
-      .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, []);
+  const currentWard = useSelectedWard()?.wardName;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="about-us">

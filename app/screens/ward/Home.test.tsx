@@ -1,7 +1,10 @@
 import type * as ReactNative from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readSession } from '../../core/session/session';
+import { freshSession } from '../../core/session/sessionTestStore';
 import { fakeServer, FAIL } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
 import { CHAT_REFUSED_MESSAGE, Home } from './Home';
 
 const mockServer = { current: fakeServer({}) };
@@ -15,17 +18,6 @@ jest.mock('../../core/api/handleServerError', () => ({
 jest.mock('../../core/session/syncPushToken', () => ({
   syncPushToken: jest.fn(async () => undefined),
 }));
-const mockWard = { current: null as null | object };
-jest.mock('../../core/settings/AppSettings', () => ({
-  AppSettings: { CurrentWard: async () => mockWard.current },
-}));
-const mockUser = { current: null as null | object };
-jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: {
-    getItem: async (key: string) =>
-      key === 'user' && mockUser.current ? JSON.stringify(mockUser.current) : null,
-  },
-}));
 jest.mock('../../core/platform/pdfViewer', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
@@ -33,6 +25,10 @@ jest.mock('../../core/platform/pdfViewer', () => {
   };
 });
 
+const wards = [
+  { title: 'Kelvara - Ostin - Marvesh', wardName: 'Ward 70', wardId: 70 },
+  { title: 'Ostin', wardName: 'Ward 12', wardId: 12 },
+];
 const citizen = {
   idUser: 11,
   userType: 'USER',
@@ -40,15 +36,25 @@ const citizen = {
   boothGroupName: 'Booth Group A',
   idBoothGroup: 3,
   idWard: 70,
+  wards,
 };
-const ward = { title: 'Kelvara - Ostin - Marvesh', wardName: 'Ward 70', wardId: 70, wardIndex: 0 };
 
-function renderHome() {
+async function renderHome(user: object = citizen, selectedWard = 70) {
+  await freshSession({ token: 'tok', user: JSON.stringify(user), SelectedWard: selectedWard });
+  await readSession();
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   type Props = Parameters<typeof Home>[0];
-  render(<Home {...({ navigation, route: { key: 'k', name: 'Home' } } as unknown as Props)} />);
+  await renderWithQuery(
+    <Home {...({ navigation, route: { key: 'k', name: 'Home' } } as unknown as Props)} />,
+  );
   return navigation;
 }
+/** Presses, and lets the fake server answer and the screen take the answer in, all inside act. */
+const pressAndAnswer = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const settle = () => waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
 const tileTexts = () =>
   [
@@ -63,8 +69,6 @@ const tileTexts = () =>
   ].filter((text) => screen.queryByText(text) !== null);
 
 beforeEach(() => {
-  mockUser.current = citizen;
-  mockWard.current = ward;
   mockServer.current = fakeServer({ 'user/userchatstatus/': { chatAllowed: true } });
   mockHandleError.mockClear();
 });
@@ -74,8 +78,7 @@ describe('Home', () => {
     ['USER', 6],
     ['ADMIN', 8],
   ])('shows a %s the tiles of the role', async (userType, count) => {
-    mockUser.current = { ...citizen, userType };
-    renderHome();
+    await renderHome({ ...citizen, userType });
     await settle();
     expect(tileTexts()).toHaveLength(count);
     if (userType === 'ADMIN')
@@ -85,7 +88,7 @@ describe('Home', () => {
   });
 
   it('names the ward under "Know your ward" and hands it to every tile’s screen', async () => {
-    const navigation = renderHome();
+    const navigation = await renderHome();
     await settle();
     expect(screen.getByText('Ward 70')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('tile-ComplaintOptions'));
@@ -94,9 +97,17 @@ describe('Home', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('KnowYourWard', { title: 'Ward 70' });
   });
 
+  it('follows the selected ward of the session, not the own ward', async () => {
+    const navigation = await renderHome(citizen, 12);
+    await settle();
+    expect(screen.getByText('Ostin')).toBeTruthy();
+    expect(screen.getByText('Ward 12')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('tile-ImportantNumbers'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ImportantNumbers', { title: 'Ward 12' });
+  });
+
   it('shows no tiles when the selected ward is unknown, and the bars still work', async () => {
-    mockWard.current = null;
-    renderHome();
+    await renderHome(citizen, 99);
     await settle();
     expect(tileTexts()).toEqual([]);
     await fireEvent.press(screen.getByTestId('my-rights-bar'));
@@ -104,8 +115,7 @@ describe('Home', () => {
   });
 
   it('opens the booth list for an administrator without asking the server', async () => {
-    mockUser.current = { ...citizen, userType: 'ADMIN' };
-    const navigation = renderHome();
+    const navigation = await renderHome({ ...citizen, userType: 'ADMIN' });
     await settle();
     await fireEvent.press(screen.getByTestId('neighbourhood-chat-bar'));
     expect(navigation.navigate).toHaveBeenCalledWith('ChatBoothList', {
@@ -115,10 +125,9 @@ describe('Home', () => {
   });
 
   it('asks the server before a citizen enters his booth group’s chat', async () => {
-    const navigation = renderHome();
+    const navigation = await renderHome();
     await settle();
-    await fireEvent.press(screen.getByTestId('neighbourhood-chat-bar'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+    await pressAndAnswer('neighbourhood-chat-bar');
     expect(mockServer.current.calls[0]).toMatchObject({
       path: 'user/userchatstatus/11',
       method: 'PUT',
@@ -132,17 +141,16 @@ describe('Home', () => {
 
   it('keeps a refused citizen on the dashboard with the chat message', async () => {
     mockServer.current = fakeServer({ 'user/userchatstatus/': FAIL });
-    const navigation = renderHome();
+    const navigation = await renderHome();
     await settle();
-    await fireEvent.press(screen.getByTestId('neighbourhood-chat-bar'));
-    await waitFor(() => expect(mockHandleError).toHaveBeenCalled());
+    await pressAndAnswer('neighbourhood-chat-bar');
     expect(mockHandleError.mock.calls[0][1]).toBe(CHAT_REFUSED_MESSAGE);
     expect(navigation.navigate).not.toHaveBeenCalled();
     await settle();
   });
 
   it('shows the rights document in a dialog and closes it again', async () => {
-    renderHome();
+    await renderHome();
     await settle();
     await fireEvent.press(screen.getByTestId('my-rights-bar'));
     expect(screen.getByTestId('rights-pdf').props.accessibilityLabel).toMatch(

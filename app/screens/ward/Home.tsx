@@ -1,17 +1,15 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { call } from '../../core/api/call';
-import { apiUrl } from '../../core/api/apiUrl';
+import { endpointUrl } from '../../core/api/call';
 import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps, RoleNavigation } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { PdfViewer } from '../../core/platform/pdfViewer';
-import type { StoredUser } from '../../core/session/StoredUser';
 import { syncPushToken } from '../../core/session/syncPushToken';
-import { AppSettings } from '../../core/settings/AppSettings';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useSession } from '../../state/session/useSession';
+import { useChatPermission, useSelectedWard } from '../../state/ward';
 import { barHeight } from '../../ui/bars/barHeight';
 import { HomeTopBar } from '../../ui/bars/HomeTopBar';
 import { ModalShell } from '../../ui/dialogs/ModalShell';
@@ -21,53 +19,25 @@ import { AppImages } from '../../ui/look/AppImages';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { TileGrid } from '../../ui/pieces/TileGrid';
-import { homeTilesFor, type HomeTile } from './homeTiles';
+import { homeTilesFor } from './homeTiles';
 
-/** The residents' rights leaflet, served by the ward server. */
-const RIGHTS_DOCUMENT_PATH = 'document/rights.pdf';
 export const CHAT_REFUSED_MESSAGE = 'You are blocked from chat';
 
 export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
-  const [loading, setLoading] = useState(true);
+  const { user: userInfo, ready } = useSession();
+  const ward = useSelectedWard();
+  const chatPermission = useChatPermission();
   const [modalVisible, setModalVisible] = useState(false);
-  const [currentTitle, setCurrentTitle] = useState('');
-  const [currentWard, setCurrentWard] = useState('Ward');
-  const [homeViewData, setHomeViewData] = useState<HomeTile[]>([]);
-  const [userInfo, setUserInfo] = useState<StoredUser | undefined>();
-  const alive = useRef(true);
+  const currentTitle = ward?.title ?? '';
+  const currentWard = ward?.wardName ?? 'Ward';
+  // Without a user or a known ward there are no tiles; the two bars still work.
+  const homeViewData = userInfo && ward ? homeTilesFor(userInfo.userType, ward.wardName) : [];
 
   useEffect(() => {
-    alive.current = true;
     void syncPushToken();
-    void (async () => {
-      const text = await SecureStore.getItem('user');
-      if (!alive.current) return;
-      // Without a stored user there is nothing to show, but the overlay must not stay forever.
-      if (!text) {
-        setLoading(false);
-        return;
-      }
-      const user = JSON.parse(text) as StoredUser;
-      setUserInfo(user);
-      try {
-        const ward = await AppSettings.CurrentWard();
-        if (!alive.current) return;
-        if (ward) {
-          setCurrentTitle(ward.title);
-          setCurrentWard(ward.wardName);
-          setHomeViewData(homeTilesFor(user.userType, ward.wardName));
-        }
-      } catch {
-        // No ward list stored: the dashboard shows no tiles.
-      }
-      if (alive.current) setLoading(false);
-    })();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
-  const checkChatState = async () => {
+  const checkChatState = () => {
     if (!userInfo) return;
     if (userInfo.userType === 'ADMIN') {
       // Only an administrator's stack holds the booth list, and only he reaches this branch.
@@ -76,20 +46,14 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
       });
       return;
     }
-    setLoading(true);
-    try {
-      await call(Endpoints.chatStatus, { params: { idUser: userInfo.idUser } });
-      if (!alive.current) return;
-      setLoading(false);
-      navigation.navigate(Routes.Chat, {
-        title: userInfo.boothGroupName ?? '',
-        idBoothGroup: userInfo.idBoothGroup ?? 0,
-      });
-    } catch (failure) {
-      if (!alive.current) return;
-      setLoading(false);
-      handleServerError(failure, CHAT_REFUSED_MESSAGE, navigation);
-    }
+    chatPermission.mutate(userInfo.idUser, {
+      onSuccess: () =>
+        navigation.navigate(Routes.Chat, {
+          title: userInfo.boothGroupName ?? '',
+          idBoothGroup: userInfo.idBoothGroup ?? 0,
+        }),
+      onError: (failure) => handleServerError(failure, CHAT_REFUSED_MESSAGE, navigation),
+    });
   };
 
   const tiles = homeViewData.map((tile) => ({
@@ -119,13 +83,13 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
         <TouchableOpacity
           accessibilityRole="button"
           style={styles.chatBar}
-          onPress={() => void checkChatState()}
+          onPress={checkChatState}
           testID="neighbourhood-chat-bar"
         >
           <Text style={styles.chatText}>Neighbourhood Chat</Text>
         </TouchableOpacity>
       </View>
-      {loading ? <LoadingOverlay /> : null}
+      {!ready || chatPermission.isPending ? <LoadingOverlay /> : null}
       <ModalShell
         modalVisible={modalVisible}
         title="My Rights"
@@ -134,7 +98,7 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
         testID="my-rights-dialog"
       >
         {modalVisible ? (
-          <PdfViewer uri={apiUrl(RIGHTS_DOCUMENT_PATH)} testID="rights-document" />
+          <PdfViewer uri={endpointUrl(Endpoints.rightsDocument, {})} testID="rights-document" />
         ) : null}
       </ModalShell>
     </View>

@@ -1,35 +1,25 @@
-import { Endpoints } from '@orvanta/contract/endpoints';
-import type { PointOfInterest } from '@orvanta/contract/src/ward';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '../../core/api/call';
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import type { AppNavigator } from '../../core/session/resetTo';
+import { usePointsOfInterest } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { Accordion } from '../../ui/pieces/Accordion';
-import { groupInOrder, type Section } from '../../ui/format/groupInOrder';
+import { groupInOrder } from '../../ui/format/groupInOrder';
 import { PointOfInterestCard } from './PointOfInterestCard';
 
 export function PointsOfInterestSection({ navigation }: { navigation: AppNavigator }) {
-  const [pois, setPois] = useState<Section<PointOfInterest>[]>();
+  const points = usePointsOfInterest();
+  const pois = useMemo(
+    () => (points.data ? groupInOrder(points.data, (point) => point.categoryName) : undefined),
+    [points.data],
+  );
 
   useEffect(() => {
-    let active = true;
-    const load = async () => {
-      try {
-        const points = await call(Endpoints.pointsOfInterest);
-        if (active) setPois(groupInOrder(points, (point) => point.categoryName));
-      } catch (error) {
-        if (active) AppUtils.handleServerError(error, '', navigation);
-      }
-    };
-    void load();
-    return () => {
-      active = false;
-    };
-  }, [navigation]);
+    if (points.error) handleServerError(points.error, '', navigation);
+  }, [points.error, navigation]);
 
   return (
     <View style={styles.section} testID="poi-section">

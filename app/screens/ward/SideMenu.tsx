@@ -1,13 +1,13 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { downloadFileUrl } from '../../core/api/pictures';
+import { userPictureUrl } from '../../core/api/pictures';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
 import { Routes } from '../../core/navigation/routes';
 import { resetTo } from '../../core/session/resetTo';
-import { AppSettings } from '../../core/settings/AppSettings';
 import { useSession } from '../../state/session/useSession';
+import { useSelectedWard } from '../../state/ward';
 import { CircularFrame } from '../../ui/frames/CircularFrame';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
@@ -22,22 +22,14 @@ const PHOTO_SIZE = 64;
 /** The drawer's content for every role: who is signed in, and the account entries. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const { user, token } = useSession();
-  const [selectedWard, setSelectedWard] = useState<number | undefined>();
+  const selectedWard = useSelectedWard()?.wardIndex;
   const [showPopup, setShowPopup] = useState(false);
-  // A new stamp on each new reading of the user (a saved profile) asks for a fresh picture.
-  const stamp = useMemo(() => (user ? new Date().toString() : ''), [user]);
-
-  useEffect(() => {
-    void AppSettings.CurrentWard()
-      .then((ward) => {
-        if (ward) setSelectedWard(ward.wardIndex);
-      })
-      .catch(() => undefined);
-  }, []);
+  // A new time on each new reading of the user (a saved profile) asks for a fresh picture.
+  const readAt = useMemo(() => (user ? new Date() : null), [user]);
 
   // Only a user with a picture has one to ask for; the others get the drawing of their gender.
   const picture = useRecordPicture(
-    token && user?.userPhoto ? downloadFileUrl('user', { at: stamp }) : null,
+    token && user?.userPhoto && readAt ? userPictureUrl(readAt) : null,
   );
 
   const onMenuPress = (entry: MenuEntry) => {
