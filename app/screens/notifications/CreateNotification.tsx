@@ -15,6 +15,7 @@ import { DropdownField } from '../../ui/pickers/DropdownField';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 const REQUIRED_FIELDS = ['notificationTitle', 'notificationDescription'] as const;
 const CLEAN_VALIDATION: ValidationMap = {
@@ -148,5 +149,5 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 16 },
+  content: { padding: AppSpacing.large },
 });

@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { NotificationCard } from './NotificationCard';
 import { sortNotifications } from './sortNotifications';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** The notifications addressed to the user, newest first; read-only. */
 export function Notification({ navigation }: AppScreenProps<'Notification'>) {
@@ -49,5 +50,5 @@ export function Notification({ navigation }: AppScreenProps<'Notification'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  list: { paddingBottom: 10 },
+  list: { paddingBottom: AppSpacing.compact },
 });

@@ -5,6 +5,8 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { aboutParagraphs } from './aboutText';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function AboutUs() {
   const currentWard = useSelectedWard()?.wardName;
@@ -30,12 +32,12 @@ export function AboutUs() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20 },
-  header: { alignItems: 'center', marginBottom: 16 },
+  content: { padding: AppSpacing.wide },
+  header: { alignItems: 'center', marginBottom: AppSpacing.large },
   logo: { width: 120, height: 120, resizeMode: 'contain' },
   text: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 15,
+    fontSize: AppTypeSize.text,
     lineHeight: 22,
     color: AppColors.mainFontColor,
   },

@@ -47,6 +47,8 @@ async function renderHome(user: object = citizen, selectedWard = 70) {
   await renderWithQuery(
     <Home {...({ navigation, route: { key: 'k', name: 'Home' } } as unknown as Props)} />,
   );
+  // The tile list renders its cells in batches 50 ms apart; the last batch lands inside act.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
   return navigation;
 }
 /** Presses, and lets the fake server answer and the screen take the answer in, all inside act. */

@@ -20,6 +20,8 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { TileGrid } from '../../ui/pieces/TileGrid';
 import { homeTilesFor } from './homeTiles';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export const CHAT_REFUSED_MESSAGE = 'You are blocked from chat';
 
@@ -109,7 +111,7 @@ const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  grid: { flex: 1, padding: 6 },
+  grid: { flex: 1, padding: AppSpacing.snug },
   bottom: { height: BAR_HEIGHT * 2 - 16 },
   rightsBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   rightsGradient: {
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     minHeight: BAR_HEIGHT,
     justifyContent: 'flex-start',
-    paddingTop: 10,
+    paddingTop: AppSpacing.compact,
   },
   chatBar: {
     position: 'absolute',
@@ -127,17 +129,21 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BAR_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
   },
-  chatText: { color: '#000', fontFamily: AppFont.appFontMedium, fontSize: 16 },
+  chatText: {
+    color: AppColors.black,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.emphasis,
+  },
   rightsContent: { justifyContent: 'flex-start', alignItems: 'center' },
 });

@@ -8,6 +8,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ContactCard } from './ContactCard';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 type Props = AppScreenProps<'KeyPeople'>;
 
@@ -47,5 +48,5 @@ export function KeyPeople({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  list: { paddingBottom: 16 },
+  list: { paddingBottom: AppSpacing.large },
 });

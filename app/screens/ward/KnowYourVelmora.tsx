@@ -7,6 +7,7 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { HelplineRow } from './HelplineRow';
 import { WardPageSettings } from './wardPageSettings';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export const PORTAL_FAILED_MESSAGE = 'The Velmora website could not be opened.';
 
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.background,
   },
-  retry: { paddingHorizontal: 40, paddingBottom: 40 },
+  retry: { paddingHorizontal: AppSpacing.page, paddingBottom: AppSpacing.page },
   helpline: { flex: 1, justifyContent: 'flex-end' },
 });

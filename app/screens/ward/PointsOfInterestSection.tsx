@@ -9,6 +9,7 @@ import { MessageView } from '../../ui/pieces/MessageView';
 import { Accordion } from '../../ui/pieces/Accordion';
 import { groupInOrder } from '../../ui/format/groupInOrder';
 import { PointOfInterestCard } from './PointOfInterestCard';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export function PointsOfInterestSection({ navigation }: { navigation: AppNavigator }) {
   const points = usePointsOfInterest();
@@ -42,5 +43,5 @@ export function PointsOfInterestSection({ navigation }: { navigation: AppNavigat
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: AppColors.background, marginTop: 16 },
+  section: { backgroundColor: AppColors.background, marginTop: AppSpacing.large },
 });

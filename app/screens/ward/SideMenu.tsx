@@ -9,13 +9,15 @@ import { resetTo } from '../../core/session/resetTo';
 import { useSession } from '../../state/session/useSession';
 import { useSelectedWard } from '../../state/ward';
 import { CircularFrame } from '../../ui/frames/CircularFrame';
-import { AppColors } from '../../ui/look/AppColors';
+import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { ChangeWardDialog } from '../../ui/dialogs/ChangeWardDialog';
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { menuEntriesFor, type MenuEntry } from './sideMenuEntries';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 const PHOTO_SIZE = 64;
 
@@ -102,21 +104,38 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#fff' },
+  menu: { flex: 1, backgroundColor: AppColors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: AppSpacing.large,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.warmGrey,
   },
   photo: { width: '100%', height: '100%' },
-  placeholder: { width: '100%', height: '100%', backgroundColor: '#2b2b2b' },
-  who: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor, fontSize: 16 },
-  mobile: { color: AppColors.coolGrey, fontSize: 13, marginTop: 2 },
+  placeholder: {
+    width: '100%',
+    height: '100%',
+    backgroundColor: withOpacity('black', 'threeQuarters'),
+  },
+  who: { flex: 1, marginHorizontal: AppSpacing.medium },
+  name: {
+    fontFamily: AppFont.appFontMedium,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.emphasis,
+  },
+  mobile: { color: AppColors.coolGrey, fontSize: AppTypeSize.note, marginTop: AppSpacing.hair },
   edit: { width: 18, height: 18 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  icon: { width: 28, height: 28, marginRight: 16 },
-  entryText: { fontFamily: AppFont.appFontLight, fontSize: 16, color: AppColors.mainFontColor },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.wide,
+    paddingVertical: AppSpacing.roomy,
+  },
+  icon: { width: 28, height: 28, marginRight: AppSpacing.large },
+  entryText: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
 });

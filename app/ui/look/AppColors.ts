@@ -12,6 +12,8 @@ export const AppColors = {
   mainFontColor: '#43597D',
   subFontColor: '#BEBEBE',
   red: '#f20000',
+  white: '#FFFFFF',
+  black: '#000000',
 } as const;
 
 export type AppColorKey = keyof typeof AppColors;
