@@ -1,5 +1,6 @@
 import { NOTIFICATION_LIMITS } from '@orvanta/contract/src/limits';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
@@ -25,6 +26,7 @@ const CLEAN_VALIDATION: ValidationMap = {
 
 /** The administrator's form for a notification to one booth group of a ward. */
 export function CreateNotification({ navigation }: AppScreenProps<'CreateNotification'>) {
+  const { t } = useTranslation('notifications');
   const receivers = useReceivers();
   const send = useNotifyBoothGroup();
   const [notificationTitle, setNotificationTitle] = useState<string | undefined>(undefined);
@@ -34,8 +36,8 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
   const [validation, setValidation] = useState<ValidationMap>(CLEAN_VALIDATION);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'New Notification' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('create.title') });
+  }, [navigation, t]);
 
   useEffect(() => {
     if (receivers.error) handleServerError(receivers.error, '', navigation);
@@ -55,7 +57,7 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
     const { idWard, idLocality, idBoothGroup } = receivers;
     // Without any ward there is no one to send to; the ward picker says so already.
     if (idWard === undefined) {
-      showError('No Ward Available');
+      showError(t('create.noWard'));
       return;
     }
     send.mutate(
@@ -68,7 +70,7 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
       },
       {
         onSuccess: () => {
-          showError('Notification send successfully');
+          showError(t('create.sent'));
           navigation.goBack();
         },
         onError: (failure) => handleServerError(failure, '', navigation),
@@ -85,49 +87,49 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FormStack>
             <DropdownField
-              placeholder="Ward"
+              placeholder={t('create.ward')}
               selectionList={receivers.wards}
               label="wardName"
               value="idWard"
               currentValue={receivers.idWard}
               fieldRef="idWard"
-              noDataMessage="No Ward Available"
+              noDataMessage={t('create.noWard')}
               onChangeValue={(_key, value) => receivers.chooseWard(value)}
               testID="notification-ward"
             />
             <DropdownField
-              placeholder="Locality"
+              placeholder={t('create.locality')}
               selectionList={receivers.localities}
               label="localityName"
               value="idLocality"
               currentValue={receivers.idLocality}
               fieldRef="idLocality"
-              noDataMessage="No Locality Available"
+              noDataMessage={t('create.noLocality')}
               onChangeValue={(_key, value) => receivers.chooseLocality(value)}
               testID="notification-locality"
             />
             <DropdownField
-              placeholder="Poll Booth Group"
+              placeholder={t('create.boothGroup')}
               selectionList={receivers.boothGroups}
               label="boothGroupName"
               value="idBoothGroup"
               currentValue={receivers.idBoothGroup}
               fieldRef="idBoothGroup"
-              noDataMessage="No Booth Group Available"
+              noDataMessage={t('create.noBoothGroup')}
               onChangeValue={(_key, value) => receivers.chooseBoothGroup(value)}
               testID="notification-booth-group"
             />
             <TextField
               fieldRef="notificationTitle"
               maxLength={NOTIFICATION_LIMITS.title}
-              placeholder="Title"
+              placeholder={t('create.notificationTitle')}
               value={notificationTitle}
               validation={validation}
               onChangeText={(_key, text) => setNotificationTitle(text)}
             />
             <TextField
               fieldRef="notificationDescription"
-              placeholder="Notification"
+              placeholder={t('create.message')}
               value={notificationDescription}
               multiline
               maxLength={NOTIFICATION_LIMITS.description}
@@ -135,7 +137,7 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
               onChangeText={(_key, text) => setNotificationDescription(text)}
             />
             <GradientButton
-              buttonText="Send Notification"
+              buttonText={t('create.send')}
               onPress={onSubmitNotification}
               testID="send-notification"
             />

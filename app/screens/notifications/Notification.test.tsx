@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { FAIL, fakeServer } from '../../test/fakeServer';
@@ -25,6 +25,8 @@ async function openList(answer: unknown) {
   } as unknown as AppScreenProps<'Notification'>;
   await renderWithQuery(<Notification {...props} />);
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  // The list renders its cells in batches 50 ms apart; the last batch lands inside act.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
   return navigation;
 }
 

@@ -1,5 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { i18n } from '../../core/i18n/i18n';
+import { resources } from '../../core/i18n/resources';
 import { readSession } from '../../core/session/session';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { renderWithQuery } from '../../test/renderWithQuery';
@@ -38,5 +40,23 @@ describe('AboutUs', () => {
     // The name is in the logo, announced once, and not repeated as text under it.
     expect(screen.getByLabelText('Orvanta')).toBeTruthy();
     expect(screen.queryByText('Orvanta')).toBeNull();
+  });
+
+  it.each(['hi', 'mr'] as const)('is written in %s with the same corporator', async (language) => {
+    await open(70);
+    try {
+      await act(async () => {
+        await i18n.changeLanguage(language);
+      });
+      const text = screen.getByTestId('about-text').props.children as string;
+      const paragraphs = text.split('\n\n');
+      expect(paragraphs).toHaveLength(7);
+      expect(paragraphs[6]).toBe(resources[language].ward.about.disclaimer);
+      expect(paragraphs[0]).toContain(WardPageSettings.corporatorOfCorporatorWard);
+    } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
+    }
   });
 });

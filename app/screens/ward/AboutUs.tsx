@@ -1,15 +1,17 @@
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSelectedWard } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
-import { aboutParagraphs } from './aboutText';
+import { ABOUT_PARAGRAPHS, corporatorFor } from './aboutText';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function AboutUs() {
-  const currentWard = useSelectedWard()?.wardName;
+  const { t } = useTranslation('ward');
+  const corporator = corporatorFor(useSelectedWard()?.wardName);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="about-us">
@@ -24,7 +26,7 @@ export function AboutUs() {
         />
       </View>
       <Text style={styles.text} testID="about-text">
-        {aboutParagraphs(currentWard).join('\n\n')}
+        {ABOUT_PARAGRAPHS.map((paragraph) => t(`about.${paragraph}`, { corporator })).join('\n\n')}
       </Text>
     </ScrollView>
   );

@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
@@ -8,13 +9,14 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function DemographicsCard({ view }: { view: DemographicsView }) {
+  const { t } = useTranslation('ward');
   return (
     <View style={styles.card} testID="demographics-card">
-      <Text style={styles.heading}>Demographic</Text>
+      <Text style={styles.heading}>{t('knowYourWard.demographic')}</Text>
       <View style={styles.row}>
         {view.kind === 'message' ? (
           <View style={styles.cell}>
-            <Text style={styles.value}>{view.text}</Text>
+            <Text style={styles.value}>{t(view.text)}</Text>
           </View>
         ) : (
           view.figures.map((figure, index) => (

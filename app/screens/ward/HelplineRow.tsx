@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
@@ -10,10 +11,11 @@ import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** Only the number dials; the rest of the row ignores taps. */
 export function HelplineRow() {
+  const { t } = useTranslation('ward');
   const number = WardPageSettings.helplineNumber;
   return (
     <View style={styles.box} testID="helpline-row">
-      <Text style={styles.title}>Velmora Helpline</Text>
+      <Text style={styles.title}>{t('helpline.title')}</Text>
       <View style={styles.row}>
         <Image source={AppImages.phone} style={styles.icon} />
         <Text

@@ -1,11 +1,13 @@
 import type * as ReactNative from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { i18n } from '../../core/i18n/i18n';
+import { resources } from '../../core/i18n/resources';
 import { readSession } from '../../core/session/session';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { fakeServer, FAIL } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { CHAT_REFUSED_MESSAGE, Home } from './Home';
+import { Home } from './Home';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -39,6 +41,9 @@ const citizen = {
   wards,
 };
 
+/** The tile list renders its cells in batches 50 ms apart; waiting so, the last one lands inside act. */
+const tileBatches = () => new Promise((resolve) => setTimeout(resolve, 60));
+
 async function renderHome(user: object = citizen, selectedWard = 70) {
   await freshSession({ token: 'tok', user: JSON.stringify(user), SelectedWard: selectedWard });
   await readSession();
@@ -47,8 +52,7 @@ async function renderHome(user: object = citizen, selectedWard = 70) {
   await renderWithQuery(
     <Home {...({ navigation, route: { key: 'k', name: 'Home' } } as unknown as Props)} />,
   );
-  // The tile list renders its cells in batches 50 ms apart; the last batch lands inside act.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+  await act(tileBatches);
   return navigation;
 }
 /** Presses, and lets the fake server answer and the screen take the answer in, all inside act. */
@@ -146,10 +150,38 @@ describe('Home', () => {
     const navigation = await renderHome();
     await settle();
     await pressAndAnswer('neighbourhood-chat-bar');
-    expect(mockHandleError.mock.calls[0][1]).toBe(CHAT_REFUSED_MESSAGE);
+    expect(mockHandleError.mock.calls[0][1]).toBe('You are blocked from chat');
     expect(navigation.navigate).not.toHaveBeenCalled();
     await settle();
   });
+
+  it.each(['hi', 'mr'] as const)(
+    'shows its tiles and bars in %s as soon as the language changes',
+    async (language) => {
+      await renderHome({ ...citizen, userType: 'ADMIN' });
+      await settle();
+      const texts = resources[language].ward.home;
+      try {
+        await act(async () => {
+          await i18n.changeLanguage(language);
+          await tileBatches();
+        });
+        for (const tile of Object.values(texts.tiles))
+          expect(screen.getByText(tile.text)).toBeTruthy();
+        expect(screen.getByText(texts.tiles.budget.subText)).toBeTruthy();
+        expect(screen.getByText(texts.neighbourhoodChat)).toBeTruthy();
+        // The ward's name is data and stays as the server wrote it.
+        expect(screen.getByText('Ward 70')).toBeTruthy();
+        expect(screen.queryByText('Know your ward')).toBeNull();
+      } finally {
+        await act(async () => {
+          await i18n.changeLanguage('en');
+          await tileBatches();
+        });
+      }
+      expect(screen.getByText('Know your ward')).toBeTruthy();
+    },
+  );
 
   it('shows the rights document in a dialog and closes it again', async () => {
     await renderHome();

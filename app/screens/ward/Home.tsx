@@ -1,5 +1,6 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { endpointUrl } from '../../core/api/call';
@@ -23,9 +24,8 @@ import { homeTilesFor } from './homeTiles';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
-export const CHAT_REFUSED_MESSAGE = 'You are blocked from chat';
-
 export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
+  const { t } = useTranslation('ward');
   const { user: userInfo, ready } = useSession();
   const ward = useSelectedWard();
   const chatPermission = useChatPermission();
@@ -44,7 +44,7 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
     if (userInfo.userType === 'ADMIN') {
       // Only an administrator's stack holds the booth list, and only he reaches this branch.
       (navigation as unknown as RoleNavigation<'ADMIN'>).navigate(Routes.ChatBoothList, {
-        title: 'Chats',
+        title: t('home.chats'),
       });
       return;
     }
@@ -54,14 +54,14 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
           title: userInfo.boothGroupName ?? '',
           idBoothGroup: userInfo.idBoothGroup ?? 0,
         }),
-      onError: (failure) => handleServerError(failure, CHAT_REFUSED_MESSAGE, navigation),
+      onError: (failure) => handleServerError(failure, t('home.chatRefused'), navigation),
     });
   };
 
   const tiles = homeViewData.map((tile) => ({
     image: AppImages[tile.image],
-    text: tile.text,
-    subText: tile.subText,
+    text: t(`home.tiles.${tile.texts}.text`),
+    subText: tile.subText && ('key' in tile.subText ? t(tile.subText.key) : tile.subText.data),
     path: tile.route,
     navigationProps: { title: currentWard },
   }));
@@ -76,7 +76,7 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
       </View>
       <View style={styles.bottom}>
         <GradientButton
-          buttonText="My Rights"
+          buttonText={t('home.myRights')}
           onPress={() => setModalVisible(true)}
           style={styles.rightsBar}
           customLinearGradientStyle={styles.rightsGradient}
@@ -88,13 +88,13 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
           onPress={checkChatState}
           testID="neighbourhood-chat-bar"
         >
-          <Text style={styles.chatText}>Neighbourhood Chat</Text>
+          <Text style={styles.chatText}>{t('home.neighbourhoodChat')}</Text>
         </TouchableOpacity>
       </View>
       {!ready || chatPermission.isPending ? <LoadingOverlay /> : null}
       <ModalShell
         modalVisible={modalVisible}
-        title="My Rights"
+        title={t('home.myRights')}
         handleClose={() => setModalVisible(false)}
         customContentContainer={styles.rightsContent}
         testID="my-rights-dialog"

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readSession } from '../../core/session/session';
 import { freshSession } from '../../core/session/sessionTestStore';
@@ -40,10 +40,20 @@ async function open(user: object | null = admin, answer: unknown = details(depar
     typeof ImportantNumbers
   >[0];
   await renderWithQuery(<ImportantNumbers {...props} />);
+  await listSettled();
   return navigation;
 }
 
 /** The department pictures drawn, one per address. */
+/**
+ * Lets the answer arrive, then lets the grid render its cells, which it does in batches 50 ms
+ * apart, all inside act.
+ */
+async function listSettled() {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
 const pictureSources = () => {
   const sources = screen.UNSAFE_root.findAll(
     (node) =>

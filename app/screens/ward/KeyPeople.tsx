@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
@@ -13,6 +14,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 type Props = AppScreenProps<'KeyPeople'>;
 
 export function KeyPeople({ navigation, route }: Props) {
+  const { t } = useTranslation('ward');
   const { title, idWard, idDepartment } = route.params;
   const people = useKeyPeople(idWard, idDepartment);
 
@@ -26,7 +28,7 @@ export function KeyPeople({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      {people.data?.length === 0 ? <MessageView message="No People Added" /> : null}
+      {people.data?.length === 0 ? <MessageView message={t('keyPeople.none')} /> : null}
       {people.data && people.data.length > 0 ? (
         <ScrollView contentContainerStyle={styles.list} testID="key-people-list">
           {people.data.map((person, index) => (

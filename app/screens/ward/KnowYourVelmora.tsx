@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../../core/platform/webView';
@@ -9,9 +10,8 @@ import { HelplineRow } from './HelplineRow';
 import { WardPageSettings } from './wardPageSettings';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
-export const PORTAL_FAILED_MESSAGE = 'The Velmora website could not be opened.';
-
 export function KnowYourVelmora() {
+  const { t } = useTranslation('ward');
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A new key builds a new web view, which loads the page again.
   const [attempt, setAttempt] = useState(0);
@@ -31,15 +31,15 @@ export function KnowYourVelmora() {
         )}
         {state === 'loading' ? (
           <View style={styles.waiting}>
-            <MessageView message="Please wait while we load the Velmora website..." />
+            <MessageView message={t('velmora.waiting')} />
           </View>
         ) : null}
         {state === 'failed' ? (
           <View style={styles.waiting} role="alert">
-            <MessageView message={PORTAL_FAILED_MESSAGE} />
+            <MessageView message={t('velmora.failed')} />
             <View style={styles.retry}>
               <GradientButton
-                buttonText="Retry"
+                buttonText={t('velmora.retry')}
                 testID="portal-retry"
                 onPress={() => {
                   setAttempt((n) => n + 1);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
@@ -17,6 +18,7 @@ import { PointsOfInterestSection } from './PointsOfInterestSection';
 type Props = AppScreenProps<'KnowYourWard'>;
 
 export function KnowYourWard({ navigation, route }: Props) {
+  const { t } = useTranslation('ward');
   const { width } = useWindowDimensions();
   const details = useSelectedWardDetails();
 
@@ -47,7 +49,7 @@ export function KnowYourWard({ navigation, route }: Props) {
               }}
             />
           ) : (
-            <MessageView message="Maps Loading..." />
+            <MessageView message={t('knowYourWard.mapsLoading')} />
           )}
         </View>
         <DemographicsCard view={demographicsView(details.isSuccess, details.data?.Demographics)} />

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
@@ -12,6 +13,7 @@ import { PointOfInterestCard } from './PointOfInterestCard';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export function PointsOfInterestSection({ navigation }: { navigation: AppNavigator }) {
+  const { t } = useTranslation('ward');
   const points = usePointsOfInterest();
   const pois = useMemo(
     () => (points.data ? groupInOrder(points.data, (point) => point.categoryName) : undefined),
@@ -24,8 +26,8 @@ export function PointsOfInterestSection({ navigation }: { navigation: AppNavigat
 
   return (
     <View style={styles.section} testID="poi-section">
-      {pois === undefined ? <MessageView message="Loading..." /> : null}
-      {pois?.length === 0 ? <MessageView message="No points of interest yet." /> : null}
+      {pois === undefined ? <MessageView message={t('knowYourWard.loading')} /> : null}
+      {pois?.length === 0 ? <MessageView message={t('knowYourWard.noPointsOfInterest')} /> : null}
       {pois && pois.length > 0 ? (
         <Accordion
           testID="poi-accordion"

@@ -1,5 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { userPictureUrl } from '../../core/api/pictures';
@@ -23,6 +24,7 @@ const PHOTO_SIZE = 64;
 
 /** The drawer's content for every role: who is signed in, and the account entries. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const { t } = useTranslation('ward');
   const { user, token } = useSession();
   const selectedWard = useSelectedWard()?.wardIndex;
   const [showPopup, setShowPopup] = useState(false);
@@ -56,7 +58,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           accessibilityRole="button"
           // Its visible name is the user's; while the record is loading or already cleared at
           // sign-out there is none, and the button still needs one.
-          accessibilityLabel={name.trim() ? undefined : 'Profile'}
+          accessibilityLabel={name.trim() ? undefined : t('sideMenu.profile')}
           style={styles.header}
           onPress={() => navigation.navigate(Routes.Profile)}
           testID="side-menu-profile"
@@ -89,7 +91,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             testID={`side-menu-${entry.icon}`}
           >
             <Image source={AppImages[entry.icon]} style={styles.icon} />
-            <Text style={styles.entryText}>{entry.name}</Text>
+            <Text style={styles.entryText}>{t(entry.name)}</Text>
           </TouchableOpacity>
         ))}
       </ScrollView>
