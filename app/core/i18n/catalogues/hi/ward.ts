@@ -6,7 +6,7 @@ export const ward: CatalogueOf<typeof en> = {
     tiles: {
       budget: { text: 'बजट और काम', subText: 'और जानें' },
       complaints: { text: 'शिकायत व्यवस्था', subText: 'वेलमोरा हेल्पलाइन : 1916' },
-      velmora: { text: 'अपना वेलमोरा जानें' },
+      velmora: { text: 'वेलमोरा को जानें' },
       ward: { text: 'अपना वार्ड जानें' },
       importantNumbers: { text: 'ज़रूरी नंबर' },
       initiatives: { text: 'सामाजिक पहल', subText: 'आगे आकर मदद करें' },

@@ -20,7 +20,7 @@ export const ward: CatalogueOf<typeof en> = {
   },
   sideMenu: {
     profile: 'प्रोफाइल',
-    aboutUs: 'आमच्याबद्दल',
+    aboutUs: 'आमच्याविषयी',
     changePassword: 'पासवर्ड बदला',
     changeWard: 'प्रभाग बदला',
     signOut: 'साइन आउट',
