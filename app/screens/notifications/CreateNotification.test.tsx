@@ -1,54 +1,58 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
-import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { notificationKeys } from '../../state/notifications';
+import { FAIL, fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
 import { CreateNotification } from './CreateNotification';
-import { answer, serveByPath } from './testAnswers';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
+const mockHandleError = jest.fn();
 jest.mock('../../core/api/handleServerError', () => ({
-  ...jest.requireActual('../../core/api/handleServerError'),
-  handleServerError: jest.fn(),
+  handleServerError: (...args: unknown[]) => mockHandleError(...args),
 }));
 
 const WARDS = [
   { idWard: 70, wardName: 'Ward 70' },
   { idWard: 71, wardName: 'Ward 71' },
 ];
-const chain = {
-  'ward/getwards': answer(200, WARDS),
-  'locality/getwardlocalities?70': answer(200, [
+const chain: Record<string, unknown> = {
+  'ward/getwards': WARDS,
+  'locality/getwardlocalities?wardid=70': [
     { idLocality: 1, localityName: 'Lake Road' },
     { idLocality: 2, localityName: 'Hill Side' },
-  ]),
-  'locality/getwardlocalities?71': answer(200, [{ idLocality: 9, localityName: 'River Bank' }]),
-  'boothgroup/getboothgroupbylocality/1': answer(200, [
+  ],
+  'locality/getwardlocalities?wardid=71': [{ idLocality: 9, localityName: 'River Bank' }],
+  'boothgroup/getboothgroupbylocality/1': [
     { idBoothGroup: 11, boothGroupName: 'Group A' },
     { idBoothGroup: 12, boothGroupName: 'Group B' },
-  ]),
-  'boothgroup/getboothgroupbylocality/2': answer(200, [
-    { idBoothGroup: 21, boothGroupName: 'Group C' },
-  ]),
-  'boothgroup/getboothgroupbylocality/9': answer(200, [
-    { idBoothGroup: 91, boothGroupName: 'Group R' },
-  ]),
-  'notification/notifyboothgroup': answer(200, { success: true }),
+  ],
+  'boothgroup/getboothgroupbylocality/2': [{ idBoothGroup: 21, boothGroupName: 'Group C' }],
+  'boothgroup/getboothgroupbylocality/9': [{ idBoothGroup: 91, boothGroupName: 'Group R' }],
+  'notification/notifyboothgroup': { success: true },
 };
 
+let cache: QueryClient;
+
+/** Lets the fake server answer every request in flight and the form take the answers in. */
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function openForm(routes: Record<string, ReturnType<typeof answer>> = chain) {
-  serveByPath(jest.mocked(apiRequest), routes);
+async function openForm(answers: Record<string, unknown> = chain) {
+  mockServer.current = fakeServer(answers);
   const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
     route: { key: 'CN-1', name: 'CreateNotification', params: undefined },
   } as unknown as AppScreenProps<'CreateNotification'>;
-  await render(<CreateNotification {...props} />);
-  await settle();
+  ({ client: cache } = await renderWithQuery(<CreateNotification {...props} />));
+  // One turn per level of the chain.
+  for (let level = 0; level < 3; level += 1) await settle();
   return navigation;
 }
 
@@ -58,17 +62,14 @@ const shownChain = () => [
   shown('notification-locality'),
   shown('notification-booth-group'),
 ];
-const paths = () =>
-  jest
-    .mocked(apiRequest)
-    .mock.calls.map(([path, options]) =>
-      options?.query ? `${path}?${Object.values(options.query).join('&')}` : path,
-    );
+const paths = () => mockServer.current.calls.map((call) => call.path);
+const lastSent = () => mockServer.current.calls.at(-1);
 
 async function pick(field: string, row: number) {
   await act(async () => fireEvent.press(screen.getByTestId(field)));
   await act(async () => fireEvent.press(screen.getByTestId(`list-picker-row-${row}`)));
   await act(async () => fireEvent.press(screen.getByTestId('list-picker-ok')));
+  await settle();
   await settle();
 }
 
@@ -79,8 +80,10 @@ const fill = async (title: string, message: string) => {
   );
 };
 const send = async () => {
-  await act(async () => fireEvent.press(screen.getByTestId('send-notification')));
-  await settle();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('send-notification'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 };
 
 beforeEach(() => jest.clearAllMocks());
@@ -91,7 +94,7 @@ describe('CreateNotification chain', () => {
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'New Notification' });
     expect(paths()).toEqual([
       'ward/getwards',
-      'locality/getwardlocalities?70',
+      'locality/getwardlocalities?wardid=70',
       'boothgroup/getboothgroupbylocality/1',
     ]);
     expect(shownChain()).toEqual(['Ward 70', 'Lake Road', 'Group A']);
@@ -102,7 +105,7 @@ describe('CreateNotification chain', () => {
     await openForm();
     await pick('notification-ward', 1);
     expect(paths().slice(3)).toEqual([
-      'locality/getwardlocalities?71',
+      'locality/getwardlocalities?wardid=71',
       'boothgroup/getboothgroupbylocality/9',
     ]);
     expect(shownChain()).toEqual(['Ward 71', 'River Bank', 'Group R']);
@@ -116,13 +119,14 @@ describe('CreateNotification chain', () => {
   });
 
   it('a ward without localities leaves nothing chosen below it', async () => {
-    await openForm({ ...chain, 'locality/getwardlocalities?71': answer(200, []) });
+    await openForm({ ...chain, 'locality/getwardlocalities?wardid=71': [] });
     await pick('notification-ward', 1);
     expect(shownChain()).toEqual(['Ward 71', 'No Locality Available', 'No Booth Group Available']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await fill('Water', 'Cut tomorrow');
     await send();
-    expect(apiRequest).toHaveBeenLastCalledWith('notification/notifyboothgroup', {
+    expect(lastSent()).toMatchObject({
+      path: 'notification/notifyboothgroup',
       method: 'POST',
       body: {
         idWard: 71,
@@ -134,8 +138,8 @@ describe('CreateNotification chain', () => {
     });
   });
 
-  it('no wards: every picker shows its no-data text', async () => {
-    await openForm({ 'ward/getwards': answer(200, []) });
+  it('no wards: every picker shows its no-data text and nothing can be sent', async () => {
+    await openForm({ 'ward/getwards': [] });
     expect(paths()).toEqual(['ward/getwards']);
     expect(shownChain()).toEqual([
       'No Ward Available',
@@ -143,28 +147,28 @@ describe('CreateNotification chain', () => {
       'No Booth Group Available',
     ]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await fill('Water', 'Cut tomorrow');
+    await send();
+    expect(paths()).toEqual(['ward/getwards']);
+    expect(showError).toHaveBeenCalledWith('No Ward Available');
   });
 
   it('a failed level is reported and the levels above keep their choice', async () => {
-    const failed = answer(500, {});
-    const navigation = await openForm({
-      ...chain,
-      'boothgroup/getboothgroupbylocality/1': failed,
-    });
-    expect(handleServerError).toHaveBeenCalledWith(failed, '', navigation);
+    const navigation = await openForm({ ...chain, 'boothgroup/getboothgroupbylocality/1': FAIL });
+    expect(mockHandleError).toHaveBeenCalledTimes(1);
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
     expect(shownChain()).toEqual(['Ward 70', 'Lake Road', 'No Booth Group Available']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('a failed locality load keeps the booth groups below and sends no hidden locality', async () => {
-    const failed = answer(500, {});
-    await openForm({ ...chain, 'locality/getwardlocalities?71': failed });
+    await openForm({ ...chain, 'locality/getwardlocalities?wardid=71': FAIL });
     await pick('notification-ward', 1);
-    expect(handleServerError).toHaveBeenCalledTimes(1);
+    expect(mockHandleError).toHaveBeenCalledTimes(1);
     expect(shownChain()).toEqual(['Ward 71', 'No Locality Available', 'Group A']);
     await fill('Water', 'Cut tomorrow');
     await send();
-    expect(jest.mocked(apiRequest).mock.calls.at(-1)?.[1]?.body).toMatchObject({
+    expect(lastSent()?.body).toMatchObject({
       idWard: 71,
       idLocality: null,
       boothGroupId: 11,
@@ -183,6 +187,8 @@ describe('CreateNotification sending', () => {
       await openForm();
       await fill(title, message);
       await send();
+      // The error lines fade in over 250 ms; the fade ends inside act.
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
       expect(paths()).not.toContain('notification/notifyboothgroup');
       expect(screen.getAllByText('This field is required')).toHaveLength(bad.length);
       for (const key of bad) expect(screen.getByTestId(`${key}-error`)).toBeTruthy();
@@ -194,7 +200,8 @@ describe('CreateNotification sending', () => {
     await pick('notification-booth-group', 1);
     await fill('   ', ' Cut tomorrow ');
     await send();
-    expect(apiRequest).toHaveBeenLastCalledWith('notification/notifyboothgroup', {
+    expect(lastSent()).toMatchObject({
+      path: 'notification/notifyboothgroup',
       method: 'POST',
       body: {
         idWard: 70,
@@ -208,12 +215,23 @@ describe('CreateNotification sending', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the form filled after a failed send', async () => {
-    const refused = answer(400, { errorMessage: 'Please choose a booth group' });
-    const navigation = await openForm({ ...chain, 'notification/notifyboothgroup': refused });
+  it.each([
+    ['a sent notification', chain['notification/notifyboothgroup'], true],
+    ['a refused one', FAIL, false],
+  ])('asks for the own notification list again after %s only', async (_name, reply, fresh) => {
+    await openForm({ ...chain, 'notification/notifyboothgroup': reply });
+    cache.setQueryData(notificationKeys.mine, []);
     await fill('Water', 'Cut tomorrow');
     await send();
-    expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation);
+    expect(cache.getQueryState(notificationKeys.mine)?.isInvalidated).toBe(fresh);
+  });
+
+  it('keeps the form filled after a failed send', async () => {
+    const navigation = await openForm({ ...chain, 'notification/notifyboothgroup': FAIL });
+    await fill('Water', 'Cut tomorrow');
+    await send();
+    expect(mockHandleError).toHaveBeenCalledTimes(1);
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('notificationTitle').props.value).toBe('Water');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -1,23 +1,23 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { formatDate } from '../../ui/format/dates';
+import { FAIL, fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
+import { formatDate } from '../../ui/format/dates';
 import { Notification } from './Notification';
 import { NotificationCard, type NotificationView } from './NotificationCard';
-import { answer } from './testAnswers';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
+const mockHandleError = jest.fn();
 jest.mock('../../core/api/handleServerError', () => ({
-  ...jest.requireActual('../../core/api/handleServerError'),
-  handleServerError: jest.fn(),
+  handleServerError: (...args: unknown[]) => mockHandleError(...args),
 }));
 
-async function openList(reply: ReturnType<typeof answer>) {
-  if (reply.status >= 300) jest.mocked(apiRequest).mockRejectedValue(reply);
-  else jest.mocked(apiRequest).mockResolvedValue(reply);
+async function openList(answer: unknown) {
+  mockServer.current = fakeServer({ 'notification/fetchnotification': answer });
   const navigation = { setOptions: jest.fn(), dispatch: jest.fn() };
   const props = {
     navigation,
@@ -25,6 +25,8 @@ async function openList(reply: ReturnType<typeof answer>) {
   } as unknown as AppScreenProps<'Notification'>;
   await renderWithQuery(<Notification {...props} />);
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  // The list renders its cells in batches 50 ms apart; the last batch lands inside act.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
   return navigation;
 }
 
@@ -39,28 +41,26 @@ const record = (notificationTitle: string, lastUpdatedOn: number) => ({
 const titles = () =>
   screen.queryAllByTestId(/^notification-\d+-title$/).map((n) => n.props.children);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => mockHandleError.mockClear());
 
 describe('Notification', () => {
   it('fetches once and titles itself', async () => {
-    const navigation = await openList(answer(200, []));
-    expect(apiRequest).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(apiRequest).mock.calls[0][0]).toBe('notification/fetchnotification');
+    const navigation = await openList([]);
+    expect(mockServer.current.calls.map((c) => c.path)).toEqual(['notification/fetchnotification']);
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Notifications' });
     expect(screen.getByText('No Notifications yet.')).toBeTruthy();
   });
 
   it('shows the newest first and equal times in reverse server order', async () => {
-    await openList(
-      answer(200, [record('three', 3), record('one', 1), record('two', 2), record('two bis', 2)]),
-    );
+    await openList([record('three', 3), record('one', 1), record('two', 2), record('two bis', 2)]);
     expect(titles()).toEqual(['three', 'two bis', 'two', 'one']);
   });
 
   it('reports a failure and shows neither list nor placeholder', async () => {
-    const failed = answer(500, { errorMessage: 'down' });
-    const navigation = await openList(failed);
-    expect(handleServerError).toHaveBeenCalledWith(failed, '', navigation);
+    const navigation = await openList(FAIL);
+    expect(mockHandleError).toHaveBeenCalledTimes(1);
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
+    expect(mockHandleError.mock.calls[0][0]).toMatchObject({ status: 500 });
     expect(screen.queryByText('No Notifications yet.')).toBeNull();
     expect(screen.queryByTestId('notification-list')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
@@ -9,9 +10,11 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { NotificationCard } from './NotificationCard';
 import { sortNotifications } from './sortNotifications';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** The notifications addressed to the user, newest first; read-only. */
 export function Notification({ navigation }: AppScreenProps<'Notification'>) {
+  const { t } = useTranslation('notifications');
   const notifications = useNotifications();
   const listData = useMemo(
     () => (notifications.data ? sortNotifications(notifications.data) : undefined),
@@ -19,8 +22,8 @@ export function Notification({ navigation }: AppScreenProps<'Notification'>) {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Notifications' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('list.title') });
+  }, [navigation, t]);
 
   useEffect(() => {
     if (notifications.error) AppUtils.handleServerError(notifications.error, '', navigation);
@@ -29,7 +32,7 @@ export function Notification({ navigation }: AppScreenProps<'Notification'>) {
   return (
     <View style={styles.screen}>
       {listData !== undefined && listData.length === 0 ? (
-        <MessageView message="No Notifications yet." />
+        <MessageView message={t('list.empty')} />
       ) : null}
       {listData !== undefined && listData.length > 0 ? (
         <FlatList
@@ -49,5 +52,5 @@ export function Notification({ navigation }: AppScreenProps<'Notification'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  list: { paddingBottom: 10 },
+  list: { paddingBottom: AppSpacing.compact },
 });

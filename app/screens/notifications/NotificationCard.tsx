@@ -4,6 +4,8 @@ import { relativeTimeStamp } from '../../ui/format/dates';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** The fields of a notification the card draws; the server may leave any of them out. */
 export interface NotificationView {
@@ -60,22 +62,26 @@ export function NotificationCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
-    padding: 12,
-    marginHorizontal: 10,
-    marginTop: 10,
+    padding: AppSpacing.medium,
+    marginHorizontal: AppSpacing.compact,
+    marginTop: AppSpacing.compact,
   },
-  title: { fontFamily: AppFont.appFontBold, fontSize: 16, color: AppColors.mainFontColor },
-  message: { color: AppColors.coolGrey, marginTop: 4 },
+  title: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
+  message: { color: AppColors.coolGrey, marginTop: AppSpacing.tight },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 8,
+    marginTop: AppSpacing.small,
   },
   place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  pin: { width: 14, height: 14, marginRight: 4 },
-  grey: { color: AppColors.coolGrey, fontSize: 12 },
-  time: { color: AppColors.warmGrey, fontSize: 12, marginLeft: 8 },
+  pin: { width: 14, height: 14, marginRight: AppSpacing.tight },
+  grey: { color: AppColors.coolGrey, fontSize: AppTypeSize.small },
+  time: { color: AppColors.warmGrey, fontSize: AppTypeSize.small, marginLeft: AppSpacing.small },
 });

@@ -1,39 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { WardEntry } from '../../core/session/StoredUser';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useSelectedWard } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
-import { aboutParagraphs } from './aboutText';
-
-async function readSelectedWard(): Promise<WardEntry | undefined> {
-  const selected = await SecureStore.getItem('SelectedWard');
-  const listText = await SecureStore.getItem('wardList');
-  if (selected === null || listText === null) return undefined;
-  const wards = JSON.parse(listText) as WardEntry[];
-  let found: WardEntry | undefined;
-  for (const ward of wards) {
-    if (String(ward.wardId) === String(selected)) found = ward;
-  }
-  return found;
-}
+import { ABOUT_PARAGRAPHS, corporatorFor } from './aboutText';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function AboutUs() {
-  const [currentWard, setCurrentWard] = useState<string | undefined>();
-
-  useEffect(() => {
-    let active = true;
-    readSelectedWard()
-      .then((ward) => {
-        if (active && ward) setCurrentWard(ward.wardName);
-      })
-      .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { t } = useTranslation('ward');
+  const corporator = corporatorFor(useSelectedWard()?.wardName);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="about-us">
@@ -48,7 +26,7 @@ export function AboutUs() {
         />
       </View>
       <Text style={styles.text} testID="about-text">
-        {aboutParagraphs(currentWard).join('\n\n')}
+        {ABOUT_PARAGRAPHS.map((paragraph) => t(`about.${paragraph}`, { corporator })).join('\n\n')}
       </Text>
     </ScrollView>
   );
@@ -56,12 +34,12 @@ export function AboutUs() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20 },
-  header: { alignItems: 'center', marginBottom: 16 },
+  content: { padding: AppSpacing.wide },
+  header: { alignItems: 'center', marginBottom: AppSpacing.large },
   logo: { width: 120, height: 120, resizeMode: 'contain' },
   text: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 15,
+    fontSize: AppTypeSize.text,
     lineHeight: 22,
     color: AppColors.mainFontColor,
   },

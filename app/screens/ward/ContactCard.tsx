@@ -3,6 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface ContactCardProps {
   mainText: string;
@@ -31,16 +33,28 @@ export function ContactCard({ mainText, subText, phone, email, testID }: Contact
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
-    padding: 12,
-    marginHorizontal: 12,
-    marginTop: 10,
+    padding: AppSpacing.medium,
+    marginHorizontal: AppSpacing.medium,
+    marginTop: AppSpacing.compact,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpacing.hair },
   grow: { flex: 1 },
-  name: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
-  role: { fontFamily: AppFont.appFontLight, color: AppColors.subFontColor, fontSize: 13 },
-  icon: { width: 14, height: 14, marginHorizontal: 6, resizeMode: 'contain' },
-  contact: { fontFamily: AppFont.appFontLight, color: AppColors.mainFontColor, fontSize: 13 },
+  name: {
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.text,
+  },
+  role: {
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.subFontColor,
+    fontSize: AppTypeSize.note,
+  },
+  icon: { width: 14, height: 14, marginHorizontal: AppSpacing.snug, resizeMode: 'contain' },
+  contact: {
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.note,
+  },
 });

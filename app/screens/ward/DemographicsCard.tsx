@@ -1,18 +1,22 @@
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import type { DemographicsView } from './demographicsView';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function DemographicsCard({ view }: { view: DemographicsView }) {
+  const { t } = useTranslation('ward');
   return (
     <View style={styles.card} testID="demographics-card">
-      <Text style={styles.heading}>Demographic</Text>
+      <Text style={styles.heading}>{t('knowYourWard.demographic')}</Text>
       <View style={styles.row}>
         {view.kind === 'message' ? (
           <View style={styles.cell}>
-            <Text style={styles.value}>{view.text}</Text>
+            <Text style={styles.value}>{t(view.text)}</Text>
           </View>
         ) : (
           view.figures.map((figure, index) => (
@@ -32,13 +36,13 @@ export function DemographicsCard({ view }: { view: DemographicsView }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
-    marginHorizontal: 16,
-    marginTop: -40,
-    padding: 12,
+    marginHorizontal: AppSpacing.large,
+    marginTop: -AppSpacing.page,
+    padding: AppSpacing.medium,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.16,
     shadowRadius: 3,
@@ -46,18 +50,22 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 16,
+    fontSize: AppTypeSize.emphasis,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: AppSpacing.small,
   },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  cell: { flex: 1, alignItems: 'center', paddingHorizontal: AppSpacing.tight },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: AppColors.warmGrey },
-  key: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 13 },
+  key: {
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.note,
+  },
   value: {
     fontFamily: AppFont.appFontLight,
     color: AppColors.mainFontColor,
-    fontSize: 13,
+    fontSize: AppTypeSize.note,
     textAlign: 'center',
   },
 });

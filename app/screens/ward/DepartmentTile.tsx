@@ -1,6 +1,7 @@
+import { Endpoints } from '@orvanta/contract/endpoints';
 import type { WardDepartment } from '@orvanta/contract/src/ward';
 
-import { apiUrl } from '../../core/api/apiUrl';
+import { endpointUrl } from '../../core/api/call';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { AppImages } from '../../ui/look/AppImages';
 import { TileCard } from '../../ui/pieces/TileCard';
@@ -14,8 +15,8 @@ interface DepartmentTileProps {
 
 /** The `building` picture stands in until the department's own has loaded, and stays if it never does. */
 export function DepartmentTile({ department, token, onPress, testID }: DepartmentTileProps) {
-  const uri = apiUrl('department/downloadDepartmentFileForUser', {
-    departmentId: department.idDepartment,
+  const uri = endpointUrl(Endpoints.departmentFile, {
+    query: { departmentId: department.idDepartment },
   });
   const picture = useAuthorizedPicture(
     token ? { uri, headers: { Authorization: token } } : null,

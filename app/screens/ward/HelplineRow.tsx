@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
@@ -5,13 +6,16 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { WardPageSettings } from './wardPageSettings';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** Only the number dials; the rest of the row ignores taps. */
 export function HelplineRow() {
+  const { t } = useTranslation('ward');
   const number = WardPageSettings.helplineNumber;
   return (
     <View style={styles.box} testID="helpline-row">
-      <Text style={styles.title}>Velmora Helpline</Text>
+      <Text style={styles.title}>{t('helpline.title')}</Text>
       <View style={styles.row}>
         <Image source={AppImages.phone} style={styles.icon} />
         <Text
@@ -28,16 +32,24 @@ export function HelplineRow() {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
-    marginTop: 16,
+    paddingVertical: AppSpacing.medium,
+    marginTop: AppSpacing.large,
   },
-  title: { fontFamily: AppFont.appFontMedium, color: AppColors.coolGrey, fontSize: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  icon: { width: 18, height: 18, marginRight: 8, resizeMode: 'contain' },
-  number: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 18 },
+  title: {
+    fontFamily: AppFont.appFontMedium,
+    color: AppColors.coolGrey,
+    fontSize: AppTypeSize.body,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.snug },
+  icon: { width: 18, height: 18, marginRight: AppSpacing.small, resizeMode: 'contain' },
+  number: {
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.subtitle,
+  },
 });

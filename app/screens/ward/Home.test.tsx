@@ -1,8 +1,13 @@
 import type * as ReactNative from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { i18n } from '../../core/i18n/i18n';
+import { resources } from '../../core/i18n/resources';
+import { readSession } from '../../core/session/session';
+import { freshSession } from '../../core/session/sessionTestStore';
 import { fakeServer, FAIL } from '../../test/fakeServer';
-import { CHAT_REFUSED_MESSAGE, Home } from './Home';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { Home } from './Home';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -15,17 +20,6 @@ jest.mock('../../core/api/handleServerError', () => ({
 jest.mock('../../core/session/syncPushToken', () => ({
   syncPushToken: jest.fn(async () => undefined),
 }));
-const mockWard = { current: null as null | object };
-jest.mock('../../core/settings/AppSettings', () => ({
-  AppSettings: { CurrentWard: async () => mockWard.current },
-}));
-const mockUser = { current: null as null | object };
-jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: {
-    getItem: async (key: string) =>
-      key === 'user' && mockUser.current ? JSON.stringify(mockUser.current) : null,
-  },
-}));
 jest.mock('../../core/platform/pdfViewer', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
@@ -33,6 +27,10 @@ jest.mock('../../core/platform/pdfViewer', () => {
   };
 });
 
+const wards = [
+  { title: 'Kelvara - Ostin - Marvesh', wardName: 'Ward 70', wardId: 70 },
+  { title: 'Ostin', wardName: 'Ward 12', wardId: 12 },
+];
 const citizen = {
   idUser: 11,
   userType: 'USER',
@@ -40,15 +38,29 @@ const citizen = {
   boothGroupName: 'Booth Group A',
   idBoothGroup: 3,
   idWard: 70,
+  wards,
 };
-const ward = { title: 'Kelvara - Ostin - Marvesh', wardName: 'Ward 70', wardId: 70, wardIndex: 0 };
 
-function renderHome() {
+/** The tile list renders its cells in batches 50 ms apart; waiting so, the last one lands inside act. */
+const tileBatches = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+async function renderHome(user: object = citizen, selectedWard = 70) {
+  await freshSession({ token: 'tok', user: JSON.stringify(user), SelectedWard: selectedWard });
+  await readSession();
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   type Props = Parameters<typeof Home>[0];
-  render(<Home {...({ navigation, route: { key: 'k', name: 'Home' } } as unknown as Props)} />);
+  await renderWithQuery(
+    <Home {...({ navigation, route: { key: 'k', name: 'Home' } } as unknown as Props)} />,
+  );
+  await act(tileBatches);
   return navigation;
 }
+/** Presses, and lets the fake server answer and the screen take the answer in, all inside act. */
+const pressAndAnswer = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const settle = () => waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
 const tileTexts = () =>
   [
@@ -63,8 +75,6 @@ const tileTexts = () =>
   ].filter((text) => screen.queryByText(text) !== null);
 
 beforeEach(() => {
-  mockUser.current = citizen;
-  mockWard.current = ward;
   mockServer.current = fakeServer({ 'user/userchatstatus/': { chatAllowed: true } });
   mockHandleError.mockClear();
 });
@@ -74,8 +84,7 @@ describe('Home', () => {
     ['USER', 6],
     ['ADMIN', 8],
   ])('shows a %s the tiles of the role', async (userType, count) => {
-    mockUser.current = { ...citizen, userType };
-    renderHome();
+    await renderHome({ ...citizen, userType });
     await settle();
     expect(tileTexts()).toHaveLength(count);
     if (userType === 'ADMIN')
@@ -85,7 +94,7 @@ describe('Home', () => {
   });
 
   it('names the ward under "Know your ward" and hands it to every tile’s screen', async () => {
-    const navigation = renderHome();
+    const navigation = await renderHome();
     await settle();
     expect(screen.getByText('Ward 70')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('tile-ComplaintOptions'));
@@ -94,9 +103,17 @@ describe('Home', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('KnowYourWard', { title: 'Ward 70' });
   });
 
+  it('follows the selected ward of the session, not the own ward', async () => {
+    const navigation = await renderHome(citizen, 12);
+    await settle();
+    expect(screen.getByText('Ostin')).toBeTruthy();
+    expect(screen.getByText('Ward 12')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('tile-ImportantNumbers'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ImportantNumbers', { title: 'Ward 12' });
+  });
+
   it('shows no tiles when the selected ward is unknown, and the bars still work', async () => {
-    mockWard.current = null;
-    renderHome();
+    await renderHome(citizen, 99);
     await settle();
     expect(tileTexts()).toEqual([]);
     await fireEvent.press(screen.getByTestId('my-rights-bar'));
@@ -104,8 +121,7 @@ describe('Home', () => {
   });
 
   it('opens the booth list for an administrator without asking the server', async () => {
-    mockUser.current = { ...citizen, userType: 'ADMIN' };
-    const navigation = renderHome();
+    const navigation = await renderHome({ ...citizen, userType: 'ADMIN' });
     await settle();
     await fireEvent.press(screen.getByTestId('neighbourhood-chat-bar'));
     expect(navigation.navigate).toHaveBeenCalledWith('ChatBoothList', {
@@ -115,10 +131,9 @@ describe('Home', () => {
   });
 
   it('asks the server before a citizen enters his booth group’s chat', async () => {
-    const navigation = renderHome();
+    const navigation = await renderHome();
     await settle();
-    await fireEvent.press(screen.getByTestId('neighbourhood-chat-bar'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+    await pressAndAnswer('neighbourhood-chat-bar');
     expect(mockServer.current.calls[0]).toMatchObject({
       path: 'user/userchatstatus/11',
       method: 'PUT',
@@ -132,17 +147,44 @@ describe('Home', () => {
 
   it('keeps a refused citizen on the dashboard with the chat message', async () => {
     mockServer.current = fakeServer({ 'user/userchatstatus/': FAIL });
-    const navigation = renderHome();
+    const navigation = await renderHome();
     await settle();
-    await fireEvent.press(screen.getByTestId('neighbourhood-chat-bar'));
-    await waitFor(() => expect(mockHandleError).toHaveBeenCalled());
-    expect(mockHandleError.mock.calls[0][1]).toBe(CHAT_REFUSED_MESSAGE);
+    await pressAndAnswer('neighbourhood-chat-bar');
+    expect(mockHandleError.mock.calls[0][1]).toBe('You are blocked from chat');
     expect(navigation.navigate).not.toHaveBeenCalled();
     await settle();
   });
 
+  it.each(['hi', 'mr'] as const)(
+    'shows its tiles and bars in %s as soon as the language changes',
+    async (language) => {
+      await renderHome({ ...citizen, userType: 'ADMIN' });
+      await settle();
+      const texts = resources[language].ward.home;
+      try {
+        await act(async () => {
+          await i18n.changeLanguage(language);
+          await tileBatches();
+        });
+        for (const tile of Object.values(texts.tiles))
+          expect(screen.getByText(tile.text)).toBeTruthy();
+        expect(screen.getByText(texts.tiles.budget.subText)).toBeTruthy();
+        expect(screen.getByText(texts.neighbourhoodChat)).toBeTruthy();
+        // The ward's name is data and stays as the server wrote it.
+        expect(screen.getByText('Ward 70')).toBeTruthy();
+        expect(screen.queryByText('Know your ward')).toBeNull();
+      } finally {
+        await act(async () => {
+          await i18n.changeLanguage('en');
+          await tileBatches();
+        });
+      }
+      expect(screen.getByText('Know your ward')).toBeTruthy();
+    },
+  );
+
   it('shows the rights document in a dialog and closes it again', async () => {
-    renderHome();
+    await renderHome();
     await settle();
     await fireEvent.press(screen.getByTestId('my-rights-bar'));
     expect(screen.getByTestId('rights-pdf').props.accessibilityLabel).toMatch(

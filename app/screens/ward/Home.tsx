@@ -1,17 +1,16 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { call } from '../../core/api/call';
-import { apiUrl } from '../../core/api/apiUrl';
+import { endpointUrl } from '../../core/api/call';
 import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps, RoleNavigation } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { PdfViewer } from '../../core/platform/pdfViewer';
-import type { StoredUser } from '../../core/session/StoredUser';
 import { syncPushToken } from '../../core/session/syncPushToken';
-import { AppSettings } from '../../core/settings/AppSettings';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useSession } from '../../state/session/useSession';
+import { useChatPermission, useSelectedWard } from '../../state/ward';
 import { barHeight } from '../../ui/bars/barHeight';
 import { HomeTopBar } from '../../ui/bars/HomeTopBar';
 import { ModalShell } from '../../ui/dialogs/ModalShell';
@@ -21,81 +20,48 @@ import { AppImages } from '../../ui/look/AppImages';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { TileGrid } from '../../ui/pieces/TileGrid';
-import { homeTilesFor, type HomeTile } from './homeTiles';
-
-/** The residents' rights leaflet, served by the ward server. */
-const RIGHTS_DOCUMENT_PATH = 'document/rights.pdf';
-export const CHAT_REFUSED_MESSAGE = 'You are blocked from chat';
+import { homeTilesFor } from './homeTiles';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
-  const [loading, setLoading] = useState(true);
+  const { t } = useTranslation('ward');
+  const { user: userInfo, ready } = useSession();
+  const ward = useSelectedWard();
+  const chatPermission = useChatPermission();
   const [modalVisible, setModalVisible] = useState(false);
-  const [currentTitle, setCurrentTitle] = useState('');
-  const [currentWard, setCurrentWard] = useState('Ward');
-  const [homeViewData, setHomeViewData] = useState<HomeTile[]>([]);
-  const [userInfo, setUserInfo] = useState<StoredUser | undefined>();
-  const alive = useRef(true);
+  const currentTitle = ward?.title ?? '';
+  const currentWard = ward?.wardName ?? 'Ward';
+  // Without a user or a known ward there are no tiles; the two bars still work.
+  const homeViewData = userInfo && ward ? homeTilesFor(userInfo.userType, ward.wardName) : [];
 
   useEffect(() => {
-    alive.current = true;
     void syncPushToken();
-    void (async () => {
-      const text = await SecureStore.getItem('user');
-      if (!alive.current) return;
-      // Without a stored user there is nothing to show, but the overlay must not stay forever.
-      if (!text) {
-        setLoading(false);
-        return;
-      }
-      const user = JSON.parse(text) as StoredUser;
-      setUserInfo(user);
-      try {
-        const ward = await AppSettings.CurrentWard();
-        if (!alive.current) return;
-        if (ward) {
-          setCurrentTitle(ward.title);
-          setCurrentWard(ward.wardName);
-          setHomeViewData(homeTilesFor(user.userType, ward.wardName));
-        }
-      } catch {
-        // No ward list stored: the dashboard shows no tiles.
-      }
-      if (alive.current) setLoading(false);
-    })();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
-  const checkChatState = async () => {
+  const checkChatState = () => {
     if (!userInfo) return;
     if (userInfo.userType === 'ADMIN') {
       // Only an administrator's stack holds the booth list, and only he reaches this branch.
       (navigation as unknown as RoleNavigation<'ADMIN'>).navigate(Routes.ChatBoothList, {
-        title: 'Chats',
+        title: t('home.chats'),
       });
       return;
     }
-    setLoading(true);
-    try {
-      await call(Endpoints.chatStatus, { params: { idUser: userInfo.idUser } });
-      if (!alive.current) return;
-      setLoading(false);
-      navigation.navigate(Routes.Chat, {
-        title: userInfo.boothGroupName ?? '',
-        idBoothGroup: userInfo.idBoothGroup ?? 0,
-      });
-    } catch (failure) {
-      if (!alive.current) return;
-      setLoading(false);
-      handleServerError(failure, CHAT_REFUSED_MESSAGE, navigation);
-    }
+    chatPermission.mutate(userInfo.idUser, {
+      onSuccess: () =>
+        navigation.navigate(Routes.Chat, {
+          title: userInfo.boothGroupName ?? '',
+          idBoothGroup: userInfo.idBoothGroup ?? 0,
+        }),
+      onError: (failure) => handleServerError(failure, t('home.chatRefused'), navigation),
+    });
   };
 
   const tiles = homeViewData.map((tile) => ({
     image: AppImages[tile.image],
-    text: tile.text,
-    subText: tile.subText,
+    text: t(`home.tiles.${tile.texts}.text`),
+    subText: tile.subText && ('key' in tile.subText ? t(tile.subText.key) : tile.subText.data),
     path: tile.route,
     navigationProps: { title: currentWard },
   }));
@@ -110,7 +76,7 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
       </View>
       <View style={styles.bottom}>
         <GradientButton
-          buttonText="My Rights"
+          buttonText={t('home.myRights')}
           onPress={() => setModalVisible(true)}
           style={styles.rightsBar}
           customLinearGradientStyle={styles.rightsGradient}
@@ -119,22 +85,22 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
         <TouchableOpacity
           accessibilityRole="button"
           style={styles.chatBar}
-          onPress={() => void checkChatState()}
+          onPress={checkChatState}
           testID="neighbourhood-chat-bar"
         >
-          <Text style={styles.chatText}>Neighbourhood Chat</Text>
+          <Text style={styles.chatText}>{t('home.neighbourhoodChat')}</Text>
         </TouchableOpacity>
       </View>
-      {loading ? <LoadingOverlay /> : null}
+      {!ready || chatPermission.isPending ? <LoadingOverlay /> : null}
       <ModalShell
         modalVisible={modalVisible}
-        title="My Rights"
+        title={t('home.myRights')}
         handleClose={() => setModalVisible(false)}
         customContentContainer={styles.rightsContent}
         testID="my-rights-dialog"
       >
         {modalVisible ? (
-          <PdfViewer uri={apiUrl(RIGHTS_DOCUMENT_PATH)} testID="rights-document" />
+          <PdfViewer uri={endpointUrl(Endpoints.rightsDocument, {})} testID="rights-document" />
         ) : null}
       </ModalShell>
     </View>
@@ -145,7 +111,7 @@ const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  grid: { flex: 1, padding: 6 },
+  grid: { flex: 1, padding: AppSpacing.snug },
   bottom: { height: BAR_HEIGHT * 2 - 16 },
   rightsBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   rightsGradient: {
@@ -155,7 +121,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     minHeight: BAR_HEIGHT,
     justifyContent: 'flex-start',
-    paddingTop: 10,
+    paddingTop: AppSpacing.compact,
   },
   chatBar: {
     position: 'absolute',
@@ -163,17 +129,21 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BAR_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
   },
-  chatText: { color: '#000', fontFamily: AppFont.appFontMedium, fontSize: 16 },
+  chatText: {
+    color: AppColors.black,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.emphasis,
+  },
   rightsContent: { justifyContent: 'flex-start', alignItems: 'center' },
 });

@@ -1,53 +1,78 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
-import { AppUtils } from '../../core/AppUtils';
-import { SecureStore } from '../../core/storage/SecureStore';
-import { failure, fakeNavigation, routeApi } from '../../test/screenHarness';
+import { readSession } from '../../core/session/session';
+import { freshSession } from '../../core/session/sessionTestStore';
+import { FAIL, fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { fakeNavigation } from '../../test/screenHarness';
 import { ImportantNumbers } from './ImportantNumbers';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../../core/storage/SecureStore', () => ({ SecureStore: { getItem: jest.fn() } }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
+const mockHandleError = jest.fn();
+jest.mock('../../core/api/handleServerError', () => ({
+  handleServerError: (...args: unknown[]) => mockHandleError(...args),
+}));
 
-const api = apiRequest as jest.Mock;
-const getItem = SecureStore.getItem as jest.Mock;
 const departments = [
   { idDepartment: 11, departmentName: 'Roads' },
   { idDepartment: 12, departmentName: 'Water' },
   { idDepartment: 13, departmentName: 'Health' },
 ];
+const wardRecord = { idWard: 70, wardName: 'Ward 70', title: 'Kelvara', coordinates: null };
+const details = (list: object[]) => ({ Ward: wardRecord, Demographics: [], Departments: list });
+const admin = { idUser: 1, mobileNumber: '9', idWard: 70, userType: 'ADMIN' };
 
-function storeHolds(user: object | null) {
-  getItem.mockImplementation(async (key: string) =>
-    key === 'user' ? (user ? JSON.stringify(user) : null) : key === 'token' ? 'tok-1' : null,
-  );
-}
-
-async function open(navigation = fakeNavigation()) {
+async function open(user: object | null = admin, answer: unknown = details(departments)) {
+  mockServer.current = fakeServer({ 'ward/getalldetailsofward': answer });
+  // An administrator who switched to ward 12 still sees the departments of his own ward 70.
+  await freshSession({
+    token: 'tok-1',
+    SelectedWard: 12,
+    ...(user ? { user: JSON.stringify(user) } : {}),
+  });
+  // The screen opens on a session already read, as it does after the start screen.
+  await readSession();
+  const navigation = fakeNavigation();
   const props = { navigation, route: { params: undefined } } as unknown as Parameters<
     typeof ImportantNumbers
   >[0];
-  await render(<ImportantNumbers {...props} />);
+  await renderWithQuery(<ImportantNumbers {...props} />);
+  await listSettled();
   return navigation;
 }
 
-let handleServerError: jest.SpyInstance;
-beforeEach(() => {
-  api.mockReset();
-  handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+/** The department pictures drawn, one per address. */
+/**
+ * Lets the answer arrive, then lets the grid render its cells, which it does in batches 50 ms
+ * apart, all inside act.
+ */
+async function listSettled() {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+const pictureSources = () => {
+  const sources = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.props.source?.uri === 'string' &&
+      node.props.source.uri.includes('downloadDepartmentFileForUser'),
+  ).map((node) => node.props.source as { uri: string; headers: object });
+  return [...new Map(sources.map((source) => [source.uri, source])).values()];
+};
+
+beforeEach(() => mockHandleError.mockClear());
 
 describe('ImportantNumbers', () => {
   it('asks for the own ward, pads three departments to an even grid and opens key people', async () => {
-    storeHolds({ idUser: 1, idWard: 70, userType: 'ADMIN' });
-    routeApi(api, { 'ward/getalldetailsofward': () => ({ Departments: departments }) });
     const navigation = await open();
-
     expect(await screen.findByText('Health')).toBeTruthy();
-    expect(api).toHaveBeenCalledWith('ward/getalldetailsofward', { query: { id: 70 } });
+    expect(mockServer.current.calls.map((c) => c.path)).toEqual(['ward/getalldetailsofward?id=70']);
     expect(screen.getAllByTestId(/^department-\d$/)).toHaveLength(3);
     expect(screen.getAllByTestId('department-empty')).toHaveLength(1);
+    await waitFor(() => expect(pictureSources()).toHaveLength(3));
 
     await fireEvent.press(screen.getByText('Water'));
     expect(navigation.navigate).toHaveBeenCalledWith('KeyPeople', {
@@ -58,39 +83,28 @@ describe('ImportantNumbers', () => {
   });
 
   it('sends the token with each department picture', async () => {
-    storeHolds({ idUser: 1, idWard: 70, userType: 'USER' });
-    routeApi(api, { 'ward/getalldetailsofward': () => ({ Departments: departments.slice(0, 2) }) });
-    await open();
+    await open({ ...admin, userType: 'USER' }, details(departments.slice(0, 2)));
     await screen.findByText('Roads');
     expect(screen.queryByTestId('department-empty')).toBeNull();
-    const pictureSources = () =>
-      screen.UNSAFE_root.findAll(
-        (node) =>
-          typeof node.props.source?.uri === 'string' &&
-          node.props.source.uri.includes('downloadDepartmentFileForUser'),
-      ).map((node) => node.props.source as { uri: string; headers: object });
-    await waitFor(() => expect(pictureSources().length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(pictureSources()).toHaveLength(2));
     const [first] = pictureSources();
     expect(first.uri).toMatch(/department\/downloadDepartmentFileForUser\?departmentId=11$/);
     expect(first.headers).toEqual({ Authorization: 'tok-1' });
   });
 
   it('requests nothing when no user is stored', async () => {
-    storeHolds(null);
-    await open();
-    await waitFor(() => expect(getItem).toHaveBeenCalledWith('token'));
-    expect(api).not.toHaveBeenCalled();
+    await open(null);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(mockServer.current.calls).toHaveLength(0);
   });
 
   it.each([
-    ['a refused request', () => failure(500)],
-    ['an answer without departments', () => ({ Ward: {} })],
-  ])('treats %s as a failed load', async (_name, reply) => {
-    storeHolds({ idUser: 1, idWard: 70, userType: 'USER' });
-    routeApi(api, { 'ward/getalldetailsofward': reply });
-    const navigation = await open();
-    await waitFor(() => expect(handleServerError).toHaveBeenCalled());
-    expect(handleServerError.mock.calls[0].slice(1)).toEqual(['', navigation]);
+    ['a refused request', FAIL],
+    ['an answer without departments', { Ward: wardRecord, Demographics: [] }],
+  ])('treats %s as a failed load', async (_name, answer) => {
+    const navigation = await open(admin, answer);
+    await waitFor(() => expect(mockHandleError).toHaveBeenCalledTimes(1));
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByTestId(/^department-\d+$/)).toBeNull();
   });

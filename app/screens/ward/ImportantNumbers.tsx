@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
-import type { StoredUser } from '../../core/session/StoredUser';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useSession } from '../../state/session/useSession';
+import { useWardDetails } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { TwoColumnGrid } from '../../ui/pieces/TwoColumnGrid';
@@ -14,43 +13,15 @@ import { evenDepartments, isEmptyCell, type DepartmentCell } from './evenDepartm
 
 type Props = AppScreenProps<'ImportantNumbers'>;
 
+/** The departments of the user's own ward, whichever ward the app works on. */
 export function ImportantNumbers({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
-  const [idWard, setIdWard] = useState<number>();
-  const [token, setToken] = useState<string | null>(null);
-  const [departments, setDepartments] = useState<DepartmentCell[]>();
+  const { user, token } = useSession();
+  const idWard = user?.idWard;
+  const departments = useWardDetails(idWard, (details) => evenDepartments(details.Departments));
 
   useEffect(() => {
-    let active = true;
-    const getWardDetails = async (ownWard: number) => {
-      setLoading(true);
-      try {
-        const response = await apiRequest('ward/getalldetailsofward', { query: { id: ownWard } });
-        const answer = await response.json<{ Departments?: unknown }>();
-        const cells = evenDepartments(answer?.Departments);
-        if (!active) return;
-        setDepartments(cells);
-        setLoading(false);
-      } catch (error) {
-        if (!active) return;
-        setLoading(false);
-        AppUtils.handleServerError(error, '', navigation);
-      }
-    };
-    const getUser = async () => {
-      const userText = await SecureStore.getItem('user');
-      const storedToken = await SecureStore.getItem('token');
-      if (!active || userText === null) return;
-      const user = JSON.parse(userText) as StoredUser;
-      setIdWard(user.idWard);
-      setToken(storedToken);
-      await getWardDetails(user.idWard);
-    };
-    getUser().catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, [navigation]);
+    if (departments.error) handleServerError(departments.error, '', navigation);
+  }, [departments.error, navigation]);
 
   const renderCell = (cell: DepartmentCell, index: number) => {
     if (isEmptyCell(cell)) return <View style={styles.empty} testID="department-empty" />;
@@ -72,8 +43,12 @@ export function ImportantNumbers({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <TwoColumnGrid data={departments ?? []} renderItem={renderCell} testID="department-grid" />
-      {loading ? <LoadingOverlay /> : null}
+      <TwoColumnGrid
+        data={departments.data ?? []}
+        renderItem={renderCell}
+        testID="department-grid"
+      />
+      {departments.isLoading ? <LoadingOverlay /> : null}
     </View>
   );
 }

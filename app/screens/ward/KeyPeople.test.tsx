@@ -1,13 +1,18 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
-import { AppUtils } from '../../core/AppUtils';
-import { failure, fakeNavigation, routeApi } from '../../test/screenHarness';
+import { FAIL, fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { fakeNavigation } from '../../test/screenHarness';
 import { KeyPeople } from './KeyPeople';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
-
-const api = apiRequest as jest.Mock;
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
+const mockHandleError = jest.fn();
+jest.mock('../../core/api/handleServerError', () => ({
+  handleServerError: (...args: unknown[]) => mockHandleError(...args),
+}));
 const person = (idKeyPeople: number, keyPeopleName: string) => ({
   idKeyPeople,
   keyPeopleName,
@@ -16,34 +21,31 @@ const person = (idKeyPeople: number, keyPeopleName: string) => ({
   keyPeopleEmail: `${keyPeopleName.toLowerCase()}@velmora.gov.in`,
 });
 
-async function open(navigation = fakeNavigation()) {
+async function open(people: unknown) {
+  mockServer.current = fakeServer({ 'keypeople/getallkeypeoplebywardanddepartment': people });
+  const navigation = fakeNavigation();
   const props = {
     navigation,
     route: { params: { title: 'Roads', idWard: 70, idDepartment: 11 } },
   } as unknown as Parameters<typeof KeyPeople>[0];
-  await render(<KeyPeople {...props} />);
+  await renderWithQuery(<KeyPeople {...props} />);
   return navigation;
 }
 
-let handleServerError: jest.SpyInstance;
-beforeEach(() => {
-  api.mockReset();
-  handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => mockHandleError.mockClear());
 
 describe('KeyPeople', () => {
   it('titles the header by department and lists the people in the server order', async () => {
-    routeApi(api, {
-      'keypeople/getallkeypeoplebywardanddepartment': () => [person(2, 'Lata'), person(1, 'Amit')],
-    });
-    const navigation = await open();
+    const navigation = await open([person(2, 'Lata'), person(1, 'Amit')]);
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Roads' });
     await screen.findByText('Lata');
-    expect(api).toHaveBeenCalledWith('keypeople/getallkeypeoplebywardanddepartment', {
-      method: 'POST',
-      body: { idWard: 70, idDepartment: 11 },
-    });
+    expect(mockServer.current.calls).toEqual([
+      expect.objectContaining({
+        path: 'keypeople/getallkeypeoplebywardanddepartment',
+        method: 'POST',
+        body: { idWard: 70, idDepartment: 11 },
+      }),
+    ]);
     const cards = screen.getAllByTestId('contact-card');
     expect(cards).toHaveLength(2);
     expect(screen.getByText('amit@velmora.gov.in')).toBeTruthy();
@@ -54,16 +56,14 @@ describe('KeyPeople', () => {
   });
 
   it('says "No People Added" for a department without people', async () => {
-    routeApi(api, { 'keypeople/getallkeypeoplebywardanddepartment': () => [] });
-    await open();
+    await open([]);
     expect(await screen.findByText('No People Added')).toBeTruthy();
   });
 
   it('stays empty after a failure and reports it', async () => {
-    routeApi(api, { 'keypeople/getallkeypeoplebywardanddepartment': () => failure(403) });
-    const navigation = await open();
-    await waitFor(() => expect(handleServerError).toHaveBeenCalled());
-    expect(handleServerError.mock.calls[0].slice(1)).toEqual(['', navigation]);
+    const navigation = await open(FAIL);
+    await waitFor(() => expect(mockHandleError).toHaveBeenCalledTimes(1));
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
     expect(screen.queryByTestId('contact-card')).toBeNull();
     expect(screen.queryByText('No People Added')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -1,54 +1,37 @@
-import { Endpoints } from '@orvanta/contract/endpoints';
-import type { KeyPerson } from '@orvanta/contract/src/ward';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { call } from '../../core/api/call';
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { useKeyPeople } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ContactCard } from './ContactCard';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 type Props = AppScreenProps<'KeyPeople'>;
 
 export function KeyPeople({ navigation, route }: Props) {
+  const { t } = useTranslation('ward');
   const { title, idWard, idDepartment } = route.params;
-  const [loading, setLoading] = useState(false);
-  const [people, setPeople] = useState<KeyPerson[]>();
+  const people = useKeyPeople(idWard, idDepartment);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
   useEffect(() => {
-    let active = true;
-    const getPeople = async () => {
-      setLoading(true);
-      try {
-        const answer = await call(Endpoints.keyPeople, { body: { idWard, idDepartment } });
-        if (!active) return;
-        setPeople(answer);
-        setLoading(false);
-      } catch (error) {
-        if (!active) return;
-        setLoading(false);
-        AppUtils.handleServerError(error, '', navigation);
-      }
-    };
-    void getPeople();
-    return () => {
-      active = false;
-    };
-  }, [navigation, idWard, idDepartment]);
+    if (people.error) handleServerError(people.error, '', navigation);
+  }, [people.error, navigation]);
 
   return (
     <View style={styles.page}>
-      {people && people.length === 0 ? <MessageView message="No People Added" /> : null}
-      {people && people.length > 0 ? (
+      {people.data?.length === 0 ? <MessageView message={t('keyPeople.none')} /> : null}
+      {people.data && people.data.length > 0 ? (
         <ScrollView contentContainerStyle={styles.list} testID="key-people-list">
-          {people.map((person, index) => (
+          {people.data.map((person, index) => (
             <ContactCard
               key={person.idKeyPeople ?? index}
               testID="contact-card"
@@ -60,12 +43,12 @@ export function KeyPeople({ navigation, route }: Props) {
           ))}
         </ScrollView>
       ) : null}
-      {loading ? <LoadingOverlay /> : null}
+      {people.isPending ? <LoadingOverlay /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  list: { paddingBottom: 16 },
+  list: { paddingBottom: AppSpacing.large },
 });

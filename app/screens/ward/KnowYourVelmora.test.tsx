@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { KnowYourVelmora, PORTAL_FAILED_MESSAGE } from './KnowYourVelmora';
+import { KnowYourVelmora } from './KnowYourVelmora';
+
+const PORTAL_FAILED_MESSAGE = 'The Velmora website could not be opened.';
 import { WardPageSettings } from './wardPageSettings';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../test/mocks/reactNativeWebview'));

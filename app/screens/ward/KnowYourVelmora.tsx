@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../../core/platform/webView';
@@ -7,10 +8,10 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { HelplineRow } from './HelplineRow';
 import { WardPageSettings } from './wardPageSettings';
-
-export const PORTAL_FAILED_MESSAGE = 'The Velmora website could not be opened.';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export function KnowYourVelmora() {
+  const { t } = useTranslation('ward');
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A new key builds a new web view, which loads the page again.
   const [attempt, setAttempt] = useState(0);
@@ -30,15 +31,15 @@ export function KnowYourVelmora() {
         )}
         {state === 'loading' ? (
           <View style={styles.waiting}>
-            <MessageView message="Please wait while we load the Velmora website..." />
+            <MessageView message={t('velmora.waiting')} />
           </View>
         ) : null}
         {state === 'failed' ? (
           <View style={styles.waiting} role="alert">
-            <MessageView message={PORTAL_FAILED_MESSAGE} />
+            <MessageView message={t('velmora.failed')} />
             <View style={styles.retry}>
               <GradientButton
-                buttonText="Retry"
+                buttonText={t('velmora.retry')}
                 testID="portal-retry"
                 onPress={() => {
                   setAttempt((n) => n + 1);
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.background,
   },
-  retry: { paddingHorizontal: 40, paddingBottom: 40 },
+  retry: { paddingHorizontal: AppSpacing.page, paddingBottom: AppSpacing.page },
   helpline: { flex: 1, justifyContent: 'flex-end' },
 });

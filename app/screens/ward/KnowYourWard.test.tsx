@@ -1,15 +1,23 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
-import { failure, fakeNavigation, routeApi } from '../../test/screenHarness';
+import { readSession } from '../../core/session/session';
+import { freshSession } from '../../core/session/sessionTestStore';
+import { FAIL, fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { fakeNavigation } from '../../test/screenHarness';
 import { AppColors } from '../../ui/look/AppColors';
 import { KnowYourWard } from './KnowYourWard';
 
 jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
-
-const api = apiRequest as jest.Mock;
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
+const mockHandleError = jest.fn();
+jest.mock('../../core/api/handleServerError', () => ({
+  handleServerError: (...args: unknown[]) => mockHandleError(...args),
+}));
 const points = [
   {
     idPointOfInterest: 1,
@@ -40,35 +48,42 @@ const figures = [
   { demographyKey: 'Area', demographyValue: '3.4 sq km' },
 ];
 
-async function open(navigation = fakeNavigation()) {
+async function open(answers: Record<string, unknown>) {
+  mockServer.current = fakeServer(answers);
+  await freshSession({ token: 'tok', SelectedWard: 70 });
+  await readSession();
+  const navigation = fakeNavigation();
   // The screen only reads `navigation` and `route.params`.
   const props = { navigation, route: { params: { title: 'Ward 70' } } } as unknown as Parameters<
     typeof KnowYourWard
   >[0];
-  await render(<KnowYourWard {...props} />);
+  await renderWithQuery(<KnowYourWard {...props} />);
   return navigation;
 }
 
-let handleServerError: jest.SpyInstance;
 let callNumber: jest.SpyInstance;
 beforeEach(() => {
-  api.mockReset();
-  handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
+  mockHandleError.mockClear();
   callNumber = jest.spyOn(AppUtils, 'callNumber').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('KnowYourWard', () => {
   it('draws the boundary on a map opened on the shifted mean, with figures, points and helpline', async () => {
-    routeApi(api, {
-      'ward/getalldetailsofward': () => ({
+    const navigation = await open({
+      'ward/getalldetailsofward': {
         Ward: ward('[[10.00,20.00],[10.01,20.02],[10.02,20.00]]'),
         Demographics: figures,
         Departments: [],
-      }),
-      'poi/getAllPointOfInterestByward': () => points,
+      },
+      'poi/getAllPointOfInterestByward': points,
     });
-    const navigation = await open();
+    // The selected ward comes from the ward header, so neither asks for one by id.
+    await waitFor(() => expect(mockServer.current.calls).toHaveLength(2));
+    const [detailsCall, pointsCall] = mockServer.current.calls.map((c) => c.path);
+    expect(detailsCall).toMatch(/^ward\/getalldetailsofward/);
+    expect(detailsCall).not.toContain('id=');
+    expect(pointsCall).toBe('poi/getAllPointOfInterestByward');
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Ward 70' });
 
     const map = await screen.findByTestId('ward-map');
@@ -96,11 +111,10 @@ describe('KnowYourWard', () => {
   });
 
   it('keeps "Maps Loading..." for a ward without points and says "No Demographics"', async () => {
-    routeApi(api, {
-      'ward/getalldetailsofward': () => ({ Ward: ward('[]'), Demographics: [], Departments: [] }),
-      'poi/getAllPointOfInterestByward': () => [],
+    await open({
+      'ward/getalldetailsofward': { Ward: ward('[]'), Demographics: [], Departments: [] },
+      'poi/getAllPointOfInterestByward': [],
     });
-    await open();
     expect(await screen.findByText('No Demographics')).toBeTruthy();
     expect(screen.getByText('Maps Loading...')).toBeTruthy();
     expect(screen.queryByTestId('ward-map')).toBeNull();
@@ -108,13 +122,17 @@ describe('KnowYourWard', () => {
   });
 
   it('leaves "Loading..." and hands the failure to the common handler', async () => {
-    const refused = failure(500);
-    routeApi(api, {
-      'ward/getalldetailsofward': () => refused,
-      'poi/getAllPointOfInterestByward': () => failure(500),
+    const navigation = await open({
+      'ward/getalldetailsofward': FAIL,
+      'poi/getAllPointOfInterestByward': FAIL,
     });
-    const navigation = await open();
-    await waitFor(() => expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation));
+    // The page reports its own failure, then the section below it reports its own.
+    await waitFor(() => expect(mockHandleError).toHaveBeenCalledTimes(2));
+    expect(mockHandleError.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['', navigation],
+      ['', navigation],
+    ]);
+    expect(mockHandleError.mock.calls[0][0]).toMatchObject({ status: 500 });
     expect(screen.getAllByText('Loading...').length).toBeGreaterThanOrEqual(1);
     expect(screen.getByText('Maps Loading...')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -1,11 +1,11 @@
-import type { WardDetails, WardRecord } from '@orvanta/contract/src/ward';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { MapView } from '../../core/platform/mapView';
+import { useSelectedWardDetails } from '../../state/ward';
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
@@ -18,41 +18,19 @@ import { PointsOfInterestSection } from './PointsOfInterestSection';
 type Props = AppScreenProps<'KnowYourWard'>;
 
 export function KnowYourWard({ navigation, route }: Props) {
+  const { t } = useTranslation('ward');
   const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [answered, setAnswered] = useState(false);
-  const [demographics, setDemographics] = useState<unknown>();
-  const [ward, setWard] = useState<Partial<WardRecord>>({});
+  const details = useSelectedWardDetails();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: route.params?.title ?? '' });
   }, [navigation, route.params?.title]);
 
   useEffect(() => {
-    let active = true;
-    const getWardDetails = async () => {
-      setLoading(true);
-      try {
-        const response = await apiRequest('ward/getalldetailsofward');
-        const answer = await response.json<Partial<WardDetails>>();
-        if (!active) return;
-        setWard({ ...answer.Ward });
-        setDemographics(answer.Demographics);
-        setAnswered(true);
-        setLoading(false);
-      } catch (error) {
-        if (!active) return;
-        setLoading(false);
-        AppUtils.handleServerError(error, '', navigation);
-      }
-    };
-    void getWardDetails();
-    return () => {
-      active = false;
-    };
-  }, [navigation]);
+    if (details.error) handleServerError(details.error, '', navigation);
+  }, [details.error, navigation]);
 
-  const boundary = decodeBoundary(ward.coordinates);
+  const boundary = decodeBoundary(details.data?.Ward.coordinates);
   const region = wardRegion(boundary);
 
   return (
@@ -71,14 +49,14 @@ export function KnowYourWard({ navigation, route }: Props) {
               }}
             />
           ) : (
-            <MessageView message="Maps Loading..." />
+            <MessageView message={t('knowYourWard.mapsLoading')} />
           )}
         </View>
-        <DemographicsCard view={demographicsView(answered, demographics)} />
-        {!loading ? <PointsOfInterestSection navigation={navigation} /> : null}
+        <DemographicsCard view={demographicsView(details.isSuccess, details.data?.Demographics)} />
+        {details.isPending ? null : <PointsOfInterestSection navigation={navigation} />}
         <HelplineRow />
       </ScrollView>
-      {loading ? <LoadingOverlay /> : null}
+      {details.isPending ? <LoadingOverlay /> : null}
     </View>
   );
 }

@@ -5,6 +5,8 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { CardFrame } from '../../ui/pieces/CardFrame';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function PointOfInterestCard({ point }: { point: PointOfInterest }) {
   return (
@@ -22,20 +24,31 @@ export function PointOfInterestCard({ point }: { point: PointOfInterest }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', padding: 12, marginBottom: 8 },
+  card: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    padding: AppSpacing.medium,
+    marginBottom: AppSpacing.small,
+  },
   name: {
     fontFamily: AppFont.appFontBold,
     color: AppColors.mainFontColor,
-    fontSize: 15,
+    fontSize: AppTypeSize.text,
     textAlign: 'center',
   },
   description: {
     fontFamily: AppFont.appFontLight,
     color: AppColors.mainFontColor,
-    fontSize: 13,
-    marginTop: 4,
+    fontSize: AppTypeSize.note,
+    marginTop: AppSpacing.tight,
   },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  icon: { width: 14, height: 14, marginRight: 6, resizeMode: 'contain' },
-  address: { flex: 1, fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.snug },
+  icon: { width: 14, height: 14, marginRight: AppSpacing.snug, resizeMode: 'contain' },
+  address: {
+    flex: 1,
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.coolGrey,
+    fontSize: AppTypeSize.small,
+  },
 });

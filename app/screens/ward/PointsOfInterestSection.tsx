@@ -1,40 +1,33 @@
-import { Endpoints } from '@orvanta/contract/endpoints';
-import type { PointOfInterest } from '@orvanta/contract/src/ward';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '../../core/api/call';
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import type { AppNavigator } from '../../core/session/resetTo';
+import { usePointsOfInterest } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { Accordion } from '../../ui/pieces/Accordion';
-import { groupInOrder, type Section } from '../../ui/format/groupInOrder';
+import { groupInOrder } from '../../ui/format/groupInOrder';
 import { PointOfInterestCard } from './PointOfInterestCard';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export function PointsOfInterestSection({ navigation }: { navigation: AppNavigator }) {
-  const [pois, setPois] = useState<Section<PointOfInterest>[]>();
+  const { t } = useTranslation('ward');
+  const points = usePointsOfInterest();
+  const pois = useMemo(
+    () => (points.data ? groupInOrder(points.data, (point) => point.categoryName) : undefined),
+    [points.data],
+  );
 
   useEffect(() => {
-    let active = true;
-    const load = async () => {
-      try {
-        const points = await call(Endpoints.pointsOfInterest);
-        if (active) setPois(groupInOrder(points, (point) => point.categoryName));
-      } catch (error) {
-        if (active) AppUtils.handleServerError(error, '', navigation);
-      }
-    };
-    void load();
-    return () => {
-      active = false;
-    };
-  }, [navigation]);
+    if (points.error) handleServerError(points.error, '', navigation);
+  }, [points.error, navigation]);
 
   return (
     <View style={styles.section} testID="poi-section">
-      {pois === undefined ? <MessageView message="Loading..." /> : null}
-      {pois?.length === 0 ? <MessageView message="No points of interest yet." /> : null}
+      {pois === undefined ? <MessageView message={t('knowYourWard.loading')} /> : null}
+      {pois?.length === 0 ? <MessageView message={t('knowYourWard.noPointsOfInterest')} /> : null}
       {pois && pois.length > 0 ? (
         <Accordion
           testID="poi-accordion"
@@ -52,5 +45,5 @@ export function PointsOfInterestSection({ navigation }: { navigation: AppNavigat
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: AppColors.background, marginTop: 16 },
+  section: { backgroundColor: AppColors.background, marginTop: AppSpacing.large },
 });

@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { forgetSession } from '../../core/session/sessionMemory';
 import { SessionProvider } from '../../state/session/SessionProvider';
 
 import { SideMenu } from './SideMenu';
 
-const mockStore: Record<string, string | null> = {};
+const mockStore: Record<string, string | number | null> = {};
 jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: { getItem: async (key: string) => mockStore[key] ?? null },
-}));
-jest.mock('../../core/settings/AppSettings', () => ({
-  AppSettings: {
-    CurrentWard: async () => ({ title: 'T', wardName: 'Ward 71', wardId: 71, wardIndex: 1 }),
-  },
 }));
 jest.mock('../../ui/pictures/useRecordPicture', () => ({
   useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),
@@ -38,6 +33,10 @@ const user = (over: object = {}) =>
     mobileNumber: '9000000001',
     userType: 'USER',
     gender: 'FEMALE',
+    wards: [
+      { title: 'S', wardName: 'Ward 70', wardId: 70 },
+      { title: 'T', wardName: 'Ward 71', wardId: 71 },
+    ],
     ...over,
   });
 
@@ -60,6 +59,7 @@ const entryNames = () =>
 beforeEach(() => {
   mockStore.token = 'tok';
   mockStore.user = user();
+  mockStore.SelectedWard = 71;
   mockDialog.mockClear();
 });
 
@@ -121,11 +121,11 @@ describe('SideMenu', () => {
     expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'CLOSE_DRAWER' });
     const shown = mockDialog.mock.calls.at(-1)[0];
     expect(shown).toMatchObject({ visible: true, defaultIndex: 1 });
-    shown.onCancel();
-    await waitFor(() => expect(mockDialog.mock.calls.at(-1)[0].visible).toBe(false));
+    await act(async () => shown.onCancel());
+    expect(mockDialog.mock.calls.at(-1)[0].visible).toBe(false);
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByText('Change Ward'));
-    mockDialog.mock.calls.at(-1)[0].onSubmit();
+    await act(async () => mockDialog.mock.calls.at(-1)[0].onSubmit());
     expect(navigation.dispatch.mock.calls.at(-1)[0]).toMatchObject({
       type: 'RESET',
       payload: { index: 0, routes: [{ name: 'Activity' }] },

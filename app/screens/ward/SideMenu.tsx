@@ -1,43 +1,39 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { downloadFileUrl } from '../../core/api/pictures';
+import { userPictureUrl } from '../../core/api/pictures';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
 import { Routes } from '../../core/navigation/routes';
 import { resetTo } from '../../core/session/resetTo';
-import { AppSettings } from '../../core/settings/AppSettings';
 import { useSession } from '../../state/session/useSession';
+import { useSelectedWard } from '../../state/ward';
 import { CircularFrame } from '../../ui/frames/CircularFrame';
-import { AppColors } from '../../ui/look/AppColors';
+import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { ChangeWardDialog } from '../../ui/dialogs/ChangeWardDialog';
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { menuEntriesFor, type MenuEntry } from './sideMenuEntries';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 const PHOTO_SIZE = 64;
 
 /** The drawer's content for every role: who is signed in, and the account entries. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const { t } = useTranslation('ward');
   const { user, token } = useSession();
-  const [selectedWard, setSelectedWard] = useState<number | undefined>();
+  const selectedWard = useSelectedWard()?.wardIndex;
   const [showPopup, setShowPopup] = useState(false);
-  // A new stamp on each new reading of the user (a saved profile) asks for a fresh picture.
-  const stamp = useMemo(() => (user ? new Date().toString() : ''), [user]);
-
-  useEffect(() => {
-    void AppSettings.CurrentWard()
-      .then((ward) => {
-        if (ward) setSelectedWard(ward.wardIndex);
-      })
-      .catch(() => undefined);
-  }, []);
+  // A new time on each new reading of the user (a saved profile) asks for a fresh picture.
+  const readAt = useMemo(() => (user ? new Date() : null), [user]);
 
   // Only a user with a picture has one to ask for; the others get the drawing of their gender.
   const picture = useRecordPicture(
-    token && user?.userPhoto ? downloadFileUrl('user', { at: stamp }) : null,
+    token && user?.userPhoto && readAt ? userPictureUrl(readAt) : null,
   );
 
   const onMenuPress = (entry: MenuEntry) => {
@@ -62,7 +58,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           accessibilityRole="button"
           // Its visible name is the user's; while the record is loading or already cleared at
           // sign-out there is none, and the button still needs one.
-          accessibilityLabel={name.trim() ? undefined : 'Profile'}
+          accessibilityLabel={name.trim() ? undefined : t('sideMenu.profile')}
           style={styles.header}
           onPress={() => navigation.navigate(Routes.Profile)}
           testID="side-menu-profile"
@@ -95,7 +91,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             testID={`side-menu-${entry.icon}`}
           >
             <Image source={AppImages[entry.icon]} style={styles.icon} />
-            <Text style={styles.entryText}>{entry.name}</Text>
+            <Text style={styles.entryText}>{t(entry.name)}</Text>
           </TouchableOpacity>
         ))}
       </ScrollView>
@@ -110,21 +106,38 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#fff' },
+  menu: { flex: 1, backgroundColor: AppColors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: AppSpacing.large,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.warmGrey,
   },
   photo: { width: '100%', height: '100%' },
-  placeholder: { width: '100%', height: '100%', backgroundColor: '#2b2b2b' },
-  who: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor, fontSize: 16 },
-  mobile: { color: AppColors.coolGrey, fontSize: 13, marginTop: 2 },
+  placeholder: {
+    width: '100%',
+    height: '100%',
+    backgroundColor: withOpacity('black', 'threeQuarters'),
+  },
+  who: { flex: 1, marginHorizontal: AppSpacing.medium },
+  name: {
+    fontFamily: AppFont.appFontMedium,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.emphasis,
+  },
+  mobile: { color: AppColors.coolGrey, fontSize: AppTypeSize.note, marginTop: AppSpacing.hair },
   edit: { width: 18, height: 18 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  icon: { width: 28, height: 28, marginRight: 16 },
-  entryText: { fontFamily: AppFont.appFontLight, fontSize: 16, color: AppColors.mainFontColor },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.wide,
+    paddingVertical: AppSpacing.roomy,
+  },
+  icon: { width: 28, height: 28, marginRight: AppSpacing.large },
+  entryText: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
 });

@@ -1,5 +1,7 @@
 import { demographicsView } from './demographicsView';
 
+const NONE = 'knowYourWard.noDemographics';
+
 describe('demographicsView', () => {
   const figures = [
     { demographyKey: 'Population', demographyValue: '52000' },
@@ -8,9 +10,9 @@ describe('demographicsView', () => {
   ];
 
   it.each([
-    ['before any answer', false, figures, { kind: 'message', text: 'Loading...' }],
-    ['an answer without figures', true, undefined, { kind: 'message', text: 'No Demographics' }],
-    ['an empty list', true, [], { kind: 'message', text: 'No Demographics' }],
+    ['before any answer', false, figures, { kind: 'message', text: 'knowYourWard.loading' }],
+    ['an answer without figures', true, undefined, { kind: 'message', text: NONE }],
+    ['an empty list', true, [], { kind: 'message', text: NONE }],
     ['three figures', true, figures, { kind: 'figures', figures }],
   ])('%s', (_name, answered, given, view) => {
     expect(demographicsView(answered, given)).toEqual(view);

@@ -2,7 +2,8 @@ import type { AppImageKey } from '../../ui/look/AppImages';
 import { Routes } from '../../core/navigation/routes';
 
 export interface MenuEntry {
-  name: string;
+  /** The entry's text in the `ward` catalogue. */
+  name: `sideMenu.${'aboutUs' | 'changePassword' | 'changeWard' | 'signOut'}`;
   icon: AppImageKey;
   path?: typeof Routes.AboutUs | typeof Routes.ChangePassword | typeof Routes.Signout;
   /** Opens the ward dialog instead of a route. */
@@ -10,10 +11,14 @@ export interface MenuEntry {
 }
 
 export const MENU_ENTRIES = {
-  aboutUs: { name: 'About us', icon: 'aboutUs', path: Routes.AboutUs },
-  changePassword: { name: 'Change Password', icon: 'changePassword', path: Routes.ChangePassword },
-  changeWard: { name: 'Change Ward', icon: 'myWard', showPopup: true },
-  signOut: { name: 'Sign out', icon: 'signOut', path: Routes.Signout },
+  aboutUs: { name: 'sideMenu.aboutUs', icon: 'aboutUs', path: Routes.AboutUs },
+  changePassword: {
+    name: 'sideMenu.changePassword',
+    icon: 'changePassword',
+    path: Routes.ChangePassword,
+  },
+  changeWard: { name: 'sideMenu.changeWard', icon: 'myWard', showPopup: true },
+  signOut: { name: 'sideMenu.signOut', icon: 'signOut', path: Routes.Signout },
 } as const satisfies Record<string, MenuEntry>;
 
 /** Administrators also switch wards; everyone else sees three entries. */

@@ -13,6 +13,7 @@ export const AppColors = {
   subFontColor: '#BEBEBE',
   red: '#f20000',
   white: '#fff',
+  black: '#000000',
 } as const;
 
 export type AppColorKey = keyof typeof AppColors;
