@@ -1,4 +1,4 @@
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -9,9 +9,19 @@ import { SessionProvider } from '../state/session/SessionProvider';
 // The cache tells its screens on a zero timeout by default, which fake timers would hold back.
 notifyManager.setScheduler(queueMicrotask);
 
+const clients = new Set<QueryClient>();
+
+// A cache keeps a garbage-collection timer per query for minutes; dropping the queries after each
+// test stops those timers, so a run of a single file exits when its tests are done.
+afterEach(() => {
+  for (const client of clients) client.clear();
+  clients.clear();
+});
+
 /** Renders a screen under the session and a fresh cache of its own, as the app root provides them. */
 export async function renderWithQuery(ui: ReactElement) {
   const client = createQueryClient();
+  clients.add(client);
   const view = await render(
     <QueryClientProvider client={client}>
       <SessionProvider>
