@@ -1,9 +1,10 @@
+import { AccountErrorCode } from '@orvanta/contract/src/accounts';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
+import { sendResetOtp, useResetPassword, verifyResetOtp } from '../../state/accounts';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
@@ -22,13 +23,12 @@ export interface ResetPasswordPanelProps {
   onSuccess: (mobileNumber: string, password: string) => void;
 }
 
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
-
 /** Resets a forgotten password: number, then OTP, then the new password. */
 export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
   const [password, setPassword] = useState<string | undefined>(undefined);
   const [confirmPassword, setConfirmPassword] = useState<string | undefined>(undefined);
   const otpField = useRef<TextFieldHandle>(null);
+  const reset = useResetPassword();
   const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '');
   const {
     mobileNumber,
@@ -39,35 +39,18 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
     restart,
     disableVerify,
     loading,
-    setLoading,
     validation,
     setValidation,
     requestOtp,
     verifyOtp,
   } = useOtpSteps({
-    send: async (number) => {
-      const response = await apiRequest('user/generateOTPForForgotPassword', {
-        method: 'post',
-        body: { mobileNumber: number },
-        useDefaultHeader: true,
-        headers: JSON_HEADERS,
-      });
-      await response.json();
-    },
+    send: sendResetOtp,
     afterSend: (resent) => {
       if (resent) otpField.current?.clearText();
       setOtp('');
       showError('OTP sent successfully');
     },
-    verify: async (number, typedOtp) => {
-      const response = await apiRequest('user/OTPVerificationForForgotPassword', {
-        method: 'put',
-        body: { mobileNumber: number, otp: typedOtp },
-        useAuthorization: false,
-        useDefaultHeader: true,
-      });
-      await response.json();
-    },
+    verify: verifyResetOtp,
     reportFailure,
   });
 
@@ -92,21 +75,12 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
     );
     setValidation(check.validation);
     if (!check.isValid) return;
-    setLoading(true);
     try {
-      const response = await apiRequest('user/resetPassword', {
-        method: 'put',
-        body: { mobileNumber, password },
-        useAuthorization: false,
-        useDefaultHeader: true,
-      });
-      await response.json();
-      setLoading(false);
+      await reset.mutateAsync({ mobileNumber, password: password ?? '' });
       onSuccess(mobileNumber, password ?? '');
     } catch (failure) {
-      setLoading(false);
       reportFailure(failure);
-      if ((await failureErrorCode(failure)) === 'OTP_NOT_VERIFIED') restart();
+      if ((await failureErrorCode(failure)) === AccountErrorCode.otpNotVerified) restart();
     }
   };
 
@@ -180,7 +154,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
           />
         </FormStack>
       </ScrollView>
-      {loading ? <LoadingOverlay /> : null}
+      {loading || reset.isPending ? <LoadingOverlay /> : null}
     </View>
   );
 }

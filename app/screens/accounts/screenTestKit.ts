@@ -1,4 +1,12 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { ReactElement } from 'react';
+
 import { ApiResponse } from '../../core/api/ApiResponse';
+import { readSession } from '../../core/session/session';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { ERROR_FADE_MS } from '../../ui/fields/useErrorAnimation';
 
 /** A 2xx or refused answer as `apiRequest` yields or fails with it. */
 export function answer(
@@ -21,5 +29,74 @@ export function fakeNavigation() {
     dispatch: jest.fn(),
     goBack: jest.fn(),
     setOptions: jest.fn(),
+  };
+}
+
+/**
+ * Screen tests run on a fake clock, so the fields' error fades move only when a step of the
+ * test lets them, inside `act`. Microtasks stay real: the fake server and the cache use them.
+ */
+export function runOnScreenClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+}
+
+/** Lets the fades started by the last step run to their end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ERROR_FADE_MS);
+  });
+}
+
+/** Renders a screen as the app root does and waits for the session provider's first read. */
+export async function renderScreen(ui: ReactElement) {
+  const view = await renderWithQuery(ui);
+  await act(async () => {
+    await readSession();
+  });
+  return view;
+}
+
+/**
+ * Presses a control and waits, inside `act`, for everything its handler awaits (calls, store
+ * writes) and for the fades that follow, so the screen's updates land where the test sees them.
+ */
+export async function press(element: ReactTestInstance): Promise<void> {
+  await act(async () => {
+    await fireEvent.press(element);
+  });
+  await settle();
+}
+
+/** Types into a field; errors it fixes fade out before the next step. */
+export async function type(element: ReactTestInstance, text: string): Promise<void> {
+  await act(async () => {
+    await fireEvent.changeText(element, text);
+  });
+  await settle();
+}
+
+/** A user record as the server answers sign-in and `user/getappuser`. */
+export function appUser(over: object = {}) {
+  return {
+    idUser: 4,
+    mobileNumber: '9000000004',
+    firstName: 'Meera',
+    surName: 'Kulkarni',
+    gender: 'FEMALE',
+    email: '',
+    userType: 'ADMIN',
+    userPhoto: '',
+    idWard: 1,
+    wards: [
+      { title: 'Kelvara', wardName: 'Ward 70', wardId: 1 },
+      { title: 'Daruna', wardName: 'Ward 71', wardId: 2 },
+    ],
+    isActive: true,
+    isBlocked: false,
+    isBlockedForChat: false,
+    ...over,
   };
 }
