@@ -47,7 +47,7 @@ export function runOnScreenClock(): void {
  * Lets the fades started by the last step run to their end, and the session provider read the
  * store again when the step wrote the session.
  */
-async function settle(): Promise<void> {
+export async function settle(): Promise<void> {
   await act(async () => {
     await readSession();
     jest.advanceTimersByTime(ERROR_FADE_MS);

@@ -7,4 +7,5 @@ export const ReadableColors = {
   secondaryText: '#5f6368',
   /** Texts that act, on white: links and text buttons. */
   actionBlue: '#0069c9',
+  noticeRed: '#c62828',
 } as const;

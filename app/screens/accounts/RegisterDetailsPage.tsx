@@ -1,0 +1,116 @@
+import type { Building } from '@orvanta/contract/src/accounts';
+import { USER_LIMITS } from '@orvanta/contract/src/limits';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AppSettings } from '../../core/settings/AppSettings';
+import { FormStack } from '../../ui/fields/FormStack';
+import { TextField } from '../../ui/fields/TextField';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { ReadableColors } from '../../ui/look/ReadableColors';
+import { DropdownField } from '../../ui/pickers/DropdownField';
+import { GradientButton } from '../../ui/pieces/GradientButton';
+import { NoticeBox } from '../../ui/pieces/NoticeBox';
+import type { ProfileValues } from './accountForms';
+import { SearchableSelect } from './SearchableSelect';
+import type { useBuildingChoice } from './useBuildingChoice';
+
+const GENDERS = [
+  { idGender: 1, genderLabel: 'MALE', isActive: true },
+  { idGender: 2, genderLabel: 'FEMALE', isActive: true },
+] as const;
+
+export interface RegisterDetailsPageProps {
+  values: ProfileValues;
+  validation: ValidationMap;
+  onChangeText: (fieldRef: string, text: string) => void;
+  onChooseGender: (key: string, gender: string) => void;
+  building: ReturnType<typeof useBuildingChoice>;
+  keyboardHeight: number;
+  onNext: () => void;
+}
+
+/** The first page of profile completion: names, e-mail, gender and building. */
+export function RegisterDetailsPage({
+  values,
+  validation,
+  onChangeText,
+  onChooseGender,
+  building,
+  keyboardHeight,
+  onNext,
+}: RegisterDetailsPageProps) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <FormStack>
+        <NoticeBox tintColor={ReadableColors.noticeRed}>
+          {AppSettings.nubrioOwnershipNote}
+        </NoticeBox>
+        <TextField
+          fieldRef="firstName"
+          maxLength={USER_LIMITS.name}
+          testID="register-first-name"
+          placeholder="First Name"
+          value={values.firstName}
+          validation={validation}
+          onChangeText={onChangeText}
+        />
+        <TextField
+          fieldRef="surName"
+          maxLength={USER_LIMITS.name}
+          testID="register-last-name"
+          placeholder="Last Name"
+          value={values.surName}
+          validation={validation}
+          onChangeText={onChangeText}
+        />
+        <TextField
+          fieldRef="email"
+          maxLength={USER_LIMITS.email}
+          testID="register-email"
+          placeholder="Email Id"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={values.email}
+          validation={validation}
+          onChangeText={onChangeText}
+        />
+        <DropdownField
+          selectionList={GENDERS}
+          label="genderLabel"
+          value="genderLabel"
+          currentValue={values.selectedGender}
+          fieldRef="selectedGender"
+          placeholder="Gender"
+          validation={validation}
+          onChangeValue={onChooseGender}
+          testID="register-gender"
+        />
+        <SearchableSelect<Building>
+          placeholder="Select Building"
+          noSelectionPlaceholder="Select a building"
+          selectedText={building.buildingName}
+          list={building.list}
+          labelRef="buildingName"
+          valueRef="idBuilding"
+          value={building.selectedBuilding}
+          fieldRef="selectedBuilding"
+          searchFieldRef="buildingSearchText"
+          validation={validation}
+          loading={building.loading}
+          bottomMargin={keyboardHeight}
+          onSearchTextChange={building.search}
+          onChoice={building.choose}
+          onLoadMore={building.loadMore}
+          onClosed={building.closed}
+          testID="register-building"
+        />
+      </FormStack>
+      <GradientButton buttonText="Next" onPress={onNext} testID="register-next" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: AppSpacing.wide },
+});
