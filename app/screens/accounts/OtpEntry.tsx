@@ -6,6 +6,7 @@ import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** The server's OTPs have four digits. */
 const OTP_LENGTH = 4;
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   link: {
     color: AppColors.primary,
     textAlign: 'right',
-    marginTop: 8,
+    marginTop: AppSpacing.small,
     fontFamily: AppFont.appFontMedium,
   },
 });

@@ -10,6 +10,8 @@ import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { checkOtpEntry, checkPasswordPair } from './accountForms';
@@ -161,12 +163,12 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20 },
+  content: { padding: AppSpacing.wide },
   intro: {
     color: AppColors.warmGrey,
     textAlign: 'center',
     fontFamily: AppFont.appFontMedium,
-    fontSize: 15,
+    fontSize: AppTypeSize.text,
   },
-  gap: { height: 40 },
+  gap: { height: AppSpacing.page },
 });

@@ -18,6 +18,9 @@ import { useErrorAnimation } from '../../ui/fields/useErrorAnimation';
 import { fieldHasError, type ValidationMap } from '../../ui/fields/ValidationMap';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { ReadableColors } from '../../ui/look/ReadableColors';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppImages } from '../../ui/look/AppImages';
 import { MessageView } from '../../ui/pieces/MessageView';
 
@@ -163,33 +166,33 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 14,
-    marginBottom: 6,
+    fontSize: AppTypeSize.body,
+    marginBottom: AppSpacing.snug,
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: 'white',
     borderRadius: 8,
     borderWidth: 1,
     minHeight: 46,
-    paddingHorizontal: 12,
+    paddingHorizontal: AppSpacing.medium,
     flexDirection: 'row',
     alignItems: 'center',
   },
   cardText: { flex: 1, fontFamily: AppFont.appFontLight, color: AppColors.mainFontColor },
   arrow: { width: 14, height: 14 },
   dialog: { position: 'absolute', left: 0, right: 0, height: '75%' },
-  searchCard: { backgroundColor: '#eee', padding: 8 },
-  spinner: { marginTop: 24 },
+  searchCard: { backgroundColor: AppColors.background, padding: AppSpacing.small },
+  spinner: { marginTop: AppSpacing.wider },
   emptyList: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: AppSpacing.large,
+    paddingVertical: AppSpacing.medium,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: AppColors.warmGrey,
   },
-  rowText: { flex: 1, color: '#555', fontFamily: AppFont.appFontMedium },
+  rowText: { flex: 1, color: ReadableColors.secondaryText, fontFamily: AppFont.appFontMedium },
   chosen: { color: 'black' },
   rowArrow: { width: 12, height: 12 },
 });

@@ -9,6 +9,7 @@ import { Routes } from '../../core/navigation/routes';
 import { resetTo } from '../../core/session/resetTo';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** Wait after the logout request before leaving for the login screen. */
 export const SIGN_OUT_DELAY_MS = 1000;
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   },
   text: {
     fontFamily: AppFont.appFontMedium,
-    fontSize: 17,
+    fontSize: AppTypeSize.lead,
     fontWeight: 'bold',
     color: AppColors.mainFontColor,
   },
