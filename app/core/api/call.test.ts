@@ -69,14 +69,16 @@ describe('call builds the request from the endpoint entry', () => {
   });
 
   it('hands over the response headers with the checked answer when asked', async () => {
-    const user = { idUser: 4, mobileNumber: '9000000004', userType: 'USER', idWard: 1 };
-    fetchMock.mockResolvedValue(testAnswer(200, JSON.stringify(user), { Authorization: 'tok-9' }));
+    const created = { idUser: 4, mobileNumber: '9000000004' };
+    fetchMock.mockResolvedValue(
+      testAnswer(200, JSON.stringify(created), { Authorization: 'tok-9' }),
+    );
     const { data, headers } = await callWithHeaders(
-      Endpoints.login,
-      { body: { mobileNumber: '9000000004', password: 'pw' } },
+      Endpoints.createUser,
+      { body: { mobileNumber: '9000000004', password: 'pw', consentFlag: true } },
       { useAuthorization: false, useDefaultHeader: true },
     );
-    expect(data).toEqual(user);
+    expect(data).toEqual(created);
     expect(headers.authorization).toBe('tok-9');
     const [, init] = fetchMock.mock.calls[0];
     expect(init?.headers).not.toHaveProperty('authorization');
