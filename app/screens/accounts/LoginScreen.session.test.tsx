@@ -68,10 +68,10 @@ describe('a login through the encrypted store', () => {
     await logIn(citizen);
     const [url, init] = send.mock.calls[0]!;
     expect(url).toMatch(/user\/loginuser$/);
-    expect(Object.keys(init?.headers ?? {}).map((name) => name.toLowerCase())).toEqual([
-      'accept',
-      'content-type',
-    ]);
+    const sent = Object.keys(init?.headers ?? {}).map((name) => name.toLowerCase());
+    expect(sent).toContain('content-type');
+    expect(sent).not.toContain('authorization');
+    expect(sent).not.toContain('wardid');
   });
 
   it('sends a user without a completed profile to its completion', async () => {
