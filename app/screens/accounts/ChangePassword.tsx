@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
@@ -28,6 +29,11 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
   const [validation, setValidation] = useState<ValidationMap>({});
   const { user } = useSession();
   const change = useChangePassword();
+  const { t } = useTranslation('accounts');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('changePassword.title') });
+  }, [navigation, t]);
 
   useClearFixedErrors(validation, setValidation, () => checkPasswordChange(values).validation);
 
@@ -49,9 +55,9 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
         confirmedPassword: values.newPassword ?? '',
       });
       showAlert(
-        'Password Changed',
-        'Your password was changed successfully.Please relogin.',
-        [{ text: 'OK', onPress: () => navigation.navigate(Routes.Signout) }],
+        t('changePassword.doneTitle'),
+        t('changePassword.doneMessage'),
+        [{ text: t('changePassword.ok'), onPress: () => navigation.navigate(Routes.Signout) }],
         { cancelable: false },
       );
     } catch (failure) {
@@ -66,7 +72,7 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
           <TextField
             fieldRef="oldPassword"
             testID="change-old-password"
-            placeholder="Old Password"
+            placeholder={t('changePassword.oldPassword')}
             secureTextEntry
             value={values.oldPassword}
             validation={validation}
@@ -75,7 +81,7 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
           <TextField
             fieldRef="newPassword"
             testID="change-new-password"
-            placeholder="New Password"
+            placeholder={t('fields.newPassword')}
             secureTextEntry
             value={values.newPassword}
             validation={validation}
@@ -84,14 +90,14 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
           <TextField
             fieldRef="confirmPassword"
             testID="change-confirm-password"
-            placeholder="Confirm Password"
+            placeholder={t('fields.confirmPassword')}
             secureTextEntry
             value={values.confirmPassword}
             validation={validation}
             onChangeText={onChangeText}
           />
           <GradientButton
-            buttonText="Change Password"
+            buttonText={t('changePassword.submit')}
             onPress={changePassword}
             testID="change-password-submit"
           />

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import type { AppNavigator } from '../../core/session/resetTo';
@@ -19,6 +20,7 @@ const TRACK = { false: AppColors.warmGrey, true: withOpacity('primary', 'threeQu
 export function ComplaintUpdatesSwitch({ navigation }: { navigation: AppNavigator }) {
   const preferences = useNotificationPreferences();
   const update = useUpdateNotificationPreferences();
+  const { t } = useTranslation('accounts');
 
   useEffect(() => {
     if (preferences.error) AppUtils.handleServerError(preferences.error, '', navigation);
@@ -29,10 +31,8 @@ export function ComplaintUpdatesSwitch({ navigation }: { navigation: AppNavigato
   return (
     <View style={styles.row} testID="complaint-updates">
       <View style={styles.texts}>
-        <Text style={styles.label}>Complaint updates</Text>
-        <Text style={styles.hint}>
-          Push messages when a complaint you filed or answer for moves on
-        </Text>
+        <Text style={styles.label}>{t('profile.complaintUpdates')}</Text>
+        <Text style={styles.hint}>{t('profile.complaintUpdatesHint')}</Text>
       </View>
       <Switch
         value={wanted}
@@ -44,7 +44,7 @@ export function ComplaintUpdatesSwitch({ navigation }: { navigation: AppNavigato
         }
         trackColor={TRACK}
         thumbColor={wanted ? AppColors.buttonGradientPrimaryDark : 'white'}
-        accessibilityLabel="Complaint updates"
+        accessibilityLabel={t('profile.complaintUpdates')}
         testID="complaint-updates-switch"
       />
     </View>

@@ -7,12 +7,12 @@ import {
   Text,
   TouchableOpacity,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
-import { INVALID_USER_MESSAGE } from '../../core/session/navigateToCorrectScreen';
 import LogoHeader from '../../core/startup/LogoHeader';
 import { useLogin } from '../../state/accounts';
 import { ModalShell } from '../../ui/dialogs/ModalShell';
@@ -39,6 +39,7 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
   });
   const [modalVisible, setModalVisible] = useState(false);
   const signIn = useLogin();
+  const { t } = useTranslation('accounts');
 
   useClearFixedErrors(
     validation,
@@ -58,7 +59,7 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
     try {
       const outcome = await signIn.mutateAsync({ mobileNumber, password });
       if (outcome === 'signed-in') await AppUtils.navigateToCorrectScreen(navigation);
-      else showError(INVALID_USER_MESSAGE);
+      else showError(t('login.invalidUser'));
     } catch (failure) {
       AppUtils.handleServerError(failure, '', navigation);
     }
@@ -66,7 +67,7 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
 
   const passwordReset = () => {
     setModalVisible(false);
-    showError('Password was changed successfully.Please relogin.');
+    showError(t('login.passwordChanged'));
   };
 
   return (
@@ -88,7 +89,7 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
             fieldRef="password"
             testID="login-password"
             textFieldStyle={TextFieldStyle.NoTopTitle}
-            placeholder="Enter Password"
+            placeholder={t('login.password')}
             secureTextEntry
             inputStyle={styles.centred}
             value={password}
@@ -100,24 +101,24 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
             onPress={() => setModalVisible(true)}
             testID="login-forgot-password"
           >
-            <Text style={styles.forgot}>Forgot Password?</Text>
+            <Text style={styles.forgot}>{t('login.forgotPassword')}</Text>
           </TouchableOpacity>
-          <GradientButton buttonText="Login" onPress={login} testID="login-submit" />
-          <Text style={styles.or}>or</Text>
+          <GradientButton buttonText={t('login.submit')} onPress={login} testID="login-submit" />
+          <Text style={styles.or}>{t('login.or')}</Text>
           <TouchableOpacity
             accessibilityRole="button"
             style={styles.signUpBox}
             onPress={() => navigation.navigate(Routes.SignUp)}
             testID="login-sign-up"
           >
-            <Text style={styles.signUpText}>{"Don't have an account ? Sign up "}</Text>
+            <Text style={styles.signUpText}>{t('login.signUp')}</Text>
           </TouchableOpacity>
         </FormStack>
       </ScrollView>
       {signIn.isPending ? <LoadingOverlay /> : null}
       <ModalShell
         modalVisible={modalVisible}
-        title="Forgot Password"
+        title={t('login.forgotTitle')}
         handleClose={() => setModalVisible(false)}
         testID="forgot-password-dialog"
       >

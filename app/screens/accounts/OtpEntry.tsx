@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
@@ -33,6 +34,7 @@ export function OtpEntry({
   resendTestID,
   ref,
 }: OtpEntryProps) {
+  const { t } = useTranslation('accounts');
   return (
     <View>
       <TextField
@@ -49,7 +51,7 @@ export function OtpEntry({
         onChangeText={onChangeText}
       />
       <TouchableOpacity accessibilityRole="button" onPress={onResend} testID={resendTestID}>
-        <Text style={styles.link}>Resend OTP</Text>
+        <Text style={styles.link}>{t('otp.resend')}</Text>
       </TouchableOpacity>
     </View>
   );

@@ -2,6 +2,7 @@ import { USER_LIMITS } from '@orvanta/contract/src/limits';
 import type { UpdateUserBody } from '@orvanta/contract/src/user';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { downloadFileUrl } from '../../core/api/pictures';
 import { AppUtils } from '../../core/AppUtils';
@@ -47,6 +48,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
   const [uploading, setUploading] = useState(false);
   const [validation, setValidation] = useState<ValidationMap>({});
   const update = useUpdateProfile();
+  const { t } = useTranslation('accounts');
   const reload = useReloadProfile();
   // A fresh address for this opening, so no cached copy of an old picture is shown.
   const [stamp] = useState(() => new Date().toISOString());
@@ -58,11 +60,11 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
 
   useEffect(() => {
     navigation.setOptions({
-      title: 'Profile',
+      title: t('profile.title'),
       headerTitleStyle: { fontFamily: AppFont.appFontMedium },
       headerStyle: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
     });
-  }, [navigation]);
+  }, [navigation, t]);
 
   useClearFixedErrors(validation, setValidation, () => checkNames(user).validation);
 
@@ -72,7 +74,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
   };
 
   const pickPicture = () =>
-    AppUtils.handleImagePicker('Select Profile Picture', (photo) => {
+    AppUtils.handleImagePicker(t('fields.selectProfilePicture'), (photo) => {
       if (!photo) return;
       setSelectedImage(photo);
       setProfileEdited(true);
@@ -115,7 +117,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             </CircularFrame>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={t('fields.changeProfilePicture')}
               style={styles.edit}
               onPress={pickPicture}
               testID="profile-edit-picture"
@@ -129,7 +131,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             fieldRef="firstName"
             maxLength={USER_LIMITS.name}
             testID="profile-first-name"
-            placeholder="First Name"
+            placeholder={t('fields.firstName')}
             value={user?.firstName ?? ''}
             validation={validation}
             onChangeText={onChangeText}
@@ -138,7 +140,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             fieldRef="surName"
             maxLength={USER_LIMITS.name}
             testID="profile-last-name"
-            placeholder="Last Name"
+            placeholder={t('fields.lastName')}
             value={user?.surName ?? ''}
             validation={validation}
             onChangeText={onChangeText}
@@ -147,7 +149,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             fieldRef="email"
             maxLength={USER_LIMITS.email}
             testID="profile-email"
-            placeholder="Email Id"
+            placeholder={t('fields.email')}
             keyboardType="email-address"
             autoCapitalize="none"
             value={user?.email ?? ''}
@@ -158,7 +160,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             <TextField
               fieldRef="buildingName"
               testID="profile-building"
-              placeholder="Building"
+              placeholder={t('profile.building')}
               editable={false}
               multiline
               value={user.buildingName}
@@ -166,7 +168,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
           ) : null}
           <ComplaintUpdatesSwitch navigation={navigation} />
           <GradientButton
-            buttonText="Save"
+            buttonText={t('profile.save')}
             enabled={profileEdited}
             onPress={save}
             testID="profile-save"

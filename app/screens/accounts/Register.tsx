@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
@@ -16,8 +17,13 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
   const [uploadImage, setUploadImage] = useState(false);
   const [picture, setPicture] = useState<PickedPhoto | undefined>(undefined);
   const keyboardHeight = useKeyboardHeight();
+  const { t } = useTranslation('accounts');
   const building = useBuildingChoice(navigation);
   const profile = useProfileCompletion(navigation, building.selectedBuilding);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('register.title') });
+  }, [navigation, t]);
 
   return (
     <View style={styles.screen} testID="register-screen">

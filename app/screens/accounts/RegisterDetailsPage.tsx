@@ -1,8 +1,8 @@
 import type { Building } from '@orvanta/contract/src/accounts';
 import { USER_LIMITS } from '@orvanta/contract/src/limits';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { AppSettings } from '../../core/settings/AppSettings';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField } from '../../ui/fields/TextField';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
@@ -40,17 +40,20 @@ export function RegisterDetailsPage({
   keyboardHeight,
   onNext,
 }: RegisterDetailsPageProps) {
+  const { t } = useTranslation('accounts');
+  const genders = GENDERS.map((gender) => ({
+    ...gender,
+    shown: t(`register.genders.${gender.genderLabel}`),
+  }));
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       <FormStack>
-        <NoticeBox tintColor={ReadableColors.noticeRed}>
-          {AppSettings.nubrioOwnershipNote}
-        </NoticeBox>
+        <NoticeBox tintColor={ReadableColors.noticeRed}>{t('register.ownershipNote')}</NoticeBox>
         <TextField
           fieldRef="firstName"
           maxLength={USER_LIMITS.name}
           testID="register-first-name"
-          placeholder="First Name"
+          placeholder={t('fields.firstName')}
           value={values.firstName}
           validation={validation}
           onChangeText={onChangeText}
@@ -59,7 +62,7 @@ export function RegisterDetailsPage({
           fieldRef="surName"
           maxLength={USER_LIMITS.name}
           testID="register-last-name"
-          placeholder="Last Name"
+          placeholder={t('fields.lastName')}
           value={values.surName}
           validation={validation}
           onChangeText={onChangeText}
@@ -68,7 +71,7 @@ export function RegisterDetailsPage({
           fieldRef="email"
           maxLength={USER_LIMITS.email}
           testID="register-email"
-          placeholder="Email Id"
+          placeholder={t('fields.email')}
           keyboardType="email-address"
           autoCapitalize="none"
           value={values.email}
@@ -76,19 +79,19 @@ export function RegisterDetailsPage({
           onChangeText={onChangeText}
         />
         <DropdownField
-          selectionList={GENDERS}
-          label="genderLabel"
+          selectionList={genders}
+          label="shown"
           value="genderLabel"
           currentValue={values.selectedGender}
           fieldRef="selectedGender"
-          placeholder="Gender"
+          placeholder={t('register.gender')}
           validation={validation}
           onChangeValue={onChooseGender}
           testID="register-gender"
         />
         <SearchableSelect<Building>
-          placeholder="Select Building"
-          noSelectionPlaceholder="Select a building"
+          placeholder={t('register.building')}
+          noSelectionPlaceholder={t('register.noBuilding')}
           selectedText={building.buildingName}
           list={building.list}
           labelRef="buildingName"
@@ -106,7 +109,7 @@ export function RegisterDetailsPage({
           testID="register-building"
         />
       </FormStack>
-      <GradientButton buttonText="Next" onPress={onNext} testID="register-next" />
+      <GradientButton buttonText={t('register.next')} onPress={onNext} testID="register-next" />
     </ScrollView>
   );
 }

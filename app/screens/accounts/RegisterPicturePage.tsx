@@ -1,4 +1,5 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
@@ -22,6 +23,7 @@ export function RegisterPicturePage({
   gender,
   onSave,
 }: RegisterPicturePageProps) {
+  const { t } = useTranslation('accounts');
   const placeholder = gender === 'MALE' ? AppImages.boy : AppImages.girl;
   return (
     <View style={styles.column}>
@@ -31,16 +33,16 @@ export function RegisterPicturePage({
         </CircularFrame>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Change profile picture"
+          accessibilityLabel={t('fields.changeProfilePicture')}
           style={styles.edit}
           testID="register-edit-picture"
-          onPress={() => AppUtils.handleImagePicker('Select Profile Picture', onPicked)}
+          onPress={() => AppUtils.handleImagePicker(t('fields.selectProfilePicture'), onPicked)}
         >
           <Image source={AppImages.select_profile_image} style={styles.editIcon} />
         </TouchableOpacity>
       </View>
       <GradientButton
-        buttonText={picture ? 'Save' : 'Skip'}
+        buttonText={picture ? t('register.save') : t('register.skip')}
         onPress={onSave}
         testID="register-save"
         customContainerStyle={styles.button}

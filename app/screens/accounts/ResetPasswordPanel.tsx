@@ -1,6 +1,7 @@
 import { AccountErrorCode } from '@orvanta/contract/src/accounts';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
@@ -31,6 +32,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
   const [confirmPassword, setConfirmPassword] = useState<string | undefined>(undefined);
   const otpField = useRef<TextFieldHandle>(null);
   const reset = useResetPassword();
+  const { t } = useTranslation('accounts');
   const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '');
   const {
     mobileNumber,
@@ -50,7 +52,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
     afterSend: (resent) => {
       if (resent) otpField.current?.clearText();
       setOtp('');
-      showError('OTP sent successfully');
+      showError(t('reset.otpSent'));
     },
     verify: verifyResetOtp,
     reportFailure,
@@ -88,20 +90,16 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
 
   const step = otpStep === 'verified' ? 'password' : otpStep;
   const button = {
-    number: { text: 'Get OTP', press: requestOtp },
-    otp: { text: 'Verify', press: verifyOtp },
-    password: { text: 'Reset', press: resetPassword },
+    number: { text: t('otp.getOtp'), press: requestOtp },
+    otp: { text: t('otp.verify'), press: verifyOtp },
+    password: { text: t('reset.submit'), press: resetPassword },
   }[step];
 
   return (
     <View style={styles.panel}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <FormStack>
-          {step !== 'password' ? (
-            <Text style={styles.intro}>
-              {"Enter your mobile number below and we'll send you a one-time-password."}
-            </Text>
-          ) : null}
+          {step !== 'password' ? <Text style={styles.intro}>{t('reset.intro')}</Text> : null}
           {step !== 'password' ? (
             <MobileNumberField
               testID="reset-mobile-number"
@@ -115,7 +113,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
           {step === 'otp' ? (
             <OtpEntry
               ref={otpField}
-              placeholder="OTP"
+              placeholder={t('reset.otp')}
               value={otp}
               validation={validation}
               onChangeText={onChangeText}
@@ -129,7 +127,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
               fieldRef="password"
               testID="reset-password"
               textFieldStyle={TextFieldStyle.NoTopTitle}
-              placeholder="New Password"
+              placeholder={t('fields.newPassword')}
               secureTextEntry
               value={password}
               validation={validation}
@@ -141,7 +139,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
               fieldRef="confirmPassword"
               testID="reset-confirm-password"
               textFieldStyle={TextFieldStyle.NoTopTitle}
-              placeholder="Confirm Password"
+              placeholder={t('fields.confirmPassword')}
               secureTextEntry
               value={confirmPassword}
               validation={validation}

@@ -9,6 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { ModalShell } from '../../ui/dialogs/ModalShell';
 import { FieldError } from '../../ui/fields/FieldError';
@@ -68,6 +69,7 @@ export function SearchableSelect<T extends object>({
   testID = 'searchable-select',
 }: SearchableSelectProps<T>) {
   const [open, setOpen] = useState(false);
+  const { t } = useTranslation('accounts');
   const hasError = fieldHasError(validation, fieldRef);
   const { errorOpacity, borderColor } = useErrorAnimation(hasError);
 
@@ -83,13 +85,13 @@ export function SearchableSelect<T extends object>({
 
   const empty = loading ? (
     <ActivityIndicator
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('register.loadingBuildings')}
       color={AppColors.primary}
       style={styles.spinner}
       testID={`${testID}-loading`}
     />
   ) : (
-    <MessageView message="No Buildings" />
+    <MessageView message={t('register.noBuildings')} />
   );
 
   return (
@@ -127,7 +129,7 @@ export function SearchableSelect<T extends object>({
             fieldRef={searchFieldRef}
             testID={`${testID}-search`}
             textFieldStyle={TextFieldStyle.NoTopTitle}
-            placeholder="Search"
+            placeholder={t('register.search')}
             onChangeText={onSearchTextChange}
           />
         </View>

@@ -8,6 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
@@ -24,12 +25,16 @@ import { SignUpPasswordStep } from './SignUpPasswordStep';
 import { TermsDialog } from './TermsDialog';
 import { useSignUp } from './useSignUp';
 
-const BUTTON_TEXTS = { number: 'Get OTP', otp: 'Verify', password: 'Register' } as const;
-
 /** Sign-up in three steps on one screen: number, OTP, password and terms. */
 export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
   const [modalVisible, setModalVisible] = useState(false);
   const signUp = useSignUp(navigation);
+  const { t } = useTranslation('accounts');
+  const buttonText = {
+    number: t('otp.getOtp'),
+    otp: t('otp.verify'),
+    password: t('signUp.submit'),
+  }[signUp.step];
   const { step, values, validation, onChangeText } = signUp;
 
   return (
@@ -51,7 +56,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
           ) : null}
           {step === 'otp' ? (
             <OtpEntry
-              placeholder="Enter OTP"
+              placeholder={t('signUp.otp')}
               value={values.otp}
               validation={validation}
               onChangeText={onChangeText}
@@ -72,19 +77,19 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
             />
           ) : null}
           <GradientButton
-            buttonText={BUTTON_TEXTS[step]}
+            buttonText={buttonText}
             enabled={!signUp.disableVerify}
             onPress={signUp.submit}
             testID="signup-submit"
           />
           <View style={styles.loginRow}>
-            <Text style={styles.grey}>Have an account?</Text>
+            <Text style={styles.grey}>{t('signUp.haveAccount')}</Text>
             <TouchableOpacity
               accessibilityRole="button"
               onPress={() => navigation.navigate(Routes.LoginScreen)}
               testID="signup-login"
             >
-              <Text style={styles.loginLink}> Login</Text>
+              <Text style={styles.loginLink}>{t('signUp.login')}</Text>
             </TouchableOpacity>
           </View>
         </FormStack>

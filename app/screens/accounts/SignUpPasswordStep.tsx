@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { TextField } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
@@ -28,13 +29,14 @@ export function SignUpPasswordStep({
   onToggleTerms,
   onOpenTerms,
 }: SignUpPasswordStepProps) {
+  const { t } = useTranslation('accounts');
   return (
     <>
       <TextField
         fieldRef="password"
         testID="signup-password"
         textFieldStyle={TextFieldStyle.NoTopTitle}
-        placeholder="Password"
+        placeholder={t('signUp.password')}
         secureTextEntry
         value={password}
         validation={validation}
@@ -44,7 +46,7 @@ export function SignUpPasswordStep({
         fieldRef="confirmPassword"
         testID="signup-confirm-password"
         textFieldStyle={TextFieldStyle.NoTopTitle}
-        placeholder="Confirm Password"
+        placeholder={t('fields.confirmPassword')}
         secureTextEntry
         value={confirmPassword}
         validation={validation}
@@ -56,7 +58,7 @@ export function SignUpPasswordStep({
           accessibilityRole="checkbox"
           accessibilityState={{ checked: terms }}
           aria-checked={terms}
-          accessibilityLabel="I accept the terms and conditions"
+          accessibilityLabel={t('signUp.termsLabel')}
           testID="signup-terms-checkbox"
         >
           <Image
@@ -65,15 +67,16 @@ export function SignUpPasswordStep({
           />
         </TouchableOpacity>
         <Text style={styles.termsText}>
-          {'I accept the '}
+          {t('signUp.termsBefore')}
           <Text
             style={styles.bold}
             onPress={onOpenTerms}
             accessibilityRole="link"
             testID="signup-terms-link"
           >
-            terms and conditions
+            {t('signUp.termsLink')}
           </Text>
+          {t('signUp.termsAfter')}
         </Text>
       </View>
     </>

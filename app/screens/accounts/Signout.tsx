@@ -1,6 +1,7 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { call } from '../../core/api/call';
 import { AppUtils } from '../../core/AppUtils';
@@ -16,6 +17,7 @@ export const SIGN_OUT_DELAY_MS = 1000;
 
 /** Stops push messages to this device, logs out, and returns to the login screen. */
 export default function Signout({ navigation }: AppScreenProps<'Signout'>) {
+  const { t } = useTranslation('accounts');
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
@@ -39,7 +41,7 @@ export default function Signout({ navigation }: AppScreenProps<'Signout'>) {
 
   return (
     <View style={styles.screen} testID="signout-screen">
-      <Text style={styles.text}>Logging you out...</Text>
+      <Text style={styles.text}>{t('signOut.message')}</Text>
     </View>
   );
 }

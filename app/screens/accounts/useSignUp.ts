@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
@@ -34,6 +35,7 @@ export function useSignUp(navigation: AppScreenProps<'SignUp'>['navigation']) {
   });
   const { mobileNumber, otp, validation, setValidation } = otpSteps;
   const createAccount = useCreateAccount();
+  const { t } = useTranslation('accounts');
 
   useClearFixedErrors(validation, setValidation, () => ({
     ...checkOtpEntry(mobileNumber, otp).validation,
@@ -52,7 +54,7 @@ export function useSignUp(navigation: AppScreenProps<'SignUp'>['navigation']) {
     setValidation(check.validation);
     if (!check.isValid) return;
     if (!terms) {
-      showError('Please accept the terms and conditions to proceed');
+      showError(t('signUp.acceptTerms'));
       return;
     }
     try {
