@@ -1,5 +1,6 @@
 import type { UpdateUserBody } from '@orvanta/contract/src/user';
 import { ROLES } from '@orvanta/contract/src/common';
+import type { Language } from '@orvanta/contract/src/language';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import {
   useInfiniteQuery,
@@ -226,5 +227,12 @@ export function useChangePassword() {
       mobileNumber?: string;
       confirmedPassword: string;
     }) => call(Endpoints.changePassword, { body }),
+  });
+}
+
+/** Tells the server the language the user reads, for its own messages and push texts. */
+export function useSendLanguage() {
+  return useMutation({
+    mutationFn: (language: Language) => call(Endpoints.setLanguage, { body: { language } }),
   });
 }

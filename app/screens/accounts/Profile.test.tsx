@@ -1,11 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { AppUtils } from '../../core/AppUtils';
+import { i18n } from '../../core/i18n/i18n';
+import { readStoredLanguage } from '../../core/i18n/languageStore';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
-import { fakeServer } from '../../test/fakeServer';
+import { FAIL, fakeServer } from '../../test/fakeServer';
 import Profile from './Profile';
 import {
   appUser,
@@ -68,6 +70,13 @@ beforeEach(() => {
   mockServer.current = fakeServer({
     'user/getappuser': freshUser,
     'user/updateuser': { success: true },
+    'user/language': { success: true },
+  });
+});
+// The language is the app's, not the screen's: every test starts in English.
+afterEach(async () => {
+  await act(async () => {
+    await i18n.changeLanguage('en');
   });
 });
 
@@ -143,5 +152,44 @@ describe('Profile', () => {
   ])('shows the building field only %s', async (_case, user, shown) => {
     await showProfile(user);
     expect(screen.queryByTestId('profile-building-text') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['हिन्दी', 'hi', 'पहला नाम', 'सेव करें'],
+    ['मराठी', 'mr', 'पहिले नाव', 'जतन करा'],
+  ])(
+    'switches to %s at once, keeps it on the device and tells the server',
+    async (name, code, first, save) => {
+      const { navigation } = await showProfile();
+      expect(screen.getByText('First Name')).toBeTruthy();
+      await press(screen.getByText(name));
+      expect(screen.getByText(first)).toBeTruthy();
+      expect(screen.getByText(save)).toBeTruthy();
+      expect(navigation.setOptions).toHaveBeenLastCalledWith(
+        expect.objectContaining({ title: code === 'hi' ? 'प्रोफ़ाइल' : 'प्रोफाइल' }),
+      );
+      expect(screen.getByTestId(`language-${code}`).props.accessibilityState).toEqual({
+        checked: true,
+      });
+      await expect(readStoredLanguage()).resolves.toBe(code);
+      expect(calls()).toEqual([
+        expect.objectContaining({ path: 'user/language', method: 'PUT', body: { language: code } }),
+      ]);
+    },
+  );
+
+  it('keeps a choice the server could not take and says so', async () => {
+    mockServer.current = fakeServer({ 'user/language': FAIL });
+    await showProfile();
+    await press(screen.getByText('मराठी'));
+    expect(screen.getByText('पहिले नाव')).toBeTruthy();
+    await expect(readStoredLanguage()).resolves.toBe('mr');
+    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing when the shown language is chosen again', async () => {
+    await showProfile();
+    await press(screen.getByText('English'));
+    expect(calls()).toEqual([]);
   });
 });

@@ -26,6 +26,7 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { ComplaintUpdatesSwitch } from './ComplaintUpdatesSwitch';
+import { LanguageChoice } from './LanguageChoice';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
 
 type Edits = Partial<Pick<StoredUser, 'firstName' | 'surName' | 'email'>>;
@@ -166,6 +167,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
               value={user.buildingName}
             />
           ) : null}
+          <LanguageChoice navigation={navigation} />
           <ComplaintUpdatesSwitch navigation={navigation} />
           <GradientButton
             buttonText={t('profile.save')}
