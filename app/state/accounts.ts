@@ -11,6 +11,7 @@ import {
 } from '@tanstack/react-query';
 
 import { call, callWithHeaders, type Answer } from '../core/api/call';
+import { logout } from '../core/session/logout';
 import { AppSettings } from '../core/settings/AppSettings';
 import { SecureStore } from '../core/storage/SecureStore';
 
@@ -234,5 +235,18 @@ export function useChangePassword() {
 export function useSendLanguage() {
   return useMutation({
     mutationFn: (language: Language) => call(Endpoints.setLanguage, { body: { language } }),
+  });
+}
+
+/**
+ * Signs this device out: the server stops its push messages first, then the session is logged
+ * out. Completes once the logout request is under way.
+ */
+export function useSignOut() {
+  return useMutation({
+    mutationFn: async () => {
+      await call(Endpoints.updateUser, { body: { deviceToken: '' } });
+      await logout();
+    },
   });
 }

@@ -10,6 +10,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { ReadableColors } from '../../ui/look/ReadableColors';
 
 /**
  * The app's language, each named in itself. A choice applies at once and is kept on the
@@ -75,10 +76,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.primary,
     backgroundColor: 'white',
   },
-  chosen: {
-    backgroundColor: AppColors.buttonGradientPrimaryDark,
-    borderColor: AppColors.buttonGradientPrimaryDark,
-  },
+  // White on the readable blue keeps the chosen name above 4.5:1.
+  chosen: { backgroundColor: ReadableColors.actionBlue, borderColor: ReadableColors.actionBlue },
   optionText: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor },
   chosenText: { color: 'white' },
 });

@@ -1,12 +1,17 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderAsync } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ReactElement } from 'react';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { readSession } from '../../core/session/session';
-import { renderWithQuery } from '../../test/renderWithQuery';
+import { createQueryClient } from '../../state/queryClient';
+import { SessionProvider } from '../../state/session/SessionProvider';
 import { ERROR_FADE_MS } from '../../ui/fields/useErrorAnimation';
+
+// The cache tells its screens on a zero timeout by default, which the fake clock would hold back.
+notifyManager.setScheduler(queueMicrotask);
 
 /** A 2xx or refused answer as `apiRequest` yields or fails with it. */
 export function answer(
@@ -54,13 +59,32 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Renders a screen as the app root does and waits for the session provider's first read. */
+/**
+ * Waits, inside `act`, until the answers already on their way have arrived and been shown: the
+ * fake server and the cache answer on microtasks, which all run before the next macrotask.
+ */
+export async function answersArrive(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/**
+ * Renders a screen under the session and a fresh cache, as the app root provides them, inside
+ * one async `act`: what the screen starts while it is built (a query, a mutation, the session
+ * provider's first read of the store) is seen starting and is waited for.
+ */
 export async function renderScreen(ui: ReactElement) {
-  const view = await renderWithQuery(ui);
+  const client = createQueryClient();
+  const view = await renderAsync(
+    <QueryClientProvider client={client}>
+      <SessionProvider>{ui}</SessionProvider>
+    </QueryClientProvider>,
+  );
   await act(async () => {
     await readSession();
   });
-  return view;
+  return { ...view, client };
 }
 
 /**
