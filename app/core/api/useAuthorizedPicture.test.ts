@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHookAsync, waitFor } from '@testing-library/react-native';
 
 import { loadAuthorizedImage, releaseAuthorizedImage } from '../platform/authorizedImage';
 import { useAuthorizedPicture } from './useAuthorizedPicture';
@@ -22,7 +22,7 @@ beforeEach(() => {
 
 describe('useAuthorizedPicture', () => {
   it('loads the picture with its headers and answers it once it is in', async () => {
-    const { result } = await renderHook(() =>
+    const { result } = await renderHookAsync(() =>
       useAuthorizedPicture(picture('https://w/p?userId=5'), '5'),
     );
     await waitFor(() => expect(result.current).toEqual({ uri: 'blob:local/1' }));
@@ -32,46 +32,46 @@ describe('useAuthorizedPicture', () => {
   it('loads again only when the key changes, though the address changes at each redraw', async () => {
     let stamp = 0;
     let key = '5';
-    const { result, rerender } = await renderHook(() =>
+    const { result, rerenderAsync } = await renderHookAsync(() =>
       useAuthorizedPicture(picture(`https://w/p?${++stamp}`), key),
     );
     await waitFor(() => expect(result.current).toEqual({ uri: 'blob:local/1' }));
-    await rerender({});
-    await rerender({});
+    await rerenderAsync({});
+    await rerenderAsync({});
     expect(loadAuthorizedImage).toHaveBeenCalledTimes(1);
 
     key = '6';
-    await rerender({});
+    await rerenderAsync({});
     await waitFor(() => expect(result.current).toEqual({ uri: 'blob:local/2' }));
     expect(releaseAuthorizedImage).toHaveBeenCalledWith('blob:local/1');
   });
 
   it('answers nothing for a refused picture or no source', async () => {
     jest.mocked(loadAuthorizedImage).mockResolvedValueOnce(null);
-    const refused = await renderHook(() => useAuthorizedPicture(picture('https://w/p'), '5'));
+    const refused = await renderHookAsync(() => useAuthorizedPicture(picture('https://w/p'), '5'));
     await act(async () => undefined);
     expect(refused.result.current).toBeUndefined();
 
-    const none = await renderHook(() => useAuthorizedPicture(null, 'own|'));
+    const none = await renderHookAsync(() => useAuthorizedPicture(null, 'own|'));
     await act(async () => undefined);
     expect(none.result.current).toBeUndefined();
     expect(loadAuthorizedImage).toHaveBeenCalledTimes(1);
   });
 
   it('releases the picture when it closes, also one that arrives after closing', async () => {
-    const { result, unmount } = await renderHook(() =>
+    const { result, unmountAsync } = await renderHookAsync(() =>
       useAuthorizedPicture(picture('https://w/p'), '5'),
     );
     await waitFor(() => expect(result.current).toEqual({ uri: 'blob:local/1' }));
-    await act(async () => unmount());
+    await unmountAsync();
     expect(releaseAuthorizedImage).toHaveBeenCalledWith('blob:local/1');
 
     let arrive: (value: { uri: string }) => void = () => undefined;
     jest
       .mocked(loadAuthorizedImage)
       .mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
-    const late = await renderHook(() => useAuthorizedPicture(picture('https://w/q'), '7'));
-    await act(async () => late.unmount());
+    const late = await renderHookAsync(() => useAuthorizedPicture(picture('https://w/q'), '7'));
+    await late.unmountAsync();
     await act(async () => arrive({ uri: 'blob:local/late' }));
     expect(releaseAuthorizedImage).toHaveBeenCalledWith('blob:local/late');
   });
