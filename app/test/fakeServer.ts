@@ -1,4 +1,5 @@
 import { ApiResponse } from '../core/api/ApiResponse';
+import { checkStatus } from '../core/api/checkStatus';
 
 export interface RecordedCall {
   path: string;
@@ -12,6 +13,7 @@ type Answer = unknown | ((call: RecordedCall) => unknown);
 /**
  * Stands in for `apiRequest` in screen tests: answers by path (longest matching prefix), records
  * every call, and fails with a 500 answer for paths it does not know or answers set to `FAIL`.
+ * An `ApiResponse` given as an answer is sent as it is, refused when its status is not 2xx.
  */
 export function fakeServer(answers: Record<string, Answer>) {
   const calls: RecordedCall[] = [];
@@ -46,9 +48,13 @@ export function fakeServer(answers: Record<string, Answer>) {
         .filter((k) => call.path.startsWith(k))
         .sort((a, b) => b.length - a.length)[0];
       const answer = key === undefined ? FAIL : answers[key];
-      const value =
+      const produced =
         typeof answer === 'function' ? (answer as (c: RecordedCall) => unknown)(call) : answer;
+      // An answer may be held back by the test, as a slow network would.
+      const value: unknown = produced instanceof Promise ? await produced : produced;
       if (value === FAIL) throw new ApiResponse(500, {}, '{"errorMessage":"boom"}', path);
+      // A whole answer (headers, a refusal's status and body) goes out as it is.
+      if (value instanceof ApiResponse) return checkStatus(value);
       return new ApiResponse(200, {}, JSON.stringify(value), path);
     },
   );

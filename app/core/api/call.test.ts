@@ -5,7 +5,7 @@ import { pinnedFetch } from '../platform/pinnedFetch';
 import { AppSettings } from '../settings/AppSettings';
 import { SecureStore } from '../storage/SecureStore';
 import { apiProblem } from './apiProblem';
-import { AnswerMismatch, call, endpointUrl } from './call';
+import { AnswerMismatch, call, callWithHeaders, endpointUrl } from './call';
 import { testAnswer } from './testAnswer';
 
 jest.mock('../platform/pinnedFetch', () => ({ pinnedFetch: jest.fn() }));
@@ -66,6 +66,23 @@ describe('call builds the request from the endpoint entry', () => {
     fetchMock.mockResolvedValue(testAnswer(200, JSON.stringify(answer)));
     await expect(run()).resolves.toEqual(answer);
     expect(sent()).toEqual({ ...expected, url: `${AppSettings.baseUrl}${expected.url}` });
+  });
+
+  it('hands over the response headers with the checked answer when asked', async () => {
+    const created = { idUser: 4, mobileNumber: '9000000004' };
+    fetchMock.mockResolvedValue(
+      testAnswer(200, JSON.stringify(created), { Authorization: 'tok-9' }),
+    );
+    const { data, headers } = await callWithHeaders(
+      Endpoints.createUser,
+      { body: { mobileNumber: '9000000004', password: 'pw', consentFlag: true } },
+      { useAuthorization: false, useDefaultHeader: true },
+    );
+    expect(data).toEqual(created);
+    expect(headers.authorization).toBe('tok-9');
+    const [, init] = fetchMock.mock.calls[0];
+    expect(init?.headers).not.toHaveProperty('authorization');
+    expect(init?.headers).not.toHaveProperty('wardId');
   });
 
   it('builds the address of a file endpoint the same way', () => {

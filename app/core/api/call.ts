@@ -80,8 +80,22 @@ export function endpointUrl<E extends Endpoint>(endpoint: E, input: CallInput<E>
  */
 export async function call<E extends Endpoint>(
   endpoint: E,
-  ...[input, options]: InputArgs<E>
+  ...args: InputArgs<E>
 ): Promise<Answer<E>> {
+  return (await callWithHeaders(endpoint, ...args)).data;
+}
+
+/** An answer with the response headers it came with, by lower-case name. */
+export interface AnswerWithHeaders<E extends Endpoint> {
+  data: Answer<E>;
+  headers: Readonly<Record<string, string>>;
+}
+
+/** `call` for the few exchanges whose answer travels partly in headers (the sign-in token). */
+export async function callWithHeaders<E extends Endpoint>(
+  endpoint: E,
+  ...[input, options]: InputArgs<E>
+): Promise<AnswerWithHeaders<E>> {
   const parts = (input ?? {}) as { params?: object; query?: object; body?: unknown };
   const request: ApiRequestOptions = { ...options, method: endpoint.method };
   if (parts.query !== undefined) request.query = parts.query as ApiRequestOptions['query'];
@@ -89,7 +103,7 @@ export async function call<E extends Endpoint>(
   const response = await apiRequest(endpointPath(endpoint, parts.params), request);
   const data = await response.json();
   if (checksAnswers) checkAnswer(endpoint, data);
-  return data as Answer<E>;
+  return { data: data as Answer<E>, headers: response.headers };
 }
 
 /** A poll's outcome: a new answer with its entity tag, or word that the copy held is current. */

@@ -1,20 +1,29 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
 import { showAlert } from '../../core/platform/alert';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { freshSession } from '../../core/session/sessionTestStore';
+import { fakeServer } from '../../test/fakeServer';
 import ChangePassword from './ChangePassword';
-import { answer, fakeNavigation, refusal } from './screenTestKit';
+import {
+  appUser,
+  fakeNavigation,
+  press,
+  refusal,
+  renderScreen,
+  runOnScreenClock,
+  type,
+} from './screenTestKit';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
-jest.mock('../../core/storage/SecureStore', () => ({ SecureStore: { getItem: jest.fn() } }));
 
-const request = jest.mocked(apiRequest);
-const store = jest.mocked(SecureStore);
+const calls = () => mockServer.current.calls;
 const alert = jest.mocked(showAlert);
 
 async function showScreen() {
@@ -23,26 +32,27 @@ async function showScreen() {
     navigation,
     route: { key: 'c', name: 'ChangePassword' },
   } as unknown as ComponentProps<typeof ChangePassword>;
-  await render(<ChangePassword {...props} />);
+  await renderScreen(<ChangePassword {...props} />);
   return navigation;
 }
 
 async function fill(oldPassword: string, newPassword: string, confirmation: string) {
-  await fireEvent.changeText(screen.getByTestId('change-old-password'), oldPassword);
-  await fireEvent.changeText(screen.getByTestId('change-new-password'), newPassword);
-  await fireEvent.changeText(screen.getByTestId('change-confirm-password'), confirmation);
-  await fireEvent.press(screen.getByTestId('change-password-submit'));
+  await type(screen.getByTestId('change-old-password'), oldPassword);
+  await type(screen.getByTestId('change-new-password'), newPassword);
+  await type(screen.getByTestId('change-confirm-password'), confirmation);
+  await press(screen.getByTestId('change-password-submit'));
 }
 
-// Screens render slowly while the whole suite runs in parallel.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
+runOnScreenClock();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  store.getItem.mockImplementation(async (key) =>
-    key === 'mobileNumber' ? '9000000001' : key === 'user' ? '{"idUser":1}' : null,
-  );
+  mockServer.current = fakeServer({ 'user/changePassword': { success: true } });
+  await freshSession({
+    mobileNumber: '9000000001',
+    token: 'tok',
+    user: JSON.stringify(appUser({ idUser: 1 })),
+  });
 });
 
 describe('ChangePassword', () => {
@@ -69,33 +79,34 @@ describe('ChangePassword', () => {
       await showScreen();
       await fill(oldPassword, newPassword, confirmation);
       expect(screen.getByTestId(errorId)).toHaveTextContent(message);
-      expect(request).not.toHaveBeenCalled();
+      expect(calls()).toEqual([]);
     },
   );
 
   it('stops without a message when no user is stored', async () => {
-    store.getItem.mockResolvedValue(null);
+    await freshSession({ mobileNumber: '9000000001' });
     await showScreen();
     await fill('old', 'new secret', 'new secret');
-    await waitFor(() => expect(store.getItem).toHaveBeenCalledWith('user'));
-    expect(request).not.toHaveBeenCalled();
+    expect(calls()).toEqual([]);
     expect(AppUtils.handleServerError).not.toHaveBeenCalled();
   });
 
   it('changes the password and leads only through "OK" to the sign-out', async () => {
-    request.mockResolvedValue(answer(200, { success: true }));
     const navigation = await showScreen();
     await fill('old secret', 'new secret', 'new secret');
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(request).toHaveBeenCalledWith('user/changePassword', {
-      method: 'PUT',
-      body: {
-        currentPassword: 'old secret',
-        newPassword: 'new secret',
-        mobileNumber: '9000000001',
-        confirmedPassword: 'new secret',
-      },
-    });
+    expect(alert).toHaveBeenCalled();
+    expect(calls()).toEqual([
+      expect.objectContaining({
+        path: 'user/changePassword',
+        method: 'PUT',
+        body: {
+          currentPassword: 'old secret',
+          newPassword: 'new secret',
+          mobileNumber: '9000000001',
+          confirmedPassword: 'new secret',
+        },
+      }),
+    ]);
     const [title, message, buttons, options] = alert.mock.calls[0]!;
     expect([title, message]).toEqual([
       'Password Changed',
@@ -110,12 +121,10 @@ describe('ChangePassword', () => {
 
   it('keeps the fields and shows the refusal', async () => {
     const failure = refusal(400, 'WRONG_PASSWORD');
-    request.mockRejectedValue(failure);
+    mockServer.current = fakeServer({ 'user/changePassword': failure });
     const navigation = await showScreen();
     await fill('wrong', 'new secret', 'new secret');
-    await waitFor(() =>
-      expect(AppUtils.handleServerError).toHaveBeenCalledWith(failure, '', navigation),
-    );
+    expect(AppUtils.handleServerError).toHaveBeenCalledWith(failure, '', navigation);
     expect(screen.getByTestId('change-old-password').props.value).toBe('wrong');
     expect(alert).not.toHaveBeenCalled();
   });

@@ -1,13 +1,14 @@
-import { Endpoints } from '@orvanta/contract/endpoints';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { call } from '../../core/api/call';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
 import { SecureStore } from '../../core/storage/SecureStore';
+import { useChangePassword } from '../../state/accounts';
+import { useSession } from '../../state/session/useSession';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField } from '../../ui/fields/TextField';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
@@ -16,6 +17,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { checkPasswordChange } from './accountForms';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 import { AppColors } from '../../ui/look/AppColors';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** Replaces the password; a successful change ends in sign-out. */
 export default function ChangePassword({ navigation }: AppScreenProps<'ChangePassword'>) {
@@ -24,8 +26,14 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
     newPassword?: string;
     confirmPassword?: string;
   }>({});
-  const [loading, setLoading] = useState(false);
   const [validation, setValidation] = useState<ValidationMap>({});
+  const { user } = useSession();
+  const change = useChangePassword();
+  const { t } = useTranslation('accounts');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('changePassword.title') });
+  }, [navigation, t]);
 
   useClearFixedErrors(validation, setValidation, () => checkPasswordChange(values).validation);
 
@@ -36,28 +44,23 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
     const check = checkPasswordChange(values);
     setValidation(check.validation);
     if (!check.isValid) return;
-    const mobileNumber = await SecureStore.getItem('mobileNumber');
-    const user = await SecureStore.getItem('user');
     if (user === null) return;
-    setLoading(true);
+    // The number as typed at sign-in, which the server checks against the token's user.
+    const mobileNumber = await SecureStore.getItem('mobileNumber');
     try {
-      await call(Endpoints.changePassword, {
-        body: {
-          currentPassword: values.oldPassword ?? '',
-          newPassword: values.newPassword ?? '',
-          mobileNumber: mobileNumber ?? undefined,
-          confirmedPassword: values.newPassword ?? '',
-        },
+      await change.mutateAsync({
+        currentPassword: values.oldPassword ?? '',
+        newPassword: values.newPassword ?? '',
+        mobileNumber: mobileNumber ?? undefined,
+        confirmedPassword: values.newPassword ?? '',
       });
-      setLoading(false);
       showAlert(
-        'Password Changed',
-        'Your password was changed successfully.Please relogin.',
-        [{ text: 'OK', onPress: () => navigation.navigate(Routes.Signout) }],
+        t('changePassword.doneTitle'),
+        t('changePassword.doneMessage'),
+        [{ text: t('changePassword.ok'), onPress: () => navigation.navigate(Routes.Signout) }],
         { cancelable: false },
       );
     } catch (failure) {
-      setLoading(false);
       AppUtils.handleServerError(failure, '', navigation);
     }
   };
@@ -69,7 +72,7 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
           <TextField
             fieldRef="oldPassword"
             testID="change-old-password"
-            placeholder="Old Password"
+            placeholder={t('changePassword.oldPassword')}
             secureTextEntry
             value={values.oldPassword}
             validation={validation}
@@ -78,7 +81,7 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
           <TextField
             fieldRef="newPassword"
             testID="change-new-password"
-            placeholder="New Password"
+            placeholder={t('fields.newPassword')}
             secureTextEntry
             value={values.newPassword}
             validation={validation}
@@ -87,25 +90,25 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
           <TextField
             fieldRef="confirmPassword"
             testID="change-confirm-password"
-            placeholder="Confirm Password"
+            placeholder={t('fields.confirmPassword')}
             secureTextEntry
             value={values.confirmPassword}
             validation={validation}
             onChangeText={onChangeText}
           />
           <GradientButton
-            buttonText="Change Password"
+            buttonText={t('changePassword.submit')}
             onPress={changePassword}
             testID="change-password-submit"
           />
         </FormStack>
       </ScrollView>
-      {loading ? <LoadingOverlay /> : null}
+      {change.isPending ? <LoadingOverlay /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20 },
+  content: { padding: AppSpacing.wide },
 });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { testAnswer } from '../../core/api/testAnswer';
@@ -6,27 +6,29 @@ import { pinnedFetch } from '../../core/platform/pinnedFetch';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
 import LoginScreen from './LoginScreen';
-import { fakeNavigation } from './screenTestKit';
+import {
+  appUser,
+  fakeNavigation,
+  press,
+  renderScreen,
+  runOnScreenClock,
+  type,
+} from './screenTestKit';
 
 jest.mock('../../core/platform/pinnedFetch', () => ({ pinnedFetch: jest.fn() }));
-
-// Screens render slowly while the whole suite runs in parallel.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 
 const send = jest.mocked(pinnedFetch);
 
 const wards = [{ title: 'Kelvara', wardName: 'Ward 70', wardId: 1 }];
-const citizen = {
+const citizen = appUser({
   idUser: 1,
   mobileNumber: '9000000001',
   firstName: 'Asha',
   surName: 'Verma',
-  gender: 'FEMALE',
   userType: 'USER',
   idWard: 1,
   wards,
-};
+});
 
 async function logIn(user: object) {
   send.mockResolvedValue(testAnswer(200, JSON.stringify(user), { Authorization: 'tok-1' }));
@@ -35,13 +37,15 @@ async function logIn(user: object) {
     navigation,
     route: { key: 'l', name: 'LoginScreen' },
   } as unknown as ComponentProps<typeof LoginScreen>;
-  await render(<LoginScreen {...props} />);
-  await fireEvent.changeText(screen.getByTestId('login-mobile-number'), '9000000001');
-  await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
-  await fireEvent.press(screen.getByTestId('login-submit'));
-  await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+  await renderScreen(<LoginScreen {...props} />);
+  await type(screen.getByTestId('login-mobile-number'), '9000000001');
+  await type(screen.getByTestId('login-password'), 'secret');
+  await press(screen.getByTestId('login-submit'));
+  expect(navigation.dispatch).toHaveBeenCalled();
   return navigation.dispatch.mock.calls[0]![0] as { payload: { routes: { name: string }[] } };
 }
+
+runOnScreenClock();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -58,6 +62,16 @@ describe('a login through the encrypted store', () => {
     await expect(SecureStore.getItem('wardList')).resolves.toBe(JSON.stringify(wards));
     await expect(SecureStore.getItem('fcmToken')).resolves.toBeNull();
     await expect(SecureStore.getItem('isPushTokenSent')).resolves.toBeNull();
+  });
+
+  it('sends the sign-in without a token or a ward', async () => {
+    await logIn(citizen);
+    const [url, init] = send.mock.calls[0]!;
+    expect(url).toMatch(/user\/loginuser$/);
+    const sent = Object.keys(init?.headers ?? {}).map((name) => name.toLowerCase());
+    expect(sent).toContain('content-type');
+    expect(sent).not.toContain('authorization');
+    expect(sent).not.toContain('wardid');
   });
 
   it('sends a user without a completed profile to its completion', async () => {

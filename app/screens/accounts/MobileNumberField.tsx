@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { TextField } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
@@ -18,12 +19,13 @@ export function MobileNumberField({
   onChangeText,
   testID,
 }: MobileNumberFieldProps) {
+  const { t } = useTranslation('accounts');
   return (
     <TextField
       fieldRef="mobileNumber"
       testID={testID}
       textFieldStyle={TextFieldStyle.NoTopTitle}
-      placeholder="Mobile Number"
+      placeholder={t('fields.mobileNumber')}
       keyboardType="phone-pad"
       inputStyle={styles.centred}
       value={value}

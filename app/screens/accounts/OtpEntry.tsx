@@ -1,11 +1,13 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** The server's OTPs have four digits. */
 const OTP_LENGTH = 4;
@@ -32,6 +34,7 @@ export function OtpEntry({
   resendTestID,
   ref,
 }: OtpEntryProps) {
+  const { t } = useTranslation('accounts');
   return (
     <View>
       <TextField
@@ -48,7 +51,7 @@ export function OtpEntry({
         onChangeText={onChangeText}
       />
       <TouchableOpacity accessibilityRole="button" onPress={onResend} testID={resendTestID}>
-        <Text style={styles.link}>Resend OTP</Text>
+        <Text style={styles.link}>{t('otp.resend')}</Text>
       </TouchableOpacity>
     </View>
   );
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
   link: {
     color: AppColors.primary,
     textAlign: 'right',
-    marginTop: 8,
+    marginTop: AppSpacing.small,
     fontFamily: AppFont.appFontMedium,
   },
 });

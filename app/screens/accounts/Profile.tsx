@@ -1,133 +1,104 @@
+import { USER_LIMITS } from '@orvanta/contract/src/limits';
+import type { UpdateUserBody } from '@orvanta/contract/src/user';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { downloadFileUrl } from '../../core/api/pictures';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import type { StoredUser } from '../../core/session/StoredUser';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { useReloadProfile, useUpdateProfile } from '../../state/accounts';
+import { useSession } from '../../state/session/useSession';
 import { requiredCheck } from '../../ui/fields/FieldValidator';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField } from '../../ui/fields/TextField';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { CircularFrame } from '../../ui/frames/CircularFrame';
+import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { ComplaintUpdatesSwitch } from './ComplaintUpdatesSwitch';
+import { LanguageChoice } from './LanguageChoice';
 import { uploadPickedProfilePicture } from './uploadPickedProfilePicture';
-import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
-import { AppColors } from '../../ui/look/AppColors';
-import { USER_LIMITS } from '@orvanta/contract/src/limits';
 
-type EditableField = 'firstName' | 'surName' | 'email';
+type Edits = Partial<Pick<StoredUser, 'firstName' | 'surName' | 'email'>>;
 
 /** The stored record as sent back: everything but a password the record might hold. */
-function recordToSend(user: StoredUser): StoredUser {
+function recordToSend(user: StoredUser): UpdateUserBody {
   const { password: _password, ...rest } = user as StoredUser & { password?: unknown };
-  return rest;
+  return rest as UpdateUserBody;
 }
+
+const checkNames = (user: StoredUser | null) =>
+  requiredCheck((user ?? {}) as unknown as Record<string, unknown>, ['firstName', 'surName']);
 
 /** Edits names, e-mail and picture of the signed-in user; the building is shown only. */
 export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
-  const [user, setUser] = useState<StoredUser | null>(null);
-  const [token, setToken] = useState<string | null>(null);
+  const session = useSession();
+  const [edits, setEdits] = useState<Edits>({});
   const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>(undefined);
   const [profileEdited, setProfileEdited] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const [uploading, setUploading] = useState(false);
   const [validation, setValidation] = useState<ValidationMap>({});
+  const update = useUpdateProfile();
+  const { t } = useTranslation('accounts');
+  const reload = useReloadProfile();
   // A fresh address for this opening, so no cached copy of an old picture is shown.
   const [stamp] = useState(() => new Date().toISOString());
-  const storedPicture = useRecordPicture(token ? downloadFileUrl('user', { at: stamp }) : null);
+  const storedPicture = useRecordPicture(
+    session.token ? downloadFileUrl('user', { at: stamp }) : null,
+  );
+  // The signed-in record with what was typed here over it; the store changes only after a save.
+  const user = session.user ? { ...session.user, ...edits } : null;
 
   useEffect(() => {
     navigation.setOptions({
-      title: 'Profile',
+      title: t('profile.title'),
       headerTitleStyle: { fontFamily: AppFont.appFontMedium },
       headerStyle: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
     });
-  }, [navigation]);
+  }, [navigation, t]);
 
-  useEffect(() => {
-    let active = true;
-    setLoading(true);
-    void (async () => {
-      const storedToken = await SecureStore.getItem('token');
-      const text = await SecureStore.getItem('user');
-      if (!active) return;
-      setToken(storedToken);
-      setUser(text ? (JSON.parse(text) as StoredUser) : null);
-      setLoading(false);
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  useClearFixedErrors(
-    validation,
-    setValidation,
-    () =>
-      requiredCheck((user ?? {}) as unknown as Record<string, unknown>, ['firstName', 'surName'])
-        .validation,
-  );
+  useClearFixedErrors(validation, setValidation, () => checkNames(user).validation);
 
   const onChangeText = (fieldRef: string, text: string) => {
-    setUser((current) => (current ? { ...current, [fieldRef as EditableField]: text } : current));
+    setEdits((current) => ({ ...current, [fieldRef as keyof Edits]: text }));
     setProfileEdited(true);
   };
 
   const pickPicture = () =>
-    AppUtils.handleImagePicker('Select Profile Picture', (photo) => {
+    AppUtils.handleImagePicker(t('fields.selectProfilePicture'), (photo) => {
       if (!photo) return;
       setSelectedImage(photo);
       setProfileEdited(true);
     });
 
-  const loadUser = async () => {
-    setLoading(true);
-    try {
-      const response = await apiRequest('user/getappuser');
-      const fresh = await response.json<StoredUser>();
-      setLoading(false);
-      await SecureStore.setAsyncStorageItem('user', JSON.stringify(fresh));
-      navigation.goBack();
-    } catch (failure) {
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-    }
-  };
-
   const save = async () => {
     if (!user) return;
-    const check = requiredCheck(user as unknown as Record<string, unknown>, [
-      'firstName',
-      'surName',
-    ]);
+    const check = checkNames(user);
     setValidation(check.validation);
     if (!check.isValid) return;
-    setLoading(true);
     try {
-      const response = await apiRequest('user/updateuser', {
-        method: 'put',
-        body: recordToSend(user),
-      });
-      await response.json();
-      setLoading(false);
+      await update.mutateAsync(recordToSend(user));
+      const pictureDone = await uploadPickedProfilePicture(selectedImage, setUploading, navigation);
+      if (!pictureDone) return;
+      setUploading(false);
+      await reload.mutateAsync();
+      navigation.goBack();
     } catch (failure) {
-      setLoading(false);
       AppUtils.handleServerError(failure, '', navigation);
-      return;
     }
-    const pictureDone = await uploadPickedProfilePicture(selectedImage, setLoading, navigation);
-    if (pictureDone) await loadUser();
   };
 
+  const loading = !session.ready || update.isPending || uploading || reload.isPending;
   const source = selectedImage ? { uri: selectedImage.uri } : storedPicture;
 
   return (
@@ -147,7 +118,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             </CircularFrame>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={t('fields.changeProfilePicture')}
               style={styles.edit}
               onPress={pickPicture}
               testID="profile-edit-picture"
@@ -161,7 +132,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             fieldRef="firstName"
             maxLength={USER_LIMITS.name}
             testID="profile-first-name"
-            placeholder="First Name"
+            placeholder={t('fields.firstName')}
             value={user?.firstName ?? ''}
             validation={validation}
             onChangeText={onChangeText}
@@ -170,7 +141,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             fieldRef="surName"
             maxLength={USER_LIMITS.name}
             testID="profile-last-name"
-            placeholder="Last Name"
+            placeholder={t('fields.lastName')}
             value={user?.surName ?? ''}
             validation={validation}
             onChangeText={onChangeText}
@@ -179,7 +150,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             fieldRef="email"
             maxLength={USER_LIMITS.email}
             testID="profile-email"
-            placeholder="Email Id"
+            placeholder={t('fields.email')}
             keyboardType="email-address"
             autoCapitalize="none"
             value={user?.email ?? ''}
@@ -190,15 +161,16 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             <TextField
               fieldRef="buildingName"
               testID="profile-building"
-              placeholder="Building"
+              placeholder={t('profile.building')}
               editable={false}
               multiline
               value={user.buildingName}
             />
           ) : null}
+          <LanguageChoice navigation={navigation} />
           <ComplaintUpdatesSwitch navigation={navigation} />
           <GradientButton
-            buttonText="Save"
+            buttonText={t('profile.save')}
             enabled={profileEdited}
             onPress={save}
             testID="profile-save"
@@ -212,13 +184,13 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20 },
-  pictureRow: { alignItems: 'center', marginBottom: 24 },
+  content: { padding: AppSpacing.wide },
+  pictureRow: { alignItems: 'center', marginBottom: AppSpacing.wider },
   picture: { width: '100%', height: '100%' },
   placeholder: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: '#333',
+    backgroundColor: AppColors.mainFontColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

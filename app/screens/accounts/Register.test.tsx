@@ -1,15 +1,24 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { apiRequest, type ApiRequestOptions } from '../../core/api/apiRequest';
-import type { ApiResponse } from '../../core/api/ApiResponse';
 import { AppUtils } from '../../core/AppUtils';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { SecureStore } from '../../core/storage/SecureStore';
+import { FAIL, fakeServer, type RecordedCall } from '../../test/fakeServer';
 import Register from './Register';
-import { answer, fakeNavigation } from './screenTestKit';
+import {
+  appUser,
+  fakeNavigation,
+  press,
+  renderScreen,
+  runOnScreenClock,
+  type,
+} from './screenTestKit';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/photo/uploadPhoto', () => ({ uploadPhoto: jest.fn() }));
 jest.mock('../../core/AppUtils', () => ({
   AppUtils: { handleServerError: jest.fn(), handleImagePicker: jest.fn() },
@@ -18,72 +27,80 @@ jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn(), removeItem: jest.fn() },
 }));
 
-const request = jest.mocked(apiRequest);
 const store = jest.mocked(SecureStore);
 
-const completedUser = {
+const completedUser = appUser({
   idUser: 12,
   mobileNumber: '9000001234',
   firstName: 'Ravi',
   surName: 'Patil',
   gender: 'MALE',
   userType: 'USER',
-  idWard: 1,
   wards: [{ title: 'Kelvara', wardName: 'Ward 70', wardId: 1 }],
-};
+});
 
 /** Buildings "<text> 0".. for any search text, in pages of 10, three pages in all. */
 function buildingPage(name: string, page: number, totalPages = 3) {
+  const content = Array.from({ length: page + 1 < totalPages ? 10 : 4 }, (_, i) => ({
+    idBuilding: page * 10 + i + 1,
+    buildingName: `${name || 'Block'} ${page * 10 + i}`,
+  }));
   return {
-    content: Array.from({ length: page + 1 < totalPages ? 10 : 4 }, (_, i) => ({
-      idBuilding: page * 10 + i + 1,
-      buildingName: `${name || 'Block'} ${page * 10 + i}`,
-    })),
+    content: totalPages === 0 ? [] : content,
     last: page + 1 >= totalPages,
     totalPages,
+    totalElements: totalPages === 0 ? 0 : (totalPages - 1) * 10 + 4,
+    number: page,
+    size: 10,
   };
 }
 
-type Handler = (options: ApiRequestOptions) => Promise<ApiResponse>;
-let buildings: Handler;
+type Buildings = (query: { name: string; page: number }) => unknown;
+let buildings: Buildings;
+
+/** The query of a recorded call, read back from its address. */
+function queryOf(call: RecordedCall) {
+  const params = new URLSearchParams(call.path.split('?')[1] ?? '');
+  return {
+    page: Number(params.get('page')),
+    size: Number(params.get('size')),
+    name: params.get('name') ?? '',
+  };
+}
 
 function serve() {
-  request.mockImplementation((path, options = {}) => {
-    if (path === 'building/findbyname') return buildings(options);
-    if (path === 'user/getappuser') return Promise.resolve(answer(200, completedUser));
-    if (path === 'user/updateuser') return Promise.resolve(answer(200, { success: true }));
-    return Promise.reject(new Error(`unexpected ${path}`));
+  mockServer.current = fakeServer({
+    'building/findbyname': (call: RecordedCall) => buildings(queryOf(call)),
+    'user/getappuser': completedUser,
+    'user/updateuser': { success: true },
   });
 }
 
 const pagesAsked = () =>
-  request.mock.calls
-    .filter(([path]) => path === 'building/findbyname')
-    .map(([, options]) => options?.query);
+  mockServer.current.calls.filter((c) => c.path.startsWith('building/findbyname')).map(queryOf);
 
 async function showRegister() {
   const navigation = fakeNavigation();
   const props = { navigation, route: { key: 'r', name: 'Register' } } as unknown as ComponentProps<
     typeof Register
   >;
-  await render(<Register {...props} />);
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await renderScreen(<Register {...props} />);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   return navigation;
 }
 
 async function openBuildings() {
-  await fireEvent.press(screen.getByTestId('register-building'));
+  await press(screen.getByTestId('register-building'));
   return screen.getByTestId('register-building-list');
 }
 
-// Screens render slowly while the whole suite runs in parallel.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
+const search = (text: string) => type(screen.getByTestId('register-building-search'), text);
+
+runOnScreenClock();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  buildings = async ({ query }) =>
-    answer(200, buildingPage(String(query?.name ?? ''), Number(query?.page ?? 0)));
+  buildings = ({ name, page }) => buildingPage(name, page);
   serve();
   store.getItem.mockResolvedValue(null);
 });
@@ -91,7 +108,7 @@ beforeEach(() => {
 describe('Register', () => {
   it('marks names and building as required; the preset gender passes', async () => {
     await showRegister();
-    await fireEvent.press(screen.getByTestId('register-next'));
+    await press(screen.getByTestId('register-next'));
     expect(screen.getAllByText('This field is required')).toHaveLength(3);
     expect(screen.getByTestId('register-first-name-error')).toBeTruthy();
     expect(screen.getByTestId('register-last-name-error')).toBeTruthy();
@@ -102,13 +119,13 @@ describe('Register', () => {
   it('pages the building list to the last page and asks for no more', async () => {
     await showRegister();
     const list = await openBuildings();
-    await screen.findByText('Block 0');
+    expect(screen.getByText('Block 0')).toBeTruthy();
     for (let i = 0; i < 4; i++) {
       await act(async () => {
         list.props.onEndReached();
       });
-      await waitFor(() => expect(screen.queryByTestId('register-building-loading')).toBeNull());
     }
+    expect(screen.queryByTestId('register-building-loading')).toBeNull();
     expect(pagesAsked()).toEqual([
       { page: 0, size: 10, name: '' },
       { page: 1, size: 10, name: '' },
@@ -118,17 +135,14 @@ describe('Register', () => {
   });
 
   it('drops an answer for an earlier search text', async () => {
-    const pending: Record<string, (value: ApiResponse) => void> = {};
+    const held: Record<string, (page: unknown) => void> = {};
     await showRegister();
     await openBuildings();
-    buildings = ({ query }) =>
-      new Promise((resolve) => {
-        pending[String(query?.name)] = resolve;
-      });
-    await fireEvent.changeText(screen.getByTestId('register-building-search'), 'lo');
-    await fireEvent.changeText(screen.getByTestId('register-building-search'), 'lot');
-    await act(async () => pending.lot!(answer(200, buildingPage('Lotus', 0, 1))));
-    await act(async () => pending.lo!(answer(200, buildingPage('Lodha', 0, 1))));
+    buildings = ({ name }) => new Promise((resolve) => (held[name] = resolve));
+    await search('lo');
+    await search('lot');
+    await act(async () => held.lot!(buildingPage('Lotus', 0, 1)));
+    await act(async () => held.lo!(buildingPage('Lodha', 0, 1)));
     expect(screen.getByText('Lotus 0')).toBeTruthy();
     expect(screen.queryByText('Lodha 0')).toBeNull();
   });
@@ -136,21 +150,38 @@ describe('Register', () => {
   it('shows "No Buildings" for a text that matches nothing', async () => {
     await showRegister();
     await openBuildings();
-    buildings = async () => answer(200, { content: [], last: true, totalPages: 0 });
-    await fireEvent.changeText(screen.getByTestId('register-building-search'), 'zzz');
-    expect(await screen.findByText('No Buildings')).toBeTruthy();
+    buildings = ({ name, page }) => buildingPage(name, page, 0);
+    await search('zzz');
+    expect(screen.getByText('No Buildings')).toBeTruthy();
+  });
+
+  it.each([
+    ['the unfiltered list quietly', '', 0],
+    ['a typed search with a message', 'Lotus', 1],
+  ])('ends a failed page of %s', async (_case, text, reports) => {
+    buildings = () => FAIL;
+    await showRegister();
+    await openBuildings();
+    if (text !== '') await search(text);
+    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(reports);
+    expect(screen.queryByTestId('register-building-loading')).toBeNull();
+    expect(screen.getByTestId('register-building-list').props.data).toHaveLength(0);
   });
 
   it('takes a chosen building, closes the list and reloads the unfiltered first page', async () => {
     await showRegister();
     await openBuildings();
-    await fireEvent.changeText(screen.getByTestId('register-building-search'), 'Lotus');
-    await fireEvent.press(await screen.findByTestId('register-building-option-3'));
+    await search('Lotus');
+    await press(screen.getByTestId('register-building-option-3'));
     expect(screen.queryByTestId('register-building-dialog')).toBeNull();
     expect(screen.getByText('Lotus 2')).toBeTruthy();
-    await waitFor(() => expect(pagesAsked().at(-1)).toEqual({ page: 0, size: 10, name: '' }));
+    expect(pagesAsked()).toEqual([
+      { page: 0, size: 10, name: '' },
+      { page: 0, size: 10, name: 'Lotus' },
+      { page: 0, size: 10, name: '' },
+    ]);
     await openBuildings();
-    expect(await screen.findByText('Block 0')).toBeTruthy();
+    expect(screen.getByText('Block 0')).toBeTruthy();
   });
 
   it('completes the profile with Skip and lands on the citizen home', async () => {
@@ -164,16 +195,15 @@ describe('Register', () => {
     });
     const navigation = await showRegister();
     navigation.dispatch.mockImplementation(() => order.push('reset'));
-    await fireEvent.changeText(screen.getByTestId('register-first-name'), 'Ravi');
-    await fireEvent.changeText(screen.getByTestId('register-last-name'), 'Patil');
+    await type(screen.getByTestId('register-first-name'), 'Ravi');
+    await type(screen.getByTestId('register-last-name'), 'Patil');
     await openBuildings();
-    await fireEvent.press(await screen.findByTestId('register-building-option-2'));
-    await fireEvent.press(screen.getByTestId('register-next'));
-    await fireEvent.press(await screen.findByText('Skip'));
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
-    expect(request).toHaveBeenCalledWith('user/updateuser', {
-      method: 'put',
-      useDefaultHeader: true,
+    await press(screen.getByTestId('register-building-option-2'));
+    await press(screen.getByTestId('register-next'));
+    await press(screen.getByText('Skip'));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockServer.current.calls.find((c) => c.path === 'user/updateuser')).toMatchObject({
+      method: 'PUT',
       body: {
         idUser: 12,
         mobileNumber: '9000001234',
@@ -186,6 +216,7 @@ describe('Register', () => {
         isActive: true,
       },
     });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(uploadPhoto).not.toHaveBeenCalled();
     expect(order).toEqual(['remove signUpInProcess', 'user', 'wardList', 'SelectedWard', 'reset']);
     expect(navigation.dispatch.mock.calls[0]![0]).toMatchObject({
@@ -200,14 +231,14 @@ describe('Register', () => {
       .mocked(AppUtils.handleImagePicker)
       .mockImplementation((_title, done) => done({ uri: 'file:///me.jpg' }));
     const navigation = await showRegister();
-    await fireEvent.changeText(screen.getByTestId('register-first-name'), 'Ravi');
-    await fireEvent.changeText(screen.getByTestId('register-last-name'), 'Patil');
+    await type(screen.getByTestId('register-first-name'), 'Ravi');
+    await type(screen.getByTestId('register-last-name'), 'Patil');
     await openBuildings();
-    await fireEvent.press(await screen.findByTestId('register-building-option-1'));
-    await fireEvent.press(screen.getByTestId('register-next'));
-    await fireEvent.press(screen.getByTestId('register-edit-picture'));
-    await fireEvent.press(await screen.findByText('Save'));
-    await waitFor(() => expect(uploadPhoto).toHaveBeenCalled());
+    await press(screen.getByTestId('register-building-option-1'));
+    await press(screen.getByTestId('register-next'));
+    await press(screen.getByTestId('register-edit-picture'));
+    await press(screen.getByText('Save'));
+    expect(uploadPhoto).toHaveBeenCalled();
     expect(jest.mocked(uploadPhoto).mock.calls[0]![0]).toMatchObject({
       path: 'user/uploadprofilepic',
       photo: { uri: 'file:///me.jpg' },

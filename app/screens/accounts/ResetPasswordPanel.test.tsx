@@ -1,116 +1,121 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
+import { fakeServer } from '../../test/fakeServer';
 import { ResetPasswordPanel } from './ResetPasswordPanel';
-import { answer, refusal } from './screenTestKit';
+import { press, refusal, renderScreen, runOnScreenClock, type } from './screenTestKit';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
 jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
 
-const request = jest.mocked(apiRequest);
-const ok = () => answer(200, { success: true });
-const submit = () => fireEvent.press(screen.getByTestId('reset-submit'));
+const ok = { success: true };
+
+/** The server's answers; each list is answered in turn, then with success. */
+function serve({ verify = [], reset = [] }: { verify?: unknown[]; reset?: unknown[] } = {}) {
+  mockServer.current = fakeServer({
+    'user/generateOTPForForgotPassword': ok,
+    'user/OTPVerificationForForgotPassword': () => verify.shift() ?? ok,
+    'user/resetPassword': () => reset.shift() ?? ok,
+  });
+}
+const calls = () => mockServer.current.calls;
+const submit = () => press(screen.getByTestId('reset-submit'));
 const disabled = () =>
   screen.getByTestId('reset-submit').props.accessibilityState?.disabled === true;
 
 async function showPanel() {
   const onSuccess = jest.fn();
-  await render(<ResetPasswordPanel onSuccess={onSuccess} />);
+  await renderScreen(<ResetPasswordPanel onSuccess={onSuccess} />);
   return onSuccess;
 }
 
 async function toOtpStep() {
-  request.mockResolvedValueOnce(ok());
-  await fireEvent.changeText(screen.getByTestId('reset-mobile-number'), '9000000001');
+  await type(screen.getByTestId('reset-mobile-number'), '9000000001');
   await submit();
-  await screen.findByTestId('reset-otp');
+  expect(screen.getByTestId('reset-otp')).toBeTruthy();
 }
 
 async function toPasswordStep() {
   await toOtpStep();
-  request.mockResolvedValueOnce(ok());
-  await fireEvent.changeText(screen.getByTestId('reset-otp'), '4821');
+  await type(screen.getByTestId('reset-otp'), '4821');
   await submit();
-  await screen.findByTestId('reset-password');
+  expect(screen.getByTestId('reset-password')).toBeTruthy();
 }
 
 async function typePasswords(password: string, confirmation: string) {
-  await fireEvent.changeText(screen.getByTestId('reset-password'), password);
-  await fireEvent.changeText(screen.getByTestId('reset-confirm-password'), confirmation);
+  await type(screen.getByTestId('reset-password'), password);
+  await type(screen.getByTestId('reset-confirm-password'), confirmation);
 }
 
-// Screens render slowly while the whole suite runs in parallel.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
+runOnScreenClock();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  serve();
 });
 
 describe('ResetPasswordPanel', () => {
   it('sends nothing for an invalid number', async () => {
     await showPanel();
-    await fireEvent.changeText(screen.getByTestId('reset-mobile-number'), '12');
+    await type(screen.getByTestId('reset-mobile-number'), '12');
     await submit();
     expect(screen.getByText('Mobile Number is invalid')).toBeTruthy();
-    expect(request).not.toHaveBeenCalled();
+    expect(calls()).toEqual([]);
   });
 
   it('asks for an OTP, tells it was sent and empties the OTP on a resend', async () => {
     await showPanel();
     await toOtpStep();
-    expect(request.mock.calls[0]).toEqual([
-      'user/generateOTPForForgotPassword',
+    expect(calls()).toEqual([
       expect.objectContaining({
-        method: 'post',
+        path: 'user/generateOTPForForgotPassword',
+        method: 'POST',
         body: { mobileNumber: '9000000001' },
-        useDefaultHeader: true,
       }),
     ]);
     expect(showError).toHaveBeenCalledWith('OTP sent successfully');
-    await fireEvent.changeText(screen.getByTestId('reset-otp'), '12');
-    request.mockResolvedValueOnce(ok());
-    await fireEvent.press(screen.getByTestId('reset-resend-otp'));
-    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.getByTestId('reset-otp').props.value).toBe(''));
+    await type(screen.getByTestId('reset-otp'), '12');
+    await press(screen.getByTestId('reset-resend-otp'));
+    expect(calls()).toHaveLength(2);
+    expect(screen.getByTestId('reset-otp').props.value).toBe('');
   });
 
   it('disables Verify after TOO_MANY_ATTEMPTS and a resend enables it again', async () => {
+    serve({ verify: [refusal(429, 'TOO_MANY_ATTEMPTS')] });
     await showPanel();
     await toOtpStep();
-    request.mockRejectedValueOnce(refusal(429, 'TOO_MANY_ATTEMPTS'));
-    await fireEvent.changeText(screen.getByTestId('reset-otp'), '0000');
+    await type(screen.getByTestId('reset-otp'), '0000');
     await submit();
-    await waitFor(() => expect(disabled()).toBe(true));
-    request.mockResolvedValueOnce(ok());
-    await fireEvent.press(screen.getByTestId('reset-resend-otp'));
-    await waitFor(() => expect(disabled()).toBe(false));
+    expect(disabled()).toBe(true);
+    await press(screen.getByTestId('reset-resend-otp'));
+    expect(disabled()).toBe(false);
   });
 
   it('returns to the number step, number kept, on OTP_NOT_VERIFIED', async () => {
+    const failure = refusal(403, 'OTP_NOT_VERIFIED');
+    serve({ reset: [failure] });
     const onSuccess = await showPanel();
     await toPasswordStep();
-    const failure = refusal(403, 'OTP_NOT_VERIFIED');
-    request.mockRejectedValueOnce(failure);
     await typePasswords('new secret', 'new secret');
     await submit();
-    const mobile = await screen.findByTestId('reset-mobile-number');
-    expect(mobile.props.value).toBe('9000000001');
+    expect(screen.getByTestId('reset-mobile-number').props.value).toBe('9000000001');
     expect(screen.getByText('Get OTP')).toBeTruthy();
     expect(AppUtils.handleServerError).toHaveBeenCalledWith(failure, '');
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('stays on the new-password step after another refusal', async () => {
+    serve({ reset: [refusal(400, 'WEAK_PASSWORD')] });
     await showPanel();
     await toPasswordStep();
-    request.mockRejectedValueOnce(refusal(400, 'WEAK_PASSWORD'));
     await typePasswords('short', 'short');
     await submit();
-    await waitFor(() => expect(AppUtils.handleServerError).toHaveBeenCalled());
+    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('reset-password')).toBeTruthy();
   });
 
@@ -123,21 +128,20 @@ describe('ResetPasswordPanel', () => {
     await typePasswords(password, confirmation);
     await submit();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(calls()).toHaveLength(2);
   });
 
   it('reports the reset with the number and the new password', async () => {
     const onSuccess = await showPanel();
     await toPasswordStep();
-    request.mockResolvedValueOnce(ok());
     await typePasswords('new secret', 'new secret');
     await submit();
-    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith('9000000001', 'new secret'));
-    expect(request).toHaveBeenLastCalledWith('user/resetPassword', {
-      method: 'put',
+    expect(onSuccess).toHaveBeenCalledWith('9000000001', 'new secret');
+    expect(calls().at(-1)).toMatchObject({
+      path: 'user/resetPassword',
+      method: 'PUT',
       body: { mobileNumber: '9000000001', password: 'new secret' },
-      useAuthorization: false,
-      useDefaultHeader: true,
     });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

@@ -1,14 +1,18 @@
+import { AccountErrorCode } from '@orvanta/contract/src/accounts';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
+import { sendResetOtp, useResetPassword, verifyResetOtp } from '../../state/accounts';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { checkOtpEntry, checkPasswordPair } from './accountForms';
@@ -22,13 +26,13 @@ export interface ResetPasswordPanelProps {
   onSuccess: (mobileNumber: string, password: string) => void;
 }
 
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
-
 /** Resets a forgotten password: number, then OTP, then the new password. */
 export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
   const [password, setPassword] = useState<string | undefined>(undefined);
   const [confirmPassword, setConfirmPassword] = useState<string | undefined>(undefined);
   const otpField = useRef<TextFieldHandle>(null);
+  const reset = useResetPassword();
+  const { t } = useTranslation('accounts');
   const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '');
   const {
     mobileNumber,
@@ -39,35 +43,18 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
     restart,
     disableVerify,
     loading,
-    setLoading,
     validation,
     setValidation,
     requestOtp,
     verifyOtp,
   } = useOtpSteps({
-    send: async (number) => {
-      const response = await apiRequest('user/generateOTPForForgotPassword', {
-        method: 'post',
-        body: { mobileNumber: number },
-        useDefaultHeader: true,
-        headers: JSON_HEADERS,
-      });
-      await response.json();
-    },
+    send: sendResetOtp,
     afterSend: (resent) => {
       if (resent) otpField.current?.clearText();
       setOtp('');
-      showError('OTP sent successfully');
+      showError(t('reset.otpSent'));
     },
-    verify: async (number, typedOtp) => {
-      const response = await apiRequest('user/OTPVerificationForForgotPassword', {
-        method: 'put',
-        body: { mobileNumber: number, otp: typedOtp },
-        useAuthorization: false,
-        useDefaultHeader: true,
-      });
-      await response.json();
-    },
+    verify: verifyResetOtp,
     reportFailure,
   });
 
@@ -92,40 +79,27 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
     );
     setValidation(check.validation);
     if (!check.isValid) return;
-    setLoading(true);
     try {
-      const response = await apiRequest('user/resetPassword', {
-        method: 'put',
-        body: { mobileNumber, password },
-        useAuthorization: false,
-        useDefaultHeader: true,
-      });
-      await response.json();
-      setLoading(false);
+      await reset.mutateAsync({ mobileNumber, password: password ?? '' });
       onSuccess(mobileNumber, password ?? '');
     } catch (failure) {
-      setLoading(false);
       reportFailure(failure);
-      if ((await failureErrorCode(failure)) === 'OTP_NOT_VERIFIED') restart();
+      if ((await failureErrorCode(failure)) === AccountErrorCode.otpNotVerified) restart();
     }
   };
 
   const step = otpStep === 'verified' ? 'password' : otpStep;
   const button = {
-    number: { text: 'Get OTP', press: requestOtp },
-    otp: { text: 'Verify', press: verifyOtp },
-    password: { text: 'Reset', press: resetPassword },
+    number: { text: t('otp.getOtp'), press: requestOtp },
+    otp: { text: t('otp.verify'), press: verifyOtp },
+    password: { text: t('reset.submit'), press: resetPassword },
   }[step];
 
   return (
     <View style={styles.panel}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <FormStack>
-          {step !== 'password' ? (
-            <Text style={styles.intro}>
-              {"Enter your mobile number below and we'll send you a one-time-password."}
-            </Text>
-          ) : null}
+          {step !== 'password' ? <Text style={styles.intro}>{t('reset.intro')}</Text> : null}
           {step !== 'password' ? (
             <MobileNumberField
               testID="reset-mobile-number"
@@ -139,7 +113,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
           {step === 'otp' ? (
             <OtpEntry
               ref={otpField}
-              placeholder="OTP"
+              placeholder={t('reset.otp')}
               value={otp}
               validation={validation}
               onChangeText={onChangeText}
@@ -153,7 +127,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
               fieldRef="password"
               testID="reset-password"
               textFieldStyle={TextFieldStyle.NoTopTitle}
-              placeholder="New Password"
+              placeholder={t('fields.newPassword')}
               secureTextEntry
               value={password}
               validation={validation}
@@ -165,7 +139,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
               fieldRef="confirmPassword"
               testID="reset-confirm-password"
               textFieldStyle={TextFieldStyle.NoTopTitle}
-              placeholder="Confirm Password"
+              placeholder={t('fields.confirmPassword')}
               secureTextEntry
               value={confirmPassword}
               validation={validation}
@@ -180,19 +154,19 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
           />
         </FormStack>
       </ScrollView>
-      {loading ? <LoadingOverlay /> : null}
+      {loading || reset.isPending ? <LoadingOverlay /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20 },
+  content: { padding: AppSpacing.wide },
   intro: {
     color: AppColors.warmGrey,
     textAlign: 'center',
     fontFamily: AppFont.appFontMedium,
-    fontSize: 15,
+    fontSize: AppTypeSize.text,
   },
-  gap: { height: 40 },
+  gap: { height: AppSpacing.page },
 });

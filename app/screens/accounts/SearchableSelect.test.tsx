@@ -1,6 +1,7 @@
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { runOnScreenClock, settle } from './screenTestKit';
 import { SearchableSelect } from './SearchableSelect';
 
 type Building = { idBuilding: number; buildingName: string };
@@ -34,9 +35,7 @@ async function show(overrides: Partial<Props> = {}) {
   return handlers;
 }
 
-// Screens render slowly while the whole suite runs in parallel.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
+runOnScreenClock();
 
 describe('SearchableSelect', () => {
   it.each([
@@ -84,6 +83,7 @@ describe('SearchableSelect', () => {
     await show({
       validation: { selectedBuilding: { error: true, errorDescription: 'This field is required' } },
     });
+    await settle();
     expect(screen.getByTestId('searchable-select-error')).toHaveTextContent(
       'This field is required',
     );

@@ -9,6 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { ModalShell } from '../../ui/dialogs/ModalShell';
 import { FieldError } from '../../ui/fields/FieldError';
@@ -18,6 +19,9 @@ import { useErrorAnimation } from '../../ui/fields/useErrorAnimation';
 import { fieldHasError, type ValidationMap } from '../../ui/fields/ValidationMap';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { ReadableColors } from '../../ui/look/ReadableColors';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppImages } from '../../ui/look/AppImages';
 import { MessageView } from '../../ui/pieces/MessageView';
 
@@ -65,6 +69,7 @@ export function SearchableSelect<T extends object>({
   testID = 'searchable-select',
 }: SearchableSelectProps<T>) {
   const [open, setOpen] = useState(false);
+  const { t } = useTranslation('accounts');
   const hasError = fieldHasError(validation, fieldRef);
   const { errorOpacity, borderColor } = useErrorAnimation(hasError);
 
@@ -80,13 +85,13 @@ export function SearchableSelect<T extends object>({
 
   const empty = loading ? (
     <ActivityIndicator
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('register.loadingBuildings')}
       color={AppColors.primary}
       style={styles.spinner}
       testID={`${testID}-loading`}
     />
   ) : (
-    <MessageView message="No Buildings" />
+    <MessageView message={t('register.noBuildings')} />
   );
 
   return (
@@ -124,7 +129,7 @@ export function SearchableSelect<T extends object>({
             fieldRef={searchFieldRef}
             testID={`${testID}-search`}
             textFieldStyle={TextFieldStyle.NoTopTitle}
-            placeholder="Search"
+            placeholder={t('register.search')}
             onChangeText={onSearchTextChange}
           />
         </View>
@@ -163,33 +168,33 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 14,
-    marginBottom: 6,
+    fontSize: AppTypeSize.body,
+    marginBottom: AppSpacing.snug,
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: 'white',
     borderRadius: 8,
     borderWidth: 1,
     minHeight: 46,
-    paddingHorizontal: 12,
+    paddingHorizontal: AppSpacing.medium,
     flexDirection: 'row',
     alignItems: 'center',
   },
   cardText: { flex: 1, fontFamily: AppFont.appFontLight, color: AppColors.mainFontColor },
   arrow: { width: 14, height: 14 },
   dialog: { position: 'absolute', left: 0, right: 0, height: '75%' },
-  searchCard: { backgroundColor: '#eee', padding: 8 },
-  spinner: { marginTop: 24 },
+  searchCard: { backgroundColor: AppColors.background, padding: AppSpacing.small },
+  spinner: { marginTop: AppSpacing.wider },
   emptyList: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: AppSpacing.large,
+    paddingVertical: AppSpacing.medium,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: AppColors.warmGrey,
   },
-  rowText: { flex: 1, color: '#555', fontFamily: AppFont.appFontMedium },
+  rowText: { flex: 1, color: ReadableColors.secondaryText, fontFamily: AppFont.appFontMedium },
   chosen: { color: 'black' },
   rowArrow: { width: 12, height: 12 },
 });

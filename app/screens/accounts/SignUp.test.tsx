@@ -1,90 +1,119 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import { SecureStore } from '../../core/storage/SecureStore';
-import { answer, fakeNavigation, refusal } from './screenTestKit';
+import { fakeServer } from '../../test/fakeServer';
+import {
+  answer,
+  fakeNavigation,
+  press,
+  refusal,
+  renderScreen,
+  type,
+  runOnScreenClock,
+} from './screenTestKit';
 import SignUp from './SignUp';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
 jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
 jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { generateKeySalt: jest.fn(), setAsyncStorageItem: jest.fn(), getItem: jest.fn() },
+  SecureStore: {
+    generateKeySalt: jest.fn(),
+    setAsyncStorageItem: jest.fn(),
+    getItem: jest.fn(async () => null),
+  },
 }));
 jest.mock('../../core/platform/webView', () => ({ WebPage: () => null }));
 
-const request = jest.mocked(apiRequest);
 const store = jest.mocked(SecureStore);
+const ok = { success: true };
+
+/** Answers each OTP call in turn from `verifications`, the rest with success. */
+function serve(verifications: unknown[] = []) {
+  mockServer.current = fakeServer({
+    'user/generateOTP': ok,
+    'user/activateuser': () => verifications.shift() ?? ok,
+    'user/createUser': answer(
+      200,
+      { idUser: 9, mobileNumber: '9000001234' },
+      {
+        Authorization: 'new-token',
+      },
+    ),
+  });
+}
+const paths = () => mockServer.current.calls.map((c) => c.path);
 
 async function showSignUp() {
   const navigation = fakeNavigation();
   const props = { navigation, route: { key: 's', name: 'SignUp' } } as unknown as ComponentProps<
     typeof SignUp
   >;
-  await render(<SignUp {...props} />);
+  await renderScreen(<SignUp {...props} />);
   return navigation;
 }
 
-const submit = () => fireEvent.press(screen.getByTestId('signup-submit'));
+const submit = () => press(screen.getByTestId('signup-submit'));
 const submitDisabled = () =>
   screen.getByTestId('signup-submit').props.accessibilityState?.disabled === true;
 
 async function toOtpStep() {
-  request.mockResolvedValueOnce(answer(200, { success: true }));
-  await fireEvent.changeText(screen.getByTestId('signup-mobile-number'), '9000001234');
+  await type(screen.getByTestId('signup-mobile-number'), '9000001234');
   await submit();
-  await screen.findByTestId('signup-otp');
+  expect(screen.getByTestId('signup-otp')).toBeTruthy();
 }
 
 async function toPasswordStep() {
   await toOtpStep();
-  request.mockResolvedValueOnce(answer(200, { success: true }));
-  await fireEvent.changeText(screen.getByTestId('signup-otp'), '4821');
+  await type(screen.getByTestId('signup-otp'), '4821');
   await submit();
-  await screen.findByTestId('signup-password');
+  expect(screen.getByTestId('signup-password')).toBeTruthy();
 }
 
-// Screens render slowly while the whole suite runs in parallel.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
+async function typePasswords(password: string, confirmation: string) {
+  await type(screen.getByTestId('signup-password'), password);
+  await type(screen.getByTestId('signup-confirm-password'), confirmation);
+}
+
+runOnScreenClock();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  serve();
 });
 
 describe('SignUp', () => {
   it('sends nothing and makes no key material for an invalid number', async () => {
     await showSignUp();
-    await fireEvent.changeText(screen.getByTestId('signup-mobile-number'), '90000');
+    await type(screen.getByTestId('signup-mobile-number'), '90000');
     await submit();
     expect(screen.getByText('Mobile Number is invalid')).toBeTruthy();
     expect(store.generateKeySalt).not.toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
+    expect(paths()).toEqual([]);
   });
 
   it('makes key material before asking for the OTP, then shows the OTP step', async () => {
     const order: string[] = [];
     store.generateKeySalt.mockImplementation(async () => {
-      order.push('keys');
-    });
-    request.mockImplementation(async (path) => {
-      order.push(path);
-      return answer(200, { success: true });
+      order.push(`keys after ${paths().length} calls`);
     });
     await showSignUp();
-    await fireEvent.changeText(screen.getByTestId('signup-mobile-number'), '9000001234');
-    await submit();
-    expect(await screen.findByText('Verify')).toBeTruthy();
-    expect(order).toEqual(['keys', 'user/generateOTP']);
-    expect(request.mock.calls[0]![1]).toMatchObject({
-      method: 'post',
-      body: { mobileNumber: '9000001234' },
-      useDefaultHeader: true,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    });
+    await toOtpStep();
+    expect(order).toEqual(['keys after 0 calls']);
+    expect(mockServer.current.calls).toEqual([
+      expect.objectContaining({
+        path: 'user/generateOTP',
+        method: 'POST',
+        body: { mobileNumber: '9000001234' },
+      }),
+    ]);
+    expect(screen.getByText('Verify')).toBeTruthy();
     expect(screen.getByTestId('signup-otp').props.maxLength).toBe(4);
     expect(screen.getByTestId('signup-mobile-number')).toBeTruthy();
   });
@@ -94,30 +123,30 @@ describe('SignUp', () => {
     await toOtpStep();
     await submit();
     expect(screen.getByText('This field is required')).toBeTruthy();
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['user/generateOTP']);
   });
 
   it('disables the button after TOO_MANY_ATTEMPTS until a new OTP is sent', async () => {
+    const failure = refusal(429, 'TOO_MANY_ATTEMPTS');
+    serve([failure]);
     await showSignUp();
     await toOtpStep();
-    const failure = refusal(429, 'TOO_MANY_ATTEMPTS');
-    request.mockRejectedValueOnce(failure);
-    await fireEvent.changeText(screen.getByTestId('signup-otp'), '0000');
+    await type(screen.getByTestId('signup-otp'), '0000');
     await submit();
-    await waitFor(() => expect(submitDisabled()).toBe(true));
+    expect(submitDisabled()).toBe(true);
     expect(AppUtils.handleServerError).toHaveBeenCalledWith(failure, '', expect.anything());
-    request.mockResolvedValueOnce(answer(200, { success: true }));
-    await fireEvent.press(screen.getByTestId('signup-resend-otp'));
-    await waitFor(() => expect(submitDisabled()).toBe(false));
+    await press(screen.getByTestId('signup-resend-otp'));
+    expect(submitDisabled()).toBe(false);
+    expect(paths()).toEqual(['user/generateOTP', 'user/activateuser', 'user/generateOTP']);
   });
 
   it('keeps the button enabled after another refusal', async () => {
+    serve([refusal(400, 'OTP_INVALID')]);
     await showSignUp();
     await toOtpStep();
-    request.mockRejectedValueOnce(refusal(400, 'OTP_INVALID'));
-    await fireEvent.changeText(screen.getByTestId('signup-otp'), '0000');
+    await type(screen.getByTestId('signup-otp'), '0000');
     await submit();
-    await waitFor(() => expect(AppUtils.handleServerError).toHaveBeenCalled());
+    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(1);
     expect(submitDisabled()).toBe(false);
     expect(screen.getByTestId('signup-otp')).toBeTruthy();
   });
@@ -128,21 +157,19 @@ describe('SignUp', () => {
   ])('checks the passwords: %s', async (_case, password, confirmation, message, count) => {
     await showSignUp();
     await toPasswordStep();
-    await fireEvent.changeText(screen.getByTestId('signup-password'), password);
-    await fireEvent.changeText(screen.getByTestId('signup-confirm-password'), confirmation);
+    await typePasswords(password, confirmation);
     await submit();
     expect(screen.getAllByText(message)).toHaveLength(count);
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(paths()).toHaveLength(2);
   });
 
   it('wants the terms accepted before creating the account', async () => {
     await showSignUp();
     await toPasswordStep();
-    await fireEvent.changeText(screen.getByTestId('signup-password'), 'long secret');
-    await fireEvent.changeText(screen.getByTestId('signup-confirm-password'), 'long secret');
+    await typePasswords('long secret', 'long secret');
     await submit();
     expect(showError).toHaveBeenCalledWith('Please accept the terms and conditions to proceed');
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(paths()).toHaveLength(2);
   });
 
   it('creates the account, stores the token and opens profile completion', async () => {
@@ -153,36 +180,33 @@ describe('SignUp', () => {
       order.push(key);
     });
     navigation.navigate.mockImplementation(() => order.push('navigate'));
-    request.mockResolvedValueOnce(answer(200, { idUser: 9 }, { Authorization: 'new-token' }));
-    await fireEvent.changeText(screen.getByTestId('signup-password'), 'long secret');
-    await fireEvent.changeText(screen.getByTestId('signup-confirm-password'), 'long secret');
-    await fireEvent.press(screen.getByTestId('signup-terms-checkbox'));
+    await typePasswords('long secret', 'long secret');
+    await press(screen.getByTestId('signup-terms-checkbox'));
     await submit();
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Register'));
-    expect(request).toHaveBeenLastCalledWith(
-      'user/createUser',
-      expect.objectContaining({
-        method: 'post',
-        body: {
-          mobileNumber: '9000001234',
-          password: 'long secret',
-          consentFlag: true,
-          appVersion: '1.0.0',
-        },
-      }),
-    );
+    expect(navigation.navigate).toHaveBeenCalledWith('Register');
+    expect(mockServer.current.calls.at(-1)).toMatchObject({
+      path: 'user/createUser',
+      method: 'POST',
+      body: {
+        mobileNumber: '9000001234',
+        password: 'long secret',
+        consentFlag: true,
+        appVersion: '1.0.0',
+      },
+    });
     expect(store.setAsyncStorageItem.mock.calls).toEqual([
       ['mobileNumber', '9000001234'],
       ['token', 'new-token'],
       ['signUpInProcess', 'YES'],
     ]);
     expect(order).toEqual(['mobileNumber', 'token', 'signUpInProcess', 'navigate']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('opens the terms dialog without ticking the box', async () => {
     await showSignUp();
     await toPasswordStep();
-    await fireEvent.press(screen.getByTestId('signup-terms-link'));
+    await press(screen.getByTestId('signup-terms-link'));
     expect(screen.getByText('Terms and Conditions')).toBeTruthy();
     expect(screen.getByText('Loading Terms & Conditions..')).toBeTruthy();
     expect(screen.getByTestId('signup-terms-checkbox').props.accessibilityState).toEqual({

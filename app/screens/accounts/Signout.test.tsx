@@ -1,53 +1,52 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
-import { answer, fakeNavigation, refusal } from './screenTestKit';
+import { logout } from '../../core/session/logout';
+import { FAIL, fakeServer } from '../../test/fakeServer';
+import { answersArrive, fakeNavigation, renderScreen, runOnScreenClock } from './screenTestKit';
 import Signout from './Signout';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../../core/AppUtils', () => ({
-  AppUtils: { handleServerError: jest.fn(), logout: jest.fn() },
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
+jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
+jest.mock('../../core/session/logout', () => ({ logout: jest.fn() }));
 
-const request = jest.mocked(apiRequest);
-const utils = jest.mocked(AppUtils);
+const order: string[] = [];
 
 async function showScreen() {
   const navigation = fakeNavigation();
   const props = { navigation, route: { key: 'o', name: 'Signout' } } as unknown as ComponentProps<
     typeof Signout
   >;
-  await render(<Signout {...props} />);
+  await renderScreen(<Signout {...props} />);
+  await answersArrive();
   return navigation;
 }
 
+runOnScreenClock();
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
+  order.length = 0;
+  jest.mocked(logout).mockImplementation(async () => {
+    order.push('logout');
+  });
 });
 
 describe('Signout', () => {
   it('clears the device token before logging out, then resets to login after 1000 ms', async () => {
-    const order: string[] = [];
-    request.mockImplementation(async (path, options) => {
-      order.push(`${path} ${JSON.stringify(options?.body)}`);
-      return answer(200, { success: true });
-    });
-    utils.logout.mockImplementation(async () => {
-      order.push('logout');
+    mockServer.current = fakeServer({
+      'user/updateuser': (call: { method: string; body: unknown }) => {
+        order.push(`${call.method} updateuser ${JSON.stringify(call.body)}`);
+        return { success: true };
+      },
     });
     const navigation = await showScreen();
     expect(screen.getByText('Logging you out...')).toBeTruthy();
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(order).toEqual(['user/updateuser {"deviceToken":""}', 'logout']);
-    expect(request.mock.calls[0]![1]).toMatchObject({ method: 'PUT' });
+    expect(order).toEqual(['PUT updateuser {"deviceToken":""}', 'logout']);
     await act(async () => {
       jest.advanceTimersByTime(999);
     });
@@ -62,14 +61,28 @@ describe('Signout', () => {
   });
 
   it('stays on the screen without logging out when the device token update fails', async () => {
-    const failure = refusal(500, 'INTERNAL_ERROR');
-    request.mockRejectedValue(failure);
+    mockServer.current = fakeServer({ 'user/updateuser': FAIL });
     const navigation = await showScreen();
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
-    expect(utils.handleServerError).toHaveBeenCalledWith(failure, '', navigation);
-    expect(utils.logout).not.toHaveBeenCalled();
+    expect(AppUtils.handleServerError).toHaveBeenCalledWith(expect.anything(), '', navigation);
+    expect(logout).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('leaves nothing behind when the screen is left before the answer', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    mockServer.current = fakeServer({
+      'user/updateuser': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const navigation = await showScreen();
+    await screen.unmountAsync();
+    answer({ success: true });
+    await answersArrive();
+    jest.advanceTimersByTime(5000);
+    // The logout itself still runs: the device token was cleared, so the session goes too.
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });

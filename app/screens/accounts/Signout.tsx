@@ -1,44 +1,42 @@
-import { Endpoints } from '@orvanta/contract/endpoints';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { call } from '../../core/api/call';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { resetTo } from '../../core/session/resetTo';
+import { useSignOut } from '../../state/accounts';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** Wait after the logout request before leaving for the login screen. */
 export const SIGN_OUT_DELAY_MS = 1000;
 
 /** Stops push messages to this device, logs out, and returns to the login screen. */
 export default function Signout({ navigation }: AppScreenProps<'Signout'>) {
+  const { t } = useTranslation('accounts');
+  const { mutate: signOut } = useSignOut();
+  const [signedOut, setSignedOut] = useState(false);
+
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let active = true;
-    const signOut = async () => {
-      try {
-        await call(Endpoints.updateUser, { body: { deviceToken: '' } });
-      } catch (failure) {
-        if (active) AppUtils.handleServerError(failure, '', navigation);
-        return;
-      }
-      await AppUtils.logout();
-      if (!active) return;
-      timer = setTimeout(() => resetTo(navigation, Routes.LoginScreen), SIGN_OUT_DELAY_MS);
-    };
-    void signOut();
-    return () => {
-      active = false;
-      if (timer) clearTimeout(timer);
-    };
-  }, [navigation]);
+    // The mutation drops these callbacks when the screen is left before the answer.
+    signOut(undefined, {
+      onSuccess: () => setSignedOut(true),
+      onError: (failure) => AppUtils.handleServerError(failure, '', navigation),
+    });
+  }, [signOut, navigation]);
+
+  useEffect(() => {
+    if (!signedOut) return;
+    const timer = setTimeout(() => resetTo(navigation, Routes.LoginScreen), SIGN_OUT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [signedOut, navigation]);
 
   return (
     <View style={styles.screen} testID="signout-screen">
-      <Text style={styles.text}>Logging you out...</Text>
+      <Text style={styles.text}>{t('signOut.message')}</Text>
     </View>
   );
 }
@@ -52,7 +50,7 @@ const styles = StyleSheet.create({
   },
   text: {
     fontFamily: AppFont.appFontMedium,
-    fontSize: 17,
+    fontSize: AppTypeSize.lead,
     fontWeight: 'bold',
     color: AppColors.mainFontColor,
   },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { apiUrl } from '../../core/api/apiUrl';
 import { WebPage } from '../../core/platform/webView';
@@ -14,10 +15,11 @@ export interface TermsDialogProps {
 /** The server's terms and privacy-policy page; reading it does not tick the check box. */
 export function TermsDialog({ modalVisible, onClose }: TermsDialogProps) {
   const [loaded, setLoaded] = useState(false);
+  const { t } = useTranslation('accounts');
   return (
     <ModalShell
       modalVisible={modalVisible}
-      title="Terms and Conditions"
+      title={t('signUp.termsTitle')}
       handleClose={() => {
         setLoaded(false);
         onClose();
@@ -35,7 +37,7 @@ export function TermsDialog({ modalVisible, onClose }: TermsDialogProps) {
         ) : null}
         {loaded ? null : (
           <View style={styles.cover}>
-            <MessageView message="Loading Terms & Conditions.." />
+            <MessageView message={t('signUp.termsLoading')} />
           </View>
         )}
       </View>

@@ -1,3 +1,5 @@
+import type { accounts } from '../../core/i18n/catalogues/en/accounts';
+import { i18n } from '../../core/i18n/i18n';
 import {
   isPresent,
   requiredCheck,
@@ -6,14 +8,13 @@ import {
 } from '../../ui/fields/FieldValidator';
 import type { CheckResult, ValidationEntry } from '../../ui/fields/ValidationMap';
 
-export const AccountMessages = {
-  mobileInvalid: 'Mobile Number is invalid',
-  passwordInvalid: 'Please enter a valid password.',
-  passwordsDiffer: 'Passwords do not match.',
-  emailInvalid: 'Email is invalid',
-  firstNameInvalid: 'First Name is invalid',
-  lastNameInvalid: 'Last Name is invalid',
-} as const;
+type AccountMessage = keyof (typeof accounts)['validation'];
+
+/**
+ * A message of the account forms in the language shown when the form is checked: a check runs
+ * when its button is pressed, so the message is built when it is shown.
+ */
+const message = (key: AccountMessage): string => i18n.t(`accounts:validation.${key}`);
 
 type Values = Readonly<Record<string, unknown>>;
 type Entries = Record<string, ValidationEntry>;
@@ -37,13 +38,13 @@ export function checkLogin(values: { mobileNumber: string; password: string }): 
     validation,
     'mobileNumber',
     validateField(values.mobileNumber, 'mobile-number'),
-    AccountMessages.mobileInvalid,
+    message('mobileInvalid'),
   );
   applyRule(
     validation,
     'password',
     validateField(values.password, 'password'),
-    AccountMessages.passwordInvalid,
+    message('passwordInvalid'),
   );
   return result(validation);
 }
@@ -55,7 +56,7 @@ export function checkMobile(mobileNumber: string | undefined): CheckResult {
     validation,
     'mobileNumber',
     validateField(mobileNumber, 'mobile-number'),
-    AccountMessages.mobileInvalid,
+    message('mobileInvalid'),
   );
   return result(validation);
 }
@@ -92,12 +93,12 @@ export function checkPasswordPair(
   const password = (values[passwordKey] as string | undefined) ?? '';
   const confirmation = (values[confirmKey] as string | undefined) ?? '';
   if (isPresent(password) && !validateField(password, kind)) {
-    validation[passwordKey] = failed(AccountMessages.passwordInvalid);
+    validation[passwordKey] = failed(message('passwordInvalid'));
   }
   if (!isPresent(confirmation) || validateField(confirmation, kind)) {
-    if (confirmation !== password) validation[confirmKey] = failed(AccountMessages.passwordsDiffer);
+    if (confirmation !== password) validation[confirmKey] = failed(message('passwordsDiffer'));
   } else {
-    validation[confirmKey] = failed(AccountMessages.passwordInvalid);
+    validation[confirmKey] = failed(message('passwordInvalid'));
   }
   return result(validation);
 }
@@ -113,7 +114,7 @@ export function checkPasswordChange(values: {
     old,
     'oldPassword',
     validateField(values.oldPassword, 'password'),
-    AccountMessages.passwordInvalid,
+    message('passwordInvalid'),
   );
   return checkPasswordPair(values, 'newPassword', 'confirmPassword', 'newpassword', old);
 }
@@ -143,19 +144,19 @@ export function checkProfile(values: ProfileValues): CheckResult {
     validation,
     'email',
     validateField(values.email ?? '', 'email'),
-    AccountMessages.emailInvalid,
+    message('emailInvalid'),
   );
   applyRule(
     validation,
     'firstName',
     validateField(values.firstName, 'name'),
-    AccountMessages.firstNameInvalid,
+    message('firstNameInvalid'),
   );
   applyRule(
     validation,
     'surName',
     validateField(values.surName, 'name'),
-    AccountMessages.lastNameInvalid,
+    message('lastNameInvalid'),
   );
   return result(validation);
 }

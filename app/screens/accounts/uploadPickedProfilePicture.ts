@@ -1,6 +1,9 @@
-import type { AppNavigator } from '../../core/session/resetTo';
+import { Endpoints } from '@orvanta/contract/endpoints';
+
+import { endpointPath } from '../../core/api/call';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
+import type { AppNavigator } from '../../core/session/resetTo';
 
 /**
  * Uploads the profile picture the user picked, if any, after the profile itself was saved;
@@ -12,5 +15,6 @@ export async function uploadPickedProfilePicture(
   navigator: AppNavigator,
 ): Promise<boolean> {
   if (!photo) return true;
-  return uploadPhoto({ path: 'user/uploadprofilepic', photo, setLoading, navigator });
+  const path = endpointPath(Endpoints.uploadProfilePicture);
+  return uploadPhoto({ path, photo, setLoading, navigator });
 }

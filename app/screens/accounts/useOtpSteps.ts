@@ -1,3 +1,4 @@
+import { AccountErrorCode } from '@orvanta/contract/src/accounts';
 import { useState } from 'react';
 
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
@@ -11,11 +12,11 @@ export interface OtpStepsOptions {
   /** Runs once the number passed its check, before the overlay shows and the OTP is asked for. */
   beforeSend?: () => Promise<void>;
   /** Asks the server to send an OTP to the number. */
-  send: (mobileNumber: string) => Promise<void>;
+  send: (mobileNumber: string) => Promise<unknown>;
   /** Runs after a sent OTP; `resent` tells whether one had been sent before. */
   afterSend?: (resent: boolean) => void;
   /** Has the server check the typed OTP. */
-  verify: (mobileNumber: string, otp: string) => Promise<void>;
+  verify: (mobileNumber: string, otp: string) => Promise<unknown>;
   /** Tells the user about a refused call. */
   reportFailure: (failure: unknown) => void;
 }
@@ -68,7 +69,8 @@ export function useOtpSteps({
     } catch (failure) {
       setLoading(false);
       reportFailure(failure);
-      if ((await failureErrorCode(failure)) === 'TOO_MANY_ATTEMPTS') setDisableVerify(true);
+      if ((await failureErrorCode(failure)) === AccountErrorCode.tooManyAttempts)
+        setDisableVerify(true);
     }
   };
 
@@ -83,7 +85,6 @@ export function useOtpSteps({
     restart: () => setStep('number'),
     disableVerify,
     loading,
-    setLoading,
     validation,
     setValidation,
     requestOtp,

@@ -1,4 +1,92 @@
 import type { CatalogueOf } from '../../CatalogueOf';
 import type { accounts as en } from '../en/accounts';
 
-export const accounts: CatalogueOf<typeof en> = {};
+export const accounts: CatalogueOf<typeof en> = {
+  fields: {
+    mobileNumber: 'मोबाइल नंबर',
+    newPassword: 'नया पासवर्ड',
+    confirmPassword: 'पासवर्ड दोबारा डालें',
+    firstName: 'पहला नाम',
+    lastName: 'उपनाम',
+    email: 'ईमेल आईडी',
+    selectProfilePicture: 'प्रोफ़ाइल फ़ोटो चुनें',
+    changeProfilePicture: 'प्रोफ़ाइल फ़ोटो बदलें',
+  },
+  otp: {
+    getOtp: 'OTP पाएँ',
+    verify: 'पुष्टि करें',
+    resend: 'OTP फिर से भेजें',
+  },
+  validation: {
+    mobileInvalid: 'मोबाइल नंबर सही नहीं है',
+    passwordInvalid: 'कृपया सही पासवर्ड डालें।',
+    passwordsDiffer: 'दोनों पासवर्ड एक जैसे नहीं हैं।',
+    emailInvalid: 'ईमेल सही नहीं है',
+    firstNameInvalid: 'पहला नाम सही नहीं है',
+    lastNameInvalid: 'उपनाम सही नहीं है',
+  },
+  login: {
+    password: 'पासवर्ड डालें',
+    forgotPassword: 'पासवर्ड भूल गए?',
+    submit: 'लॉग इन करें',
+    or: 'या',
+    signUp: 'खाता नहीं है? साइन अप करें',
+    forgotTitle: 'पासवर्ड भूल गए',
+    passwordChanged: 'पासवर्ड बदल दिया गया है। कृपया फिर से लॉग इन करें।',
+    invalidUser: 'यह उपयोगकर्ता मान्य नहीं है।',
+  },
+  signUp: {
+    otp: 'OTP डालें',
+    password: 'पासवर्ड',
+    termsBefore: 'मुझे ',
+    termsLink: 'नियम और शर्तें',
+    termsAfter: ' स्वीकार हैं',
+    termsLabel: 'मुझे नियम और शर्तें स्वीकार हैं',
+    submit: 'रजिस्टर करें',
+    haveAccount: 'पहले से खाता है?',
+    login: ' लॉग इन करें',
+    acceptTerms: 'आगे बढ़ने के लिए कृपया नियम और शर्तें स्वीकार करें',
+    termsTitle: 'नियम और शर्तें',
+    termsLoading: 'नियम और शर्तें खुल रही हैं..',
+  },
+  reset: {
+    intro: 'अपना मोबाइल नंबर डालें, हम उस पर एक OTP (एक बार का पासवर्ड) भेजेंगे।',
+    otp: 'OTP',
+    submit: 'पासवर्ड बदलें',
+    otpSent: 'OTP भेज दिया गया है',
+  },
+  register: {
+    title: 'आपकी प्रोफ़ाइल',
+    ownershipNote:
+      'इस ऐप का डेटा Nubrio Ltd की गोपनीयता नीति के अनुसार रखा जाता है, जो रजिस्ट्रेशन का हिस्सा है',
+    gender: 'लिंग',
+    genders: { MALE: 'पुरुष', FEMALE: 'महिला' },
+    building: 'इमारत चुनें',
+    noBuilding: 'कोई इमारत चुनें',
+    search: 'खोजें',
+    noBuildings: 'कोई इमारत नहीं मिली',
+    loadingBuildings: 'लोड हो रहा है',
+    next: 'आगे',
+    save: 'सेव करें',
+    skip: 'अभी नहीं',
+  },
+  profile: {
+    title: 'प्रोफ़ाइल',
+    building: 'इमारत',
+    save: 'सेव करें',
+    language: 'भाषा',
+    complaintUpdates: 'शिकायत की जानकारी',
+    complaintUpdatesHint: 'आपकी दर्ज की हुई या आपके ज़िम्मे की शिकायत आगे बढ़ने पर सूचना मिलेगी',
+  },
+  changePassword: {
+    title: 'पासवर्ड बदलें',
+    oldPassword: 'पुराना पासवर्ड',
+    submit: 'पासवर्ड बदलें',
+    doneTitle: 'पासवर्ड बदल गया',
+    doneMessage: 'आपका पासवर्ड बदल दिया गया है। कृपया फिर से लॉग इन करें।',
+    ok: 'ठीक है',
+  },
+  signOut: {
+    message: 'आपको लॉग आउट किया जा रहा है...',
+  },
+};

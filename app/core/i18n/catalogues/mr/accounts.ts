@@ -1,4 +1,92 @@
 import type { CatalogueOf } from '../../CatalogueOf';
 import type { accounts as en } from '../en/accounts';
 
-export const accounts: CatalogueOf<typeof en> = {};
+export const accounts: CatalogueOf<typeof en> = {
+  fields: {
+    mobileNumber: 'मोबाइल नंबर',
+    newPassword: 'नवीन पासवर्ड',
+    confirmPassword: 'पासवर्ड पुन्हा टाका',
+    firstName: 'पहिले नाव',
+    lastName: 'आडनाव',
+    email: 'ईमेल आयडी',
+    selectProfilePicture: 'प्रोफाइल फोटो निवडा',
+    changeProfilePicture: 'प्रोफाइल फोटो बदला',
+  },
+  otp: {
+    getOtp: 'OTP मिळवा',
+    verify: 'पडताळणी करा',
+    resend: 'OTP पुन्हा पाठवा',
+  },
+  validation: {
+    mobileInvalid: 'मोबाइल नंबर चुकीचा आहे',
+    passwordInvalid: 'कृपया योग्य पासवर्ड टाका.',
+    passwordsDiffer: 'दोन्ही पासवर्ड जुळत नाहीत.',
+    emailInvalid: 'ईमेल चुकीचा आहे',
+    firstNameInvalid: 'पहिले नाव चुकीचे आहे',
+    lastNameInvalid: 'आडनाव चुकीचे आहे',
+  },
+  login: {
+    password: 'पासवर्ड टाका',
+    forgotPassword: 'पासवर्ड विसरलात?',
+    submit: 'लॉग इन करा',
+    or: 'किंवा',
+    signUp: 'खाते नाही? साइन अप करा',
+    forgotTitle: 'पासवर्ड विसरलात',
+    passwordChanged: 'पासवर्ड बदलला आहे. कृपया पुन्हा लॉग इन करा.',
+    invalidUser: 'हा वापरकर्ता वैध नाही.',
+  },
+  signUp: {
+    otp: 'OTP टाका',
+    password: 'पासवर्ड',
+    termsBefore: 'मला ',
+    termsLink: 'अटी व शर्ती',
+    termsAfter: ' मान्य आहेत',
+    termsLabel: 'मला अटी व शर्ती मान्य आहेत',
+    submit: 'नोंदणी करा',
+    haveAccount: 'आधीच खाते आहे?',
+    login: ' लॉग इन करा',
+    acceptTerms: 'पुढे जाण्यासाठी कृपया अटी व शर्ती मान्य करा',
+    termsTitle: 'अटी व शर्ती',
+    termsLoading: 'अटी व शर्ती उघडत आहेत..',
+  },
+  reset: {
+    intro: 'तुमचा मोबाइल नंबर टाका, आम्ही त्यावर एक OTP (एकदाच वापरायचा पासवर्ड) पाठवू.',
+    otp: 'OTP',
+    submit: 'पासवर्ड बदला',
+    otpSent: 'OTP पाठवला आहे',
+  },
+  register: {
+    title: 'तुमची प्रोफाइल',
+    ownershipNote:
+      'या ॲपमधील माहिती Nubrio Ltd च्या गोपनीयता धोरणानुसार ठेवली जाते, जे नोंदणी प्रक्रियेचा भाग आहे',
+    gender: 'लिंग',
+    genders: { MALE: 'पुरुष', FEMALE: 'स्त्री' },
+    building: 'इमारत निवडा',
+    noBuilding: 'एखादी इमारत निवडा',
+    search: 'शोधा',
+    noBuildings: 'कोणतीही इमारत सापडली नाही',
+    loadingBuildings: 'लोड होत आहे',
+    next: 'पुढे',
+    save: 'जतन करा',
+    skip: 'आता नको',
+  },
+  profile: {
+    title: 'प्रोफाइल',
+    building: 'इमारत',
+    save: 'जतन करा',
+    language: 'भाषा',
+    complaintUpdates: 'तक्रारीची माहिती',
+    complaintUpdatesHint: 'तुम्ही केलेली किंवा तुमच्याकडे असलेली तक्रार पुढे सरकली की सूचना मिळेल',
+  },
+  changePassword: {
+    title: 'पासवर्ड बदला',
+    oldPassword: 'जुना पासवर्ड',
+    submit: 'पासवर्ड बदला',
+    doneTitle: 'पासवर्ड बदलला',
+    doneMessage: 'तुमचा पासवर्ड बदलला आहे. कृपया पुन्हा लॉग इन करा.',
+    ok: 'ठीक आहे',
+  },
+  signOut: {
+    message: 'तुम्हाला लॉग आउट करत आहोत...',
+  },
+};

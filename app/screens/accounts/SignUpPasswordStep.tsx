@@ -1,0 +1,91 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { TextField } from '../../ui/fields/TextField';
+import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppImages } from '../../ui/look/AppImages';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+
+export interface SignUpPasswordStepProps {
+  password: string;
+  confirmPassword: string;
+  validation: ValidationMap;
+  onChangeText: (fieldRef: string, text: string) => void;
+  terms: boolean;
+  onToggleTerms: () => void;
+  onOpenTerms: () => void;
+}
+
+/** The last step of sign-up: the password twice and the acceptance of the terms. */
+export function SignUpPasswordStep({
+  password,
+  confirmPassword,
+  validation,
+  onChangeText,
+  terms,
+  onToggleTerms,
+  onOpenTerms,
+}: SignUpPasswordStepProps) {
+  const { t } = useTranslation('accounts');
+  return (
+    <>
+      <TextField
+        fieldRef="password"
+        testID="signup-password"
+        textFieldStyle={TextFieldStyle.NoTopTitle}
+        placeholder={t('signUp.password')}
+        secureTextEntry
+        value={password}
+        validation={validation}
+        onChangeText={onChangeText}
+      />
+      <TextField
+        fieldRef="confirmPassword"
+        testID="signup-confirm-password"
+        textFieldStyle={TextFieldStyle.NoTopTitle}
+        placeholder={t('fields.confirmPassword')}
+        secureTextEntry
+        value={confirmPassword}
+        validation={validation}
+        onChangeText={onChangeText}
+      />
+      <View style={styles.termsRow}>
+        <TouchableOpacity
+          onPress={onToggleTerms}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: terms }}
+          aria-checked={terms}
+          accessibilityLabel={t('signUp.termsLabel')}
+          testID="signup-terms-checkbox"
+        >
+          <Image
+            source={terms ? AppImages.checkedCheckbox : AppImages.uncheckedCheckbox}
+            style={styles.checkbox}
+          />
+        </TouchableOpacity>
+        <Text style={styles.termsText}>
+          {t('signUp.termsBefore')}
+          <Text
+            style={styles.bold}
+            onPress={onOpenTerms}
+            accessibilityRole="link"
+            testID="signup-terms-link"
+          >
+            {t('signUp.termsLink')}
+          </Text>
+          {t('signUp.termsAfter')}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  termsRow: { flexDirection: 'row', alignItems: 'center' },
+  checkbox: { width: 23, height: 23, marginRight: AppSpacing.small },
+  termsText: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontLight, flexShrink: 1 },
+  bold: { fontFamily: AppFont.appFontBold, fontWeight: 'bold' },
+});
