@@ -9,6 +9,6 @@ export const ReadableColors = {
   actionBlue: '#0069c9',
   /** Good news on white: a closed complaint. */
   doneGreen: '#1a7f37',
-  /** Warnings on white: a block on a user. */
+  /** Warnings on white: a block on a user, a notice to read before going on. */
   warningRed: '#c62828',
 } as const;
