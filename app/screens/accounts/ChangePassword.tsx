@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -30,10 +30,6 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
   const { user } = useSession();
   const change = useChangePassword();
   const { t } = useTranslation('accounts');
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: t('changePassword.title') });
-  }, [navigation, t]);
 
   useClearFixedErrors(validation, setValidation, () => checkPasswordChange(values).validation);
 

@@ -1,6 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
@@ -9,7 +8,7 @@ import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { RegisterDetailsPage } from './RegisterDetailsPage';
 import { RegisterPicturePage } from './RegisterPicturePage';
 import { useBuildingChoice } from './useBuildingChoice';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardHeight } from '../../ui/pieces/useKeyboardHeight';
 import { useProfileCompletion } from './useProfileCompletion';
 
 /** Profile completion: names, e-mail, gender and building, then an optional picture. */
@@ -17,13 +16,8 @@ export default function Register({ navigation }: AppScreenProps<'Register'>) {
   const [uploadImage, setUploadImage] = useState(false);
   const [picture, setPicture] = useState<PickedPhoto | undefined>(undefined);
   const keyboardHeight = useKeyboardHeight();
-  const { t } = useTranslation('accounts');
   const building = useBuildingChoice(navigation);
   const profile = useProfileCompletion(navigation, building.selectedBuilding);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: t('register.title') });
-  }, [navigation, t]);
 
   return (
     <View style={styles.screen} testID="register-screen">

@@ -17,7 +17,7 @@ import { BlockUserDialog } from './BlockUserDialog';
 import { ChatRoomList } from './ChatRoomList';
 import { CHAT_LIMITS } from '@orvanta/contract/src/limits';
 import { useChatSend } from './useChatSend';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardHeight } from '../../ui/pieces/useKeyboardHeight';
 import { useOwnPicture } from './useOwnPicture';
 import { useRoomFailure } from './useRoomFailure';
 import { useRoomModeration } from './useRoomModeration';
@@ -30,7 +30,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const { title, idBoothGroup } = route.params;
   const { token, user } = useSession();
   const userType = user?.userType;
-  const keyboardHeight = useKeyboardHeight();
+  const keyboardHeight = useKeyboardHeight('ios');
   const active = useScreenFocus(navigation);
   const room = useChatRoom({ idBoothGroup, userType, active });
   const drafts = useDrafts('chatMessage', idBoothGroup);

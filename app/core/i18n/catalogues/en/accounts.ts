@@ -54,7 +54,6 @@ export const accounts = {
     otpSent: 'OTP sent successfully',
   },
   register: {
-    title: 'User Profile',
     ownershipNote:
       "The data on this app is compliant to Nubrio Ltd's privacy policy which is part of the registration process",
     gender: 'Gender',
@@ -77,7 +76,6 @@ export const accounts = {
     complaintUpdatesHint: 'Push messages when a complaint you filed or answer for moves on',
   },
   changePassword: {
-    title: 'Change Password',
     oldPassword: 'Old Password',
     submit: 'Change Password',
     doneTitle: 'Password Changed',

@@ -56,7 +56,6 @@ export const accounts: CatalogueOf<typeof en> = {
     otpSent: 'OTP भेज दिया गया है',
   },
   register: {
-    title: 'आपकी प्रोफ़ाइल',
     ownershipNote:
       'इस ऐप का डेटा Nubrio Ltd की गोपनीयता नीति के अनुसार रखा जाता है, जो रजिस्ट्रेशन का हिस्सा है',
     gender: 'लिंग',
@@ -79,7 +78,6 @@ export const accounts: CatalogueOf<typeof en> = {
     complaintUpdatesHint: 'आपकी दर्ज की हुई या आपके ज़िम्मे की शिकायत आगे बढ़ने पर सूचना मिलेगी',
   },
   changePassword: {
-    title: 'पासवर्ड बदलें',
     oldPassword: 'पुराना पासवर्ड',
     submit: 'पासवर्ड बदलें',
     doneTitle: 'पासवर्ड बदल गया',

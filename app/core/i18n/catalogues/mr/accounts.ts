@@ -56,7 +56,6 @@ export const accounts: CatalogueOf<typeof en> = {
     otpSent: 'OTP पाठवला आहे',
   },
   register: {
-    title: 'तुमची प्रोफाइल',
     ownershipNote:
       'या ॲपमधील माहिती Nubrio Ltd च्या गोपनीयता धोरणानुसार ठेवली जाते, जे नोंदणी प्रक्रियेचा भाग आहे',
     gender: 'लिंग',
@@ -79,7 +78,6 @@ export const accounts: CatalogueOf<typeof en> = {
     complaintUpdatesHint: 'तुम्ही केलेली किंवा तुमच्याकडे असलेली तक्रार पुढे सरकली की सूचना मिळेल',
   },
   changePassword: {
-    title: 'पासवर्ड बदला',
     oldPassword: 'जुना पासवर्ड',
     submit: 'पासवर्ड बदला',
     doneTitle: 'पासवर्ड बदलला',

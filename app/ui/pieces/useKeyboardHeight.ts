@@ -1,12 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-/** The keyboard's height while it is shown, 0 while it is hidden. */
-export function useKeyboardHeight(): number {
+/**
+ * The on-screen keyboard's height while it is shown, 0 while it is hidden. iOS announces the
+ * keyboard before it moves, Android only once it has. A screen whose window Android resizes for
+ * the keyboard by itself asks for `'ios'` and stays at 0 elsewhere.
+ */
+export function useKeyboardHeight(on: 'ios' | 'every' = 'every'): number {
   const [height, setHeight] = useState(0);
+  const ios = Platform.OS === 'ios';
+  const follows = ios || on === 'every';
   useEffect(() => {
-    // iOS announces the keyboard before it moves; Android only once it has.
-    const ios = Platform.OS === 'ios';
+    if (!follows) return undefined;
     const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (event) =>
       setHeight(event.endCoordinates.height),
     );
@@ -17,6 +22,6 @@ export function useKeyboardHeight(): number {
       shown.remove();
       hidden.remove();
     };
-  }, []);
+  }, [follows, ios]);
   return height;
 }
