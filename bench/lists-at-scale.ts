@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { sql } from 'kysely';
-import { buildApp } from '../server/src/app.ts';
-import { loadSettings } from '../server/src/config.ts';
+import { buildApp } from '@orvanta/server/app';
+import { loadSettings } from '@orvanta/server/config';
 import { demoWard, DEMO_PASSWORD, type BenchDatabase } from './lib/ward-db.ts';
 
 // Page 0 and the last page of each list on the demo ward and again with 100k complaints, 100k
