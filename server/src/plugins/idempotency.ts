@@ -50,7 +50,7 @@ function keyOf(request: FastifyRequest): string | null {
     throw fail(
       400,
       IDEMPOTENCY_ERRORS.BAD_KEY,
-      'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"',
+      'request.idempotencyKey',
     );
   }
   return key;
@@ -126,7 +126,7 @@ export default fp(
           throw fail(
             422,
             IDEMPOTENCY_ERRORS.REUSED,
-            'This Idempotency-Key was already used for a different request',
+            'request.idempotencyReused',
           );
         }
         if (stored.statusCode !== null) return replay(reply, stored);
@@ -142,7 +142,7 @@ export default fp(
           throw fail(
             409,
             IDEMPOTENCY_ERRORS.IN_PROGRESS,
-            'This request is still being processed. Please try again shortly.',
+            'request.idempotencyInProgress',
           );
         }
         await sleep(IDEMPOTENCY.pollMs);

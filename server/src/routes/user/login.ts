@@ -8,7 +8,7 @@ import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile, toAppUser } from '../../repositories/users.ts';
 import { endpointRoute } from '../endpoint.ts';
 
-const WRONG_LOGIN = 'Invalid mobile number or password';
+const WRONG_LOGIN = 'accounts.wrongLogin';
 
 const login: FastifyPluginAsyncTypebox = async (app) => {
   const loginRoute = endpointRoute(app, Endpoints.login);
@@ -33,7 +33,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
         throw fail(
           429,
           ERROR_CODES.TOO_MANY_REQUESTS,
-          'Too many wrong attempts. Please wait a while and try again.',
+          'accounts.loginWait',
         );
       }
       const user = await findUserByMobile(app.db, mobile);
@@ -43,7 +43,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       if (right) await clearLoginFailures(app.db, mobile);
       // A blocked account answers alike whether the password was right or not.
       if (user && isSet(user.isBlocked)) {
-        throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
+        throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked');
       }
       if (!user || !right) throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
       const token = await createSession(app.db, user.idUser, app.settings.sessionTtlHours);

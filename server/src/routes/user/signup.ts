@@ -11,7 +11,7 @@ import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
 import { endpointRoute } from '../endpoint.ts';
 
-const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
+const ALREADY_REGISTERED = 'accounts.alreadyRegistered';
 
 /** Sign-up: an OTP proves the number, then the account is created with a password. */
 const signup: FastifyPluginAsyncTypebox = async (app) => {
@@ -42,7 +42,7 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
         throw fail(
           400,
           AccountErrorCode.consentMissing,
-          'Please accept the terms and conditions to proceed',
+          'accounts.consentMissing',
         );
       }
       checkNewPassword(password);
