@@ -180,7 +180,10 @@ async function measure(kind: 'sqlite' | 'postgres') {
   await multiply(db, 'initiative', 'id_initiative', initiative.idInitiative, 10_000, {
     initiative_start_date: 'c.initiative_start_date - n.i * CAST(3600000 AS BIGINT)',
   });
-  await multiply(db, 'development_work', 'id_development_work', year.idDevelopmentWork, 10_000, {});
+  // A work's name is unique within its ward and year, so each copy is numbered.
+  await multiply(db, 'development_work', 'id_development_work', year.idDevelopmentWork, 10_000, {
+    development_work_name: "c.development_work_name || ' ' || n.i",
+  });
   await sql`ANALYZE`.execute(d);
 
   console.log(

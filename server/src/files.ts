@@ -28,8 +28,7 @@ function badMultipart(error: unknown): unknown {
   return fail(400, ERROR_CODES.BAD_REQUEST, 'upload.notMultipart');
 }
 
-const NOT_AN_IMAGE = () =>
-  fail(415, ERROR_CODES.UNSUPPORTED_MEDIA_TYPE, 'upload.pictureType');
+const NOT_AN_IMAGE = () => fail(415, ERROR_CODES.UNSUPPORTED_MEDIA_TYPE, 'upload.pictureType');
 
 /** Passes the bytes through and stops at the first ones unless they open a JPEG or a PNG. */
 function imageSniffer(found: (kind: { type: ImageType; ext: string }) => void): Transform {
@@ -69,11 +68,7 @@ async function checkDailyQuota(request: FastifyRequest, idOwner: number | null, 
     .where('createdOn', '>', now - 24 * 3_600_000)
     .executeTakeFirstOrThrow();
   if (Number(row.uploads) >= settings.uploadsPerUserPerDay) {
-    throw fail(
-      429,
-      ERROR_CODES.UPLOAD_QUOTA,
-      'upload.quota',
-    );
+    throw fail(429, ERROR_CODES.UPLOAD_QUOTA, 'upload.quota');
   }
 }
 

@@ -33,11 +33,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
       }
       const department = await findDepartmentForWard(app.db, idDepartment, idWard);
       if (!department?.complaintRaiseFlag) {
-        throw fail(
-          400,
-          'DEPARTMENT_NOT_ACCEPTING',
-          'complaints.departmentNotAccepting',
-        );
+        throw fail(400, 'DEPARTMENT_NOT_ACCEPTING', 'complaints.departmentNotAccepting');
       }
       await checkComplaintTypeOfDepartment(app.db, idComplaintType, idDepartment);
       const now = Date.now();

@@ -8,8 +8,7 @@ export type NewInitiative = {
   initiativeStartDate: number;
 };
 
-export type NewInitiativeCheck =
-  { ok: true; value: NewInitiative } | { ok: false; message: Text };
+export type NewInitiativeCheck = { ok: true; value: NewInitiative } | { ok: false; message: Text };
 
 const requiredTexts = [
   ['initiativeTitle', 'title', INITIATIVE_LIMITS.title],

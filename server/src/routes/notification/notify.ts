@@ -37,11 +37,7 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
         group.idWard === idWard &&
         (idLocality === undefined || idLocality === null || group.idLocality === idLocality);
       if (!group || !consistent) {
-        throw fail(
-          400,
-          ERROR_CODES.VALIDATION_FAILED,
-          'notifications.groupMismatch',
-        );
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'notifications.groupMismatch');
       }
       const idNotification = await insertNotification(app.db, {
         idWard,

@@ -30,11 +30,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       const claim = await claimLoginCheck(app.db, mobile, now);
       if (claim.kind === 'wait') {
         reply.header('Retry-After', String(Math.max(1, Math.ceil((claim.untilOn - now) / 1000))));
-        throw fail(
-          429,
-          ERROR_CODES.TOO_MANY_REQUESTS,
-          'accounts.loginWait',
-        );
+        throw fail(429, ERROR_CODES.TOO_MANY_REQUESTS, 'accounts.loginWait');
       }
       const user = await findUserByMobile(app.db, mobile);
       let right = false;

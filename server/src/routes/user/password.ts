@@ -23,11 +23,7 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
       // An imported officer or administrator has no password yet and sets the first one here.
       const user = await findUserByMobile(app.db, mobile);
       if (!user) {
-        throw fail(
-          404,
-          AccountErrorCode.accountNotFound,
-          'accounts.notRegistered',
-        );
+        throw fail(404, AccountErrorCode.accountNotFound, 'accounts.notRegistered');
       }
     },
   });

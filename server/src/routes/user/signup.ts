@@ -39,11 +39,7 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
       const { password, consentFlag, appVersion } = request.body;
       const mobile = mobileOrFail(request.body.mobileNumber);
       if (!consentFlag) {
-        throw fail(
-          400,
-          AccountErrorCode.consentMissing,
-          'accounts.consentMissing',
-        );
+        throw fail(400, AccountErrorCode.consentMissing, 'accounts.consentMissing');
       }
       checkNewPassword(password);
       await requireVerification(app, mobile, 'SIGNUP', request.ip);

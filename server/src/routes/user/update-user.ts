@@ -29,7 +29,8 @@ function refuse(field: ErrorKey): never {
 function checkProtectedFields(body: UpdateUserBody, user: UserRow): void {
   if (body.password !== undefined) refuse('profile.passwordProtected');
   if (body.idUser !== undefined && body.idUser !== user.idUser) refuse('profile.userIdProtected');
-  if (body.userType !== undefined && body.userType !== user.userType) refuse('profile.roleProtected');
+  if (body.userType !== undefined && body.userType !== user.userType)
+    refuse('profile.roleProtected');
   if (body.idWard !== undefined && body.idWard !== user.idWard) refuse('profile.wardProtected');
   if (
     body.mobileNumber !== undefined &&
@@ -54,7 +55,8 @@ const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
       const changes: UserUpdate = {};
       if (body.firstName !== undefined)
         changes.firstName = requiredName(body.firstName, 'profile.firstNameEmpty');
-      if (body.surName !== undefined) changes.surName = requiredName(body.surName, 'profile.lastNameEmpty');
+      if (body.surName !== undefined)
+        changes.surName = requiredName(body.surName, 'profile.lastNameEmpty');
       if (body.email !== undefined) changes.email = body.email === null ? null : body.email.trim();
       if (body.gender !== undefined) changes.gender = body.gender;
       if (body.deviceToken !== undefined)
