@@ -87,7 +87,7 @@ export async function receiveImage(
   const now = Date.now();
   await checkDailyQuota(request, idOwner, now);
   if (!uploadGate.enter()) {
-    throw fail(503, ERROR_CODES.SERVER_BUSY, 'upload.busy');
+    throw fail(503, ERROR_CODES.SERVER_BUSY, 'request.busyMoment');
   }
   try {
     const part = await request.file().catch((error: unknown) => {

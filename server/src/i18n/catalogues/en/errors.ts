@@ -36,6 +36,7 @@ export const errors = {
     nulCharacter: 'Text must not contain NUL characters',
     finiteNumbers: 'Numbers must be finite',
     busy: 'The server is busy. Please try again shortly.',
+    busyMoment: 'The server is busy. Please try again in a moment.',
     idempotencyKey: 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"',
     idempotencyReused: 'This Idempotency-Key was already used for a different request',
     idempotencyInProgress: 'This request is still being processed. Please try again shortly.',
@@ -44,7 +45,6 @@ export const errors = {
     notMultipart: 'The upload is not a valid multipart form',
     pictureType: 'Only JPEG or PNG pictures can be uploaded',
     quota: 'You have uploaded too many pictures today. Please try again tomorrow.',
-    busy: 'The server is busy. Please try again in a moment.',
     filePart: 'Attach the picture as the file part',
   },
   notFound: {

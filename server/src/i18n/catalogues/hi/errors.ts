@@ -35,6 +35,7 @@ export const errors: CatalogueOf<typeof en> = {
     nulCharacter: 'लिखे हुए में NUL अक्षर नहीं होने चाहिए',
     finiteNumbers: 'संख्याएँ सीमित होनी चाहिए',
     busy: 'सर्वर अभी व्यस्त है। कृपया थोड़ी देर में फिर कोशिश करें।',
+    busyMoment: 'सर्वर अभी व्यस्त है। कृपया एक पल बाद फिर कोशिश करें।',
     idempotencyKey: 'Idempotency-Key हेडर में 8 से 128 अक्षर, अंक, "-" या "_" होने चाहिए',
     idempotencyReused: 'यह Idempotency-Key किसी दूसरे अनुरोध के लिए पहले ही इस्तेमाल हो चुकी है',
     idempotencyInProgress: 'यह अनुरोध अभी पूरा हो रहा है। कृपया थोड़ी देर में फिर कोशिश करें।',
@@ -43,7 +44,6 @@ export const errors: CatalogueOf<typeof en> = {
     notMultipart: 'अपलोड सही multipart फ़ॉर्म में नहीं है',
     pictureType: 'केवल JPEG या PNG फ़ोटो ही अपलोड की जा सकती हैं',
     quota: 'आज आप बहुत ज़्यादा फ़ोटो अपलोड कर चुके हैं। कृपया कल फिर कोशिश करें।',
-    busy: 'सर्वर अभी व्यस्त है। कृपया एक पल बाद फिर कोशिश करें।',
     filePart: 'फ़ोटो को file हिस्से में जोड़ें',
   },
   notFound: {

@@ -35,6 +35,7 @@ export const errors: CatalogueOf<typeof en> = {
     nulCharacter: 'मजकुरात NUL अक्षरे नसावीत',
     finiteNumbers: 'संख्या मर्यादित असाव्यात',
     busy: 'सर्व्हर सध्या व्यस्त आहे. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
+    busyMoment: 'सर्व्हर सध्या व्यस्त आहे. कृपया क्षणभराने पुन्हा प्रयत्न करा.',
     idempotencyKey: 'Idempotency-Key हेडरमध्ये 8 ते 128 अक्षरे, अंक, "-" किंवा "_" असावेत',
     idempotencyReused: 'ही Idempotency-Key दुसऱ्या विनंतीसाठी आधीच वापरली गेली आहे',
     idempotencyInProgress: 'ही विनंती अजून पूर्ण होत आहे. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
@@ -43,7 +44,6 @@ export const errors: CatalogueOf<typeof en> = {
     notMultipart: 'अपलोड योग्य multipart फॉर्ममध्ये नाही',
     pictureType: 'फक्त JPEG किंवा PNG फोटोच अपलोड करता येतात',
     quota: 'आज तुम्ही खूप जास्त फोटो अपलोड केले आहेत. कृपया उद्या पुन्हा प्रयत्न करा.',
-    busy: 'सर्व्हर सध्या व्यस्त आहे. कृपया क्षणभराने पुन्हा प्रयत्न करा.',
     filePart: 'फोटो file भागात जोडा',
   },
   notFound: {
