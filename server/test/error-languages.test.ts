@@ -115,6 +115,22 @@ describe('errors after sign-in follow the stored language', () => {
     },
   );
 
+  it('refusals of the session check itself are in the stored language too', async () => {
+    const token = await t.loginAs('citizen');
+    await storeLanguage(CITIZEN, 'hi');
+    const res = await t.call(token, {
+      method: 'GET',
+      url: '/api/user/getappuser',
+      wardId: t.seeded.geo.idOtherWard,
+      headers: headers('mr'),
+    });
+    expect(errorOf(res)).toMatchObject({
+      status: 403,
+      errorCode: 'WARD_NOT_ALLOWED',
+      errorMessage: 'आपको इस वार्ड में काम करने की अनुमति नहीं है',
+    });
+  });
+
   it('tells a blocked user so in the language the user chose', async () => {
     const token = await t.loginAs('citizen');
     await t.db

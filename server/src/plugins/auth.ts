@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '@orvanta/contract/src/common.ts';
+import type { Language } from '@orvanta/contract/src/language.ts';
 import { ERROR_CODES, fail } from '../errors.ts';
 import { deleteSession, touchSession } from '../repositories/sessions.ts';
 import { findCallerByTokenHash, type Caller } from '../repositories/users.ts';
@@ -35,11 +36,13 @@ declare module 'fastify' {
 const WARD_HEADER = 'wardid';
 const SEEN_EVERY_MS = 3_600_000;
 
-function parseWardHeader(request: FastifyRequest): number | undefined {
+function parseWardHeader(request: FastifyRequest, language: Language): number | undefined {
   const raw = request.headers[WARD_HEADER];
   const value = Array.isArray(raw) ? raw[0] : raw;
   if (value === undefined || value === '') return undefined;
-  if (!/^[0-9]{1,9}$/.test(value)) throw fail(400, ERROR_CODES.BAD_REQUEST, 'auth.wardHeader');
+  if (!/^[0-9]{1,9}$/.test(value)) {
+    throw fail(400, ERROR_CODES.BAD_REQUEST, 'auth.wardHeader').in(language);
+  }
   return Number(value);
 }
 
@@ -68,14 +71,14 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
   // The last use is written at most once an hour, not on every chat poll.
   if (now - found.seenOn > SEEN_EVERY_MS) await touchSession(db, caller.idSession, now);
   if (config.roles && !config.roles.includes(caller.userType)) {
-    throw fail(403, ERROR_CODES.FORBIDDEN, 'auth.notAllowed');
+    throw fail(403, ERROR_CODES.FORBIDDEN, 'auth.notAllowed').in(caller.language);
   }
-  const ward = parseWardHeader(request);
+  const ward = parseWardHeader(request, caller.language);
   if (ward === undefined && config.ward === 'required') {
-    throw fail(400, ERROR_CODES.WARD_REQUIRED, 'auth.wardRequired');
+    throw fail(400, ERROR_CODES.WARD_REQUIRED, 'auth.wardRequired').in(caller.language);
   }
   if (ward !== undefined && !caller.wardIds.includes(ward)) {
-    throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
+    throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed').in(caller.language);
   }
   request.callerOrNull = caller;
   request.wardIdOrNull = ward ?? caller.idWard;
