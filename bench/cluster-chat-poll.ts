@@ -8,7 +8,7 @@ import {
   startWardProcess,
   type Service,
   type WardProcess,
-} from '../server/test/harness/services.ts';
+} from '@orvanta/server/test-services';
 
 // Chat poll throughput of the ward server as 1, 2 and 4 worker processes on one port (WORKERS),
 // sharing Redis, on PostgreSQL and on SQLite, each as a ratio to one worker on the same

@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../server/src/app.ts';
-import { loadSettings } from '../server/src/config.ts';
-import { connect } from '../server/src/db/connect.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import { seedDemoWard } from '../server/src/seed/demo-ward.ts';
-import { openPictureStores } from '../server/src/pictures/openPictureStores.ts';
+import { buildApp } from '@orvanta/server/app';
+import { loadSettings } from '@orvanta/server/config';
+import { connect } from '@orvanta/server/db/connect';
+import { migrateToLatest } from '@orvanta/server/db/migrate';
+import { seedDemoWard } from '@orvanta/server/seed/demo-ward';
+import { openPictureStores } from '@orvanta/server/pictures/openPictureStores';
 
 // Picture downloads while 24 clients keep signing in with random numbers (each a password
 // hash), against the same downloads on the idle server. Rate limits are lifted so that only

@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { sql } from 'kysely';
-import { buildApp } from '../server/src/app.ts';
-import { loadSettings } from '../server/src/config.ts';
+import { buildApp } from '@orvanta/server/app';
+import { loadSettings } from '@orvanta/server/config';
 import { demoWard, DEMO_PASSWORD, type BenchDatabase } from './lib/ward-db.ts';
 
 // Page 0 and the last page of each list on the demo ward and again with 100k complaints, 100k
@@ -180,7 +180,10 @@ async function measure(kind: 'sqlite' | 'postgres') {
   await multiply(db, 'initiative', 'id_initiative', initiative.idInitiative, 10_000, {
     initiative_start_date: 'c.initiative_start_date - n.i * CAST(3600000 AS BIGINT)',
   });
-  await multiply(db, 'development_work', 'id_development_work', year.idDevelopmentWork, 10_000, {});
+  // A work's name is unique within its ward and year, so each copy is numbered.
+  await multiply(db, 'development_work', 'id_development_work', year.idDevelopmentWork, 10_000, {
+    development_work_name: "c.development_work_name || ' ' || n.i",
+  });
   await sql`ANALYZE`.execute(d);
 
   console.log(

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
-import { buildApp } from '@orvanta/server/src/app.ts';
-import { loadSettings } from '@orvanta/server/src/config.ts';
-import { connect } from '@orvanta/server/src/db/connect.ts';
-import { migrateToLatest } from '@orvanta/server/src/db/migrate.ts';
-import { seedDemoWard } from '@orvanta/server/src/seed/demo-ward.ts';
+import { buildApp } from '@orvanta/server/app';
+import { loadSettings } from '@orvanta/server/config';
+import { connect } from '@orvanta/server/db/connect';
+import { migrateToLatest } from '@orvanta/server/db/migrate';
+import { seedDemoWard } from '@orvanta/server/seed/demo-ward';
 
 // Cost of the durability choice: answered profile updates per second with SQLite
 // synchronous = FULL (the server's setting) against NORMAL as the baseline.

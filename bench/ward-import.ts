@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { connect, type Connection } from '../server/src/db/connect.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import { importWard } from '../server/src/ward/importWard.ts';
-import { sheetText } from '../server/src/ward/sheetFiles.ts';
+import { connect, type Connection } from '@orvanta/server/db/connect';
+import { migrateToLatest } from '@orvanta/server/db/migrate';
+import { importWard } from '@orvanta/server/ward/importWard';
+import { sheetText } from '@orvanta/server/ward/sheetFiles';
 
 // A ward import of 100,000 buildings (reading and checking the CSV sheets, matching natural
 // keys, writing in one transaction) against plain batched INSERTs of the same rows into the

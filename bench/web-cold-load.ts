@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chooseBrowser } from '../e2e/harness/browserLookup.ts';
+import { chooseBrowser } from '@orvanta/e2e/harness/browserLookup.ts';
 import { startServer } from './lib/harness.ts';
 import { demoWard } from './lib/ward-db.ts';
 

@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { buildApp } from '../../server/src/app.ts';
-import { loadSettings } from '../../server/src/config.ts';
-import { connect } from '../../server/src/db/connect.ts';
+import { buildApp } from '@orvanta/server/app';
+import { loadSettings } from '@orvanta/server/config';
+import { connect } from '@orvanta/server/db/connect';
 
 // The ward server as it runs in production (its logger on, at the default level), in a process
 // of its own on a migrated and seeded database; it writes its port to PORT_FILE.

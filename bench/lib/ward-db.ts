@@ -2,10 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { connect, type Connection } from '../../server/src/db/connect.ts';
-import { migrateToLatest } from '../../server/src/db/migrate.ts';
-import { seedDemoWard } from '../../server/src/seed/demo-ward.ts';
-import { loadSettings } from '../../server/src/config.ts';
+import { connect, type Connection } from '@orvanta/server/db/connect';
+import { migrateToLatest } from '@orvanta/server/db/migrate';
+import { seedDemoWard } from '@orvanta/server/seed/demo-ward';
+import { loadSettings } from '@orvanta/server/config';
 
 export const DEMO_PASSWORD = loadSettings({}, {}).demoPassword;
 

@@ -1,3 +1,8 @@
+import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
+import type { ErrorKey } from './i18n/catalogue.ts';
+import type { errors } from './i18n/catalogues/en/errors.ts';
+import { wordsOf, type Text } from './i18n/translate.ts';
+
 /** Codes this server sends in the `ErrorCode` header and the `errorCode` field. Features add their own. */
 export const ERROR_CODES = {
   BAD_REQUEST: 'BAD_REQUEST',
@@ -25,29 +30,46 @@ export const ERROR_CODES = {
 } as const;
 
 /** Text shown for every unexpected failure; the app shows the same words when it has none. */
-export const GENERIC_ERROR_MESSAGE = 'Some Error Occured.Please Try Again.';
+export const GENERIC_ERROR_MESSAGE = wordsOf('generic', DEFAULT_LANGUAGE);
 
-/** A failure with the status, code and readable message it leaves the server with. */
+/**
+ * A failure with the status, code and readable text it leaves the server with. The text is
+ * worded in the language of the request that gets it; `message` holds its English words for logs.
+ */
 export class HttpError extends Error {
+  readonly text: Text;
+  /** Words the answer in this language whatever the request asks for (a known user's own). */
+  language: Language | undefined;
+
   constructor(
     readonly statusCode: number,
     readonly errorCode: string,
-    message: string,
+    message: Text | ErrorKey,
   ) {
-    super(message);
+    const text = typeof message === 'string' ? { key: message } : message;
+    super(wordsOf(text, DEFAULT_LANGUAGE));
     this.name = 'HttpError';
+    this.text = text;
+  }
+
+  /** The same failure, worded in the given language. */
+  in(language: Language): this {
+    this.language = language;
+    return this;
   }
 }
 
-/** Throw from a handler or hook: `throw fail(404, 'NOT_FOUND', 'No such complaint')`. */
-export function fail(statusCode: number, errorCode: string, message: string): HttpError {
+/** Throw from a handler or hook: `throw fail(404, 'NOT_FOUND', 'notFound.complaint')`. */
+export function fail(statusCode: number, errorCode: string, message: Text | ErrorKey): HttpError {
   return new HttpError(statusCode, errorCode, message);
 }
 
-export function notFound(what: string): HttpError {
-  return fail(404, ERROR_CODES.NOT_FOUND, `${what} not found`);
+type Thing = keyof (typeof errors)['notFound'];
+
+export function notFound(what: Thing): HttpError {
+  return fail(404, ERROR_CODES.NOT_FOUND, `notFound.${what}`);
 }
 
-export function forbidden(message = 'You are not allowed to do this'): HttpError {
+export function forbidden(message: Text | ErrorKey = 'auth.notAllowed'): HttpError {
   return fail(403, ERROR_CODES.FORBIDDEN, message);
 }

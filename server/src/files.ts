@@ -25,11 +25,10 @@ function badMultipart(error: unknown): unknown {
   if (error instanceof HttpError || (error as { code?: string }).code?.startsWith('FST_')) {
     return error;
   }
-  return fail(400, ERROR_CODES.BAD_REQUEST, 'The upload is not a valid multipart form');
+  return fail(400, ERROR_CODES.BAD_REQUEST, 'upload.notMultipart');
 }
 
-const NOT_AN_IMAGE = () =>
-  fail(415, ERROR_CODES.UNSUPPORTED_MEDIA_TYPE, 'Only JPEG or PNG pictures can be uploaded');
+const NOT_AN_IMAGE = () => fail(415, ERROR_CODES.UNSUPPORTED_MEDIA_TYPE, 'upload.pictureType');
 
 /** Passes the bytes through and stops at the first ones unless they open a JPEG or a PNG. */
 function imageSniffer(found: (kind: { type: ImageType; ext: string }) => void): Transform {
@@ -69,11 +68,7 @@ async function checkDailyQuota(request: FastifyRequest, idOwner: number | null, 
     .where('createdOn', '>', now - 24 * 3_600_000)
     .executeTakeFirstOrThrow();
   if (Number(row.uploads) >= settings.uploadsPerUserPerDay) {
-    throw fail(
-      429,
-      ERROR_CODES.UPLOAD_QUOTA,
-      'You have uploaded too many pictures today. Please try again tomorrow.',
-    );
+    throw fail(429, ERROR_CODES.UPLOAD_QUOTA, 'upload.quota');
   }
 }
 
@@ -92,13 +87,13 @@ export async function receiveImage(
   const now = Date.now();
   await checkDailyQuota(request, idOwner, now);
   if (!uploadGate.enter()) {
-    throw fail(503, ERROR_CODES.SERVER_BUSY, 'The server is busy. Please try again in a moment.');
+    throw fail(503, ERROR_CODES.SERVER_BUSY, 'request.busyMoment');
   }
   try {
     const part = await request.file().catch((error: unknown) => {
       throw badMultipart(error);
     });
-    if (!part) throw fail(400, ERROR_CODES.BAD_REQUEST, 'Attach the picture as the file part');
+    if (!part) throw fail(400, ERROR_CODES.BAD_REQUEST, 'upload.filePart');
     let sizeBytes = 0;
     // The bytes stream from the request through the type check into the store; the name, which
     // carries the type, is known once the first bytes have been seen.
@@ -127,7 +122,7 @@ export async function receiveImage(
       storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       await pictures.write(storedName, bytes, kind.type);
       if (part.file.truncated) {
-        throw fail(413, ERROR_CODES.PAYLOAD_TOO_LARGE, 'The file is too large');
+        throw fail(413, ERROR_CODES.PAYLOAD_TOO_LARGE, 'request.fileTooLarge');
       }
       const name = storedName;
       return await db.transaction().execute(async (tx) => {
@@ -170,16 +165,16 @@ export async function sendStoredFile(
   reply: FastifyReply,
   idFile: number | null,
 ): Promise<FastifyReply> {
-  if (idFile === null) throw notFound('Picture');
+  if (idFile === null) throw notFound('picture');
   const { db, pictures } = reply.server;
   const row = await db
     .selectFrom('storedFile')
     .selectAll()
     .where('idFile', '=', idFile)
     .executeTakeFirst();
-  if (!row) throw notFound('Picture');
+  if (!row) throw notFound('picture');
   const data = await pictures.open(row.storedName);
-  if (!data) throw notFound('Picture');
+  if (!data) throw notFound('picture');
   return reply
     .header('Content-Type', row.contentType)
     .header('X-Content-Type-Options', 'nosniff')

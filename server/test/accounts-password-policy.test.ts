@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { wordsOf } from '../src/i18n/translate.ts';
 import { newPasswordProblem } from '../src/services/passwordPolicy.ts';
 
 describe('newPasswordProblem', () => {
@@ -15,6 +16,7 @@ describe('newPasswordProblem', () => {
     ['128 characters', 'x'.repeat(128), undefined],
     ['129 characters', 'x'.repeat(129), 'Password must be at most 128 characters long.'],
   ])('%s', (_case, password, problem) => {
-    expect(newPasswordProblem(password)).toBe(problem);
+    const found = newPasswordProblem(password);
+    expect(found && wordsOf(found, 'en')).toBe(problem);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { wordsOf } from '../src/i18n/translate.ts';
 import { commentText } from '../src/routes/commentsrating/commentText.ts';
 import { ratingGraph } from '../src/routes/developmentwork/ratingGraph.ts';
 
@@ -10,7 +11,10 @@ describe('commentText', () => {
     ['empty', '', { ok: false, reason: 'Comment can not be empty' }],
     ['exactly the limit', 'x'.repeat(1000), { ok: true, text: 'x'.repeat(1000) }],
   ])('%s', (_name, raw, expected) => {
-    expect(commentText(raw)).toEqual(expected);
+    const checked = commentText(raw);
+    expect(checked.ok ? checked : { ok: false, reason: wordsOf(checked.reason, 'en') }).toEqual(
+      expected,
+    );
   });
 
   it('refuses a text over the limit', () => {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { announcementOf, levelAt, type Announced } from '../src/domain/complaintEvents.ts';
+import {
+  announcementOf,
+  levelAt,
+  messageText,
+  type Announced,
+} from '../src/domain/complaintEvents.ts';
 import { DAY_MS, escalationHierarchy } from '../src/domain/escalation.ts';
 
 const step = (level: number, days: number) => ({
@@ -78,5 +83,63 @@ describe('announcementOf', () => {
     expect(announcement.events.map((e) => `${e.kind}:${e.level}`)).toEqual(events);
     expect(announcement.announced.closed).toBe(now.isClosed);
     expect(announcement.nextAnnounceOn).toBe(now.isClosed ? null : 99);
+  });
+});
+
+describe('messageText in English', () => {
+  const facts = {
+    complaintTitle: 'Bin not emptied',
+    departmentName: 'Solid Waste Management',
+    escalationName: 'Ward Officer' as string | null,
+    hasFeedback: false,
+  };
+  const about = '"Bin not emptied" (Solid Waste Management)';
+  it.each([
+    ['FILED', 'OFFICERS', facts, 'New complaint', `${about} is waiting for you at Ward Officer.`],
+    [
+      'FILED',
+      'OFFICERS',
+      { ...facts, escalationName: null },
+      'New complaint',
+      `${about} is waiting for you.`,
+    ],
+    ['ESCALATED', 'CITIZEN', facts, 'Your complaint moved up', `${about} is now at Ward Officer.`],
+    [
+      'ESCALATED',
+      'OFFICERS',
+      facts,
+      'Complaint escalated to you',
+      `${about} reached you at Ward Officer.`,
+    ],
+    [
+      'CLOSED_BY_STAFF',
+      'CITIZEN',
+      facts,
+      'Your complaint was closed',
+      `${about} was marked closed. You can give feedback in the app.`,
+    ],
+    [
+      'CLOSED_BY_CITIZEN',
+      'OFFICERS',
+      facts,
+      'Complaint closed by the citizen',
+      `${about} was closed by the citizen.`,
+    ],
+    [
+      'CLOSED_BY_CITIZEN',
+      'OFFICERS',
+      { ...facts, hasFeedback: true },
+      'Complaint closed by the citizen',
+      `${about} was closed, with feedback.`,
+    ],
+    [
+      'FEEDBACK',
+      'OFFICERS',
+      facts,
+      'Feedback on a complaint',
+      `The citizen gave feedback on ${about}.`,
+    ],
+  ] as const)('%s to %s', (kind, audience, given, title, body) => {
+    expect(messageText(kind, audience, given, 'en')).toEqual({ title, body });
   });
 });

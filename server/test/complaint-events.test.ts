@@ -27,6 +27,7 @@ interface Sent {
   event: string | undefined;
   idComplaint: number;
   title: string;
+  body: string;
 }
 
 /** Records every push; `failing` makes it throw as a push service that is down would. */
@@ -42,6 +43,7 @@ function recordingSender() {
           event: message.data?.event,
           idComplaint: Number(message.data?.idComplaint),
           title: message.title,
+          body: message.body,
         });
       }
       return { delivered: tokens.length, invalidTokens: [], failed: 0 };
@@ -224,6 +226,41 @@ describe('messages on complaint events', () => {
     await age(id, 20);
     await t.app.complaintEvents.sweep();
     expect(about(id)).toEqual(['FEEDBACK->levelTwo']);
+  });
+
+  it("words each message in its recipient's language", async () => {
+    const setLanguage = (who: Who, language: 'en' | 'hi' | 'mr') =>
+      t.db
+        .updateTable('appUser')
+        .set({ language })
+        .where('mobileNumber', '=', PEOPLE[who])
+        .execute();
+    await setLanguage('officer', 'hi');
+    await setLanguage('citizen', 'mr');
+    try {
+      const id = await file('citizen', 'Kachra uthaya nahi');
+      await close('officer', id);
+      const words = push.sent
+        .filter((sent) => sent.idComplaint === id)
+        .map(({ to, title, body }) => ({ to, title, body }));
+      expect(words).toEqual([
+        {
+          to: 'officer',
+          title: 'नई शिकायत',
+          body: expect.stringMatching(
+            /^"Kachra uthaya nahi" \(Solid Waste Management\) .+ पर आपके पास कार्रवाई के लिए है।$/,
+          ),
+        },
+        {
+          to: 'citizen',
+          title: 'तुमची तक्रार बंद केली',
+          body: '"Kachra uthaya nahi" (Solid Waste Management) बंद केली आहे. तुम्ही ॲपमध्ये अभिप्राय देऊ शकता.',
+        },
+      ]);
+    } finally {
+      await setLanguage('officer', 'en');
+      await setLanguage('citizen', 'en');
+    }
   });
 
   it('never announces a level a closed complaint would have reached', async () => {

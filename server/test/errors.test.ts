@@ -13,7 +13,7 @@ beforeAll(async () => {
     throw new Error('connection string postgres://user:secret@db');
   });
   app.get('/refuse', async () => {
-    throw fail(409, 'ALREADY_RATED', 'You have already rated');
+    throw fail(409, 'ALREADY_RATED', 'ratings.alreadyRated');
   });
   app.get('/http-error', async () => {
     throw Object.assign(new Error('I am a teapot'), { statusCode: 418 });

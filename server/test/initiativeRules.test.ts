@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
+import { wordsOf } from '../src/i18n/translate.ts';
 import { commentRefusal } from '../src/routes/initiativecomments/commentRules.ts';
-import {
-  checkNewInitiative,
-  parseInstant,
-  PAST_START_MESSAGE,
-} from '../src/routes/initiatives/newInitiativeRules.ts';
+import { checkNewInitiative, parseInstant } from '../src/routes/initiatives/newInitiativeRules.ts';
 import { volunteerRefusal } from '../src/routes/volunteer/volunteerRules.ts';
 
+// The form shows the same words when it refuses a past start itself.
+const PAST_START_MESSAGE = 'You can not create Initiative for past time.';
 const NOW = Date.parse('2026-03-05T10:00:00.000Z');
 
 const body = (over: Record<string, unknown> = {}) => ({
@@ -52,7 +51,11 @@ describe('checkNewInitiative', () => {
       PAST_START_MESSAGE,
     ],
   ])('refuses %s', (_case, over, message) => {
-    expect(checkNewInitiative(body(over) as never, NOW)).toEqual({ ok: false, message });
+    const check = checkNewInitiative(body(over) as never, NOW);
+    expect(check.ok ? check : { ok: false, message: wordsOf(check.message, 'en') }).toEqual({
+      ok: false,
+      message,
+    });
   });
 
   it('accepts the longest texts and a start a millisecond ahead, keeping them as typed', () => {
@@ -116,7 +119,8 @@ describe('volunteerRefusal', () => {
     ],
     ['another user of an open, upcoming one', open, 2, null],
   ])('%s', (_case, target, idUser, expected) => {
-    expect(volunteerRefusal(target, idUser, NOW)).toBe(expected);
+    const refusal = volunteerRefusal(target, idUser, NOW);
+    expect(refusal && wordsOf(refusal, 'en')).toBe(expected);
   });
 });
 
@@ -127,6 +131,7 @@ describe('commentRefusal', () => {
     ['the longest text', 'c'.repeat(1000), null],
     ['a text one too long', 'c'.repeat(1001), 'Comment can have at most 1000 characters'],
   ])('%s', (_case, text, expected) => {
-    expect(commentRefusal(text)).toBe(expected);
+    const refusal = commentRefusal(text);
+    expect(refusal && wordsOf(refusal, 'en')).toBe(expected);
   });
 });

@@ -61,9 +61,12 @@ function held(): { finish(): Promise<number>; sent: Promise<void> } {
   };
 }
 
-const get = () =>
+const get = (acceptLanguage?: string) =>
   fetch(`http://127.0.0.1:${port}/api/ward/getwards`, {
-    headers: { authorization: 'none' },
+    headers: {
+      authorization: 'none',
+      ...(acceptLanguage ? { 'accept-language': acceptLanguage } : {}),
+    },
   });
 
 describe('work in flight has a bound', () => {
@@ -90,6 +93,10 @@ describe('work in flight has a bound', () => {
       errorCode: 'SERVER_BUSY',
       errorMessage: 'The server is busy. Please try again shortly.',
     });
+    // Refused before any session is read, so in the language the request asks for.
+    expect((await (await get('mr-IN,en;q=0.5')).json()).errorMessage).toBe(
+      'सर्व्हर सध्या व्यस्त आहे. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
+    );
 
     await Promise.all([first.finish(), second.finish()]);
     expect(isWithinBound(app)).toBe(true);

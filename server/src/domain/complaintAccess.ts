@@ -1,3 +1,5 @@
+import type { ErrorKey } from '../i18n/catalogue.ts';
+
 export type ViewerRole = 'USER' | 'OFFICER' | 'ADMIN';
 
 /** Who is asking, with everything the complaint rules look at. */
@@ -42,13 +44,13 @@ export function canReadComplaint(viewer: ComplaintViewer, complaint: ComplaintFa
 
 export type StatusChangeDecision =
   | { ok: true; close: boolean; feedback: string | null }
-  | { ok: false; status: 403 | 404 | 409; errorCode: string; errorMessage: string };
+  | { ok: false; status: 403 | 404 | 409; errorCode: string; errorMessage: ErrorKey };
 
 export const COMPLAINT_NOT_FOUND = {
   ok: false,
   status: 404,
   errorCode: 'COMPLAINT_NOT_FOUND',
-  errorMessage: 'Complaint not found',
+  errorMessage: 'notFound.complaint',
 } as const;
 
 /**
@@ -69,7 +71,7 @@ export function decideStatusChange(
         ok: false,
         status: 409,
         errorCode: 'ALREADY_CLOSED',
-        errorMessage: 'This complaint is already closed',
+        errorMessage: 'complaints.alreadyClosed',
       };
     }
     return { ok: true, close: true, feedback: null };
@@ -79,7 +81,7 @@ export function decideStatusChange(
       ok: false,
       status: 403,
       errorCode: 'NOT_COMPLAINANT',
-      errorMessage: 'Only the person who raised the complaint can give feedback',
+      errorMessage: 'complaints.notComplainant',
     };
   }
   if (complaint.feedback !== null) {
@@ -87,7 +89,7 @@ export function decideStatusChange(
       ok: false,
       status: 409,
       errorCode: 'FEEDBACK_GIVEN',
-      errorMessage: 'Feedback has already been given for this complaint',
+      errorMessage: 'complaints.feedbackGiven',
     };
   }
   return { ok: true, close: !isClosed, feedback };

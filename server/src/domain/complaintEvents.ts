@@ -1,5 +1,8 @@
 import type { ComplaintEventKind } from '../db/schema.ts';
 import { DAY_MS, type EscalationStep } from './escalation.ts';
+import type { Language } from '@orvanta/contract/src/language.ts';
+import type { NoticeKey } from '../i18n/catalogue.ts';
+import { notice } from '../i18n/translate.ts';
 
 export interface LevelStanding {
   /** The current level; 0 when the department has no chain in the ward. */
@@ -113,34 +116,57 @@ export interface MessageFacts {
   hasFeedback: boolean;
 }
 
-/** The words of one message, as its recipient reads them. */
+/** The words of one message, in the language its recipient reads. */
 export function messageText(
   kind: ComplaintEventKind,
   audience: Audience,
   facts: MessageFacts,
+  language: Language,
 ): { title: string; body: string } {
-  const about = `"${facts.complaintTitle}" (${facts.departmentName})`;
-  const where = facts.escalationName ? ` at ${facts.escalationName}` : '';
+  const about = notice(language, 'complaint.about', {
+    title: facts.complaintTitle,
+    department: facts.departmentName,
+  });
+  const level = facts.escalationName;
+  const say = (title: NoticeKey & `complaint.${string}Title`, body: string) => ({
+    title: notice(language, title),
+    body,
+  });
   switch (kind) {
     case 'FILED':
-      return { title: 'New complaint', body: `${about} is waiting for you${where}.` };
+      return say(
+        'complaint.filedTitle',
+        level
+          ? notice(language, 'complaint.filedBodyAt', { about, level })
+          : notice(language, 'complaint.filedBody', { about }),
+      );
     case 'ESCALATED':
       return audience === 'CITIZEN'
-        ? { title: 'Your complaint moved up', body: `${about} is now${where}.` }
-        : { title: 'Complaint escalated to you', body: `${about} reached you${where}.` };
+        ? say(
+            'complaint.movedUpTitle',
+            level
+              ? notice(language, 'complaint.movedUpBodyAt', { about, level })
+              : notice(language, 'complaint.movedUpBody', { about }),
+          )
+        : say(
+            'complaint.escalatedTitle',
+            level
+              ? notice(language, 'complaint.escalatedBodyAt', { about, level })
+              : notice(language, 'complaint.escalatedBody', { about }),
+          );
     case 'CLOSED_BY_STAFF':
-      return {
-        title: 'Your complaint was closed',
-        body: `${about} was marked closed. You can give feedback in the app.`,
-      };
+      return say(
+        'complaint.closedByStaffTitle',
+        notice(language, 'complaint.closedByStaffBody', { about }),
+      );
     case 'CLOSED_BY_CITIZEN':
-      return {
-        title: 'Complaint closed by the citizen',
-        body: facts.hasFeedback
-          ? `${about} was closed, with feedback.`
-          : `${about} was closed by the citizen.`,
-      };
+      return say(
+        'complaint.closedByCitizenTitle',
+        facts.hasFeedback
+          ? notice(language, 'complaint.closedWithFeedbackBody', { about })
+          : notice(language, 'complaint.closedByCitizenBody', { about }),
+      );
     case 'FEEDBACK':
-      return { title: 'Feedback on a complaint', body: `The citizen gave feedback on ${about}.` };
+      return say('complaint.feedbackTitle', notice(language, 'complaint.feedbackBody', { about }));
   }
 }

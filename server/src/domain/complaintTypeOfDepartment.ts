@@ -10,6 +10,6 @@ export async function checkComplaintTypeOfDepartment(
 ): Promise<void> {
   const type = await findComplaintType(db, idComplaintType);
   if (!type || type.idDepartment !== idDepartment) {
-    throw fail(400, 'COMPLAINT_TYPE_MISMATCH', 'Please choose a sub category of this department');
+    throw fail(400, 'COMPLAINT_TYPE_MISMATCH', 'complaints.typeMismatch');
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '@orvanta/contract/src/common.ts';
+import type { Language } from '@orvanta/contract/src/language.ts';
 import { ERROR_CODES, fail } from '../errors.ts';
 import { deleteSession, touchSession } from '../repositories/sessions.ts';
 import { findCallerByTokenHash, type Caller } from '../repositories/users.ts';
@@ -35,12 +36,13 @@ declare module 'fastify' {
 const WARD_HEADER = 'wardid';
 const SEEN_EVERY_MS = 3_600_000;
 
-function parseWardHeader(request: FastifyRequest): number | undefined {
+function parseWardHeader(request: FastifyRequest, language: Language): number | undefined {
   const raw = request.headers[WARD_HEADER];
   const value = Array.isArray(raw) ? raw[0] : raw;
   if (value === undefined || value === '') return undefined;
-  if (!/^[0-9]{1,9}$/.test(value))
-    throw fail(400, ERROR_CODES.BAD_REQUEST, 'The wardId header must be a ward number');
+  if (!/^[0-9]{1,9}$/.test(value)) {
+    throw fail(400, ERROR_CODES.BAD_REQUEST, 'auth.wardHeader').in(language);
+  }
   return Number(value);
 }
 
@@ -51,30 +53,32 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
   if (request.is404 || config.auth === 'public') return;
 
   const token = tokenFromHeader(request.headers.authorization);
-  if (!token) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+  if (!token) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'auth.loginRequired');
   const now = Date.now();
   const idleMs = this.settings.sessionIdleHours * 3_600_000;
   const found = await findCallerByTokenHash(db, hashToken(token), now, idleMs);
   if (found.state === 'expired') {
     await deleteSession(db, found.idSession);
-    throw fail(401, ERROR_CODES.SESSION_EXPIRED, 'Your session has expired. Please log in again');
+    throw fail(401, ERROR_CODES.SESSION_EXPIRED, 'auth.sessionExpired');
   }
-  if (found.state === 'unknown')
-    throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
-  if (found.state === 'blocked') throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
+  if (found.state === 'unknown') throw fail(401, ERROR_CODES.UNAUTHORIZED, 'auth.loginRequired');
+  // The token proves who it is, so the answer is in that user's own language.
+  if (found.state === 'blocked') {
+    throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked').in(found.language);
+  }
 
   const { caller } = found;
   // The last use is written at most once an hour, not on every chat poll.
   if (now - found.seenOn > SEEN_EVERY_MS) await touchSession(db, caller.idSession, now);
   if (config.roles && !config.roles.includes(caller.userType)) {
-    throw fail(403, ERROR_CODES.FORBIDDEN, 'You are not allowed to do this');
+    throw fail(403, ERROR_CODES.FORBIDDEN, 'auth.notAllowed').in(caller.language);
   }
-  const ward = parseWardHeader(request);
+  const ward = parseWardHeader(request, caller.language);
   if (ward === undefined && config.ward === 'required') {
-    throw fail(400, ERROR_CODES.WARD_REQUIRED, 'Please select a ward first');
+    throw fail(400, ERROR_CODES.WARD_REQUIRED, 'auth.wardRequired').in(caller.language);
   }
   if (ward !== undefined && !caller.wardIds.includes(ward)) {
-    throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'You are not allowed to act in this ward');
+    throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed').in(caller.language);
   }
   request.callerOrNull = caller;
   request.wardIdOrNull = ward ?? caller.idWard;
@@ -87,15 +91,14 @@ export default fp(
     app.decorateRequest('wardIdOrNull', null);
     app.decorateRequest('caller', {
       getter(this: FastifyRequest): Caller {
-        if (!this.callerOrNull)
-          throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+        if (!this.callerOrNull) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'auth.loginRequired');
         return this.callerOrNull;
       },
     });
     app.decorateRequest('wardId', {
       getter(this: FastifyRequest): number {
         if (this.wardIdOrNull === null)
-          throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Please log in to continue');
+          throw fail(401, ERROR_CODES.UNAUTHORIZED, 'auth.loginRequired');
         return this.wardIdOrNull;
       },
     });

@@ -2,102 +2,122 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { ERROR_CODES, GENERIC_ERROR_MESSAGE, HttpError } from '../errors.ts';
-import { validationSentence } from './validationSentence.ts';
+import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
+import { ERROR_CODES, HttpError } from '../errors.ts';
+import type { ErrorKey } from '../i18n/catalogue.ts';
+import { requestLanguage } from '../i18n/requestLanguage.ts';
+import { wordsOf, type Text } from '../i18n/translate.ts';
+import { validationText } from './validationSentence.ts';
 
 interface Mapped {
   status: number;
   code: string;
-  message: string;
+  message: Text | ErrorKey;
+  /** A framework's own English words, sent as they are to English readers. */
+  english?: string;
+  /** The language the words must be in, whatever the request asks for. */
+  language?: Language;
 }
 
-const BY_FASTIFY_CODE: Record<string, Omit<Mapped, 'message'> & { message?: string }> = {
+const BY_FASTIFY_CODE: Record<string, Omit<Mapped, 'message'> & { message: ErrorKey }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: {
     status: 400,
     code: ERROR_CODES.MALFORMED_JSON,
-    message: 'The request body is not valid JSON',
+    message: 'request.invalidJson',
   },
   FST_ERR_CTP_EMPTY_JSON_BODY: {
     status: 400,
     code: ERROR_CODES.MALFORMED_JSON,
-    message: 'The request body is empty; send a JSON object',
+    message: 'request.emptyJson',
   },
   FST_ERR_CTP_BODY_TOO_LARGE: {
     status: 413,
     code: ERROR_CODES.PAYLOAD_TOO_LARGE,
-    message: 'The request body is too large',
+    message: 'request.bodyTooLarge',
   },
   FST_REQ_FILE_TOO_LARGE: {
     status: 413,
     code: ERROR_CODES.PAYLOAD_TOO_LARGE,
-    message: 'The file is too large',
+    message: 'request.fileTooLarge',
   },
   FST_PARTS_LIMIT: {
     status: 413,
     code: ERROR_CODES.PAYLOAD_TOO_LARGE,
-    message: 'Too many parts in the upload',
+    message: 'request.tooManyParts',
   },
   FST_FILES_LIMIT: {
     status: 413,
     code: ERROR_CODES.PAYLOAD_TOO_LARGE,
-    message: 'Send one file per upload',
+    message: 'request.oneFile',
   },
   FST_FIELDS_LIMIT: {
     status: 413,
     code: ERROR_CODES.PAYLOAD_TOO_LARGE,
-    message: 'Too many fields in the upload',
+    message: 'request.tooManyFields',
   },
   FST_ERR_CTP_INVALID_MEDIA_TYPE: {
     status: 415,
     code: ERROR_CODES.UNSUPPORTED_MEDIA_TYPE,
-    message: 'Send the body as application/json',
+    message: 'request.jsonOnly',
   },
   FST_INVALID_MULTIPART_CONTENT_TYPE: {
     status: 415,
     code: ERROR_CODES.UNSUPPORTED_MEDIA_TYPE,
-    message: 'Send the picture as multipart/form-data',
+    message: 'request.multipartOnly',
   },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
     status: 400,
     code: ERROR_CODES.BAD_REQUEST,
-    message: 'The request length does not match its body',
+    message: 'request.lengthMismatch',
   },
 };
 
 function map(error: FastifyError): Mapped {
   if (error instanceof HttpError) {
-    return { status: error.statusCode, code: error.errorCode, message: error.message };
+    return {
+      status: error.statusCode,
+      code: error.errorCode,
+      message: error.text,
+      ...(error.language ? { language: error.language } : {}),
+    };
   }
   if (error.validation) {
-    const message = validationSentence(error.validation, error.validationContext);
+    const message = validationText(error.validation, error.validationContext);
     return { status: 400, code: ERROR_CODES.VALIDATION_FAILED, message };
   }
   const known = error.code ? BY_FASTIFY_CODE[error.code] : undefined;
-  if (known)
-    return { status: known.status, code: known.code, message: known.message ?? error.message };
+  if (known) return { status: known.status, code: known.code, message: known.message };
   const status = error.statusCode ?? 500;
   if (error instanceof SyntaxError && status === 400) {
     return {
       status,
       code: ERROR_CODES.MALFORMED_JSON,
-      message: 'The request body is not valid JSON',
+      message: 'request.invalidJson',
     };
   }
   if (status === 429) {
     return {
       status,
       code: ERROR_CODES.TOO_MANY_REQUESTS,
-      message: 'Too many requests, try again in a minute',
+      message: 'request.tooManyRequests',
     };
   }
   if (status >= 400 && status < 500) {
     return {
       status,
       code: ERROR_CODES.BAD_REQUEST,
-      message: error.message || 'The request was refused',
+      message: 'request.refused',
+      ...(error.message ? { english: error.message } : {}),
     };
   }
-  return { status: 500, code: ERROR_CODES.INTERNAL_ERROR, message: GENERIC_ERROR_MESSAGE };
+  return { status: 500, code: ERROR_CODES.INTERNAL_ERROR, message: 'generic' };
+}
+
+/** The words of a mapped failure for this request. */
+function wordsFor(mapped: Mapped, request: FastifyRequest): string {
+  const language = mapped.language ?? requestLanguage(request);
+  if (mapped.english !== undefined && language === DEFAULT_LANGUAGE) return mapped.english;
+  return wordsOf(mapped.message, language);
 }
 
 export function sendError(
@@ -120,42 +140,53 @@ export function frameworkErrors(
   reply: FastifyReply,
 ): FastifyReply {
   request.log.info({ code: error.code }, 'request refused by the router');
+  const language = requestLanguage(request);
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
-    return sendError(reply, 414, ERROR_CODES.URI_TOO_LONG, 'The address is too long');
+    const words = wordsOf('request.addressTooLong', language);
+    return sendError(reply, 414, ERROR_CODES.URI_TOO_LONG, words);
   }
   if (error.code === 'FST_ERR_BAD_URL') {
-    return sendError(reply, 400, ERROR_CODES.BAD_REQUEST, 'The address is not valid');
+    return sendError(
+      reply,
+      400,
+      ERROR_CODES.BAD_REQUEST,
+      wordsOf('request.addressInvalid', language),
+    );
   }
   const mapped = map(error);
-  return sendError(reply, mapped.status, mapped.code, mapped.message);
+  return sendError(reply, mapped.status, mapped.code, wordsFor(mapped, request));
 }
 
-const CLIENT_ERRORS: Record<string, { status: number; code: string; message: string }> = {
+const CLIENT_ERRORS: Record<string, { status: number; code: string; message: ErrorKey }> = {
   HPE_HEADER_OVERFLOW: {
     status: 431,
     code: ERROR_CODES.HEADERS_TOO_LARGE,
-    message: 'The request headers are too large',
+    message: 'request.headersTooLarge',
   },
   ERR_HTTP_REQUEST_TIMEOUT: {
     status: 408,
     code: ERROR_CODES.REQUEST_TIMEOUT,
-    message: 'The request took too long to arrive',
+    message: 'request.tooSlow',
   },
 };
 
 /**
  * Requests Node's HTTP parser refuses before Fastify sees them (broken framing, too large
- * headers, too slow): answered on the raw socket in the same error form, then closed.
+ * headers, too slow): answered on the raw socket in the same error form, then closed. No header
+ * of such a request can be trusted to have been read, so the answer is in English.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const known = (error.code && CLIENT_ERRORS[error.code]) || {
     status: 400,
     code: ERROR_CODES.BAD_REQUEST,
-    message: 'The request could not be read',
+    message: 'request.unreadable',
   };
   if (socket.writable) {
-    const body = JSON.stringify({ errorCode: known.code, errorMessage: known.message });
+    const body = JSON.stringify({
+      errorCode: known.code,
+      errorMessage: wordsOf(known.message, DEFAULT_LANGUAGE),
+    });
     socket.write(
       `HTTP/1.1 ${known.status} ${STATUS_CODES[known.status]}\r\n` +
         `Content-Type: application/json; charset=utf-8\r\nErrorCode: ${known.code}\r\n` +
@@ -174,9 +205,10 @@ export default fp(
         request.log.error({ err: error }, 'request failed');
       } else {
         // Refusals are part of normal work; at the default level they would log every request.
-        request.log.debug({ errorCode: mapped.code, status: mapped.status }, mapped.message);
+        const english = mapped.english ?? wordsOf(mapped.message, DEFAULT_LANGUAGE);
+        request.log.debug({ errorCode: mapped.code, status: mapped.status }, english);
       }
-      return sendError(reply, mapped.status, mapped.code, mapped.message);
+      return sendError(reply, mapped.status, mapped.code, wordsFor(mapped, request));
     });
   },
   { name: 'orvanta-errors' },

@@ -47,11 +47,7 @@ function keyOf(request: FastifyRequest): string | null {
   const key = Array.isArray(raw) ? raw[0] : raw;
   if (key === undefined) return null;
   if (!IDEMPOTENCY.keyPattern.test(key)) {
-    throw fail(
-      400,
-      IDEMPOTENCY_ERRORS.BAD_KEY,
-      'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"',
-    );
+    throw fail(400, IDEMPOTENCY_ERRORS.BAD_KEY, 'request.idempotencyKey');
   }
   return key;
 }
@@ -123,11 +119,7 @@ export default fp(
           continue;
         }
         if (stored.requestHash !== hash) {
-          throw fail(
-            422,
-            IDEMPOTENCY_ERRORS.REUSED,
-            'This Idempotency-Key was already used for a different request',
-          );
+          throw fail(422, IDEMPOTENCY_ERRORS.REUSED, 'request.idempotencyReused');
         }
         if (stored.statusCode !== null) return replay(reply, stored);
         const at = Date.now();
@@ -139,11 +131,7 @@ export default fp(
           return;
         }
         if (at >= deadline) {
-          throw fail(
-            409,
-            IDEMPOTENCY_ERRORS.IN_PROGRESS,
-            'This request is still being processed. Please try again shortly.',
-          );
+          throw fail(409, IDEMPOTENCY_ERRORS.IN_PROGRESS, 'request.idempotencyInProgress');
         }
         await sleep(IDEMPOTENCY.pollMs);
       }

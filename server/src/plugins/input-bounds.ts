@@ -105,7 +105,7 @@ export default fp(
     });
     app.addHook('preValidation', async (request: FastifyRequest) => {
       if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {
-        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Text must not contain NUL characters');
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'request.nulCharacter');
       }
     });
     app.addHook('preHandler', async (request: FastifyRequest) => {
@@ -114,7 +114,7 @@ export default fp(
         holdsInfinity(request.query) ||
         holdsInfinity(request.params)
       ) {
-        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Numbers must be finite');
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'request.finiteNumbers');
       }
     });
   },

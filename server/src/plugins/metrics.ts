@@ -44,7 +44,7 @@ function metricsAccess(app: FastifyInstance): ((request: FastifyRequest) => void
     const sent = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
     // Digests of equal length, so the comparison takes the same time whatever was sent.
     if (!timingSafeEqual(digest(sent), expected)) {
-      throw fail(401, ERROR_CODES.UNAUTHORIZED, 'Send the metrics token as a Bearer token');
+      throw fail(401, ERROR_CODES.UNAUTHORIZED, 'auth.metricsToken');
     }
   };
 }

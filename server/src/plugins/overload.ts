@@ -1,16 +1,26 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import underPressure from '@fastify/under-pressure';
+import { LANGUAGE_CODES, type Language } from '@orvanta/contract/src/language.ts';
 import { ERROR_CODES } from '../errors.ts';
+import { acceptedLanguage } from '../i18n/requestLanguage.ts';
+import { wordsOf } from '../i18n/translate.ts';
 
 /** Seconds a refused client is asked to wait; the app polls again on its own in a few seconds. */
 export const RETRY_AFTER_SECONDS = 2;
-export const BUSY_MESSAGE = 'The server is busy. Please try again shortly.';
+export const BUSY_MESSAGE = wordsOf('request.busy', 'en');
 const SAMPLE_MS = 50;
-const BUSY_BODY = JSON.stringify({
-  errorCode: ERROR_CODES.SERVER_BUSY,
-  errorMessage: BUSY_MESSAGE,
-});
+// Written once per language: a refusal must cost next to nothing. It comes before sign-in is
+// looked at, so the request's Accept-Language picks the language.
+const BUSY_BODIES = Object.fromEntries(
+  LANGUAGE_CODES.map((language) => [
+    language,
+    JSON.stringify({
+      errorCode: ERROR_CODES.SERVER_BUSY,
+      errorMessage: wordsOf('request.busy', language),
+    }),
+  ]),
+) as Record<Language, string>;
 
 interface Load {
   inFlight: number;
@@ -39,13 +49,13 @@ export default fp(
   async function overloadPlugin(app: FastifyInstance) {
     const { maxRequestsInFlight, maxEventLoopDelayMs } = app.settings;
     // The refusal is made here rather than thrown, so that it costs little and logs nothing.
-    const refuse = (reply: FastifyReply): string => {
+    const refuse = (request: FastifyRequest, reply: FastifyReply): string => {
       reply
         .code(503)
         .header('retry-after', String(RETRY_AFTER_SECONDS))
         .header('ErrorCode', ERROR_CODES.SERVER_BUSY)
         .type('application/json; charset=utf-8');
-      return BUSY_BODY;
+      return BUSY_BODIES[acceptedLanguage(request.headers) ?? 'en'];
     };
 
     // Start-up (loading, migrating, compiling the routes) blocks the loop once; that lag says
@@ -76,9 +86,9 @@ export default fp(
       // A value returned here is what under-pressure sends, nothing lets the request through.
       // A lag read as infinite is a window without a sample (one long block, or the process
       // starved by the machine): no evidence of load, while real overload reads as a high mean.
-      pressureHandler: (_request, reply, _type, value) =>
+      pressureHandler: (request, reply, _type, value) =>
         (settled && (value === undefined || Number.isFinite(value))
-          ? refuse(reply)
+          ? refuse(request, reply)
           : undefined) as unknown as void,
     });
 
@@ -98,7 +108,7 @@ export default fp(
     };
     app.addHook('onRequest', (request, reply, done) => {
       if (load.inFlight >= load.limit) {
-        reply.send(refuse(reply));
+        reply.send(refuse(request, reply));
         return;
       }
       load.inFlight += 1;

@@ -13,8 +13,7 @@ function mobileOf(request: FastifyRequest): string {
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/');
 
-const tooMany = () =>
-  new HttpError(429, ERROR_CODES.TOO_MANY_REQUESTS, 'Too many requests, try again in a minute');
+const tooMany = () => new HttpError(429, ERROR_CODES.TOO_MANY_REQUESTS, 'request.tooManyRequests');
 
 /**
  * A ceiling per client address on every API route, and on routes marked `config: { limit: 'strict' }`

@@ -1,3 +1,7 @@
+import { DEFAULT_LANGUAGE } from '@orvanta/contract/src/language.ts';
+import { errors as english } from '../i18n/catalogues/en/errors.ts';
+import { text, wordsOf, type Text } from '../i18n/translate.ts';
+
 /**
  * A schema refusal as a sentence for people ("A message can have at most 1000 characters"),
  * never a schema path. Fields the app lets people type have names of their own; any other field
@@ -10,100 +14,83 @@ interface SchemaError {
   params?: Record<string, unknown>;
 }
 
-const FIELD_NAMES: Readonly<Record<string, string>> = {
-  forumMessage: 'A message',
-  reason: 'A reason',
-  userDetail: 'A search',
-  commentsRatingDescription: 'A comment',
-  initiativeCommentsDescription: 'A comment',
-  notificationTitle: 'A notification title',
-  notificationDescription: 'A notification text',
-  complaintTitle: 'A complaint',
-  description: 'A suggestion',
-  location: 'A location',
-  locationText: 'A location',
-  feedback: 'Feedback',
-  initiativeTitle: 'A title',
-  initiativeDescription: 'A description',
-  firstName: 'A first name',
-  surName: 'A last name',
-  email: 'An e-mail address',
-  mobileNumber: 'A mobile number',
-  password: 'A password',
-  currentPassword: 'The current password',
-  newPassword: 'A new password',
-  confirmedPassword: 'The repeated password',
-  otp: 'An OTP',
-  name: 'A name',
-};
+// The English table tells known names from others; every language has the same keys.
+const V = english.validation;
+type Validation = typeof V;
+type PartName = keyof Validation['parts'];
+type TypeName = keyof Validation['types'];
 
-const PARTS: Readonly<Record<string, string>> = {
-  body: 'The request',
-  querystring: "The address's query",
-  params: 'The address',
-  headers: 'A request header',
-};
+const has = <T extends object>(table: T, key: string): key is Extract<keyof T, string> =>
+  Object.hasOwn(table, key);
 
 /** A known key by its name, any other quoted; without a key, the part of the request. */
-function fieldName(key: string | undefined, part: string): string {
-  if (!key) return PARTS[part] ?? 'The request';
-  return FIELD_NAMES[key] ?? `The value "${key}"`;
+function fieldName(key: string | undefined, part: string): Text {
+  if (!key) {
+    const name: PartName = has(V.parts, part) ? part : 'body';
+    return text(`validation.parts.${name}` as const);
+  }
+  if (has(V.fields, key)) return text(`validation.fields.${key}` as const);
+  return text('validation.anyField', { key });
 }
 
-const TYPE_WORDS: Readonly<Record<string, string>> = {
-  string: 'text',
-  number: 'a number',
-  integer: 'a whole number',
-  boolean: 'true or false',
-  array: 'a list',
-  object: 'a set of fields',
-  null: 'empty',
-};
+function typeWords(type: string): Text {
+  const name: TypeName = has(V.types, type) ? type : 'other';
+  return text(`validation.types.${name}` as const);
+}
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-const characters = (n: number) => count(n, 'character', 'characters');
-const entries = (n: number) => count(n, 'entry', 'entries');
-
-export function validationSentence(errors: readonly SchemaError[], part = 'body'): string {
+/** The refusal as a text of the catalogue, worded per request. */
+export function validationText(errors: readonly SchemaError[], part = 'body'): Text {
   const first = errors[0];
-  if (!first) return `${PARTS[part] ?? 'The request'} is not valid`;
+  if (!first) return text('validation.invalid', { field: fieldName(undefined, part) });
   const params = first.params ?? {};
   const segments = (first.instancePath ?? '').split('/').filter(Boolean);
   const key = [...segments].reverse().find((segment) => !/^\d+$/.test(segment));
-  const name = fieldName(key, part);
+  const field = fieldName(key, part);
   const limit = Number(params.limit);
   switch (first.keyword) {
     case 'required':
-      return `${fieldName(String(params.missingProperty ?? ''), part)} is required`;
+      return text('validation.required', {
+        field: fieldName(String(params.missingProperty ?? ''), part),
+      });
     case 'maxLength':
-      return `${name} can have at most ${characters(limit)}`;
+      return text('validation.maxLength', { field, count: limit });
     case 'minLength':
-      return limit <= 1 ? `${name} cannot be empty` : `${name} needs at least ${characters(limit)}`;
+      return limit <= 1
+        ? text('validation.empty', { field })
+        : text('validation.minLength', { field, count: limit });
     case 'maxItems':
-      return `${name} can have at most ${entries(limit)}`;
+      return text('validation.maxItems', { field, count: limit });
     case 'minItems':
-      return `${name} needs at least ${entries(limit)}`;
+      return text('validation.minItems', { field, count: limit });
     case 'maximum':
-      return `${name} can be at most ${limit}`;
+      return text('validation.maximum', { field, limit });
     case 'minimum':
-      return `${name} must be at least ${limit}`;
+      return text('validation.minimum', { field, limit });
     case 'exclusiveMaximum':
-      return `${name} must be less than ${limit}`;
+      return text('validation.exclusiveMaximum', { field, limit });
     case 'exclusiveMinimum':
-      return `${name} must be more than ${limit}`;
+      return text('validation.exclusiveMinimum', { field, limit });
     case 'type':
-      return `${name} must be ${TYPE_WORDS[String(params.type)] ?? 'of another kind'}`;
+      return text('validation.type', { field, type: typeWords(String(params.type)) });
     case 'additionalProperties':
-      return `${name} has a field it does not take: ${String(params.additionalProperty ?? '')}`;
+      return text('validation.extraField', {
+        field,
+        name: String(params.additionalProperty ?? ''),
+      });
     case 'enum':
     case 'const':
     case 'anyOf':
     case 'oneOf':
-      return `${name} is not one of the values allowed`;
+      return text('validation.notAllowed', { field });
     case 'format':
     case 'pattern':
-      return `${name} is not in the form expected`;
+      return text('validation.form', { field });
     default:
-      return `${name} is not valid`;
+      return text('validation.invalid', { field });
   }
+}
+
+/** The refusal in English. */
+export function validationSentence(errors: readonly SchemaError[], part = 'body'): string {
+  return wordsOf(validationText(errors, part), DEFAULT_LANGUAGE);
 }

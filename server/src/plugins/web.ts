@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import { ERROR_CODES } from '../errors.ts';
+import { requestLanguage } from '../i18n/requestLanguage.ts';
+import { text, wordsOf } from '../i18n/translate.ts';
 import { sendError } from './errors.ts';
 
 /** Files whose names carry their content's hash (the bundler's output) never change. */
@@ -58,11 +60,15 @@ export default fp(
               );
           }
         }
+        const asked = text('request.nothingAt', {
+          method: request.method,
+          path: request.url.split('?')[0] ?? '',
+        });
         return sendError(
           reply,
           404,
           ERROR_CODES.NOT_FOUND,
-          `There is nothing at ${request.method} ${request.url.split('?')[0]}`,
+          wordsOf(asked, requestLanguage(request)),
         );
       },
     );

@@ -13,12 +13,12 @@ import { userPhotoPath, type Caller } from './users.ts';
  * ward; nobody who is blocked from chat.
  */
 export function assertRoomAccess(caller: Caller, group: BoothGroupRow): void {
-  if (caller.isBlockedForChat) throw fail(403, 'CHAT_BLOCKED', 'You are blocked from chat');
+  if (caller.isBlockedForChat) throw fail(403, 'CHAT_BLOCKED', 'chat.blocked');
   const allowed =
     caller.userType === 'ADMIN'
       ? caller.wardIds.includes(group.idWard)
       : caller.idBoothGroup === group.idBoothGroup;
-  if (!allowed) throw forbidden('You are not a member of this chat group');
+  if (!allowed) throw forbidden('chat.notMember');
 }
 
 // Every open room asks for its newest page every few seconds. A window count would stop SQLite

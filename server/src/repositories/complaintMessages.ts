@@ -201,6 +201,7 @@ export async function messageToSend(db: Db, idComplaintMessage: number) {
       'e.escalationName',
       'u.deviceToken',
       'u.isBlocked',
+      'u.language',
       'p.complaintUpdates',
     ])
     .where('m.idComplaintMessage', '=', idComplaintMessage)

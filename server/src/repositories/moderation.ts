@@ -70,8 +70,8 @@ export async function listWardUsers(
 /** Moderation is for administrators of the user's own ward, and never on oneself. */
 export async function moderatedUser(db: Db, caller: Caller, idUser: number) {
   const user = await findUserById(db, idUser);
-  if (!user || !caller.wardIds.includes(user.idWard)) throw notFound('User');
-  if (user.idUser === caller.idUser) throw forbidden('You cannot block or unblock yourself');
+  if (!user || !caller.wardIds.includes(user.idWard)) throw notFound('user');
+  if (user.idUser === caller.idUser) throw forbidden('moderation.notYourself');
   return user;
 }
 

@@ -21,7 +21,7 @@ const POOL_FULL = new Set([
 
 export class ServerBusyError extends HttpError {
   constructor() {
-    super(503, ERROR_CODES.SERVER_BUSY, 'The server is busy. Please try again in a moment.');
+    super(503, ERROR_CODES.SERVER_BUSY, 'request.busyMoment');
   }
 }
 

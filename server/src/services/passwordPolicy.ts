@@ -1,5 +1,6 @@
 import { MIN_PASSWORD_LENGTH } from '@orvanta/contract/src/accounts.ts';
 import { USER_LIMITS } from '@orvanta/contract/src/user.ts';
+import { text, type Text } from '../i18n/translate.ts';
 
 /** Longest password accepted, the same bound sign-in takes. */
 export const MAX_PASSWORD_LENGTH = USER_LIMITS.password;
@@ -8,13 +9,13 @@ export const MAX_PASSWORD_LENGTH = USER_LIMITS.password;
  * Why a new password is refused, as the user should read it, or nothing when it is
  * acceptable: length alone decides (NIST SP 800-63B), counted in characters.
  */
-export function newPasswordProblem(password: string): string | undefined {
+export function newPasswordProblem(password: string): Text | undefined {
   const length = [...password].length;
   if (length < MIN_PASSWORD_LENGTH) {
-    return `Password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
+    return text('accounts.passwordTooShort', { count: MIN_PASSWORD_LENGTH });
   }
   if (length > MAX_PASSWORD_LENGTH) {
-    return `Password must be at most ${MAX_PASSWORD_LENGTH} characters long.`;
+    return text('accounts.passwordTooLong', { count: MAX_PASSWORD_LENGTH });
   }
   return undefined;
 }

@@ -17,7 +17,7 @@ const byLocality: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const locality = await findLocality(app.db, request.params.id);
       if (!locality || !request.caller.wardIds.includes(locality.idWard)) {
-        throw notFound('Locality');
+        throw notFound('locality');
       }
       return listBoothGroupsOfLocality(app.db, locality.idLocality);
     },

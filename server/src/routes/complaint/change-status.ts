@@ -10,12 +10,12 @@ const REFUSALS = {
   'already-closed': {
     status: 409,
     code: 'ALREADY_CLOSED',
-    message: 'This complaint is already closed',
+    message: 'complaints.alreadyClosed',
   },
   'feedback-given': {
     status: 409,
     code: 'FEEDBACK_GIVEN',
-    message: 'Feedback has already been given for this complaint',
+    message: 'complaints.feedbackGiven',
   },
 } as const;
 
@@ -32,7 +32,7 @@ const changeStatus: FastifyPluginAsyncTypebox = async (app) => {
         findComplaintRow(app.db, idComplaint),
         complaintViewer(app.db, request.caller),
       ]);
-      if (!row) throw fail(404, 'COMPLAINT_NOT_FOUND', 'Complaint not found');
+      if (!row) throw fail(404, 'COMPLAINT_NOT_FOUND', 'notFound.complaint');
       const decision = decideStatusChange(viewer, row, request.body.feedback);
       if (!decision.ok) throw fail(decision.status, decision.errorCode, decision.errorMessage);
       const outcome = await applyStatusChange(

@@ -29,15 +29,11 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
       const idComplaintType = toId(request.body.idComplaintType);
       const complaintTitle = request.body.complaintTitle.trim();
       if (complaintTitle === '') {
-        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Please describe the complaint');
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'complaints.describe');
       }
       const department = await findDepartmentForWard(app.db, idDepartment, idWard);
       if (!department?.complaintRaiseFlag) {
-        throw fail(
-          400,
-          'DEPARTMENT_NOT_ACCEPTING',
-          'This department does not take complaints in this ward',
-        );
+        throw fail(400, 'DEPARTMENT_NOT_ACCEPTING', 'complaints.departmentNotAccepting');
       }
       await checkComplaintTypeOfDepartment(app.db, idComplaintType, idDepartment);
       const now = Date.now();

@@ -21,7 +21,7 @@ const officerComplaints: FastifyPluginAsyncTypebox = async (app) => {
       const idWard = request.wardId;
       const assignments = await listOfficerAssignments(app.db, request.caller.idUser);
       if (!assignments.some((a) => a.idDepartment === idDepartment && a.idWard === idWard)) {
-        throw forbidden('This department is not assigned to you');
+        throw forbidden('complaints.departmentNotAssigned');
       }
       const { records, total } = await listComplaintsForOfficer(
         app.db,

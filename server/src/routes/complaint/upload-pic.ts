@@ -18,7 +18,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
       const idComplaint = Number(request.query.idComplaint);
       const row = await readableComplaint(request, idComplaint);
       if (row.idUser !== request.caller.idUser) {
-        throw forbidden('Only the person who raised the complaint can attach its picture');
+        throw forbidden('complaints.pictureNotYours');
       }
       const file = await receiveImage(request, request.caller.idUser);
       const previous = await setComplaintPicture(app.db, idComplaint, file.idFile, Date.now());

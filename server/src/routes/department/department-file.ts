@@ -14,7 +14,7 @@ const departmentFile: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const idFile = await findDepartmentPicture(app.db, request.query.departmentId);
-      if (idFile === undefined) throw notFound('Department');
+      if (idFile === undefined) throw notFound('department');
       return sendStoredFile(reply, idFile);
     },
   );

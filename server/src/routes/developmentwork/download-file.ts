@@ -16,7 +16,7 @@ const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const idFile = await findDevelopmentWorkPhoto(app.db, request.query.developmentworkId);
-      if (idFile === undefined) throw notFound('Development work');
+      if (idFile === undefined) throw notFound('developmentWork');
       return sendStoredFile(reply, idFile);
     },
   );

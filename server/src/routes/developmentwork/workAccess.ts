@@ -10,6 +10,6 @@ export async function reachableWork(
   idWard: number,
 ): Promise<DevelopmentWork> {
   const work = await findDevelopmentWorkInWard(db, idDevelopmentWork, idWard);
-  if (!work) throw notFound('Development work');
+  if (!work) throw notFound('developmentWork');
   return work;
 }

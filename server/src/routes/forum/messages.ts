@@ -30,7 +30,7 @@ const messages: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const group = await findBoothGroup(app.db, request.params.idBoothGroup);
-      if (!group) throw notFound('Chat group');
+      if (!group) throw notFound('chatGroup');
       assertRoomAccess(request.caller, group);
       const { page, size } = request.query;
       const { idBoothGroup, chatVersion } = group;

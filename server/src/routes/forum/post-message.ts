@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
+import { text } from '../../i18n/translate.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, insertMessage } from '../../repositories/chat.ts';
 import { endpointRoute } from '../endpoint.ts';
@@ -16,25 +17,25 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
       schema: postChatMessageRoute.schema,
     },
     async (request) => {
-      const text = request.body.forumMessage.trim();
-      if (text.length === 0) {
-        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Please write a message');
+      const message = request.body.forumMessage.trim();
+      if (message.length === 0) {
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'chat.writeMessage');
       }
-      if (text.length > CHAT_LIMITS.message) {
+      if (message.length > CHAT_LIMITS.message) {
         throw fail(
           400,
           ERROR_CODES.VALIDATION_FAILED,
-          `A message can have at most ${CHAT_LIMITS.message} characters`,
+          text('chat.messageTooLong', { count: CHAT_LIMITS.message }),
         );
       }
       const group = await findBoothGroup(app.db, request.body.currentIdBoothGroup);
-      if (!group) throw notFound('Chat group');
+      if (!group) throw notFound('chatGroup');
       const caller = request.caller;
       assertRoomAccess(caller, group);
       await insertMessage(app.db, {
         idBoothGroup: group.idBoothGroup,
         idUser: caller.idUser,
-        forumMessage: text,
+        forumMessage: message,
         isAdmin: caller.userType === 'ADMIN',
       });
       return { success: true };

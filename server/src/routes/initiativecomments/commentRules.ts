@@ -1,10 +1,11 @@
 import { INITIATIVE_LIMITS } from '@orvanta/contract/src/initiatives.ts';
+import { text, type Text } from '../../i18n/translate.ts';
 
 /** Why a comment text is refused, or null. Spaces count as text: they are sent as typed. */
-export function commentRefusal(text: string): string | null {
-  if (text.length === 0) return 'Comment can not be empty';
-  if (text.length > INITIATIVE_LIMITS.comment) {
-    return `Comment can have at most ${INITIATIVE_LIMITS.comment} characters`;
+export function commentRefusal(comment: string): Text | null {
+  if (comment.length === 0) return text('comments.empty');
+  if (comment.length > INITIATIVE_LIMITS.comment) {
+    return text('comments.tooLong', { count: INITIATIVE_LIMITS.comment });
   }
   return null;
 }

@@ -16,7 +16,7 @@ const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const picture = await findInitiativePicture(app.db, request.query.idInitiative);
-      if (!picture) throw notFound('Initiative');
+      if (!picture) throw notFound('initiative');
       return sendStoredFile(reply, picture.idPictureFile);
     },
   );

@@ -17,6 +17,6 @@ export async function reachableInitiative(
   idInitiative: number,
 ): Promise<InitiativeRecord> {
   const initiative = await findInitiative(db, idInitiative);
-  if (!initiative || !caller.wardIds.includes(initiative.idWard)) throw notFound('Initiative');
+  if (!initiative || !caller.wardIds.includes(initiative.idWard)) throw notFound('initiative');
   return initiative;
 }

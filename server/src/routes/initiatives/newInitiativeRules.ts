@@ -1,4 +1,5 @@
 import { INITIATIVE_LIMITS, type CreateInitiativeBody } from '@orvanta/contract/src/initiatives.ts';
+import { text, type Text } from '../../i18n/translate.ts';
 
 export type NewInitiative = {
   initiativeTitle: string;
@@ -7,30 +8,31 @@ export type NewInitiative = {
   initiativeStartDate: number;
 };
 
-export type NewInitiativeCheck =
-  { ok: true; value: NewInitiative } | { ok: false; message: string };
+export type NewInitiativeCheck = { ok: true; value: NewInitiative } | { ok: false; message: Text };
 
 const requiredTexts = [
-  ['initiativeTitle', 'Title', INITIATIVE_LIMITS.title],
-  ['initiativeDescription', 'Description', INITIATIVE_LIMITS.description],
-  ['locationText', 'Place of the event', INITIATIVE_LIMITS.location],
+  ['initiativeTitle', 'title', INITIATIVE_LIMITS.title],
+  ['initiativeDescription', 'description', INITIATIVE_LIMITS.description],
+  ['locationText', 'place', INITIATIVE_LIMITS.location],
 ] as const;
 
 // Same text the form shows when it refuses a past start itself.
-export const PAST_START_MESSAGE = 'You can not create Initiative for past time.';
+export const PAST_START_MESSAGE = 'initiatives.pastStart';
 
 /** Judges the fields the form sends; its other working values are never read. */
 export function checkNewInitiative(body: CreateInitiativeBody, now: number): NewInitiativeCheck {
-  for (const [key, label, limit] of requiredTexts) {
-    const text = body[key];
-    if (text === null || text.trim() === '') return { ok: false, message: `${label} is required` };
-    if (text.length > limit) {
-      return { ok: false, message: `${label} can have at most ${limit} characters` };
+  for (const [key, field, limit] of requiredTexts) {
+    const value = body[key];
+    if (value === null || value.trim() === '') {
+      return { ok: false, message: text(`initiatives.${field}Required`) };
+    }
+    if (value.length > limit) {
+      return { ok: false, message: text(`initiatives.${field}TooLong`, { count: limit }) };
     }
   }
   const start = parseInstant(body.initiativeStartDate);
-  if (start === null) return { ok: false, message: 'Initiative date is not valid' };
-  if (start <= now) return { ok: false, message: PAST_START_MESSAGE };
+  if (start === null) return { ok: false, message: text('initiatives.dateInvalid') };
+  if (start <= now) return { ok: false, message: text(PAST_START_MESSAGE) };
   return {
     ok: true,
     value: {

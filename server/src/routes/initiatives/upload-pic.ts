@@ -18,7 +18,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
       const { idInitiative } = request.query;
       const initiative = await reachableInitiative(app.db, request.caller, idInitiative);
       if (initiative.idUser !== request.caller.idUser) {
-        throw forbidden('Only the creator can change the picture of an initiative');
+        throw forbidden('initiatives.pictureNotYours');
       }
       const file = await receiveImage(request, request.caller.idUser);
       const previous = await setInitiativePicture(app.db, idInitiative, file.idFile, Date.now());

@@ -14,7 +14,7 @@ const byWardAndDepartment: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { idWard, idDepartment } = request.body;
       if (!request.caller.wardIds.includes(idWard)) {
-        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'You are not allowed to act in this ward');
+        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
       }
       return listKeyPeople(app.db, idWard, idDepartment);
     },

@@ -15,7 +15,7 @@ const wardLocalities: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { wardid } = request.query;
       if (!request.caller.wardIds.includes(wardid)) {
-        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'You are not allowed to act in this ward');
+        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
       }
       return listLocalitiesOfWard(app.db, wardid);
     },

@@ -26,10 +26,10 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
         request.body;
       const caller = request.caller;
       if (!caller.wardIds.includes(idWard)) {
-        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'You are not allowed to act in this ward');
+        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
       }
       if (boothGroupId === undefined || boothGroupId === null) {
-        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Please choose a booth group');
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'notifications.chooseGroup');
       }
       const group = await findBoothGroup(app.db, boothGroupId);
       const consistent =
@@ -37,11 +37,7 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
         group.idWard === idWard &&
         (idLocality === undefined || idLocality === null || group.idLocality === idLocality);
       if (!group || !consistent) {
-        throw fail(
-          400,
-          ERROR_CODES.VALIDATION_FAILED,
-          'The booth group does not belong to the chosen ward and locality',
-        );
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'notifications.groupMismatch');
       }
       const idNotification = await insertNotification(app.db, {
         idWard,

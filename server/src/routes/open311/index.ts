@@ -19,7 +19,6 @@ import {
   toService,
   toServiceDefinition,
 } from '../../domain/open311.ts';
-import { HttpError } from '../../errors.ts';
 import {
   publishedWards,
   requestsOfWard,
@@ -33,10 +32,17 @@ const DEFAULT_WINDOW_MS = 90 * DAY_MS;
 const MAX_REQUESTS = 1000;
 const XML_TYPE = 'text/xml; charset=utf-8';
 
-/** A failure in the standard's form: a list of `{ code, description }`. */
-class Open311Failure extends HttpError {
-  constructor(code: 400 | 404, description: string) {
-    super(code, code === 400 ? 'BAD_REQUEST' : 'NOT_FOUND', description);
+/**
+ * A failure in the standard's form: a list of `{ code, description }`. Open data is read by
+ * programs, so its descriptions stay in English whatever the request's language.
+ */
+class Open311Failure extends Error {
+  constructor(
+    readonly statusCode: 400 | 404,
+    description: string,
+  ) {
+    super(description);
+    this.name = 'Open311Failure';
   }
 }
 

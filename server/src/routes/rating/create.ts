@@ -24,7 +24,7 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
       const { idDevelopmentWork, rating } = request.body;
       const work = await reachableWork(app.db, idDevelopmentWork, request.wardId);
       if (work.workStatusName !== COMPLETED_STATUS) {
-        throw fail(409, RATING_ERROR_CODES.WORK_NOT_COMPLETED, 'Only completed works can be rated');
+        throw fail(409, RATING_ERROR_CODES.WORK_NOT_COMPLETED, 'ratings.workNotCompleted');
       }
       const created = await createRatingOnce(app.db, {
         idDevelopmentWork,
@@ -32,7 +32,7 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
         rating,
         createdOn: Date.now(),
       });
-      if (!created) throw fail(409, RATING_ERROR_CODES.ALREADY_RATED, 'You have already rated');
+      if (!created) throw fail(409, RATING_ERROR_CODES.ALREADY_RATED, 'ratings.alreadyRated');
       return reply.code(201).send({ idRating: created.idRating, idDevelopmentWork, rating });
     },
   );

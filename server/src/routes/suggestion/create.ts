@@ -25,11 +25,11 @@ const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
       const idDepartment = toId(request.body.idDepartment);
       const description = request.body.description.trim();
       if (description === '') {
-        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Please describe the suggestion');
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'suggestions.describe');
       }
       const department = await findDepartmentForWard(app.db, idDepartment, idWard);
       if (!department?.suggestionRaiseFlag) {
-        throw fail(400, 'DEPARTMENT_NOT_ACCEPTING', 'This department does not take suggestions');
+        throw fail(400, 'DEPARTMENT_NOT_ACCEPTING', 'suggestions.departmentNotAccepting');
       }
       const rawType = request.body.idComplaintType;
       const idComplaintType = rawType === undefined || rawType === null ? null : toId(rawType);

@@ -13,6 +13,6 @@ export async function readableSuggestion(
   const caller = request.caller;
   const row = await findSuggestionRow(request.server.db, idSuggestion);
   if (!row || row.idUser !== caller.idUser)
-    throw fail(404, 'SUGGESTION_NOT_FOUND', 'Suggestion not found');
+    throw fail(404, 'SUGGESTION_NOT_FOUND', 'notFound.suggestion');
   return row;
 }

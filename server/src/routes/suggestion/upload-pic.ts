@@ -18,7 +18,7 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
       const idSuggestion = Number(request.query.idSuggestion);
       const row = await readableSuggestion(request, idSuggestion);
       if (row.idUser !== request.caller.idUser) {
-        throw forbidden('Only the person who made the suggestion can attach its picture');
+        throw forbidden('suggestions.pictureNotYours');
       }
       const file = await receiveImage(request, request.caller.idUser);
       const previous = await setSuggestionPicture(app.db, idSuggestion, file.idFile, Date.now());

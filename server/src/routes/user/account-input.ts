@@ -6,7 +6,7 @@ import { newPasswordProblem } from '../../services/passwordPolicy.ts';
 /** The account's ten-digit number from a number as typed; refuses anything else. */
 export function mobileOrFail(typed: string): string {
   const mobile = normalizeMobile(typed);
-  if (!mobile) throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Mobile Number is invalid');
+  if (!mobile) throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'accounts.mobileInvalid');
   return mobile;
 }
 

@@ -13,7 +13,7 @@ const appUser: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = await findUserById(app.db, request.caller.idUser);
-      if (!user) throw notFound('User');
+      if (!user) throw notFound('user');
       return toAppUser(app.db, user);
     },
   );

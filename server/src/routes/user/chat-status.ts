@@ -14,9 +14,9 @@ const chatStatus: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const caller = request.caller;
       if (request.params.idUser !== caller.idUser) {
-        throw forbidden('You can only check your own chat access');
+        throw forbidden('chat.ownStatusOnly');
       }
-      if (caller.isBlockedForChat) throw fail(403, 'CHAT_BLOCKED', 'You are blocked from chat');
+      if (caller.isBlockedForChat) throw fail(403, 'CHAT_BLOCKED', 'chat.blocked');
       return { chatAllowed: true } as const;
     },
   );

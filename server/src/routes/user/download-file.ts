@@ -22,8 +22,8 @@ const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const idUser = request.query.userId ?? request.caller.idUser;
       const owner = await findUserById(app.db, idUser);
-      if (!owner) throw notFound('User');
-      if (!maySeePicture(request.caller, owner)) throw forbidden('You cannot see this picture');
+      if (!owner) throw notFound('user');
+      if (!maySeePicture(request.caller, owner)) throw forbidden('profile.pictureHidden');
       return sendStoredFile(reply, owner.idPhotoFile);
     },
   );

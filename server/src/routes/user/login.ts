@@ -8,7 +8,7 @@ import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile, toAppUser } from '../../repositories/users.ts';
 import { endpointRoute } from '../endpoint.ts';
 
-const WRONG_LOGIN = 'Invalid mobile number or password';
+const WRONG_LOGIN = 'accounts.wrongLogin';
 
 const login: FastifyPluginAsyncTypebox = async (app) => {
   const loginRoute = endpointRoute(app, Endpoints.login);
@@ -30,11 +30,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       const claim = await claimLoginCheck(app.db, mobile, now);
       if (claim.kind === 'wait') {
         reply.header('Retry-After', String(Math.max(1, Math.ceil((claim.untilOn - now) / 1000))));
-        throw fail(
-          429,
-          ERROR_CODES.TOO_MANY_REQUESTS,
-          'Too many wrong attempts. Please wait a while and try again.',
-        );
+        throw fail(429, ERROR_CODES.TOO_MANY_REQUESTS, 'accounts.loginWait');
       }
       const user = await findUserByMobile(app.db, mobile);
       let right = false;
@@ -43,7 +39,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       if (right) await clearLoginFailures(app.db, mobile);
       // A blocked account answers alike whether the password was right or not.
       if (user && isSet(user.isBlocked)) {
-        throw fail(401, ERROR_CODES.USER_BLOCKED, 'You are Blocked');
+        throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked');
       }
       if (!user || !right) throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
       const token = await createSession(app.db, user.idUser, app.settings.sessionTtlHours);

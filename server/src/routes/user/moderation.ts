@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
 import { ERROR_CODES, fail, forbidden } from '../../errors.ts';
+import { text } from '../../i18n/translate.ts';
 import {
   listWardUsers,
   moderatedUser,
@@ -16,13 +17,13 @@ const adminOnly = { roles: ['ADMIN'] } as const;
 function readReason(raw: string): string {
   const reason = raw.trim();
   if (reason.length === 0) {
-    throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'Please give a reason for the block');
+    throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'moderation.reasonMissing');
   }
   if (reason.length > CHAT_LIMITS.reason) {
     throw fail(
       400,
       ERROR_CODES.VALIDATION_FAILED,
-      `A reason can be at most ${CHAT_LIMITS.reason} characters`,
+      text('moderation.reasonTooLong', { count: CHAT_LIMITS.reason }),
     );
   }
   return reason;
@@ -101,7 +102,7 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
         const user = await moderatedUser(app.db, caller, id);
         // Blocks are for citizens; a stale one on anybody else can still be lifted.
         if (route.blocked && user.userType !== 'USER') {
-          throw forbidden('Only citizens can be blocked');
+          throw forbidden('moderation.citizensOnly');
         }
         await setBlock(app.db, user.idUser, route.kind, {
           blocked: route.blocked,

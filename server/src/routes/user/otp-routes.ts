@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Endpoints } from '@orvanta/contract/endpoints';
 import type { OtpPurpose } from '../../db/schema.ts';
+import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { admitOtpRequest, sendOtp, verifyOtp } from '../../services/otp/otpFlow.ts';
 import { endpointRoute } from '../endpoint.ts';
 import { mobileOrFail } from './account-input.ts';
@@ -34,7 +35,7 @@ export function addOtpRoutes(
       // Counted before the lookup, so probing for accounts runs into the same limits.
       await admitOtpRequest(app, mobile, request.ip);
       await checkAccount(mobile);
-      await sendOtp(app, mobile, purpose);
+      await sendOtp(app, mobile, purpose, acceptedLanguage(request.headers));
       return { success: true, message: 'OTP sent successfully' };
     },
   );

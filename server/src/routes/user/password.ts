@@ -23,11 +23,7 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
       // An imported officer or administrator has no password yet and sets the first one here.
       const user = await findUserByMobile(app.db, mobile);
       if (!user) {
-        throw fail(
-          404,
-          AccountErrorCode.accountNotFound,
-          'This mobile number is not registered. Please sign up.',
-        );
+        throw fail(404, AccountErrorCode.accountNotFound, 'accounts.notRegistered');
       }
     },
   });
@@ -47,7 +43,7 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
       const passwordHash = await app.passwords.hash(request.body.password);
       await app.db.transaction().execute(async (tx) => {
         await spendVerification(tx, mobile, 'RESET_PASSWORD');
-        if (!user) throw notFound('Account');
+        if (!user) throw notFound('account');
         await setPasswordHash(tx, user.idUser, passwordHash);
         // An imported account's first password is its sign-up: it takes that request's language.
         const language = user.passwordHash === null ? acceptedLanguage(request.headers) : undefined;
@@ -70,14 +66,14 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
       const { currentPassword, newPassword, confirmedPassword } = request.body;
       const caller = request.caller;
       if (newPassword !== confirmedPassword) {
-        throw fail(400, AccountErrorCode.passwordMismatch, 'Passwords do not match.');
+        throw fail(400, AccountErrorCode.passwordMismatch, 'accounts.passwordMismatch');
       }
       const user = await findUserById(app.db, caller.idUser);
       if (
         !user?.passwordHash ||
         !(await app.passwords.verify(currentPassword, user.passwordHash))
       ) {
-        throw fail(400, AccountErrorCode.wrongPassword, 'The old password is not correct.');
+        throw fail(400, AccountErrorCode.wrongPassword, 'accounts.wrongOldPassword');
       }
       checkNewPassword(newPassword);
       const passwordHash = await app.passwords.hash(newPassword);

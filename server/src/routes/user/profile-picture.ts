@@ -16,7 +16,7 @@ const profilePicture: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { idUser } = request.caller;
       const user = await findUserById(app.db, idUser);
-      if (!user) throw notFound('User');
+      if (!user) throw notFound('user');
       const file = await receiveImage(request, idUser);
       await updateUser(app.db, idUser, { idPhotoFile: file.idFile });
       if (user.idPhotoFile !== null) {

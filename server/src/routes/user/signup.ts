@@ -11,7 +11,7 @@ import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
 import { endpointRoute } from '../endpoint.ts';
 
-const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
+const ALREADY_REGISTERED = 'accounts.alreadyRegistered';
 
 /** Sign-up: an OTP proves the number, then the account is created with a password. */
 const signup: FastifyPluginAsyncTypebox = async (app) => {
@@ -39,11 +39,7 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
       const { password, consentFlag, appVersion } = request.body;
       const mobile = mobileOrFail(request.body.mobileNumber);
       if (!consentFlag) {
-        throw fail(
-          400,
-          AccountErrorCode.consentMissing,
-          'Please accept the terms and conditions to proceed',
-        );
+        throw fail(400, AccountErrorCode.consentMissing, 'accounts.consentMissing');
       }
       checkNewPassword(password);
       await requireVerification(app, mobile, 'SIGNUP', request.ip);

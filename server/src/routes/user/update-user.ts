@@ -4,19 +4,20 @@ import type { UpdateUserBody } from '@orvanta/contract/src/user.ts';
 import { flag } from '../../db/flags.ts';
 import type { UserRow, UserUpdate } from '../../db/schema.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
+import type { ErrorKey } from '../../i18n/catalogue.ts';
 import { findBuildingWard } from '../../repositories/buildings.ts';
 import { findUserById, updateUser } from '../../repositories/users.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /** An empty name would count as a completed profile, so it is refused. */
-function requiredName(value: string, label: string): string {
+function requiredName(value: string, whenEmpty: ErrorKey): string {
   const name = value.trim();
-  if (name === '') throw fail(400, ERROR_CODES.VALIDATION_FAILED, `${label} cannot be empty`);
+  if (name === '') throw fail(400, ERROR_CODES.VALIDATION_FAILED, whenEmpty);
   return name;
 }
 
-function refuse(field: string): never {
-  throw fail(403, ERROR_CODES.PROTECTED_FIELD, `${field} cannot be changed here`);
+function refuse(field: ErrorKey): never {
+  throw fail(403, ERROR_CODES.PROTECTED_FIELD, field);
 }
 
 /**
@@ -26,15 +27,16 @@ function refuse(field: string): never {
  * so they are ignored rather than refused; nothing here ever writes them.
  */
 function checkProtectedFields(body: UpdateUserBody, user: UserRow): void {
-  if (body.password !== undefined) refuse('The password');
-  if (body.idUser !== undefined && body.idUser !== user.idUser) refuse('The user id');
-  if (body.userType !== undefined && body.userType !== user.userType) refuse('The role');
-  if (body.idWard !== undefined && body.idWard !== user.idWard) refuse('The ward');
+  if (body.password !== undefined) refuse('profile.passwordProtected');
+  if (body.idUser !== undefined && body.idUser !== user.idUser) refuse('profile.userIdProtected');
+  if (body.userType !== undefined && body.userType !== user.userType)
+    refuse('profile.roleProtected');
+  if (body.idWard !== undefined && body.idWard !== user.idWard) refuse('profile.wardProtected');
   if (
     body.mobileNumber !== undefined &&
     body.mobileNumber.trim().slice(-10) !== user.mobileNumber
   ) {
-    refuse('The mobile number');
+    refuse('profile.mobileNumberProtected');
   }
 }
 
@@ -47,13 +49,14 @@ const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = await findUserById(app.db, request.caller.idUser);
-      if (!user) throw notFound('User');
+      if (!user) throw notFound('user');
       checkProtectedFields(request.body, user);
       const body = request.body;
       const changes: UserUpdate = {};
       if (body.firstName !== undefined)
-        changes.firstName = requiredName(body.firstName, 'First name');
-      if (body.surName !== undefined) changes.surName = requiredName(body.surName, 'Last name');
+        changes.firstName = requiredName(body.firstName, 'profile.firstNameEmpty');
+      if (body.surName !== undefined)
+        changes.surName = requiredName(body.surName, 'profile.lastNameEmpty');
       if (body.email !== undefined) changes.email = body.email === null ? null : body.email.trim();
       if (body.gender !== undefined) changes.gender = body.gender;
       if (body.deviceToken !== undefined)
@@ -61,9 +64,9 @@ const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
       if (body.isActive !== undefined) changes.isActive = flag(body.isActive);
       if (body.idBuilding !== undefined && body.idBuilding !== user.idBuilding) {
         const building = await findBuildingWard(app.db, body.idBuilding);
-        if (!building) throw notFound('Building');
+        if (!building) throw notFound('building');
         if (building.idWard !== user.idWard) {
-          throw fail(400, ERROR_CODES.BAD_REQUEST, 'Choose a building in your own ward');
+          throw fail(400, ERROR_CODES.BAD_REQUEST, 'profile.buildingOutsideWard');
         }
         changes.idBuilding = building.idBuilding;
       }

@@ -22,7 +22,7 @@ const createVolunteer: FastifyPluginAsyncTypebox = async (app) => {
       const { idInitiative, volunteerStartDate, volunteerEndDate } = request.body;
       const start = parseInstant(volunteerStartDate);
       if (start === null || !Number.isFinite(volunteerEndDate) || volunteerEndDate < start) {
-        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'The volunteering dates are not valid');
+        throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'initiatives.volunteerDates');
       }
       const idUser = request.caller.idUser;
       const now = Date.now();

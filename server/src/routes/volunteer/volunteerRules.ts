@@ -1,4 +1,6 @@
-export const ALREADY_VOLUNTEERED_MESSAGE = 'You are already a part of this initiative';
+import type { ErrorKey } from '../../i18n/catalogue.ts';
+
+export const ALREADY_VOLUNTEERED_MESSAGE = 'initiatives.alreadyVolunteer';
 
 export type VolunteerTarget = {
   idUser: number;
@@ -11,9 +13,9 @@ export function volunteerRefusal(
   target: VolunteerTarget,
   idUser: number,
   now: number,
-): string | null {
-  if (target.idUser === idUser) return 'You can not volunteer for your own initiative';
-  if (target.initiativeStatus === 'CLOSED') return 'This initiative is closed';
-  if (target.initiativeStartDate <= now) return 'This initiative has already started';
+): ErrorKey | null {
+  if (target.idUser === idUser) return 'initiatives.ownInitiative';
+  if (target.initiativeStatus === 'CLOSED') return 'initiatives.closed';
+  if (target.initiativeStartDate <= now) return 'initiatives.started';
   return null;
 }

@@ -19,14 +19,14 @@ const details: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const idWard = request.query.id ?? request.wardId;
       if (!request.caller.wardIds.includes(idWard)) {
-        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'You are not allowed to act in this ward');
+        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
       }
       const [ward, demographics, departments] = await Promise.all([
         findWardRecord(app.db, idWard),
         listDemographics(app.db, idWard),
         listWardDepartments(app.db),
       ]);
-      if (!ward) throw notFound('Ward');
+      if (!ward) throw notFound('ward');
       return { Ward: ward, Demographics: demographics, Departments: departments };
     },
   );

@@ -16,7 +16,7 @@ const openData: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { idWard, published } = request.body;
       if (!request.caller.wardIds.includes(idWard)) {
-        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'You are not allowed to act in this ward');
+        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
       }
       await app.db
         .updateTable('ward')

@@ -157,12 +157,17 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       return;
     }
     const audience: Audience = m.idUser === m.idComplainant ? 'CITIZEN' : 'OFFICERS';
-    const text = messageText(m.eventKind, audience, {
-      complaintTitle: m.complaintTitle,
-      departmentName: m.departmentName,
-      escalationName: m.escalationName,
-      hasFeedback: m.feedback !== null,
-    });
+    const text = messageText(
+      m.eventKind,
+      audience,
+      {
+        complaintTitle: m.complaintTitle,
+        departmentName: m.departmentName,
+        escalationName: m.escalationName,
+        hasFeedback: m.feedback !== null,
+      },
+      m.language,
+    );
     const target = {
       idComplaint: m.idComplaint,
       event: m.eventKind,

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
+import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
 import type { Db } from '../../db/connect.ts';
 import type { OtpPurpose } from '../../db/schema.ts';
 import { fail } from '../../errors.ts';
+import { notice } from '../../i18n/translate.ts';
 import {
   claimOtpCheck,
   clearOtpFailures,
@@ -16,15 +18,15 @@ import {
   latestOtp,
   markOtpVerified,
 } from '../../repositories/otps.ts';
+import { findUserByMobile } from '../../repositories/users.ts';
 import { otpWaitAfter } from '../guard/guardPolicy.ts';
 import { otpRefusal, verificationStands, type OtpRefusal } from './otpCheck.ts';
 import { OTP_POLICY, otpMatches, sealOtp } from './otpCode.ts';
 
 const VALID_MINUTES = OTP_POLICY.validForMs / 60_000;
 
-const OTP_RATE_LIMITED = 'Too many OTP requests. Please wait a while and try again.';
-const NUMBER_LOCKED =
-  'Too many wrong OTPs for this number. Please try again later or contact the ward office.';
+const OTP_RATE_LIMITED = 'accounts.otpRateLimited';
+const NUMBER_LOCKED = 'accounts.numberLocked';
 
 /** Counts an OTP request against the per-number and per-address limits; throws when over. */
 export async function admitOtpRequest(
@@ -55,14 +57,31 @@ async function checkOtpWait(db: Db, mobileNumber: string, now: number): Promise<
   }
 }
 
+/**
+ * The language of an SMS to a number: its account's, once the account has signed in with a
+ * password of its own; before that (sign-up, an imported account's first password) the language
+ * the request asked for.
+ */
+async function smsLanguage(
+  db: Db,
+  mobileNumber: string,
+  requested: Language | undefined,
+): Promise<Language> {
+  const account = await findUserByMobile(db, mobileNumber);
+  if (account && account.passwordHash !== null) return account.language;
+  return requested ?? DEFAULT_LANGUAGE;
+}
+
 /** Issues a new OTP for the number, replacing any earlier one, and sends it by SMS. */
 export async function sendOtp(
   app: FastifyInstance,
   mobileNumber: string,
   purpose: OtpPurpose,
+  requested?: Language,
 ): Promise<void> {
   const now = Date.now();
   await checkOtpWait(app.db, mobileNumber, now);
+  const language = await smsLanguage(app.db, mobileNumber, requested);
   const code = app.otpDelivery.newCode();
   await issueOtp(app.db, {
     mobileNumber,
@@ -74,32 +93,24 @@ export async function sendOtp(
   try {
     await app.otpDelivery.sms.send({
       to: mobileNumber,
-      text: `Your Orvanta OTP is ${code}. It is valid for ${VALID_MINUTES} minutes. Do not share it with anyone.`,
+      text: notice(language, 'sms.otp', { code, minutes: VALID_MINUTES }),
     });
   } catch (error) {
     app.log.error({ err: error }, 'OTP SMS could not be sent');
     const issued = await latestOtp(app.db, mobileNumber, purpose);
     if (issued) await consumeOtp(app.db, issued.idOtp, Date.now());
-    throw fail(502, AccountErrorCode.smsFailed, 'The OTP could not be sent. Please try again.');
+    throw fail(502, AccountErrorCode.smsFailed, 'accounts.smsFailed');
   }
 }
 
 function refusalError(refusal: OtpRefusal) {
   switch (refusal) {
     case 'tooManyAttempts':
-      return fail(
-        429,
-        AccountErrorCode.tooManyAttempts,
-        'Too many wrong attempts. Please request a new OTP.',
-      );
+      return fail(429, AccountErrorCode.tooManyAttempts, 'accounts.otpTooManyAttempts');
     case 'expired':
-      return fail(
-        400,
-        AccountErrorCode.otpExpired,
-        'The OTP has expired. Please request a new one.',
-      );
+      return fail(400, AccountErrorCode.otpExpired, 'accounts.otpExpired');
     case 'missing':
-      return fail(400, AccountErrorCode.otpInvalid, 'Please request a new OTP.');
+      return fail(400, AccountErrorCode.otpInvalid, 'accounts.otpMissing');
   }
 }
 
@@ -135,7 +146,7 @@ export async function verifyOtp(
     await tellOwnerOfLock(app, mobileNumber);
   }
   if (tries >= OTP_POLICY.maxWrongTries) throw refusalError('tooManyAttempts');
-  throw fail(400, AccountErrorCode.otpInvalid, 'Invalid OTP. Please try again.');
+  throw fail(400, AccountErrorCode.otpInvalid, 'accounts.otpInvalid');
 }
 
 /** The owner learns that someone has been guessing OTPs of the number. */
@@ -143,14 +154,15 @@ async function tellOwnerOfLock(app: FastifyInstance, mobileNumber: string): Prom
   try {
     await app.otpDelivery.sms.send({
       to: mobileNumber,
-      text: 'Too many wrong OTPs were typed for your Orvanta number, so OTPs are paused for it. If this was not you, your account is safe; the ward office can lift the pause.',
+      // Whoever typed the OTPs may not own the number, so only the account's language counts.
+      text: notice(await smsLanguage(app.db, mobileNumber, undefined), 'sms.otpPaused'),
     });
   } catch (error) {
     app.log.error({ err: error }, 'lock notice SMS could not be sent');
   }
 }
 
-const NOT_VERIFIED = 'Please verify your mobile number with an OTP first.';
+const NOT_VERIFIED = 'accounts.notVerified';
 
 /**
  * Refuses, before any password is hashed or any account looked up, a number without a standing
