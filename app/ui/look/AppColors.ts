@@ -12,6 +12,7 @@ export const AppColors = {
   mainFontColor: '#43597D',
   subFontColor: '#BEBEBE',
   red: '#f20000',
+  white: '#fff',
 } as const;
 
 export type AppColorKey = keyof typeof AppColors;
