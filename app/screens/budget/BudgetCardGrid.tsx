@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppImages } from '../../ui/look/AppImages';
 import { TileCard } from '../../ui/pieces/TileCard';
 import type { BudgetCard } from './budgetCards';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** Two columns of budget tiles; a plain grid, since it sits inside the page's scroll view. */
 export function BudgetCardGrid({ cards }: { cards: readonly BudgetCard[] }) {
@@ -30,7 +31,7 @@ export function BudgetCardGrid({ cards }: { cards: readonly BudgetCard[] }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: 6, paddingTop: 8 },
+  grid: { paddingHorizontal: AppSpacing.snug, paddingTop: AppSpacing.small },
   row: { flexDirection: 'row' },
-  cell: { flex: 1, height: 150, padding: 6 },
+  cell: { flex: 1, height: 150, padding: AppSpacing.snug },
 });

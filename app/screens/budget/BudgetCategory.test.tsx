@@ -108,18 +108,30 @@ describe('BudgetCategory', () => {
   });
 
   it.each([
-    ['no budgets at all', []],
-    ['an answer that is not a list', { content: [] }],
-    ['an entry without a whole-number type', [budget(1, 'Corporator'), { idBudgetType: 'x' }]],
-  ])('shows only the no-budget text for %s, hiding the works', async (_name, budgets) => {
+    ['no budgets at all', [], false],
+    ['an answer that is not a list', { content: [] }, true],
+    [
+      'an entry without a whole-number type',
+      [budget(1, 'Corporator'), { idBudgetType: 'x' }],
+      true,
+    ],
+  ])('shows only the no-budget text for %s, hiding the works', async (_name, budgets, broken) => {
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     serve({ [BUDGETS]: budgets });
     await open();
     expect(
       await screen.findByText('No Budgets have been created for this financial year'),
     ).toBeTruthy();
     await waitFor(() => expect(asked(WORK_LIST)).toEqual([2]));
+    await settled();
     expect(screen.queryByTestId('works-accordion')).toBeNull();
     expect(screen.queryByText('Completed')).toBeNull();
+    // An answer outside the contract is named as such in development builds and tests.
+    expect(report.mock.calls.map(([text]) => String(text))).toEqual(
+      broken
+        ? [expect.stringMatching(/getallbudgetoffinancialyear answered outside its schema/)]
+        : [],
+    );
   });
 
   it('picks no year and asks for nothing more when the list is empty', async () => {

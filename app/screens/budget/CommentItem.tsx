@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function CommentItem({ comment }: { comment: WorkComment }) {
   return (
@@ -15,15 +17,15 @@ export function CommentItem({ comment }: { comment: WorkComment }) {
 
 const styles = StyleSheet.create({
   item: {
-    paddingVertical: 8,
+    paddingVertical: AppSpacing.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.warmGrey,
   },
-  text: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: 14 },
+  text: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: AppTypeSize.body },
   author: {
     fontFamily: AppFont.appFontBold,
     color: AppColors.mainFontColor,
-    fontSize: 12,
-    marginTop: 4,
+    fontSize: AppTypeSize.small,
+    marginTop: AppSpacing.tight,
   },
 });

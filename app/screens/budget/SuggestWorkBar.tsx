@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export const SUGGEST_BAR_HEIGHT = 52;
 const FADE_HEIGHT = 36;
@@ -43,5 +44,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontFamily: AppFont.appFontMedium, fontSize: 16 },
+  text: {
+    color: AppColors.white,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.emphasis,
+  },
 });

@@ -7,6 +7,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import type { TileGridEntry } from '../../ui/pieces/TileGrid';
 import { TileGrid } from '../../ui/pieces/TileGrid';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 // The empty fourth entry completes the second row.
 const tiles: readonly TileGridEntry[] = [
@@ -29,5 +30,5 @@ export function VolunteerOption({ navigation }: AppScreenProps<'VolunteerOption'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background, padding: 6 },
+  screen: { flex: 1, backgroundColor: AppColors.background, padding: AppSpacing.snug },
 });
