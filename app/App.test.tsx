@@ -17,7 +17,8 @@ describe('App', () => {
     const stop = jest.fn();
     jest.mocked(startPush).mockReturnValue(stop);
     const { unmount } = await render(<App />);
-    expect(screen.getByText('navigator')).toBeTruthy();
+    // The navigator waits for the stored language choice to be read.
+    expect(await screen.findByText('navigator')).toBeOnTheScreen();
     expect(startPush).toHaveBeenCalledTimes(1);
 
     await act(async () => showError('Saved'));

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { restoreLanguage } from './core/i18n/useLanguage';
 import OfflineBar from './core/offline/OfflineBar';
 import { startPush } from './core/startup/pushStartup';
 import RootNavigator from './navigation/RootNavigator';
@@ -16,11 +17,17 @@ import { useAppFonts } from './ui/look/useAppFonts';
 export default function App() {
   const fontsReady = useAppFonts();
   const [queryClient] = useState(createQueryClient);
+  const [languageReady, setLanguageReady] = useState(false);
+
+  // The first frame is drawn in the chosen language rather than switching after it.
+  useEffect(() => {
+    void restoreLanguage().finally(() => setLanguageReady(true));
+  }, []);
 
   useEffect(() => startPush(), []);
   useEffect(() => followAppState(), []);
 
-  if (!fontsReady) return null;
+  if (!fontsReady || !languageReady) return null;
   return (
     <QueryClientProvider client={queryClient}>
       <SessionProvider>

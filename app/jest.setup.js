@@ -11,3 +11,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Tests read the English texts: i18n starts in English, whatever the machine's language.
+require('./core/i18n/i18n').initI18n('en');

@@ -1,6 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AppImages } from '../ui/look/AppImages';
+import { AppSpacing } from '../ui/look/AppSpacing';
 
 interface DrawerBackButtonProps {
   onPress: () => void;
@@ -8,10 +10,11 @@ interface DrawerBackButtonProps {
 
 /** A drawer route has no stack behind it, so its header gets an explicit way back. */
 export default function DrawerBackButton({ onPress }: DrawerBackButtonProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('actions.back')}
       hitSlop={12}
       onPress={onPress}
       style={styles.button}
@@ -23,6 +26,6 @@ export default function DrawerBackButton({ onPress }: DrawerBackButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16 },
+  button: { paddingHorizontal: AppSpacing.large },
   icon: { width: 20, height: 20 },
 });

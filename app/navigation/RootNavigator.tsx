@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -33,20 +34,22 @@ function rootScreen(route: RootRoute): ComponentType<object> {
 export default function RootNavigator() {
   // An address is routed by who is signed in, so the store is read before the first route.
   const { ready } = useSession();
+  // Header titles follow the language, so a change of language redraws the navigators.
+  const { t } = useTranslation();
   if (!ready) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
         <RootStack.Navigator
           initialRouteName="Activity"
-          screenOptions={{ ...stackScreenOptions, headerMode: 'screen' }}
+          screenOptions={{ ...stackScreenOptions(t), headerMode: 'screen' }}
         >
           {RootStackRoutes.map((route) => (
             <RootStack.Screen
               key={route}
               name={route}
               component={rootScreen(route)}
-              options={stackHeaderOptions(route)}
+              options={stackHeaderOptions(route, t)}
             />
           ))}
         </RootStack.Navigator>

@@ -1,4 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { TFunction } from 'i18next';
 
 import { AppFont } from '../ui/look/AppFont';
 import type { HeaderRule } from '../core/navigation/headerRule';
@@ -11,14 +12,19 @@ const titleStyle = { fontFamily: AppFont.appFontMedium } as const;
  * stack would otherwise let the page grow with its content and scroll the document, which pushes
  * bars pinned to a screen's bottom below the fold.
  */
-export const stackScreenOptions = {
-  cardStyle: { flex: 1 },
-  // Screen readers would otherwise read the previous route's name ("HomeDrawer, back").
-  headerBackAccessibilityLabel: 'Back',
-} as const satisfies StackNavigationOptions;
+export function stackScreenOptions(t: TFunction<'common'>): StackNavigationOptions {
+  return {
+    cardStyle: { flex: 1 },
+    // Screen readers would otherwise read the previous route's name ("HomeDrawer, back").
+    headerBackAccessibilityLabel: t('actions.back'),
+  };
+}
 
-/** Stack options for a route's header, from the header table. */
-export function stackHeaderOptions(route: RouteName): StackNavigationOptions {
+/** Stack options for a route's header, from the header table, in the language shown. */
+export function stackHeaderOptions(
+  route: RouteName,
+  t: TFunction<'common'>,
+): StackNavigationOptions {
   const rule: HeaderRule = RouteTable[route].header;
   switch (rule.kind) {
     case 'hidden':
@@ -26,7 +32,7 @@ export function stackHeaderOptions(route: RouteName): StackNavigationOptions {
     case 'title':
       return {
         headerShown: true,
-        title: rule.title,
+        title: t(`headers.${rule.title}`),
         headerTitleStyle: titleStyle,
         ...('backButton' in rule ? { headerLeft: () => null } : {}),
       };

@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { i18n } from '../core/i18n/i18n';
 import { navigationRef } from '../core/navigation/navigationRef';
 import type { AppScreenProps } from '../core/navigation/paramLists';
 import { SessionProvider } from '../state/session/SessionProvider';
@@ -206,6 +207,32 @@ describe('navigators', () => {
     await screen.findByTestId(`placeholder-${route}`);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByLabelText(/back$/i) !== null).toBe(back);
+  });
+
+  test('headers of the root stack and of a role stack follow a change of language at once', async () => {
+    await render(
+      <SessionProvider>
+        <RootNavigator />
+      </SessionProvider>,
+    );
+    await screen.findByTestId('placeholder-Activity');
+    await act(async () => {
+      navigationRef.navigate('ChangePassword');
+    });
+    expect(screen.getByText('Change Password')).toBeTruthy();
+    await act(() => i18n.changeLanguage('hi'));
+    expect(screen.getByText('पासवर्ड बदलें')).toBeTruthy();
+    expect(screen.getByLabelText('वापस')).toBeTruthy();
+
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await fireEvent.press(screen.getByTestId('route-admin'));
+    await fireEvent.press(await screen.findByTestId('to-complaints'));
+    await screen.findByTestId('placeholder-ComplaintOptions');
+    expect(screen.getByText('शिकायत व्यवस्था')).toBeTruthy();
+    await act(() => i18n.changeLanguage('mr'));
+    expect(screen.getByText('तक्रार निवारण')).toBeTruthy();
   });
 
   test.each(['Activity', 'LoginScreen', 'Signout'] as const)('%s has no header', async (route) => {

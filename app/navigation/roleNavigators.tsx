@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { AppFont } from '../ui/look/AppFont';
 import { asRouteComponent } from './asRouteComponent';
@@ -58,14 +59,15 @@ function roleScreen(role: Role, route: RoleStackRoute): ComponentType<object> {
 }
 
 function RoleStack({ role }: { role: Role }) {
+  const { t } = useTranslation();
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions(t)}>
       {RoleStackRoutes[role].map((route) => (
         <Stack.Screen
           key={route}
           name={route}
           component={roleScreen(role, route)}
-          options={stackHeaderOptions(route)}
+          options={stackHeaderOptions(route, t)}
         />
       ))}
     </Stack.Navigator>

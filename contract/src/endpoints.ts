@@ -73,6 +73,7 @@ import {
   WardChoice,
   WardLocalitiesQuery,
 } from './notifications';
+import { SetLanguageBody } from './language';
 import { Open311Publication, Open311PublicationBody } from './open311';
 import { CheckVersionAnswer, CheckVersionBody } from './setting';
 import { AppUser, DownloadUserFileQuery, LoginBody, LogoutBody, UpdateUserBody } from './user';
@@ -140,6 +141,7 @@ export const Endpoints = {
   appUser: { method: 'GET', path: '/user/getappuser', answer: AppUser },
   updateUser: { method: 'PUT', path: '/user/updateuser', body: UpdateUserBody, answer: Done },
   logout: { method: 'POST', path: '/user/logout', body: LogoutBody, answer: Done },
+  setLanguage: { method: 'PUT', path: '/user/language', body: SetLanguageBody, answer: Done },
   userPicture: {
     method: 'GET',
     path: '/user/downloadFile',

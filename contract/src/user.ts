@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { GenderSchema, RoleSchema } from './common';
+import { LanguageSchema } from './language';
 import { USER_LIMITS } from './limits';
 
 /** Ten digits, optionally after a plus sign and a country code of one to three digits. */
@@ -37,6 +38,11 @@ export const AppUser = Type.Object({
   isActive: Type.Boolean(),
   isBlocked: Type.Boolean(),
   isBlockedForChat: Type.Boolean(),
+  /**
+   * The language the server writes this user's messages, pushes and SMS in. This server always
+   * sends it; it is optional so that an app talking to a server from before it still passes.
+   */
+  language: Type.Optional(LanguageSchema),
 });
 export type AppUser = Static<typeof AppUser>;
 

@@ -25,7 +25,11 @@ beforeEach(async () => {
 });
 
 describe('headers by option', () => {
-  const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const json = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'Accept-Language': 'en',
+  };
   it.each<[string, ApiRequestOptions, Record<string, string>]>([
     ['defaults: token and ward', {}, { ...json, wardId: '70', authorization: 'tok-1' }],
     [
@@ -44,6 +48,7 @@ describe('headers by option', () => {
       { headers: { accept: 'text/plain', 'X-Extra': '1' } },
       {
         'Content-Type': 'application/json',
+        'Accept-Language': 'en',
         wardId: '70',
         authorization: 'tok-1',
         accept: 'text/plain',

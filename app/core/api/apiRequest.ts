@@ -1,3 +1,4 @@
+import { currentLanguage } from '../i18n/i18n';
 import { pinnedFetch } from '../platform/pinnedFetch';
 import { readSession } from '../session/session';
 import { ApiResponse } from './ApiResponse';
@@ -59,6 +60,7 @@ export async function apiRequest(
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
+    'Accept-Language': currentLanguage(),
   };
   if (!useDefaultHeader) {
     if (ward === null || ward === undefined) throw new RequestFailure(RequestFailureReasons.noWard);

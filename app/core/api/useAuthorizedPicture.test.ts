@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { loadAuthorizedImage, releaseAuthorizedImage } from '../platform/authorizedImage';
 import { useAuthorizedPicture } from './useAuthorizedPicture';
@@ -11,21 +11,30 @@ jest.mock('../platform/authorizedImage', () => ({
 const picture = (uri: string) => ({ uri, headers: { Authorization: 'tok-1', Accept: '*/*' } });
 
 let loads = 0;
+let arrivals: (() => void)[] = [];
 beforeEach(() => {
   jest.resetAllMocks();
   loads = 0;
-  // Stands in for a browser: each load gives a new local address.
-  jest
-    .mocked(loadAuthorizedImage)
-    .mockImplementation(async () => ({ uri: `blob:local/${++loads}` }));
+  arrivals = [];
+  // Stands in for a browser: each load gives a new local address, once the test lets it arrive.
+  jest.mocked(loadAuthorizedImage).mockImplementation(() => {
+    const uri = `blob:local/${++loads}`;
+    return new Promise((resolve) => arrivals.push(() => resolve({ uri })));
+  });
 });
+
+/** The oldest load still on its way arrives, inside act as a real answer's update would be. */
+async function loadFinished(): Promise<void> {
+  await act(async () => arrivals.shift()?.());
+}
 
 describe('useAuthorizedPicture', () => {
   it('loads the picture with its headers and answers it once it is in', async () => {
     const { result } = await renderHook(() =>
       useAuthorizedPicture(picture('https://w/p?userId=5'), '5'),
     );
-    await waitFor(() => expect(result.current).toEqual({ uri: 'blob:local/1' }));
+    await loadFinished();
+    expect(result.current).toEqual({ uri: 'blob:local/1' });
     expect(loadAuthorizedImage).toHaveBeenCalledWith(picture('https://w/p?userId=5'));
   });
 
@@ -35,14 +44,16 @@ describe('useAuthorizedPicture', () => {
     const { result, rerender } = await renderHook(() =>
       useAuthorizedPicture(picture(`https://w/p?${++stamp}`), key),
     );
-    await waitFor(() => expect(result.current).toEqual({ uri: 'blob:local/1' }));
+    await loadFinished();
+    expect(result.current).toEqual({ uri: 'blob:local/1' });
     await rerender({});
     await rerender({});
     expect(loadAuthorizedImage).toHaveBeenCalledTimes(1);
 
     key = '6';
     await rerender({});
-    await waitFor(() => expect(result.current).toEqual({ uri: 'blob:local/2' }));
+    await loadFinished();
+    expect(result.current).toEqual({ uri: 'blob:local/2' });
     expect(releaseAuthorizedImage).toHaveBeenCalledWith('blob:local/1');
   });
 
@@ -62,7 +73,8 @@ describe('useAuthorizedPicture', () => {
     const { result, unmount } = await renderHook(() =>
       useAuthorizedPicture(picture('https://w/p'), '5'),
     );
-    await waitFor(() => expect(result.current).toEqual({ uri: 'blob:local/1' }));
+    await loadFinished();
+    expect(result.current).toEqual({ uri: 'blob:local/1' });
     await act(async () => unmount());
     expect(releaseAuthorizedImage).toHaveBeenCalledWith('blob:local/1');
 

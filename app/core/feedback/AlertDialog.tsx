@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,9 +8,12 @@ import { ReadableColors } from '../../ui/look/ReadableColors';
 import { alertQueue } from './alertQueue';
 import { useMessageLayerDraws } from './messageLayers';
 import type { AlertButton } from './alertTypes';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** Draws the oldest waiting dialog over the screen, with buttons a browser test can press. */
 export default function AlertDialog() {
+  const { t } = useTranslation();
   const queue = useSyncExternalStore(
     alertQueue.subscribe,
     alertQueue.snapshot,
@@ -30,7 +34,7 @@ export default function AlertDialog() {
         <Pressable
           accessibilityRole="button"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('actions.close')}
           testID="alert-backdrop-close"
           onPress={() => alertQueue.remove(current)}
         />
@@ -75,20 +79,34 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: 'white',
     borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
+    paddingHorizontal: AppSpacing.wider,
+    paddingTop: AppSpacing.wide,
+    paddingBottom: AppSpacing.small,
     width: '85%',
     maxWidth: 420,
   },
-  title: { fontFamily: AppFont.appFontMedium, fontSize: 18, color: 'black', marginBottom: 8 },
-  message: { fontFamily: AppFont.appFontLight, fontSize: 15, color: AppColors.mainFontColor },
+  title: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.subtitle,
+    color: 'black',
+    marginBottom: AppSpacing.small,
+  },
+  message: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.text,
+    color: AppColors.mainFontColor,
+  },
   // Buttons that do not fit side by side wrap onto the next line instead of leaving the dialog.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: AppSpacing.large,
+  },
+  button: { paddingVertical: AppSpacing.compact, paddingHorizontal: AppSpacing.medium },
   buttonText: {
     fontFamily: AppFont.appFontMedium,
-    fontSize: 15,
+    fontSize: AppTypeSize.text,
     color: ReadableColors.actionBlue,
   },
   cancelText: { color: ReadableColors.secondaryText },

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppFont } from '../../ui/look/AppFont';
 import { useMessageLayerDraws } from './messageLayers';
 import { toastQueue, type ToastMessage } from './toastQueue';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 function useDismissAfter(message: ToastMessage | undefined) {
   useEffect(() => {
@@ -45,9 +47,14 @@ const styles = StyleSheet.create({
   toast: {
     backgroundColor: 'rgba(40,40,40,0.92)',
     borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: AppSpacing.large,
+    paddingVertical: AppSpacing.compact,
     maxWidth: 480,
   },
-  text: { color: 'white', fontFamily: AppFont.appFontLight, fontSize: 14, textAlign: 'center' },
+  text: {
+    color: 'white',
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.body,
+    textAlign: 'center',
+  },
 });

@@ -1,3 +1,8 @@
+import type { common } from '../i18n/catalogues/en/common';
+
+/** A fixed header title, by its key in the `headers` catalogue. */
+export type HeaderTitleKey = keyof (typeof common)['headers'];
+
 /**
  * How a route's header looks in whichever stack holds it:
  * `hidden`, a fixed `title` (optionally without back button), or `screen` — shown,
@@ -5,5 +10,5 @@
  */
 export type HeaderRule =
   | { readonly kind: 'hidden' }
-  | { readonly kind: 'title'; readonly title: string; readonly backButton?: false }
+  | { readonly kind: 'title'; readonly title: HeaderTitleKey; readonly backButton?: false }
   | { readonly kind: 'screen'; readonly shadow?: false };

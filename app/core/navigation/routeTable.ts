@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { HeaderRule } from './headerRule';
+import type { HeaderRule, HeaderTitleKey } from './headerRule';
 
 /** The navigators a route can sit in: the root stack and the three role stacks. */
 export type Navigator = 'root' | 'USER' | 'OFFICER' | 'ADMIN';
@@ -14,7 +14,7 @@ type OptionalTitle = { title?: string } | undefined;
 
 const hidden = { kind: 'hidden' } as const;
 const byScreen = { kind: 'screen' } as const;
-const titled = (title: string) => ({ kind: 'title', title }) as const;
+const titled = (title: HeaderTitleKey) => ({ kind: 'title', title }) as const;
 
 const root = ['root'] as const;
 const everyRole = ['USER', 'OFFICER', 'ADMIN'] as const;
@@ -51,7 +51,7 @@ export const RouteTable = {
   SignUp: { path: 'signup', header: hidden, in: rootAndCitizen, params: params<undefined>() },
   Register: {
     path: 'register',
-    header: { kind: 'title', title: 'User Profile', backButton: false },
+    header: { kind: 'title', title: 'userProfile', backButton: false },
     in: [...root, ...everyRole],
     params: params<undefined>(),
   },
@@ -75,7 +75,7 @@ export const RouteTable = {
   },
   ChangePassword: {
     path: 'change-password',
-    header: titled('Change Password'),
+    header: titled('changePassword'),
     in: [...root, ...everyRole],
     params: params<undefined>(),
   },
@@ -87,7 +87,7 @@ export const RouteTable = {
   },
   AboutUs: {
     path: 'about',
-    header: titled('About Us'),
+    header: titled('aboutUs'),
     in: [...root, ...everyRole],
     params: params<undefined>(),
   },
@@ -146,13 +146,13 @@ export const RouteTable = {
   },
   KnowYourVelmora: {
     path: 'know-velmora',
-    header: titled('Know Your Velmora'),
+    header: titled('knowYourVelmora'),
     in: citizenFeature,
     params: params<OptionalTitle>(),
   },
   ImportantNumbers: {
     path: 'important-numbers',
-    header: titled('Important Numbers'),
+    header: titled('importantNumbers'),
     in: citizenFeature,
     params: params<OptionalTitle>(),
   },
@@ -164,13 +164,13 @@ export const RouteTable = {
   },
   ComplaintOptions: {
     path: 'complaints',
-    header: titled('Complaint Mechanism'),
+    header: titled('complaintMechanism'),
     in: citizenFeature,
     params: params<OptionalTitle>(),
   },
   SuggestionOptions: {
     path: 'suggestions',
-    header: titled('Suggestions'),
+    header: titled('suggestions'),
     in: citizenFeature,
     params: params<OptionalTitle>(),
   },
@@ -212,7 +212,7 @@ export const RouteTable = {
   },
   ChatBoothList: {
     path: 'booths',
-    header: titled('All Booths'),
+    header: titled('allBooths'),
     in: ['ADMIN'],
     params: params<OptionalTitle>(),
   },

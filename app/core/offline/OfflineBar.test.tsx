@@ -1,7 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
-import OfflineBar, { OFFLINE_TEXT } from './OfflineBar';
+import OfflineBar from './OfflineBar';
+
+const OFFLINE_TEXT = 'No Internet Connection';
 
 const addEventListener = NetInfo.addEventListener as jest.MockedFunction<
   typeof NetInfo.addEventListener

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { subscribeConnectivityChanges } from '../platform/connectivity';
 import { useOfflineBarOffset } from './offlineBarLift';
 
-export const OFFLINE_TEXT = 'No Internet Connection';
-
 /**
  * A thin strip along the bottom edge while the device is offline. It assumes a connection
  * until the platform reports a change, and it lets every touch through to the screen.
  */
 export default function OfflineBar() {
+  const { t } = useTranslation();
   const [isConnected, setIsConnected] = useState(true);
   const bottom = useOfflineBarOffset();
 
@@ -20,7 +20,7 @@ export default function OfflineBar() {
   if (isConnected) return null;
   return (
     <View style={[styles.bar, { bottom }]} testID="offline-bar" role="status">
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{t('offline.noConnection')}</Text>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { showError } from '../feedback/showError';
 import type { AlertButton } from '../feedback/alertTypes';
 import { showAlert } from '../platform/alert';
 import { pickImage, type PickOutcome } from '../platform/imagePicker';
-import { handleImagePicker, launchCamera, launchGallery, NO_IMAGE_SELECTED } from './pickers';
+import { handleImagePicker, launchCamera, launchGallery } from './pickers';
 import type { PickedPhoto } from './photoTypes';
 
 jest.mock('../feedback/showError', () => ({ showError: jest.fn() }));
@@ -50,7 +50,7 @@ describe.each([
     const done = jest.fn();
     launch('Select Picture', done);
     await settle();
-    expect(message).toHaveBeenCalledWith(NO_IMAGE_SELECTED);
+    expect(message).toHaveBeenCalledWith('No Image Selected');
     expect(done).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledWith(undefined);
   });

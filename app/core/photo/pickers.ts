@@ -1,15 +1,8 @@
 import { showError } from '../feedback/showError';
+import { i18n } from '../i18n/i18n';
 import { showAlert } from '../platform/alert';
 import { pickImage, type PickSource } from '../platform/imagePicker';
 import type { PhotoDone } from './photoTypes';
-
-export const NO_IMAGE_SELECTED = 'No Image Selected';
-
-export const PickerButtons = {
-  camera: 'Take Photo…',
-  library: 'Choose from Library…',
-  cancel: 'Cancel',
-} as const;
 
 /** A picker error ends the attempt without calling `done`. */
 function pickFrom(source: PickSource, done: PhotoDone, onCancel: () => void): void {
@@ -27,7 +20,7 @@ function pickFrom(source: PickSource, done: PhotoDone, onCancel: () => void): vo
 }
 
 function tellNoImage(): void {
-  showError(NO_IMAGE_SELECTED);
+  showError(i18n.t('photo.noImageSelected'));
 }
 
 /** Offers camera or photo library under `title`; a cancel anywhere hands nothing, silently. */
@@ -37,9 +30,9 @@ export function handleImagePicker(title: string, done: PhotoDone): void {
     title,
     undefined,
     [
-      { text: PickerButtons.camera, onPress: () => pickFrom('camera', done, silent) },
-      { text: PickerButtons.library, onPress: () => pickFrom('library', done, silent) },
-      { text: PickerButtons.cancel, style: 'cancel', onPress: () => done(undefined) },
+      { text: i18n.t('photo.takePhoto'), onPress: () => pickFrom('camera', done, silent) },
+      { text: i18n.t('photo.chooseFromLibrary'), onPress: () => pickFrom('library', done, silent) },
+      { text: i18n.t('actions.cancel'), style: 'cancel', onPress: () => done(undefined) },
     ],
     { cancelable: false },
   );

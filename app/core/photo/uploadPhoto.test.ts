@@ -3,6 +3,7 @@ import { writeJpeg } from '../platform/imageManipulator';
 import { AppSettings } from '../settings/AppSettings';
 import { SecureStore } from '../storage/SecureStore';
 import { uploadPhoto, type PhotoUpload } from './uploadPhoto';
+import { i18n } from '../i18n/i18n';
 
 jest.mock('../platform/imageManipulator', () => ({
   writeJpeg: jest.fn(),
@@ -70,14 +71,15 @@ beforeEach(() => {
 });
 
 describe('uploadPhoto', () => {
-  test('posts the compressed photo as the part "file" with the token under Authorization', async () => {
+  test('posts the compressed photo as the part "file" with the token under Authorization and the language', async () => {
+    await i18n.changeLanguage('mr');
     const { upload, setLoading } = request();
     await expect(uploadPhoto(upload)).resolves.toBe(true);
 
     const { url, init, parts } = sent();
     expect(url).toBe(`${AppSettings.baseUrl}initiatives/uploadpic?idInitiative=12`);
     expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({ Authorization: 'tok-123' });
+    expect(init.headers).toEqual({ Authorization: 'tok-123', 'Accept-Language': 'mr' });
     expect(parts).toEqual([
       expect.objectContaining({
         fieldName: 'file',

@@ -3,6 +3,7 @@ import { apiUrl, type Query } from '../api/apiUrl';
 import { checkStatus } from '../api/checkStatus';
 import { handleServerError } from '../api/handleServerError';
 import { RequestFailure, RequestFailureReasons } from '../api/RequestFailure';
+import { currentLanguage } from '../i18n/i18n';
 import { appendFilePart } from '../platform/multipartFile';
 import type { AppNavigator } from '../session/resetTo';
 import { SecureStore } from '../storage/SecureStore';
@@ -61,7 +62,10 @@ export async function uploadPhoto(upload: PhotoUpload): Promise<boolean> {
       type: file.type ?? FALLBACK_CONTENT_TYPE,
     });
     // No JSON headers: the client sets the multipart content type with its boundary.
-    const headers: Record<string, string> = { Authorization: token ?? '' };
+    const headers: Record<string, string> = {
+      Authorization: token ?? '',
+      'Accept-Language': currentLanguage(),
+    };
     if (sendWard) {
       const ward = await SecureStore.getItem('SelectedWard');
       if (ward === null || ward === undefined)

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 export interface PdfViewerProps {
@@ -8,11 +9,12 @@ export interface PdfViewerProps {
 
 /** The browser's own PDF viewer in a frame that fills the dialog. */
 export function PdfViewer({ uri, testID }: PdfViewerProps) {
+  const { t } = useTranslation();
   return (
     <View style={{ flex: 1, alignSelf: 'stretch' }}>
       {createElement('iframe', {
         src: uri,
-        title: 'My Rights',
+        title: t('documents.myRights'),
         'data-testid': testID,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

@@ -1,13 +1,18 @@
 import { CommonActions } from '@react-navigation/native';
 
 import { showError } from '../feedback/showError';
+import { i18n } from '../i18n/i18n';
 import { takePendingLink } from '../navigation/pendingLink';
 import { DrawerRoutes, Routes, type RouteName } from '../navigation/routes';
 import { SecureStore } from '../storage/SecureStore';
 import { resetTo, type AppNavigator } from './resetTo';
 import type { StoredUser } from './StoredUser';
 
+/** The English text, for the login screen until it reads the message from the catalogue. */
 export const INVALID_USER_MESSAGE = 'Invalid User.';
+
+/** The message for a stored role the app does not know, in the language shown now. */
+export const invalidUserMessage = (): string => i18n.t('session.invalidUser');
 
 /** Only an absent or null field counts as missing; an empty text is present. */
 const isPresent = (value: unknown) => value !== undefined && value !== null;
@@ -40,7 +45,7 @@ export async function navigateToCorrectScreen(navigator: AppNavigator): Promise<
   if (user !== null) {
     const route = routeForUser(user);
     const pending = takePendingLink();
-    if (route === null) showError(INVALID_USER_MESSAGE);
+    if (route === null) showError(invalidUserMessage());
     // The address opened before sign-in, when it lies in the user's own home.
     else if (pending && pending.routes[0]?.name === route) {
       navigator.dispatch(CommonActions.reset(pending));

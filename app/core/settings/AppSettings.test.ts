@@ -44,7 +44,6 @@ describe('AppSettings accessors', () => {
   });
 
   it('holds the fixed texts exactly', () => {
-    expect(AppSettings.poweredByText).toBe('Powered By ');
     expect(AppSettings.appName).toBe('Orvanta');
     expect(AppSettings.jsonVersion).toBe('1');
     expect(AppSettings.DevMode()).toBe('PROD');

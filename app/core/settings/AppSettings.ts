@@ -55,7 +55,6 @@ export const AppSettings = {
   scheme,
   baseUrl: baseUrlOf(scheme),
   appName: 'Orvanta',
-  poweredByText: 'Powered By ',
   wardTitle: 'Kelvara - Ostin - Marvesh',
   nubrioOwnershipNote:
     "The data on this app is compliant to Nubrio Ltd's privacy policy which is part of the registration process",

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
@@ -5,9 +6,12 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { ReadableColors } from '../../ui/look/ReadableColors';
 import { AppSettings } from '../settings/AppSettings';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 /** The logo, the app name and the maker's line, shown by the start, login and sign-up screens. */
 export default function LogoHeader() {
+  const { t } = useTranslation();
   return (
     <View style={styles.column} testID="logo-header">
       <View style={styles.logoFrame}>
@@ -17,7 +21,7 @@ export default function LogoHeader() {
         {AppSettings.appName}
       </Text>
       <View style={styles.poweredBy}>
-        <Text style={styles.poweredByText}>{AppSettings.poweredByText}</Text>
+        <Text style={styles.poweredByText}>{t('startup.poweredBy')}</Text>
         <Image
           source={AppImages.nubrioLogo}
           style={styles.makerLogo}
@@ -35,14 +39,14 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 120 },
   appName: {
     fontFamily: AppFont.appFontMedium,
-    fontSize: 32,
+    fontSize: AppTypeSize.display,
     color: AppColors.mainFontColor,
-    marginTop: 12,
+    marginTop: AppSpacing.medium,
   },
-  poweredBy: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  poweredBy: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.small },
   poweredByText: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 13,
+    fontSize: AppTypeSize.note,
     color: ReadableColors.secondaryText,
   },
   makerLogo: { width: 64, height: 20 },

@@ -1,6 +1,7 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { call } from '../api/call';
 import { handleServerError } from '../api/handleServerError';
+import { i18n } from '../i18n/i18n';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linking';
 import { navigateToCorrectScreen } from '../session/navigateToCorrectScreen';
@@ -20,15 +21,6 @@ export function versionGate(answer: VersionAnswer): VersionGate {
   if (answer.updateAvailable === true) return 'optional';
   return 'none';
 }
-
-export const VersionTexts = {
-  forceTitle: 'App Update',
-  forceMessage: 'You are using an outdated app.Please update the application to continue',
-  optionalTitle: 'Update Available',
-  optionalMessage: 'A new version of the app is available.Would you like to update?',
-  update: 'Update',
-  cancel: 'Cancel',
-} as const;
 
 async function fetchVersionAnswer(): Promise<VersionAnswer> {
   return call(
@@ -51,19 +43,19 @@ const openStore = () => void openLink(AppSettings.appUpdateLink).catch(() => und
 export function applyVersionGate(gate: VersionGate, route: () => void): void {
   if (gate === 'force') {
     showAlert(
-      VersionTexts.forceTitle,
-      VersionTexts.forceMessage,
-      [{ text: VersionTexts.update, onPress: openStore }],
+      i18n.t('versionGate.forceTitle'),
+      i18n.t('versionGate.forceMessage'),
+      [{ text: i18n.t('actions.update'), onPress: openStore }],
       { cancelable: false },
     );
   } else if (gate === 'optional') {
     showAlert(
-      VersionTexts.optionalTitle,
-      VersionTexts.optionalMessage,
+      i18n.t('versionGate.optionalTitle'),
+      i18n.t('versionGate.optionalMessage'),
       [
-        { text: VersionTexts.cancel, style: 'cancel', onPress: route },
+        { text: i18n.t('actions.cancel'), style: 'cancel', onPress: route },
         {
-          text: VersionTexts.update,
+          text: i18n.t('actions.update'),
           onPress: () => {
             route();
             openStore();

@@ -38,3 +38,12 @@ export type StorageValues = {
     outbox: string;
   }[K];
 };
+
+/**
+ * Keys the app keeps in the clear on the device: they are read before any sign-in made the
+ * encrypted store's key material, and they hold nothing private.
+ */
+export const PlainStorageKeys = {
+  /** Code of the language the user chose ("en", "hi", "mr"); absent until a choice is made. */
+  language: 'language',
+} as const;

@@ -1,9 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { NavigationBar } from './NavigationBar';
+import { AppSpacing } from '../look/AppSpacing';
 
 export interface HomeTopBarProps {
   /** The title text. */
@@ -13,6 +15,7 @@ export interface HomeTopBarProps {
 
 /** The home screens' bar: the side-menu button, the title and the notification bell. */
 export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
+  const { t } = useTranslation();
   return (
     <NavigationBar
       title={config}
@@ -24,7 +27,7 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
           accessibilityRole="button"
           onPress={() => sendDrawerCommand(navigation, 'DrawerOpen')}
           style={styles.button}
-          accessibilityLabel="Menu"
+          accessibilityLabel={t('actions.menu')}
           testID="home-menu-button"
         >
           <Image source={AppImages.nav} style={styles.icon} />
@@ -35,7 +38,7 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
           accessibilityRole="button"
           onPress={() => navigation.navigate('Notification')}
           style={styles.button}
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t('actions.notifications')}
           testID="home-notification-button"
         >
           <Image source={AppImages.notificationIcon} style={styles.icon} />
@@ -48,6 +51,6 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, height: '100%' },
   title: { fontFamily: AppFont.appFontMedium },
-  button: { padding: 8 },
+  button: { padding: AppSpacing.small },
   icon: { width: 24, height: 24 },
 });

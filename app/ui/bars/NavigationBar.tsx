@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { barHeight } from './barHeight';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface NavigationBarProps {
   title: string;
@@ -41,7 +43,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
-    paddingHorizontal: 8,
+    paddingHorizontal: AppSpacing.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#dde3ea',
   },
@@ -50,7 +52,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 18,
+    fontSize: AppTypeSize.subtitle,
     color: AppColors.mainFontColor,
     fontFamily: AppFont.appFontMedium,
   },

@@ -4,6 +4,7 @@ import { SecureStore } from '../../core/storage/SecureStore';
 import type { WardEntry } from '../../core/session/StoredUser';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface WardHeaderTitleProps {
   mainText: string;
@@ -59,6 +60,10 @@ export function WardHeaderTitle({ mainText }: WardHeaderTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  main: { fontFamily: AppFont.appFontBold, fontSize: 17, color: '#222' },
-  sub: { fontFamily: AppFont.appFontLight, fontSize: 12, color: AppColors.mainFontColor },
+  main: { fontFamily: AppFont.appFontBold, fontSize: AppTypeSize.lead, color: '#222' },
+  sub: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.small,
+    color: AppColors.mainFontColor,
+  },
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useRef } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import {
@@ -13,6 +14,8 @@ import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { FadeInImage } from '../pieces/FadeInImage';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface CommentBarHandle {
   /** Empties the text field. */
@@ -54,6 +57,7 @@ export function CommentBar({
   maxLength,
   testID = 'comment-bar',
 }: CommentBarProps) {
+  const { t } = useTranslation();
   const inputRef = useRef<TextInput>(null);
   const firstGetRef = useRef(getRef);
 
@@ -97,7 +101,7 @@ export function CommentBar({
         {hasText ? (
           isSending ? (
             <ActivityIndicator
-              accessibilityLabel="Loading"
+              accessibilityLabel={t('actions.loading')}
               color={AppColors.primary}
               testID={`${testID}-sending`}
             />
@@ -105,7 +109,7 @@ export function CommentBar({
             <TouchableOpacity
               onPress={() => onSubmit()}
               accessibilityRole="button"
-              accessibilityLabel="Send"
+              accessibilityLabel={t('actions.send')}
               testID={`${testID}-send`}
             >
               <Image source={AppImages.send} style={styles.send} />
@@ -123,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#fff',
     minHeight: 52,
-    paddingHorizontal: 6,
+    paddingHorizontal: AppSpacing.snug,
   },
   imageArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
@@ -131,11 +135,16 @@ const styles = StyleSheet.create({
     flex: 8,
     color: '#666',
     fontFamily: AppFont.appFontLight,
-    fontSize: 15,
-    paddingHorizontal: 8,
-    paddingVertical: 10,
+    fontSize: AppTypeSize.text,
+    paddingHorizontal: AppSpacing.small,
+    paddingVertical: AppSpacing.compact,
   },
   sendArea: { flex: 2, alignItems: 'center', justifyContent: 'center', minHeight: 36 },
   send: { width: 28, height: 28 },
-  count: { fontFamily: AppFont.appFontLight, fontSize: 11, color: '#5f6368', marginLeft: 4 },
+  count: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.fine,
+    color: '#5f6368',
+    marginLeft: AppSpacing.tight,
+  },
 });

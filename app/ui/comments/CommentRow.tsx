@@ -5,6 +5,8 @@ import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { FadeInImage } from '../pieces/FadeInImage';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface CommentRowProps {
   image?: ImageSourcePropType;
@@ -45,23 +47,32 @@ export function CommentRow({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', padding: 12, borderRadius: 6 },
+  box: { backgroundColor: '#fff', padding: AppSpacing.medium, borderRadius: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, marginRight: 10 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    marginRight: AppSpacing.compact,
+  },
   avatarImage: { width: AVATAR, height: AVATAR },
   texts: { flex: 1 },
-  comment: { fontFamily: AppFont.appFontBold, fontSize: 14, color: AppColors.mainFontColor },
+  comment: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.body,
+    color: AppColors.mainFontColor,
+  },
   username: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 12,
+    fontSize: AppTypeSize.small,
     color: AppColors.coolGrey,
-    marginTop: 2,
+    marginTop: AppSpacing.hair,
   },
   time: {
     alignSelf: 'flex-end',
     fontFamily: AppFont.appFontLight,
-    fontSize: 11,
+    fontSize: AppTypeSize.fine,
     color: AppColors.coolGrey,
-    marginTop: 4,
+    marginTop: AppSpacing.tight,
   },
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +7,8 @@ import { SecureStore } from '../../core/storage/SecureStore';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppModal } from './AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 interface WardChoice {
   label: string;
@@ -42,9 +45,10 @@ export function ChangeWardDialog({
   defaultIndex,
   onSubmit,
   onCancel,
-  submitText = 'Submit',
-  cancelText = 'Cancel',
+  submitText,
+  cancelText,
 }: ChangeWardDialogProps) {
+  const { t } = useTranslation();
   const [wardList, setWardList] = useState<WardChoice[]>([]);
   const [selectedWard, setSelectedWard] = useState<number | undefined>(undefined);
   const [isChanged, setIsChanged] = useState(false);
@@ -77,7 +81,7 @@ export function ChangeWardDialog({
 
   return (
     <AppModal
-      label="Change Ward"
+      label={t('dialogs.changeWard')}
       transparent
       animationType="fade"
       visible={visible}
@@ -85,7 +89,7 @@ export function ChangeWardDialog({
     >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="change-ward-dialog">
-          <Text style={styles.title}>Change Ward</Text>
+          <Text style={styles.title}>{t('dialogs.changeWard')}</Text>
           {wardList.map((choice) => {
             const checked = choice.value === marked;
             return (
@@ -112,7 +116,7 @@ export function ChangeWardDialog({
               style={styles.button}
               testID="change-ward-cancel"
             >
-              <Text style={styles.buttonText}>{buttonText(cancelText)}</Text>
+              <Text style={styles.buttonText}>{buttonText(cancelText ?? t('actions.cancel'))}</Text>
             </Pressable>
             {isChanged ? (
               <Pressable
@@ -121,7 +125,9 @@ export function ChangeWardDialog({
                 style={styles.button}
                 testID="change-ward-submit"
               >
-                <Text style={styles.buttonText}>{buttonText(submitText)}</Text>
+                <Text style={styles.buttonText}>
+                  {buttonText(submitText ?? t('actions.submit'))}
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -138,16 +144,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { minWidth: 250, backgroundColor: '#fff', borderRadius: 4, padding: 20 },
+  box: { minWidth: 250, backgroundColor: '#fff', borderRadius: 4, padding: AppSpacing.wide },
   title: {
     fontFamily: AppFont.appFontBold,
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: AppTypeSize.subtitle,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: AppSpacing.large,
     color: AppColors.mainFontColor,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpacing.small },
   radio: {
     width: 20,
     height: 20,
@@ -156,12 +162,20 @@ const styles = StyleSheet.create({
     borderColor: AppColors.coolGrey,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: AppSpacing.medium,
   },
   radioChecked: { borderColor: AppColors.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
-  label: { fontFamily: AppFont.appFontMedium, fontSize: 16, color: AppColors.mainFontColor },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 15, color: AppColors.primary },
+  label: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: AppSpacing.large },
+  button: { paddingHorizontal: AppSpacing.medium, paddingVertical: AppSpacing.small },
+  buttonText: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.text,
+    color: AppColors.primary,
+  },
 });

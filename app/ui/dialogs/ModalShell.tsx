@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -5,6 +6,8 @@ import { AppColors, withOpacity } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { barHeight } from '../bars/barHeight';
 import { AppModal } from './AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface ModalShellProps {
   modalVisible: boolean;
@@ -26,7 +29,7 @@ export function ModalShell({
   modalVisible,
   title,
   handleClose,
-  closeText = 'Close',
+  closeText,
   children,
   modalContainerStyle,
   navBarContainerStyles,
@@ -35,6 +38,7 @@ export function ModalShell({
   customContentContainer,
   testID = 'modal-shell',
 }: ModalShellProps) {
+  const { t } = useTranslation();
   // The dialog fills the screen unless the owner gives it a size or a position of its own.
   const own = StyleSheet.flatten(modalContainerStyle) ?? {};
   const fills =
@@ -61,7 +65,7 @@ export function ModalShell({
               onPress={() => handleClose(false)}
               testID={`${testID}-close`}
             >
-              <Text style={[styles.close, closeTextStyles]}>{closeText}</Text>
+              <Text style={[styles.close, closeTextStyles]}>{closeText ?? t('actions.close')}</Text>
             </TouchableOpacity>
           </View>
           <View style={[styles.content, customContentContainer]}>{children}</View>
@@ -80,19 +84,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: '#fff',
-    paddingHorizontal: 16,
+    paddingHorizontal: AppSpacing.large,
   },
   title: {
     flex: 1,
     fontFamily: AppFont.appFontMedium,
-    fontSize: 17,
+    fontSize: AppTypeSize.lead,
     color: AppColors.mainFontColor,
   },
   close: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 16,
+    fontSize: AppTypeSize.emphasis,
     color: withOpacity('mainFontColor', 'nearlyOpaque'),
-    paddingLeft: 12,
+    paddingLeft: AppSpacing.medium,
   },
   content: { flex: 1 },
 });

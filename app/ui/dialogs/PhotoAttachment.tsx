@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { launchCamera, launchGallery } from '../../core/photo/pickers';
@@ -6,6 +7,8 @@ import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { CircularFrame } from '../frames/CircularFrame';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface PhotoAttachmentProps {
   attachmentHeader?: string;
@@ -24,6 +27,7 @@ export function PhotoAttachment({
   onImageSelect,
   testID = 'photo-attachment',
 }: PhotoAttachmentProps) {
+  const { t } = useTranslation();
   const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>(undefined);
 
   const picked = (picture?: PickedPhoto) => {
@@ -66,7 +70,7 @@ export function PhotoAttachment({
               accessibilityRole="button"
               onPress={() => launchCamera(title, picked)}
               style={styles.button}
-              accessibilityLabel="Camera"
+              accessibilityLabel={t('photo.camera')}
               testID={`${testID}-camera`}
             >
               <Image source={AppImages.camera} style={styles.buttonIcon} />
@@ -75,7 +79,7 @@ export function PhotoAttachment({
               accessibilityRole="button"
               onPress={() => launchGallery(title, picked)}
               style={styles.button}
-              accessibilityLabel="Photo library"
+              accessibilityLabel={t('photo.photoLibrary')}
               testID={`${testID}-gallery`}
             >
               <Image source={AppImages.imagePicker} style={styles.buttonIcon} />
@@ -91,11 +95,11 @@ const styles = StyleSheet.create({
   header: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 14,
-    marginBottom: 8,
+    fontSize: AppTypeSize.body,
+    marginBottom: AppSpacing.small,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { marginRight: 16 },
+  button: { marginRight: AppSpacing.large },
   buttonIcon: { width: 56, height: 56 },
   preview: { width: PREVIEW_SIZE + 8, height: PREVIEW_SIZE + 8, justifyContent: 'flex-end' },
   picture: { width: '100%', height: '100%' },

@@ -1,8 +1,12 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppModal } from './AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface PromptDialogProps {
   title?: string;
@@ -23,16 +27,22 @@ export const PROMPT_MAX_LENGTH = 255;
  * set and drops it in the two button handlers.
  */
 export function PromptDialog({
-  title = 'Popup Title',
-  message = 'Popup message',
-  hintInput = 'Input hint...',
-  cancelText = 'Cancel',
-  submitText = 'Submit',
+  title: ownTitle,
+  message: ownMessage,
+  hintInput: ownHint,
+  cancelText: ownCancel,
+  submitText: ownSubmit,
   onChangeText,
   cancelClick,
   onSubmitClick,
   testID = 'prompt-dialog',
 }: PromptDialogProps) {
+  const { t } = useTranslation();
+  const title = ownTitle ?? t('dialogs.popupTitle');
+  const message = ownMessage ?? t('dialogs.popupMessage');
+  const hintInput = ownHint ?? t('dialogs.inputHint');
+  const cancelText = ownCancel ?? t('actions.cancel');
+  const submitText = ownSubmit ?? t('actions.submit');
   const [textLength, setTextLength] = useState(0);
   const [focused, setFocused] = useState(false);
   const ios = Platform.OS === 'ios';
@@ -74,7 +84,7 @@ export function PromptDialog({
             />
             <View style={styles.badge}>
               <Text style={styles.badgeText} testID={`${testID}-count`}>
-                {`${textLength}/${PROMPT_MAX_LENGTH}`}
+                {formatNumber(`${textLength}/${PROMPT_MAX_LENGTH}`)}
               </Text>
             </View>
           </View>
@@ -115,41 +125,41 @@ const styles = StyleSheet.create({
     width: '88%',
     backgroundColor: '#fff',
     borderRadius: 4,
-    paddingTop: 20,
+    paddingTop: AppSpacing.wide,
     overflow: 'hidden',
   },
   panelIos: { backgroundColor: '#f2f2f2', borderRadius: 14 },
   title: {
     fontFamily: AppFont.appFontBold,
-    fontSize: 18,
+    fontSize: AppTypeSize.subtitle,
     color: '#222',
-    paddingHorizontal: 20,
+    paddingHorizontal: AppSpacing.wide,
   },
   message: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 15,
+    fontSize: AppTypeSize.text,
     color: '#444',
-    paddingHorizontal: 20,
-    marginTop: 8,
+    paddingHorizontal: AppSpacing.wide,
+    marginTop: AppSpacing.small,
   },
   centred: { textAlign: 'center' },
   inputBox: {
-    marginHorizontal: 20,
-    marginTop: 14,
+    marginHorizontal: AppSpacing.wide,
+    marginTop: AppSpacing.roomy,
     borderWidth: 1,
     borderColor: '#c5c5c5',
     borderRadius: 4,
     backgroundColor: '#fff',
-    paddingBottom: 26,
+    paddingBottom: AppSpacing.wider,
   },
   inputBoxFocused: { borderColor: '#2693f8', boxShadow: '0 0 0 1px #2693f8' },
   input: {
     minHeight: 88,
     maxHeight: 88,
-    padding: 8,
+    padding: AppSpacing.small,
     textAlignVertical: 'top',
     fontFamily: AppFont.appFontLight,
-    fontSize: 15,
+    fontSize: AppTypeSize.text,
     color: AppColors.mainFontColor,
     // One box: the field's border shows the focus, not the browser's ring inside it.
     outlineWidth: 0,
@@ -160,20 +170,20 @@ const styles = StyleSheet.create({
     bottom: 4,
     backgroundColor: '#2693f8',
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: AppSpacing.small,
+    paddingVertical: AppSpacing.hair,
   },
-  badgeText: { color: '#fff', fontFamily: AppFont.appFontBold, fontSize: 11 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  button: { paddingHorizontal: 14, paddingVertical: 10 },
+  badgeText: { color: '#fff', fontFamily: AppFont.appFontBold, fontSize: AppTypeSize.fine },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: AppSpacing.small },
+  button: { paddingHorizontal: AppSpacing.roomy, paddingVertical: AppSpacing.compact },
   buttonsIos: {
     flexDirection: 'row',
-    marginTop: 16,
+    marginTop: AppSpacing.large,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: '#b5b5b5',
   },
-  buttonIos: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  buttonIos: { flex: 1, alignItems: 'center', paddingVertical: AppSpacing.medium },
   dividerIos: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#b5b5b5' },
-  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 15, color: '#1a73e8' },
+  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text, color: '#1a73e8' },
   submitText: { fontFamily: AppFont.appFontBold },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { outbox } from '../../core/outbox/outbox';
 import type { OutboxItem } from '../../core/outbox/outboxTypes';
 import { DraftCard } from './DraftCard';
+import { AppSpacing } from '../look/AppSpacing';
 
 export interface DraftListProps {
   drafts: readonly OutboxItem[];
@@ -33,4 +34,4 @@ export function DraftList({ drafts, onEditText, testID = 'draft-list' }: DraftLi
   );
 }
 
-const styles = StyleSheet.create({ list: { paddingVertical: 4 } });
+const styles = StyleSheet.create({ list: { paddingVertical: AppSpacing.tight } });

@@ -3,6 +3,8 @@ import { Animated, Image, StyleSheet, Text } from 'react-native';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { ERROR_RED } from './useErrorAnimation';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface FieldErrorProps {
   description?: string;
@@ -21,7 +23,12 @@ export function FieldError({ description, opacity, testID }: FieldErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  icon: { width: 14, height: 14, marginRight: 6 },
-  text: { flex: 1, color: ERROR_RED, fontFamily: AppFont.appFontLight, fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.tight },
+  icon: { width: 14, height: 14, marginRight: AppSpacing.snug },
+  text: {
+    flex: 1,
+    color: ERROR_RED,
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.small,
+  },
 });

@@ -1,3 +1,4 @@
+import { i18n } from '../../core/i18n/i18n';
 import type { CheckResult, ValidationEntry } from './ValidationMap';
 
 export const FieldKinds = [
@@ -44,14 +45,15 @@ export function validateField(value: unknown, kind: FieldKind | string, limit?: 
   }
 }
 
-export const REQUIRED_MESSAGE = 'This field is required';
-
 /** A text of spaces is present; missing, null, '', 0 and false are not. */
 export function isPresent(value: unknown): boolean {
   return !(isMissing(value) || value === '' || value === 0 || value === false);
 }
 
-/** Marks every listed key as present or "This field is required"; empty keys in the list are skipped. */
+/**
+ * Marks every listed key as present or "This field is required" (in the language shown when the
+ * check runs); empty keys in the list are skipped.
+ */
 export function requiredCheck(
   values: Readonly<Record<string, unknown>>,
   keys: readonly (string | null | undefined)[] | undefined,
@@ -63,7 +65,7 @@ export function requiredCheck(
     if (isPresent(values[key])) {
       validation[key] = { error: false };
     } else {
-      validation[key] = { error: true, errorDescription: REQUIRED_MESSAGE };
+      validation[key] = { error: true, errorDescription: i18n.t('validation.required') };
       isValid = false;
     }
   }

@@ -3,6 +3,8 @@ import { Children, Fragment } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+import { AppSpacing } from '../look/AppSpacing';
+
 export interface FormStackProps {
   children?: ReactNode;
   interItemSpace?: number;
@@ -10,7 +12,7 @@ export interface FormStackProps {
 }
 
 /** A column with a spacer after each present child; absent children take no room. */
-export function FormStack({ children, interItemSpace = 12, style }: FormStackProps) {
+export function FormStack({ children, interItemSpace = AppSpacing.medium, style }: FormStackProps) {
   return (
     <View style={[{ flexDirection: 'column' }, style]}>
       {Children.toArray(children).map((child, index) => (

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { FieldError } from './FieldError';
@@ -9,6 +10,8 @@ import { TextFieldStyle } from './TextFieldStyle';
 import { useErrorAnimation } from './useErrorAnimation';
 import type { ValidationMap } from './ValidationMap';
 import { fieldHasError } from './ValidationMap';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface TextFieldHandle {
   /** Empties the input and reports the empty text to the owner. */
@@ -128,7 +131,7 @@ export function TextField({
         )}
         {showCharacterCount && isEditable && textLength > 0 ? (
           <View style={styles.badge} testID={`${id}-count`}>
-            <Text style={styles.badgeText}>{`${textLength}/${maxLength ?? ''}`}</Text>
+            <Text style={styles.badgeText}>{formatNumber(`${textLength}/${maxLength ?? ''}`)}</Text>
           </View>
         ) : null}
       </Animated.View>
@@ -149,18 +152,18 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 14,
-    marginBottom: 6,
+    fontSize: AppTypeSize.body,
+    marginBottom: AppSpacing.snug,
   },
   box: { borderWidth: 1, borderRadius: 8, minHeight: 46, justifyContent: 'center' },
   focused: { borderColor: FOCUS_BLUE, boxShadow: `0 0 0 1px ${FOCUS_BLUE}` },
-  roomForBadge: { paddingBottom: 26 },
+  roomForBadge: { paddingBottom: AppSpacing.wider },
   input: {
     fontFamily: AppFont.appFontLight,
     color: AppColors.mainFontColor,
-    fontSize: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    fontSize: AppTypeSize.text,
+    paddingHorizontal: AppSpacing.medium,
+    paddingVertical: AppSpacing.compact,
     // The browser's own ring would draw a second box inside the field's.
     outlineWidth: 0,
   },
@@ -172,8 +175,8 @@ const styles = StyleSheet.create({
     bottom: 6,
     backgroundColor: '#2693f8',
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: AppSpacing.small,
+    paddingVertical: AppSpacing.hair,
   },
-  badgeText: { color: '#fff', fontFamily: AppFont.appFontBold, fontSize: 11 },
+  badgeText: { color: '#fff', fontFamily: AppFont.appFontBold, fontSize: AppTypeSize.fine },
 });

@@ -1,4 +1,12 @@
-import { formatDate, parseNumericDate, relativePhrase, relativeTimeStamp } from './dates';
+import { i18n } from '../../core/i18n/i18n';
+import type { LanguageCode } from '../../core/i18n/languages';
+import {
+  formatDate,
+  parseNumericDate,
+  relativePhrase,
+  relativeTimeStamp,
+  type DateFormatKey,
+} from './dates';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -132,5 +140,85 @@ describe('relativeTimeStamp', () => {
 
   it('gives the empty text for an unreadable time', () => {
     expect(relativeTimeStamp('garbage', now)).toBe('');
+  });
+});
+
+describe('in each language', () => {
+  const afternoon = new Date(2026, 2, 1, 14, 5);
+  const cases: [LanguageCode, DateFormatKey, Date, string][] = [
+    ['en', 'dayMonthYear', afternoon, '1st Mar, 2026'],
+    ['en', 'dateTime', afternoon, '1st Mar, 2026 2:05 pm'],
+    ['en', 'shortTime', afternoon, '2:05 PM'],
+    ['hi', 'dayMonthYear', afternoon, '1 मार्च 2026'],
+    ['hi', 'dayMonthYear', new Date(2026, 8, 22), '22 सित॰ 2026'],
+    ['hi', 'time', afternoon, 'दोपहर 2:05'],
+    ['hi', 'time', new Date(2026, 2, 1, 7, 30), 'सुबह 7:30'],
+    ['hi', 'time', new Date(2026, 2, 1, 18, 0), 'शाम 6:00'],
+    ['hi', 'time', new Date(2026, 2, 1, 23, 15), 'रात 11:15'],
+    ['hi', 'time', new Date(2026, 2, 1, 0, 7), 'रात 12:07'],
+    ['hi', 'dateTime', afternoon, '1 मार्च 2026, दोपहर 2:05'],
+    ['hi', 'numericDate', afternoon, '01-03-2026'],
+    ['hi', 'shortTime', afternoon, 'दोपहर 2:05'],
+    ['mr', 'dayMonthYear', afternoon, '१ मार्च २०२६'],
+    ['mr', 'dayMonthYear', new Date(2026, 10, 30), '३० नोव्हें २०२६'],
+    ['mr', 'time', new Date(2026, 2, 1, 5, 0), 'पहाटे ५:००'],
+    ['mr', 'time', new Date(2026, 2, 1, 9, 45), 'सकाळी ९:४५'],
+    ['mr', 'time', new Date(2026, 2, 1, 17, 10), 'संध्याकाळी ५:१०'],
+    ['mr', 'dateTime', afternoon, '१ मार्च २०२६, दुपारी २:०५'],
+    ['mr', 'numericDate', afternoon, '०१-०३-२०२६'],
+  ];
+  it.each(cases)('%s writes %s of %s as %p', (language, format, date, expected) => {
+    expect(formatDate(date, format, language)).toBe(expected);
+  });
+
+  const now = new Date(2026, 5, 15, 12, 0, 0).getTime();
+  const phrases: [LanguageCode, number, string][] = [
+    ['hi', -10 * SECOND, 'कुछ सेकंड पहले'],
+    ['hi', -MINUTE, 'एक मिनट पहले'],
+    ['hi', -5 * MINUTE, '5 मिनट पहले'],
+    ['hi', -HOUR, 'एक घंटा पहले'],
+    ['hi', -3 * HOUR, '3 घंटे पहले'],
+    ['hi', -30 * HOUR, 'एक दिन पहले'],
+    ['hi', -MONTH, 'एक महीना पहले'],
+    ['hi', -4 * MONTH, '4 महीने पहले'],
+    ['hi', -12 * MONTH, 'एक साल पहले'],
+    ['hi', -36 * MONTH, '3 साल पहले'],
+    ['hi', 3 * HOUR, '3 घंटे में'],
+    ['hi', HOUR, 'एक घंटे में'],
+    ['mr', -10 * SECOND, 'काही सेकंदांपूर्वी'],
+    ['mr', -MINUTE, 'एका मिनिटापूर्वी'],
+    ['mr', -12 * MINUTE, '१२ मिनिटांपूर्वी'],
+    ['mr', -HOUR, 'एका तासापूर्वी'],
+    ['mr', -3 * HOUR, '३ तासांपूर्वी'],
+    ['mr', -30 * HOUR, 'एका दिवसापूर्वी'],
+    ['mr', -2 * MONTH, '२ महिन्यांपूर्वी'],
+    ['mr', -24 * MONTH, '२ वर्षांपूर्वी'],
+    ['mr', 10 * SECOND, 'काही सेकंदांत'],
+    ['mr', 3 * HOUR, '३ तासांत'],
+    ['mr', 400 * DAY, 'एका वर्षात'],
+  ];
+  it.each(phrases)('%s: %d ms from now reads %p', (language, offset, expected) => {
+    expect(relativePhrase(now + offset, now, language)).toBe(expected);
+  });
+
+  it.each([
+    ['en', '10th Jun, 2026 12:00 pm'],
+    ['hi', '10 जून 2026, दोपहर 12:00'],
+    ['mr', '१० जून २०२६, दुपारी १२:००'],
+  ] as const)('%s writes a time stamp that counts days as the date: %p', (language, expected) => {
+    expect(relativeTimeStamp(now - 5 * DAY, now, language)).toBe(expected);
+  });
+
+  it('follows the language the app shows when none is named', async () => {
+    await i18n.changeLanguage('mr');
+    expect(formatDate(new Date(2026, 2, 5), 'dayMonthYear')).toBe('५ मार्च २०२६');
+    expect(relativeTimeStamp(now - 3 * HOUR, now)).toBe('३ तासांपूर्वी');
+    await i18n.changeLanguage('hi');
+    expect(formatDate(new Date(2026, 2, 5), 'dayMonthYear')).toBe('5 मार्च 2026');
+  });
+
+  it('reads back a date it wrote in Devanagari digits', () => {
+    const day = new Date(2026, 2, 5);
+    expect(parseNumericDate(formatDate(day, 'numericDate', 'mr'))?.getTime()).toBe(day.getTime());
   });
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
@@ -14,6 +15,8 @@ import {
   reportedChoice,
 } from './dateTimeChoice';
 import { AppModal } from '../dialogs/AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 const CONFIRM_PINK = 'pink';
 
@@ -31,6 +34,7 @@ export function DateTimeField({
   setDatePicker,
   testID,
 }: DateTimeFieldProps) {
+  const { t } = useTranslation();
   // iOS draws the picker inline, so it sits in a panel of ours with the two buttons.
   const [pending, setPending] = useState<Date | null>(null);
   const id = testID ?? fieldRef;
@@ -49,8 +53,8 @@ export function DateTimeField({
         mode,
         is24Hour: is24Hour ?? false,
         minimumDate,
-        positiveButton: { label: 'Confirm', textColor: CONFIRM_PINK },
-        negativeButton: { label: 'Cancel' },
+        positiveButton: { label: t('actions.confirm'), textColor: CONFIRM_PINK },
+        negativeButton: { label: t('actions.cancel') },
         onChange: (event: DateTimePickerEvent, date?: Date) => {
           if (event.type === 'set' && date) confirm(date);
         },
@@ -98,7 +102,7 @@ export function DateTimeField({
                   onPress={() => setPending(null)}
                   testID={`${id}-cancel`}
                 >
-                  <Text style={styles.cancelText}>Cancel</Text>
+                  <Text style={styles.cancelText}>{t('actions.cancel')}</Text>
                 </TouchableOpacity>
                 <TouchableOpacity
                   accessibilityRole="button"
@@ -109,7 +113,7 @@ export function DateTimeField({
                   }}
                   testID={`${id}-confirm`}
                 >
-                  <Text style={styles.confirmText}>Confirm</Text>
+                  <Text style={styles.confirmText}>{t('actions.confirm')}</Text>
                 </TouchableOpacity>
               </View>
             </View>
@@ -128,10 +132,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingBottom: 24,
+    paddingBottom: AppSpacing.wider,
   },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  cancelText: { fontSize: 17, color: '#007aff', fontFamily: AppFont.appFontMedium },
-  confirmText: { fontSize: 17, color: CONFIRM_PINK, fontFamily: AppFont.appFontBold },
+  button: { flex: 1, alignItems: 'center', paddingVertical: AppSpacing.roomy },
+  cancelText: { fontSize: AppTypeSize.lead, color: '#007aff', fontFamily: AppFont.appFontMedium },
+  confirmText: { fontSize: AppTypeSize.lead, color: CONFIRM_PINK, fontFamily: AppFont.appFontBold },
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
@@ -11,6 +12,7 @@ import {
   minimumDay,
   reportedChoice,
 } from './dateTimeChoice';
+import { AppSpacing } from '../look/AppSpacing';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -57,6 +59,8 @@ export function DateTimeField({
   setDatePicker,
   testID,
 }: DateTimeFieldProps) {
+  // The placeholder and the value's form follow the language.
+  useTranslation();
   const id = testID ?? fieldRef;
   const minimumDate = mode === 'date' ? minimumDay(minDate) : undefined;
   const shown = dateTimeDisplay(mode, value);
@@ -107,8 +111,8 @@ const inputStyle: CSSProperties = {
   opacity: 0,
   cursor: 'pointer',
   border: 'none',
-  padding: 0,
-  margin: 0,
+  padding: AppSpacing.none,
+  margin: AppSpacing.none,
 };
 
 const styles = StyleSheet.create({

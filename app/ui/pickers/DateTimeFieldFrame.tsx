@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface DateTimeFieldFrameProps {
   icon?: ImageSourcePropType;
@@ -30,7 +32,7 @@ export function DateTimeFieldFrame({
 }
 
 export const dateTimeTextStyles = StyleSheet.create({
-  value: { fontSize: 15, paddingVertical: 12 },
+  value: { fontSize: AppTypeSize.text, paddingVertical: AppSpacing.medium },
 });
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -9,6 +10,8 @@ import { useErrorAnimation } from '../fields/useErrorAnimation';
 import type { ValidationMap } from '../fields/ValidationMap';
 import { fieldHasError } from '../fields/ValidationMap';
 import { ListPickerDialog } from './ListPickerDialog';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface DropdownFieldProps<T extends object, V extends keyof T> {
   selectionList: readonly T[];
@@ -62,6 +65,7 @@ export function DropdownField<T extends object, V extends keyof T>({
   placeholderStyle,
   testID,
 }: DropdownFieldProps<T, V>) {
+  const { t } = useTranslation();
   const [pickerVisible, setPickerVisible] = useState(false);
   const hasError = fieldHasError(validation, fieldRef);
   const { errorOpacity, borderColor } = useErrorAnimation(hasError);
@@ -72,7 +76,7 @@ export function DropdownField<T extends object, V extends keyof T>({
     return text === undefined || text === null ? '' : String(text);
   });
   const index = chosenIndex(selectionList, value, currentValue);
-  const shownText = index >= 0 ? labels[index] : noDataMessage || 'Nothing found';
+  const shownText = index >= 0 ? labels[index] : noDataMessage || t('pickers.nothingFound');
   const hasRecords = selectionList.length > 0;
 
   const showPicker = () => setPickerVisible(true);
@@ -131,13 +135,18 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 14,
-    marginBottom: 6,
+    fontSize: AppTypeSize.body,
+    marginBottom: AppSpacing.snug,
   },
   box: { backgroundColor: '#fff', borderWidth: 1, borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 46, paddingHorizontal: 12 },
-  text: { flex: 1, color: AppColors.mainFontColor, fontSize: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    paddingHorizontal: AppSpacing.medium,
+  },
+  text: { flex: 1, color: AppColors.mainFontColor, fontSize: AppTypeSize.text },
   medium: { fontFamily: AppFont.appFontMedium },
   light: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey },
-  arrow: { width: 14, height: 14, marginLeft: 8 },
+  arrow: { width: 14, height: 14, marginLeft: AppSpacing.small },
 });

@@ -1,8 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { AppModal } from '../dialogs/AppModal';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface ListPickerDialogProps {
   data: readonly string[];
@@ -23,6 +26,7 @@ export function ListPickerDialog({
   onCancel,
   onSelection,
 }: ListPickerDialogProps) {
+  const { t } = useTranslation();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
 
   const cancelSelection = () => onCancel();
@@ -32,7 +36,7 @@ export function ListPickerDialog({
 
   return (
     <AppModal
-      label="Please pick a value"
+      label={t('pickers.pickValue')}
       visible={pickerDisplayed}
       transparent
       animationType="fade"
@@ -41,7 +45,7 @@ export function ListPickerDialog({
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="list-picker">
           <View style={styles.band}>
-            <Text style={styles.bandText}>Please pick a value</Text>
+            <Text style={styles.bandText}>{t('pickers.pickValue')}</Text>
           </View>
           <ScrollView style={styles.list}>
             {data.map((label, index) => {
@@ -74,7 +78,7 @@ export function ListPickerDialog({
               style={styles.button}
               testID="list-picker-cancel"
             >
-              <Text style={styles.buttonText}>Cancel</Text>
+              <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
@@ -82,7 +86,7 @@ export function ListPickerDialog({
               style={styles.button}
               testID="list-picker-ok"
             >
-              <Text style={[styles.buttonText, styles.ok]}>OK</Text>
+              <Text style={[styles.buttonText, styles.ok]}>{t('actions.ok')}</Text>
             </TouchableOpacity>
           </View>
         </View>
@@ -105,16 +109,25 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  band: { backgroundColor: '#eeeeee', paddingHorizontal: 16, paddingVertical: 12 },
-  bandText: { color: '#555', fontFamily: AppFont.appFontMedium, fontSize: 15 },
+  band: {
+    backgroundColor: '#eeeeee',
+    paddingHorizontal: AppSpacing.large,
+    paddingVertical: AppSpacing.medium,
+  },
+  bandText: { color: '#555', fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text },
   list: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.large,
+    paddingVertical: AppSpacing.medium,
+  },
   markedRow: { backgroundColor: PICKED_ROW_BLUE },
-  label: { flex: 1, color: '#000', fontFamily: AppFont.appFontLight, fontSize: 15 },
+  label: { flex: 1, color: '#000', fontFamily: AppFont.appFontLight, fontSize: AppTypeSize.text },
   markedLabel: { color: '#fff' },
-  check: { width: 20, height: 20, marginLeft: 8 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { color: '#333', fontFamily: AppFont.appFontMedium, fontSize: 15 },
+  check: { width: 20, height: 20, marginLeft: AppSpacing.small },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: AppSpacing.small },
+  button: { paddingHorizontal: AppSpacing.large, paddingVertical: AppSpacing.compact },
+  buttonText: { color: '#333', fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text },
   ok: { fontFamily: AppFont.appFontBold },
 });

@@ -1,3 +1,4 @@
+import { i18n } from '../../core/i18n/i18n';
 import { formatDate, parseNumericDate } from '../format/dates';
 
 export type DateTimeMode = 'date' | 'time';
@@ -12,7 +13,7 @@ export function dateTimeDisplay(
 }
 
 export function defaultPlaceholder(mode: DateTimeMode): string {
-  return `Select ${mode}`;
+  return i18n.t(mode === 'date' ? 'pickers.selectDate' : 'pickers.selectTime');
 }
 
 /**

@@ -5,6 +5,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppColors, withOpacity } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import type { Section } from '../format/groupInOrder';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface AccordionProps<T> {
   sections: readonly Section<T>[];
@@ -62,12 +64,16 @@ export function Accordion<T>({
 
 const styles = StyleSheet.create({
   header: {
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: AppSpacing.medium,
+    paddingHorizontal: AppSpacing.large,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.warmGrey,
   },
   headerOpen: { backgroundColor: withOpacity('coolGrey', 'faint') },
-  title: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor, fontSize: 15 },
-  content: { padding: 10 },
+  title: {
+    fontFamily: AppFont.appFontMedium,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.text,
+  },
+  content: { padding: AppSpacing.compact },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface GradientButtonProps extends TouchableOpacityProps {
   buttonText: string;
@@ -66,10 +68,15 @@ const styles = StyleSheet.create({
   gradient: {
     borderRadius: 28,
     minHeight: 48,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: AppSpacing.wide,
+    paddingVertical: AppSpacing.medium,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontFamily: AppFont.appFontMedium, fontSize: 16, textAlign: 'center' },
+  text: {
+    color: '#fff',
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.emphasis,
+    textAlign: 'center',
+  },
 });

@@ -1,12 +1,18 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 
 /** Covers the screen and swallows every tap while a call runs. */
 export function LoadingOverlay() {
+  const { t } = useTranslation();
   return (
     <View style={styles.overlay} testID="loading-overlay">
       <View style={styles.disc}>
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('actions.loading')}
+          size="large"
+          color={AppColors.primary}
+        />
       </View>
     </View>
   );

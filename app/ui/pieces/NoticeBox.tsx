@@ -4,6 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface NoticeBoxProps {
   children: ReactNode;
@@ -39,9 +41,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 4,
     overflow: 'hidden',
-    marginVertical: 8,
+    marginVertical: AppSpacing.small,
   },
   strip: { width: 36, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 18, tintColor: '#fff' },
-  text: { flex: 1, padding: 10, fontFamily: AppFont.appFontMedium, fontSize: 13 },
+  text: {
+    flex: 1,
+    padding: AppSpacing.compact,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.note,
+  },
 });

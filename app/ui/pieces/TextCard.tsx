@@ -2,6 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { CardFrame } from './CardFrame';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface TextCardProps {
   mainText: string;
@@ -21,7 +23,22 @@ export function TextCard({ mainText, subText, onPress, testID }: TextCardProps) 
 
 const styles = StyleSheet.create({
   // Sized by its text: a bare `flex: 0` becomes a zero flex basis in browsers and collapses the card.
-  card: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', padding: 14, marginBottom: 10 },
-  main: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 15 },
-  sub: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: 12, marginTop: 4 },
+  card: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    padding: AppSpacing.roomy,
+    marginBottom: AppSpacing.compact,
+  },
+  main: {
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.text,
+  },
+  sub: {
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.coolGrey,
+    fontSize: AppTypeSize.small,
+    marginTop: AppSpacing.tight,
+  },
 });

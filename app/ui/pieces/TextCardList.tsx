@@ -1,7 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { TextCard } from './TextCard';
+import { AppSpacing } from '../look/AppSpacing';
 
 export interface TextCardListProps<T extends object> {
   items: readonly T[];
@@ -21,10 +23,11 @@ export function TextCardList<T extends object>({
   subText,
   onPress,
 }: TextCardListProps<T>) {
+  const { t } = useTranslation();
   return (
     <View style={styles.column} testID="text-card-list">
       {items.length === 0 ? (
-        <Text style={styles.empty}>No Items Available</Text>
+        <Text style={styles.empty}>{t('lists.noItemsAvailable')}</Text>
       ) : (
         items.map((item, index) => (
           <TextCard
@@ -46,6 +49,6 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.appFontBold,
     color: AppColors.mainFontColor,
     textAlign: 'center',
-    padding: 16,
+    padding: AppSpacing.large,
   },
 });

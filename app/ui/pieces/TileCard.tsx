@@ -5,6 +5,8 @@ import { AppFont } from '../look/AppFont';
 import type { CardFrameProps } from './CardFrame';
 import { CardFrame } from './CardFrame';
 import { FadeInImage } from './FadeInImage';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface TileCardProps extends CardFrameProps {
   image?: ImageSourcePropType;
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#e3e8ee',
-    padding: 8,
+    padding: AppSpacing.small,
     shadowOpacity: 0.08,
     elevation: 2,
   },
@@ -59,13 +61,13 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: AppFont.appFontMedium,
     color: AppColors.mainFontColor,
-    fontSize: 14,
+    fontSize: AppTypeSize.body,
     textAlign: 'center',
   },
   subText: {
     fontFamily: AppFont.appFontLight,
     color: AppColors.coolGrey,
-    fontSize: 12,
+    fontSize: AppTypeSize.small,
     textAlign: 'center',
   },
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { AppSpacing } from '../look/AppSpacing';
 
 export interface TwoColumnGridProps<T> {
   data: readonly T[];
@@ -25,5 +26,5 @@ export function TwoColumnGrid<T>({ data, renderItem, testID }: TwoColumnGridProp
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cell: { width: '50%', height: GRID_CELL_HEIGHT, padding: 6 },
+  cell: { width: '50%', height: GRID_CELL_HEIGHT, padding: AppSpacing.snug },
 });

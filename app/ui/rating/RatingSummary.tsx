@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import type { RatingGraph } from './ratingGraph';
@@ -12,6 +15,8 @@ import {
   userCountLine,
 } from './ratingGraph';
 import { StarRating } from './StarRating';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface RatingSummaryProps {
   ratingInNumber?: number | string | null;
@@ -32,6 +37,8 @@ export function RatingSummary({
   rating,
   testID = 'rating-summary',
 }: RatingSummaryProps) {
+  // The count line and the digits follow the language.
+  useTranslation();
   const bars = useRef(STAR_VALUES.map(() => new Animated.Value(MIN_BAR))).current;
   const targets = barTargets(ratingGraph);
   const targetKey = targets.join(',');
@@ -53,7 +60,9 @@ export function RatingSummary({
     <View style={styles.row} testID={testID}>
       <View style={[styles.column, styles.average]}>
         <Text style={styles.averageText} testID={`${testID}-average`}>
-          {ratingInNumber === undefined || ratingInNumber === null ? '' : String(ratingInNumber)}
+          {ratingInNumber === undefined || ratingInNumber === null
+            ? ''
+            : formatNumber(ratingInNumber)}
         </Text>
       </View>
       <View style={[styles.column, styles.stars]}>
@@ -90,20 +99,33 @@ export function RatingSummary({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpacing.small },
   column: { justifyContent: 'center' },
   average: { flex: 1, alignItems: 'center' },
-  averageText: { fontFamily: AppFont.appFontBold, fontSize: 34, color: AppColors.mainFontColor },
+  averageText: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.hero,
+    color: AppColors.mainFontColor,
+  },
   stars: { flex: 2, alignItems: 'center' },
   countLine: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 12,
+    fontSize: AppTypeSize.small,
     color: AppColors.coolGrey,
-    marginTop: 4,
+    marginTop: AppSpacing.tight,
   },
   chart: { flex: 3 },
   barRow: { flexDirection: 'row', alignItems: 'center', height: 16 },
-  starValue: { width: 12, fontSize: 11, color: '#b5b5b5', fontFamily: AppFont.appFontLight },
-  bar: { height: 6, borderRadius: 3, marginHorizontal: 6 },
-  count: { fontSize: 11, color: AppColors.coolGrey, fontFamily: AppFont.appFontLight },
+  starValue: {
+    width: 12,
+    fontSize: AppTypeSize.fine,
+    color: '#b5b5b5',
+    fontFamily: AppFont.appFontLight,
+  },
+  bar: { height: 6, borderRadius: 3, marginHorizontal: AppSpacing.snug },
+  count: {
+    fontSize: AppTypeSize.fine,
+    color: AppColors.coolGrey,
+    fontFamily: AppFont.appFontLight,
+  },
 });

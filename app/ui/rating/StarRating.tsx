@@ -1,6 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 export interface StarRatingProps {
   headerText?: string;
@@ -38,11 +43,12 @@ export function StarRating({
   starCount,
   disabled,
   startSize = 24,
-  padding = 4,
-  marginTop = 0,
+  padding = AppSpacing.tight,
+  marginTop = AppSpacing.none,
   handleSelect,
   testID = 'star-rating',
 }: StarRatingProps) {
+  const { t } = useTranslation();
   const rating = readStarCount(starCount);
   const glyph = { fontSize: startSize, lineHeight: startSize * 1.15 };
   return (
@@ -58,7 +64,7 @@ export function StarRating({
               onPress={() => handleSelect?.(star)}
               style={{ marginRight: padding }}
               accessibilityRole="button"
-              accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
+              accessibilityLabel={t('rating.stars', { count: star, n: formatNumber(star) })}
               testID={`${testID}-star-${star}`}
             >
               <Text style={[glyph, { color: EMPTY_STAR }]}>★</Text>
@@ -77,7 +83,11 @@ export function StarRating({
 }
 
 const styles = StyleSheet.create({
-  header: { fontFamily: AppFont.appFontBold, fontSize: 16, color: AppColors.mainFontColor },
+  header: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { position: 'absolute', top: 0, left: 0, bottom: 0, overflow: 'hidden' },
 });

@@ -1,3 +1,4 @@
+import { i18n } from '../../core/i18n/i18n';
 import { barTargets, countText, userCountLine } from './ratingGraph';
 
 describe('barTargets', () => {
@@ -33,5 +34,22 @@ describe('userCountLine', () => {
     ['12', 'From 12 users'],
   ])('%p users -> %p', (count, expected) => {
     expect(userCountLine(count)).toBe(expected);
+  });
+});
+
+describe('in Hindi and Marathi', () => {
+  it.each([
+    ['hi', 1, '1 उपयोगकर्ता से'],
+    ['hi', 1500, '1,500 उपयोगकर्ताओं से'],
+    ['mr', 1, '१ वापरकर्त्याकडून'],
+    ['mr', 12, '१२ वापरकर्त्यांकडून'],
+  ] as const)('%s: %p users -> %p', async (language, count, expected) => {
+    await i18n.changeLanguage(language);
+    expect(userCountLine(count)).toBe(expected);
+  });
+
+  it('prints the counts beside the bars in Marathi digits', async () => {
+    await i18n.changeLanguage('mr');
+    expect(countText({ '4': 27 }, '4')).toBe('२७');
   });
 });

@@ -4,6 +4,9 @@ import {
   type StarValue,
 } from '@orvanta/contract/src/budget';
 
+import { i18n } from '../../core/i18n/i18n';
+import { formatNumber } from '../format/numbers';
+
 export { STAR_VALUES, type StarValue };
 
 /** Users per star value "1" to "5"; a missing key counts as no votes. */
@@ -38,12 +41,12 @@ export function barTargets(graph: RatingGraph | null | undefined): number[] {
 /** The count printed beside a bar; a missing value prints nothing. */
 export function countText(graph: RatingGraph | null | undefined, value: StarValue): string {
   const count = countOf(graph, value);
-  return count === undefined ? '' : String(count);
+  return count === undefined ? '' : formatNumber(count);
 }
 
 /** "From 3 users", "From 1 user", or nothing for none. */
 export function userCountLine(userCount: number | string | null | undefined): string {
   const n = Number(userCount ?? 0);
   if (!Number.isFinite(n) || n <= 0) return '';
-  return n === 1 ? 'From 1 user' : `From ${n} users`;
+  return i18n.t('rating.fromUsers', { count: n, n: formatNumber(n) });
 }

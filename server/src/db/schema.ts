@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { Language } from '@orvanta/contract/src/language.ts';
 
 /**
  * Row types of every table. Names are camelCase here and snake_case in the database
@@ -136,6 +137,8 @@ export interface AppUserTable {
   chatBlockedBy: number | null;
   createdOn: Millis;
   lastUpdatedOn: Millis;
+  /** Language of the server's texts to this user; 'en' for accounts made before there was one. */
+  language: Generated<Language>;
 }
 
 /** Extra wards a user may act in (administrators); the own ward is always allowed. */

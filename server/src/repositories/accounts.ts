@@ -1,3 +1,4 @@
+import type { Language } from '@orvanta/contract/src/language.ts';
 import type { Db } from '../db/connect.ts';
 import { flag } from '../db/flags.ts';
 
@@ -17,6 +18,8 @@ export interface NewCitizen {
   passwordHash: string;
   idWard: number;
   appVersion: string | null;
+  /** The sign-up request's language when it asked for one of ours; else the column's English. */
+  language?: Language | undefined;
 }
 
 /** A citizen account without a profile yet; the profile is completed afterwards. */

@@ -1,3 +1,4 @@
+import type { Language } from '@orvanta/contract/src/language.ts';
 import type { AppUser } from '@orvanta/contract/src/user.ts';
 import type { Db } from '../db/connect.ts';
 import { isSet } from '../db/flags.ts';
@@ -80,6 +81,7 @@ export async function toAppUser(db: Db, user: UserRow): Promise<AppUser> {
     isActive: isSet(user.isActive),
     isBlocked: isSet(user.isBlocked),
     isBlockedForChat: isSet(user.isBlockedForChat),
+    language: user.language,
   };
 }
 
@@ -97,6 +99,8 @@ export interface Caller {
   idBoothGroup: number | null;
   isBlockedForChat: boolean;
   idSession: number;
+  /** The language the server answers this user in. */
+  language: Language;
 }
 
 const callerOfToken = prepared(
@@ -117,6 +121,7 @@ const callerOfToken = prepared(
         'u.idBuilding',
         'u.isBlocked',
         'u.isBlockedForChat',
+        'u.language',
         'b.idLocality',
         'b.idBoothGroup',
       ])
@@ -133,7 +138,7 @@ const extraWardsOf = prepared(
 export type CallerLookup =
   | { state: 'unknown' }
   | { state: 'expired'; idSession: number }
-  | { state: 'blocked' }
+  | { state: 'blocked'; language: Language }
   | { state: 'active'; caller: Caller; seenOn: number };
 
 /**
@@ -152,7 +157,7 @@ export async function findCallerByTokenHash(
   if (row.expiresOn <= now || now - seenOn > idleMs) {
     return { state: 'expired', idSession: row.idSession };
   }
-  if (isSet(row.isBlocked)) return { state: 'blocked' };
+  if (isSet(row.isBlocked)) return { state: 'blocked', language: row.language };
   const extra = await extraWardsOf(db, row.idUser);
   const wardIds = [row.idWard, ...extra.map((w) => w.idWard).filter((w) => w !== row.idWard)];
   return {
@@ -169,6 +174,7 @@ export async function findCallerByTokenHash(
       idBoothGroup: row.idBoothGroup ?? null,
       isBlockedForChat: isSet(row.isBlockedForChat),
       idSession: row.idSession,
+      language: row.language,
     },
   };
 }

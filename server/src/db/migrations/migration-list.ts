@@ -7,6 +7,7 @@ import { pollVersions } from './0016-poll-versions.ts';
 import { idempotencyKeys } from './0018-idempotency-keys.ts';
 import { severalServers } from './0019-several-servers.ts';
 import { complaintEvents } from './0020-complaint-events.ts';
+import { userLanguage } from './0021-user-language.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
@@ -21,4 +22,5 @@ export const MIGRATIONS: readonly Migration[] = [
   idempotencyKeys,
   complaintEvents,
   severalServers,
+  userLanguage,
 ];

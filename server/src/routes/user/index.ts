@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import appUser from './app-user.ts';
 import chatStatus from './chat-status.ts';
 import downloadFile from './download-file.ts';
+import language from './language.ts';
 import login from './login.ts';
 import logout from './logout.ts';
 import moderation from './moderation.ts';
@@ -24,6 +25,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   await app.register(signup);
   await app.register(password);
   await app.register(profilePicture);
+  await app.register(language);
 };
 
 export default userRoutes;

@@ -2,9 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
 import { fail, notFound } from '../../errors.ts';
+import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { endOtherSessions, setPasswordHash } from '../../repositories/accounts.ts';
 import { deleteSessionsOfUser } from '../../repositories/sessions.ts';
-import { findUserById, findUserByMobile } from '../../repositories/users.ts';
+import { findUserById, findUserByMobile, updateUser } from '../../repositories/users.ts';
 import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
@@ -48,6 +49,9 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
         await spendVerification(tx, mobile, 'RESET_PASSWORD');
         if (!user) throw notFound('Account');
         await setPasswordHash(tx, user.idUser, passwordHash);
+        // An imported account's first password is its sign-up: it takes that request's language.
+        const language = user.passwordHash === null ? acceptedLanguage(request.headers) : undefined;
+        if (language) await updateUser(tx, user.idUser, { language });
         // Whoever held the old password may hold a session too.
         await deleteSessionsOfUser(tx, user.idUser);
       });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
 import { fail } from '../../errors.ts';
+import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { createCitizen, defaultWardId } from '../../repositories/accounts.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile } from '../../repositories/users.ts';
@@ -59,6 +60,7 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
           passwordHash,
           idWard,
           appVersion: appVersion ?? null,
+          language: acceptedLanguage(request.headers),
         });
       });
       const token = await createSession(app.db, idUser, app.settings.sessionTtlHours);

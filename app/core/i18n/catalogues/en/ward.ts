@@ -1,0 +1,1 @@
+export const ward = {} as const;

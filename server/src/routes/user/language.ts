@@ -1,0 +1,15 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { updateUser } from '../../repositories/users.ts';
+import { endpointRoute } from '../endpoint.ts';
+
+/** The language the app was switched to: the server's messages, pushes and SMS follow it. */
+const language: FastifyPluginAsyncTypebox = async (app) => {
+  const route = endpointRoute(app, Endpoints.setLanguage);
+  app[route.verb](route.url, { schema: route.schema }, async (request) => {
+    await updateUser(app.db, request.caller.idUser, { language: request.body.language });
+    return { success: true };
+  });
+};
+
+export default language;
