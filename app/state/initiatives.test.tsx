@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { actUntil } from '../test/actUntil';
-import { fakeServer } from '../test/fakeServer';
+import { fakeServer, type RecordedCall } from '../test/fakeServer';
 import { renderWithQueryAsync } from '../test/renderWithQuery';
 import { useMyInitiatives, useOtherInitiatives, useVolunteer } from './initiatives';
 
@@ -38,7 +38,7 @@ function serveWard() {
     'initiatives/getMyInitiatives': () => ({
       content: [...joined].map((id) => record(id, true)),
     }),
-    'volunteer/createvolunteer': (call) => {
+    'volunteer/createvolunteer': (call: RecordedCall) => {
       const { idInitiative } = call.body as { idInitiative: number };
       joined.add(idInitiative);
       return {

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppUtils } from '../../core/AppUtils';
+import { i18n } from '../../core/i18n/i18n';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
 import { failure, fakeNavigation } from '../../test/screenHarness';
@@ -197,4 +198,26 @@ describe('BudgetCategory', () => {
     await waitFor(() => expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
+
+  it.each([
+    ['hi', 'इस वित्तीय वर्ष के लिए अभी कोई बजट नहीं बना है', 'काम का सुझाव दें', 'बजट और विकास कार्य'],
+    ['mr', 'या आर्थिक वर्षासाठी अजून कोणतेही बजेट तयार झालेले नाही', 'काम सुचवा', 'बजेट आणि विकासकामे'],
+  ])(
+    'speaks %s as soon as it is chosen, and English again after',
+    async (language, empty, bar, title) => {
+      serve({ [BUDGETS]: [] });
+      const navigation = await open();
+      await screen.findByText('No Budgets have been created for this financial year');
+      await settled();
+      try {
+        await act(() => i18n.changeLanguage(language));
+        expect(screen.getByText(empty)).toBeTruthy();
+        expect(screen.getByText(bar)).toBeTruthy();
+        expect(navigation.setOptions).toHaveBeenLastCalledWith({ title });
+      } finally {
+        await act(() => i18n.changeLanguage('en'));
+      }
+      expect(screen.getByText('Suggest Work')).toBeTruthy();
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { DevelopmentWork } from '@orvanta/contract/src/budget';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -28,6 +29,7 @@ function useReportFailure(failure: unknown, navigation: Props['navigation']) {
 }
 
 export function BudgetCategory({ navigation }: Props) {
+  const { t } = useTranslation('budget');
   const years = useFinancialYears();
   // The running year is picked once, when the years arrive; a choice in the picker replaces it.
   const runningYear = useMemo(
@@ -40,8 +42,8 @@ export function BudgetCategory({ navigation }: Props) {
   const works = useDevelopmentWorks(shownYear);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Budget and Activities' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('categories.title') });
+  }, [navigation, t]);
   useReportFailure(years.error, navigation);
   useReportFailure(budgets.error, navigation);
   useReportFailure(works.error, navigation);
@@ -62,7 +64,7 @@ export function BudgetCategory({ navigation }: Props) {
     <View style={styles.page}>
       <DropdownField
         style={styles.picker}
-        placeholder="Financial Year"
+        placeholder={t('categories.financialYear')}
         selectionList={years.data ?? []}
         label="financialYear"
         value="idFinancialYear"
@@ -95,7 +97,7 @@ export function BudgetCategory({ navigation }: Props) {
           </>
         ) : (
           <View style={styles.message}>
-            <MessageView message="No Budgets have been created for this financial year" />
+            <MessageView message={t('categories.noBudgets')} />
           </View>
         )}
       </ScrollView>

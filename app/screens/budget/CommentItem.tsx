@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { WorkComment } from '@orvanta/contract/src/budget';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,10 +8,11 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function CommentItem({ comment }: { comment: WorkComment }) {
+  const { t } = useTranslation('budget');
   return (
     <View style={styles.item} testID="comment-item">
       <Text style={styles.text}>{comment.commentsRatingDescription}</Text>
-      <Text style={styles.author}>{`By: ${comment.userName}`}</Text>
+      <Text style={styles.author}>{t('work.commentBy', { name: comment.userName })}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -10,6 +11,7 @@ const FADE_HEIGHT = 36;
 
 /** Pinned to the bottom edge; the scrolling content fades out behind it. */
 export function SuggestWorkBar({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation('budget');
   return (
     <View style={styles.dock} pointerEvents="box-none">
       <LinearGradient
@@ -27,7 +29,7 @@ export function SuggestWorkBar({ onPress }: { onPress: () => void }) {
           colors={[AppColors.buttonGradientPrimary, AppColors.buttonGradientPrimaryDark]}
           style={styles.bar}
         >
-          <Text style={styles.text}>Suggest Work</Text>
+          <Text style={styles.text}>{t('categories.suggestWork')}</Text>
         </LinearGradient>
       </TouchableOpacity>
     </View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { DevelopmentWork } from '@orvanta/contract/src/budget';
 import { COMMENT_MAX_LENGTH } from '@orvanta/contract/src/limits';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -29,6 +30,7 @@ import { COMPLETED_STATUS } from './workStatus';
 type Props = AppScreenProps<'WardBudgetDetail'>;
 
 export function WardBudgetDetail({ navigation, route }: Props) {
+  const { t } = useTranslation('budget');
   const { developmentId } = route.params;
   const detail = useDevelopmentWork(developmentId);
   const commentList = useWorkComments(developmentId);
@@ -40,8 +42,8 @@ export function WardBudgetDetail({ navigation, route }: Props) {
   const bar = useRef<CommentBarHandle | null>(null);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Activity' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('work.title') });
+  }, [navigation, t]);
   useEffect(() => {
     if (detail.error) AppUtils.handleServerError(detail.error, '', navigation);
   }, [detail.error, navigation]);
@@ -58,8 +60,7 @@ export function WardBudgetDetail({ navigation, route }: Props) {
 
   const handleStarSelect = (stars: number) =>
     rate.mutate(stars, {
-      onError: (failure) =>
-        AppUtils.handleServerError(failure, 'You have already rated', navigation),
+      onError: (failure) => AppUtils.handleServerError(failure, t('work.alreadyRated'), navigation),
     });
 
   // A user rates a work once: taps after that change nothing.
@@ -110,7 +111,7 @@ export function WardBudgetDetail({ navigation, route }: Props) {
             <View style={styles.box} testID="rating-box">
               <StarRating
                 testID="my-rating"
-                headerText={hasRated ? 'Your rating' : 'Rate this'}
+                headerText={hasRated ? t('work.yourRating') : t('work.rateThis')}
                 starCount={userRating}
                 startSize={36}
                 marginTop={AppSpacing.small}
@@ -121,7 +122,7 @@ export function WardBudgetDetail({ navigation, route }: Props) {
             <View style={styles.box}>
               <CommentBar
                 fieldRef="comment"
-                placeholder="Write a message..."
+                placeholder={t('work.writeMessage')}
                 maxLength={COMMENT_MAX_LENGTH}
                 value={comment}
                 onChangeText={(_fieldRef, text) => setComment(text)}
@@ -146,13 +147,13 @@ export function WardBudgetDetail({ navigation, route }: Props) {
               />
             </View>
             <View style={styles.box} testID="comments-box">
-              <Text style={styles.heading}>What People Are Saying</Text>
+              <Text style={styles.heading}>{t('work.peopleSaying')}</Text>
               {comments.length > 0 ? (
                 comments.map((item, index) => (
                   <CommentItem key={item.idCommentsRating ?? index} comment={item} />
                 ))
               ) : drafts.length === 0 ? (
-                <MessageView message="No Comments" />
+                <MessageView message={t('work.noComments')} />
               ) : null}
               <DraftList drafts={drafts} onEditText={setComment} />
             </View>

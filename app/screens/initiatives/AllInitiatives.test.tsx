@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showError } from '../../core/feedback/showError';
+import { i18n } from '../../core/i18n/i18n';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import type { AlertButton } from '../../core/feedback/alertTypes';
@@ -52,12 +53,16 @@ const scrollToEnd = (pagesAsked: number) =>
   );
 
 let now = ARRIVAL;
+// The list renders its cells in batches on timers; fake timers let a test run them to the end.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.resetAllMocks();
   now = ARRIVAL;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
-afterEach(() => {
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -201,6 +206,24 @@ describe('AllInitiatives', () => {
       ]);
       expect(options).toEqual({ cancelable: false });
     });
+
+    it.each([
+      ['hi', 'क्या आप सच में "Lake clean-up" के लिए स्वयंसेवक बनना चाहते हैं?', 'रद्द करें'],
+      ['mr', 'तुम्हाला नक्की "Lake clean-up" साठी स्वयंसेवक व्हायचे आहे का?', 'रद्द करा'],
+    ])(
+      'asks in %s, the title of the initiative kept as written',
+      async (language, asked, cancel) => {
+        await act(() => i18n.changeLanguage(language));
+        try {
+          const { message, buttons } = await pressVolunteer();
+          expect(message).toBe(asked);
+          expect(buttons[0].text).toBe(cancel);
+          expect(screen.getByText(i18n.t('initiatives:card.becomeVolunteer'))).toBeTruthy();
+        } finally {
+          await act(() => i18n.changeLanguage('en'));
+        }
+      },
+    );
 
     it('sends nothing on Cancel', async () => {
       const { buttons, navigation } = await pressVolunteer();

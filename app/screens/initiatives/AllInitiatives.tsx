@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -14,9 +15,8 @@ import { toAllInitiativeItems, type AllInitiativeItem } from './initiativeItems'
 import { resetToMyInitiatives } from './resetToMyInitiatives';
 import { buildVolunteerBody } from './volunteerBody';
 
-const ALREADY_VOLUNTEERED = 'You are already a part of this initiative';
-
 export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>) {
+  const { t } = useTranslation(['initiatives', 'common']);
   const list = useOtherInitiatives();
   const volunteer = useVolunteer();
   const initiatives = useMemo(
@@ -25,8 +25,8 @@ export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>)
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'All Initiatives' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('all.title') });
+  }, [navigation, t]);
 
   useEffect(() => {
     if (list.failure) AppUtils.handleServerError(list.failure, '', navigation);
@@ -35,16 +35,16 @@ export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>)
   const becomeVolunteerCall = (item: AllInitiativeItem) =>
     volunteer.mutate(buildVolunteerBody(item.idInitiative, new Date()), {
       onSuccess: () => resetToMyInitiatives(navigation),
-      onError: (failure) => AppUtils.handleServerError(failure, ALREADY_VOLUNTEERED),
+      onError: (failure) => AppUtils.handleServerError(failure, t('all.alreadyPart')),
     });
 
   const becomeVolunteerClick = (item: AllInitiativeItem) => {
     showAlert(
       '',
-      `Are you sure you want to Volunteer for ${item.cardTitle}?`,
+      t('all.confirmVolunteer', { title: item.cardTitle }),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => becomeVolunteerCall(item) },
+        { text: t('common:actions.cancel'), style: 'cancel' },
+        { text: t('common:actions.ok'), onPress: () => becomeVolunteerCall(item) },
       ],
       { cancelable: false },
     );
@@ -56,7 +56,7 @@ export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>)
   return (
     <View style={styles.screen}>
       {initiatives !== undefined && initiatives.length === 0 ? (
-        <MessageView message="No Initiatives currenty running in your ward" />
+        <MessageView message={t('all.empty')} />
       ) : null}
       {initiatives !== undefined && initiatives.length > 0 ? (
         <FlatList

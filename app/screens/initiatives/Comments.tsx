@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
@@ -40,6 +41,7 @@ function useKeyboardHeight(): number {
 }
 
 export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
+  const { t } = useTranslation('initiatives');
   const { idInitiative, title } = route.params;
   const commentList = useInitiativeComments(idInitiative);
   const initiativeQuery = useInitiative(idInitiative);
@@ -55,8 +57,8 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
   const comments = commentList.data?.content ?? [];
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: title ?? 'Comments' });
-  }, [navigation, title]);
+    navigation.setOptions({ title: title ?? t('comments.title') });
+  }, [navigation, title, t]);
   useEffect(() => {
     if (commentList.error) AppUtils.handleServerError(commentList.error, '', navigation);
   }, [commentList.error, navigation]);
@@ -98,7 +100,7 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
         />
       ) : null}
       {comments.length === 0 && drafts.length === 0 ? (
-        <MessageView message="No comments here." />
+        <MessageView message={t('comments.empty')} />
       ) : (
         <FlatList
           data={comments}
@@ -112,7 +114,7 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
       {initiative ? (
         <CommentBar
           fieldRef="commentText"
-          placeholder="Write a comment..."
+          placeholder={t('comments.writeComment')}
           maxLength={INITIATIVE_LIMITS.comment}
           value={commentText}
           image={ownPicture ?? AppImages.placeholder_profile}

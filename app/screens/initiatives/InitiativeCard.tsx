@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -29,6 +30,7 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
   keyboardIsOn = false,
   customImageStyle,
 }: InitiativeCardProps<T>) {
+  const { t } = useTranslation('initiatives');
   const id = item.idInitiative;
   return (
     <CardFrame onPress={onPress} style={styles.card} testID={`initiative-card-${id}`}>
@@ -59,7 +61,7 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
       {item.volunteered ? (
         <View style={styles.button} testID={`joined-${id}`}>
           <Image source={AppImages.check} style={styles.buttonIcon} />
-          <Text style={styles.joinedText}>{JOINED_TEXT}</Text>
+          <Text style={styles.joinedText}>{t('card.joined')}</Text>
         </View>
       ) : null}
       {item.becomeVolunteer ? (
@@ -70,14 +72,12 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
           testID={`become-volunteer-${id}`}
         >
           <Image source={AppImages.volunteer} style={styles.buttonIcon} />
-          <Text style={styles.buttonText}>Become volunteer</Text>
+          <Text style={styles.buttonText}>{t('card.becomeVolunteer')}</Text>
         </TouchableOpacity>
       ) : null}
     </CardFrame>
   );
 }
-
-export const JOINED_TEXT = "You're a volunteer";
 
 const styles = StyleSheet.create({
   // As tall as its content: on the web `flex: 0` means a zero basis, a strip of the padding alone.

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BORDER_GREY, ERROR_RED } from '../../ui/fields/useErrorAnimation';
@@ -19,12 +20,13 @@ export interface InitiativeDateRowProps {
 
 /** "Initiative Date": the day (today or later) and the time; a missing one turns its box red. */
 export function InitiativeDateRow({ date, time, validation, onChange }: InitiativeDateRowProps) {
+  const { t } = useTranslation('initiatives');
   const boxBorder = (key: string) => ({
     borderColor: fieldHasError(validation, key) ? ERROR_RED : BORDER_GREY,
   });
   return (
     <View>
-      <Text style={styles.label}>Initiative Date</Text>
+      <Text style={styles.label}>{t('form.date')}</Text>
       <View style={styles.row}>
         <View style={[styles.box, boxBorder('datePickerDate')]} testID="datePickerDate-box">
           <DateTimeField

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -35,6 +36,8 @@ export function InitiativeDetails({
   style,
   descriptionStyle,
 }: InitiativeDetailsProps) {
+  // The author line and the dates follow the language.
+  useTranslation('initiatives');
   return (
     <View style={style}>
       <Text style={styles.title}>{title}</Text>

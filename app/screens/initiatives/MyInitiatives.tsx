@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,7 @@ import { InitiativeCard } from './InitiativeCard';
 import { mapDataToInitiatives, type InitiativeCardInputs } from './initiativeItems';
 
 export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
+  const { t } = useTranslation('initiatives');
   const mine = useMyInitiatives();
   const initiatives = useMemo(
     () => (mine.data ? mapDataToInitiatives(mine.data.content) : undefined),
@@ -25,8 +27,8 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
   const loading = mine.isPending;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'My Initiatives' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('mine.title') });
+  }, [navigation, t]);
 
   useEffect(() => {
     if (mine.error) AppUtils.handleServerError(mine.error, '', navigation);
@@ -46,7 +48,7 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
   const openComments = (item: InitiativeCardInputs) =>
     navigation.navigate(Routes.Comments, {
       type: 'Initiative',
-      title: 'My Initiative',
+      title: t('mine.commentsTitle'),
       idInitiative: item.idInitiative,
     });
 
@@ -54,10 +56,10 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
     <View style={styles.screen}>
       {initiatives === undefined && drafts.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.loadingText}>Loading...</Text>
+          <Text style={styles.loadingText}>{t('mine.loading')}</Text>
         </View>
       ) : initiatives?.length === 0 && drafts.length === 0 ? (
-        <MessageView message="You haven't created any Initiatives" />
+        <MessageView message={t('mine.empty')} />
       ) : (
         <FlatList
           data={initiatives ?? []}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
 import { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -14,12 +15,13 @@ import { InitiativeDateRow } from './InitiativeDateRow';
 import { useNewInitiative } from './useNewInitiative';
 
 export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>) {
+  const { t } = useTranslation('initiatives');
   const { form, validation, loading, handleFieldChange, setInitiativeImage, submitInitiative } =
     useNewInitiative(navigation);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'New Initiative' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('form.title') });
+  }, [navigation, t]);
 
   return (
     <View style={styles.screen}>
@@ -32,7 +34,7 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
             <TextField
               fieldRef="initiativeTitle"
               maxLength={INITIATIVE_LIMITS.title}
-              placeholder="Title"
+              placeholder={t('form.titleField')}
               value={form.initiativeTitle}
               validation={validation}
               onChangeText={handleFieldChange}
@@ -41,7 +43,7 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
               fieldRef="initiativeDescription"
               maxLength={INITIATIVE_LIMITS.description}
               showCharacterCount
-              placeholder="Description"
+              placeholder={t('form.description')}
               multiline
               value={form.initiativeDescription}
               validation={validation}
@@ -56,19 +58,19 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
             <TextField
               fieldRef="locationText"
               maxLength={INITIATIVE_LIMITS.location}
-              placeholder="Place of the event"
+              placeholder={t('form.place')}
               value={form.locationText ?? ''}
               validation={validation}
               onChangeText={handleFieldChange}
             />
             <PhotoAttachment
-              attachmentHeader="Attach"
-              title="Select a picture for your initiative."
+              attachmentHeader={t('form.attach')}
+              title={t('form.pickPicture')}
               onImageSelect={(picture) => setInitiativeImage(picture ?? null)}
               testID="initiative-photo"
             />
             <GradientButton
-              buttonText="Save"
+              buttonText={t('form.save')}
               onPress={() => void submitInitiative()}
               testID="new-initiative-save"
             />

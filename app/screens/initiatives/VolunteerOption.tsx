@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,18 +10,19 @@ import type { TileGridEntry } from '../../ui/pieces/TileGrid';
 import { TileGrid } from '../../ui/pieces/TileGrid';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
-// The empty fourth entry completes the second row.
-const tiles: readonly TileGridEntry[] = [
-  { text: 'All Initiatives', image: AppImages.allComplaints, path: Routes.AllInitiatives },
-  { text: 'New Initiatives', image: AppImages.volunteer, path: Routes.NewInitiatives },
-  { text: 'My Initiatives', image: AppImages.myInitiatives, path: Routes.MyInitiatives },
-  {},
-];
-
 export function VolunteerOption({ navigation }: AppScreenProps<'VolunteerOption'>) {
+  const { t } = useTranslation('initiatives');
+  // The empty fourth entry completes the second row.
+  const tiles: readonly TileGridEntry[] = [
+    { text: t('menu.all'), image: AppImages.allComplaints, path: Routes.AllInitiatives },
+    { text: t('menu.new'), image: AppImages.volunteer, path: Routes.NewInitiatives },
+    { text: t('menu.mine'), image: AppImages.myInitiatives, path: Routes.MyInitiatives },
+    {},
+  ];
+
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Social Initiatives' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('menu.title') });
+  }, [navigation, t]);
 
   return (
     <View style={styles.screen}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
+import { i18n } from '../../core/i18n/i18n';
 import { outbox } from '../../core/outbox/outbox';
 import { keepPhoto } from '../../core/photo/keepPhoto';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
@@ -48,7 +49,7 @@ export function useNewInitiative(navigation: AppNavigator) {
     const start = combineStartInstant(form.datePickerDate, form.timePickerTime);
     setForm((held) => ({ ...held, datePickerDate: start }));
     if (!isInFuture(start, Date.now())) {
-      showError('You can not create Initiative for past time.');
+      showError(i18n.t('initiatives:form.pastTime'));
       return;
     }
 
@@ -72,7 +73,7 @@ export function useNewInitiative(navigation: AppNavigator) {
       AppUtils.handleServerError(failure, '', navigation);
       return;
     }
-    if (item.state === 'sent' && kept) showError('New initiative created successfully');
+    if (item.state === 'sent' && kept) showError(i18n.t('initiatives:form.created'));
     resetToMyInitiatives(navigation);
   };
 
