@@ -48,10 +48,17 @@ export function fakeServer(answers: Record<string, Answer>) {
         .filter((k) => call.path.startsWith(k))
         .sort((a, b) => b.length - a.length)[0];
       const answer = key === undefined ? FAIL : answers[key];
-      const produced =
+      let value =
         typeof answer === 'function' ? (answer as (c: RecordedCall) => unknown)(call) : answer;
-      // An answer may be held back by the test, as a slow network would.
-      const value: unknown = produced instanceof Promise ? await produced : produced;
+      // An answer given as a promise arrives when it settles; the call is pending till then.
+      if (value instanceof Promise) {
+        pending += 1;
+        try {
+          value = await value;
+        } finally {
+          pending -= 1;
+        }
+      }
       if (value === FAIL) throw new ApiResponse(500, {}, '{"errorMessage":"boom"}', path);
       // A whole answer (headers, a refusal's status and body) goes out as it is.
       if (value instanceof ApiResponse) return checkStatus(value);

@@ -1,5 +1,5 @@
 import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, renderAsync } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { OutboxRunner } from '../state/outbox';
@@ -23,6 +23,24 @@ export async function renderWithQuery(ui: ReactElement) {
   const client = createQueryClient();
   clients.add(client);
   const view = await render(
+    <QueryClientProvider client={client}>
+      <SessionProvider>
+        <OutboxRunner />
+        {ui}
+      </SessionProvider>
+    </QueryClientProvider>,
+  );
+  return { ...view, client };
+}
+
+/**
+ * `renderWithQuery` inside an async act: what the screen's first effects start and settle at
+ * once (pictures held in memory, answers already given) lands inside it too.
+ */
+export async function renderWithQueryAsync(ui: ReactElement) {
+  const client = createQueryClient();
+  clients.add(client);
+  const view = await renderAsync(
     <QueryClientProvider client={client}>
       <SessionProvider>
         <OutboxRunner />

@@ -1,11 +1,16 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppImages } from '../../ui/look/AppImages';
+import { formatNumber } from '../../ui/format/numbers';
 import { TileCard } from '../../ui/pieces/TileCard';
 import type { BudgetCard } from './budgetCards';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** Two columns of budget tiles; a plain grid, since it sits inside the page's scroll view. */
 export function BudgetCardGrid({ cards }: { cards: readonly BudgetCard[] }) {
+  // The amounts are the server's texts; only their digits follow the language.
+  useTranslation();
   const rows: BudgetCard[][] = [];
   for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
   return (
@@ -18,7 +23,7 @@ export function BudgetCardGrid({ cards }: { cards: readonly BudgetCard[] }) {
                 testID="budget-card"
                 image={AppImages[card.image]}
                 text={card.text}
-                subText={card.subText}
+                subText={formatNumber(card.subText)}
               />
             </View>
           ))}
@@ -30,7 +35,7 @@ export function BudgetCardGrid({ cards }: { cards: readonly BudgetCard[] }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: 6, paddingTop: 8 },
+  grid: { paddingHorizontal: AppSpacing.snug, paddingTop: AppSpacing.small },
   row: { flexDirection: 'row' },
-  cell: { flex: 1, height: 150, padding: 6 },
+  cell: { flex: 1, height: 150, padding: AppSpacing.snug },
 });

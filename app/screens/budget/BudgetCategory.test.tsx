@@ -1,14 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
-import { failure, fakeNavigation, routeApi } from '../../test/screenHarness';
+import { i18n } from '../../core/i18n/i18n';
+import { fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { failure, fakeNavigation } from '../../test/screenHarness';
 import { AppImages } from '../../ui/look/AppImages';
 import { BudgetCategory } from './BudgetCategory';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 
-const api = apiRequest as jest.Mock;
 const DAY = 86_400_000;
 const now = Date.now();
 const year = (idFinancialYear: number, from: number, to: number) => ({
@@ -36,36 +40,35 @@ const budget = (idBudgetType: number, budgetDescription: string) => ({
   idFinancialYear: 2,
 });
 
-type Body = { idFinancialYear: number };
+const BUDGETS = 'budget/getallbudgetoffinancialyear';
+const WORK_LIST = 'developmentwork/getdevelopmentworkdetaillistforfinancialyear';
 const asked = (path: string) =>
-  api.mock.calls
-    .filter(([called]) => called === path)
-    .map(([, options]) => (options.body as Body).idFinancialYear);
+  mockServer.current.calls
+    .filter((call) => call.path === path)
+    .map((call) => (call.body as { idFinancialYear: number }).idFinancialYear);
 
 async function open(navigation = fakeNavigation()) {
   const props = { navigation, route: { params: { title: 'Ward 70' } } } as unknown as Parameters<
     typeof BudgetCategory
   >[0];
-  await render(<BudgetCategory {...props} />);
+  await renderWithQuery(<BudgetCategory {...props} />);
   return navigation;
 }
 
+/** Waits until every request the screen made has its answer drawn. */
+const settled = () => waitFor(() => expect(mockServer.current.idle()).toBe(true));
+
 let handleServerError: jest.SpyInstance;
 beforeEach(() => {
-  api.mockReset();
   handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-function serve(overrides: Partial<Record<string, () => unknown>> = {}) {
-  routeApi(api, {
-    'financialyear/getallFinancialYear': () => YEARS,
-    'budget/getallbudgetoffinancialyear': () => [
-      budget(3, 'Special'),
-      budget(1, 'Corporator'),
-      budget(7, 'Central'),
-    ],
-    'developmentwork/getdevelopmentworkdetaillistforfinancialyear': () => WORKS,
+function serve(overrides: Record<string, unknown> = {}) {
+  mockServer.current = fakeServer({
+    'financialyear/getallFinancialYear': YEARS,
+    [BUDGETS]: [budget(3, 'Special'), budget(1, 'Corporator'), budget(7, 'Central')],
+    [WORK_LIST]: WORKS,
     ...overrides,
   });
 }
@@ -77,8 +80,8 @@ describe('BudgetCategory', () => {
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Budget and Activities' });
     await screen.findByText('Corporator');
     expect(screen.getByTestId('financial-year-value').props.children).toBe('FY 2');
-    expect(asked('budget/getallbudgetoffinancialyear')).toEqual([2]);
-    expect(asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear')).toEqual([2]);
+    expect(asked(BUDGETS)).toEqual([2]);
+    expect(asked(WORK_LIST)).toEqual([2]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
     const cards = screen.getAllByTestId('budget-card');
@@ -106,32 +109,40 @@ describe('BudgetCategory', () => {
   });
 
   it.each([
-    ['no budgets at all', () => []],
-    ['an answer that is not a list', () => ({ content: [] })],
+    ['no budgets at all', [], false],
+    ['an answer that is not a list', { content: [] }, true],
     [
       'an entry without a whole-number type',
-      () => [budget(1, 'Corporator'), { idBudgetType: 'x' }],
+      [budget(1, 'Corporator'), { idBudgetType: 'x' }],
+      true,
     ],
-  ])('shows only the no-budget text for %s, hiding the works', async (_name, budgets) => {
-    serve({ 'budget/getallbudgetoffinancialyear': budgets });
+  ])('shows only the no-budget text for %s, hiding the works', async (_name, budgets, broken) => {
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    serve({ [BUDGETS]: budgets });
     await open();
     expect(
       await screen.findByText('No Budgets have been created for this financial year'),
     ).toBeTruthy();
-    await waitFor(() =>
-      expect(asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear')).toEqual([2]),
-    );
+    await waitFor(() => expect(asked(WORK_LIST)).toEqual([2]));
+    await settled();
     expect(screen.queryByTestId('works-accordion')).toBeNull();
     expect(screen.queryByText('Completed')).toBeNull();
+    // An answer outside the contract is named as such in development builds and tests.
+    expect(report.mock.calls.map(([text]) => String(text))).toEqual(
+      broken
+        ? [expect.stringMatching(/getallbudgetoffinancialyear answered outside its schema/)]
+        : [],
+    );
   });
 
   it('picks no year and asks for nothing more when the list is empty', async () => {
-    serve({ 'financialyear/getallFinancialYear': () => [] });
+    serve({ 'financialyear/getallFinancialYear': [] });
     await open();
     expect(
       await screen.findByText('No Budgets have been created for this financial year'),
     ).toBeTruthy();
-    expect(api).toHaveBeenCalledTimes(1);
+    await settled();
+    expect(mockServer.current.calls).toHaveLength(1);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
@@ -142,8 +153,8 @@ describe('BudgetCategory', () => {
     await fireEvent.press(screen.getByTestId('financial-year'));
     await fireEvent.press(screen.getByTestId('list-picker-row-0'));
     await fireEvent.press(screen.getByTestId('list-picker-ok'));
-    await waitFor(() => expect(asked('budget/getallbudgetoffinancialyear')).toEqual([2, 1]));
-    expect(asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear')).toEqual([2, 1]);
+    await waitFor(() => expect(asked(BUDGETS)).toEqual([2, 1]));
+    expect(asked(WORK_LIST)).toEqual([2, 1]);
     expect(screen.getByTestId('financial-year-value').props.children).toBe('FY 1');
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   });
@@ -154,7 +165,7 @@ describe('BudgetCategory', () => {
     const firstWorks = new Promise<void>((resolve) => (releaseFirstWorks = resolve));
     serve({
       'developmentwork/getdevelopmentworkdetaillistforfinancialyear': async () => {
-        const year = asked('developmentwork/getdevelopmentworkdetaillistforfinancialyear').length;
+        const year = asked(WORK_LIST).length;
         if (year === 1) {
           await firstWorks;
           staleAnswered = true;
@@ -171,18 +182,42 @@ describe('BudgetCategory', () => {
     await waitFor(() => expect(screen.getByText('Completed')).toBeTruthy());
     releaseFirstWorks();
     await waitFor(() => expect(staleAnswered).toBe(true));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await settled();
     expect(screen.queryByText('Late')).toBeNull();
     expect(screen.getByText('S')).toBeTruthy();
   });
 
   it('hands a failed year list to the common handler', async () => {
     const refused = failure(500);
-    serve({ 'financialyear/getallFinancialYear': () => refused });
+    serve({
+      'financialyear/getallFinancialYear': () => {
+        throw refused;
+      },
+    });
     const navigation = await open();
     await waitFor(() => expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
+
+  it.each([
+    ['hi', 'इस वित्तीय वर्ष के लिए अभी कोई बजट नहीं बना है', 'काम का सुझाव दें', 'बजट और विकास कार्य'],
+    ['mr', 'या आर्थिक वर्षासाठी अजून कोणतेही बजेट तयार झालेले नाही', 'काम सुचवा', 'बजेट आणि विकासकामे'],
+  ])(
+    'speaks %s as soon as it is chosen, and English again after',
+    async (language, empty, bar, title) => {
+      serve({ [BUDGETS]: [] });
+      const navigation = await open();
+      await screen.findByText('No Budgets have been created for this financial year');
+      await settled();
+      try {
+        await act(() => i18n.changeLanguage(language));
+        expect(screen.getByText(empty)).toBeTruthy();
+        expect(screen.getByText(bar)).toBeTruthy();
+        expect(navigation.setOptions).toHaveBeenLastCalledWith({ title });
+      } finally {
+        await act(() => i18n.changeLanguage('en'));
+      }
+      expect(screen.getByText('Suggest Work')).toBeTruthy();
+    },
+  );
 });

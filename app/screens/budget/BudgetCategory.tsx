@@ -1,118 +1,61 @@
-import type { DevelopmentWork, FinancialYear } from '@orvanta/contract/src/budget';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DevelopmentWork } from '@orvanta/contract/src/budget';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { useBudgets, useDevelopmentWorks, useFinancialYears } from '../../state/budget';
+import { groupInOrder } from '../../ui/format/groupInOrder';
 import { AppColors } from '../../ui/look/AppColors';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 import { DropdownField } from '../../ui/pickers/DropdownField';
+import { Accordion } from '../../ui/pieces/Accordion';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { TextCardList } from '../../ui/pieces/TextCardList';
-import { Accordion } from '../../ui/pieces/Accordion';
-import { groupInOrder, type Section } from '../../ui/format/groupInOrder';
 import { BudgetCardGrid } from './BudgetCardGrid';
-import { budgetCards, type BudgetCard } from './budgetCards';
+import { budgetCards } from './budgetCards';
 import { currentFinancialYear } from './currentFinancialYear';
 import { SUGGEST_BAR_HEIGHT, SuggestWorkBar } from './SuggestWorkBar';
 
 type Props = AppScreenProps<'BudgetCategory'>;
 
+/** Reports a failed load once, as the common handler words it. */
+function useReportFailure(failure: unknown, navigation: Props['navigation']) {
+  useEffect(() => {
+    if (failure) AppUtils.handleServerError(failure, '', navigation);
+  }, [failure, navigation]);
+}
+
 export function BudgetCategory({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
-  const [listFinancialYears, setListFinancialYears] = useState<FinancialYear[]>([]);
-  const [currentYear, setCurrentYear] = useState<number>();
-  const [wardBudgetList, setWardBudgetList] = useState<BudgetCard[]>([]);
-  const [activities, setActivities] = useState<Section<DevelopmentWork>[]>();
-  const mounted = useRef(true);
-  // Answers for a year the user has since left are dropped, so a slow answer cannot overwrite.
-  const shownYear = useRef<number | undefined>(undefined);
+  const { t } = useTranslation('budget');
+  const years = useFinancialYears();
+  // The running year is picked once, when the years arrive; a choice in the picker replaces it.
+  const runningYear = useMemo(
+    () => (years.data ? currentFinancialYear(years.data, Date.now()) : undefined),
+    [years.data],
+  );
+  const [chosenYear, setChosenYear] = useState<number>();
+  const shownYear = chosenYear ?? runningYear?.idFinancialYear;
+  const budgets = useBudgets(shownYear);
+  const works = useDevelopmentWorks(shownYear);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Budget and Activities' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('categories.title') });
+  }, [navigation, t]);
+  useReportFailure(years.error, navigation);
+  useReportFailure(budgets.error, navigation);
+  useReportFailure(works.error, navigation);
 
-  const fail = useCallback(
-    (error: unknown) => {
-      if (!mounted.current) return;
-      setLoading(false);
-      AppUtils.handleServerError(error, '', navigation);
-    },
-    [navigation],
+  const wardBudgetList = useMemo(() => budgetCards(budgets.data), [budgets.data]);
+  const activities = useMemo(
+    () => groupInOrder(works.data ?? [], (work) => work.workStatusName),
+    [works.data],
   );
-
-  const getWardBudgetList = useCallback(
-    async (idFinancialYear: number) => {
-      setLoading(true);
-      try {
-        const response = await apiRequest('budget/getallbudgetoffinancialyear', {
-          method: 'post',
-          body: { idFinancialYear },
-        });
-        const cards = budgetCards(await response.json());
-        if (!mounted.current || shownYear.current !== idFinancialYear) return;
-        setWardBudgetList(cards);
-        setLoading(false);
-      } catch (error) {
-        fail(error);
-      }
-    },
-    [fail],
-  );
-
-  const getBudgetListForFinancialYear = useCallback(
-    async (idFinancialYear: number) => {
-      try {
-        const response = await apiRequest(
-          'developmentwork/getdevelopmentworkdetaillistforfinancialyear',
-          { method: 'post', body: { idFinancialYear } },
-        );
-        const works = await response.json<DevelopmentWork[]>();
-        if (!mounted.current || shownYear.current !== idFinancialYear) return;
-        setActivities(groupInOrder(works, (work) => work.workStatusName));
-        setLoading(false);
-      } catch (error) {
-        fail(error);
-      }
-    },
-    [fail],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    const getFinancialYear = async () => {
-      setLoading(true);
-      try {
-        const response = await apiRequest('financialyear/getallFinancialYear');
-        const years = await response.json<FinancialYear[]>();
-        if (!mounted.current) return;
-        const picked = currentFinancialYear(years, Date.now());
-        setListFinancialYears(years);
-        if (picked) {
-          shownYear.current = picked.idFinancialYear;
-          setCurrentYear(picked.idFinancialYear);
-          void getBudgetListForFinancialYear(picked.idFinancialYear);
-          void getWardBudgetList(picked.idFinancialYear);
-        }
-        // The first two loads run without the overlay.
-        setLoading(false);
-      } catch (error) {
-        fail(error);
-      }
-    };
-    void getFinancialYear();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fail, getBudgetListForFinancialYear, getWardBudgetList]);
-
-  const handleFinancialYearChange = (_fieldRef: string, idFinancialYear: number) => {
-    shownYear.current = idFinancialYear;
-    setCurrentYear(idFinancialYear);
-    void getBudgetListForFinancialYear(idFinancialYear);
-    void getWardBudgetList(idFinancialYear);
-  };
+  // The first two loads run without the overlay; after a choice it stays until one answers.
+  const loading =
+    years.isPending || (chosenYear !== undefined && budgets.isFetching && works.isFetching);
 
   const handleOnPress = (work: DevelopmentWork) =>
     navigation.navigate('WardBudgetDetail', { developmentId: work.idDevelopmentWork });
@@ -121,13 +64,13 @@ export function BudgetCategory({ navigation }: Props) {
     <View style={styles.page}>
       <DropdownField
         style={styles.picker}
-        placeholder="Financial Year"
-        selectionList={listFinancialYears}
+        placeholder={t('categories.financialYear')}
+        selectionList={years.data ?? []}
         label="financialYear"
         value="idFinancialYear"
         fieldRef="currentFinancialYear"
-        currentValue={currentYear}
-        onChangeValue={handleFinancialYearChange}
+        currentValue={shownYear}
+        onChangeValue={(_fieldRef, idFinancialYear: number) => setChosenYear(idFinancialYear)}
         testID="financial-year"
       />
       <ScrollView
@@ -138,9 +81,9 @@ export function BudgetCategory({ navigation }: Props) {
         {wardBudgetList.length > 0 ? (
           <>
             <Accordion
-              key={currentYear}
+              key={shownYear}
               testID="works-accordion"
-              sections={activities ?? []}
+              sections={activities}
               renderContent={(section) => (
                 <TextCardList
                   items={section.content}
@@ -154,7 +97,7 @@ export function BudgetCategory({ navigation }: Props) {
           </>
         ) : (
           <View style={styles.message}>
-            <MessageView message="No Budgets have been created for this financial year" />
+            <MessageView message={t('categories.noBudgets')} />
           </View>
         )}
       </ScrollView>
@@ -166,7 +109,11 @@ export function BudgetCategory({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  picker: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  scroll: { paddingBottom: SUGGEST_BAR_HEIGHT + 48 },
+  picker: {
+    paddingHorizontal: AppSpacing.large,
+    paddingTop: AppSpacing.medium,
+    paddingBottom: AppSpacing.small,
+  },
+  scroll: { paddingBottom: SUGGEST_BAR_HEIGHT + AppSpacing.hero },
   message: { minHeight: 200 },
 });

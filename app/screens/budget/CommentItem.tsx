@@ -1,29 +1,33 @@
+import { useTranslation } from 'react-i18next';
 import type { WorkComment } from '@orvanta/contract/src/budget';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export function CommentItem({ comment }: { comment: WorkComment }) {
+  const { t } = useTranslation('budget');
   return (
     <View style={styles.item} testID="comment-item">
       <Text style={styles.text}>{comment.commentsRatingDescription}</Text>
-      <Text style={styles.author}>{`By: ${comment.userName}`}</Text>
+      <Text style={styles.author}>{t('work.commentBy', { name: comment.userName })}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   item: {
-    paddingVertical: 8,
+    paddingVertical: AppSpacing.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.warmGrey,
   },
-  text: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: 14 },
+  text: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: AppTypeSize.body },
   author: {
     fontFamily: AppFont.appFontBold,
     color: AppColors.mainFontColor,
-    fontSize: 12,
-    marginTop: 4,
+    fontSize: AppTypeSize.small,
+    marginTop: AppSpacing.tight,
   },
 });

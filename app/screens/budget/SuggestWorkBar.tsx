@@ -1,14 +1,17 @@
+import { useTranslation } from 'react-i18next';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export const SUGGEST_BAR_HEIGHT = 52;
 const FADE_HEIGHT = 36;
 
 /** Pinned to the bottom edge; the scrolling content fades out behind it. */
 export function SuggestWorkBar({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation('budget');
   return (
     <View style={styles.dock} pointerEvents="box-none">
       <LinearGradient
@@ -26,7 +29,7 @@ export function SuggestWorkBar({ onPress }: { onPress: () => void }) {
           colors={[AppColors.buttonGradientPrimary, AppColors.buttonGradientPrimaryDark]}
           style={styles.bar}
         >
-          <Text style={styles.text}>Suggest Work</Text>
+          <Text style={styles.text}>{t('categories.suggestWork')}</Text>
         </LinearGradient>
       </TouchableOpacity>
     </View>
@@ -43,5 +46,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontFamily: AppFont.appFontMedium, fontSize: 16 },
+  text: {
+    color: AppColors.white,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.emphasis,
+  },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface TitleBlockProps {
   mainText: string;
@@ -20,8 +22,21 @@ export function TitleBlock({ mainText, metaText, subText }: TitleBlockProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingVertical: 12 },
-  main: { fontFamily: AppFont.appFontBold, color: AppColors.mainFontColor, fontSize: 20 },
-  meta: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: 12, marginTop: 4 },
-  sub: { fontFamily: AppFont.appFontLight, color: AppColors.mainFontColor, fontSize: 14 },
+  block: { paddingHorizontal: AppSpacing.large, paddingVertical: AppSpacing.medium },
+  main: {
+    fontFamily: AppFont.appFontBold,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.title,
+  },
+  meta: {
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.coolGrey,
+    fontSize: AppTypeSize.small,
+    marginTop: AppSpacing.tight,
+  },
+  sub: {
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.mainFontColor,
+    fontSize: AppTypeSize.body,
+  },
 });

@@ -1,24 +1,22 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { AppUtils } from '../../core/AppUtils';
 import { outbox } from '../../core/outbox/outbox';
-import { SecureStore } from '../../core/storage/SecureStore';
-import { failure, fakeNavigation, routeApi } from '../../test/screenHarness';
+import { fakeServer, type RecordedCall } from '../../test/fakeServer';
+import { actUntil } from '../../test/actUntil';
+import { renderWithQuery } from '../../test/renderWithQuery';
+import { failure, fakeNavigation } from '../../test/screenHarness';
 import { AppColors } from '../../ui/look/AppColors';
 import { WardBudgetDetail } from './WardBudgetDetail';
 
 jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn(async () => undefined) },
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
 jest.mock('../../state/session/useSession', () => ({
-  useSession: () => ({ user: { idUser: 7 }, wardId: 70 }),
+  useSession: () => ({ ready: true, user: { idUser: 7 }, wardId: 70, token: 'tok-7' }),
 }));
-
-const api = apiRequest as jest.Mock;
-const getItem = SecureStore.getItem as jest.Mock;
 
 const work = (workStatusName: string, coordinates: string | null = null) => ({
   idDevelopmentWork: 5,
@@ -30,6 +28,7 @@ const work = (workStatusName: string, coordinates: string | null = null) => ({
   idWard: 70,
 });
 const GRAPH = { '1': 0, '2': 0, '3': 1, '4': 2, '5': 1 };
+const NO_VOTES = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
 const comment = (idCommentsRating: number, text: string, userName: string) => ({
   idCommentsRating,
   idDevelopmentWork: 5,
@@ -39,53 +38,73 @@ const comment = (idCommentsRating: number, text: string, userName: string) => ({
   commentsRatingDate: '2026-12-01T10:00:00.000Z',
 });
 
-type Options = { body?: Record<string, unknown> };
+const DETAIL = 'developmentwork/getdevelopmentworkdetail';
+const COMMENTS = 'commentsrating/getCommentByActivity';
+const RATE = 'rating/createrating';
+const COMMENT = 'commentsrating/createcommentsrating';
+type Body = Record<string, unknown>;
 const calls = (path: string) =>
-  api.mock.calls
-    .filter(([called]) => called === path)
-    .map(([, options]) => (options as Options).body);
+  mockServer.current.calls.filter((call) => call.path === path).map((call) => call.body as Body);
+
+/** Waits until every request the screen made has its answer drawn. */
+const settled = () => waitFor(() => expect(mockServer.current.idle()).toBe(true));
 
 async function open(navigation = fakeNavigation()) {
   const props = { navigation, route: { params: { developmentId: 5 } } } as unknown as Parameters<
     typeof WardBudgetDetail
   >[0];
-  await render(<WardBudgetDetail {...props} />);
+  await renderWithQuery(<WardBudgetDetail {...props} />);
+  // The outbox reads its drafts as the screen opens; both end before the test looks.
+  await act(() => outbox.drain());
+  await settled();
   return navigation;
 }
 
+// The bars of the summary and the photograph animate; fake timers let a test run them to the end.
 let handleServerError: jest.SpyInstance;
 beforeEach(() => {
-  api.mockReset();
-  getItem.mockImplementation(async (key: string) =>
-    key === 'user' ? JSON.stringify({ idUser: 7, idWard: 70, userType: 'USER' }) : null,
-  );
+  jest.useFakeTimers();
   handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Whatever is still moving comes to rest before the screen goes.
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Serves a completed work whose graph and comments change as the user acts. */
-function serveCompleted({ rated = null as number | null, graph = GRAPH as object | null } = {}) {
+function serveCompleted({
+  rated = null as number | null,
+  graph = GRAPH as object,
+  refuse = {} as Partial<Record<string, ReturnType<typeof failure>>>,
+} = {}) {
   let userRating = rated;
   let graphNow = graph;
   const stored = [comment(1, 'Busy every morning', 'Vikram Patil')];
-  routeApi(api, {
-    'developmentwork/getdevelopmentworkdetail': () => ({
+  const refusing =
+    (path: string, answer: (call: RecordedCall) => unknown) => (call: RecordedCall) => {
+      const refusal = refuse[path];
+      if (refusal) throw refusal;
+      return answer(call);
+    };
+  mockServer.current = fakeServer({
+    [DETAIL]: () => ({
       content: work('Completed', '[18.52, 73.85]'),
-      ...(graphNow ? { rating_graph: graphNow } : {}),
+      rating_graph: graphNow,
       user_rating: userRating,
     }),
-    'commentsrating/getCommentByActivity': () => ({ content: [...stored] }),
-    'rating/createrating': (_path, options) => {
-      userRating = (options?.body as { rating: number }).rating;
+    [COMMENTS]: () => ({ content: [...stored] }),
+    [RATE]: refusing(RATE, (call) => {
+      userRating = (call.body as { rating: number }).rating;
       graphNow = { ...GRAPH, '3': 2 };
       return { idRating: 1, idDevelopmentWork: 5, rating: userRating };
-    },
-    'commentsrating/createcommentsrating': (_path, options) => {
-      const text = (options?.body as { commentsRatingDescription: string })
-        .commentsRatingDescription;
+    }),
+    [COMMENT]: refusing(COMMENT, (call) => {
+      const text = (call.body as { commentsRatingDescription: string }).commentsRatingDescription;
       stored.unshift(comment(2, text, 'Asha Verma'));
       return stored[0];
-    },
+    }),
   });
 }
 
@@ -121,22 +140,28 @@ describe('WardBudgetDetail of a completed work', () => {
     [{ '4': 1, '5': 1 }, '4.5'],
     [{ '1': 1, '2': 1, '3': 2 }, '2.3'],
     [{ '1': 14, '2': 3, '3': 3 }, '1.4'],
-    [null, '0'],
+    [NO_VOTES, '0'],
   ])('prints the average of %j as %s', async (graph, average) => {
-    serveCompleted({ graph });
+    serveCompleted({ graph: { ...NO_VOTES, ...graph } });
     await open();
     const summary = within(await screen.findByTestId('rating-summary-box'));
-    await waitFor(() => expect(summary.getByText(average)).toBeTruthy());
-    if (!graph) expect(summary.queryByText(/^From /)).toBeNull();
+    await waitFor(() =>
+      expect(summary.getByTestId('rating-summary-average')).toHaveTextContent(average),
+    );
+    if (graph === NO_VOTES) expect(summary.queryByText(/^From /)).toBeNull();
   });
 
   it('rates once: the third star sends 3, then "Your rating" shows and later taps change nothing', async () => {
     serveCompleted();
     await open();
     await screen.findByText('Rate this');
-    await fireEvent.press(screen.getByTestId('my-rating-star-3'));
-    await waitFor(() => expect(screen.getByText('Your rating')).toBeTruthy());
-    expect(calls('rating/createrating')).toEqual([{ idDevelopmentWork: 5, rating: 3 }]);
+    // The rating, then the work asked again for its new graph.
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('my-rating-star-3')),
+      () => calls(DETAIL).length === 2 && mockServer.current.idle(),
+    );
+    expect(screen.getByText('Your rating')).toBeTruthy();
+    expect(calls(RATE)).toEqual([{ idDevelopmentWork: 5, rating: 3 }]);
     expect([filled(3), filled(4)]).toEqual(['100%', '0%']);
     await waitFor(() =>
       expect(
@@ -145,24 +170,20 @@ describe('WardBudgetDetail of a completed work', () => {
     );
 
     await fireEvent.press(screen.getByTestId('my-rating-star-5'));
-    expect(calls('rating/createrating')).toHaveLength(1);
+    expect(calls(RATE)).toHaveLength(1);
     expect(filled(5)).toBe('0%');
   });
 
   it('keeps "Rate this" when the rating is refused', async () => {
-    serveCompleted();
     const refused = failure(409, 'You have already rated');
-    const serve = api.getMockImplementation()!;
-    api.mockImplementation(async (path: string, options: unknown) => {
-      if (path === 'rating/createrating') throw refused;
-      return serve(path, options);
-    });
+    serveCompleted({ refuse: { [RATE]: refused } });
     const navigation = await open();
     await screen.findByText('Rate this');
-    await fireEvent.press(screen.getByTestId('my-rating-star-2'));
-    await waitFor(() =>
-      expect(handleServerError).toHaveBeenCalledWith(refused, 'You have already rated', navigation),
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('my-rating-star-2')),
+      () => handleServerError.mock.calls.length > 0,
     );
+    expect(handleServerError).toHaveBeenCalledWith(refused, 'You have already rated', navigation);
     expect(screen.getByText('Rate this')).toBeTruthy();
     expect(filled(1)).toBe('0%');
   });
@@ -172,7 +193,7 @@ describe('WardBudgetDetail of a completed work', () => {
     await open();
     expect(await screen.findByText('Your rating')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('my-rating-star-1'));
-    expect(calls('rating/createrating')).toEqual([]);
+    expect(calls(RATE)).toEqual([]);
   });
 
   it('sends a comment trimmed, then empties the bar and shows the reloaded list', async () => {
@@ -180,10 +201,14 @@ describe('WardBudgetDetail of a completed work', () => {
     await open();
     await screen.findByText('Busy every morning');
     await fireEvent.changeText(screen.getByTestId('comment-bar-input'), '  Nice work  ');
-    await fireEvent.press(screen.getByTestId('comment-bar-send'));
-
-    expect(await screen.findByText('Nice work')).toBeTruthy();
-    const [body] = calls('commentsrating/createcommentsrating');
+    // Sent, the list asked again, and the draft let go.
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('comment-bar-send')),
+      () =>
+        calls(COMMENTS).length === 2 && mockServer.current.idle() && outbox.items().length === 0,
+    );
+    expect(screen.getByText('Nice work')).toBeTruthy();
+    const [body] = calls(COMMENT);
     expect(body).toMatchObject({
       isActive: true,
       commentsRatingDescription: 'Nice work',
@@ -194,7 +219,7 @@ describe('WardBudgetDetail of a completed work', () => {
     expect(body?.commentsRatingDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
     expect(screen.queryByTestId('comment-bar-send')).toBeNull();
-    expect(calls('commentsrating/getCommentByActivity')).toHaveLength(2);
+    expect(calls(COMMENTS)).toHaveLength(2);
     expect(screen.getAllByTestId('comment-item')).toHaveLength(2);
   });
 
@@ -205,25 +230,20 @@ describe('WardBudgetDetail of a completed work', () => {
     const input = screen.getByTestId('comment-bar-input');
     await fireEvent.changeText(input, '    ');
     await fireEvent(input, 'submitEditing');
-    expect(calls('commentsrating/createcommentsrating')).toEqual([]);
+    expect(calls(COMMENT)).toEqual([]);
     expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
   });
 
   it('stops a refused comment under the list with the server message; Edit puts it back', async () => {
-    serveCompleted();
-    const refused = failure(400, 'Comment can not be empty');
-    const serve = api.getMockImplementation()!;
-    api.mockImplementation(async (path: string, options: unknown) => {
-      if (path === 'commentsrating/createcommentsrating') throw refused;
-      return serve(path, options);
-    });
+    serveCompleted({ refuse: { [COMMENT]: failure(400, 'Comment can not be empty') } });
     await open();
     await screen.findByText('Busy every morning');
     await fireEvent.changeText(screen.getByTestId('comment-bar-input'), 'Good');
-    await fireEvent.press(screen.getByTestId('comment-bar-send'));
-    await waitFor(() =>
-      expect(screen.getByTestId('draft-state')).toHaveTextContent('Comment can not be empty'),
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('comment-bar-send')),
+      () => outbox.items()[0]?.state === 'refused',
     );
+    expect(screen.getByTestId('draft-state')).toHaveTextContent('Comment can not be empty');
     expect(handleServerError).not.toHaveBeenCalled();
     expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
     await fireEvent.press(screen.getByTestId('draft-edit'));
@@ -234,13 +254,13 @@ describe('WardBudgetDetail of a completed work', () => {
 
 describe('WardBudgetDetail of a work under way', () => {
   function serveWork(coordinates: string | null) {
-    routeApi(api, {
-      'developmentwork/getdevelopmentworkdetail': () => ({
+    mockServer.current = fakeServer({
+      [DETAIL]: {
         content: work('In Progress', coordinates),
         rating_graph: GRAPH,
         user_rating: null,
-      }),
-      'commentsrating/getCommentByActivity': () => ({ content: [] }),
+      },
+      [COMMENTS]: { content: [] },
     });
   }
 

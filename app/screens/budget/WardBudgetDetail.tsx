@@ -1,25 +1,21 @@
-import type {
-  DevelopmentWork,
-  DevelopmentWorkDetail,
-  RatingGraph,
-  WorkComment,
-  WorkCommentList,
-} from '@orvanta/contract/src/budget';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DevelopmentWork } from '@orvanta/contract/src/budget';
+import { COMMENT_MAX_LENGTH } from '@orvanta/contract/src/limits';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
-import { outbox } from '../../core/outbox/outbox';
-import { useDrafts, useOnDraftSent } from '../../state/outbox';
-import { useSession } from '../../state/session/useSession';
-import { DraftList } from '../../ui/drafts/DraftList';
 import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
-import type { StoredUser } from '../../core/session/StoredUser';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { outbox } from '../../core/outbox/outbox';
+import { useDevelopmentWork, useRateWork, useWorkComments } from '../../state/budget';
+import { useDrafts } from '../../state/outbox';
+import { useSession } from '../../state/session/useSession';
 import { CommentBar, type CommentBarHandle } from '../../ui/comments/CommentBar';
+import { DraftList } from '../../ui/drafts/DraftList';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { RatingSummary } from '../../ui/rating/RatingSummary';
@@ -30,111 +26,51 @@ import { ratingAverage, ratingUserCount } from './ratingAverage';
 import { TitleBlock } from './TitleBlock';
 import { WorkMedia } from './WorkMedia';
 import { COMPLETED_STATUS } from './workStatus';
-import { COMMENT_MAX_LENGTH } from '@orvanta/contract/src/limits';
 
 type Props = AppScreenProps<'WardBudgetDetail'>;
 
 export function WardBudgetDetail({ navigation, route }: Props) {
+  const { t } = useTranslation('budget');
   const { developmentId } = route.params;
-  const [userId, setUserId] = useState<number | string>('');
-  const [loading, setLoading] = useState(false);
-  const [developmentWork, setDevelopmentWork] = useState<Partial<DevelopmentWork>>({});
-  const [ratingGraph, setRatingGraph] = useState<RatingGraph | null>();
-  const [userRating, setUserRating] = useState<number | null>();
-  const [comments, setComments] = useState<WorkComment[]>([]);
+  const detail = useDevelopmentWork(developmentId);
+  const commentList = useWorkComments(developmentId);
+  const rate = useRateWork(developmentId);
+  const drafts = useDrafts('workComment', developmentId);
   const [comment, setComment] = useState<string>();
   const { user, wardId } = useSession();
   const idUser = user?.idUser;
   const bar = useRef<CommentBarHandle | null>(null);
-  const mounted = useRef(true);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Activity' });
-  }, [navigation]);
-
-  const fail = useCallback(
-    (error: unknown, message = '') => {
-      if (!mounted.current) return false;
-      setLoading(false);
-      AppUtils.handleServerError(error, message, navigation);
-      return true;
-    },
-    [navigation],
-  );
-
-  const getDevelopmentWorkDetails = useCallback(async () => {
-    setLoading(true);
-    try {
-      const response = await apiRequest('developmentwork/getdevelopmentworkdetail', {
-        method: 'post',
-        body: { idDevelopmentWork: developmentId },
-      });
-      const answer = await response.json<Partial<DevelopmentWorkDetail>>();
-      if (!mounted.current) return;
-      setDevelopmentWork(answer.content ?? {});
-      setRatingGraph(answer.rating_graph);
-      setUserRating(answer.user_rating);
-      setLoading(false);
-    } catch (error) {
-      fail(error);
-    }
-  }, [developmentId, fail]);
-
-  const getComments = useCallback(async () => {
-    try {
-      const response = await apiRequest('commentsrating/getCommentByActivity', {
-        method: 'post',
-        body: { idDevelopmentWork: developmentId },
-      });
-      const answer = await response.json<Partial<WorkCommentList>>();
-      if (!mounted.current) return;
-      setComments(Array.isArray(answer.content) ? answer.content : []);
-      setLoading(false);
-    } catch (error) {
-      fail(error);
-    }
-  }, [developmentId, fail]);
-
-  const drafts = useDrafts('workComment', developmentId);
-  useOnDraftSent('workComment', developmentId, getComments);
-
+    navigation.setOptions({ title: t('work.title') });
+  }, [navigation, t]);
   useEffect(() => {
-    mounted.current = true;
-    SecureStore.getItem('user')
-      .then((text) => {
-        if (mounted.current && text !== null) setUserId((JSON.parse(text) as StoredUser).idUser);
-      })
-      .catch(() => undefined);
-    void getDevelopmentWorkDetails();
-    void getComments();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getDevelopmentWorkDetails, getComments]);
+    if (detail.error) AppUtils.handleServerError(detail.error, '', navigation);
+  }, [detail.error, navigation]);
+  useEffect(() => {
+    if (commentList.error) AppUtils.handleServerError(commentList.error, '', navigation);
+  }, [commentList.error, navigation]);
 
-  const handleStarSelect = async (stars: number) => {
-    setLoading(true);
-    try {
-      await apiRequest('rating/createrating', {
-        method: 'post',
-        body: { idDevelopmentWork: developmentId, rating: stars },
-      });
-      if (!mounted.current) return;
-      setUserRating(stars);
-      setLoading(false);
-      void getDevelopmentWorkDetails();
-    } catch (error) {
-      fail(error, 'You have already rated');
-    }
-  };
+  const developmentWork: Partial<DevelopmentWork> = detail.data?.content ?? {};
+  const ratingGraph = detail.data?.rating_graph;
+  const userRating = detail.data?.user_rating;
+  const comments = commentList.data?.content ?? [];
+  // Whichever of the two loads answers first lowers the overlay.
+  const loading = (detail.isPending && commentList.isPending) || rate.isPending;
+
+  const handleStarSelect = (stars: number) =>
+    rate.mutate(stars, {
+      onError: (failure) => AppUtils.handleServerError(failure, t('work.alreadyRated'), navigation),
+    });
 
   // A user rates a work once: taps after that change nothing.
   const handleSelectedStar = () => undefined;
 
   // The comment waits under the list until the server has it; the list then reloads.
   const putComment = async (text: string) => {
-    const body = commentBody(text, developmentId, userId, new Date());
-    if (!body || idUser === undefined) return;
+    if (idUser === undefined) return;
+    const body = commentBody(text, developmentId, idUser, new Date());
+    if (!body) return;
     setComment('');
     bar.current?.clear();
     await outbox.submit({
@@ -175,10 +111,10 @@ export function WardBudgetDetail({ navigation, route }: Props) {
             <View style={styles.box} testID="rating-box">
               <StarRating
                 testID="my-rating"
-                headerText={hasRated ? 'Your rating' : 'Rate this'}
+                headerText={hasRated ? t('work.yourRating') : t('work.rateThis')}
                 starCount={userRating}
                 startSize={36}
-                marginTop={8}
+                marginTop={AppSpacing.small}
                 disabled={false}
                 handleSelect={hasRated ? handleSelectedStar : handleStarSelect}
               />
@@ -186,7 +122,7 @@ export function WardBudgetDetail({ navigation, route }: Props) {
             <View style={styles.box}>
               <CommentBar
                 fieldRef="comment"
-                placeholder="Write a message..."
+                placeholder={t('work.writeMessage')}
                 maxLength={COMMENT_MAX_LENGTH}
                 value={comment}
                 onChangeText={(_fieldRef, text) => setComment(text)}
@@ -202,17 +138,22 @@ export function WardBudgetDetail({ navigation, route }: Props) {
                 userCount={ratingUserCount(ratingGraph)}
                 ratingGraph={ratingGraph}
                 starCount={average}
-                rating={{ disabled: true, startSize: 14, padding: 2, marginTop: 0 }}
+                rating={{
+                  disabled: true,
+                  startSize: 14,
+                  padding: AppSpacing.hair,
+                  marginTop: AppSpacing.none,
+                }}
               />
             </View>
             <View style={styles.box} testID="comments-box">
-              <Text style={styles.heading}>What People Are Saying</Text>
+              <Text style={styles.heading}>{t('work.peopleSaying')}</Text>
               {comments.length > 0 ? (
                 comments.map((item, index) => (
                   <CommentItem key={item.idCommentsRating ?? index} comment={item} />
                 ))
               ) : drafts.length === 0 ? (
-                <MessageView message="No Comments" />
+                <MessageView message={t('work.noComments')} />
               ) : null}
               <DraftList drafts={drafts} onEditText={setComment} />
             </View>
@@ -226,18 +167,18 @@ export function WardBudgetDetail({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: AppSpacing.wider },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
+    marginHorizontal: AppSpacing.medium,
+    marginTop: AppSpacing.medium,
+    padding: AppSpacing.medium,
   },
   heading: {
     fontFamily: AppFont.appFontBold,
     color: AppColors.mainFontColor,
-    fontSize: 16,
-    marginBottom: 8,
+    fontSize: AppTypeSize.emphasis,
+    marginBottom: AppSpacing.small,
   },
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { DevelopmentWork } from '@orvanta/contract/src/budget';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { COMPLETED_STATUS } from './workStatus';
 
 /** A finished work shows its photograph; one under way shows where it is, when known. */
 export function WorkMedia({ work }: { work: Partial<DevelopmentWork> }) {
+  const { t } = useTranslation('budget');
   const { width, height } = useWindowDimensions();
   const mediaStyle = { width, height: Math.round(width * 0.6) };
 
@@ -39,7 +41,7 @@ export function WorkMedia({ work }: { work: Partial<DevelopmentWork> }) {
         testID="work-map"
         style={styles.fill}
         region={workRegion(place, width, height)}
-        marker={{ point: place, title: 'Location', color: AppColors.primary }}
+        marker={{ point: place, title: t('work.location'), color: AppColors.primary }}
         showsUserLocation
       />
     </View>

@@ -1,22 +1,38 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
 import { showError } from '../../core/feedback/showError';
+import { i18n } from '../../core/i18n/i18n';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import type { AlertButton } from '../../core/feedback/alertTypes';
+import { actUntil } from '../../test/actUntil';
+import { fakeServer } from '../../test/fakeServer';
+import { renderWithQuery } from '../../test/renderWithQuery';
 import { AllInitiatives } from './AllInitiatives';
-import { failedAnswer, fakeNavigation, initiativeRecord, okAnswer } from './testSupport';
+import { failedAnswer, fakeNavigation, initiativeRecord } from './testSupport';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
 
 const ARRIVAL = Date.parse('2026-03-05T10:00:00.000Z');
 const MINUTE = 60_000;
+const LIST = 'initiatives/listAllOtherInitiative';
+const VOLUNTEER = 'volunteer/createvolunteer';
 
-const page = (content: unknown[], last: boolean) =>
-  okAnswer({ content, last, totalPages: 2, totalElements: 4, number: 0, size: 3 });
+const page = (content: unknown[], last: boolean) => ({
+  content,
+  last,
+  totalPages: 2,
+  totalElements: 4,
+  number: 0,
+  size: 3,
+});
+/** The answer to page `n` of the list. */
+const pageAt = (n: number) => `${LIST}?page=${n}&`;
 
 async function renderScreen() {
   const navigation = fakeNavigation();
@@ -24,68 +40,60 @@ async function renderScreen() {
     navigation,
     route: { key: 'AllInitiatives-1', name: 'AllInitiatives' },
   } as unknown as AppScreenProps<'AllInitiatives'>;
-  await render(<AllInitiatives {...props} />);
-  // Let an already-answered first page settle inside act.
-  await act(async () => undefined);
+  await renderWithQuery(<AllInitiatives {...props} />);
   return navigation;
 }
 
-const listCalls = () =>
-  jest
-    .mocked(apiRequest)
-    .mock.calls.filter(([path]) => path === 'initiatives/listAllOtherInitiative');
+const listCalls = () => mockServer.current.calls.filter((call) => call.path.startsWith(LIST));
+const settled = () => mockServer.current.idle();
+const scrollToEnd = (pagesAsked: number) =>
+  actUntil(
+    () => fireEvent(screen.getByTestId('all-initiatives-list'), 'onEndReached'),
+    () => listCalls().length === pagesAsked && settled(),
+  );
 
 let now = ARRIVAL;
+// The list renders its cells in batches on timers; fake timers let a test run them to the end.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.resetAllMocks();
   now = ARRIVAL;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
-afterEach(() => {
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('AllInitiatives', () => {
   it('titles the header and shows the overlay until the first page arrives', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    jest
-      .mocked(apiRequest)
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    mockServer.current = fakeServer({ [LIST]: new Promise((resolve) => (answer = resolve)) });
     const navigation = await renderScreen();
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'All Initiatives' });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(apiRequest).toHaveBeenCalledWith('initiatives/listAllOtherInitiative', {
-      query: { page: 0, size: 3 },
-    });
+    expect(listCalls().map((call) => [call.method, call.path])).toEqual([
+      ['GET', `${LIST}?page=0&size=3`],
+    ]);
 
-    await act(async () => answer(page([initiativeRecord()], true)));
+    await actUntil(() => answer(page([initiativeRecord()], true)), settled);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText('Lake clean-up')).toBeTruthy();
   });
 
   it('judges the volunteer button with the arrival time of the page', async () => {
-    jest
-      .mocked(apiRequest)
-      .mockResolvedValueOnce(
-        page(
-          [
-            initiativeRecord({ idInitiative: 1, initiativeStartDate: ARRIVAL + MINUTE }),
-            initiativeRecord({ idInitiative: 2, initiativeStartDate: ARRIVAL }),
-            initiativeRecord({ idInitiative: 3, initiativeStartDate: ARRIVAL - MINUTE }),
-          ],
-          false,
-        ),
-      );
-    await renderScreen();
-    await waitFor(() => expect(screen.getByTestId('initiative-card-3')).toBeTruthy());
-    expect(screen.getByTestId('become-volunteer-1')).toBeTruthy();
-    expect(screen.queryByTestId('become-volunteer-2')).toBeNull();
-    expect(screen.queryByTestId('become-volunteer-3')).toBeNull();
-
-    // Two minutes on, the first item has started, yet keeps its button; the new page is judged anew.
-    now = ARRIVAL + 2 * MINUTE;
-    jest.mocked(apiRequest).mockResolvedValueOnce(
-      page(
+    mockServer.current = fakeServer({
+      [pageAt(0)]: page(
+        [
+          initiativeRecord({ idInitiative: 1, initiativeStartDate: ARRIVAL + MINUTE }),
+          initiativeRecord({ idInitiative: 2, initiativeStartDate: ARRIVAL }),
+          initiativeRecord({ idInitiative: 3, initiativeStartDate: ARRIVAL - MINUTE }),
+        ],
+        false,
+      ),
+      // Asked for two minutes on.
+      [pageAt(1)]: page(
         [
           initiativeRecord({ idInitiative: 4, initiativeStartDate: ARRIVAL + MINUTE }),
           initiativeRecord({
@@ -97,9 +105,17 @@ describe('AllInitiatives', () => {
         ],
         true,
       ),
-    );
-    await fireEvent(screen.getByTestId('all-initiatives-list'), 'onEndReached');
-    await waitFor(() => expect(screen.getByTestId('initiative-card-6')).toBeTruthy());
+    });
+    await renderScreen();
+    await waitFor(() => expect(screen.getByTestId('initiative-card-3')).toBeTruthy());
+    expect(screen.getByTestId('become-volunteer-1')).toBeTruthy();
+    expect(screen.queryByTestId('become-volunteer-2')).toBeNull();
+    expect(screen.queryByTestId('become-volunteer-3')).toBeNull();
+
+    // Two minutes on, the first item has started, yet keeps its button; the new page is judged anew.
+    now = ARRIVAL + 2 * MINUTE;
+    await scrollToEnd(2);
+    expect(screen.getByTestId('initiative-card-6')).toBeTruthy();
     expect(screen.getByTestId('become-volunteer-1')).toBeTruthy();
     expect(screen.queryByTestId('become-volunteer-4')).toBeNull();
     expect(screen.queryByTestId('become-volunteer-5')).toBeNull();
@@ -107,24 +123,22 @@ describe('AllInitiatives', () => {
   });
 
   it('pages through four initiatives and stops asking after the last page', async () => {
-    jest
-      .mocked(apiRequest)
-      .mockResolvedValueOnce(
-        page(
-          [1, 2, 3].map((idInitiative) => initiativeRecord({ idInitiative })),
-          false,
-        ),
-      )
-      .mockResolvedValueOnce(page([initiativeRecord({ idInitiative: 4 })], true));
+    mockServer.current = fakeServer({
+      [pageAt(0)]: page(
+        [1, 2, 3].map((idInitiative) => initiativeRecord({ idInitiative })),
+        false,
+      ),
+      [pageAt(1)]: page([initiativeRecord({ idInitiative: 4 })], true),
+    });
     await renderScreen();
     await waitFor(() => expect(screen.getByTestId('list-footer-spinner')).toBeTruthy());
     expect(screen.getAllByTestId(/^initiative-card-/)).toHaveLength(3);
 
-    await fireEvent(screen.getByTestId('all-initiatives-list'), 'onEndReached');
-    await waitFor(() => expect(screen.getByTestId('list-footer-end')).toBeTruthy());
-    expect(listCalls().map(([, options]) => options)).toEqual([
-      { query: { page: 0, size: 3 } },
-      { query: { page: 1, size: 3 } },
+    await scrollToEnd(2);
+    expect(screen.getByTestId('list-footer-end')).toBeTruthy();
+    expect(listCalls().map((call) => call.path)).toEqual([
+      `${LIST}?page=0&size=3`,
+      `${LIST}?page=1&size=3`,
     ]);
     expect(screen.getAllByTestId(/^initiative-card-/).map((card) => card.props.testID)).toEqual([
       'initiative-card-1',
@@ -140,7 +154,7 @@ describe('AllInitiatives', () => {
   });
 
   it('shows the placeholder without a footer for a ward with no other initiatives', async () => {
-    jest.mocked(apiRequest).mockResolvedValueOnce(page([], true));
+    mockServer.current = fakeServer({ [LIST]: page([], true) });
     await renderScreen();
     await waitFor(() =>
       expect(screen.getByText('No Initiatives currenty running in your ward')).toBeTruthy(),
@@ -150,13 +164,15 @@ describe('AllInitiatives', () => {
   });
 
   it('keeps the items it holds when a later page fails, and reports the failure', async () => {
-    jest
-      .mocked(apiRequest)
-      .mockResolvedValueOnce(page([initiativeRecord({ idInitiative: 1 })], false))
-      .mockRejectedValueOnce(failedAnswer(500, {}));
+    mockServer.current = fakeServer({
+      [pageAt(0)]: page([initiativeRecord({ idInitiative: 1 })], false),
+      [pageAt(1)]: () => {
+        throw failedAnswer(500, {});
+      },
+    });
     await renderScreen();
     await waitFor(() => expect(screen.getByTestId('initiative-card-1')).toBeTruthy());
-    await fireEvent(screen.getByTestId('all-initiatives-list'), 'onEndReached');
+    await scrollToEnd(2);
     await waitFor(() =>
       expect(showError).toHaveBeenCalledWith('Some Error Occured.Please Try Again.'),
     );
@@ -165,15 +181,14 @@ describe('AllInitiatives', () => {
   });
 
   describe('volunteering', () => {
-    async function pressVolunteer() {
-      jest
-        .mocked(apiRequest)
-        .mockResolvedValueOnce(
-          page(
-            [initiativeRecord({ idInitiative: 7, initiativeStartDate: ARRIVAL + MINUTE })],
-            true,
-          ),
-        );
+    async function pressVolunteer(volunteerAnswer: unknown = { idVolunteer: 1 }) {
+      mockServer.current = fakeServer({
+        [LIST]: page(
+          [initiativeRecord({ idInitiative: 7, initiativeStartDate: ARRIVAL + MINUTE })],
+          true,
+        ),
+        [VOLUNTEER]: volunteerAnswer,
+      });
       const navigation = await renderScreen();
       await waitFor(() => expect(screen.getByTestId('become-volunteer-7')).toBeTruthy());
       await fireEvent.press(screen.getByTestId('become-volunteer-7'));
@@ -192,25 +207,48 @@ describe('AllInitiatives', () => {
       expect(options).toEqual({ cancelable: false });
     });
 
+    it.each([
+      ['hi', 'क्या आप सच में "Lake clean-up" के लिए स्वयंसेवक बनना चाहते हैं?', 'रद्द करें'],
+      ['mr', 'तुम्हाला नक्की "Lake clean-up" साठी स्वयंसेवक व्हायचे आहे का?', 'रद्द करा'],
+    ])(
+      'asks in %s, the title of the initiative kept as written',
+      async (language, asked, cancel) => {
+        await act(() => i18n.changeLanguage(language));
+        try {
+          const { message, buttons } = await pressVolunteer();
+          expect(message).toBe(asked);
+          expect(buttons[0].text).toBe(cancel);
+          expect(screen.getByText(i18n.t('initiatives:card.becomeVolunteer'))).toBeTruthy();
+        } finally {
+          await act(() => i18n.changeLanguage('en'));
+        }
+      },
+    );
+
     it('sends nothing on Cancel', async () => {
       const { buttons, navigation } = await pressVolunteer();
       await act(async () => buttons[0].onPress?.());
-      expect(apiRequest).toHaveBeenCalledTimes(1);
+      expect(mockServer.current.calls).toHaveLength(1);
       expect(navigation.dispatch).not.toHaveBeenCalled();
     });
 
     it('on OK sends one request and lands on MyInitiatives above the menu and home', async () => {
-      const { buttons, navigation } = await pressVolunteer();
-      jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer({ idVolunteer: 1 }));
-      await act(async () => buttons[1].onPress?.());
+      const { buttons, navigation } = await pressVolunteer({
+        idVolunteer: 1,
+        idInitiative: 7,
+        idUser: 7,
+        volunteerStartDate: ARRIVAL,
+        volunteerEndDate: ARRIVAL + 86_400_000,
+      });
+      await actUntil(
+        () => buttons[1].onPress?.(),
+        () => navigation.dispatch.mock.calls.length > 0,
+      );
 
-      const volunteerCalls = jest
-        .mocked(apiRequest)
-        .mock.calls.filter(([path]) => path === 'volunteer/createvolunteer');
+      const volunteerCalls = mockServer.current.calls.filter((call) => call.path === VOLUNTEER);
       expect(volunteerCalls).toHaveLength(1);
-      const options = volunteerCalls[0][1] as { method: string; body: Record<string, unknown> };
-      expect(options.method).toBe('POST');
-      const sent = JSON.parse(JSON.stringify(options.body)) as Record<string, unknown>;
+      expect(volunteerCalls[0].method).toBe('POST');
+      const sent = JSON.parse(JSON.stringify(volunteerCalls[0].body)) as Record<string, unknown>;
       expect(sent.idInitiative).toBe(7);
       expect(sent.volunteerStartDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
       expect(typeof sent.volunteerEndDate).toBe('number');
@@ -238,10 +276,14 @@ describe('AllInitiatives', () => {
         'This initiative is closed',
       ],
     ])('a refusal %s is reported and the list stays', async (_case, body, shown) => {
-      const { buttons, navigation } = await pressVolunteer();
-      jest.mocked(apiRequest).mockRejectedValueOnce(failedAnswer(409, body));
-      await act(async () => buttons[1].onPress?.());
-      await waitFor(() => expect(showError).toHaveBeenCalledWith(shown));
+      const { buttons, navigation } = await pressVolunteer(() => {
+        throw failedAnswer(409, body);
+      });
+      await actUntil(
+        () => buttons[1].onPress?.(),
+        () => jest.mocked(showError).mock.calls.length > 0,
+      );
+      expect(showError).toHaveBeenCalledWith(shown);
       expect(navigation.dispatch).not.toHaveBeenCalled();
       expect(screen.getByTestId('become-volunteer-7')).toBeTruthy();
       expect(screen.queryByTestId('loading-overlay')).toBeNull();

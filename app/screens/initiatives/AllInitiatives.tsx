@@ -1,107 +1,62 @@
-import type { InitiativePage } from '@orvanta/contract/src/initiatives';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
+import { useOtherInitiatives, useVolunteer } from '../../state/initiatives';
 import { AppColors } from '../../ui/look/AppColors';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-import { ListFooter } from '../../ui/pieces/ListFooter';
 import { InitiativeCard } from './InitiativeCard';
 import { toAllInitiativeItems, type AllInitiativeItem } from './initiativeItems';
 import { resetToMyInitiatives } from './resetToMyInitiatives';
 import { buildVolunteerBody } from './volunteerBody';
 
-const PAGE_SIZE = 3;
-const ALREADY_VOLUNTEERED = 'You are already a part of this initiative';
-
 export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>) {
-  const [initiatives, setInitiatives] = useState<AllInitiativeItem[]>();
-  const [last, setLast] = useState(false);
-  const [loading, setLoading] = useState(false);
-  // Read by scroll callbacks between renders, so kept outside the render state.
-  const page = useRef(0);
-  const lastPage = useRef(false);
-  const mounted = useRef(true);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'All Initiatives' });
-  }, [navigation]);
-
-  const getAll = useCallback(
-    async (pageNumber: number) => {
-      if (lastPage.current) return;
-      if (pageNumber === 0) setLoading(true);
-      try {
-        const response = await apiRequest('initiatives/listAllOtherInitiative', {
-          query: { page: pageNumber, size: PAGE_SIZE },
-        });
-        const answer = await response.json<InitiativePage>();
-        if (!mounted.current) return;
-        // The volunteer rule is judged once, with the time this page arrived.
-        const items = toAllInitiativeItems(answer.content ?? [], Date.now());
-        setInitiatives((held) => [...(held ?? []), ...items]);
-        lastPage.current = answer.last === true;
-        setLast(lastPage.current);
-        setLoading(false);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setLoading(false);
-        AppUtils.handleServerError(failure, '', navigation);
-      }
-    },
-    [navigation],
+  const { t } = useTranslation(['initiatives', 'common']);
+  const list = useOtherInitiatives();
+  const volunteer = useVolunteer();
+  const initiatives = useMemo(
+    () => (list.listData ? toAllInitiativeItems(list.listData) : undefined),
+    [list.listData],
   );
 
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('all.title') });
+  }, [navigation, t]);
+
   useEffect(() => {
-    mounted.current = true;
-    void getAll(0);
-    return () => {
-      mounted.current = false;
-    };
-  }, [getAll]);
+    if (list.failure) AppUtils.handleServerError(list.failure, '', navigation);
+  }, [list.failure, navigation]);
 
-  const loadMore = () => {
-    if (lastPage.current) return;
-    page.current += 1;
-    void getAll(page.current);
-  };
-
-  const becomeVolunteerCall = async (item: AllInitiativeItem) => {
-    setLoading(true);
-    try {
-      await apiRequest('volunteer/createvolunteer', {
-        method: 'POST',
-        body: buildVolunteerBody(item.idInitiative, new Date()),
-      });
-      if (!mounted.current) return;
-      setLoading(false);
-      resetToMyInitiatives(navigation);
-    } catch (failure) {
-      if (mounted.current) setLoading(false);
-      AppUtils.handleServerError(failure, ALREADY_VOLUNTEERED);
-    }
-  };
+  const becomeVolunteerCall = (item: AllInitiativeItem) =>
+    volunteer.mutate(buildVolunteerBody(item.idInitiative, new Date()), {
+      onSuccess: () => resetToMyInitiatives(navigation),
+      onError: (failure) => AppUtils.handleServerError(failure, t('all.alreadyPart')),
+    });
 
   const becomeVolunteerClick = (item: AllInitiativeItem) => {
     showAlert(
       '',
-      `Are you sure you want to Volunteer for ${item.cardTitle}?`,
+      t('all.confirmVolunteer', { title: item.cardTitle }),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void becomeVolunteerCall(item) },
+        { text: t('common:actions.cancel'), style: 'cancel' },
+        { text: t('common:actions.ok'), onPress: () => becomeVolunteerCall(item) },
       ],
       { cancelable: false },
     );
   };
 
+  // Later pages show only the footer's spinner.
+  const loading = list.loading || volunteer.isPending;
+
   return (
     <View style={styles.screen}>
       {initiatives !== undefined && initiatives.length === 0 ? (
-        <MessageView message="No Initiatives currenty running in your ward" />
+        <MessageView message={t('all.empty')} />
       ) : null}
       {initiatives !== undefined && initiatives.length > 0 ? (
         <FlatList
@@ -110,9 +65,9 @@ export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>)
           renderItem={({ item }) => (
             <InitiativeCard item={item} onCardButtonPress={becomeVolunteerClick} />
           )}
-          onEndReached={loadMore}
+          onEndReached={list.loadMore}
           onEndReachedThreshold={0.1}
-          ListFooterComponent={<ListFooter last={last} />}
+          ListFooterComponent={<ListFooter last={list.last} />}
           testID="all-initiatives-list"
         />
       ) : null}

@@ -1,26 +1,33 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Keyboard } from 'react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { ApiResponse } from '../../core/api/ApiResponse';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { actUntil } from '../../test/actUntil';
+import { fakeServer } from '../../test/fakeServer';
+import { renderWithQueryAsync } from '../../test/renderWithQuery';
 import { AppImages } from '../../ui/look/AppImages';
 import { Comments } from './Comments';
-import { failedAnswer, fakeNavigation, initiativeRecord, okAnswer } from './testSupport';
+import { failedAnswer, fakeNavigation, initiativeRecord } from './testSupport';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
-jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn(async () => undefined) },
-}));
+const mockSession = { userPhoto: 'yes' as string | null };
 jest.mock('../../state/session/useSession', () => ({
-  useSession: () => ({ user: { idUser: 7 }, wardId: 70 }),
+  useSession: () => ({
+    ready: true,
+    user: { idUser: 7, userType: 'USER', userPhoto: mockSession.userPhoto },
+    wardId: 70,
+    token: 'tok-1',
+  }),
 }));
 
-type Answer = ReturnType<typeof okAnswer>;
 type Route =
   | 'initiatives/getinitiative'
   | 'initiativecomments/getinitiativecomments'
@@ -36,24 +43,23 @@ const comment = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-/** Answers per endpoint; a list of answers is used one call after another. */
-function serve(answers: Partial<Record<Route, (Answer | Error)[]>>) {
-  const queues = Object.fromEntries(Object.entries(answers).map(([k, v]) => [k, [...(v ?? [])]]));
-  jest.mocked(apiRequest).mockImplementation(async (path: string) => {
-    const queue = queues[path];
-    const next = queue && queue.length > 1 ? queue.shift() : queue?.[0];
-    if (!next) throw new Error(`unexpected call to ${path}`);
-    if (next instanceof Error) throw next;
-    if (next.status >= 300) throw next;
-    return next;
+/** Answers per endpoint; a list of answers is used one call after another, the last kept. */
+function serve(answers: Partial<Record<Route, unknown[]>>) {
+  const queues = Object.entries(answers).map(([path, list]) => {
+    const queue = [...(list ?? [])];
+    return [
+      path,
+      () => {
+        const next = queue.length > 1 ? queue.shift() : queue[0];
+        if (next instanceof ApiResponse) throw next;
+        return next;
+      },
+    ];
   });
+  mockServer.current = fakeServer(Object.fromEntries(queues));
 }
 
-function storeWith(values: Record<string, string | null>) {
-  jest
-    .mocked(SecureStore.getItem)
-    .mockImplementation((async (key: string) => values[key] ?? null) as never);
-}
+const settled = () => mockServer.current.idle();
 
 async function renderPage(
   params: AppScreenProps<'Comments'>['route']['params'] = {
@@ -67,8 +73,10 @@ async function renderPage(
     navigation,
     route: { key: 'Comments-1', name: 'Comments', params },
   } as unknown as AppScreenProps<'Comments'>;
-  const view = await render(<Comments {...props} />);
-  await act(async () => undefined);
+  const view = await renderWithQueryAsync(<Comments {...props} />);
+  // The outbox reads its drafts as the page opens; both loads and that end before a test looks.
+  await act(() => outbox.drain());
+  await actUntil(() => undefined, settled);
   return { navigation, view };
 }
 
@@ -79,14 +87,12 @@ function sourcesIn(element: ReactTestInstance): unknown[] {
     .map((node) => node.props.source);
 }
 
-const calls = (path: Route) => jest.mocked(apiRequest).mock.calls.filter(([p]) => p === path);
+const calls = (path: Route) =>
+  mockServer.current.calls.filter((call) => call.path.startsWith(path));
 
 beforeEach(() => {
   jest.resetAllMocks();
-  storeWith({
-    token: 'tok-1',
-    user: JSON.stringify({ idUser: 1, userType: 'USER', userPhoto: 'yes' }),
-  });
+  mockSession.userPhoto = 'yes';
 });
 
 describe('Comments', () => {
@@ -95,8 +101,8 @@ describe('Comments', () => {
     [{ idInitiative: 4 }, 'Comments'],
   ])('titles the header from its parameters', async (params, shown) => {
     serve({
-      'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
+      'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
     });
     const { navigation } = await renderPage(params);
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: shown });
@@ -104,23 +110,22 @@ describe('Comments', () => {
 
   it('asks for the comments and the initiative of its parameter', async () => {
     serve({
-      'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
+      'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
     });
     await renderPage();
-    expect(apiRequest).toHaveBeenCalledWith('initiativecomments/getinitiativecomments', {
-      method: 'POST',
-      body: { idInitiative: 4 },
-    });
-    expect(apiRequest).toHaveBeenCalledWith('initiatives/getinitiative', {
-      query: { idInitiative: 4 },
-    });
+    expect(mockServer.current.calls.map((call) => [call.method, call.path, call.body])).toEqual(
+      expect.arrayContaining([
+        ['POST', 'initiativecomments/getinitiativecomments', { idInitiative: 4 }],
+        ['GET', 'initiatives/getinitiative?idInitiative=4', undefined],
+      ]),
+    );
   });
 
   it('shows "No comments here." and the bar for an initiative without comments', async () => {
     serve({
-      'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
+      'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
     });
     await renderPage();
     expect(screen.getByText('No comments here.')).toBeTruthy();
@@ -131,7 +136,7 @@ describe('Comments', () => {
   it('shows the comments without header or bar when the initiative cannot be loaded', async () => {
     serve({
       'initiatives/getinitiative': [failedAnswer(404, { errorMessage: 'Initiative not found' })],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [comment()] })],
+      'initiativecomments/getinitiativecomments': [{ content: [comment()] }],
     });
     await renderPage();
     await waitFor(() => expect(showError).toHaveBeenCalledWith('Initiative not found'));
@@ -146,11 +151,9 @@ describe('Comments', () => {
   ])('draws the header of an initiative %s', async (_case, picLocation, pictured) => {
     serve({
       'initiatives/getinitiative': [
-        okAnswer(
-          initiativeRecord({ idInitiative: 4, picLocation, creatorMobileNumber: undefined }),
-        ),
+        initiativeRecord({ idInitiative: 4, picLocation, creatorMobileNumber: undefined }),
       ],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
     });
     await renderPage();
     expect(screen.getByText('By Vikram Patil ·  ')).toBeTruthy();
@@ -164,14 +167,14 @@ describe('Comments', () => {
 
   it('fetches an author picture with the author id and the token, and shows a person without one', async () => {
     serve({
-      'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
+      'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
       'initiativecomments/getinitiativecomments': [
-        okAnswer({
+        {
           content: [
             comment({ idInitiativeComments: 1, idUser: 5, userPic: 'user/downloadFile?userId=5' }),
             comment({ idInitiativeComments: 2, idUser: 6 }),
           ],
-        }),
+        },
       ],
     });
     await renderPage();
@@ -193,10 +196,10 @@ describe('Comments', () => {
     ['with a profile picture', 'yes', true],
     ['without one', null, false],
   ])("shows the user's own picture in the bar %s", async (_case, userPhoto, own) => {
-    storeWith({ token: 'tok-1', user: JSON.stringify({ idUser: 1, userType: 'USER', userPhoto }) });
+    mockSession.userPhoto = userPhoto;
     serve({
-      'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
+      'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
     });
     await renderPage();
     const sources = sourcesIn(screen.getByTestId('comment-bar'));
@@ -215,8 +218,8 @@ describe('Comments', () => {
 
   it('sends nothing for an empty bar', async () => {
     serve({
-      'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
+      'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
     });
     await renderPage();
     await fireEvent(screen.getByTestId('comment-bar-input'), 'submitEditing');
@@ -226,35 +229,38 @@ describe('Comments', () => {
 
   it('sends the text as typed, empties the bar and shows the reloaded list', async () => {
     serve({
-      'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
+      'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
       'initiativecomments/getinitiativecomments': [
-        okAnswer({ content: [] }),
-        okAnswer({
+        { content: [] },
+        {
           content: [
             comment({ idInitiativeComments: 9, initiativeCommentsDescription: 'From the server' }),
           ],
-        }),
+        },
       ],
-      'initiativecomments/createInitiativecomments': [
-        okAnswer(comment({ idInitiativeComments: 9 })),
-      ],
+      'initiativecomments/createInitiativecomments': [comment({ idInitiativeComments: 9 })],
     });
     await renderPage();
     await fireEvent.changeText(screen.getByTestId('comment-bar-input'), '  ');
-    await fireEvent.press(screen.getByTestId('comment-bar-send'));
-    await waitFor(() => expect(screen.getByText('From the server')).toBeTruthy());
+    // Sent, the list asked again, and the draft let go.
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('comment-bar-send')),
+      () =>
+        calls('initiativecomments/getinitiativecomments').length === 2 &&
+        settled() &&
+        outbox.items().length === 0,
+    );
+    expect(screen.getByText('From the server')).toBeTruthy();
 
     expect(calls('initiativecomments/createInitiativecomments')).toEqual([
-      [
-        'initiativecomments/createInitiativecomments',
-        {
-          method: 'POST',
-          body: { idInitiative: 4, initiativeCommentsDescription: '  ', isActive: true },
-          headers: expect.objectContaining({
-            'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
-          }),
-        },
-      ],
+      {
+        path: 'initiativecomments/createInitiativecomments',
+        method: 'POST',
+        body: { idInitiative: 4, initiativeCommentsDescription: '  ', isActive: true },
+        headers: expect.objectContaining({
+          'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+        }),
+      },
     ]);
     expect(calls('initiativecomments/getinitiativecomments')).toHaveLength(2);
     expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
@@ -263,19 +269,20 @@ describe('Comments', () => {
 
   it('stops a refused comment under the list with the server message; Edit puts it back', async () => {
     serve({
-      'initiatives/getinitiative': [okAnswer(initiativeRecord({ idInitiative: 4 }))],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
+      'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
       'initiativecomments/createInitiativecomments': [
         failedAnswer(400, { errorMessage: 'Comment can have at most 1000 characters' }),
       ],
     });
     await renderPage();
     await fireEvent.changeText(screen.getByTestId('comment-bar-input'), 'Hello');
-    await fireEvent.press(screen.getByTestId('comment-bar-send'));
-    await waitFor(() =>
-      expect(screen.getByTestId('draft-state')).toHaveTextContent(
-        'Comment can have at most 1000 characters',
-      ),
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('comment-bar-send')),
+      () => outbox.items()[0]?.state === 'refused',
+    );
+    expect(screen.getByTestId('draft-state')).toHaveTextContent(
+      'Comment can have at most 1000 characters',
     );
     expect(showError).not.toHaveBeenCalled();
     expect(screen.getByTestId('comment-bar-input').props.value).toBe('');
@@ -298,14 +305,12 @@ describe('Comments', () => {
     }) as never);
     serve({
       'initiatives/getinitiative': [
-        okAnswer(
-          initiativeRecord({
-            idInitiative: 4,
-            picLocation: 'initiatives/downloadFile?idInitiative=4',
-          }),
-        ),
+        initiativeRecord({
+          idInitiative: 4,
+          picLocation: 'initiatives/downloadFile?idInitiative=4',
+        }),
       ],
-      'initiativecomments/getinitiativecomments': [okAnswer({ content: [] })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
     });
     const { view } = await renderPage();
     expect(screen.getByText('Bring gloves')).toBeTruthy();
@@ -320,7 +325,7 @@ describe('Comments', () => {
     expect(screen.getByText('Bring gloves')).toBeTruthy();
     expect(screen.getByTestId('comment-bar')).toHaveStyle({ bottom: 0 });
 
-    view.unmount();
+    await view.unmountAsync();
     expect(remove).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,117 +1,70 @@
-import type {
-  InitiativeComment,
-  InitiativeCommentList,
-  InitiativeRecord,
-} from '@orvanta/contract/src/initiatives';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
-import { outbox } from '../../core/outbox/outbox';
-import { useDrafts, useOnDraftSent } from '../../state/outbox';
-import { useSession } from '../../state/session/useSession';
-import { DraftList } from '../../ui/drafts/DraftList';
 import { downloadFileUrl, userPictureUrl } from '../../core/api/pictures';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
-import type { StoredUser } from '../../core/session/StoredUser';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { outbox } from '../../core/outbox/outbox';
+import { useInitiative, useInitiativeComments } from '../../state/initiatives';
+import { useDrafts } from '../../state/outbox';
+import { useSession } from '../../state/session/useSession';
 import type { CommentBarHandle } from '../../ui/comments/CommentBar';
 import { CommentBar } from '../../ui/comments/CommentBar';
+import { DraftList } from '../../ui/drafts/DraftList';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { InitiativeCommentItem } from './InitiativeCommentItem';
 import { InitiativeHeader } from './InitiativeHeader';
-import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
 
 const BAR_HEIGHT = 52;
 
-export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
-  const { idInitiative, title } = route.params;
-  const [loading, setLoading] = useState(false);
-  const [commentText, setCommentText] = useState('');
-  const [comments, setComments] = useState<InitiativeComment[]>([]);
-  const [userPhoto, setUserPhoto] = useState<string | null>(null);
-  const [token, setToken] = useState<string | null>(null);
-  const [initiative, setInitiative] = useState<InitiativeRecord | null>(null);
-  const [keyboardIsOn, setKeyboardIsOn] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const bar = useRef<CommentBarHandle | null>(null);
-  const mounted = useRef(true);
-  const { user, wardId } = useSession();
-  const idUser = user?.idUser;
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: title ?? 'Comments' });
-  }, [navigation, title]);
-
-  const getComments = useCallback(async () => {
-    setLoading(true);
-    try {
-      const response = await apiRequest('initiativecomments/getinitiativecomments', {
-        method: 'POST',
-        body: { idInitiative },
-      });
-      const answer = await response.json<Partial<InitiativeCommentList>>();
-      if (!mounted.current) return;
-      setComments(answer.content ?? []);
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-    }
-  }, [idInitiative, navigation]);
-
+/** The keyboard's height while iOS announces it up; Android resizes the window itself. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
   useEffect(() => {
-    mounted.current = true;
-    const getUser = async () => {
-      const storedToken = await SecureStore.getItem('token');
-      const userText = await SecureStore.getItem('user');
-      if (!mounted.current || userText === null) return;
-      setToken(storedToken);
-      try {
-        setUserPhoto((JSON.parse(userText) as StoredUser).userPhoto ?? null);
-      } catch {
-        // An unreadable record shows the placeholder, as no picture does.
-      }
-    };
-    const getInitiative = async () => {
-      try {
-        const response = await apiRequest('initiatives/getinitiative', {
-          query: { idInitiative },
-        });
-        const record = await response.json<InitiativeRecord>();
-        if (mounted.current) setInitiative(record);
-      } catch (failure) {
-        if (mounted.current) AppUtils.handleServerError(failure, '', navigation);
-      }
-    };
-    void getComments();
-    void getUser();
-    void getInitiative();
-
-    // Only iOS announces the keyboard; Android resizes the window itself.
-    const showing = Keyboard.addListener('keyboardWillShow', (event) => {
-      setKeyboardIsOn(true);
-      setKeyboardHeight(event.endCoordinates.height);
-    });
-    const hiding = Keyboard.addListener('keyboardWillHide', () => {
-      setKeyboardIsOn(false);
-      setKeyboardHeight(0);
-    });
+    const showing = Keyboard.addListener('keyboardWillShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hiding = Keyboard.addListener('keyboardWillHide', () => setHeight(0));
     return () => {
-      mounted.current = false;
       showing.remove();
       hiding.remove();
     };
-  }, [getComments, idInitiative, navigation]);
+  }, []);
+  return height;
+}
 
+export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
+  const { t } = useTranslation('initiatives');
+  const { idInitiative, title } = route.params;
+  const commentList = useInitiativeComments(idInitiative);
+  const initiativeQuery = useInitiative(idInitiative);
   const drafts = useDrafts('initiativeComment', idInitiative);
-  useOnDraftSent('initiativeComment', idInitiative, getComments);
+  const [commentText, setCommentText] = useState('');
+  const keyboardHeight = useKeyboardHeight();
+  const keyboardIsOn = keyboardHeight > 0;
+  const bar = useRef<CommentBarHandle | null>(null);
+  const { user, wardId, token } = useSession();
+  const idUser = user?.idUser;
+  const userPhoto = user?.userPhoto;
+  const initiative = initiativeQuery.data;
+  const comments = commentList.data?.content ?? [];
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title ?? t('comments.title') });
+  }, [navigation, title, t]);
+  useEffect(() => {
+    if (commentList.error) AppUtils.handleServerError(commentList.error, '', navigation);
+  }, [commentList.error, navigation]);
+  useEffect(() => {
+    if (initiativeQuery.error) AppUtils.handleServerError(initiativeQuery.error, '', navigation);
+  }, [initiativeQuery.error, navigation]);
 
   // The comment waits under the list until the server has it; the list then reloads.
   const onCommentSubmit = async () => {
@@ -147,21 +100,21 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
         />
       ) : null}
       {comments.length === 0 && drafts.length === 0 ? (
-        <MessageView message="No comments here." />
+        <MessageView message={t('comments.empty')} />
       ) : (
         <FlatList
           data={comments}
           keyExtractor={(comment) => String(comment.idInitiativeComments)}
           renderItem={({ item }) => <InitiativeCommentItem comment={item} token={token} />}
           ListFooterComponent={<DraftList drafts={drafts} onEditText={setCommentText} />}
-          contentContainerStyle={{ paddingBottom: BAR_HEIGHT + keyboardHeight + 8 }}
+          contentContainerStyle={{ paddingBottom: BAR_HEIGHT + keyboardHeight + AppSpacing.small }}
           testID="comments-list"
         />
       )}
       {initiative ? (
         <CommentBar
           fieldRef="commentText"
-          placeholder="Write a comment..."
+          placeholder={t('comments.writeComment')}
           maxLength={INITIATIVE_LIMITS.comment}
           value={commentText}
           image={ownPicture ?? AppImages.placeholder_profile}
@@ -173,7 +126,7 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
           style={[styles.bar, { bottom: keyboardHeight }]}
         />
       ) : null}
-      {loading ? <LoadingOverlay /> : null}
+      {commentList.isFetching ? <LoadingOverlay /> : null}
     </View>
   );
 }

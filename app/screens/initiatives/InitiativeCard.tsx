@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -9,6 +10,8 @@ import { CardFrame } from '../../ui/pieces/CardFrame';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { InitiativeDetails } from './InitiativeDetails';
 import type { InitiativeCardInputs } from './initiativeItems';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface InitiativeCardProps<T extends InitiativeCardInputs> {
   item: T;
@@ -27,6 +30,7 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
   keyboardIsOn = false,
   customImageStyle,
 }: InitiativeCardProps<T>) {
+  const { t } = useTranslation('initiatives');
   const id = item.idInitiative;
   return (
     <CardFrame onPress={onPress} style={styles.card} testID={`initiative-card-${id}`}>
@@ -57,7 +61,7 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
       {item.volunteered ? (
         <View style={styles.button} testID={`joined-${id}`}>
           <Image source={AppImages.check} style={styles.buttonIcon} />
-          <Text style={styles.joinedText}>{JOINED_TEXT}</Text>
+          <Text style={styles.joinedText}>{t('card.joined')}</Text>
         </View>
       ) : null}
       {item.becomeVolunteer ? (
@@ -68,14 +72,12 @@ export function InitiativeCard<T extends InitiativeCardInputs>({
           testID={`become-volunteer-${id}`}
         >
           <Image source={AppImages.volunteer} style={styles.buttonIcon} />
-          <Text style={styles.buttonText}>Become volunteer</Text>
+          <Text style={styles.buttonText}>{t('card.becomeVolunteer')}</Text>
         </TouchableOpacity>
       ) : null}
     </CardFrame>
   );
 }
-
-export const JOINED_TEXT = "You're a volunteer";
 
 const styles = StyleSheet.create({
   // As tall as its content: on the web `flex: 0` means a zero basis, a strip of the padding alone.
@@ -83,12 +85,12 @@ const styles = StyleSheet.create({
     flexGrow: 0,
     flexShrink: 0,
     flexBasis: 'auto',
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 10,
+    marginHorizontal: AppSpacing.medium,
+    marginTop: AppSpacing.medium,
+    padding: AppSpacing.compact,
   },
   columns: { flexDirection: 'row' },
-  pictureColumn: { flex: 1, marginRight: 10 },
+  pictureColumn: { flex: 1, marginRight: AppSpacing.compact },
   picture: { width: '100%', aspectRatio: 1, borderRadius: 6 },
   placeholder: { width: '100%', height: '100%', resizeMode: 'cover' },
   textColumn: { flex: 3 },
@@ -96,12 +98,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 10,
-    paddingTop: 10,
+    marginTop: AppSpacing.compact,
+    paddingTop: AppSpacing.compact,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.warmGrey,
   },
-  buttonIcon: { width: 20, height: 20, resizeMode: 'contain', marginRight: 6 },
-  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: 14, color: ReadableColors.actionBlue },
-  joinedText: { fontFamily: AppFont.appFontMedium, fontSize: 14, color: AppColors.mainFontColor },
+  buttonIcon: { width: 20, height: 20, resizeMode: 'contain', marginRight: AppSpacing.snug },
+  buttonText: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.body,
+    color: ReadableColors.actionBlue,
+  },
+  joinedText: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.body,
+    color: AppColors.mainFontColor,
+  },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { userPictureUrl } from '../../core/api/pictures';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import { CommentRow } from '../../ui/comments/CommentRow';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export interface InitiativeCommentItemProps {
   comment: InitiativeComment;
@@ -33,5 +34,5 @@ export function InitiativeCommentItem({ comment, token }: InitiativeCommentItemP
 }
 
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 10, marginTop: 8 },
+  row: { marginHorizontal: AppSpacing.compact, marginTop: AppSpacing.small },
 });

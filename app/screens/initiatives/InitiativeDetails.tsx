@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +7,8 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { authorLine } from './authorLine';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
 export interface InitiativeDetailsProps {
   title: string;
@@ -33,6 +36,8 @@ export function InitiativeDetails({
   style,
   descriptionStyle,
 }: InitiativeDetailsProps) {
+  // The author line and the dates follow the language.
+  useTranslation('initiatives');
   return (
     <View style={style}>
       <Text style={styles.title}>{title}</Text>
@@ -59,21 +64,29 @@ export function InitiativeDetails({
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: AppFont.appFontBold, fontSize: 16, color: AppColors.mainFontColor },
+  title: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.emphasis,
+    color: AppColors.mainFontColor,
+  },
   author: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 12,
+    fontSize: AppTypeSize.small,
     color: AppColors.coolGrey,
-    marginTop: 2,
+    marginTop: AppSpacing.hair,
   },
   description: {
     fontFamily: AppFont.appFontLight,
-    fontSize: 14,
+    fontSize: AppTypeSize.body,
     color: AppColors.mainFontColor,
-    marginTop: 6,
+    marginTop: AppSpacing.snug,
   },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  icon: { width: 14, height: 14, resizeMode: 'contain', marginRight: 4 },
-  detail: { fontFamily: AppFont.appFontLight, fontSize: 12, color: AppColors.coolGrey },
-  gap: { marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.snug },
+  icon: { width: 14, height: 14, resizeMode: 'contain', marginRight: AppSpacing.tight },
+  detail: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.small,
+    color: AppColors.coolGrey,
+  },
+  gap: { marginRight: AppSpacing.medium },
 });

@@ -2,6 +2,8 @@ import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { InitiativeDetails } from './InitiativeDetails';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppColors } from '../../ui/look/AppColors';
 
 export interface InitiativeHeaderProps {
   initiative: InitiativeRecord;
@@ -39,8 +41,8 @@ export function InitiativeHeader({ initiative, pictureUrl, keyboardIsOn }: Initi
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', backgroundColor: '#fff', padding: 12 },
-  picture: { width: 96, height: 96, borderRadius: 6, marginRight: 12 },
+  block: { flexDirection: 'row', backgroundColor: AppColors.white, padding: AppSpacing.medium },
+  picture: { width: 96, height: 96, borderRadius: 6, marginRight: AppSpacing.medium },
   texts: { flex: 1 },
   description: { flexShrink: 1 },
 });

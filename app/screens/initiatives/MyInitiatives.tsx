@@ -1,56 +1,41 @@
-import type { InitiativeList } from '@orvanta/contract/src/initiatives';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import { apiRequest } from '../../core/api/apiRequest';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { outbox } from '../../core/outbox/outbox';
-import { useDrafts, useOnDraftSent } from '../../state/outbox';
+import { useMyInitiatives } from '../../state/initiatives';
+import { useDrafts } from '../../state/outbox';
 import { DraftCard } from '../../ui/drafts/DraftCard';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
+import { AppSpacing } from '../../ui/look/AppSpacing';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { InitiativeCard } from './InitiativeCard';
 import { mapDataToInitiatives, type InitiativeCardInputs } from './initiativeItems';
 
 export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
-  const [initiatives, setInitiatives] = useState<InitiativeCardInputs[]>();
-  const [loading, setLoading] = useState(false);
+  const { t } = useTranslation('initiatives');
+  const mine = useMyInitiatives();
+  const initiatives = useMemo(
+    () => (mine.data ? mapDataToInitiatives(mine.data.content) : undefined),
+    [mine.data],
+  );
+  const loading = mine.isPending;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'My Initiatives' });
-  }, [navigation]);
-
-  const mounted = useRef(true);
-  const getMyInitiatives = useCallback(async () => {
-    setLoading(true);
-    try {
-      const response = await apiRequest('initiatives/getMyInitiatives');
-      const answer = await response.json<Partial<InitiativeList>>();
-      if (!mounted.current) return;
-      setInitiatives(mapDataToInitiatives(answer.content ?? []));
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      AppUtils.handleServerError(failure, '', navigation);
-    }
-  }, [navigation]);
+    navigation.setOptions({ title: t('mine.title') });
+  }, [navigation, t]);
 
   useEffect(() => {
-    mounted.current = true;
-    void getMyInitiatives();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getMyInitiatives]);
+    if (mine.error) AppUtils.handleServerError(mine.error, '', navigation);
+  }, [mine.error, navigation]);
 
   // Initiatives still on the phone come first; the list reloads once the server has one.
   const drafts = useDrafts('initiative');
-  useOnDraftSent('initiative', undefined, getMyInitiatives);
   const draftCards =
     drafts.length > 0 ? (
       <View style={styles.drafts} testID="draft-list">
@@ -63,7 +48,7 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
   const openComments = (item: InitiativeCardInputs) =>
     navigation.navigate(Routes.Comments, {
       type: 'Initiative',
-      title: 'My Initiative',
+      title: t('mine.commentsTitle'),
       idInitiative: item.idInitiative,
     });
 
@@ -71,10 +56,10 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
     <View style={styles.screen}>
       {initiatives === undefined && drafts.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.loadingText}>Loading...</Text>
+          <Text style={styles.loadingText}>{t('mine.loading')}</Text>
         </View>
       ) : initiatives?.length === 0 && drafts.length === 0 ? (
-        <MessageView message="You haven't created any Initiatives" />
+        <MessageView message={t('mine.empty')} />
       ) : (
         <FlatList
           data={initiatives ?? []}
@@ -96,6 +81,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontFamily: AppFont.appFontMedium, color: AppColors.mainFontColor },
-  list: { paddingBottom: 12 },
-  drafts: { gap: 10, margin: 10 },
+  list: { paddingBottom: AppSpacing.medium },
+  drafts: { gap: AppSpacing.compact, margin: AppSpacing.compact },
 });

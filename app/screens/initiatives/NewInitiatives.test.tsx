@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiRequest } from '../../core/api/apiRequest';
+import { ApiResponse } from '../../core/api/ApiResponse';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { launchGallery } from '../../core/photo/pickers';
@@ -8,11 +8,16 @@ import type { PhotoDone } from '../../core/photo/photoTypes';
 import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
 import { outbox } from '../../core/outbox/outbox';
 import { sendPicture } from '../../core/outbox/sendPicture';
-import { SecureStore } from '../../core/storage/SecureStore';
+import { actUntil } from '../../test/actUntil';
+import { fakeServer } from '../../test/fakeServer';
+import { renderWithQueryAsync } from '../../test/renderWithQuery';
 import { NewInitiatives } from './NewInitiatives';
-import { failedAnswer, fakeNavigation, initiativeRecord, okAnswer } from './testSupport';
+import { failedAnswer, fakeNavigation, initiativeRecord } from './testSupport';
 
-jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/apiRequest', () => ({
+  apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
+}));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
 jest.mock('../../core/outbox/sendPicture', () => ({ sendPicture: jest.fn() }));
 jest.mock('../../core/photo/keepPhoto', () => ({
@@ -22,15 +27,13 @@ jest.mock('../../core/photo/keepPhoto', () => ({
     name: 'l.jpg',
   }),
 }));
+const mockSession = { user: { idUser: 17 } as { idUser: number } | null };
 jest.mock('../../state/session/useSession', () => ({
-  useSession: () => ({ user: { idUser: 17 }, wardId: 70 }),
+  useSession: () => ({ ready: true, user: mockSession.user, wardId: 70, token: 'tok-17' }),
 }));
 jest.mock('../../core/photo/pickers', () => ({
   launchCamera: jest.fn(),
   launchGallery: jest.fn(),
-}));
-jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn() },
 }));
 // The platform pickers are the kit's concern; here a field reports what a test hands it.
 jest.mock('../../ui/pickers/DateTimeField', () => {
@@ -60,8 +63,9 @@ async function renderForm() {
     navigation,
     route: { key: 'NewInitiatives-1', name: 'NewInitiatives' },
   } as unknown as AppScreenProps<'NewInitiatives'>;
-  await render(<NewInitiatives {...props} />);
-  await act(async () => undefined);
+  await renderWithQueryAsync(<NewInitiatives {...props} />);
+  // The outbox reads its drafts as the form opens.
+  await act(() => outbox.drain());
   return navigation;
 }
 
@@ -85,26 +89,40 @@ async function attachPhoto() {
   await act(async () => done(photo));
 }
 
+const CREATE = 'initiatives/createinitiative';
+/** Serves the create with `answer`: a record, or an `ApiResponse` that refuses it. */
+function serveCreate(answer: unknown = initiativeRecord({ idInitiative: 42 })) {
+  mockServer.current = fakeServer({
+    [CREATE]: () => {
+      if (answer instanceof ApiResponse) throw answer;
+      return answer;
+    },
+  });
+}
 const save = () => fireEvent.press(screen.getByTestId('new-initiative-save'));
-const createCalls = () =>
-  jest.mocked(apiRequest).mock.calls.filter(([path]) => path === 'initiatives/createinitiative');
-const sentBody = () =>
-  JSON.parse(JSON.stringify(createCalls()[0][1]?.body)) as Record<string, unknown>;
+/** "Save", then whatever it sets off, until `done`. */
+const saveUntil = (done: () => boolean) => actUntil(save, done);
+const createCalls = () => mockServer.current.calls.filter((call) => call.path === CREATE);
+const sentBody = () => JSON.parse(JSON.stringify(createCalls()[0].body)) as Record<string, unknown>;
 const resetRoutes = (navigation: ReturnType<typeof fakeNavigation>) =>
   navigation.dispatch.mock.calls.map(([action]) =>
     (action as { payload: { routes: { name: string }[] } }).payload.routes.map((r) => r.name),
   );
 
+// Error lines and the picture fade in; fake timers let a test run them to the end.
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.resetAllMocks();
   for (const item of outbox.items()) await outbox.remove(item.key);
   outbox.start(17);
   jest.spyOn(Date, 'now').mockReturnValue(NOW.getTime());
-  jest
-    .mocked(SecureStore.getItem)
-    .mockResolvedValue(JSON.stringify({ idUser: 17, userType: 'USER' }) as never);
+  mockSession.user = { idUser: 17 };
+  serveCreate();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Whatever is still moving comes to rest before the form goes.
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
   outbox.stop();
   jest.restoreAllMocks();
 });
@@ -126,7 +144,7 @@ describe('NewInitiatives', () => {
     for (const key of ['datePickerDate', 'timePickerTime']) {
       expect(screen.getByTestId(`${key}-box`)).toHaveStyle({ borderColor: '#d80027' });
     }
-    expect(apiRequest).not.toHaveBeenCalled();
+    expect(mockServer.current.calls).toEqual([]);
   });
 
   it.each([
@@ -134,29 +152,27 @@ describe('NewInitiatives', () => {
     ['refuses the present minute', new Date(2026, 2, 5, 9, 0), false],
     ['accepts a time an hour ahead', new Date(2026, 2, 5, 10, 0), true],
   ])('for today it %s', async (_case, time, accepted) => {
-    jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
-    await renderForm();
+    const navigation = await renderForm();
     await fill(NOW, time);
-    await save();
     if (accepted) {
-      await waitFor(() => expect(createCalls()).toHaveLength(1));
+      await saveUntil(() => navigation.dispatch.mock.calls.length > 0);
+      expect(createCalls()).toHaveLength(1);
       expect(showError).not.toHaveBeenCalled();
     } else {
+      await save();
       expect(showError).toHaveBeenCalledWith('You can not create Initiative for past time.');
-      expect(apiRequest).not.toHaveBeenCalled();
+      expect(mockServer.current.calls).toEqual([]);
       expect(screen.queryAllByText('This field is required')).toHaveLength(0);
     }
   });
 
   it('joins the picked day with the picked hour and minute across a day boundary', async () => {
-    jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
-    await renderForm();
+    const navigation = await renderForm();
     // The date field reports the day at the late hour it was picked; the time field reports today.
     const date = new Date(2026, 2, 6, 23, 40, 12, 345);
     const time = new Date(2026, 2, 5, 0, 15, 0, 0);
     await fill(date, time);
-    await save();
-    await waitFor(() => expect(createCalls()).toHaveLength(1));
+    await saveUntil(() => navigation.dispatch.mock.calls.length > 0);
     const body = sentBody();
     const start = new Date(2026, 2, 6, 0, 15, 12, 345).toISOString();
     expect(body.initiativeStartDate).toBe(start);
@@ -165,15 +181,13 @@ describe('NewInitiatives', () => {
   });
 
   it('without a picture sends one request with the form state and lands on MyInitiatives silently', async () => {
-    jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
     const navigation = await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30), {
       initiativeTitle: '   ',
     });
-    await save();
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
+    await saveUntil(() => navigation.dispatch.mock.calls.length > 0);
 
-    expect(createCalls()[0][1]?.method).toBe('POST');
+    expect(createCalls()[0].method).toBe('POST');
     const body = sentBody();
     expect(Object.keys(body)).toEqual([
       'initiativeTitle',
@@ -201,16 +215,14 @@ describe('NewInitiatives', () => {
   });
 
   it('with a picture creates, uploads to the new identifier with its own key, toasts and lands on MyInitiatives', async () => {
-    jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
     let uploaded: () => void = () => undefined;
     jest.mocked(sendPicture).mockReturnValueOnce(new Promise((resolve) => (uploaded = resolve)));
     const navigation = await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30));
     await attachPhoto();
-    await save();
+    await saveUntil(() => jest.mocked(sendPicture).mock.calls.length > 0);
 
-    await waitFor(() => expect(sendPicture).toHaveBeenCalledTimes(1));
-    const key = (createCalls()[0][1]?.headers as Record<string, string>)['Idempotency-Key'];
+    const key = (createCalls()[0].headers as Record<string, string>)['Idempotency-Key'];
     expect(jest.mocked(sendPicture).mock.calls[0][0]).toMatchObject({
       path: 'initiatives/uploadpic',
       query: { idInitiative: 42 },
@@ -221,24 +233,21 @@ describe('NewInitiatives', () => {
     // The screen stays until the picture has gone through.
     expect(navigation.dispatch).not.toHaveBeenCalled();
 
-    await act(async () => uploaded());
-    await waitFor(() =>
-      expect(resetRoutes(navigation)).toEqual([['Home', 'VolunteerOption', 'MyInitiatives']]),
-    );
+    await actUntil(uploaded, () => navigation.dispatch.mock.calls.length > 0);
+    expect(resetRoutes(navigation)).toEqual([['Home', 'VolunteerOption', 'MyInitiatives']]);
     expect(showError).toHaveBeenCalledWith('New initiative created successfully');
     expect(sentBody().initiativeImage).toEqual(photo);
   });
 
   it('lands on MyInitiatives with the initiative waiting when the upload gets no answer', async () => {
-    jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
     jest
       .mocked(sendPicture)
       .mockRejectedValueOnce(new RequestFailure(RequestFailureReasons.cannotConnect));
     const navigation = await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30));
     await attachPhoto();
-    await save();
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
+    await saveUntil(() => navigation.dispatch.mock.calls.length > 0);
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(showError).not.toHaveBeenCalled();
     expect(outbox.items()).toEqual([
       expect.objectContaining({ kind: 'initiative', state: 'waiting', createdId: 42 }),
@@ -246,41 +255,33 @@ describe('NewInitiatives', () => {
   });
 
   it('counts a picture chosen and then removed as none', async () => {
-    jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
     const navigation = await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30));
     await attachPhoto();
     await fireEvent.press(screen.getByTestId('initiative-photo-delete'));
-    await save();
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
+    await saveUntil(() => navigation.dispatch.mock.calls.length > 0);
     expect(sendPicture).not.toHaveBeenCalled();
     expect(sentBody().initiativeImage).toBeNull();
   });
 
   it('keeps the form filled and shows the server message when creation is refused', async () => {
-    jest
-      .mocked(apiRequest)
-      .mockRejectedValueOnce(
-        failedAnswer(400, { errorMessage: 'Title can have at most 150 characters' }),
-      );
+    serveCreate(failedAnswer(400, { errorMessage: 'Title can have at most 150 characters' }));
     const navigation = await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30));
-    await save();
-    await waitFor(() =>
-      expect(showError).toHaveBeenCalledWith('Title can have at most 150 characters'),
-    );
+    await saveUntil(() => jest.mocked(showError).mock.calls.length > 0);
+    expect(showError).toHaveBeenCalledWith('Title can have at most 150 characters');
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(screen.getByTestId('initiativeTitle').props.value).toBe('Lake clean-up');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  it('sends a null user when none is stored', async () => {
-    jest.mocked(SecureStore.getItem).mockResolvedValue(null as never);
-    jest.mocked(apiRequest).mockResolvedValueOnce(okAnswer(initiativeRecord({ idInitiative: 42 })));
-    await renderForm();
+  it('keeps and sends nothing without a signed-in user to own the draft', async () => {
+    mockSession.user = null;
+    const navigation = await renderForm();
     await fill(new Date(2026, 2, 6, 8, 0), new Date(2026, 2, 5, 18, 30));
     await save();
-    await waitFor(() => expect(createCalls()).toHaveLength(1));
-    expect(sentBody().idUser).toBeNull();
+    expect(outbox.items()).toEqual([]);
+    expect(mockServer.current.calls).toEqual([]);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,19 +8,21 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import type { TileGridEntry } from '../../ui/pieces/TileGrid';
 import { TileGrid } from '../../ui/pieces/TileGrid';
-
-// The empty fourth entry completes the second row.
-const tiles: readonly TileGridEntry[] = [
-  { text: 'All Initiatives', image: AppImages.allComplaints, path: Routes.AllInitiatives },
-  { text: 'New Initiatives', image: AppImages.volunteer, path: Routes.NewInitiatives },
-  { text: 'My Initiatives', image: AppImages.myInitiatives, path: Routes.MyInitiatives },
-  {},
-];
+import { AppSpacing } from '../../ui/look/AppSpacing';
 
 export function VolunteerOption({ navigation }: AppScreenProps<'VolunteerOption'>) {
+  const { t } = useTranslation('initiatives');
+  // The empty fourth entry completes the second row.
+  const tiles: readonly TileGridEntry[] = [
+    { text: t('menu.all'), image: AppImages.allComplaints, path: Routes.AllInitiatives },
+    { text: t('menu.new'), image: AppImages.volunteer, path: Routes.NewInitiatives },
+    { text: t('menu.mine'), image: AppImages.myInitiatives, path: Routes.MyInitiatives },
+    {},
+  ];
+
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Social Initiatives' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('menu.title') });
+  }, [navigation, t]);
 
   return (
     <View style={styles.screen}>
@@ -29,5 +32,5 @@ export function VolunteerOption({ navigation }: AppScreenProps<'VolunteerOption'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background, padding: 6 },
+  screen: { flex: 1, backgroundColor: AppColors.background, padding: AppSpacing.snug },
 });

@@ -70,8 +70,7 @@ describe('toAllInitiativeItems', () => {
         record({ idInitiative: 2, initiativeStartDate: ARRIVAL }),
         record({ idInitiative: 3, initiativeStatus: 'CLOSED' }),
         record({ idInitiative: 4, volunteered: true }),
-      ],
-      ARRIVAL,
+      ].map((item) => ({ ...item, arrivedAt: ARRIVAL })),
     );
     expect(
       items.map((item) => [item.idInitiative, item.becomeVolunteer, item.status, item.currentDate]),

@@ -51,14 +51,13 @@ export function canVolunteer(status: string, currentDate: number, startDate: num
   return status !== CLOSED_STATUS && currentDate < startDate;
 }
 
-/** Items of one arrived page, the volunteer rule judged with that page's arrival time. */
+/** The ward's list: each record's volunteer rule is judged with the time its page arrived. */
 export function toAllInitiativeItems(
-  records: readonly InitiativeRecord[],
-  currentDate: number,
+  records: readonly (InitiativeRecord & { arrivedAt: number })[],
 ): AllInitiativeItem[] {
   const cards = mapDataToInitiatives(records);
   return cards.map((card, index) => {
-    const status = records[index].initiativeStatus;
+    const { initiativeStatus: status, arrivedAt: currentDate } = records[index];
     return {
       ...card,
       status,

@@ -1,1 +1,20 @@
-export const budget = {} as const;
+/** Texts of the budget screens: the year's budgets and works, and one work's page. */
+export const budget = {
+  categories: {
+    title: 'Budget and Activities',
+    financialYear: 'Financial Year',
+    noBudgets: 'No Budgets have been created for this financial year',
+    suggestWork: 'Suggest Work',
+  },
+  work: {
+    title: 'Activity',
+    location: 'Location',
+    rateThis: 'Rate this',
+    yourRating: 'Your rating',
+    alreadyRated: 'You have already rated',
+    writeMessage: 'Write a message...',
+    peopleSaying: 'What People Are Saying',
+    noComments: 'No Comments',
+    commentBy: 'By: {{name}}',
+  },
+} as const;

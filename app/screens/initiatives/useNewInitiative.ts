@@ -1,0 +1,88 @@
+import { useState } from 'react';
+
+import { AppUtils } from '../../core/AppUtils';
+import { showError } from '../../core/feedback/showError';
+import { i18n } from '../../core/i18n/i18n';
+import { outbox } from '../../core/outbox/outbox';
+import { keepPhoto } from '../../core/photo/keepPhoto';
+import type { PickedPhoto } from '../../core/photo/photoTypes';
+import type { AppNavigator } from '../../core/session/resetTo';
+import { useSession } from '../../state/session/useSession';
+import { requiredCheck } from '../../ui/fields/FieldValidator';
+import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
+import type { ValidationMap } from '../../ui/fields/ValidationMap';
+import {
+  EMPTY_INITIATIVE_FORM,
+  initiativeBody,
+  REQUIRED_KEYS,
+  type InitiativeFormValues,
+} from './initiativeForm';
+import { resetToMyInitiatives } from './resetToMyInitiatives';
+import { combineStartInstant, isInFuture } from './startInstant';
+
+/**
+ * The new-initiative form: its values, its check on "Save", and the hand-over to the outbox,
+ * which sends the initiative and its picture now or when the network returns.
+ */
+export function useNewInitiative(navigation: AppNavigator) {
+  const [form, setForm] = useState<InitiativeFormValues>(EMPTY_INITIATIVE_FORM);
+  const [initiativeImage, setInitiativeImage] = useState<PickedPhoto | null>(null);
+  const [validation, setValidation] = useState<ValidationMap>({});
+  const [loading, setLoading] = useState(false);
+  const { wardId, user } = useSession();
+
+  const handleFieldChange = (key: string, value: string | Date) =>
+    setForm((held) => ({ ...held, [key]: value }));
+
+  useClearFixedErrors(
+    validation,
+    setValidation,
+    () => requiredCheck(form, REQUIRED_KEYS).validation,
+  );
+
+  const submitInitiative = async () => {
+    const check = requiredCheck(form, REQUIRED_KEYS);
+    setValidation(check.validation);
+    if (!check.isValid || !form.datePickerDate || !form.timePickerTime) return;
+
+    // From here on the date field holds the combined start.
+    const start = combineStartInstant(form.datePickerDate, form.timePickerTime);
+    setForm((held) => ({ ...held, datePickerDate: start }));
+    if (!isInFuture(start, Date.now())) {
+      showError(i18n.t('initiatives:form.pastTime'));
+      return;
+    }
+
+    const owner = user?.idUser;
+    if (owner === undefined) return;
+    setLoading(true);
+    const kept = initiativeImage ? await keepPhoto(initiativeImage) : undefined;
+    // Kept on the device first; the outbox sends it now or when the network returns.
+    const item = await outbox.submit({
+      kind: 'initiative',
+      idUser: owner,
+      wardId,
+      body: initiativeBody(form, start, owner, initiativeImage, check.validation),
+      photo: kept,
+      summary: { text: form.initiativeTitle, detail: form.locationText ?? undefined },
+    });
+    setLoading(false);
+    if (item.state === 'refused') {
+      const failure = outbox.failureOf(item.key);
+      await outbox.remove(item.key);
+      AppUtils.handleServerError(failure, '', navigation);
+      return;
+    }
+    if (item.state === 'sent' && kept) showError(i18n.t('initiatives:form.created'));
+    resetToMyInitiatives(navigation);
+  };
+
+  return {
+    form,
+    validation,
+    loading,
+    handleFieldChange,
+    setInitiativeImage,
+    submitInitiative,
+  };
+}
