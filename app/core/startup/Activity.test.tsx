@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../api/apiRequest';
 import { ApiResponse } from '../api/ApiResponse';
@@ -13,18 +14,48 @@ type Props = AppScreenProps<'Activity'>;
 const navigation = { dispatch: jest.fn() } as unknown as Props['navigation'];
 const route = { key: 'Activity-1', name: 'Activity' } as Props['route'];
 
+const ANSWER_NO_UPDATE = '{"forceUpdate":false,"updateAvailable":false}';
+
+/** The start screen under a cache of its own, as the app root gives it one. */
+function renderActivity() {
+  // Kept for good: a collection timer would hold a run of this file open for minutes.
+  const client = new QueryClient({
+    defaultOptions: { mutations: { retry: false, gcTime: Infinity } },
+  });
+  return render(
+    <QueryClientProvider client={client}>
+      <Activity navigation={navigation} route={route} />
+    </QueryClientProvider>,
+  );
+}
+
+function heldAnswer(): (response: ApiResponse) => void {
+  let answer: (response: ApiResponse) => void = () => undefined;
+  jest.mocked(apiRequest).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  return (response) => answer(response);
+}
+
+beforeEach(() => jest.mocked(navigateToCorrectScreen).mockClear());
+
 describe('Activity', () => {
   it('shows the logo header and the loader until the check answers, then routes', async () => {
-    let answer: (response: ApiResponse) => void = () => undefined;
-    jest.mocked(apiRequest).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await render(<Activity navigation={navigation} route={route} />);
+    const answer = heldAnswer();
+    await renderActivity();
 
     expect(screen.getByText('Orvanta')).toBeTruthy();
     expect(screen.getByText('Powered By')).toBeTruthy();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
-    answer(new ApiResponse(200, {}, '{"forceUpdate":false,"updateAvailable":false}', 'u'));
+    answer(new ApiResponse(200, {}, ANSWER_NO_UPDATE, 'u'));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(navigateToCorrectScreen).toHaveBeenCalledWith(navigation);
+  });
+
+  it('routes nobody when the answer comes after the screen is gone', async () => {
+    const answer = heldAnswer();
+    const view = await renderActivity();
+    await view.unmount();
+    await act(async () => answer(new ApiResponse(200, {}, ANSWER_NO_UPDATE, 'u')));
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
   });
 });

@@ -1,26 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import type { AppScreenProps } from '../navigation/paramLists';
 import LogoHeader from './LogoHeader';
-import { runVersionCheck } from './versionGate';
+import { fetchVersionAnswer, settleVersionCheck } from './versionGate';
 
 /** The start screen: the logo, the version check, then the routing to the user's place. */
 export default function Activity({ navigation }: AppScreenProps<'Activity'>) {
-  const [loading, setLoading] = useState(true);
+  const {
+    mutate: checkVersion,
+    isIdle,
+    isPending,
+  } = useMutation({
+    mutationFn: fetchVersionAnswer,
+  });
 
+  // The outcome is acted on through the call's own callbacks, which the library drops once this
+  // screen is gone, so a late answer never routes from a screen that has left.
   useEffect(() => {
-    let active = true;
-    void runVersionCheck(
-      navigation,
-      () => setLoading(false),
-      () => active,
-    );
-    return () => {
-      active = false;
-    };
-  }, [navigation]);
+    checkVersion(undefined, {
+      onSettled: (answer, failure) => settleVersionCheck(navigation, answer, failure),
+    });
+  }, [checkVersion, navigation]);
+  const loading = isIdle || isPending;
 
   return (
     <View style={styles.screen} testID="activity-screen">

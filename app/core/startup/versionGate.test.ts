@@ -6,7 +6,12 @@ import { openLink } from '../platform/linking';
 import { navigateToCorrectScreen } from '../session/navigateToCorrectScreen';
 import { AppSettings } from '../settings/AppSettings';
 import type { AlertButton } from '../feedback/alertTypes';
-import { runVersionCheck, versionGate, type VersionAnswer } from './versionGate';
+import {
+  fetchVersionAnswer,
+  settleVersionCheck,
+  versionGate,
+  type VersionAnswer,
+} from './versionGate';
 
 jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../api/handleServerError', () => ({ handleServerError: jest.fn() }));
@@ -34,12 +39,10 @@ describe('versionGate', () => {
   });
 });
 
-describe('runVersionCheck', () => {
+describe('the version check', () => {
   const run = async (body: VersionAnswer) => {
     request.mockResolvedValue(answer(body));
-    const settled = jest.fn();
-    await runVersionCheck(navigator, settled);
-    return settled;
+    settleVersionCheck(navigator, await fetchVersionAnswer(), null);
   };
   const buttons = (): readonly AlertButton[] => alert.mock.calls[0][2] ?? [];
   const press = (text: string) =>
@@ -62,8 +65,7 @@ describe('runVersionCheck', () => {
   });
 
   it('routes at once when no update is due', async () => {
-    const settled = await run({ forceUpdate: false, updateAvailable: false });
-    expect(settled).toHaveBeenCalled();
+    await run({ forceUpdate: false, updateAvailable: false });
     expect(alert).not.toHaveBeenCalled();
     expect(route).toHaveBeenCalledWith(navigator);
   });
@@ -105,19 +107,9 @@ describe('runVersionCheck', () => {
   it('reports a failed check and routes anyway', async () => {
     const failure = new ApiResponse(503, {}, '{}', 'u');
     request.mockRejectedValue(failure);
-    const settled = jest.fn();
-    await runVersionCheck(navigator, settled);
-    expect(settled).toHaveBeenCalled();
+    await expect(fetchVersionAnswer()).rejects.toBe(failure);
+    settleVersionCheck(navigator, undefined, failure);
     expect(handleServerError).toHaveBeenCalledWith(failure, '', navigator);
     expect(route).toHaveBeenCalledWith(navigator);
-  });
-
-  it('does nothing once the screen is gone', async () => {
-    request.mockResolvedValue(answer({ forceUpdate: false, updateAvailable: true }));
-    const settled = jest.fn();
-    await runVersionCheck(navigator, settled, () => false);
-    expect(settled).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
-    expect(route).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,8 @@ export function versionGate(answer: VersionAnswer): VersionGate {
   return 'none';
 }
 
-async function fetchVersionAnswer(): Promise<VersionAnswer> {
+/** Asks the server whether this version of the app may run. */
+export async function fetchVersionAnswer(): Promise<VersionAnswer> {
   return call(
     Endpoints.checkVersion,
     {
@@ -70,26 +71,19 @@ export function applyVersionGate(gate: VersionGate, route: () => void): void {
 }
 
 /**
- * The start screen's check: asks whether this version may run, then routes. A failed check
- * is reported and the user is routed as if no update were due.
+ * The start screen's handling of the check's outcome: the gate decides, then the user is routed.
+ * A failed check is reported and the user is routed as if no update were due.
  */
-export async function runVersionCheck(
+export function settleVersionCheck(
   navigator: AppNavigator,
-  onSettled: () => void,
-  isActive: () => boolean = () => true,
-): Promise<void> {
+  answer: VersionAnswer | undefined,
+  failure: unknown,
+): void {
   const route = () => void navigateToCorrectScreen(navigator);
-  let answer: VersionAnswer;
-  try {
-    answer = await fetchVersionAnswer();
-  } catch (failure) {
-    if (!isActive()) return;
-    onSettled();
+  if (answer === undefined) {
     handleServerError(failure, '', navigator);
     route();
     return;
   }
-  if (!isActive()) return;
-  onSettled();
   applyVersionGate(versionGate(answer), route);
 }
