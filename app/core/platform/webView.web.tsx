@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { WebPageProps } from './webViewProps';
@@ -31,21 +32,21 @@ function hostAnswers(uri: string): Promise<boolean> {
 /** Without `onFailed` the owner has nothing to show for a failure, and the frame opens at once. */
 export function WebPage({ uri, onLoaded, onFailed, style, testID }: WebPageProps) {
   const checks = onFailed !== undefined;
-  const [reachable, setReachable] = useState(!checks);
+  // One probe per page shown: a frame left open is not asked again, a new one asks afresh.
+  const probe = useQuery({
+    queryKey: ['host-answers', uri],
+    queryFn: () => hostAnswers(uri),
+    enabled: checks,
+    retry: false,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  const reachable = !checks || probe.data === true;
   const failed = useRef(onFailed);
   failed.current = onFailed;
   useEffect(() => {
-    if (!checks) return undefined;
-    let alive = true;
-    void hostAnswers(uri).then((answers) => {
-      if (!alive) return;
-      if (answers) setReachable(true);
-      else failed.current?.();
-    });
-    return () => {
-      alive = false;
-    };
-  }, [uri, checks]);
+    if (probe.data === false) failed.current?.();
+  }, [probe.data]);
   return (
     <View style={style} testID={testID}>
       {reachable ? <iframe src={uri} title={uri} style={FRAME} onLoad={onLoaded} /> : null}
