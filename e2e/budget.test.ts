@@ -54,7 +54,10 @@ describe('ward information in the browser', () => {
         ? route.fulfill({ contentType: 'image/png', body: PNG_PIXEL })
         : route.fulfill({
             contentType: 'text/html',
-            body: '<html><body><h1>Velmora Municipal Corporation</h1></body></html>',
+            // A real portal names its page and language; the screen audit reads the frame too.
+            body:
+              '<html lang="en"><head><title>Velmora Municipal Corporation</title></head>' +
+              '<body><h1>Velmora Municipal Corporation</h1></body></html>',
           }),
     );
     const page = await openTile('Know your Velmora', context);
