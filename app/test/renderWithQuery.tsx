@@ -18,19 +18,25 @@ afterEach(() => {
   clients.clear();
 });
 
-/** Renders a screen under the session and a fresh cache of its own, as the app root provides them. */
-export async function renderWithQuery(ui: ReactElement) {
+/** The screen under the session and a fresh cache of its own, as the app root provides them. */
+function underRoot(ui: ReactElement): { tree: ReactElement; client: QueryClient } {
   const client = createQueryClient();
   clients.add(client);
-  const view = await render(
+  const tree = (
     <QueryClientProvider client={client}>
       <SessionProvider>
         <OutboxRunner />
         {ui}
       </SessionProvider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
-  return { ...view, client };
+  return { tree, client };
+}
+
+/** Renders a screen under the session and a fresh cache of its own. */
+export async function renderWithQuery(ui: ReactElement) {
+  const { tree, client } = underRoot(ui);
+  return { ...(await render(tree)), client };
 }
 
 /**
@@ -38,15 +44,6 @@ export async function renderWithQuery(ui: ReactElement) {
  * once (pictures held in memory, answers already given) lands inside it too.
  */
 export async function renderWithQueryAsync(ui: ReactElement) {
-  const client = createQueryClient();
-  clients.add(client);
-  const view = await renderAsync(
-    <QueryClientProvider client={client}>
-      <SessionProvider>
-        <OutboxRunner />
-        {ui}
-      </SessionProvider>
-    </QueryClientProvider>,
-  );
-  return { ...view, client };
+  const { tree, client } = underRoot(ui);
+  return { ...(await renderAsync(tree)), client };
 }
