@@ -1,4 +1,4 @@
-import { SecureStore } from '../storage/SecureStore';
+import { readSession } from '../session/session';
 import { AppSettings } from '../settings/AppSettings';
 import { apiUrl, type Query } from './apiUrl';
 
@@ -41,6 +41,7 @@ export async function pictureSource(
 ): Promise<PictureSource> {
   const uri = pictureAddress(address);
   if (!withToken) return { uri };
-  const token = await SecureStore.getItem('token');
+  // From memory, as every request takes it; the store is read once per session.
+  const { token } = await readSession();
   return { uri, headers: { Authorization: token ?? '' } };
 }
