@@ -8,6 +8,7 @@ import { useOfflineBarLift } from '../../core/offline/offlineBarLift';
 import { useChatRoom } from '../../state/chat';
 import { useDrafts } from '../../state/outbox';
 import { useSession } from '../../state/session/useSession';
+import { wardTitleOf } from '../../core/session/wardTitle';
 import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
 import { CommentBar } from '../../ui/comments/CommentBar';
 import { AppColors } from '../../ui/look/AppColors';
@@ -28,7 +29,8 @@ const BAR_HEIGHT = 52;
 export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const { t } = useTranslation('chat');
   const { title, idBoothGroup } = route.params;
-  const { token, user } = useSession();
+  const { token, user, wardId } = useSession();
+  const wardTitle = wardTitleOf(user?.wards, wardId);
   const userType = user?.userType;
   const keyboardHeight = useKeyboardHeight('ios');
   const active = useScreenFocus(navigation);
@@ -42,10 +44,10 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <WardHeaderTitle mainText={title} />,
+      headerTitle: () => <WardHeaderTitle mainText={title} wardTitle={wardTitle} />,
       headerStyle: { backgroundColor: AppColors.white },
     });
-  }, [navigation, title]);
+  }, [navigation, title, wardTitle]);
 
   return (
     <View style={styles.screen}>

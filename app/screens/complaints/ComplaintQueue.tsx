@@ -18,7 +18,7 @@ import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
 import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
-import { wardTitleOf } from './wardTitle';
+import { wardTitleOf } from '../../core/session/wardTitle';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** The officer's home: the complaints of one of his departments, newest first, eight at a time. */

@@ -1,4 +1,4 @@
-import type { WardEntry } from '../../core/session/StoredUser';
+import type { WardEntry } from './StoredUser';
 
 /** The selected ward's title among the user's wards; ids compare loosely ("3" equals 3). */
 export function wardTitleOf(
