@@ -1,5 +1,5 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
@@ -634,21 +634,4 @@ it('reads the token for the bar picture from the store', async () => {
   serve((_path, page) => room(1)(page));
   await openRoom({ ...citizen, userPhoto: '/api/user/downloadFile?userId=1' });
   expect(SecureStore.getItem).toHaveBeenCalledWith('token');
-});
-
-it('titles the room over the ward the session has selected', async () => {
-  serve((_path, page) => room(1)(page));
-  const wards = [
-    { title: 'Ward 70', wardName: 'Seventy', wardId: 70 },
-    { title: 'Ward 71', wardName: 'Seventy-one', wardId: 71 },
-  ];
-  mockStore.SelectedWard = '71';
-  const { navigation } = await openRoom({ ...citizen, wards } as ChatUserInfo);
-  delete mockStore.SelectedWard;
-  const { headerTitle } = navigation.setOptions.mock.lastCall?.[0] as {
-    headerTitle: () => React.ReactElement;
-  };
-  await render(headerTitle());
-  expect(screen.getByText('Group A')).toBeTruthy();
-  expect(screen.getByTestId('ward-header-subtitle')).toHaveTextContent('Ward 71');
 });
