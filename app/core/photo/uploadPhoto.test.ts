@@ -2,6 +2,7 @@ import { handleServerError } from '../api/handleServerError';
 import { writeJpeg } from '../platform/imageManipulator';
 import { AppSettings } from '../settings/AppSettings';
 import { SecureStore } from '../storage/SecureStore';
+import { sendPicture } from '../outbox/sendPicture';
 import { uploadPhoto, type PhotoUpload } from './uploadPhoto';
 import { i18n } from '../i18n/i18n';
 
@@ -123,5 +124,41 @@ describe('uploadPhoto', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(setLoading.mock.calls).toEqual([[true], [false]]);
     expect(reportFailure).not.toHaveBeenCalled();
+  });
+});
+
+const KEPT = { uri: 'file:///kept/c0ffee.jpg', path: '/kept/c0ffee.jpg', name: 'c0ffee.jpg' };
+
+describe('sendPicture', () => {
+  test('posts a kept picture with the same token, language and part "file" as an upload, plus its key', async () => {
+    await i18n.changeLanguage('hi');
+    await sendPicture({
+      path: 'complaint/uploadpic',
+      query: { idComplaint: 7 },
+      photo: KEPT,
+      idempotencyKey: 'k'.repeat(32),
+      wardId: 70,
+    });
+
+    const { url, init, parts } = sent();
+    expect(url).toBe(`${AppSettings.baseUrl}complaint/uploadpic?idComplaint=7`);
+    expect(init.headers).toEqual({
+      Authorization: 'tok-123',
+      'Accept-Language': 'hi',
+      'Idempotency-Key': 'k'.repeat(32),
+      wardId: '70',
+    });
+    expect(parts).toEqual([expect.objectContaining({ fieldName: 'file', name: 'c0ffee.jpg' })]);
+  });
+
+  test('fails with the answer when the server refuses', async () => {
+    fetchMock.mockResolvedValue(answer(413, '{"errorMessage":"too big"}'));
+    const send = sendPicture({
+      path: 'complaint/uploadpic',
+      query: { idComplaint: 7 },
+      photo: KEPT,
+      idempotencyKey: 'k'.repeat(32),
+    });
+    await expect(send).rejects.toMatchObject({ status: 413 });
   });
 });

@@ -1,16 +1,11 @@
-import { ApiResponse } from '../api/ApiResponse';
-import { apiUrl, type Query } from '../api/apiUrl';
-import { checkStatus } from '../api/checkStatus';
+import type { Query } from '../api/apiUrl';
 import { handleServerError } from '../api/handleServerError';
 import { RequestFailure, RequestFailureReasons } from '../api/RequestFailure';
-import { currentLanguage } from '../i18n/i18n';
-import { appendFilePart } from '../platform/multipartFile';
 import type { AppNavigator } from '../session/resetTo';
-import { SecureStore } from '../storage/SecureStore';
+import { readSession } from '../session/session';
 import { compressImage } from './compressImage';
+import { postPicture } from './postPicture';
 import type { CompressedPhoto, PickedPhoto } from './photoTypes';
-
-export const FALLBACK_CONTENT_TYPE = 'image/jpeg';
 
 export interface PhotoUpload {
   /** Endpoint path such as "user/uploadprofilepic". */
@@ -29,14 +24,6 @@ function compressed(photo: PickedPhoto): Promise<CompressedPhoto | undefined> {
   return new Promise((resolve) => compressImage(photo, resolve));
 }
 
-function headersOf(answer: Response): Record<string, string> {
-  const out: Record<string, string> = {};
-  answer.headers.forEach((value, name) => {
-    out[name] = value;
-  });
-  return out;
-}
-
 /**
  * Compresses and posts a photo as the multipart part "file". It goes out through the ordinary
  * HTTPS client, not the pinned one, with the token under `Authorization`. Resolves true once the
@@ -48,39 +35,18 @@ export async function uploadPhoto(upload: PhotoUpload): Promise<boolean> {
   const { path, query, photo, sendWard = false, setLoading, navigator } = upload;
   setLoading(true);
   try {
-    const token = await SecureStore.getItem('token');
     const file = await compressed(photo);
     if (!file) {
       setLoading(false);
       return false;
     }
-    const form = new FormData();
-    await appendFilePart(form, 'file', {
-      uri: file.uri,
-      path: file.path,
-      name: file.name,
-      type: file.type ?? FALLBACK_CONTENT_TYPE,
-    });
-    // No JSON headers: the client sets the multipart content type with its boundary.
-    const headers: Record<string, string> = {
-      Authorization: token ?? '',
-      'Accept-Language': currentLanguage(),
-    };
+    const headers: Record<string, string> = {};
     if (sendWard) {
-      const ward = await SecureStore.getItem('SelectedWard');
-      if (ward === null || ward === undefined)
-        throw new RequestFailure(RequestFailureReasons.noWard);
-      headers.wardId = String(ward);
+      const { wardId } = await readSession();
+      if (wardId === null) throw new RequestFailure(RequestFailureReasons.noWard);
+      headers.wardId = String(wardId);
     }
-    const url = apiUrl(path, query);
-    let response: ApiResponse;
-    try {
-      const answer = await fetch(url, { method: 'POST', headers, body: form });
-      response = new ApiResponse(answer.status, headersOf(answer), await answer.text(), url);
-    } catch (error) {
-      throw new RequestFailure(RequestFailureReasons.cannotConnect, error);
-    }
-    await checkStatus(response);
+    const response = await postPicture(path, query, file, headers);
     await response.json();
     return true;
   } catch (failure) {
