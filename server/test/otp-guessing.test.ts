@@ -106,11 +106,14 @@ describe('the bound on wrong OTPs per number', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + otpWaitAfter(OTP_GUARD.maxFailures));
     expect((await generate(mobile)).statusCode).toBe(200);
+    // Fewer guesses than the OTP's own tries, so only the number's bound can refuse them: a
+    // larger burst lets the OTP's last try take one of the two checks and answer for the OTP.
+    const burst = OTP_POLICY.maxWrongTries - 1;
     const answers = codes(
-      await Promise.all(Array.from({ length: 30 }, () => activate(mobile, WRONG))),
+      await Promise.all(Array.from({ length: burst }, () => activate(mobile, WRONG))),
     );
     expect(count(answers, 'OTP_INVALID')).toBe(2);
-    expect(count(answers, 'TOO_MANY_ATTEMPTS')).toBe(28);
+    expect(count(answers, 'TOO_MANY_ATTEMPTS')).toBe(burst - 2);
     const notices = sent.filter((m) => !m.text.includes('OTP is'));
     expect(notices).toEqual([{ to: mobile, text: expect.stringContaining('ward office') }]);
     const guard = await findNumberGuard(t.db, mobile);
