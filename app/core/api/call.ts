@@ -1,6 +1,6 @@
 import type { Endpoint } from '@orvanta/contract/endpoints';
 import type { Static, TOptional, TSchema } from 'typebox';
-import { Value } from 'typebox/value';
+import type * as TypeboxValue from 'typebox/value';
 
 import { apiRequest, type ApiRequestOptions } from './apiRequest';
 import { apiUrl } from './apiUrl';
@@ -44,19 +44,25 @@ export class AnswerMismatch extends Error {
   }
 }
 
-// Development builds and tests check every answer, so a drift between the app and the server
-// shows where it happens; release builds trust the server and skip the cost.
-const checksAnswers = typeof __DEV__ !== 'undefined' && __DEV__;
-
-/** Throws `AnswerMismatch` naming where and how `data` breaks the endpoint's answer schema. */
-export function checkAnswer(endpoint: Endpoint, data: unknown): void {
-  if (Value.Check(endpoint.answer, data)) return;
-  const problems = Value.Errors(endpoint.answer, data)
-    .slice(0, 3)
-    .map((error) => `${error.instancePath || '/'} ${error.message}`);
-  const mismatch = new AnswerMismatch(endpoint, problems);
-  console.error(mismatch.message);
-  throw mismatch;
+/**
+ * Throws `AnswerMismatch` naming where and how `data` breaks the endpoint's answer schema.
+ * Development builds and tests check every answer, so a drift between the app and the server
+ * shows where it happens. Release builds trust the server: the bundler drops the branch, and
+ * with it the schema checker, about 30 KiB of the web app's first download.
+ */
+function checkAnswer(endpoint: Endpoint, data: unknown): void {
+  if (__DEV__) {
+    // A require inside the branch, so that release bundles leave the module out.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Value } = require('typebox/value') as typeof TypeboxValue;
+    if (Value.Check(endpoint.answer, data)) return;
+    const problems = Value.Errors(endpoint.answer, data)
+      .slice(0, 3)
+      .map((error) => `${error.instancePath || '/'} ${error.message}`);
+    const mismatch = new AnswerMismatch(endpoint, problems);
+    console.error(mismatch.message);
+    throw mismatch;
+  }
 }
 
 /** The endpoint's path below the API root with its `:name` segments filled in. */
@@ -102,7 +108,7 @@ export async function callWithHeaders<E extends Endpoint>(
   if (parts.body !== undefined) request.body = parts.body;
   const response = await apiRequest(endpointPath(endpoint, parts.params), request);
   const data = await response.json();
-  if (checksAnswers) checkAnswer(endpoint, data);
+  checkAnswer(endpoint, data);
   return { data: data as Answer<E>, headers: response.headers };
 }
 
@@ -126,6 +132,6 @@ export async function callIfChanged<E extends Endpoint>(
   });
   if (!outcome.changed) return { changed: false };
   const data = await outcome.response.json();
-  if (checksAnswers) checkAnswer(endpoint, data);
+  checkAnswer(endpoint, data);
   return { changed: true, data: data as Answer<E>, tag: outcome.tag };
 }
