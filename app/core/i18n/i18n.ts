@@ -1,5 +1,4 @@
-// i18next picks plural forms with Intl.PluralRules, which Hermes lacks; this fills it in only there.
-import 'intl-pluralrules';
+import '../platform/pluralRules';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
