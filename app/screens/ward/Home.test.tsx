@@ -41,9 +41,6 @@ const citizen = {
   wards,
 };
 
-/** The tile list renders its cells in batches 50 ms apart; waiting so, the last one lands inside act. */
-const tileBatches = () => new Promise((resolve) => setTimeout(resolve, 60));
-
 async function renderHome(user: object = citizen, selectedWard = 70) {
   await freshSession({ token: 'tok', user: JSON.stringify(user), SelectedWard: selectedWard });
   await readSession();
@@ -52,7 +49,6 @@ async function renderHome(user: object = citizen, selectedWard = 70) {
   await renderWithQuery(
     <Home {...({ navigation, route: { key: 'k', name: 'Home' } } as unknown as Props)} />,
   );
-  await act(tileBatches);
   return navigation;
 }
 /** Presses, and lets the fake server answer and the screen take the answer in, all inside act. */
@@ -164,7 +160,6 @@ describe('Home', () => {
       try {
         await act(async () => {
           await i18n.changeLanguage(language);
-          await tileBatches();
         });
         for (const tile of Object.values(texts.tiles))
           expect(screen.getByText(tile.text)).toBeTruthy();
@@ -176,7 +171,6 @@ describe('Home', () => {
       } finally {
         await act(async () => {
           await i18n.changeLanguage('en');
-          await tileBatches();
         });
       }
       expect(screen.getByText('Know your ward')).toBeTruthy();

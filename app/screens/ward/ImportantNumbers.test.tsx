@@ -44,15 +44,12 @@ async function open(user: object | null = admin, answer: unknown = details(depar
   return navigation;
 }
 
-/** The department pictures drawn, one per address. */
-/**
- * Lets the answer arrive, then lets the grid render its cells, which it does in batches 50 ms
- * apart, all inside act.
- */
+/** Lets the answer arrive and the grid take it in, inside act. */
 async function listSettled() {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
 }
+
+/** The department pictures drawn, one per address. */
 
 const pictureSources = () => {
   const sources = screen.UNSAFE_root.findAll(

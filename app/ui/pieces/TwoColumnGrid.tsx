@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppSpacing } from '../look/AppSpacing';
 
 export interface TwoColumnGridProps<T> {
@@ -10,21 +10,29 @@ export interface TwoColumnGridProps<T> {
 
 export const GRID_CELL_HEIGHT = 136;
 
+/**
+ * A short grid (a menu's tiles, a ward's departments) drawn whole at once: a virtualized list
+ * would add its cells in batches after the first frame, so the tiles would pop in.
+ */
 export function TwoColumnGrid<T>({ data, renderItem, testID }: TwoColumnGridProps<T>) {
   return (
-    <FlatList
+    <ScrollView
       style={styles.fill}
-      data={data}
-      numColumns={2}
+      contentContainerStyle={styles.rows}
       showsVerticalScrollIndicator={false}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => <View style={styles.cell}>{renderItem(item, index)}</View>}
       testID={testID}
-    />
+    >
+      {data.map((entry, index) => (
+        <View key={index} style={styles.cell}>
+          {renderItem(entry, index)}
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  rows: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', height: GRID_CELL_HEIGHT, padding: AppSpacing.snug },
 });
