@@ -65,9 +65,11 @@ describe('the app in the ward languages', () => {
 
       await openMenuEntry(page, 'side-menu-profile');
       await visible(page, `language-${code}`).click();
-      await expect(visible(page, `language-${code}`).getAttribute('aria-checked')).resolves.toBe(
-        'true',
-      );
+      // The browser fetches the language's texts first, then marks the choice.
+      await page
+        .locator(`[data-testid="language-${code}"][aria-checked="true"]`)
+        .filter({ visible: true })
+        .waitFor();
       // The header's back button is named in the new language now; the browser's works alike.
       await page.goBack();
 

@@ -1,5 +1,6 @@
 import { DEFAULT_LANGUAGE, LANGUAGE_CODES, Languages, type LanguageCode } from './languages';
-import { NAMESPACES, resources } from './resources';
+import { NAMESPACES } from './namespaces';
+import { resources } from './resources';
 
 /** Every text of a catalogue by its dotted key; a value that is neither text nor group is kept as is. */
 function flatten(tree: object, prefix = ''): Map<string, unknown> {
