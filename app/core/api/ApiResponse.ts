@@ -15,6 +15,15 @@ export class ApiResponse {
     this.url = url;
   }
 
+  /** Reads a fetch answer whole: its status, its headers and its body as text. */
+  static async read(answer: Response, url: string): Promise<ApiResponse> {
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    return new ApiResponse(answer.status, headers, await answer.text(), url);
+  }
+
   /** Header value; names compare without regard to case. */
   header(name: string): string | undefined {
     return this.headers[name.toLowerCase()];

@@ -28,14 +28,6 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value;
 }
 
-function collectHeaders(response: Response): Record<string, string> {
-  const out: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    out[name] = value;
-  });
-  return out;
-}
-
 /**
  * The one way to call the server: `path` is an endpoint such as "user/loginuser". Yields the
  * response when its status is 2xx; otherwise fails with the response itself, or with a
@@ -77,7 +69,7 @@ export async function apiRequest(
   let response: ApiResponse;
   try {
     const answer = await pinnedFetch(url, init);
-    response = new ApiResponse(answer.status, collectHeaders(answer), await answer.text(), url);
+    response = await ApiResponse.read(answer, url);
   } catch (error) {
     throw new RequestFailure(RequestFailureReasons.cannotConnect, error);
   }

@@ -9,14 +9,6 @@ import type { CompressedPhoto } from './photoTypes';
 
 const FALLBACK_CONTENT_TYPE = 'image/jpeg';
 
-function headersOf(answer: Response): Record<string, string> {
-  const out: Record<string, string> = {};
-  answer.headers.forEach((value, name) => {
-    out[name] = value;
-  });
-  return out;
-}
-
 /**
  * Posts a compressed photo as the multipart part "file", as every upload of the app does, with
  * the token and the language beside `headers`. It goes out through the ordinary HTTPS client,
@@ -43,7 +35,7 @@ export async function postPicture(
   let response: ApiResponse;
   try {
     const answer = await fetch(url, { method: 'POST', headers: sent, body: form });
-    response = new ApiResponse(answer.status, headersOf(answer), await answer.text(), url);
+    response = await ApiResponse.read(answer, url);
   } catch (error) {
     throw new RequestFailure(RequestFailureReasons.cannotConnect, error);
   }
