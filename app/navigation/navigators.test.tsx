@@ -78,13 +78,18 @@ function stateAt(depth: number): AnyState {
   return state;
 }
 
-async function renderAt(route: 'HomeDrawer' | 'HomeDrawerOfficer' | 'HomeDrawerAdmin') {
+/** The app's navigators from the start, as the app root draws them. */
+async function renderRoot() {
   await render(
     <SessionProvider>
       <RootNavigator />
     </SessionProvider>,
   );
   await screen.findByTestId('placeholder-Activity');
+}
+
+async function renderAt(route: 'HomeDrawer' | 'HomeDrawerOfficer' | 'HomeDrawerAdmin') {
+  await renderRoot();
   await act(async () => {
     navigationRef.reset({ index: 0, routes: [{ name: route }] });
   });
@@ -155,12 +160,7 @@ const roles = [
 
 describe('navigators', () => {
   test('the root stack holds its routes and starts on Activity', async () => {
-    await render(
-      <SessionProvider>
-        <RootNavigator />
-      </SessionProvider>,
-    );
-    await screen.findByTestId('placeholder-Activity');
+    await renderRoot();
     const root = stateAt(0);
     expect([...(root.routeNames ?? [])].sort()).toEqual([...rootRoutes].sort());
     expect(root.routes.map((r) => r.name)).toEqual(['Activity']);
@@ -195,12 +195,7 @@ describe('navigators', () => {
     ['ChangePassword', 'Change Password', true],
     ['AboutUs', 'About Us', true],
   ] as const)('%s shows the header "%s" (back button: %s)', async (route, title, back) => {
-    await render(
-      <SessionProvider>
-        <RootNavigator />
-      </SessionProvider>,
-    );
-    await screen.findByTestId('placeholder-Activity');
+    await renderRoot();
     await act(async () => {
       navigationRef.navigate(route);
     });
@@ -210,12 +205,7 @@ describe('navigators', () => {
   });
 
   test('headers of the root stack and of a role stack follow a change of language at once', async () => {
-    await render(
-      <SessionProvider>
-        <RootNavigator />
-      </SessionProvider>,
-    );
-    await screen.findByTestId('placeholder-Activity');
+    await renderRoot();
     await act(async () => {
       navigationRef.navigate('ChangePassword');
     });
@@ -236,12 +226,7 @@ describe('navigators', () => {
   });
 
   test.each(['Activity', 'LoginScreen', 'Signout'] as const)('%s has no header', async (route) => {
-    await render(
-      <SessionProvider>
-        <RootNavigator />
-      </SessionProvider>,
-    );
-    await screen.findByTestId('placeholder-Activity');
+    await renderRoot();
     await act(async () => {
       navigationRef.navigate(route);
     });
