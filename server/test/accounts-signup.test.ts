@@ -1,6 +1,5 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { productionSettings, startGateway, type Gateway } from './gateway.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
 const DEMO_OTP = '4821';
@@ -226,43 +225,25 @@ describe('OTP request limits', () => {
 });
 
 describe('OTPs in production', () => {
-  let gateway: Server;
-  let received: {
-    headers: IncomingMessage['headers'];
-    body: { to: string; text: string; sender?: string };
-  }[];
+  let gateway: Gateway;
   let failNext = false;
   let prod: TestApp;
 
   beforeAll(async () => {
-    received = [];
-    gateway = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        received.push({ headers: req.headers, body: JSON.parse(body) });
-        res.statusCode = failNext ? 503 : 200;
-        failNext = false;
-        res.end('{}');
-      });
+    gateway = await startGateway(() => {
+      const status = failNext ? 503 : 200;
+      failNext = false;
+      return status;
     });
-    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
-    const { port } = gateway.address() as AddressInfo;
     prod = await buildTestApp({
-      mode: 'production',
-      // Only checked at start; the test database is opened by the helper.
-      databaseUrl: 'sqlite::memory:',
-      smsGatewayUrl: `http://127.0.0.1:${port}/sms`,
-      smsGatewayKey: 'gateway-key',
+      ...productionSettings(gateway),
       smsSenderId: 'ORVNTA',
-      pushSenderUrl: `http://127.0.0.1:${port}/push`,
-      pushSenderKey: 'push-key',
       demoOtp: DEMO_OTP,
     });
   });
   afterAll(async () => {
     await prod?.close();
-    await new Promise((r) => gateway.close(r));
+    await gateway?.close();
   });
 
   const prodCall = (method: 'POST' | 'PUT', url: string, payload: object) =>
@@ -271,7 +252,7 @@ describe('OTPs in production', () => {
   it('sends a random four-digit code through the gateway and accepts it', async () => {
     const res = await prodCall('POST', 'generateOTP', { mobileNumber: '9200000001' });
     expect(res.statusCode).toBe(200);
-    const sms = received.at(-1)!;
+    const sms = gateway.received.at(-1)!;
     expect(sms.headers.authorization).toBe('Bearer gateway-key');
     expect(sms.body).toMatchObject({ to: '9200000001', sender: 'ORVNTA' });
     const code = /\b([0-9]{4})\b/.exec(sms.body.text)?.[1];
@@ -286,7 +267,7 @@ describe('OTPs in production', () => {
     failNext = true;
     const res = await prodCall('POST', 'generateOTP', { mobileNumber: '9200000002' });
     expect(errorOf(res)).toMatchObject({ status: 502, errorCode: 'SMS_FAILED' });
-    const code = /\b([0-9]{4})\b/.exec(received.at(-1)!.body.text)![1]!;
+    const code = /\b([0-9]{4})\b/.exec(gateway.received.at(-1)!.body.text)![1]!;
     const check = await prodCall('PUT', 'activateuser', { mobileNumber: '9200000002', otp: code });
     expect(errorOf(check)).toMatchObject({ errorCode: 'OTP_INVALID' });
   });

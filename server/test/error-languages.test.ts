@@ -1,7 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Language } from '@orvanta/contract/src/language.ts';
+import { productionSettings, startGateway, type Gateway } from './gateway.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
 const DEMO_OTP = '4821';
@@ -164,38 +163,20 @@ describe('errors after sign-in follow the stored language', () => {
 });
 
 describe('the OTP SMS', () => {
-  let gateway: Server;
-  const received: { to: string; text: string }[] = [];
+  let gateway: Gateway;
   let prod: TestApp;
 
   beforeAll(async () => {
-    gateway = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        received.push(JSON.parse(body) as { to: string; text: string });
-        res.end('{}');
-      });
-    });
-    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
-    const { port } = gateway.address() as AddressInfo;
-    prod = await buildTestApp({
-      mode: 'production',
-      // Only checked at start; the test database is opened by the helper.
-      databaseUrl: 'sqlite::memory:',
-      smsGatewayUrl: `http://127.0.0.1:${port}/sms`,
-      smsGatewayKey: 'gateway-key',
-      pushSenderUrl: `http://127.0.0.1:${port}/push`,
-      pushSenderKey: 'push-key',
-    });
+    gateway = await startGateway();
+    prod = await buildTestApp(productionSettings(gateway));
   });
   afterAll(async () => {
     await prod?.close();
-    await new Promise((r) => gateway.close(r));
+    await gateway?.close();
   });
 
   async function askOtp(url: string, mobileNumber: string, acceptLanguage?: string) {
-    received.length = 0;
+    gateway.received.length = 0;
     const res = await prod.call(null, {
       method: 'POST',
       url: `/api/user/${url}`,
@@ -204,9 +185,9 @@ describe('the OTP SMS', () => {
       headers: headers(acceptLanguage),
     });
     expect(res.statusCode, res.body).toBe(200);
-    expect(received.map((sms) => sms.to)).toEqual([mobileNumber]);
+    expect(gateway.received.map((sms) => sms.body.to)).toEqual([mobileNumber]);
     // The code is random in production; the rest of the text is fixed.
-    return received[0]!.text.replace(/\b[0-9]{4}\b/, '<code>');
+    return gateway.received[0]!.body.text.replace(/\b[0-9]{4}\b/, '<code>');
   }
 
   it.each([

@@ -1,7 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -10,6 +8,7 @@ import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_WARD_FOLDER } from '../src/seed/demo-ward.ts';
+import { startGateway, type Gateway } from './gateway.ts';
 
 // A production start as a corporation would do it: an empty database, the ward's sheets
 // imported with `npm run ward -- import`, then the server in production mode with a real
@@ -18,9 +17,9 @@ import { DEMO_WARD_FOLDER } from '../src/seed/demo-ward.ts';
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(serverDir, '..');
 const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-real-'));
-const texts: { to: string; text: string }[] = [];
-let gateway: Server;
-let gatewayUrl: string;
+let gateway: Gateway;
+/** The SMS the server sent, oldest first. */
+const smsTexts = () => gateway.received.filter((r) => r.path === '/sms').map((r) => r.body);
 let databaseUrl: string;
 let dropDatabase = async () => {};
 let server: ChildProcess | undefined;
@@ -65,16 +64,7 @@ function run(
 const wardEnv = () => ({ DATABASE_URL: databaseUrl, UPLOAD_DIR: path.join(dir, 'uploads') });
 
 beforeAll(async () => {
-  gateway = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      if (req.url === '/sms') texts.push(JSON.parse(body) as { to: string; text: string });
-      res.writeHead(202, { 'content-type': 'application/json' }).end('{}');
-    });
-  });
-  await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
-  gatewayUrl = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}`;
+  gateway = await startGateway(() => 202);
   databaseUrl = await emptyDatabase();
 });
 
@@ -84,7 +74,7 @@ afterAll(async () => {
     server.kill('SIGTERM');
     await exited;
   }
-  await new Promise((r) => gateway.close(r));
+  await gateway?.close();
   await dropDatabase();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -98,10 +88,10 @@ async function startProductionServer(): Promise<string> {
       ORVANTA_MODE: 'production',
       PORT: '0',
       WEB_DIR: path.join(dir, 'no-web'),
-      SMS_GATEWAY_URL: `${gatewayUrl}/sms`,
+      SMS_GATEWAY_URL: `${gateway.url}/sms`,
       SMS_GATEWAY_KEY: 'gateway-key',
       SMS_SENDER_ID: 'ORVNTA',
-      PUSH_SENDER_URL: `${gatewayUrl}/push`,
+      PUSH_SENDER_URL: `${gateway.url}/push`,
       PUSH_SENDER_KEY: path.join(dir, 'no-key.json'),
       LOG_LEVEL: 'info',
     },
@@ -136,9 +126,12 @@ async function api(
 
 /** The OTP of the latest text to a number, as the phone would show it. */
 function otpSentTo(mobileNumber: string): string {
-  const text = texts.filter((t) => t.to.endsWith(mobileNumber)).at(-1)?.text ?? '';
+  const text =
+    smsTexts()
+      .filter((t) => t.to.endsWith(mobileNumber))
+      .at(-1)?.text ?? '';
   const otp = /\b([0-9]{4})\b/.exec(text)?.[1];
-  if (!otp) throw new Error(`no OTP was sent to ${mobileNumber}: ${JSON.stringify(texts)}`);
+  if (!otp) throw new Error(`no OTP was sent to ${mobileNumber}: ${JSON.stringify(smsTexts())}`);
   return otp;
 }
 
@@ -299,7 +292,9 @@ describe('a real ward in production mode', () => {
     });
     expect(login.status).toBe(200);
 
-    const otps = texts.map((t) => /\b([0-9]{4})\b/.exec(t.text)?.[1] ?? '').filter((o) => o !== '');
+    const otps = smsTexts()
+      .map((t) => /\b([0-9]{4})\b/.exec(t.text)?.[1] ?? '')
+      .filter((o) => o !== '');
     expect(otps.length).toBeGreaterThanOrEqual(2);
     for (const output of [serverOutput, importOutput, again.output]) {
       for (const secret of [CITIZEN_PASSWORD, OFFICER_PASSWORD, ...otps.map((o) => `"${o}"`)]) {
