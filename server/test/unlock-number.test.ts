@@ -74,6 +74,7 @@ describe("the ward tool's unlock-number command", () => {
     const errors: string[] = [];
     const context: CommandContext = {
       db: t.db,
+      connection: t.connection,
       settings: t.settings,
       databaseUrl: '',
       uploadDir: '',

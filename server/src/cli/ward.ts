@@ -16,10 +16,26 @@ async function main(argv: readonly string[]): Promise<number> {
     console.error(usageText());
     return name === '--help' ? 0 : 2;
   }
-  const flags = new Set(rest.filter((a) => a.startsWith('--')));
-  const args = rest.filter((a) => !a.startsWith('--'));
-  const unknownFlag = [...flags].find((f) => !(command.flags ?? []).includes(f));
-  if (args.length !== command.args.length || unknownFlag) {
+  const flags = new Set<string>();
+  const options = new Map<string, string>();
+  const args: string[] = [];
+  let unknownFlag = false;
+  for (let i = 0; i < rest.length; i += 1) {
+    const word = rest[i];
+    if ((command.options ?? []).includes(word)) {
+      const value = rest[i + 1];
+      if (value === undefined || options.has(word)) unknownFlag = true;
+      else options.set(word, value);
+      i += 1;
+    } else if (word.startsWith('--')) {
+      if (!(command.flags ?? []).includes(word)) unknownFlag = true;
+      flags.add(word);
+    } else {
+      args.push(word);
+    }
+  }
+  const missing = (command.requiredOptions ?? []).some((o) => !options.has(o));
+  if (args.length !== command.args.length || unknownFlag || missing) {
     console.error(`Usage: npm run ward -- ${name} ${command.usage}`);
     return 2;
   }
@@ -41,6 +57,7 @@ async function main(argv: readonly string[]): Promise<number> {
   let progressShown = false;
   const context: CommandContext = {
     db: connection.db,
+    connection,
     databaseUrl: settings.databaseUrl,
     uploadDir: settings.uploadDir,
     settings,
@@ -59,8 +76,8 @@ async function main(argv: readonly string[]): Promise<number> {
     },
   };
   try {
-    await migrateToLatest(connection);
-    return (await command.run(context, args, flags)) ?? 0;
+    if (command.migrates !== false) await migrateToLatest(connection);
+    return (await command.run(context, args, flags, options)) ?? 0;
   } finally {
     await connection.db.destroy();
   }

@@ -1,16 +1,19 @@
 import type { Settings } from '../config.ts';
-import type { Db } from '../db/connect.ts';
+import type { Connection, Db } from '../db/connect.ts';
 import { normalizeMobile } from '../mobile.ts';
 import { backupDatabase } from '../ward/backupDatabase.ts';
 import { exportWard } from '../ward/exportWard.ts';
 import { importWard } from '../ward/importWard.ts';
 import { describeIssue } from '../ward/sheetRow.ts';
+import { OPTIONAL_TABLES } from '../ward/copyDatabase.ts';
+import { runCopyDatabase } from './copyDatabaseCommand.ts';
 import { runMovePictures } from './movePictures.ts';
 import { unlockNumber } from './unlockNumber.ts';
 
 /** What a command is given: the migrated database and the tool's own settings and output. */
 export interface CommandContext {
   db: Db;
+  connection: Connection;
   databaseUrl: string;
   uploadDir: string;
   /** Every setting the server reads, e.g. the picture stores' (PICTURE_STORE, S3_*). */
@@ -30,11 +33,17 @@ export interface WardCommand {
   /** Names of the positional arguments the command needs. */
   args: readonly string[];
   flags?: readonly string[];
+  /** Flags followed by a value, e.g. `--to <url>`. */
+  options?: readonly string[];
+  requiredOptions?: readonly string[];
+  /** False for a command that brings the schema up to date itself (after a restore). */
+  migrates?: boolean;
   /** Answers the exit code (0 when left out). */
   run(
     context: CommandContext,
     args: readonly string[],
     flags: ReadonlySet<string>,
+    options: ReadonlyMap<string, string>,
   ): Promise<number | void>;
 }
 
@@ -89,6 +98,30 @@ export const WARD_COMMANDS = {
       await backupDatabase(c.databaseUrl, target);
       c.print(`Backed up the database to ${target}`);
     },
+  },
+  'copy-database': {
+    usage: '--to <DATABASE_URL> [--pictures-to <store>] [--without-sessions] [--without-idempotency-keys]',
+    summary:
+      'copy the whole ward (and its pictures) into another, empty database; stop the server first',
+    args: [],
+    options: ['--to', '--pictures-to'],
+    requiredOptions: ['--to'],
+    flags: ['--without-sessions', '--without-idempotency-keys'],
+    run: (c, _args, flags, options) =>
+      runCopyDatabase({
+        source: c.connection,
+        sourceUrl: c.databaseUrl,
+        settings: c.settings,
+        to: options.get('--to')!,
+        picturesTo: options.get('--pictures-to'),
+        skip: [
+          ...(flags.has('--without-sessions') ? [OPTIONAL_TABLES.sessions] : []),
+          ...(flags.has('--without-idempotency-keys') ? [OPTIONAL_TABLES.idempotencyKeys] : []),
+        ],
+        print: c.print,
+        printError: c.printError,
+        progress: c.progress,
+      }),
   },
   'unlock-number': {
     usage: '<mobile>',
