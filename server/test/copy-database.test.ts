@@ -77,9 +77,9 @@ async function tablesOf(database: Database): Promise<Table[]> {
 
 /** Every row of a table as plain values, sorted in JavaScript so neither database's order counts. */
 async function rowsOf(database: Database, table: Table): Promise<string[]> {
-  const { rows } = await sql<Record<string, unknown>>`select * from ${sql.table(table.name)}`.execute(
-    database.connection.db,
-  );
+  const { rows } = await sql<
+    Record<string, unknown>
+  >`select * from ${sql.table(table.name)}`.execute(database.connection.db);
   return rows
     .map((row) =>
       JSON.stringify(
@@ -193,7 +193,10 @@ describe('copying a whole ward to the other kind of database', () => {
       const login = await app.inject({
         method: 'POST',
         url: '/api/user/loginuser',
-        payload: { mobileNumber: DEMO_ACCOUNTS.citizen.mobileNumber, password: t.settings.demoPassword },
+        payload: {
+          mobileNumber: DEMO_ACCOUNTS.citizen.mobileNumber,
+          password: t.settings.demoPassword,
+        },
       });
       expect(login.statusCode).toBe(200);
       const token = String(login.headers.authorization);
@@ -220,7 +223,10 @@ describe('copying a whole ward to the other kind of database', () => {
         method: 'POST',
         url: '/api/forum/postMessageforChat',
         headers: { authorization: token, wardId: String(t.seeded.geo.idWard) },
-        payload: { currentIdBoothGroup: group.idBoothGroup, forumMessage: 'Hello from the new server' },
+        payload: {
+          currentIdBoothGroup: group.idBoothGroup,
+          forumMessage: 'Hello from the new server',
+        },
       });
       expect(posted.statusCode).toBe(200);
       const added = await db

@@ -21,7 +21,11 @@ export function safeUrl(url: string): string {
 }
 
 /** One side of a copy over an open connection (its PostgreSQL pool, or its SQLite file). */
-export function sideOf(connection: Connection, url: string, options: { readonly?: boolean } = {}): TableSide {
+export function sideOf(
+  connection: Connection,
+  url: string,
+  options: { readonly?: boolean } = {},
+): TableSide {
   if (connection.dialect === 'sqlite') {
     if (!connection.file) throw new Error('A database in memory cannot be copied');
     return sqliteTables(connection.file, options);
@@ -33,7 +37,9 @@ export function sideOf(connection: Connection, url: string, options: { readonly?
 
 function storeKind(typed: string): PictureStoreKind {
   if ((PICTURE_STORE_KINDS as readonly string[]).includes(typed)) return typed as PictureStoreKind;
-  throw new Error(`"${typed}" is not a picture store; use one of ${PICTURE_STORE_KINDS.join(', ')}`);
+  throw new Error(
+    `"${typed}" is not a picture store; use one of ${PICTURE_STORE_KINDS.join(', ')}`,
+  );
 }
 
 export interface CopyBetween {
@@ -61,7 +67,9 @@ export interface CopyBetween {
 }
 
 /** Migrates the target and copies the source's tables (and pictures) into it. */
-export async function copyBetween(command: CopyBetween): Promise<CopyResult & { picturesTo: PictureStoreKind }> {
+export async function copyBetween(
+  command: CopyBetween,
+): Promise<CopyResult & { picturesTo: PictureStoreKind }> {
   const fromKind = command.settings.pictureStore;
   const toKind = command.picturesTo ? storeKind(command.picturesTo) : fromKind;
   await migrateToLatest(command.target);
@@ -70,14 +78,22 @@ export async function copyBetween(command: CopyBetween): Promise<CopyResult & { 
   const stores =
     fromKind === toKind
       ? undefined
-      : [openPictureStores(fromKind, command.settings), openPictureStores(toKind, command.settings)];
+      : [
+          openPictureStores(fromKind, command.settings),
+          openPictureStores(toKind, command.settings),
+        ];
   try {
     const result = await copyDatabase(source, target, {
       skip: command.skip,
       batchRows: command.batchRows,
       onProgress: command.onProgress,
       ...(stores
-        ? { pictures: { from: stores[0].on(command.source.db), to: stores[1].on(command.target.db) } }
+        ? {
+            pictures: {
+              from: stores[0].on(command.source.db),
+              to: stores[1].on(command.target.db),
+            },
+          }
         : {}),
     });
     return { ...result, picturesTo: toKind };
@@ -117,7 +133,9 @@ export async function runCopyDatabase(command: CopyCommand): Promise<number> {
       `${result.resumed ? 'Carried on the copy' : 'Copied'} ${safeUrl(command.sourceUrl)} into ${safeUrl(command.to)}:`,
     );
     for (const t of result.tables) {
-      command.print(`  ${t.table}: ${t.rows} rows, ${t.equal ? 'the same' : 'DIFFERENT'} (sha256 ${t.checksum.slice(0, 16)})`);
+      command.print(
+        `  ${t.table}: ${t.rows} rows, ${t.equal ? 'the same' : 'DIFFERENT'} (sha256 ${t.checksum.slice(0, 16)})`,
+      );
     }
     const { pictures } = result;
     if (pictures.copied + pictures.alreadyThere + pictures.missing.length > 0) {
@@ -126,7 +144,8 @@ export async function runCopyDatabase(command: CopyCommand): Promise<number> {
           (pictures.alreadyThere > 0 ? `, ${pictures.alreadyThere} were there already` : ''),
       );
     }
-    for (const name of pictures.missing) command.printError(`  missing in the source's store: ${name}`);
+    for (const name of pictures.missing)
+      command.printError(`  missing in the source's store: ${name}`);
     for (const name of pictures.differing) command.printError(`  came out different: ${name}`);
     if (differing.length > 0 || pictures.differing.length > 0) {
       command.printError(

@@ -6,7 +6,8 @@ import { exportWard } from '../ward/exportWard.ts';
 import { importWard } from '../ward/importWard.ts';
 import { describeIssue } from '../ward/sheetRow.ts';
 import { OPTIONAL_TABLES } from '../ward/copyDatabase.ts';
-import { runCopyDatabase } from './copyDatabaseCommand.ts';
+import { restoreDatabase } from '../ward/restoreDatabase.ts';
+import { runCopyDatabase, safeUrl } from './copyDatabaseCommand.ts';
 import { runMovePictures } from './movePictures.ts';
 import { unlockNumber } from './unlockNumber.ts';
 
@@ -100,7 +101,8 @@ export const WARD_COMMANDS = {
     },
   },
   'copy-database': {
-    usage: '--to <DATABASE_URL> [--pictures-to <store>] [--without-sessions] [--without-idempotency-keys]',
+    usage:
+      '--to <DATABASE_URL> [--pictures-to <store>] [--without-sessions] [--without-idempotency-keys]',
     summary:
       'copy the whole ward (and its pictures) into another, empty database; stop the server first',
     args: [],
@@ -122,6 +124,22 @@ export const WARD_COMMANDS = {
         printError: c.printError,
         progress: c.progress,
       }),
+  },
+  restore: {
+    usage: '<file>',
+    summary: 'restore what backup wrote into the empty database of DATABASE_URL',
+    args: ['file'],
+    migrates: false,
+    async run(c, [file]) {
+      const source = c.resolvePath(file);
+      const { kind } = await restoreDatabase(source, {
+        connection: c.connection,
+        url: c.databaseUrl,
+      });
+      c.print(
+        `Restored the ${kind === 'sqlite' ? 'SQLite' : 'pg_dump'} backup ${source} into ${safeUrl(c.databaseUrl)}.`,
+      );
+    },
   },
   'unlock-number': {
     usage: '<mobile>',

@@ -55,7 +55,11 @@ export class CopyRefused extends Error {}
 
 /** A table's name and columns, to compare the two schemas (columns in any order). */
 const shapeOf = (t: Table | undefined) =>
-  t && `${t.name}(${t.columns.map((c) => c.name).sort().join(',')}|${t.key.join(',')})`;
+  t &&
+  `${t.name}(${t.columns
+    .map((c) => c.name)
+    .sort()
+    .join(',')}|${t.key.join(',')})`;
 
 async function anyRows(side: TableSide, tables: readonly Table[]): Promise<string | undefined> {
   for (const table of tables) {
@@ -170,7 +174,9 @@ export async function copyDatabase(
   const sourceTables = dependencyOrder(await source.tables());
   const targetTables = new Map((await target.tables()).map((t) => [t.name, t]));
   const differences = [
-    ...sourceTables.filter((t) => shapeOf(t) !== shapeOf(targetTables.get(t.name))).map((t) => t.name),
+    ...sourceTables
+      .filter((t) => shapeOf(t) !== shapeOf(targetTables.get(t.name)))
+      .map((t) => t.name),
     ...[...targetTables.keys()].filter((name) => !sourceTables.some((t) => t.name === name)),
   ];
   if (differences.length > 0) {
@@ -187,7 +193,10 @@ export async function copyDatabase(
   // order add columns in another order), so a row read on one side is a row of the other.
   const inTarget = (t: Table): Table => {
     const there = targetTables.get(t.name)!;
-    return { ...there, columns: t.columns.map((c) => there.columns.find((d) => d.name === c.name)!) };
+    return {
+      ...there,
+      columns: t.columns.map((c) => there.columns.find((d) => d.name === c.name)!),
+    };
   };
 
   let state = await target.readState();
@@ -224,7 +233,10 @@ export async function copyDatabase(
 
   const tables: TableCheck[] = [];
   for (const table of copied) {
-    const [from, to] = [await digestTable(source, table), await digestTable(target, inTarget(table))];
+    const [from, to] = [
+      await digestTable(source, table),
+      await digestTable(target, inTarget(table)),
+    ];
     const checksum = from.hex();
     tables.push({
       table: table.name,
@@ -235,7 +247,8 @@ export async function copyDatabase(
     options.onProgress?.('checking', tables.length, copied.length);
   }
   const broken = await target.brokenReferences();
-  if (broken.length > 0) throw new Error(`References lead nowhere in the target: ${broken.join(', ')}`);
+  if (broken.length > 0)
+    throw new Error(`References lead nowhere in the target: ${broken.join(', ')}`);
   if (tables.every((t) => t.equal) && pictures.differing.length === 0) {
     await target.resumeTriggers(state);
     await target.dropState();

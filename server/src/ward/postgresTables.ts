@@ -156,10 +156,10 @@ export function postgresTables(pool: pg.Pool, label: string): TableSide {
     async setLastNumber(table, value) {
       const sequence = await sequenceOf(table);
       if (!sequence || value < 1) return;
-      await pool.query(`SELECT setval($1, greatest($2::bigint, (SELECT last_value FROM ${sequence})))`, [
-        sequence,
-        value,
-      ]);
+      await pool.query(
+        `SELECT setval($1, greatest($2::bigint, (SELECT last_value FROM ${sequence})))`,
+        [sequence, value],
+      );
     },
     async pauseTriggers() {
       // Only the schema's own triggers: the ones behind foreign keys keep checking every row.

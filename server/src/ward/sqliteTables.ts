@@ -62,7 +62,9 @@ export function sqliteTables(file: string, { readonly = false } = {}): TableSide
             .map((f) => f.table)
             .filter((t, i, all) => t !== name && all.indexOf(t) === i);
           const numbered =
-            keys.length === 1 && keys[0].type.toLowerCase() === 'integer' && /autoincrement/i.test(sql)
+            keys.length === 1 &&
+            keys[0].type.toLowerCase() === 'integer' &&
+            /autoincrement/i.test(sql)
               ? keys[0].name
               : undefined;
           return {
@@ -105,7 +107,11 @@ export function sqliteTables(file: string, { readonly = false } = {}): TableSide
         .get() as Row | undefined;
     },
     async count(table) {
-      return (prepared(`SELECT count(*) FROM ${q(table.name)}`).raw().get() as [number])[0];
+      return (
+        prepared(`SELECT count(*) FROM ${q(table.name)}`)
+          .raw()
+          .get() as [number]
+      )[0];
     },
     async insert(table, rows) {
       const insert = prepared(
@@ -122,9 +128,9 @@ export function sqliteTables(file: string, { readonly = false } = {}): TableSide
     },
     async lastNumber(table) {
       if (!hasSequence()) return 0;
-      const row = sqlite.prepare(`SELECT seq FROM sqlite_sequence WHERE name = ?`).get(table.name) as
-        | { seq: number }
-        | undefined;
+      const row = sqlite
+        .prepare(`SELECT seq FROM sqlite_sequence WHERE name = ?`)
+        .get(table.name) as { seq: number } | undefined;
       return row?.seq ?? 0;
     },
     async setLastNumber(table, value) {
@@ -136,7 +142,9 @@ export function sqliteTables(file: string, { readonly = false } = {}): TableSide
         .prepare(`UPDATE sqlite_sequence SET seq = ? WHERE name = ?`)
         .run(value, table.name).changes;
       if (changed === 0) {
-        sqlite.prepare(`INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)`).run(table.name, value);
+        sqlite
+          .prepare(`INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)`)
+          .run(table.name, value);
       }
     },
     async pauseTriggers(state) {
@@ -164,13 +172,14 @@ export function sqliteTables(file: string, { readonly = false } = {}): TableSide
     async readState() {
       if (!hasState()) return undefined;
       const row = sqlite.prepare(`SELECT value FROM ${COPY_STATE_TABLE}`).get() as
-        | { value: string }
-        | undefined;
+        { value: string } | undefined;
       return row ? (JSON.parse(row.value) as CopyState) : undefined;
     },
     async writeState(state) {
       sqlite
-        .prepare(`CREATE TABLE IF NOT EXISTS ${COPY_STATE_TABLE} (id INTEGER PRIMARY KEY, value TEXT NOT NULL)`)
+        .prepare(
+          `CREATE TABLE IF NOT EXISTS ${COPY_STATE_TABLE} (id INTEGER PRIMARY KEY, value TEXT NOT NULL)`,
+        )
         .run();
       sqlite
         .prepare(`INSERT OR REPLACE INTO ${COPY_STATE_TABLE} (id, value) VALUES (1, ?)`)

@@ -84,7 +84,8 @@ export function valueFor(value: unknown, column: Column, dialect: DialectName): 
   if (dialect === 'sqlite') {
     if (typeof value === 'boolean') return value ? 1 : 0;
     if (value instanceof Date) return value.toISOString();
-    if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : value;
+    if (typeof value === 'bigint')
+      return Number.isSafeInteger(Number(value)) ? Number(value) : value;
     if (value instanceof Uint8Array) return Buffer.from(value);
     if (typeof value === 'object') return JSON.stringify(value);
     return value;
@@ -151,9 +152,7 @@ export function dependencyOrder(tables: readonly Table[]): Table[] {
   const order: Table[] = [];
   let left = [...tables].sort((a, b) => a.name.localeCompare(b.name));
   while (left.length > 0) {
-    const ready = left.filter((t) =>
-      t.references.every((r) => placed.has(r) || !byName.has(r)),
-    );
+    const ready = left.filter((t) => t.references.every((r) => placed.has(r) || !byName.has(r)));
     if (ready.length === 0) {
       throw new Error(
         `The tables ${left.map((t) => t.name).join(', ')} reference each other in a circle; ` +
