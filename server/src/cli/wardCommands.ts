@@ -2,7 +2,9 @@ import type { Settings } from '../config.ts';
 import type { Connection, Db } from '../db/connect.ts';
 import { normalizeMobile } from '../mobile.ts';
 import { backupDatabase } from '../ward/backupDatabase.ts';
-import { exportWard } from '../ward/exportWard.ts';
+import { openPictureStores } from '../pictures/openPictureStores.ts';
+import type { PictureStores } from '../pictures/pictureStore.ts';
+import { ExportFailed, exportWard } from '../ward/exportWard.ts';
 import { importWard } from '../ward/importWard.ts';
 import { describeIssue } from '../ward/sheetRow.ts';
 import { OPTIONAL_TABLES } from '../ward/copyDatabase.ts';
@@ -48,6 +50,19 @@ export interface WardCommand {
   ): Promise<number | void>;
 }
 
+/** The server's picture store (PICTURE_STORE), for the length of one command. */
+async function withPictureStore<T>(
+  c: CommandContext,
+  work: (pictures: PictureStores) => Promise<T>,
+): Promise<T> {
+  const pictures = openPictureStores(c.settings.pictureStore, c.settings);
+  try {
+    return await work(pictures);
+  } finally {
+    await pictures.close();
+  }
+}
+
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** The commands of `npm run ward -- <command>`; another command is one more entry. */
@@ -59,12 +74,14 @@ export const WARD_COMMANDS = {
     flags: ['--dry-run'],
     async run(c, [folder], flags) {
       const dryRun = flags.has('--dry-run');
-      const result = await importWard(c.db, {
-        folder: c.resolvePath(folder),
-        uploadDir: c.uploadDir,
-        dryRun,
-        onProgress: (kind, done, total) => c.progress(`${kind}: ${done} of ${total} written`),
-      });
+      const result = await withPictureStore(c, (pictures) =>
+        importWard(c.db, {
+          folder: c.resolvePath(folder),
+          pictures,
+          dryRun,
+          onProgress: (kind, done, total) => c.progress(`${kind}: ${done} of ${total} written`),
+        }),
+      );
       if (result.issues.length > 0) {
         for (const issue of result.issues) c.printError(describeIssue(issue));
         c.printError(`${plural(result.issues.length, 'problem')} found; nothing was written.`);
@@ -80,11 +97,20 @@ export const WARD_COMMANDS = {
   },
   export: {
     usage: '<folder>',
-    summary: 'write the sheets of the ward in the database into a folder',
+    summary: 'write the sheets of the ward and their pictures into a new folder',
     args: ['folder'],
     async run(c, [folder]) {
       const target = c.resolvePath(folder);
-      const written = await exportWard(c.db, { folder: target, uploadDir: c.uploadDir });
+      let written;
+      try {
+        written = await withPictureStore(c, (pictures) =>
+          exportWard(c.db, { folder: target, pictures }),
+        );
+      } catch (error) {
+        if (!(error instanceof ExportFailed)) throw error;
+        c.printError(error.message);
+        return 1;
+      }
       c.print(`Exported to ${target}:`);
       for (const { file, rows } of written) c.print(`  ${file}: ${plural(rows, 'row')}`);
     },

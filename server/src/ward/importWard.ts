@@ -1,4 +1,4 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/connect.ts';
 import {
@@ -12,6 +12,7 @@ import {
 } from './sheetKind.ts';
 import { readSheet, unknownSheets } from './sheetFiles.ts';
 import { RowReader, type RowIssue, type SheetRow } from './sheetRow.ts';
+import { storeOf } from './wardPictures.ts';
 import { WARD_SHEETS } from './wardSheets.ts';
 
 export interface ImportOptions extends Folders {
@@ -149,7 +150,7 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
     const { planned, issues } = await plan(db, read.sheets, options);
     return { counts: summary(planned), issues: [...read.issues, ...issues], written: false };
   }
-  const writtenFiles: string[] = [];
+  const writtenPictures: string[] = [];
   const replacedPictures: { idFile: number; storedName: string }[] = [];
   let outcome: ImportResult | undefined;
   // Inside a caller's transaction (the demo seed), the import is part of it.
@@ -165,7 +166,7 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
         await kind.save(trx, items, {
           registry,
           folders: options,
-          writtenFiles,
+          writtenPictures,
           replacedPictures,
           progress: (done) => options.onProgress?.(kind.name, done, items.length),
         });
@@ -183,14 +184,15 @@ export async function importWard(db: Db, options: ImportOptions): Promise<Import
       outcome.written = true;
     });
   } catch (error) {
-    for (const file of writtenFiles) rmSync(file, { force: true });
+    // The database store's rows went with the transaction; the other stores keep what was written.
+    const store = storeOf(db, options);
+    for (const name of writtenPictures) await store.remove(name).catch(() => undefined);
     if (!(error instanceof BadRows)) throw error;
   }
   if (!outcome) throw new Error('The import did not run');
   if (outcome.written) {
-    for (const { storedName } of replacedPictures) {
-      rmSync(path.join(options.uploadDir, storedName), { force: true });
-    }
+    const store = storeOf(db, options);
+    for (const { storedName } of replacedPictures) await store.remove(storedName);
   }
   return outcome;
 }

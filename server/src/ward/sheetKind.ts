@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.ts';
+import type { PictureStores } from '../pictures/pictureStore.ts';
 import type { RowReader } from './sheetRow.ts';
 
 /** A sheet row in its canonical text form: what an export writes and what an import compares. */
@@ -10,6 +11,8 @@ export interface Existing {
   cells: Cells;
   /** What else decides whether a row changed but has no column of its own (its place in the list). */
   hidden?: string;
+  /** Stored pictures the row names: an export writes each into the folder under the cell's name. */
+  pictures?: { column: string; storedName: string }[];
 }
 
 /** A checked sheet row: its canonical cells and the values to write. */
@@ -23,7 +26,10 @@ export interface Checked<V> {
 export interface Folders {
   /** The folder of the sheets (import: pictures are read from it; export: written into it). */
   folder: string;
-  uploadDir: string;
+  /** The store the server keeps pictures in (PICTURE_STORE). */
+  pictures?: PictureStores;
+  /** Without a store: the upload folder of the folder store. */
+  uploadDir?: string;
 }
 
 /** Natural key → id of every record known to the import, by kind; `null` for one not yet written. */
@@ -93,9 +99,9 @@ export interface SaveItem<V> {
 export interface SaveContext {
   registry: Registry;
   folders: Folders;
-  /** Files written into the upload folder, removed again if the import fails. */
-  writtenFiles: string[];
-  /** Pictures that rows replaced: their rows go at the end of the import, their files after it. */
+  /** Pictures written into the store, removed again if the import fails. */
+  writtenPictures: string[];
+  /** Pictures that rows replaced: their rows go at the end of the import, their bytes after it. */
   replacedPictures: { idFile: number; storedName: string }[];
   /** Called as rows are written, for the progress display. */
   progress(done: number): void;
@@ -118,8 +124,6 @@ export interface SheetKind<V = unknown> {
   /** Checks one row; undefined when even its key cannot be read. Problems go to the reader. */
   check(reader: RowReader, context: CheckContext): Checked<V> | undefined;
   save(db: Db, items: readonly SaveItem<V>[], context: SaveContext): Promise<void>;
-  /** Writes whatever else belongs to the exported rows (pictures) into the folder. */
-  exportFiles?(db: Db, folders: Folders): Promise<void>;
 }
 
 /** Rows per INSERT: well under PostgreSQL's 65,535 parameters for the widest sheet. */

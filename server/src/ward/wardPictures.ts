@@ -1,8 +1,21 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  createReadStream,
+  createWriteStream,
+  fstatSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  realpathSync,
+} from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { Db } from '../db/connect.ts';
 import { sniffImage } from '../files.ts';
+import { folderPictureStore } from '../pictures/folderStore.ts';
+import type { PictureStore } from '../pictures/pictureStore.ts';
 import type { Folders, SaveContext } from './sheetKind.ts';
 import type { RowReader } from './sheetRow.ts';
 
@@ -17,34 +30,95 @@ function insideFolder(folder: string, name: string): string | undefined {
   return path.join(folder, name);
 }
 
-/** The bytes of a JPEG or PNG picture the sheet names, or undefined with a problem reported. */
+/** The store the ward's pictures are in: the configured one, or a plain upload folder. */
+export function storeOf(db: Db, folders: Folders): PictureStore {
+  if (folders.pictures) return folders.pictures.on(db);
+  if (!folders.uploadDir) throw new Error('Neither a picture store nor an upload folder was given');
+  return folderPictureStore(folders.uploadDir);
+}
+
+type ImageType = NonNullable<ReturnType<typeof sniffImage>>['type'];
+
+/** A picture a sheet names, read once to check it; its bytes stay in the file until saved. */
+export interface FolderPicture {
+  file: string;
+  size: number;
+  type: ImageType;
+  ext: string;
+  digest: string;
+}
+
+/** Why a file cannot be read as a picture of the folder, or its open descriptor. */
+function openInside(folder: string, file: string): number | string {
+  let real: string;
+  try {
+    real = realpathSync(file);
+  } catch {
+    return 'is not in the folder';
+  }
+  // A link may point anywhere; only what lies inside the folder is read.
+  if (!real.startsWith(realpathSync(folder) + path.sep)) return 'leads outside the folder';
+  let fd: number;
+  try {
+    // Non-blocking, so that a named pipe cannot hold the tool waiting for a writer.
+    fd = openSync(real, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
+  } catch {
+    return 'cannot be read';
+  }
+  if (!fstatSync(fd).isFile()) {
+    closeSync(fd);
+    return 'is not a regular file';
+  }
+  return fd;
+}
+
+/** Checks a JPEG or PNG picture the sheet names, a piece at a time; undefined with a problem reported. */
 export function findPicture(
   reader: RowReader,
   column: string,
   folders: Folders,
   name: string,
-): Buffer | undefined {
+): FolderPicture | undefined {
   const file = insideFolder(folders.folder, name);
   if (!file) {
     reader.fail(column, `"${name}" must be a path inside the folder, such as photos/work.jpg`);
     return undefined;
   }
-  if (!existsSync(file)) {
-    reader.fail(column, `the picture "${name}" is not in the folder`);
+  const opened = openInside(folders.folder, file);
+  if (typeof opened === 'string') {
+    reader.fail(column, `the picture "${name}" ${opened}`);
     return undefined;
   }
-  const data = readFileSync(file);
-  if (data.length > MAX_PICTURE_BYTES || !sniffImage(data)) {
+  const tooBig = () =>
     reader.fail(column, `"${name}" is not a JPEG or PNG picture of at most 10 MB`);
-    return undefined;
+  try {
+    if (fstatSync(opened).size > MAX_PICTURE_BYTES) return void tooBig();
+    const hash = createHash('sha256');
+    const piece = Buffer.alloc(64 * 1024);
+    let size = 0;
+    let kind: ReturnType<typeof sniffImage>;
+    for (;;) {
+      const n = readSync(opened, piece, 0, piece.length, null);
+      if (n === 0) break;
+      if (size === 0) kind = sniffImage(piece.subarray(0, n));
+      size += n;
+      // The file may grow while it is read.
+      if (!kind || size > MAX_PICTURE_BYTES) return void tooBig();
+      hash.update(piece.subarray(0, n));
+    }
+    if (!kind) return void tooBig();
+    return { file, size, type: kind.type, ext: kind.ext, digest: hash.digest('hex') };
+  } finally {
+    closeSync(opened);
   }
-  return data;
 }
 
-/** A stored picture's bytes, or undefined when its file has gone from the upload folder. */
-export function readStoredPicture(folders: Folders, storedName: string): Buffer | undefined {
-  const file = path.join(folders.uploadDir, storedName);
-  return existsSync(file) ? readFileSync(file) : undefined;
+async function hashOf(store: PictureStore, storedName: string): Promise<string | undefined> {
+  const stream = await store.open(storedName);
+  if (!stream) return undefined;
+  const hash = createHash('sha256');
+  for await (const chunk of stream) hash.update(chunk as Buffer);
+  return hash.digest('hex');
 }
 
 /** Stores a picture from the folder as an upload would, remembering the name it had there. */
@@ -52,21 +126,23 @@ export async function savePicture(
   db: Db,
   context: SaveContext,
   sourceName: string,
-  data: Buffer,
+  picture: FolderPicture,
 ): Promise<number> {
-  const kind = sniffImage(data);
-  if (!kind) throw new Error(`${sourceName} is not a picture`);
-  const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-  mkdirSync(context.folders.uploadDir, { recursive: true });
-  const file = path.join(context.folders.uploadDir, storedName);
-  writeFileSync(file, data, { flag: 'wx' });
-  context.writtenFiles.push(file);
+  const storedName = `${randomBytes(16).toString('hex')}.${picture.ext}`;
+  const opened = openInside(context.folders.folder, picture.file);
+  if (typeof opened === 'string') throw new Error(`The picture ${sourceName} ${opened}`);
+  context.writtenPictures.push(storedName);
+  await storeOf(db, context.folders).write(
+    storedName,
+    createReadStream('', { fd: opened }),
+    picture.type,
+  );
   const { idFile } = await db
     .insertInto('storedFile')
     .values({
       storedName,
-      contentType: kind.type,
-      sizeBytes: data.length,
+      contentType: picture.type,
+      sizeBytes: picture.size,
       idOwner: null,
       createdOn: Date.now(),
       sourceName,
@@ -74,16 +150,6 @@ export async function savePicture(
     .returning('idFile')
     .executeTakeFirstOrThrow();
   return idFile;
-}
-
-/** Copies a stored picture into an export folder under the name its sheet row gives. */
-export function exportPicture(folders: Folders, storedName: string, name: string): void {
-  const target =
-    insideFolder(folders.folder, name) ?? path.join(folders.folder, 'photos', storedName);
-  const source = path.join(folders.uploadDir, storedName);
-  if (!existsSync(source)) return;
-  mkdirSync(path.dirname(target), { recursive: true });
-  copyFileSync(source, target);
 }
 
 /** A record's stored picture as a sheet sees it: the file, and the name it had in a folder. */
@@ -98,13 +164,14 @@ export function pictureName({ storedName, sourceName }: StoredPicture): string {
   return storedName ? (sourceName ?? `photos/${storedName}`) : '';
 }
 
-export function digest(data: Buffer | undefined): string {
-  return data ? createHash('sha256').update(data).digest('hex') : 'missing';
-}
-
 /** What decides whether a stored picture is the one a row names: its bytes. */
-export function storedDigest(folders: Folders, picture: StoredPicture): string {
-  return picture.storedName ? digest(readStoredPicture(folders, picture.storedName)) : '';
+export async function storedDigest(
+  db: Db,
+  folders: Folders,
+  picture: StoredPicture,
+): Promise<string> {
+  if (!picture.storedName) return '';
+  return (await hashOf(storeOf(db, folders), picture.storedName)) ?? 'missing';
 }
 
 /**
@@ -116,17 +183,17 @@ export async function pictureToKeep(
   context: SaveContext,
   current: StoredPicture | undefined,
   name: string,
-  data: Buffer | undefined,
+  picture: FolderPicture | undefined,
 ): Promise<number | null> {
   if (
-    data &&
+    picture &&
     current?.storedName &&
     pictureName(current) === name &&
-    storedDigest(context.folders, current) === digest(data)
+    (await storedDigest(db, context.folders, current)) === picture.digest
   ) {
     return current.idFile;
   }
-  const kept = data ? await savePicture(db, context, name, data) : null;
+  const kept = picture ? await savePicture(db, context, name, picture) : null;
   // The replaced picture belonged to this record alone.
   if (current?.idFile && current.storedName) {
     context.replacedPictures.push({ idFile: current.idFile, storedName: current.storedName });
@@ -134,9 +201,20 @@ export async function pictureToKeep(
   return kept;
 }
 
-/** Copies the pictures of exported rows into the folder. */
-export function exportPictures(folders: Folders, pictures: readonly StoredPicture[]): void {
-  for (const picture of pictures) {
-    if (picture.storedName) exportPicture(folders, picture.storedName, pictureName(picture));
-  }
+/**
+ * Writes a stored picture into an export folder under the name its row gives; answers false
+ * when the store has no such picture.
+ */
+export async function exportPicture(
+  store: PictureStore,
+  folder: string,
+  storedName: string,
+  name: string,
+): Promise<boolean> {
+  const target = insideFolder(folder, name) ?? path.join(folder, 'photos', storedName);
+  const source = await store.open(storedName);
+  if (!source) return false;
+  mkdirSync(path.dirname(target), { recursive: true });
+  await pipeline(source, createWriteStream(target, { flags: 'wx' }));
+  return true;
 }

@@ -7,17 +7,16 @@ import {
   insertInBatches,
   keyOf,
   type CheckContext,
-  type Folders,
+  type Existing,
   type SheetKind,
 } from './sheetKind.ts';
 import { formatDate, type RowReader } from './sheetRow.ts';
 import {
-  digest,
-  exportPictures,
   findPicture,
   pictureName,
   pictureToKeep,
   storedDigest,
+  type FolderPicture,
 } from './wardPictures.ts';
 
 const ROLES = ['OFFICER', 'ADMIN'] as const;
@@ -275,7 +274,7 @@ const departments: SheetKind<{
   suggestionRaiseFlag: 0 | 1;
   sortOrder: number;
   picture: string;
-  pictureData?: Buffer;
+  pictureData?: FolderPicture;
 }> = {
   name: 'departments',
   file: 'departments.csv',
@@ -291,16 +290,21 @@ const departments: SheetKind<{
       .orderBy('sortOrder')
       .orderBy('idDepartment')
       .execute();
-    return rows.map((d) => ({
-      id: d.idDepartment,
-      cells: {
-        department: d.departmentName,
-        takesComplaints: yesNo(d.complaintRaiseFlag),
-        takesSuggestions: yesNo(d.suggestionRaiseFlag),
-        picture: pictureName(d),
-      },
-      hidden: `${d.sortOrder}/${storedDigest(folders, d)}`,
-    }));
+    const records: Existing[] = [];
+    for (const d of rows) {
+      records.push({
+        id: d.idDepartment,
+        cells: {
+          department: d.departmentName,
+          takesComplaints: yesNo(d.complaintRaiseFlag),
+          takesSuggestions: yesNo(d.suggestionRaiseFlag),
+          picture: pictureName(d),
+        },
+        hidden: `${d.sortOrder}/${await storedDigest(db, folders, d)}`,
+        ...(d.storedName ? { pictures: [{ column: 'picture', storedName: d.storedName }] } : {}),
+      });
+    }
+    return records;
   },
   check(r, { order, folders }) {
     const department = r.required('department');
@@ -316,7 +320,7 @@ const departments: SheetKind<{
         takesSuggestions: suggestions ? 'yes' : 'no',
         picture,
       },
-      hidden: `${order}/${data ? digest(data) : ''}`,
+      hidden: `${order}/${data ? data.digest : ''}`,
       values: {
         departmentName: department,
         complaintRaiseFlag: flag(complaints),
@@ -347,16 +351,6 @@ const departments: SheetKind<{
       else await db.updateTable('department').set(row).where('idDepartment', '=', id).execute();
     }
     context.progress(items.length);
-  },
-  async exportFiles(db, folders) {
-    exportPictures(
-      folders,
-      await db
-        .selectFrom('department')
-        .innerJoin('storedFile', 'storedFile.idFile', 'department.idPictureFile')
-        .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
-        .execute(),
-    );
   },
 };
 
@@ -1116,7 +1110,7 @@ interface WorkValues {
   budgetType: string;
   coordinates: string | null;
   photo: string;
-  photoData?: Buffer;
+  photoData?: FolderPicture;
 }
 
 const works: SheetKind<WorkValues> = {
@@ -1142,11 +1136,12 @@ const works: SheetKind<WorkValues> = {
       .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
       .orderBy('idDevelopmentWork')
       .execute();
-    return rows.map((w) => {
+    const records: Existing[] = [];
+    for (const w of rows) {
       const [latitude, longitude] = w.coordinates
         ? (JSON.parse(w.coordinates) as number[]).map(String)
         : ['', ''];
-      return {
+      records.push({
         id: w.idDevelopmentWork,
         cells: {
           ward: registry.keyOf('wards', w.idWard),
@@ -1159,9 +1154,11 @@ const works: SheetKind<WorkValues> = {
           longitude,
           photo: pictureName(w),
         },
-        hidden: storedDigest(folders, w),
-      };
-    });
+        hidden: await storedDigest(db, folders, w),
+        ...(w.storedName ? { pictures: [{ column: 'photo', storedName: w.storedName }] } : {}),
+      });
+    }
+    return records;
   },
   check(r, context) {
     const ward = wardOf(r, context);
@@ -1192,7 +1189,7 @@ const works: SheetKind<WorkValues> = {
         longitude: placed ? String(longitude) : '',
         photo,
       },
-      hidden: picture ? digest(picture) : '',
+      hidden: picture ? picture.digest : '',
       values: {
         ward,
         financialYear,
@@ -1246,20 +1243,7 @@ const works: SheetKind<WorkValues> = {
     }
     context.progress(items.length);
   },
-  exportFiles: exportWorkPhotos,
 };
-
-/** Writes the picture of every work into the folder, under the name its row gives. */
-async function exportWorkPhotos(db: Db, folders: Folders): Promise<void> {
-  exportPictures(
-    folders,
-    await db
-      .selectFrom('developmentWork')
-      .innerJoin('storedFile', 'storedFile.idFile', 'developmentWork.idPhotoFile')
-      .select(['storedFile.idFile', 'storedFile.storedName', 'storedFile.sourceName'])
-      .execute(),
-  );
-}
 
 const appVersions: SheetKind<{ platform: string; minimumVersion: string; latestVersion: string }> =
   {
