@@ -1,9 +1,27 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { isUtf8 } from 'node:buffer';
+import { closeSync, existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { CsvError, parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
+import { openInside } from './folderFiles.ts';
 import type { Cells } from './sheetKind.ts';
 import { SheetRow, type RowIssue } from './sheetRow.ts';
+
+const NOT_UTF8 =
+  'is not UTF-8 text; save the sheet as "CSV UTF-8" (other kinds of CSV write Latin-1 or Windows-1252)';
+
+/** The first line (from 1) holding bytes that are not UTF-8. */
+function firstNonUtf8Line(data: Buffer): number {
+  let line = 1;
+  let start = 0;
+  for (;;) {
+    const end = data.indexOf(0x0a, start);
+    if (!isUtf8(data.subarray(start, end === -1 ? data.length : end))) return line;
+    if (end === -1) return line;
+    start = end + 1;
+    line += 1;
+  }
+}
 
 const PARSE_OPTIONS = { bom: true, skip_empty_lines: true, relax_column_count: true } as const;
 
@@ -17,7 +35,18 @@ export interface ReadSheet {
  * sheet does not know and missing ones are problems of line 1; blank lines are skipped.
  */
 export function readSheet(folder: string, file: string, columns: readonly string[]): ReadSheet {
-  const text = readFileSync(path.join(folder, file), 'utf8');
+  const opened = openInside(folder, path.join(folder, file));
+  if (typeof opened === 'string') return { rows: [], issues: [{ file, line: 0, problem: opened }] };
+  let data: Buffer;
+  try {
+    data = readFileSync(opened);
+  } finally {
+    closeSync(opened);
+  }
+  if (!isUtf8(data)) {
+    return { rows: [], issues: [{ file, line: firstNonUtf8Line(data), problem: NOT_UTF8 }] };
+  }
+  const text = data.toString('utf8');
   let records: string[][];
   try {
     records = parse(text, PARSE_OPTIONS);
@@ -44,7 +73,7 @@ export function readSheet(folder: string, file: string, columns: readonly string
   for (let r = 1; r < records.length; r += 1) {
     const record = records[r];
     const cells: Record<string, string> = {};
-    names.forEach((name, i) => (cells[name] = record[i] ?? ''));
+    names.forEach((name, i) => (cells[name] = unguardCell(record[i] ?? '')));
     const row = new SheetRow(file, r - 1, cells, lineOf);
     if (record.length > names.length) {
       issues.push({
@@ -109,10 +138,32 @@ export function unknownSheets(folder: string, known: readonly string[]): RowIssu
     }));
 }
 
+/**
+ * What a spreadsheet would take for a formula (or, for tab and carriage return, a cell that
+ * leads into one); earlier quotes count, so a text that starts with a quote comes back too.
+ */
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^[-+]?[0-9]+(\.[0-9]+)?$/;
+
+/**
+ * A cell as an export writes it: text that a spreadsheet would run as a formula gets a leading
+ * quote, which spreadsheets show as text. Numbers such as -12.5 stay as they are.
+ */
+export function guardCell(value: string): string {
+  return FORMULA_START.test(value) && !PLAIN_NUMBER.test(value) ? `'${value}` : value;
+}
+
+/** The cell an export guarded, as it was; any other cell unchanged. */
+export function unguardCell(value: string): string {
+  return value.startsWith("'") && FORMULA_START.test(value) && !PLAIN_NUMBER.test(value.slice(1))
+    ? value.slice(1)
+    : value;
+}
+
 /** A sheet's text: the header row, then one line per row, quoted where the cells need it. */
 export function sheetText(columns: readonly string[], rows: readonly Cells[]): string {
   return stringify(
-    rows.map((cells) => columns.map((c) => cells[c] ?? '')),
+    rows.map((cells) => columns.map((c) => guardCell(cells[c] ?? ''))),
     { header: true, columns: [...columns] },
   );
 }

@@ -1,14 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import {
   closeSync,
-  constants,
   createReadStream,
   createWriteStream,
   fstatSync,
   mkdirSync,
-  openSync,
   readSync,
-  realpathSync,
 } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -16,6 +13,7 @@ import type { Db } from '../db/connect.ts';
 import { sniffImage } from '../files.ts';
 import { folderPictureStore } from '../pictures/folderStore.ts';
 import type { PictureStore } from '../pictures/pictureStore.ts';
+import { openInside } from './folderFiles.ts';
 import type { Folders, SaveContext } from './sheetKind.ts';
 import type { RowReader } from './sheetRow.ts';
 
@@ -46,30 +44,6 @@ export interface FolderPicture {
   type: ImageType;
   ext: string;
   digest: string;
-}
-
-/** Why a file cannot be read as a picture of the folder, or its open descriptor. */
-function openInside(folder: string, file: string): number | string {
-  let real: string;
-  try {
-    real = realpathSync(file);
-  } catch {
-    return 'is not in the folder';
-  }
-  // A link may point anywhere; only what lies inside the folder is read.
-  if (!real.startsWith(realpathSync(folder) + path.sep)) return 'leads outside the folder';
-  let fd: number;
-  try {
-    // Non-blocking, so that a named pipe cannot hold the tool waiting for a writer.
-    fd = openSync(real, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
-  } catch {
-    return 'cannot be read';
-  }
-  if (!fstatSync(fd).isFile()) {
-    closeSync(fd);
-    return 'is not a regular file';
-  }
-  return fd;
 }
 
 /** Checks a JPEG or PNG picture the sheet names, a piece at a time; undefined with a problem reported. */
