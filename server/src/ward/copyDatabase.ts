@@ -215,8 +215,9 @@ export async function copyDatabase(
     }
     state = { source: source.label, startedOn: Date.now() };
     await target.writeState(state);
-    await target.pauseTriggers(state);
   }
+  // Again on a run that carries on: the one before may have stopped before it got here.
+  await target.pauseTriggers(state);
 
   for (const table of copied) await copyTable(source, target, [table, inTarget(table)], options);
   for (const table of copied) {

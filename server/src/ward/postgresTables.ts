@@ -52,7 +52,10 @@ export function postgresTables(pool: pg.Pool, label: string): TableSide {
     async tables() {
       const columns = await rows(
         `SELECT table_name, column_name, data_type, is_identity = 'YES' OR column_default LIKE 'nextval(%'
-         FROM information_schema.columns WHERE table_schema = current_schema()
+         FROM information_schema.columns
+         WHERE table_schema = current_schema() AND table_name IN (SELECT table_name
+           FROM information_schema.tables
+           WHERE table_schema = current_schema() AND table_type = 'BASE TABLE')
          ORDER BY table_name, ordinal_position`,
       );
       const keys = await rows(
