@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
@@ -293,3 +295,34 @@ describe('a copy that stops halfway', () => {
     await expect(copy(source(), target, 'folder')).rejects.toThrow(/is not empty/);
   });
 });
+
+describe('npm run ward -- copy-database', () => {
+  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const ward = (args: string[], env: Record<string, string>) =>
+    spawnSync('npx', ['tsx', 'src/cli/ward.ts', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
+
+  it('copies a SQLite ward into a new file and says every table is the same', async () => {
+    // A SQLite ward of the suite: its own database, or the first copy made above.
+    const file =
+      sourceKind === 'sqlite' ? t.connection.file! : (await sqliteCopy()).connection.file!;
+    const into = path.join(mkdtempSync(path.join(dir, 'cli-')), 'copy.db');
+    const env = { DATABASE_URL: `sqlite:${file}`, UPLOAD_DIR: t.settings.uploadDir };
+    const copied = ward(['copy-database', '--to', `sqlite:${into}`, '--without-sessions'], env);
+    expect(copied.status, copied.stderr).toBe(0);
+    expect(copied.stdout).toMatch(/complaint: [0-9]+ rows, the same/);
+    expect(copied.stdout).not.toMatch(/^ {2}session:/m);
+    expect(copied.stdout).toContain('Every table is the same on both sides.');
+    expect(ward(['copy-database'], env).status).toBe(2);
+  });
+});
+
+/** A SQLite copy of the suite's ward, for a suite on PostgreSQL. */
+async function sqliteCopy(): Promise<Database> {
+  const target = await emptyDatabase('sqlite');
+  await copy(source(), target, 'folder');
+  return target;
+}
