@@ -20,6 +20,7 @@ const COMPLAINTS = Number(process.env.BENCH_COMPLAINTS ?? 1_000_000);
 const PICTURES = Number(process.env.BENCH_PICTURES ?? 100_000);
 const PICTURE_BYTES = 2048;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const HEAP_MB = Number(process.env.BENCH_HEAP_MB ?? 128);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const wardTool = path.join(here, '..', 'server', 'src', 'cli', 'ward.ts');
 
@@ -141,6 +142,8 @@ async function copyOnce(source: Awaited<ReturnType<typeof sourceWard>>) {
             '-f',
             'peak-kb %M',
             process.execPath,
+            // A heap far smaller than the ward's tables: a copy that held one would fail.
+            `--max-old-space-size=${HEAP_MB}`,
             '--import',
             'tsx',
             wardTool,
@@ -200,6 +203,7 @@ const line = (label: string, s: typeof small, r: typeof a) =>
   );
 line('a tenth (baseline)', small, a);
 line('the whole ward   ', large, b);
+console.log(`each copy ran with a JavaScript heap of at most ${HEAP_MB} MB`);
 console.log(`time ratio whole / tenth: ${(b.ms / a.ms).toFixed(2)} (rows ×10)`);
 console.log(
   `peak memory ratio whole / tenth: ${(b.peakMb / a.peakMb).toFixed(2)} (aim: about 1, flat)`,
