@@ -529,11 +529,11 @@ describe('cells a spreadsheet would run as formulas', () => {
     ['-12.5', '-12.5'],
     ["O'Brien", "O'Brien"],
     ["'plain quote", "'plain quote"],
-  ])('writes %j as %j and reads it back as it was', (cell, written) => {
+  ])('writes %j as %j and reads it back as it was', async (cell, written) => {
     const folder = mkdtempSync(path.join(scratch, 'cells-'));
     writeFileSync(path.join(folder, 'sheet.csv'), sheetText(['cell'], [{ cell }]));
     expect(readFileSync(path.join(folder, 'sheet.csv'), 'utf8')).toBe(`cell\n${written}\n`);
-    expect(readSheet(folder, 'sheet.csv', ['cell']).rows[0]?.cells.cell).toBe(cell);
+    expect((await readSheet(folder, 'sheet.csv', ['cell'])).rows[0]?.cells.cell).toBe(cell);
   });
 
   it('exports an officer named with a formula guarded, and imports it back unchanged', async () => {

@@ -223,7 +223,9 @@ export async function copyDatabase(
   for (const table of copied) {
     const t = inTarget(table);
     if (!t.numbered) continue;
-    await target.setLastNumber(t, await source.lastNumber(table));
+    // Past the largest id copied, and past any the source handed out and deleted since.
+    const largest = Number((await target.lastKey(t))?.[0] ?? 0);
+    await target.setLastNumber(t, Math.max(largest, await source.lastNumber(table)));
   }
 
   const files = sourceTables.find((t) => t.name === 'stored_file');

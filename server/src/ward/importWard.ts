@@ -112,10 +112,10 @@ async function plan(
   return { planned, issues, registry };
 }
 
-function readFolder(options: ImportOptions): {
+async function readFolder(options: ImportOptions): Promise<{
   sheets: Map<SheetKind, SheetRow[]>;
   issues: RowIssue[];
-} {
+}> {
   const kinds = WARD_SHEETS as readonly SheetKind[];
   const issues = unknownSheets(
     options.folder,
@@ -125,7 +125,7 @@ function readFolder(options: ImportOptions): {
   if (!existsSync(options.folder)) return { sheets, issues };
   for (const kind of kinds) {
     if (!existsSync(path.join(options.folder, kind.file))) continue;
-    const read = readSheet(options.folder, kind.file, kind.columns);
+    const read = await readSheet(options.folder, kind.file, kind.columns);
     issues.push(...read.issues);
     sheets.set(kind, options.adjustRows ? options.adjustRows(kind, read.rows) : read.rows);
   }
@@ -141,7 +141,7 @@ class BadRows extends Error {}
  * bad row is answered.
  */
 export async function importWard(db: Db, options: ImportOptions): Promise<ImportResult> {
-  const read = readFolder(options);
+  const read = await readFolder(options);
   const summary = (planned: PlannedKind[]) =>
     planned
       .filter((p) => read.sheets.has(p.kind))

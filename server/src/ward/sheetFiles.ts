@@ -1,7 +1,17 @@
 import { isUtf8 } from 'node:buffer';
-import { closeSync, existsSync, readFileSync, readdirSync } from 'node:fs';
+import {
+  closeSync,
+  createReadStream,
+  existsSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  readSync,
+} from 'node:fs';
 import path from 'node:path';
-import { CsvError, parse } from 'csv-parse/sync';
+import { pipeline, Transform } from 'node:stream';
+import { CsvError, parse } from 'csv-parse';
+import { parse as parseText } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
 import { openInside } from './folderFiles.ts';
 import type { Cells } from './sheetKind.ts';
@@ -10,18 +20,53 @@ import { SheetRow, type RowIssue } from './sheetRow.ts';
 const NOT_UTF8 =
   'is not UTF-8 text; save the sheet as "CSV UTF-8" (other kinds of CSV write Latin-1 or Windows-1252)';
 
-/** The first line (from 1) holding bytes that are not UTF-8. */
-function firstNonUtf8Line(data: Buffer): number {
-  let line = 1;
-  let start = 0;
-  for (;;) {
-    const end = data.indexOf(0x0a, start);
-    if (!isUtf8(data.subarray(start, end === -1 ? data.length : end))) return line;
-    if (end === -1) return line;
-    start = end + 1;
-    line += 1;
+/** The first line (from 1) holding bytes that are not UTF-8, read a piece at a time. */
+function firstNonUtf8Line(file: string): number {
+  const fd = openSync(file, 'r');
+  try {
+    const piece = Buffer.alloc(64 * 1024);
+    let pending = Buffer.alloc(0);
+    let line = 1;
+    for (;;) {
+      const n = readSync(fd, piece, 0, piece.length, null);
+      let data = Buffer.concat([pending, piece.subarray(0, n)]);
+      for (let end = data.indexOf(0x0a); end !== -1; end = data.indexOf(0x0a)) {
+        if (!isUtf8(data.subarray(0, end))) return line;
+        data = data.subarray(end + 1);
+        line += 1;
+      }
+      if (n === 0) return line;
+      pending = Buffer.from(data);
+    }
+  } finally {
+    closeSync(fd);
   }
 }
+
+/** Passes the bytes on and fails at the first that are not UTF-8. */
+function utf8Only(): Transform {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      try {
+        decoder.decode(chunk, { stream: true });
+        done(null, chunk);
+      } catch {
+        done(new NotUtf8());
+      }
+    },
+    flush(done) {
+      try {
+        decoder.decode();
+        done();
+      } catch {
+        done(new NotUtf8());
+      }
+    },
+  });
+}
+
+class NotUtf8 extends Error {}
 
 const PARSE_OPTIONS = { bom: true, skip_empty_lines: true, relax_column_count: true } as const;
 
@@ -31,58 +76,62 @@ export interface ReadSheet {
 }
 
 /**
- * Reads one CSV sheet (UTF-8, with or without a byte-order mark, header row first). Columns the
- * sheet does not know and missing ones are problems of line 1; blank lines are skipped.
+ * Reads one CSV sheet (UTF-8, with or without a byte-order mark, header row first) as a stream:
+ * only its rows are kept, never the whole text. Columns the sheet does not know and missing
+ * ones are problems of line 1; blank lines are skipped.
  */
-export function readSheet(folder: string, file: string, columns: readonly string[]): ReadSheet {
-  const opened = openInside(folder, path.join(folder, file));
+export async function readSheet(
+  folder: string,
+  file: string,
+  columns: readonly string[],
+): Promise<ReadSheet> {
+  const full = path.join(folder, file);
+  const opened = openInside(folder, full);
   if (typeof opened === 'string') return { rows: [], issues: [{ file, line: 0, problem: opened }] };
-  let data: Buffer;
-  try {
-    data = readFileSync(opened);
-  } finally {
-    closeSync(opened);
-  }
-  if (!isUtf8(data)) {
-    return { rows: [], issues: [{ file, line: firstNonUtf8Line(data), problem: NOT_UTF8 }] };
-  }
-  const text = data.toString('utf8');
-  let records: string[][];
-  try {
-    records = parse(text, PARSE_OPTIONS);
-  } catch (error) {
-    if (!(error instanceof CsvError)) throw error;
-    return { rows: [], issues: [csvProblem(file, error, startLines(text))] };
-  }
+  // Line numbers need the text once more; only a sheet with a problem reads it again.
+  const textAgain = () => readFileSync(full, 'utf8');
   let lines: number[] | undefined;
   // Rows count from the one after the header.
-  const lineOf = (index: number) => (lines ??= startLines(text))[index + 1] ?? 0;
+  const lineOf = (index: number) => (lines ??= startLines(textAgain()))[index + 1] ?? 0;
   const issues: RowIssue[] = [];
-  const [header] = records;
-  if (!header) return { rows: [], issues: [] };
-  const names = header.map((name) => name.trim());
-  for (const name of names) {
-    if (!columns.includes(name)) {
-      issues.push({ file, line: 1, column: name, problem: 'is not a column of this sheet' });
-    }
-  }
-  for (const name of columns) {
-    if (!names.includes(name)) issues.push({ file, line: 1, column: name, problem: 'is missing' });
-  }
   const rows: SheetRow[] = [];
-  for (let r = 1; r < records.length; r += 1) {
-    const record = records[r];
-    const cells: Record<string, string> = {};
-    names.forEach((name, i) => (cells[name] = unguardCell(record[i] ?? '')));
-    const row = new SheetRow(file, r - 1, cells, lineOf);
-    if (record.length > names.length) {
-      issues.push({
-        file,
-        line: row.line,
-        problem: `has ${record.length} cells, the header ${names.length}`,
-      });
+  let names: string[] | undefined;
+  try {
+    const records = parse(PARSE_OPTIONS);
+    // A failure anywhere ends the parser with it, and with it the loop below.
+    pipeline(createReadStream('', { fd: opened }), utf8Only(), records, () => {});
+    for await (const record of records as AsyncIterable<string[]>) {
+      if (!names) {
+        names = record.map((name) => name.trim());
+        for (const name of names) {
+          if (!columns.includes(name)) {
+            issues.push({ file, line: 1, column: name, problem: 'is not a column of this sheet' });
+          }
+        }
+        for (const name of columns) {
+          if (!names.includes(name))
+            issues.push({ file, line: 1, column: name, problem: 'is missing' });
+        }
+        continue;
+      }
+      const cells: Record<string, string> = {};
+      names.forEach((name, i) => (cells[name] = unguardCell(record[i] ?? '')));
+      const row = new SheetRow(file, rows.length, cells, lineOf);
+      if (record.length > names.length) {
+        issues.push({
+          file,
+          line: row.line,
+          problem: `has ${record.length} cells, the header ${names.length}`,
+        });
+      }
+      rows.push(row);
     }
-    rows.push(row);
+  } catch (error) {
+    if (error instanceof NotUtf8) {
+      return { rows: [], issues: [{ file, line: firstNonUtf8Line(full), problem: NOT_UTF8 }] };
+    }
+    if (!(error instanceof CsvError)) throw error;
+    return { rows: [], issues: [csvProblem(file, error, startLines(textAgain()))] };
   }
   return { rows, issues };
 }
@@ -98,7 +147,7 @@ function startLines(text: string): number[] {
   let lastEnd = 0;
   let lastEmpty = 0;
   try {
-    parse(text, {
+    parseText(text, {
       ...PARSE_OPTIONS,
       on_record: (record: string[], context) => {
         lines.push(lastEnd + 1 + (context.empty_lines - lastEmpty));
