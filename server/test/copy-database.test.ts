@@ -1,54 +1,35 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { copyBetween, sideOf, type CopyBetween } from '../src/cli/copyDatabaseCommand.ts';
-import { connect, type Connection, type DialectName } from '../src/db/connect.ts';
+import type { DialectName } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openPictureStores } from '../src/pictures/openPictureStores.ts';
 import type { PictureStoreKind } from '../src/pictures/pictureStore.ts';
 import { DEMO_ACCOUNTS } from '../src/seed/accounts.ts';
 import { CopyRefused } from '../src/ward/copyDatabase.ts';
 import type { Table } from '../src/ward/tableSide.ts';
+import { emptyDatabases, type Database } from './databases.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
 import { s3Settings, startS3 } from './harness/s3.ts';
-import { freshDatabase, startPostgres, type Service } from './harness/services.ts';
+import type { Service } from './harness/services.ts';
 import { storedBytes } from './pictures.ts';
 
 // The suite's database (SQLite, or PostgreSQL with TEST_DATABASE_URL) holds the demo ward with
 // its activity; the copies go to the other kind and back.
 
 let t: TestApp;
-let cluster: Service | undefined;
 let s3: Service & { bucket: string };
-const cleanups: (() => Promise<void>)[] = [];
-const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-copy-'));
+const databases = emptyDatabases();
+const { dir } = databases;
 const sourceKind: DialectName = process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite';
 const otherKind: DialectName = sourceKind === 'sqlite' ? 'postgres' : 'sqlite';
 
-interface Database {
-  connection: Connection;
-  url: string;
-}
-
-async function emptyDatabase(kind: DialectName): Promise<Database> {
-  let url: string;
-  if (kind === 'sqlite') {
-    url = `sqlite:${mkdtempSync(path.join(dir, 'db-'))}/ward.db`;
-  } else {
-    const base = process.env.TEST_DATABASE_URL ?? (cluster ??= await startPostgres()).url;
-    const database = await freshDatabase(base);
-    url = database.url;
-    cleanups.push(() => database.stop());
-  }
-  const connection = connect(url);
-  cleanups.unshift(() => connection.db.destroy());
-  return { connection, url };
-}
+const emptyDatabase = (kind: DialectName, schema?: string) => databases.open(kind, schema);
 
 const source = (): Database => ({ connection: t.connection, url: 'the test ward' });
 
@@ -142,11 +123,9 @@ beforeAll(async () => {
   s3 = await startS3();
 });
 afterAll(async () => {
-  for (const cleanup of cleanups) await cleanup();
-  await cluster?.stop();
+  await databases.close();
   await s3?.stop();
   await t?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('copying a whole ward to the other kind of database', () => {

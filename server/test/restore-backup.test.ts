@@ -1,42 +1,22 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copyBetween, sideOf } from '../src/cli/copyDatabaseCommand.ts';
-import { connect, type Connection, type DialectName } from '../src/db/connect.ts';
+import type { DialectName } from '../src/db/connect.ts';
 import { backupDatabase } from '../src/ward/backupDatabase.ts';
 import { digestTable } from '../src/ward/copyDatabase.ts';
 import { restoreDatabase } from '../src/ward/restoreDatabase.ts';
+import { emptyDatabases, type Database } from './databases.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
-import { freshDatabase, startPostgres, type Service } from './harness/services.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let t: TestApp;
-let cluster: Service | undefined;
-const cleanups: (() => Promise<void>)[] = [];
-const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-restore-'));
+const databases = emptyDatabases();
+const { dir } = databases;
 
-interface Database {
-  connection: Connection;
-  url: string;
-}
-
-async function emptyDatabase(kind: DialectName, schema?: string): Promise<Database> {
-  let url: string;
-  if (kind === 'sqlite') {
-    url = `sqlite:${mkdtempSync(path.join(dir, 'db-'))}/ward.db`;
-  } else {
-    const base = process.env.TEST_DATABASE_URL ?? (cluster ??= await startPostgres()).url;
-    const database = await freshDatabase(base);
-    url = database.url;
-    cleanups.push(() => database.stop());
-  }
-  const connection = connect(url, schema ? { schema } : {});
-  cleanups.unshift(() => connection.db.destroy());
-  return { connection, url };
-}
+const emptyDatabase = (kind: DialectName, schema?: string) => databases.open(kind, schema);
 
 /** Rows and checksum of every table. */
 async function digestsOf(database: Database): Promise<Record<string, string>> {
@@ -74,10 +54,8 @@ beforeAll(async () => {
   wards[other.connection.dialect] = other;
 });
 afterAll(async () => {
-  for (const cleanup of cleanups) await cleanup();
-  await cluster?.stop();
+  await databases.close();
   await t?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 /** The backup of a ward, as `npm run ward -- backup` writes it. */

@@ -2,11 +2,12 @@ import type { Settings } from '../config.ts';
 import { connect, type Connection } from '../db/connect.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import { openPictureStores } from '../pictures/openPictureStores.ts';
-import { PICTURE_STORE_KINDS, type PictureStoreKind } from '../pictures/pictureStore.ts';
+import type { PictureStoreKind } from '../pictures/pictureStore.ts';
 import { copyDatabase, type CopyOptions, type CopyResult } from '../ward/copyDatabase.ts';
 import { postgresTables } from '../ward/postgresTables.ts';
 import { sqliteTables } from '../ward/sqliteTables.ts';
 import type { TableSide } from '../ward/tableSide.ts';
+import { storeKind } from './movePictures.ts';
 
 /** A database address for messages: the password left out. */
 export function safeUrl(url: string): string {
@@ -33,13 +34,6 @@ export function sideOf(
   if (!connection.pool) throw new Error('The PostgreSQL connection has no pool');
   const label = safeUrl(url) + (connection.schema ? `#${connection.schema}` : '');
   return postgresTables(connection.pool, label);
-}
-
-function storeKind(typed: string): PictureStoreKind {
-  if ((PICTURE_STORE_KINDS as readonly string[]).includes(typed)) return typed as PictureStoreKind;
-  throw new Error(
-    `"${typed}" is not a picture store; use one of ${PICTURE_STORE_KINDS.join(', ')}`,
-  );
 }
 
 export interface CopyBetween {

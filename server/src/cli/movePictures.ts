@@ -59,7 +59,8 @@ export async function movePictures(
   return counts;
 }
 
-function storeKind(typed: string): PictureStoreKind {
+/** A store's name as typed (as PICTURE_STORE names it), or an error that lists the names. */
+export function storeKind(typed: string): PictureStoreKind {
   if ((PICTURE_STORE_KINDS as readonly string[]).includes(typed)) return typed as PictureStoreKind;
   throw new Error(
     `"${typed}" is not a picture store; use one of ${PICTURE_STORE_KINDS.join(', ')}`,
