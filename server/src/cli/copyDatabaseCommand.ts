@@ -128,7 +128,7 @@ export async function runCopyDatabase(command: CopyCommand): Promise<number> {
     );
     for (const t of result.tables) {
       command.print(
-        `  ${t.table}: ${t.rows} rows, ${t.equal ? 'the same' : 'DIFFERENT'} (sha256 ${t.checksum.slice(0, 16)})`,
+        `  ${t.table}: ${t.rows} ${t.rows === 1 ? 'row' : 'rows'}, ${t.equal ? 'the same' : 'DIFFERENT'} (sha256 ${t.checksum.slice(0, 16)})`,
       );
     }
     const { pictures } = result;

@@ -123,7 +123,7 @@ export const WARD_COMMANDS = {
     async run(c, [file]) {
       const target = c.resolvePath(file);
       await backupDatabase(c.databaseUrl, target);
-      c.print(`Backed up the database to ${target}`);
+      c.print(`Backed up ${safeUrl(c.databaseUrl)} to ${target}`);
     },
   },
   'copy-database': {
