@@ -60,7 +60,7 @@ export interface WardTable {
   /** JSON text: list of [latitude, longitude] boundary points. */
   coordinates: string;
   corporatorName: string | null;
-  /** 1: the ward's complaints are published on the open data interface (the default). */
+  /** 1: the ward's complaints are published on the open data interface; off until turned on. */
   open311Published: Flag;
   /** Bumped by a trigger whenever a notification of the ward is added or changes its look. */
   notificationVersion: Generated<number>;
@@ -78,10 +78,11 @@ export interface ComplaintCountByUserTable {
   total: number;
 }
 
-/** Complaints per ward and department, kept by triggers. */
+/** Complaints per ward and department in a few shards (summed on read), kept by triggers. */
 export interface ComplaintCountByDepartmentTable {
   idWard: number;
   idDepartment: number;
+  shard: number;
   total: number;
 }
 

@@ -12,15 +12,19 @@ import {
 } from '../../domain/complaintEvents.ts';
 import { claimJobRun } from '../../repositories/jobRuns.ts';
 import {
-  claimAnnouncement,
-  claimMessage,
+  claimAnnouncements,
+  claimMessages,
   complaintsToAnnounce,
   dueMessages,
-  findAnnounceState,
-  messageToSend,
-  officersOfLevel,
-  retryMessageAt,
-  settleMessage,
+  endMessages,
+  findAnnounceStates,
+  messagesToSend,
+  officersOfChains,
+  type AnnounceState,
+  type AnnouncementClaim,
+  type MessageEnd,
+  type MessageToSend,
+  type OfficerLookup,
   type QueuedMessage,
 } from '../../repositories/complaintMessages.ts';
 import { dropDeviceTokens } from '../../repositories/notifications.ts';
@@ -34,9 +38,39 @@ const MESSAGE_LEASE_MS = 60_000;
 const MAX_ATTEMPTS = 8;
 const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 3_600_000;
-const BATCH = 200;
+/**
+ * Complaints announced per transaction and messages sent per batch: small enough that on SQLite,
+ * whose statements run on the event loop, one batch holds it for a few milliseconds; the sweep
+ * lets waiting requests run between batches and goes on until nothing is due.
+ */
+const ANNOUNCE_BATCH = 100;
+const DELIVER_BATCH = 200;
+/** Pushes of one batch on their way at once. */
+const PUSH_PARALLEL = 32;
 /** Announcing a complaint is tried again when another process announced it meanwhile. */
 const ANNOUNCE_TRIES = 3;
+
+/** Lets the requests that arrived meanwhile run before the next batch. */
+const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Runs `work` over `items` with at most `parallel` of them under way at once. */
+async function inParallel<T, R>(
+  items: readonly T[],
+  parallel: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next;
+      next += 1;
+      results[index] = await work(items[index]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(parallel, items.length) }, worker));
+  return results;
+}
 
 export interface ComplaintEventsOptions {
   db: Db;
@@ -86,76 +120,99 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     void guarded.finally(() => running.delete(guarded));
   }
 
-  async function recipients(
+  function recipients(
     state: { idUser: number; idWard: number; idDepartment: number },
     audience: Audience,
     level: number,
-  ): Promise<number[]> {
-    return audience === 'CITIZEN' ? [state.idUser] : officersOfLevel(db, state, level);
+    officers: OfficerLookup,
+  ): number[] {
+    return audience === 'CITIZEN' ? [state.idUser] : officers.officersOf(state, level);
   }
 
-  async function announce(idComplaint: number): Promise<void> {
-    for (let attempt = 0; attempt < ANNOUNCE_TRIES; attempt += 1) {
-      const state = await findAnnounceState(db, idComplaint);
-      if (!state) return;
-      const at = now();
-      const isClosed = state.complaintStatus === 'CLOSED';
-      const announcement = announcementOf(state.announced, {
-        idUser: state.idUser,
-        closedBy: state.closedBy,
-        isClosed,
-        hasFeedback: state.feedback !== null,
-        standing: levelAt(state.steps, state.complaintDate, state.closedOn ?? at),
-      });
-      const unchanged =
-        announcement.events.length === 0 &&
-        announcement.announced.level === state.announced.level &&
-        announcement.announced.closed === state.announced.closed &&
-        announcement.announced.feedback === state.announced.feedback &&
-        announcement.nextAnnounceOn === state.nextAnnounceOn;
-      if (unchanged) return;
-      const messages: QueuedMessage[] = [];
-      for (const event of announcement.events) {
-        for (const audience of EVENT_AUDIENCES[event.kind]) {
-          for (const idUser of await recipients(state, audience, event.level)) {
-            messages.push({ ...event, idUser });
-          }
+  /** What announcing one complaint would store and queue; null when nothing changed. */
+  function claimOf(state: AnnounceState, officers: OfficerLookup, at: number) {
+    const isClosed = state.complaintStatus === 'CLOSED';
+    const announcement = announcementOf(state.announced, {
+      idUser: state.idUser,
+      closedBy: state.closedBy,
+      isClosed,
+      hasFeedback: state.feedback !== null,
+      standing: levelAt(state.steps, state.complaintDate, state.closedOn ?? at),
+    });
+    const unchanged =
+      announcement.events.length === 0 &&
+      announcement.announced.level === state.announced.level &&
+      announcement.announced.closed === state.announced.closed &&
+      announcement.announced.feedback === state.announced.feedback &&
+      announcement.nextAnnounceOn === state.nextAnnounceOn;
+    if (unchanged) return null;
+    const messages: QueuedMessage[] = [];
+    for (const event of announcement.events) {
+      for (const audience of EVENT_AUDIENCES[event.kind]) {
+        for (const idUser of recipients(state, audience, event.level, officers)) {
+          messages.push({ ...event, idUser });
         }
       }
-      if (await claimAnnouncement(db, idComplaint, state.announced, announcement, messages, at)) {
-        if (announcement.events.length > 0) {
+    }
+    return {
+      idComplaint: state.idComplaint,
+      before: state.announced,
+      announcement,
+      messages,
+    } satisfies AnnouncementClaim;
+  }
+
+  /** Announces several complaints' changes in one transaction, read and written as sets. */
+  async function announceMany(ids: readonly number[]): Promise<void> {
+    let pending = [...ids];
+    for (let attempt = 0; attempt < ANNOUNCE_TRIES && pending.length > 0; attempt += 1) {
+      const states = await findAnnounceStates(db, pending);
+      const officers = await officersOfChains(db, states);
+      const at = now();
+      const claims = states
+        .map((state) => claimOf(state, officers, at))
+        .filter((claim) => claim !== null);
+      const claimed = await claimAnnouncements(db, claims, at);
+      for (const claim of claims) {
+        if (claimed.has(claim.idComplaint) && claim.announcement.events.length > 0) {
           log.info(
-            { idComplaint, events: announcement.events, recipients: messages.length },
+            {
+              idComplaint: claim.idComplaint,
+              events: claim.announcement.events,
+              recipients: claim.messages.length,
+            },
             'complaint events queued',
           );
         }
-        return;
       }
+      pending = claims.map((c) => c.idComplaint).filter((id) => !claimed.has(id));
     }
+  }
+
+  async function announce(idComplaint: number): Promise<void> {
+    await announceMany([idComplaint]);
   }
 
   function retryAt(attempts: number, at: number): number {
     return at + Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1), LONGEST_RETRY_MS);
   }
 
-  async function failOrRetry(idComplaintMessage: number, attempts: number): Promise<void> {
-    const at = now();
-    if (attempts >= MAX_ATTEMPTS) await settleMessage(db, idComplaintMessage, 'FAILED', at);
-    else await retryMessageAt(db, idComplaintMessage, retryAt(attempts, at));
+  function failOrRetry(m: MessageToSend): MessageEnd {
+    return m.attempts >= MAX_ATTEMPTS
+      ? { idComplaintMessage: m.idComplaintMessage, outcome: 'FAILED' }
+      : {
+          idComplaintMessage: m.idComplaintMessage,
+          outcome: null,
+          retryOn: retryAt(m.attempts, now()),
+        };
   }
 
-  async function deliverOne(idComplaintMessage: number): Promise<void> {
-    if (!(await claimMessage(db, idComplaintMessage, now(), MESSAGE_LEASE_MS))) return;
-    const m = await messageToSend(db, idComplaintMessage);
-    if (!m) return;
+  async function deliverOne(m: MessageToSend, invalidTokens: string[]): Promise<MessageEnd> {
+    const { idComplaintMessage } = m;
     if (m.complaintUpdates !== null && !isSet(m.complaintUpdates)) {
-      await settleMessage(db, idComplaintMessage, 'OPTED_OUT', now());
-      return;
+      return { idComplaintMessage, outcome: 'OPTED_OUT' };
     }
-    if (!m.deviceToken || isSet(m.isBlocked)) {
-      await settleMessage(db, idComplaintMessage, 'NO_DEVICE', now());
-      return;
-    }
+    if (!m.deviceToken || isSet(m.isBlocked)) return { idComplaintMessage, outcome: 'NO_DEVICE' };
     const audience: Audience = m.idUser === m.idComplainant ? 'CITIZEN' : 'OFFICERS';
     const text = messageText(
       m.eventKind,
@@ -180,34 +237,69 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
         data: { idComplaint: String(m.idComplaint), event: m.eventKind },
       });
       if (result.delivered > 0) {
-        await settleMessage(db, idComplaintMessage, 'SENT', now());
         log.info(target, 'complaint message pushed');
-      } else if (result.invalidTokens.length > 0) {
-        await dropDeviceTokens(db, result.invalidTokens);
-        await settleMessage(db, idComplaintMessage, 'NO_DEVICE', now());
-      } else {
-        await failOrRetry(idComplaintMessage, m.attempts);
+        return { idComplaintMessage, outcome: 'SENT' };
       }
+      if (result.invalidTokens.length > 0) {
+        invalidTokens.push(...result.invalidTokens);
+        return { idComplaintMessage, outcome: 'NO_DEVICE' };
+      }
+      return failOrRetry(m);
     } catch (error) {
       log.warn({ ...target, err: error }, 'complaint message not pushed; it is tried again');
-      await failOrRetry(idComplaintMessage, m.attempts);
+      return failOrRetry(m);
     }
+  }
+
+  /** Claims, sends and settles one batch of due messages; false when none was taken. */
+  async function deliverBatch(ids: readonly number[]): Promise<boolean> {
+    const claimed = await claimMessages(db, ids, now(), MESSAGE_LEASE_MS);
+    if (claimed.length === 0) return false;
+    const messages = await messagesToSend(db, claimed);
+    const invalidTokens: string[] = [];
+    const ends = await inParallel(messages, PUSH_PARALLEL, (m) => deliverOne(m, invalidTokens));
+    await yieldToRequests();
+    if (invalidTokens.length > 0) await dropDeviceTokens(db, invalidTokens);
+    await endMessages(db, ends, now());
+    return true;
   }
 
   async function deliverDue(idComplaint?: number): Promise<void> {
-    for (const id of await dueMessages(db, now(), BATCH, idComplaint)) await deliverOne(id);
+    for (;;) {
+      const ids = await dueMessages(db, now(), DELIVER_BATCH, idComplaint);
+      if (ids.length === 0 || !(await deliverBatch(ids))) return;
+      await yieldToRequests();
+    }
   }
 
   async function sweep(): Promise<void> {
-    for (const id of await complaintsToAnnounce(db, now(), BATCH)) await announce(id);
+    // A complaint still due after its turn (announced meanwhile elsewhere, or a clock step)
+    // waits for the next sweep rather than keeping this one going.
+    const seen = new Set<number>();
+    for (;;) {
+      const ids = (await complaintsToAnnounce(db, now(), ANNOUNCE_BATCH)).filter(
+        (id) => !seen.has(id),
+      );
+      if (ids.length === 0) break;
+      for (const id of ids) seen.add(id);
+      await announceMany(ids);
+      await yieldToRequests();
+    }
     await deliverDue();
   }
 
+  let sweeping: Promise<void> | undefined;
+
   async function runOnce(holdMs: number): Promise<boolean> {
+    // A backlog may outlast the interval; the next tick leaves it to the sweep under way.
+    if (sweeping) return false;
     if (!(await claimJobRun(db, COMPLAINT_EVENTS_JOB, { owner, now: now(), holdMs }))) {
       return false;
     }
-    await sweep();
+    sweeping = sweep().finally(() => {
+      sweeping = undefined;
+    });
+    await sweeping;
     return true;
   }
 

@@ -1,0 +1,175 @@
+import { sql } from 'kysely';
+import type { Migration, MigrationDb } from '../column.ts';
+import type { DialectName } from '../connect.ts';
+
+/** Counter rows per (ward, department): concurrent filings land on different rows. */
+export const COUNT_SHARDS = 16;
+
+/**
+ * What a ward of a hundred thousand citizens needs:
+ * - the complaint sweep finds what is due on three small ranges (one partial index each) instead
+ *   of walking every complaint;
+ * - complaint counts are kept in shards, and on PostgreSQL once per statement, so that a bulk
+ *   insert or many filings in one department do not queue on a single counter row;
+ * - open data reads a ward's newest complaints on an index;
+ * - the moderation list and its search read the ward's users by name and number on indexes;
+ * - no ward is published on the open data interface until an administrator turns it on.
+ */
+export const scale: Migration = {
+  name: '0025-scale',
+  async up(db, dialect) {
+    const s = db.schema;
+
+    await s.dropIndex('complaintByNextAnnounce').execute();
+    await sql`CREATE INDEX complaint_open_due ON complaint (next_announce_on)
+      WHERE complaint_status <> 'CLOSED'`.execute(db);
+    await sql`CREATE INDEX complaint_close_unannounced ON complaint (id_complaint)
+      WHERE complaint_status = 'CLOSED' AND announced_closed = 0`.execute(db);
+    await sql`CREATE INDEX complaint_feedback_unannounced ON complaint (id_complaint)
+      WHERE feedback IS NOT NULL AND announced_feedback = 0`.execute(db);
+
+    // Open data reads a ward's newest complaints in this order, without sorting its window.
+    await s
+      .createIndex('complaintByWardDate')
+      .on('complaint')
+      .columns(['idWard', 'complaintDate', 'idComplaint'])
+      .execute();
+
+    await shardComplaintCounts(db, dialect);
+
+    // Keyset order of the moderation list, and the prefixes its search matches.
+    const byText = dialect === 'postgres' ? ' text_pattern_ops' : '';
+    await sql
+      .raw(
+        `CREATE INDEX app_user_by_ward_name ON app_user
+          (id_ward, coalesce(first_name, ''), coalesce(sur_name, ''), id_user)`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE INDEX app_user_by_ward_search_name ON app_user
+          (id_ward, (lower(coalesce(first_name, '') || ' ' || coalesce(sur_name, '')))${byText})`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE INDEX app_user_by_ward_search_surname ON app_user
+          (id_ward, (lower(coalesce(sur_name, '')))${byText})`,
+      )
+      .execute(db);
+    await sql
+      .raw(`CREATE INDEX app_user_by_ward_number ON app_user (id_ward, mobile_number${byText})`)
+      .execute(db);
+
+    // Open data: off until an administrator publishes the ward.
+    if (dialect === 'sqlite') {
+      // SQLite cannot change a column's default; the column is made again, off for every ward.
+      await s.alterTable('ward').dropColumn('open311Published').execute();
+      await s
+        .alterTable('ward')
+        .addColumn('open311Published', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    } else {
+      await sql`ALTER TABLE ward ALTER COLUMN open311_published SET DEFAULT 0`.execute(db);
+      await sql`UPDATE ward SET open311_published = 0`.execute(db);
+    }
+  },
+};
+
+async function shardComplaintCounts(db: MigrationDb, dialect: DialectName): Promise<void> {
+  for (const name of ['complaint_added', 'complaint_removed', 'complaint_moved']) {
+    if (dialect === 'sqlite') {
+      await sql.raw(`DROP TRIGGER ${name}`).execute(db);
+    } else {
+      await sql.raw(`DROP TRIGGER ${name} ON complaint`).execute(db);
+      await sql.raw(`DROP FUNCTION ${name}()`).execute(db);
+    }
+  }
+  await db.schema.dropTable('complaintCountByDepartment').execute();
+  await db.schema
+    .createTable('complaintCountByDepartment')
+    .addColumn('idWard', 'integer', (c) => c.notNull())
+    .addColumn('idDepartment', 'integer', (c) => c.notNull())
+    .addColumn('shard', 'integer', (c) => c.notNull())
+    .addColumn('total', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('complaintCountByDepartmentKey', ['idWard', 'idDepartment', 'shard'])
+    .execute();
+  await sql
+    .raw(
+      `INSERT INTO complaint_count_by_department (id_ward, id_department, shard, total)
+       SELECT id_ward, id_department, id_complaint % ${COUNT_SHARDS}, count(*) FROM complaint
+       GROUP BY id_ward, id_department, id_complaint % ${COUNT_SHARDS}`,
+    )
+    .execute(db);
+
+  if (dialect === 'sqlite') {
+    // One writer at a time anyway: a row trigger of two upserts is the cheapest form here.
+    const add = (row: 'NEW' | 'OLD', by: 1 | -1) => `
+      INSERT INTO complaint_count_by_user (id_user, total) VALUES (${row}.id_user, ${by})
+        ON CONFLICT (id_user) DO UPDATE SET total = total + ${by};
+      INSERT INTO complaint_count_by_department (id_ward, id_department, shard, total)
+        VALUES (${row}.id_ward, ${row}.id_department, ${row}.id_complaint % ${COUNT_SHARDS}, ${by})
+        ON CONFLICT (id_ward, id_department, shard) DO UPDATE SET total = total + ${by};`;
+    const trigger = (name: string, on: string, body: string) =>
+      sql.raw(`CREATE TRIGGER ${name} ${on} FOR EACH ROW BEGIN ${body} END`).execute(db);
+    await trigger('complaint_added', 'AFTER INSERT ON complaint', add('NEW', 1));
+    await trigger('complaint_removed', 'AFTER DELETE ON complaint', add('OLD', -1));
+    await trigger(
+      'complaint_moved',
+      'AFTER UPDATE OF id_user, id_ward, id_department ON complaint',
+      add('OLD', -1) + add('NEW', 1),
+    );
+    return;
+  }
+
+  // PostgreSQL: once per statement over its transition tables, one upsert per counter row
+  // touched, so a million-row insert updates each counter once and not a million times.
+  const apply = (rows: string, sign: '' | '-') => `
+    INSERT INTO complaint_count_by_user (id_user, total)
+      SELECT id_user, ${sign}count(*) FROM ${rows} GROUP BY id_user
+      ON CONFLICT (id_user) DO UPDATE SET total = complaint_count_by_user.total + excluded.total;
+    INSERT INTO complaint_count_by_department (id_ward, id_department, shard, total)
+      SELECT id_ward, id_department, id_complaint % ${COUNT_SHARDS}, ${sign}count(*) FROM ${rows}
+      GROUP BY id_ward, id_department, id_complaint % ${COUNT_SHARDS}
+      ON CONFLICT (id_ward, id_department, shard)
+      DO UPDATE SET total = complaint_count_by_department.total + excluded.total;`;
+  const statementTrigger = async (name: string, on: string, references: string, body: string) => {
+    await sql
+      .raw(
+        `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
+         BEGIN ${body} RETURN NULL; END $$`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE TRIGGER ${name} ${on} REFERENCING ${references} FOR EACH STATEMENT
+         EXECUTE FUNCTION ${name}()`,
+      )
+      .execute(db);
+  };
+  await statementTrigger(
+    'complaint_added',
+    'AFTER INSERT ON complaint',
+    'NEW TABLE AS added_rows',
+    apply('added_rows', ''),
+  );
+  await statementTrigger(
+    'complaint_removed',
+    'AFTER DELETE ON complaint',
+    'OLD TABLE AS removed_rows',
+    apply('removed_rows', '-'),
+  );
+  // Transition tables cannot name columns; only rows whose owner or department changed count.
+  const movedOld = `(SELECT o.* FROM before_rows o JOIN after_rows n USING (id_complaint)
+      WHERE (o.id_user, o.id_ward, o.id_department) IS DISTINCT FROM
+        (n.id_user, n.id_ward, n.id_department)) moved_from`;
+  const movedNew = `(SELECT n.* FROM before_rows o JOIN after_rows n USING (id_complaint)
+      WHERE (o.id_user, o.id_ward, o.id_department) IS DISTINCT FROM
+        (n.id_user, n.id_ward, n.id_department)) moved_to`;
+  await statementTrigger(
+    'complaint_moved',
+    'AFTER UPDATE ON complaint',
+    'OLD TABLE AS before_rows NEW TABLE AS after_rows',
+    apply(movedOld, '-') + apply(movedNew, ''),
+  );
+}
