@@ -13,6 +13,7 @@ export interface Database {
   boothGroup: BoothGroupTable;
   complaintCountByUser: ComplaintCountByUserTable;
   complaintCountByDepartment: ComplaintCountByDepartmentTable;
+  suggestionCountByUser: SuggestionCountByUserTable;
   building: BuildingTable;
   appUser: AppUserTable;
   userWard: UserWardTable;
@@ -74,6 +75,12 @@ export interface LocalityTable {
 
 /** Complaints per citizen, kept by triggers (see the poll-versions migration). */
 export interface ComplaintCountByUserTable {
+  idUser: number;
+  total: number;
+}
+
+/** Suggestions per citizen, kept by triggers (see the scale migration). */
+export interface SuggestionCountByUserTable {
   idUser: number;
   total: number;
 }

@@ -12,6 +12,7 @@ export const COUNT_SHARDS = 16;
  * - complaint counts are kept in shards, and on PostgreSQL once per statement, so that a bulk
  *   insert or many filings in one department do not queue on a single counter row;
  * - open data reads a ward's newest complaints on an index;
+ * - each citizen's suggestions are counted beside them, as his complaints are;
  * - the moderation list and its search read the ward's users by name and number on indexes;
  * - no ward is published on the open data interface until an administrator turns it on.
  */
@@ -36,6 +37,7 @@ export const scale: Migration = {
       .execute();
 
     await shardComplaintCounts(db, dialect);
+    await countSuggestions(db, dialect);
 
     // Keyset order of the moderation list, and the prefixes its search matches.
     const byText = dialect === 'postgres' ? ' text_pattern_ops' : '';
@@ -133,27 +135,15 @@ async function shardComplaintCounts(db: MigrationDb, dialect: DialectName): Prom
       GROUP BY id_ward, id_department, id_complaint % ${COUNT_SHARDS}
       ON CONFLICT (id_ward, id_department, shard)
       DO UPDATE SET total = complaint_count_by_department.total + excluded.total;`;
-  const statementTrigger = async (name: string, on: string, references: string, body: string) => {
-    await sql
-      .raw(
-        `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
-         BEGIN ${body} RETURN NULL; END $$`,
-      )
-      .execute(db);
-    await sql
-      .raw(
-        `CREATE TRIGGER ${name} ${on} REFERENCING ${references} FOR EACH STATEMENT
-         EXECUTE FUNCTION ${name}()`,
-      )
-      .execute(db);
-  };
   await statementTrigger(
+    db,
     'complaint_added',
     'AFTER INSERT ON complaint',
     'NEW TABLE AS added_rows',
     apply('added_rows', ''),
   );
   await statementTrigger(
+    db,
     'complaint_removed',
     'AFTER DELETE ON complaint',
     'OLD TABLE AS removed_rows',
@@ -167,9 +157,86 @@ async function shardComplaintCounts(db: MigrationDb, dialect: DialectName): Prom
       WHERE (o.id_user, o.id_ward, o.id_department) IS DISTINCT FROM
         (n.id_user, n.id_ward, n.id_department)) moved_to`;
   await statementTrigger(
+    db,
     'complaint_moved',
     'AFTER UPDATE ON complaint',
     'OLD TABLE AS before_rows NEW TABLE AS after_rows',
     apply(movedOld, '-') + apply(movedNew, ''),
   );
+}
+
+/** A citizen's suggestion total, kept by triggers as his complaint total is. */
+async function countSuggestions(db: MigrationDb, dialect: DialectName): Promise<void> {
+  await db.schema
+    .createTable('suggestionCountByUser')
+    .addColumn('idUser', 'integer', (c) => c.primaryKey())
+    .addColumn('total', 'integer', (c) => c.notNull())
+    .execute();
+  await sql`INSERT INTO suggestion_count_by_user (id_user, total)
+    SELECT id_user, count(*) FROM suggestion GROUP BY id_user`.execute(db);
+  if (dialect === 'sqlite') {
+    const add = (row: 'NEW' | 'OLD', by: 1 | -1) => `
+      INSERT INTO suggestion_count_by_user (id_user, total) VALUES (${row}.id_user, ${by})
+        ON CONFLICT (id_user) DO UPDATE SET total = total + ${by};`;
+    const trigger = (name: string, on: string, body: string) =>
+      sql.raw(`CREATE TRIGGER ${name} ${on} FOR EACH ROW BEGIN ${body} END`).execute(db);
+    await trigger('suggestion_added', 'AFTER INSERT ON suggestion', add('NEW', 1));
+    await trigger('suggestion_removed', 'AFTER DELETE ON suggestion', add('OLD', -1));
+    await trigger(
+      'suggestion_moved',
+      'AFTER UPDATE OF id_user ON suggestion',
+      add('OLD', -1) + add('NEW', 1),
+    );
+    return;
+  }
+  const apply = (rows: string, sign: '' | '-') => `
+    INSERT INTO suggestion_count_by_user (id_user, total)
+      SELECT id_user, ${sign}count(*) FROM ${rows} GROUP BY id_user
+      ON CONFLICT (id_user) DO UPDATE SET total = suggestion_count_by_user.total + excluded.total;`;
+  const moved = (side: 'o' | 'n', name: string) =>
+    `(SELECT ${side}.* FROM before_rows o JOIN after_rows n USING (id_suggestion)
+      WHERE o.id_user <> n.id_user) ${name}`;
+  await statementTrigger(
+    db,
+    'suggestion_added',
+    'AFTER INSERT ON suggestion',
+    'NEW TABLE AS added_rows',
+    apply('added_rows', ''),
+  );
+  await statementTrigger(
+    db,
+    'suggestion_removed',
+    'AFTER DELETE ON suggestion',
+    'OLD TABLE AS removed_rows',
+    apply('removed_rows', '-'),
+  );
+  await statementTrigger(
+    db,
+    'suggestion_moved',
+    'AFTER UPDATE ON suggestion',
+    'OLD TABLE AS before_rows NEW TABLE AS after_rows',
+    apply(moved('o', 'moved_from'), '-') + apply(moved('n', 'moved_to'), ''),
+  );
+}
+
+/** A PostgreSQL trigger run once per statement, with the statement's rows as tables. */
+async function statementTrigger(
+  db: MigrationDb,
+  name: string,
+  on: string,
+  references: string,
+  body: string,
+): Promise<void> {
+  await sql
+    .raw(
+      `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN ${body} RETURN NULL; END $$`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER ${name} ${on} REFERENCING ${references} FOR EACH STATEMENT
+       EXECUTE FUNCTION ${name}()`,
+    )
+    .execute(db);
 }
