@@ -80,17 +80,72 @@ describe('sending', () => {
       notificationTitle: 'Tree planting',
       boothGroupName: 'Booth Group A',
     });
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!.tokens).toContain('device-of-citizen');
-    expect(sent[0]!.message).toMatchObject({ title: 'Tree planting', body: 'Details follow.' });
+    await t.app.complaintEvents.idle();
+    const toCitizen = sent.filter((s) => s.tokens.includes('device-of-citizen'));
+    expect(toCitizen).toHaveLength(1);
+    expect(toCitizen[0]!.message).toMatchObject({
+      title: 'Tree planting',
+      body: 'Details follow.',
+    });
   });
 
-  test('a failing push service never loses the notification', async () => {
+  test('is answered before its pushes have gone, which go once each', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const sent: string[] = [];
+    t.app.pushSender.send = async (tokens) => {
+      await held;
+      sent.push(...tokens);
+      return { delivered: tokens.length, invalidTokens: [], failed: 0 };
+    };
+    await t.db
+      .updateTable('appUser')
+      .set({ deviceToken: 'device-of-citizen' })
+      .where('idUser', '=', t.seeded.accounts.demo.citizen)
+      .execute();
+    const answer = await notify(admin, bodyFor('Water cut'));
+    expect(answer.statusCode).toBe(200);
+    expect(sent).toEqual([]);
+    release();
+    await t.app.complaintEvents.idle();
+    // A sweep meanwhile finds nothing more to send.
+    await t.app.complaintEvents.sweep();
+    expect(sent.filter((token) => token === 'device-of-citizen')).toEqual(['device-of-citizen']);
+  });
+
+  test('a failing push service never loses the notification, and its push goes later', async () => {
     t.app.pushSender.send = async () => {
       throw new Error('push service down');
     };
     expect((await notify(admin, bodyFor('Power cut'))).statusCode).toBe(200);
     expect((await fetchAs(citizen))[0]?.notificationTitle).toBe('Power cut');
+    await t.app.complaintEvents.idle();
+    const waiting = () =>
+      t.db
+        .selectFrom('notificationPush as p')
+        .innerJoin('notification as n', 'n.idNotification', 'p.idNotification')
+        .select(['p.attempts', 'p.nextAttemptOn', 'p.outcome'])
+        .where('n.notificationTitle', '=', 'Power cut')
+        .where('p.idUser', '=', t.seeded.accounts.demo.citizen)
+        .executeTakeFirstOrThrow();
+    const before = await waiting();
+    expect(before).toMatchObject({ attempts: 1, outcome: null });
+    expect(before.nextAttemptOn).toBeGreaterThan(Date.now());
+    const sent: string[] = [];
+    t.app.pushSender.send = async (tokens) => {
+      sent.push(...tokens);
+      return { delivered: tokens.length, invalidTokens: [], failed: 0 };
+    };
+    await t.db
+      .updateTable('notificationPush')
+      .set({ nextAttemptOn: Date.now() - 1 })
+      .where('outcome', 'is', null)
+      .execute();
+    await t.app.complaintEvents.sweep();
+    expect(sent).toContain('device-of-citizen');
+    expect(await waiting()).toMatchObject({ attempts: 2, outcome: 'SENT', nextAttemptOn: null });
   });
 
   test('tokens the push service no longer knows are forgotten', async () => {
@@ -105,6 +160,7 @@ describe('sending', () => {
       failed: 0,
     });
     expect((await notify(admin, bodyFor('Holiday'))).statusCode).toBe(200);
+    await t.app.complaintEvents.idle();
     const row = await t.db
       .selectFrom('appUser')
       .select('deviceToken')

@@ -46,6 +46,7 @@ export interface Database {
   versionPolicy: VersionPolicyTable;
   idempotencyKey: IdempotencyKeyTable;
   complaintMessage: ComplaintMessageTable;
+  notificationPush: NotificationPushTable;
   jobRun: JobRunTable;
   notificationPreference: NotificationPreferenceTable;
 }
@@ -468,6 +469,19 @@ export interface ComplaintMessageTable {
   eventKind: ComplaintEventKind;
   /** The complaint's level the event concerns. */
   level: number;
+  idUser: number;
+  createdOn: Millis;
+  attempts: Generated<number>;
+  /** Due from this time; moved past a lease while a sender holds it; null once settled. */
+  nextAttemptOn: Millis | null;
+  outcome: MessageOutcome | null;
+  settledOn: Millis | null;
+}
+
+/** One push of a booth-group notification to one member, queued like complaint messages. */
+export interface NotificationPushTable {
+  idNotificationPush: Generated<number>;
+  idNotification: number;
   idUser: number;
   createdOn: Millis;
   attempts: Generated<number>;

@@ -267,33 +267,39 @@ export async function messagesToSend(db: Db, ids: readonly number[]) {
 export type MessageToSend = Awaited<ReturnType<typeof messagesToSend>>[number];
 
 export interface MessageEnd {
-  idComplaintMessage: number;
+  /** The queued row: a complaint message or a notification push. */
+  id: number;
   /** Settled with this outcome, or tried again at `retryOn`. */
   outcome: MessageOutcome | null;
   retryOn?: number;
 }
 
+/** A batch's ends by what is written: ids settled per outcome, ids put back per time. */
+export function groupEnds(ends: readonly MessageEnd[]) {
+  const settled = new Map<MessageOutcome, number[]>();
+  const retried = new Map<number, number[]>();
+  for (const end of ends) {
+    if (end.outcome !== null)
+      settled.set(end.outcome, [...(settled.get(end.outcome) ?? []), end.id]);
+    else if (end.retryOn !== undefined)
+      retried.set(end.retryOn, [...(retried.get(end.retryOn) ?? []), end.id]);
+  }
+  return { settled, retried };
+}
+
 /** Writes what became of a batch of messages, in one transaction. */
 export async function endMessages(db: Db, ends: readonly MessageEnd[], now: number): Promise<void> {
   if (ends.length === 0) return;
+  const { settled, retried } = groupEnds(ends);
   await db.transaction().execute(async (trx) => {
-    const byOutcome = new Map<MessageOutcome, number[]>();
-    const byRetry = new Map<number, number[]>();
-    for (const end of ends) {
-      if (end.outcome !== null) {
-        byOutcome.set(end.outcome, [...(byOutcome.get(end.outcome) ?? []), end.idComplaintMessage]);
-      } else if (end.retryOn !== undefined) {
-        byRetry.set(end.retryOn, [...(byRetry.get(end.retryOn) ?? []), end.idComplaintMessage]);
-      }
-    }
-    for (const [outcome, ids] of byOutcome) {
+    for (const [outcome, ids] of settled) {
       await trx
         .updateTable('complaintMessage')
         .set({ nextAttemptOn: null, outcome, settledOn: now })
         .where('idComplaintMessage', 'in', ids)
         .execute();
     }
-    for (const [at, ids] of byRetry) {
+    for (const [at, ids] of retried) {
       await trx
         .updateTable('complaintMessage')
         .set({ nextAttemptOn: at })

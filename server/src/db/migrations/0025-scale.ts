@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration, MigrationDb } from '../column.ts';
+import { withId, type Migration, type MigrationDb } from '../column.ts';
 import type { DialectName } from '../connect.ts';
 
 /** Counter rows per (ward, department): concurrent filings land on different rows. */
@@ -14,6 +14,7 @@ export const COUNT_SHARDS = 16;
  * - open data reads a ward's newest complaints on an index;
  * - each citizen's suggestions are counted beside them, as his complaints are;
  * - the moderation list and its search read the ward's users by name and number on indexes;
+ * - a booth group's notification queues its pushes instead of sending them in the request;
  * - no ward is published on the open data interface until an administrator turns it on.
  */
 export const scale: Migration = {
@@ -38,6 +39,28 @@ export const scale: Migration = {
 
     await shardComplaintCounts(db, dialect);
     await countSuggestions(db, dialect);
+
+    // A booth group's notification is answered once stored; its pushes wait here, one per
+    // member, and go out through the same claimed, retried queue as complaint messages.
+    await withId(s.createTable('notificationPush'), 'idNotificationPush', dialect)
+      .addColumn('idNotification', 'integer', (c) =>
+        c.notNull().references('notification.idNotification').onDelete('cascade'),
+      )
+      .addColumn('idUser', 'integer', (c) =>
+        c.notNull().references('appUser.idUser').onDelete('cascade'),
+      )
+      .addColumn('createdOn', 'bigint', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('nextAttemptOn', 'bigint')
+      .addColumn('outcome', 'text')
+      .addColumn('settledOn', 'bigint')
+      .addUniqueConstraint('notificationPushOnce', ['idNotification', 'idUser'])
+      .execute();
+    await s
+      .createIndex('notificationPushDue')
+      .on('notificationPush')
+      .columns(['nextAttemptOn'])
+      .execute();
 
     // Keyset order of the moderation list, and the prefixes its search matches.
     const byText = dialect === 'postgres' ? ' text_pattern_ops' : '';

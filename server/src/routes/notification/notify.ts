@@ -2,16 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
-import {
-  deviceTokensOfBoothGroup,
-  dropDeviceTokens,
-  insertNotification,
-} from '../../repositories/notifications.ts';
+import { queueNotificationPushes } from '../../repositories/notificationPushes.ts';
+import { insertNotification } from '../../repositories/notifications.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /**
- * Stores a notification for one booth group, then pushes it to the members' phones. The record
- * is kept whatever the push service does; tokens it no longer knows are forgotten.
+ * Stores a notification for one booth group with one queued push per member, and answers: the
+ * pushes go out behind the request through the complaint messages' queue (claimed, so once over
+ * several processes, and tried again when the push service fails). Tokens it no longer knows
+ * are forgotten.
  */
 const notify: FastifyPluginAsyncTypebox = async (app) => {
   const notifyBoothGroupRoute = endpointRoute(app, Endpoints.notifyBoothGroup);
@@ -39,30 +38,27 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
       if (!group || !consistent) {
         throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'notifications.groupMismatch');
       }
-      const idNotification = await insertNotification(app.db, {
-        idWard,
-        idLocality: group.idLocality,
-        idBoothGroup: group.idBoothGroup,
-        notificationTitle,
-        notificationDescription,
-        sentBy: caller.idUser,
-      });
-
-      try {
-        const tokens = await deviceTokensOfBoothGroup(app.db, group.idBoothGroup);
-        const result = await app.pushSender.send(tokens, {
-          title: notificationTitle,
-          body: notificationDescription,
-          data: { idNotification: String(idNotification) },
-        });
-        await dropDeviceTokens(app.db, result.invalidTokens);
-        request.log.info(
-          { idNotification, delivered: result.delivered, failed: result.failed },
-          'notification pushed',
+      const now = Date.now();
+      const { idNotification, queued } = await app.db.transaction().execute(async (trx) => {
+        const id = await insertNotification(
+          trx,
+          {
+            idWard,
+            idLocality: group.idLocality,
+            idBoothGroup: group.idBoothGroup,
+            notificationTitle,
+            notificationDescription,
+            sentBy: caller.idUser,
+          },
+          now,
         );
-      } catch (error) {
-        request.log.warn({ idNotification, err: error }, 'notification stored, push failed');
-      }
+        return {
+          idNotification: id,
+          queued: await queueNotificationPushes(trx, id, group.idBoothGroup, now),
+        };
+      });
+      request.log.info({ idNotification, queued }, 'notification stored, pushes queued');
+      app.complaintEvents.notificationQueued(idNotification);
       return { success: true, message: 'Notification sent' };
     },
   );

@@ -27,8 +27,15 @@ import {
   type OfficerLookup,
   type QueuedMessage,
 } from '../../repositories/complaintMessages.ts';
+import {
+  claimPushes,
+  duePushes,
+  endPushes,
+  pushesToSend,
+  type PushToSend,
+} from '../../repositories/notificationPushes.ts';
 import { dropDeviceTokens } from '../../repositories/notifications.ts';
-import type { PushSender } from '../push/pushSender.ts';
+import type { PushMessage, PushSender } from '../push/pushSender.ts';
 
 export const COMPLAINT_EVENTS_JOB = 'complaint-events';
 
@@ -88,6 +95,8 @@ export interface ComplaintEvents {
   announce(idComplaint: number): Promise<void>;
   /** Sends the messages that are due (of one complaint, or all). */
   deliverDue(idComplaint?: number): Promise<void>;
+  /** After a notification and its queued pushes have committed: send them, in the background. */
+  notificationQueued(idNotification: number): void;
   /** One pass over every due complaint and message, without the job claim. */
   sweep(): Promise<void>;
   /** The scheduled run: claims the job for `holdMs`, then sweeps; false when another process has it. */
@@ -197,22 +206,47 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     return at + Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1), LONGEST_RETRY_MS);
   }
 
-  function failOrRetry(m: MessageToSend): MessageEnd {
-    return m.attempts >= MAX_ATTEMPTS
-      ? { idComplaintMessage: m.idComplaintMessage, outcome: 'FAILED' }
-      : {
-          idComplaintMessage: m.idComplaintMessage,
-          outcome: null,
-          retryOn: retryAt(m.attempts, now()),
-        };
+  function failOrRetry(id: number, attempts: number): MessageEnd {
+    return attempts >= MAX_ATTEMPTS
+      ? { id, outcome: 'FAILED' }
+      : { id, outcome: null, retryOn: retryAt(attempts, now()) };
   }
 
-  async function deliverOne(m: MessageToSend, invalidTokens: string[]): Promise<MessageEnd> {
-    const { idComplaintMessage } = m;
-    if (m.complaintUpdates !== null && !isSet(m.complaintUpdates)) {
-      return { idComplaintMessage, outcome: 'OPTED_OUT' };
+  /** Sends one push; its end, and the tokens the push service no longer knows. */
+  async function pushOne(
+    id: number,
+    attempts: number,
+    token: string,
+    message: PushMessage,
+    invalidTokens: string[],
+    logged: object,
+  ): Promise<MessageEnd> {
+    try {
+      const result = await pushSender.send([token], message);
+      if (result.delivered > 0) {
+        log.info(logged, 'message pushed');
+        return { id, outcome: 'SENT' };
+      }
+      if (result.invalidTokens.length > 0) {
+        invalidTokens.push(...result.invalidTokens);
+        return { id, outcome: 'NO_DEVICE' };
+      }
+      return failOrRetry(id, attempts);
+    } catch (error) {
+      log.warn({ ...logged, err: error }, 'message not pushed; it is tried again');
+      return failOrRetry(id, attempts);
     }
-    if (!m.deviceToken || isSet(m.isBlocked)) return { idComplaintMessage, outcome: 'NO_DEVICE' };
+  }
+
+  async function sendComplaintMessage(
+    m: MessageToSend,
+    invalidTokens: string[],
+  ): Promise<MessageEnd> {
+    const id = m.idComplaintMessage;
+    if (m.complaintUpdates !== null && !isSet(m.complaintUpdates)) {
+      return { id, outcome: 'OPTED_OUT' };
+    }
+    if (!m.deviceToken || isSet(m.isBlocked)) return { id, outcome: 'NO_DEVICE' };
     const audience: Audience = m.idUser === m.idComplainant ? 'CITIZEN' : 'OFFICERS';
     const text = messageText(
       m.eventKind,
@@ -225,51 +259,86 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       },
       m.language,
     );
-    const target = {
-      idComplaint: m.idComplaint,
-      event: m.eventKind,
-      level: m.level,
-      idUser: m.idUser,
-    };
-    try {
-      const result = await pushSender.send([m.deviceToken], {
-        ...text,
-        data: { idComplaint: String(m.idComplaint), event: m.eventKind },
-      });
-      if (result.delivered > 0) {
-        log.info(target, 'complaint message pushed');
-        return { idComplaintMessage, outcome: 'SENT' };
-      }
-      if (result.invalidTokens.length > 0) {
-        invalidTokens.push(...result.invalidTokens);
-        return { idComplaintMessage, outcome: 'NO_DEVICE' };
-      }
-      return failOrRetry(m);
-    } catch (error) {
-      log.warn({ ...target, err: error }, 'complaint message not pushed; it is tried again');
-      return failOrRetry(m);
+    return pushOne(
+      id,
+      m.attempts,
+      m.deviceToken,
+      { ...text, data: { idComplaint: String(m.idComplaint), event: m.eventKind } },
+      invalidTokens,
+      { idComplaint: m.idComplaint, event: m.eventKind, level: m.level, idUser: m.idUser },
+    );
+  }
+
+  async function sendNotificationPush(p: PushToSend, invalidTokens: string[]): Promise<MessageEnd> {
+    const id = p.idNotificationPush;
+    if (!p.deviceToken || isSet(p.isBlocked)) return { id, outcome: 'NO_DEVICE' };
+    return pushOne(
+      id,
+      p.attempts,
+      p.deviceToken,
+      {
+        title: p.notificationTitle,
+        body: p.notificationDescription,
+        data: { idNotification: String(p.idNotification) },
+      },
+      invalidTokens,
+      { idNotification: p.idNotification, idNotificationPush: id },
+    );
+  }
+
+  /** One outbox: complaint messages, or notification pushes. */
+  interface Outbox<T> {
+    due(at: number, limit: number): Promise<number[]>;
+    claim(ids: readonly number[], at: number): Promise<number[]>;
+    load(ids: readonly number[]): Promise<T[]>;
+    send(item: T, invalidTokens: string[]): Promise<MessageEnd>;
+    end(ends: readonly MessageEnd[], at: number): Promise<void>;
+  }
+
+  /**
+   * Sends what is due in an outbox, a batch at a time until nothing is: each batch is claimed in
+   * one update, pushed a bounded number at a time, and settled in one transaction.
+   */
+  async function drain<T>(outbox: Outbox<T>): Promise<void> {
+    for (;;) {
+      const ids = await outbox.due(now(), DELIVER_BATCH);
+      if (ids.length === 0) return;
+      const claimed = await outbox.claim(ids, now());
+      if (claimed.length === 0) return;
+      const items = await outbox.load(claimed);
+      const invalidTokens: string[] = [];
+      const ends = await inParallel(items, PUSH_PARALLEL, (item) =>
+        outbox.send(item, invalidTokens),
+      );
+      await yieldToRequests();
+      if (invalidTokens.length > 0) await dropDeviceTokens(db, invalidTokens);
+      await outbox.end(ends, now());
+      await yieldToRequests();
     }
   }
 
-  /** Claims, sends and settles one batch of due messages; false when none was taken. */
-  async function deliverBatch(ids: readonly number[]): Promise<boolean> {
-    const claimed = await claimMessages(db, ids, now(), MESSAGE_LEASE_MS);
-    if (claimed.length === 0) return false;
-    const messages = await messagesToSend(db, claimed);
-    const invalidTokens: string[] = [];
-    const ends = await inParallel(messages, PUSH_PARALLEL, (m) => deliverOne(m, invalidTokens));
-    await yieldToRequests();
-    if (invalidTokens.length > 0) await dropDeviceTokens(db, invalidTokens);
-    await endMessages(db, ends, now());
-    return true;
+  function complaintMessages(idComplaint?: number): Outbox<MessageToSend> {
+    return {
+      due: (at, limit) => dueMessages(db, at, limit, idComplaint),
+      claim: (ids, at) => claimMessages(db, ids, at, MESSAGE_LEASE_MS),
+      load: (ids) => messagesToSend(db, ids),
+      send: sendComplaintMessage,
+      end: (ends, at) => endMessages(db, ends, at),
+    };
+  }
+
+  function notificationPushes(idNotification?: number): Outbox<PushToSend> {
+    return {
+      due: (at, limit) => duePushes(db, at, limit, idNotification),
+      claim: (ids, at) => claimPushes(db, ids, at, MESSAGE_LEASE_MS),
+      load: (ids) => pushesToSend(db, ids),
+      send: sendNotificationPush,
+      end: (ends, at) => endPushes(db, ends, at),
+    };
   }
 
   async function deliverDue(idComplaint?: number): Promise<void> {
-    for (;;) {
-      const ids = await dueMessages(db, now(), DELIVER_BATCH, idComplaint);
-      if (ids.length === 0 || !(await deliverBatch(ids))) return;
-      await yieldToRequests();
-    }
+    await drain(complaintMessages(idComplaint));
   }
 
   async function sweep(): Promise<void> {
@@ -286,6 +355,7 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       await yieldToRequests();
     }
     await deliverDue();
+    await drain(notificationPushes());
   }
 
   let sweeping: Promise<void> | undefined;
@@ -310,6 +380,9 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
   return {
     changed(idComplaint) {
       track(announce(idComplaint).then(() => deliverDue(idComplaint)));
+    },
+    notificationQueued(idNotification) {
+      track(drain(notificationPushes(idNotification)));
     },
     announce,
     deliverDue,
