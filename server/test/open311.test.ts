@@ -542,13 +542,15 @@ describe('Open311 texts citizens typed', () => {
     const json = await t.app.inject({ method: 'GET', url: `${path}.json?${OWN()}` });
     const [request] = json.json() as { description: string; address: string }[];
     // JSON carries any character; only the contacts are masked there.
-    expect(request.description.replace(NOT_XML_IN_TEST, '')).toBe(c.shown.description);
-    expect(request.address.replace(NOT_XML_IN_TEST, '')).toBe(c.shown.address);
+    expect(withoutNotXml(request.description)).toBe(c.shown.description);
+    expect(withoutNotXml(request.address)).toBe(c.shown.address);
     expect(json.body).not.toMatch(/9000000001|98765|asha\.verma@/);
   });
 });
 
-const NOT_XML_IN_TEST = /[\u0001\u0008\u001b\ufffe\uffff]/gu;
+/** The characters of the cases above that XML cannot carry. */
+const NOT_XML = ['\u0001', '\u0008', '\u001b', '\ufffe', '\uffff'];
+const withoutNotXml = (text: string) => [...text].filter((c) => !NOT_XML.includes(c)).join('');
 
 describe('Open311 publication of a new ward', () => {
   it('leaves a ward unpublished until an administrator turns it on', async () => {
