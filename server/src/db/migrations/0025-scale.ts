@@ -12,6 +12,7 @@ export const COUNT_SHARDS = 16;
  * - complaint counts are kept in shards, and on PostgreSQL once per statement, so that a bulk
  *   insert or many filings in one department do not queue on a single counter row;
  * - open data reads a ward's newest complaints on an index;
+ * - on PostgreSQL a room's count and version move once per statement, not once per message;
  * - each citizen's suggestions are counted beside them, as his complaints are;
  * - the moderation list and its search read the ward's users by name and number on indexes;
  * - a booth group's notification queues its pushes instead of sending them in the request;
@@ -39,6 +40,7 @@ export const scale: Migration = {
 
     await shardComplaintCounts(db, dialect);
     await countSuggestions(db, dialect);
+    if (dialect === 'postgres') await roomCountsPerStatement(db);
 
     // A booth group's notification is answered once stored; its pushes wait here, one per
     // member, and go out through the same claimed, retried queue as complaint messages.
@@ -262,4 +264,43 @@ async function statementTrigger(
        EXECUTE FUNCTION ${name}()`,
     )
     .execute(db);
+}
+
+/**
+ * A room's message count and version, moved once per statement on PostgreSQL: a row trigger on
+ * a statement of many messages (a ward's history loaded at once) updates the room's row once per
+ * message, and each update must step over every version the statement left behind before it.
+ */
+async function roomCountsPerStatement(db: MigrationDb): Promise<void> {
+  for (const name of ['chat_message_added', 'chat_message_removed', 'chat_message_changed']) {
+    await sql.raw(`DROP TRIGGER ${name} ON chat_message`).execute(db);
+    await sql.raw(`DROP FUNCTION ${name}()`).execute(db);
+  }
+  const move = (rows: string, sign: '+' | '-') => `
+    UPDATE booth_group g SET chat_version = g.chat_version + 1,
+      chat_message_count = g.chat_message_count ${sign} r.n
+    FROM (SELECT id_booth_group, count(*) AS n FROM ${rows} GROUP BY id_booth_group) r
+    WHERE g.id_booth_group = r.id_booth_group;`;
+  await statementTrigger(
+    db,
+    'chat_message_added',
+    'AFTER INSERT ON chat_message',
+    'NEW TABLE AS added_rows',
+    move('added_rows', '+'),
+  );
+  await statementTrigger(
+    db,
+    'chat_message_removed',
+    'AFTER DELETE ON chat_message',
+    'OLD TABLE AS removed_rows',
+    move('removed_rows', '-'),
+  );
+  await statementTrigger(
+    db,
+    'chat_message_changed',
+    'AFTER UPDATE ON chat_message',
+    'OLD TABLE AS before_rows NEW TABLE AS after_rows',
+    `UPDATE booth_group SET chat_version = chat_version + 1 WHERE id_booth_group IN
+       (SELECT id_booth_group FROM before_rows UNION SELECT id_booth_group FROM after_rows);`,
+  );
 }
