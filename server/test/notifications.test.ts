@@ -148,6 +148,43 @@ describe('sending', () => {
     expect(await waiting()).toMatchObject({ attempts: 2, outcome: 'SENT', nextAttemptOn: null });
   });
 
+  test('a notification whose pushes a stopped process never queued is pushed by the next sweep, once', async () => {
+    const sent: string[] = [];
+    t.app.pushSender.send = async (tokens) => {
+      sent.push(...tokens);
+      return { delivered: tokens.length, invalidTokens: [], failed: 0 };
+    };
+    await t.db
+      .updateTable('appUser')
+      .set({ deviceToken: 'device-of-citizen' })
+      .where('idUser', '=', t.seeded.accounts.demo.citizen)
+      .execute();
+    const stored = await t.db
+      .insertInto('notification')
+      .values({
+        idWard: t.seeded.geo.idWard,
+        idLocality: localityOfA,
+        idBoothGroup: groupA,
+        notificationTitle: 'Left behind',
+        notificationDescription: 'Details follow.',
+        sentBy: null,
+        lastUpdatedOn: Date.now(),
+        pushesQueued: 0,
+      })
+      .returning('idNotification')
+      .executeTakeFirstOrThrow();
+    await t.app.complaintEvents.sweep();
+    expect(sent).toEqual(['device-of-citizen']);
+    // Stopped again after queueing but before the mark: the repeat queues and sends nothing more.
+    await t.db
+      .updateTable('notification')
+      .set({ pushesQueued: 0 })
+      .where('idNotification', '=', stored.idNotification)
+      .execute();
+    await t.app.complaintEvents.sweep();
+    expect(sent).toEqual(['device-of-citizen']);
+  });
+
   test('tokens the push service no longer knows are forgotten', async () => {
     await t.db
       .updateTable('appUser')

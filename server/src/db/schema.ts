@@ -412,6 +412,8 @@ export interface NotificationTable {
   notificationDescription: string;
   sentBy: number | null;
   lastUpdatedOn: Millis;
+  /** 0 until one push per member of the group is queued; 1 (the default) once they are. */
+  pushesQueued: Flag;
 }
 
 export interface PointOfInterestTable {

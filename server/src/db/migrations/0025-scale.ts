@@ -42,8 +42,15 @@ export const scale: Migration = {
     await countSuggestions(db, dialect);
     if (dialect === 'postgres') await roomCountsPerStatement(db);
 
-    // A booth group's notification is answered once stored; its pushes wait here, one per
-    // member, and go out through the same claimed, retried queue as complaint messages.
+    // A booth group's notification is answered once stored; its pushes are queued behind the
+    // request, one per member, and go out through the same claimed, retried sending as complaint
+    // messages. Notifications from before were pushed when they were sent.
+    await s
+      .alterTable('notification')
+      .addColumn('pushesQueued', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await sql`CREATE INDEX notification_pushes_unqueued ON notification (id_notification)
+      WHERE pushes_queued = 0`.execute(db);
     await withId(s.createTable('notificationPush'), 'idNotificationPush', dialect)
       .addColumn('idNotification', 'integer', (c) =>
         c.notNull().references('notification.idNotification').onDelete('cascade'),

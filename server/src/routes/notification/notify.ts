@@ -2,15 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
-import { queueNotificationPushes } from '../../repositories/notificationPushes.ts';
 import { insertNotification } from '../../repositories/notifications.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /**
- * Stores a notification for one booth group with one queued push per member, and answers: the
- * pushes go out behind the request through the complaint messages' queue (claimed, so once over
- * several processes, and tried again when the push service fails). Tokens it no longer knows
- * are forgotten.
+ * Stores a notification for one booth group and answers. Behind the request one push per member
+ * is queued and sent through the complaint messages' sending (claimed, so once over several
+ * processes, and tried again when the push service fails); a process that stops first leaves
+ * them to the next sweep. Tokens the push service no longer knows are forgotten.
  */
 const notify: FastifyPluginAsyncTypebox = async (app) => {
   const notifyBoothGroupRoute = endpointRoute(app, Endpoints.notifyBoothGroup);
@@ -38,26 +37,14 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
       if (!group || !consistent) {
         throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'notifications.groupMismatch');
       }
-      const now = Date.now();
-      const { idNotification, queued } = await app.db.transaction().execute(async (trx) => {
-        const id = await insertNotification(
-          trx,
-          {
-            idWard,
-            idLocality: group.idLocality,
-            idBoothGroup: group.idBoothGroup,
-            notificationTitle,
-            notificationDescription,
-            sentBy: caller.idUser,
-          },
-          now,
-        );
-        return {
-          idNotification: id,
-          queued: await queueNotificationPushes(trx, id, group.idBoothGroup, now),
-        };
+      const idNotification = await insertNotification(app.db, {
+        idWard,
+        idLocality: group.idLocality,
+        idBoothGroup: group.idBoothGroup,
+        notificationTitle,
+        notificationDescription,
+        sentBy: caller.idUser,
       });
-      request.log.info({ idNotification, queued }, 'notification stored, pushes queued');
       app.complaintEvents.notificationQueued(idNotification);
       return { success: true, message: 'Notification sent' };
     },

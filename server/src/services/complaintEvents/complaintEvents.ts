@@ -31,7 +31,11 @@ import {
   claimPushes,
   duePushes,
   endPushes,
+  groupToQueue,
+  markPushesQueued,
+  notificationsToQueue,
   pushesToSend,
+  queueMemberPushes,
   type PushToSend,
 } from '../../repositories/notificationPushes.ts';
 import { dropDeviceTokens } from '../../repositories/notifications.ts';
@@ -52,6 +56,9 @@ const LONGEST_RETRY_MS = 3_600_000;
  */
 const ANNOUNCE_BATCH = 100;
 const DELIVER_BATCH = 200;
+/** Notifications taken at once, and members whose pushes are queued in one statement. */
+const NOTIFICATIONS_AT_ONCE = 10;
+const MEMBERS_AT_ONCE = 500;
 /** Pushes of one batch on their way at once. */
 const PUSH_PARALLEL = 32;
 /** Announcing a complaint is tried again when another process announced it meanwhile. */
@@ -95,7 +102,7 @@ export interface ComplaintEvents {
   announce(idComplaint: number): Promise<void>;
   /** Sends the messages that are due (of one complaint, or all). */
   deliverDue(idComplaint?: number): Promise<void>;
-  /** After a notification and its queued pushes have committed: send them, in the background. */
+  /** After a notification has committed: queue and send its pushes, in the background. */
   notificationQueued(idNotification: number): void;
   /** One pass over every due complaint and message, without the job claim. */
   sweep(): Promise<void>;
@@ -341,6 +348,40 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     await drain(complaintMessages(idComplaint));
   }
 
+  /**
+   * One push per member of the notification's group, queued a slice of members at a time with
+   * yields between, then the mark that all are queued. Each slice is its own statement, so no
+   * transaction holds the database while requests wait; a repeat after a stop queues nothing twice.
+   */
+  async function queuePushes(idNotification: number): Promise<void> {
+    const idBoothGroup = await groupToQueue(db, idNotification);
+    if (idBoothGroup !== undefined) {
+      let after: number | undefined = 0;
+      while (after !== undefined) {
+        after = await queueMemberPushes(
+          db,
+          idNotification,
+          idBoothGroup,
+          after,
+          MEMBERS_AT_ONCE,
+          now(),
+        );
+        await yieldToRequests();
+      }
+    }
+    await markPushesQueued(db, idNotification);
+  }
+
+  /** Queues the pushes of stored notifications (or of that one), then sends what is due. */
+  async function pushNotifications(idNotification?: number): Promise<void> {
+    for (;;) {
+      const ids = await notificationsToQueue(db, NOTIFICATIONS_AT_ONCE, idNotification);
+      if (ids.length === 0) break;
+      for (const id of ids) await queuePushes(id);
+    }
+    await drain(notificationPushes(idNotification));
+  }
+
   async function sweep(): Promise<void> {
     // A complaint still due after its turn (announced meanwhile elsewhere, or a clock step)
     // waits for the next sweep rather than keeping this one going.
@@ -355,7 +396,7 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       await yieldToRequests();
     }
     await deliverDue();
-    await drain(notificationPushes());
+    await pushNotifications();
   }
 
   let sweeping: Promise<void> | undefined;
@@ -382,7 +423,7 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       track(announce(idComplaint).then(() => deliverDue(idComplaint)));
     },
     notificationQueued(idNotification) {
-      track(drain(notificationPushes(idNotification)));
+      track(pushNotifications(idNotification));
     },
     announce,
     deliverDue,
