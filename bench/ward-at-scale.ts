@@ -172,6 +172,8 @@ async function measure(kind: 'sqlite' | 'postgres') {
     }
     out.set('sweep, nothing due', { ms: median(sweeps), stallMs: stall });
     out.set('user list', await timed(() => get(admin, '/api/user/getusers')));
+    // What the app asks for; a tree that knows no paging answers the whole list again.
+    out.set('user list, a page of 50', await timed(() => get(admin, '/api/user/getusers?size=50')));
     out.set(
       'user search',
       await timed(() => get(admin, '/api/user/userDetailFromData?userDetail=Citizen%20No%200012')),
