@@ -224,20 +224,29 @@ async function measure(kind: 'sqlite' | 'postgres') {
       `officer queue page ${deepQueuePage}, cold`,
       await timed(() => get(officer, queue(deepQueuePage))),
     );
-    ok(await get(officer, queue(deepQueuePage - 1)));
-    const t0 = performance.now();
-    ok(await get(officer, queue(deepQueuePage)));
-    out.set(`officer queue page ${deepQueuePage}, after the one before`, {
-      ms: performance.now() - t0,
-    });
+    // Page after page from there, as a list scrolled that far asks for them.
+    const walk = async (url: (page: number) => string, token: string, from: number) => {
+      ok(await get(token, url(from - 1)));
+      const times: number[] = [];
+      for (let page = from; page < from + ROUNDS; page += 1) {
+        const t0 = performance.now();
+        ok(await get(token, url(page)));
+        times.push(performance.now() - t0);
+      }
+      return { ms: median(times) };
+    };
+    out.set(
+      `officer queue page ${deepQueuePage}, after the one before`,
+      await walk(queue, officer, deepQueuePage),
+    );
     out.set(
       `chat page ${deepRoomPage}, cold`,
       await timed(() => get(citizen, `${room}?page=${deepRoomPage}&size=20`)),
     );
-    ok(await get(citizen, `${room}?page=${deepRoomPage - 1}&size=20`));
-    const t1 = performance.now();
-    ok(await get(citizen, `${room}?page=${deepRoomPage}&size=20`));
-    out.set(`chat page ${deepRoomPage}, after the one before`, { ms: performance.now() - t1 });
+    out.set(
+      `chat page ${deepRoomPage}, after the one before`,
+      await walk((page) => `${room}?page=${page}&size=20`, citizen, deepRoomPage),
+    );
     out.set(
       'own suggestions page 0',
       await timed(() => get(citizen, '/api/suggestion/getMySuggestion?page=0&size=8')),
@@ -364,7 +373,7 @@ async function measure(kind: 'sqlite' | 'postgres') {
   await run('ANALYZE');
   const fillMs = performance.now() - fillStarted;
 
-  const scale = await figures(12_500, 9_999);
+  const scale = await figures(12_500, 9_900);
 
   // 10,000 open complaints a month old, announced at level 1 and due since an outage.
   await run(`UPDATE complaint SET next_announce_on = ${now - 1}

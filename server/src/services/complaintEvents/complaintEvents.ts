@@ -54,8 +54,8 @@ const LONGEST_RETRY_MS = 3_600_000;
  * whose statements run on the event loop, one batch holds it for a few milliseconds; the sweep
  * lets waiting requests run between batches and goes on until nothing is due.
  */
-const ANNOUNCE_BATCH = 100;
-const DELIVER_BATCH = 200;
+const ANNOUNCE_BATCH = 50;
+const DELIVER_BATCH = 100;
 /** Notifications taken at once, and members whose pushes are queued in one statement. */
 const NOTIFICATIONS_AT_ONCE = 10;
 const MEMBERS_AT_ONCE = 500;
@@ -423,7 +423,12 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       track(announce(idComplaint).then(() => deliverDue(idComplaint)));
     },
     notificationQueued(idNotification) {
-      track(pushNotifications(idNotification));
+      // After the answer has gone: queueing a large group's pushes takes a few milliseconds.
+      track(
+        new Promise((resolve) => setImmediate(resolve)).then(() =>
+          pushNotifications(idNotification),
+        ),
+      );
     },
     announce,
     deliverDue,
