@@ -389,7 +389,8 @@ async function measure(kind: 'sqlite' | 'postgres') {
       const left = await d
         .selectFrom('complaint')
         .select('idComplaint')
-        .where('complaintStatus', '!=', 'CLOSED')
+        // Written as the partial index has it, or this check would scan every complaint.
+        .where('complaintStatus', '<>', sql.lit<'CLOSED'>('CLOSED'))
         .where('nextAnnounceOn', '<=', now)
         .limit(1)
         .execute();
