@@ -22,6 +22,7 @@ const COMPLAINTS = 1_000_000;
 const OPEN = 200_000;
 const MESSAGES = 200_000;
 const DUE = 10_000;
+const BACKLOG_LIMIT_MS = Number(process.env.BENCH_BACKLOG_LIMIT_MS ?? 180_000);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -375,41 +376,6 @@ async function measure(kind: 'sqlite' | 'postgres') {
 
   const scale = await figures(12_500, 9_900);
 
-  // 10,000 open complaints a month old, announced at level 1 and due since an outage.
-  await run(`UPDATE complaint SET next_announce_on = ${now - 1}
-    WHERE id_complaint IN (SELECT id_complaint FROM complaint
-      WHERE complaint_status = 'OPEN' AND complaint_date < ${now - 40 * DAY}
-      ORDER BY id_complaint LIMIT ${DUE})`);
-  pushed = 0;
-  const backlogStarted = performance.now();
-  const { stallMs, result: runs } = await withStallProbe(async () => {
-    // One scheduled run after another until nothing is due, as the timer would.
-    for (let run = 0; run < 10_000; run += 1) {
-      await app.complaintEvents.sweep();
-      const left = await d
-        .selectFrom('complaint')
-        .select('idComplaint')
-        // Written as the partial index has it, or this check would scan every complaint.
-        .where('complaintStatus', '<>', sql.lit<'CLOSED'>('CLOSED'))
-        .where('nextAnnounceOn', '<=', now)
-        .limit(1)
-        .execute();
-      const unsent = await d
-        .selectFrom('complaintMessage')
-        .select('idComplaintMessage')
-        .where('nextAttemptOn', '<=', Date.now())
-        .limit(1)
-        .execute();
-      if (left.length === 0 && unsent.length === 0) return run + 1;
-    }
-    return -1;
-  });
-  const backlogMs = performance.now() - backlogStarted;
-  const queued = await d
-    .selectFrom('complaintMessage')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-
   const label = kind === 'sqlite' ? 'SQLite' : 'PostgreSQL';
   console.log(
     `\nward at scale on ${label}: median of ${ROUNDS} calls; push service ${PUSH_LATENCY_MS} ms a message; load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
@@ -422,15 +388,55 @@ async function measure(kind: 'sqlite' | 'postgres') {
       ? '-'
       : `${f.ms.toFixed(2)} ms${f.bytes !== undefined ? ` ${(f.bytes / 1024).toFixed(1)} KiB` : ''}${f.stallMs !== undefined ? ` stall ${f.stallMs.toFixed(1)} ms` : ''}${f.note ? ` (${f.note})` : ''}`;
   const demoKeys = [...demo.keys()];
-  const scaleKeys = [...scale.keys()];
-  for (const [i, key] of scaleKeys.entries()) {
+  for (const [i, key] of [...scale.keys()].entries()) {
     const a = demo.get(demoKeys[i]!);
     const b = scale.get(key)!;
     const ratio = a ? (b.ms / a.ms).toFixed(1) : '-';
     console.log(`${key.padEnd(44)} demo ${show(a).padEnd(34)} scale ${show(b)}  ${ratio}×`);
   }
+
+  // 10,000 open complaints a month old, announced at level 1 and due since an outage.
+  await run(`UPDATE complaint SET next_announce_on = ${now - 1}
+    WHERE id_complaint IN (SELECT id_complaint FROM complaint
+      WHERE complaint_status = 'OPEN' AND complaint_date < ${now - 40 * DAY}
+      ORDER BY id_complaint LIMIT ${DUE})`);
+  pushed = 0;
+  const dueLeft = async () =>
+    Number(
+      (
+        await d
+          .selectFrom('complaint')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          // Written as the partial index has it, or this count would scan every complaint.
+          .where('complaintStatus', '<>', sql.lit<'CLOSED'>('CLOSED'))
+          .where('nextAnnounceOn', '<=', now)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  const backlogStarted = performance.now();
+  const { stallMs, result: runs } = await withStallProbe(async () => {
+    // One scheduled run after another until nothing is due, as the timer would; a tree that
+    // needs longer than BACKLOG_LIMIT_MS is stopped there and its pace told.
+    for (let round = 1; ; round += 1) {
+      await app.complaintEvents.sweep();
+      const unsent = await d
+        .selectFrom('complaintMessage')
+        .select('idComplaintMessage')
+        .where('nextAttemptOn', '<=', Date.now())
+        .limit(1)
+        .execute();
+      if ((await dueLeft()) === 0 && unsent.length === 0) return { round, done: true };
+      if (performance.now() - backlogStarted > BACKLOG_LIMIT_MS) return { round, done: false };
+    }
+  });
+  const backlogMs = performance.now() - backlogStarted;
+  const queued = await d
+    .selectFrom('complaintMessage')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const announced = DUE - (await dueLeft());
   console.log(
-    `${`backlog of ${DUE.toLocaleString('en')} due`.padEnd(44)} cleared in ${(backlogMs / 1000).toFixed(1)} s by ${runs} sweep(s) (at the default 30 s interval: ${((Math.max(0, runs - 1) * 30_000 + backlogMs) / 60_000).toFixed(1)} min), ${pushed} messages pushed (${Number(queued.n)} queued in all), longest stall ${stallMs.toFixed(1)} ms`,
+    `${`backlog of ${DUE.toLocaleString('en')} due`.padEnd(44)} ${runs.done ? 'cleared' : `not cleared: ${announced} announced,`} in ${(backlogMs / 1000).toFixed(1)} s by ${runs.round} sweep(s) (at the default 30 s interval: ${((Math.max(0, runs.round - 1) * 30_000 + backlogMs) / 60_000).toFixed(1)} min), ${pushed} messages pushed of ${Number(queued.n)} queued, longest stall ${stallMs.toFixed(1)} ms`,
   );
   await app.close();
   await db.drop();
