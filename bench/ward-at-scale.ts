@@ -1,9 +1,11 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 import { buildApp } from '@orvanta/server/app';
 import { loadSettings } from '@orvanta/server/config';
+import { createFcmPushSender } from '@orvanta/server/services/push/fcmPushSender';
 import { demoWard, DEMO_PASSWORD } from './lib/ward-db.ts';
 
 // The demo ward, then the same ward filled to 105,000 citizens (200 booth groups of 500 and one
@@ -73,12 +75,26 @@ async function measure(kind: 'sqlite' | 'postgres') {
     },
   );
   const app = await buildApp({ settings, connection: db.connection, closeDatabase: false });
+  // The real push client against a push service that answers every message after a while.
   let pushed = 0;
-  app.pushSender.send = async (tokens) => {
-    await new Promise((resolve) => setTimeout(resolve, PUSH_LATENCY_MS));
-    pushed += tokens.length;
-    return { delivered: tokens.length, invalidTokens: [], failed: 0 };
-  };
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const fcm = createFcmPushSender({
+    sendUrl: 'https://push.invalid/send',
+    account: {
+      client_email: 'bench@push.invalid',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      token_uri: 'https://push.invalid/token',
+    },
+    fetch: async (url) => {
+      if (String(url).endsWith('/token')) {
+        return Response.json({ access_token: 'bench', expires_in: 3600 });
+      }
+      await new Promise((resolve) => setTimeout(resolve, PUSH_LATENCY_MS));
+      pushed += 1;
+      return Response.json({ name: 'sent' });
+    },
+  });
+  app.pushSender.send = (tokens, message) => fcm.send(tokens, message);
   const d = db.connection.db;
   const ward = db.seeded.geo.idWard;
   const signIn = async (mobileNumber: string) => {
