@@ -62,6 +62,13 @@ describe('who reads which notifications', () => {
   });
 });
 
+const giveCitizenToken = (deviceToken: string) =>
+  t.db
+    .updateTable('appUser')
+    .set({ deviceToken })
+    .where('idUser', '=', t.seeded.accounts.demo.citizen)
+    .execute();
+
 describe('sending', () => {
   test('the notification is stored, read by the group and pushed to its members', async () => {
     const sent: { tokens: readonly string[]; message: PushMessage }[] = [];
@@ -69,11 +76,7 @@ describe('sending', () => {
       sent.push({ tokens, message });
       return { delivered: tokens.length, invalidTokens: [], failed: 0 };
     };
-    await t.db
-      .updateTable('appUser')
-      .set({ deviceToken: 'device-of-citizen' })
-      .where('idUser', '=', t.seeded.accounts.demo.citizen)
-      .execute();
+    await giveCitizenToken('device-of-citizen');
 
     expect((await notify(admin, bodyFor('Tree planting'))).statusCode).toBe(200);
     expect((await fetchAs(citizen))[0]).toMatchObject({
@@ -100,11 +103,7 @@ describe('sending', () => {
       sent.push(...tokens);
       return { delivered: tokens.length, invalidTokens: [], failed: 0 };
     };
-    await t.db
-      .updateTable('appUser')
-      .set({ deviceToken: 'device-of-citizen' })
-      .where('idUser', '=', t.seeded.accounts.demo.citizen)
-      .execute();
+    await giveCitizenToken('device-of-citizen');
     const answer = await notify(admin, bodyFor('Water cut'));
     expect(answer.statusCode).toBe(200);
     expect(sent).toEqual([]);
@@ -154,11 +153,7 @@ describe('sending', () => {
       sent.push(...tokens);
       return { delivered: tokens.length, invalidTokens: [], failed: 0 };
     };
-    await t.db
-      .updateTable('appUser')
-      .set({ deviceToken: 'device-of-citizen' })
-      .where('idUser', '=', t.seeded.accounts.demo.citizen)
-      .execute();
+    await giveCitizenToken('device-of-citizen');
     const stored = await t.db
       .insertInto('notification')
       .values({
