@@ -1,5 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
@@ -456,6 +456,8 @@ async function measure(kind: 'sqlite' | 'postgres') {
   );
   await app.close();
   await db.drop();
+  // A million complaints take a quarter of a gigabyte.
+  rmSync(db.dir, { recursive: true, force: true });
 }
 
 const only = process.env.BENCH_SCALE_ON;
