@@ -1,5 +1,10 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import type { BlockFilter, ChatMessage } from '@orvanta/contract/src/chat';
+import {
+  USER_LIST_LIMITS,
+  type BlockFilter,
+  type ChatMessage,
+  type ModeratedUser,
+} from '@orvanta/contract/src/chat';
 import type { PageOf, Role } from '@orvanta/contract/src/common';
 import {
   useInfiniteQuery,
@@ -155,24 +160,58 @@ export function useBoothGroups() {
   });
 }
 
+type UserPage = ModeratedUser[];
+
+/**
+ * A list of users a page at a time, each page after the last user of the one before; a page
+ * shorter than asked for is the last. `users` holds every page loaded so far.
+ */
+function useUserPages(
+  queryKey: readonly unknown[],
+  load: (page: { size: number; afterIdUser?: number }) => Promise<UserPage>,
+  enabled = true,
+) {
+  const pages = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }) =>
+      load({
+        size: USER_LIST_LIMITS.pageSize,
+        ...(pageParam !== undefined ? { afterIdUser: pageParam } : {}),
+      }),
+    initialPageParam: undefined as number | undefined,
+    getNextPageParam: (lastPage: UserPage) =>
+      lastPage.length < USER_LIST_LIMITS.pageSize ? undefined : lastPage.at(-1)?.idUser,
+    enabled,
+  });
+  const users = useMemo(() => pages.data?.pages.flat(), [pages.data]);
+  return {
+    ...pages,
+    users,
+    /** Asks for the next page unless one is on its way or the last is in. */
+    loadMore: () => {
+      if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
+    },
+  };
+}
+
 /** All the ward's users, for an administrator to moderate. */
 export function useWardUsers() {
-  return useQuery({ queryKey: chatKeys.allUsers, queryFn: () => call(Endpoints.wardUsers) });
+  return useUserPages(chatKeys.allUsers, (page) => call(Endpoints.wardUsers, { query: page }));
 }
 
 /** The users a search (sent as typed) or a block filter finds; nothing is asked without one. */
 export function useFoundUsers(lookup: UserLookup | undefined) {
-  return useQuery({
-    queryKey: lookup ? chatKeys.foundUsers(lookup) : [...chatKeys.users, 'none'],
-    queryFn: () => {
+  return useUserPages(
+    lookup ? chatKeys.foundUsers(lookup) : [...chatKeys.users, 'none'],
+    (page) => {
       if (lookup?.kind === 'search')
-        return call(Endpoints.searchUsers, { query: { userDetail: lookup.text } });
+        return call(Endpoints.searchUsers, { query: { userDetail: lookup.text, ...page } });
       if (lookup?.kind === 'filter')
-        return call(Endpoints.blockedUsers, { params: { filter: lookup.filter } });
+        return call(Endpoints.blockedUsers, { params: { filter: lookup.filter }, query: page });
       throw new Error('no lookup to run');
     },
-    enabled: lookup !== undefined,
-  });
+    lookup !== undefined,
+  );
 }
 
 type ModerationEndpoint = (typeof Endpoints)[

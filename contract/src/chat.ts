@@ -65,8 +65,22 @@ export const BlockFilterParams = Type.Object({
   filter: Type.Union([Type.Literal('LOGIN_BLOCK'), Type.Literal('CHAT_BLOCK')]),
 });
 
+/**
+ * The moderation lists come a bounded page at a time, by name: `size` users (the most when not
+ * given) after the user `afterIdUser`, the last one of the page before. A page shorter than the
+ * size asked for is the last.
+ */
+export const USER_LIST_LIMITS = { pageSize: 50, maxSize: 500 } as const;
+const UserPageFields = {
+  size: Type.Optional(Type.Integer({ minimum: 1, maximum: USER_LIST_LIMITS.maxSize })),
+  afterIdUser: Type.Optional(Type.Integer({ minimum: 1 })),
+};
+export const UserPageQuery = Type.Object(UserPageFields);
+export type UserPageQuery = Static<typeof UserPageQuery>;
+
 export const UserSearchQuery = Type.Object({
   userDetail: Type.String({ maxLength: 100 }),
+  ...UserPageFields,
 });
 
 export const ModerationParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });

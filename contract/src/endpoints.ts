@@ -33,6 +33,7 @@ import {
   ModerationParams,
   PostMessageBody,
   RoomParams,
+  UserPageQuery,
   UserSearchQuery,
 } from './chat';
 import { Done, MAX_PAGE_SIZE, Paged, PageQuery } from './common';
@@ -195,7 +196,7 @@ export const Endpoints = {
   },
 
   // user: moderation by administrators
-  wardUsers: { method: 'GET', path: '/user/getusers', answer: UserList },
+  wardUsers: { method: 'GET', path: '/user/getusers', query: UserPageQuery, answer: UserList },
   searchUsers: {
     method: 'GET',
     path: '/user/userDetailFromData',
@@ -206,6 +207,7 @@ export const Endpoints = {
     method: 'GET',
     path: '/user/getBlockUserByFilter/:filter',
     params: BlockFilterParams,
+    query: UserPageQuery,
     answer: UserList,
   },
   blockUser: {

@@ -54,6 +54,11 @@ const SettingsSchema = Type.Object({
   complaintEventsIntervalMs: Type.Integer({ minimum: 0 }),
   /** Ceiling of open data requests per window and client address. */
   open311RateLimitMax: Type.Integer({ minimum: 1 }),
+  /**
+   * The address the public reaches this server at (e.g. https://ward70.example.org), for the
+   * links the server hands out; without it they name the listening host and port.
+   */
+  publicUrl: Type.Optional(Type.String({ pattern: '^https?://[^/?#\\s]+(/[^?#\\s]*)?$' })),
   /** Uploads received at once (more answer 503), and pictures one user may upload in 24 hours. */
   maxUploadsInFlight: Type.Integer({ minimum: 1 }),
   uploadsPerUserPerDay: Type.Integer({ minimum: 1 }),
@@ -130,6 +135,7 @@ const ENV_NAMES = {
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
   complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
   open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
+  publicUrl: 'PUBLIC_URL',
   maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
   uploadsPerUserPerDay: 'UPLOADS_PER_USER_PER_DAY',
   smsGatewayUrl: 'SMS_GATEWAY_URL',

@@ -336,6 +336,62 @@ describe('two schedulers on one database', () => {
   });
 });
 
+describe('a backlog', () => {
+  it('is cleared in one sweep, complaints and messages alike, each message once', async () => {
+    const idDepartment = await idOfDepartment('Solid Waste Management');
+    const type = await t.db
+      .selectFrom('complaintType')
+      .select('idComplaintType')
+      .where('idDepartment', '=', idDepartment)
+      .executeTakeFirstOrThrow();
+    const filedOn = Date.now() - 4 * DAY_MS;
+    // More than one batch of complaints, and their messages more than one batch of messages:
+    // announced at the first level, due for the second since an outage.
+    const rows = await t.db
+      .insertInto('complaint')
+      .values(
+        Array.from({ length: 450 }, (_, i) => ({
+          idWard: t.seeded.geo.idWard,
+          idUser: t.seeded.accounts.demo.citizen,
+          idDepartment,
+          idComplaintType: type.idComplaintType,
+          complaintTitle: `Backlog ${i}`,
+          complaintDescription: '',
+          locationText: 'Lane 4',
+          complaintStatus: 'OPEN' as const,
+          complaintDate: filedOn,
+          idPictureFile: null,
+          feedback: null,
+          feedbackOn: null,
+          closedOn: null,
+          closedBy: null,
+          lastUpdatedOn: filedOn,
+          announcedLevel: 1,
+          nextAnnounceOn: filedOn + DAY_MS,
+        })),
+      )
+      .returning('idComplaint')
+      .execute();
+    const ids = rows.map((r) => r.idComplaint);
+    push.sent.length = 0;
+    await createComplaintEvents({ db: t.db, pushSender: push.sender, log: silent }).sweep();
+    const sent = push.sent.filter((m) => ids.includes(m.idComplaint));
+    expect(sent).toHaveLength(2 * ids.length);
+    expect(new Set(sent.map((m) => `${m.idComplaint}:${m.to}`)).size).toBe(2 * ids.length);
+    expect(new Set(sent.map((m) => `${m.event}->${m.to}`))).toEqual(
+      new Set(['ESCALATED->citizen', 'ESCALATED->levelTwo']),
+    );
+    const left = await t.db
+      .selectFrom('complaintMessage')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('idComplaint', 'in', ids)
+      .where('nextAttemptOn', 'is not', null)
+      .executeTakeFirstOrThrow();
+    expect(Number(left.n)).toBe(0);
+    await t.db.deleteFrom('complaint').where('idComplaint', 'in', ids).execute();
+  });
+});
+
 describe('a failing push service', () => {
   it('neither blocks nor undoes the complaint, and its messages go out later', async () => {
     push.sender.failing = true;

@@ -112,6 +112,37 @@ describe('kept complaint totals', () => {
         },
       ],
       [
+        // One statement of many rows, as a bulk load writes them.
+        'many added at once',
+        async () => {
+          const ids = [];
+          for (let i = 0; i < 3; i += 1) ids.push(await copyOne({ idUser: idNeighbour }));
+          const rows = await t.db
+            .selectFrom('complaint')
+            .selectAll()
+            .where('idComplaint', 'in', ids)
+            .execute();
+          await t.db
+            .insertInto('complaint')
+            .values(
+              [...rows, ...rows, ...rows].map(({ idComplaint: _id, ...rest }, i) => ({
+                ...rest,
+                idUser: i % 2 === 0 ? idCitizen : idNeighbour,
+              })),
+            )
+            .execute();
+        },
+      ],
+      [
+        'several moved at once',
+        () =>
+          t.db
+            .updateTable('complaint')
+            .set({ idUser: idCitizen, idDepartment: officerDepartment })
+            .where('idUser', '=', idNeighbour)
+            .execute(),
+      ],
+      [
         'status changed only',
         () =>
           t.db
@@ -129,6 +160,80 @@ describe('kept complaint totals', () => {
       await change();
       const expected = await counted();
       expect({ step, own: await mine(), dept: await queue() }).toEqual({ step, ...expected });
+    }
+  });
+});
+
+describe('kept suggestion totals', () => {
+  const shown = () => total(citizen, '/api/suggestion/getMySuggestion?page=0&size=3');
+  const rowsOf = async (idUser: number) =>
+    Number(
+      (
+        await t.db
+          .selectFrom('suggestion')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('idUser', '=', idUser)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  test('agree with a count after suggestions come, change hands and go', async () => {
+    const add = async (idUser: number, times: number) => {
+      const department = await t.db
+        .selectFrom('department')
+        .select('idDepartment')
+        .executeTakeFirstOrThrow();
+      const now = Date.now();
+      await t.db
+        .insertInto('suggestion')
+        .values(
+          Array.from({ length: times }, (_, i) => ({
+            idWard: t.seeded.geo.idWard,
+            idUser,
+            idDepartment: department.idDepartment,
+            idComplaintType: null,
+            description: `Suggestion ${i}`,
+            location: 'Lane 4',
+            suggestionStatus: 'OPEN',
+            suggestionStartDate: now,
+            suggestionEndDate: now,
+            idPictureFile: null,
+            createdOn: now + i,
+            lastUpdatedOn: now + i,
+          })),
+        )
+        .execute();
+    };
+    const steps: [string, () => Promise<unknown>][] = [
+      ['several added for the citizen', () => add(idCitizen, 4)],
+      ['added for another', () => add(idNeighbour, 2)],
+      [
+        'handed to the citizen',
+        () =>
+          t.db
+            .updateTable('suggestion')
+            .set({ idUser: idCitizen })
+            .where('idUser', '=', idNeighbour)
+            .execute(),
+      ],
+      [
+        'one removed',
+        async () => {
+          const one = await t.db
+            .selectFrom('suggestion')
+            .select('idSuggestion')
+            .where('idUser', '=', idCitizen)
+            .executeTakeFirstOrThrow();
+          await t.db
+            .deleteFrom('suggestion')
+            .where('idSuggestion', '=', one.idSuggestion)
+            .execute();
+        },
+      ],
+    ];
+    for (const [step, change] of steps) {
+      await change();
+      expect({ step, shown: await shown() }).toEqual({ step, shown: await rowsOf(idCitizen) });
     }
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { ModeratedUser } from '@orvanta/contract/src/chat.ts';
+import { USER_LIST_LIMITS, type ModeratedUser } from '@orvanta/contract/src/chat.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -41,8 +41,9 @@ describe('listing users', () => {
   });
 
   test.each([
-    ['part of a number', '00000001', ['9000000001']],
+    ['the start of a number', '900000000', ['9000000001']],
     ['a name in another case', null, ['9000000001']],
+    ['the middle of a number', '00000001', []],
     ['a wildcard taken literally', '%', []],
     ['spaces only', '   ', []],
   ] as const)('searching by %s', async (_case, text, expected) => {
@@ -55,6 +56,83 @@ describe('listing users', () => {
     const numbers = (res.json() as ModeratedUser[]).map((u) => u.mobileNumber);
     if (expected.length === 0) expect(numbers).toEqual([]);
     else expect(numbers).toEqual(expect.arrayContaining([...expected]));
+  });
+});
+
+describe('paging the users', () => {
+  const numbersOf = (res: { json(): unknown }) =>
+    (res.json() as ModeratedUser[]).map((u) => u.mobileNumber);
+
+  test('pages after the last user seen cover the list once, in order', async () => {
+    const all = (await get(admin, '/api/user/getusers')).json() as ModeratedUser[];
+    const paged: ModeratedUser[] = [];
+    let after: number | undefined;
+    for (let round = 0; round < all.length + 1; round += 1) {
+      const page = (
+        await get(admin, `/api/user/getusers?size=3${after ? `&afterIdUser=${after}` : ''}`)
+      ).json() as ModeratedUser[];
+      paged.push(...page);
+      if (page.length < 3) break;
+      after = page[page.length - 1]!.idUser;
+    }
+    expect(paged.map((u) => u.idUser)).toEqual(all.map((u) => u.idUser));
+  });
+
+  test('bounds every list, and pages the search and the filters the same way', async () => {
+    const ward = t.seeded.geo.idOtherWard;
+    const now = Date.now();
+    await t.db
+      .insertInto('appUser')
+      .values(
+        Array.from({ length: USER_LIST_LIMITS.maxSize + 20 }, (_, i) => ({
+          mobileNumber: `77${String(i).padStart(8, '0')}`,
+          passwordHash: null,
+          userType: 'USER' as const,
+          firstName: 'Many',
+          surName: `Person ${String(i).padStart(4, '0')}`,
+          gender: null,
+          email: null,
+          idWard: ward,
+          idBuilding: null,
+          idPhotoFile: null,
+          deviceToken: null,
+          appVersion: null,
+          blockReason: null,
+          blockedOn: null,
+          blockedBy: null,
+          chatBlockReason: null,
+          chatBlockedOn: null,
+          chatBlockedBy: null,
+          isBlocked: i % 2,
+          createdOn: now,
+          lastUpdatedOn: now,
+        })),
+      )
+      .execute();
+    try {
+      const asWard = (url: string) => t.call(admin, { method: 'GET', url, wardId: ward });
+      expect(numbersOf(await asWard('/api/user/getusers'))).toHaveLength(USER_LIST_LIMITS.maxSize);
+      const search = await asWard('/api/user/userDetailFromData?userDetail=person%2000&size=5');
+      expect(numbersOf(search)).toEqual([
+        '7700000000',
+        '7700000001',
+        '7700000002',
+        '7700000003',
+        '7700000004',
+      ]);
+      const last = (search.json() as ModeratedUser[])[4]!.idUser;
+      const next = await asWard(
+        `/api/user/userDetailFromData?userDetail=7700000&size=2&afterIdUser=${last}`,
+      );
+      expect(numbersOf(next)).toEqual(['7700000005', '7700000006']);
+      const blocked = await asWard(
+        `/api/user/getBlockUserByFilter/LOGIN_BLOCK?size=2&afterIdUser=${last}`,
+      );
+      expect(numbersOf(blocked)).toEqual(['7700000005', '7700000007']);
+      expect((await asWard('/api/user/getusers?size=501')).statusCode).toBe(400);
+    } finally {
+      await t.db.deleteFrom('appUser').where('mobileNumber', 'like', '77%').execute();
+    }
   });
 });
 

@@ -62,6 +62,13 @@ describe('who reads which notifications', () => {
   });
 });
 
+const giveCitizenToken = (deviceToken: string) =>
+  t.db
+    .updateTable('appUser')
+    .set({ deviceToken })
+    .where('idUser', '=', t.seeded.accounts.demo.citizen)
+    .execute();
+
 describe('sending', () => {
   test('the notification is stored, read by the group and pushed to its members', async () => {
     const sent: { tokens: readonly string[]; message: PushMessage }[] = [];
@@ -69,28 +76,108 @@ describe('sending', () => {
       sent.push({ tokens, message });
       return { delivered: tokens.length, invalidTokens: [], failed: 0 };
     };
-    await t.db
-      .updateTable('appUser')
-      .set({ deviceToken: 'device-of-citizen' })
-      .where('idUser', '=', t.seeded.accounts.demo.citizen)
-      .execute();
+    await giveCitizenToken('device-of-citizen');
 
     expect((await notify(admin, bodyFor('Tree planting'))).statusCode).toBe(200);
     expect((await fetchAs(citizen))[0]).toMatchObject({
       notificationTitle: 'Tree planting',
       boothGroupName: 'Booth Group A',
     });
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!.tokens).toContain('device-of-citizen');
-    expect(sent[0]!.message).toMatchObject({ title: 'Tree planting', body: 'Details follow.' });
+    await t.app.complaintEvents.idle();
+    const toCitizen = sent.filter((s) => s.tokens.includes('device-of-citizen'));
+    expect(toCitizen).toHaveLength(1);
+    expect(toCitizen[0]!.message).toMatchObject({
+      title: 'Tree planting',
+      body: 'Details follow.',
+    });
   });
 
-  test('a failing push service never loses the notification', async () => {
+  test('is answered before its pushes have gone, which go once each', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const sent: string[] = [];
+    t.app.pushSender.send = async (tokens) => {
+      await held;
+      sent.push(...tokens);
+      return { delivered: tokens.length, invalidTokens: [], failed: 0 };
+    };
+    await giveCitizenToken('device-of-citizen');
+    const answer = await notify(admin, bodyFor('Water cut'));
+    expect(answer.statusCode).toBe(200);
+    expect(sent).toEqual([]);
+    release();
+    await t.app.complaintEvents.idle();
+    // A sweep meanwhile finds nothing more to send.
+    await t.app.complaintEvents.sweep();
+    expect(sent.filter((token) => token === 'device-of-citizen')).toEqual(['device-of-citizen']);
+  });
+
+  test('a failing push service never loses the notification, and its push goes later', async () => {
     t.app.pushSender.send = async () => {
       throw new Error('push service down');
     };
     expect((await notify(admin, bodyFor('Power cut'))).statusCode).toBe(200);
     expect((await fetchAs(citizen))[0]?.notificationTitle).toBe('Power cut');
+    await t.app.complaintEvents.idle();
+    const waiting = () =>
+      t.db
+        .selectFrom('notificationPush as p')
+        .innerJoin('notification as n', 'n.idNotification', 'p.idNotification')
+        .select(['p.attempts', 'p.nextAttemptOn', 'p.outcome'])
+        .where('n.notificationTitle', '=', 'Power cut')
+        .where('p.idUser', '=', t.seeded.accounts.demo.citizen)
+        .executeTakeFirstOrThrow();
+    const before = await waiting();
+    expect(before).toMatchObject({ attempts: 1, outcome: null });
+    expect(before.nextAttemptOn).toBeGreaterThan(Date.now());
+    const sent: string[] = [];
+    t.app.pushSender.send = async (tokens) => {
+      sent.push(...tokens);
+      return { delivered: tokens.length, invalidTokens: [], failed: 0 };
+    };
+    await t.db
+      .updateTable('notificationPush')
+      .set({ nextAttemptOn: Date.now() - 1 })
+      .where('outcome', 'is', null)
+      .execute();
+    await t.app.complaintEvents.sweep();
+    expect(sent).toContain('device-of-citizen');
+    expect(await waiting()).toMatchObject({ attempts: 2, outcome: 'SENT', nextAttemptOn: null });
+  });
+
+  test('a notification whose pushes a stopped process never queued is pushed by the next sweep, once', async () => {
+    const sent: string[] = [];
+    t.app.pushSender.send = async (tokens) => {
+      sent.push(...tokens);
+      return { delivered: tokens.length, invalidTokens: [], failed: 0 };
+    };
+    await giveCitizenToken('device-of-citizen');
+    const stored = await t.db
+      .insertInto('notification')
+      .values({
+        idWard: t.seeded.geo.idWard,
+        idLocality: localityOfA,
+        idBoothGroup: groupA,
+        notificationTitle: 'Left behind',
+        notificationDescription: 'Details follow.',
+        sentBy: null,
+        lastUpdatedOn: Date.now(),
+        pushesQueued: 0,
+      })
+      .returning('idNotification')
+      .executeTakeFirstOrThrow();
+    await t.app.complaintEvents.sweep();
+    expect(sent).toEqual(['device-of-citizen']);
+    // Stopped again after queueing but before the mark: the repeat queues and sends nothing more.
+    await t.db
+      .updateTable('notification')
+      .set({ pushesQueued: 0 })
+      .where('idNotification', '=', stored.idNotification)
+      .execute();
+    await t.app.complaintEvents.sweep();
+    expect(sent).toEqual(['device-of-citizen']);
   });
 
   test('tokens the push service no longer knows are forgotten', async () => {
@@ -105,6 +192,7 @@ describe('sending', () => {
       failed: 0,
     });
     expect((await notify(admin, bodyFor('Holiday'))).statusCode).toBe(200);
+    await t.app.complaintEvents.idle();
     const row = await t.db
       .selectFrom('appUser')
       .select('deviceToken')

@@ -91,3 +91,84 @@ describe('paged lists', () => {
     expect(res.json()).toMatchObject({ errorCode: 'VALIDATION_FAILED' });
   });
 });
+
+describe('deep pages', () => {
+  // Pages read one after another seek past the page before; they must be what the offset gives,
+  // also after a row came in between two pages.
+  const ids = (page: { content: unknown[] }, key: 'idComplaint' | 'idForum') =>
+    (page.content as Record<string, number>[]).map((r) => r[key]);
+
+  it.each([
+    {
+      list: 'the officer queue',
+      who: 'officer' as const,
+      key: 'idComplaint' as const,
+      path: async () => {
+        const duty = await t.db
+          .selectFrom('officerDepartment')
+          .select('idDepartment')
+          .where('idUser', '=', t.seeded.accounts.demo.officer)
+          .executeTakeFirstOrThrow();
+        return `complaint/getcomplaintbyofficer/${duty.idDepartment}?`;
+      },
+      add: async () => {
+        const source = await t.db
+          .selectFrom('complaint')
+          .selectAll()
+          .orderBy('idComplaint')
+          .executeTakeFirstOrThrow();
+        const { idComplaint: _id, ...rest } = source;
+        const duty = await t.db
+          .selectFrom('officerDepartment')
+          .select(['idDepartment', 'idWard'])
+          .where('idUser', '=', t.seeded.accounts.demo.officer)
+          .executeTakeFirstOrThrow();
+        await t.db
+          .insertInto('complaint')
+          .values({ ...rest, ...duty, complaintDate: Date.now() })
+          .execute();
+      },
+    },
+    {
+      list: 'a chat room',
+      who: 'citizen' as const,
+      key: 'idForum' as const,
+      path: async () => `forum/getMessagesofChat/${t.seeded.geo.boothGroups['Booth Group A']}?`,
+      add: async () => {
+        const res = await t.call(tokens.citizen!, {
+          method: 'POST',
+          url: '/api/forum/postMessageforChat',
+          payload: {
+            currentIdBoothGroup: t.seeded.geo.boothGroups['Booth Group A'],
+            forumMessage: 'One more',
+          },
+        });
+        expect(res.statusCode, res.body).toBe(200);
+      },
+    },
+  ])('$list: pages after pages equal pages by offset', async ({ who, key, path, add }) => {
+    const base = await path();
+    const size = 2;
+    const ask = async (app: TestApp['app'], page: number) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/${base}page=${page}&size=${size}`,
+        headers: { authorization: tokens[who]!, wardid: String(t.seeded.geo.idWard) },
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      return res.json() as Page;
+    };
+    // A second server on the same database has seen no page: it answers by offset.
+    const fresh = await t.sibling();
+    for (let i = 0; i < 8; i += 1) await add();
+    const first = await ask(t.app, 0);
+    const pages = Math.min(first.totalPages, 6);
+    expect(pages).toBeGreaterThan(3);
+    for (let page = 1; page < pages; page += 1) {
+      if (page === 3) await add();
+      const seeking = ids(await ask(t.app, page), key);
+      const byOffset = ids(await ask(fresh.app, page), key);
+      expect({ page, ids: seeking }).toEqual({ page, ids: byOffset });
+    }
+  });
+});

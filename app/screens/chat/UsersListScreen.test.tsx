@@ -107,6 +107,24 @@ describe('UsersListScreen loading', () => {
     expect(screen.getByTestId('user-card-1-picture').props.source).toBe(image);
   });
 
+  it('pages through a long list as it is scrolled to its end, after the last user held', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => user(i + 1));
+    await openList({
+      'user/getusers?size=50&afterIdUser=50': [user(51), user(52)],
+      'user/getusers': many,
+    });
+    expect(shownUsers()).toHaveLength(50);
+    expect(screen.getByTestId('list-footer-spinner')).toBeTruthy();
+    await act(async () => screen.getByTestId('users-list').props.onEndReached());
+    await settled();
+    expect(shownUsers()).toEqual([...many.map((u) => u.idUser), 51, 52]);
+    expect(paths()).toEqual(['user/getusers?size=50', 'user/getusers?size=50&afterIdUser=50']);
+    expect(screen.getByTestId('list-footer-end')).toBeTruthy();
+    // The last page is in: the end of the list asks for nothing more.
+    await act(async () => screen.getByTestId('users-list').props.onEndReached());
+    expect(paths()).toHaveLength(2);
+  });
+
   it('reports a failed load and lowers the overlay', async () => {
     const { refused, reply } = refusal(403, 'no');
     const navigation = await openList({ 'user/getusers': reply });
@@ -128,7 +146,10 @@ describe('UsersListScreen search', () => {
     await type(' First2 ');
     await press('users-search-button');
     expect(dismiss).toHaveBeenCalled();
-    expect(paths()).toEqual(['user/getusers', 'user/userDetailFromData?userDetail= First2 ']);
+    expect(paths()).toEqual([
+      'user/getusers?size=50',
+      'user/userDetailFromData?userDetail= First2 &size=50',
+    ]);
     expect(shownUsers()).toEqual([2]);
     dismiss.mockRestore();
   });
@@ -137,7 +158,10 @@ describe('UsersListScreen search', () => {
     await openList({ 'user/getusers': everyone, 'user/userDetailFromData': [] });
     await type('   ');
     await press('users-search-button');
-    expect(paths()).toEqual(['user/getusers', 'user/userDetailFromData?userDetail=   ']);
+    expect(paths()).toEqual([
+      'user/getusers?size=50',
+      'user/userDetailFromData?userDetail=   &size=50',
+    ]);
     expect(screen.getByText('No User Found.')).toBeTruthy();
   });
 
@@ -149,7 +173,10 @@ describe('UsersListScreen search', () => {
     await type('');
     await press('users-search-button');
     expect(shownUsers()).toEqual([1, 2, 5]);
-    expect(paths()).toEqual(['user/getusers', 'user/userDetailFromData?userDetail=First2']);
+    expect(paths()).toEqual([
+      'user/getusers?size=50',
+      'user/userDetailFromData?userDetail=First2&size=50',
+    ]);
   });
 
   it('asks again when the same text is searched again', async () => {
@@ -222,7 +249,7 @@ describe('UsersListScreen filter', () => {
     });
     await press('users-filter');
     await press('filter-submit');
-    expect(paths()).toEqual(['user/getusers']);
+    expect(paths()).toEqual(['user/getusers?size=50']);
     expect(shownUsers()).toEqual([1, 2, 5]);
 
     await press('users-filter');
@@ -231,9 +258,9 @@ describe('UsersListScreen filter', () => {
     await press('users-filter');
     await press('filter-submit');
     expect(paths()).toEqual([
-      'user/getusers',
-      'user/getBlockUserByFilter/LOGIN_BLOCK',
-      'user/getBlockUserByFilter/LOGIN_BLOCK',
+      'user/getusers?size=50',
+      'user/getBlockUserByFilter/LOGIN_BLOCK?size=50',
+      'user/getBlockUserByFilter/LOGIN_BLOCK?size=50',
     ]);
 
     await press('users-filter');
@@ -250,7 +277,7 @@ describe('UsersListScreen filter', () => {
     await press('filter-LOGIN_BLOCK');
     await press('filter-cancel');
     expect(screen.queryByTestId('filter-dialog')).toBeNull();
-    expect(paths()).toEqual(['user/getusers']);
+    expect(paths()).toEqual(['user/getusers?size=50']);
     expect(screen.getByTestId('users-search').props.value).toBe('abc');
   });
 });
@@ -276,7 +303,7 @@ describe('UsersListScreen blocking', () => {
       expect.objectContaining({ path: 'user/blockuser/2/posts%20spam', method: 'PUT', body: {} }),
     );
     expect(showError).toHaveBeenCalledWith('User blocked successfully');
-    expect(paths().filter((p) => p === 'user/getusers')).toHaveLength(2);
+    expect(paths().filter((p) => p === 'user/getusers?size=50')).toHaveLength(2);
     expect(screen.getByTestId('users-search').props.value).toBe('');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await press('users-filter');

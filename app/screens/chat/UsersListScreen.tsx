@@ -13,6 +13,7 @@ import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import { ListFooter } from '../../ui/pieces/ListFooter';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { blockRequestsFor, moderationChoiceOf, type ModerationChoice } from './blockRequests';
 import { BlockUserDialog } from './BlockUserDialog';
@@ -43,10 +44,11 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
     if (found.error) AppUtils.handleServerError(found.error, '', navigation);
   }, [found.error, navigation]);
 
-  const defaultList = allUsers.data ?? [];
+  const defaultList = allUsers.users ?? [];
   // While a search or filter is on its way the list under the overlay stays; a failed one is empty.
   const usersList =
-    lookup === undefined ? defaultList : found.isError ? [] : (found.data ?? defaultList);
+    lookup === undefined ? defaultList : found.isError ? [] : (found.users ?? defaultList);
+  const shown = lookup === undefined ? allUsers : found;
 
   /** Shows what a lookup finds; the same lookup again asks the server again. */
   const show = (next: UserLookup) => {
@@ -88,7 +90,9 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
     }
   };
 
-  const loading = allUsers.isLoading || found.isFetching || moderation.isPending;
+  // Further pages load under the list's footer spinner, not the overlay.
+  const loading =
+    allUsers.isLoading || (found.isFetching && !found.isFetchingNextPage) || moderation.isPending;
 
   return (
     <View style={styles.screen}>
@@ -126,6 +130,9 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
           renderItem={({ item }) => (
             <UserCard user={item} token={token} onPress={() => chooseUser(item)} />
           )}
+          onEndReached={shown.loadMore}
+          onEndReachedThreshold={0.1}
+          ListFooterComponent={<ListFooter last={!shown.hasNextPage} />}
           testID="users-list"
         />
       ) : null}

@@ -13,6 +13,7 @@ export interface Database {
   boothGroup: BoothGroupTable;
   complaintCountByUser: ComplaintCountByUserTable;
   complaintCountByDepartment: ComplaintCountByDepartmentTable;
+  suggestionCountByUser: SuggestionCountByUserTable;
   building: BuildingTable;
   appUser: AppUserTable;
   userWard: UserWardTable;
@@ -45,6 +46,7 @@ export interface Database {
   versionPolicy: VersionPolicyTable;
   idempotencyKey: IdempotencyKeyTable;
   complaintMessage: ComplaintMessageTable;
+  notificationPush: NotificationPushTable;
   jobRun: JobRunTable;
   notificationPreference: NotificationPreferenceTable;
 }
@@ -60,7 +62,7 @@ export interface WardTable {
   /** JSON text: list of [latitude, longitude] boundary points. */
   coordinates: string;
   corporatorName: string | null;
-  /** 1: the ward's complaints are published on the open data interface (the default). */
+  /** 1: the ward's complaints are published on the open data interface; off until turned on. */
   open311Published: Flag;
   /** Bumped by a trigger whenever a notification of the ward is added or changes its look. */
   notificationVersion: Generated<number>;
@@ -78,10 +80,17 @@ export interface ComplaintCountByUserTable {
   total: number;
 }
 
-/** Complaints per ward and department, kept by triggers. */
+/** Suggestions per citizen, kept by triggers (see the scale migration). */
+export interface SuggestionCountByUserTable {
+  idUser: number;
+  total: number;
+}
+
+/** Complaints per ward and department in a few shards (summed on read), kept by triggers. */
 export interface ComplaintCountByDepartmentTable {
   idWard: number;
   idDepartment: number;
+  shard: number;
   total: number;
 }
 
@@ -403,6 +412,8 @@ export interface NotificationTable {
   notificationDescription: string;
   sentBy: number | null;
   lastUpdatedOn: Millis;
+  /** 0 until one push per member of the group is queued; 1 (the default) once they are. */
+  pushesQueued: Flag;
 }
 
 export interface PointOfInterestTable {
@@ -460,6 +471,19 @@ export interface ComplaintMessageTable {
   eventKind: ComplaintEventKind;
   /** The complaint's level the event concerns. */
   level: number;
+  idUser: number;
+  createdOn: Millis;
+  attempts: Generated<number>;
+  /** Due from this time; moved past a lease while a sender holds it; null once settled. */
+  nextAttemptOn: Millis | null;
+  outcome: MessageOutcome | null;
+  settledOn: Millis | null;
+}
+
+/** One push of a booth-group notification to one member, queued like complaint messages. */
+export interface NotificationPushTable {
+  idNotificationPush: Generated<number>;
+  idNotification: number;
   idUser: number;
   createdOn: Millis;
   attempts: Generated<number>;

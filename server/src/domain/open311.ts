@@ -9,6 +9,18 @@ import { create } from 'xmlbuilder2';
 import type { RequestRow, ServiceRow } from '../repositories/open311.ts';
 import { levelAt } from './complaintEvents.ts';
 
+/** Ten digits or more, with the spaces, dots, dashes and brackets people write numbers with. */
+const PHONE_NUMBER = /\+?\d(?:[\s.()-]{0,2}\d){9,}/g;
+const EMAIL_ADDRESS = /[^\s@<>()[\]",;:]+@[^\s@<>()[\]",;:]+\.[^\s@<>()[\]",;:]+/g;
+
+/**
+ * What citizens type in titles and locations goes out without the phone numbers and e-mail
+ * addresses they sometimes add to them.
+ */
+export function maskContacts(text: string): string {
+  return text.replace(EMAIL_ADDRESS, '[e-mail]').replace(PHONE_NUMBER, '[phone]');
+}
+
 /** ISO 8601 with the offset written out, to the second: 2026-12-24T09:47:00+00:00. */
 export function open311Time(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, '+00:00');
@@ -41,22 +53,34 @@ export function toRequest(row: RequestRow, now: number): Open311Request {
     status_notes: closed ? 'Closed' : level ? `At ${level.escalationName}` : null,
     service_name: row.complaintTypeName,
     service_code: String(row.idComplaintType),
-    description: row.complaintTitle,
+    description: maskContacts(row.complaintTitle),
     agency_responsible: row.departmentName,
     requested_datetime: open311Time(row.complaintDate),
     updated_datetime: open311Time(row.lastUpdatedOn),
     expected_datetime: !closed && standing.dueOn !== null ? open311Time(standing.dueOn) : null,
-    address: row.locationText,
+    address: maskContacts(row.locationText),
   };
 }
 
 type XMLBuilder = ReturnType<typeof create>;
 type Flat = Record<string, string | number | boolean | null>;
 
+/** Control characters, lone surrogates and U+FFFE/U+FFFF: no XML 1.0 document can hold them. */
+const NOT_XML = /[^\t\n\r\u0020-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu;
+
+/**
+ * Text as text. The builder writes anything shaped like an entity reference (`&e;`, `&amp;`)
+ * through as markup, so every ampersand is turned into one first and reaches the reader as the
+ * character it was.
+ */
+function xmlText(text: string): string {
+  return text.replace(NOT_XML, '').replace(/&/g, '&amp;');
+}
+
 function fields(parent: XMLBuilder, record: Flat): void {
   for (const [name, value] of Object.entries(record)) {
     const element = parent.ele(name);
-    if (value !== null) element.txt(String(value));
+    if (value !== null) element.txt(xmlText(String(value)));
   }
 }
 
@@ -79,7 +103,7 @@ export const open311Xml = {
         const element = endpoints.ele('endpoint');
         fields(element, endpoint);
         const list = element.ele('formats');
-        for (const format of formats) list.ele('format').txt(format);
+        for (const format of formats) list.ele('format').txt(xmlText(format));
       }
     }, 'discovery');
   },
@@ -90,7 +114,7 @@ export const open311Xml = {
   },
   serviceDefinition(definition: Open311ServiceDefinition): string {
     return document((root) => {
-      root.ele('service_code').txt(definition.service_code);
+      root.ele('service_code').txt(xmlText(definition.service_code));
       root.ele('attributes');
     }, 'service_definition');
   },

@@ -1,10 +1,12 @@
 import type { ChatMessage } from '@orvanta/contract/src/chat.ts';
 import type { PageOf } from '@orvanta/contract/src/common.ts';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/connect.ts';
+import type { Database } from '../db/schema.ts';
 import { flag, isSet } from '../db/flags.ts';
 import { prepared } from '../db/prepared.ts';
 import { forbidden, fail } from '../errors.ts';
-import { offsetOf, pageOf } from '../paging.ts';
+import { offsetOf, pageEndsOf, pageOf, type PageEnds } from '../paging.ts';
 import type { BoothGroupRow } from './boothGroups.ts';
 import { userPhotoPath, type Caller } from './users.ts';
 
@@ -21,42 +23,70 @@ export function assertRoomAccess(caller: Caller, group: BoothGroupRow): void {
   if (!allowed) throw forbidden('chat.notMember');
 }
 
+const roomColumns = [
+  'm.idForum',
+  'm.idUser',
+  'm.forumMessage',
+  'm.isAdmin',
+  'm.lastUpdatedOn',
+  'u.userType',
+  'u.firstName',
+  'u.surName',
+  'u.mobileNumber',
+  'u.idPhotoFile',
+  'u.isBlocked',
+  'u.isBlockedForChat',
+] as const;
+
+type RoomIds = SelectQueryBuilder<Database, 'chatMessage', { idForum: number }>;
+
+/** A page of messages with their authors; the page's ids come from the room index alone. */
+function roomQuery(db: Db, ids: RoomIds) {
+  return db
+    .selectFrom('chatMessage as m')
+    .innerJoin('appUser as u', 'u.idUser', 'm.idUser')
+    .select(roomColumns)
+    .where('m.idForum', 'in', ids)
+    .orderBy('m.lastUpdatedOn', 'desc')
+    .orderBy('m.idForum', 'desc');
+}
+
+function roomIds(db: Db, idBoothGroup: number, limit: number) {
+  return db
+    .selectFrom('chatMessage')
+    .select('chatMessage.idForum')
+    .where('chatMessage.idBoothGroup', '=', idBoothGroup)
+    .orderBy('chatMessage.lastUpdatedOn', 'desc')
+    .orderBy('chatMessage.idForum', 'desc')
+    .limit(limit);
+}
+
 // Every open room asks for its newest page every few seconds. A window count would stop SQLite
 // from reading the room index backwards under the limit; the room's total is kept by a trigger.
 const roomMessages = prepared(
   (db: Db, idBoothGroup: number, limit: number, offset: number) =>
-    db
-      .selectFrom('chatMessage as m')
-      .innerJoin('appUser as u', 'u.idUser', 'm.idUser')
-      .select([
-        'm.idForum',
-        'm.idUser',
-        'm.forumMessage',
-        'm.isAdmin',
-        'm.lastUpdatedOn',
-        'u.userType',
-        'u.firstName',
-        'u.surName',
-        'u.mobileNumber',
-        'u.idPhotoFile',
-        'u.isBlocked',
-        'u.isBlockedForChat',
-      ])
-      // The page's ids come from the room index alone; only they are joined to their authors.
-      .where('m.idForum', 'in', (eb) =>
-        eb
-          .selectFrom('chatMessage')
-          .select('chatMessage.idForum')
-          .where('chatMessage.idBoothGroup', '=', idBoothGroup)
-          .orderBy('chatMessage.lastUpdatedOn', 'desc')
-          .orderBy('chatMessage.idForum', 'desc')
-          .limit(limit)
-          .offset(offset),
-      )
-      .orderBy('m.lastUpdatedOn', 'desc')
-      .orderBy('m.idForum', 'desc'),
+    roomQuery(db, roomIds(db, idBoothGroup, limit).offset(offset)),
   [-1, -2, -3],
 );
+
+/** A page further back, after the last message of the page before it. */
+const roomMessagesBefore = prepared(
+  (db: Db, idBoothGroup: number, limit: number, beforeOn: number, beforeId: number) =>
+    roomQuery(
+      db,
+      roomIds(db, idBoothGroup, limit).where(
+        sql<boolean>`(chat_message.last_updated_on, chat_message.id_forum) <
+          (${beforeOn}, ${beforeId})`,
+      ),
+    ),
+  [-1, -2, -3, -4],
+);
+
+interface MessageKey {
+  lastUpdatedOn: number;
+  idForum: number;
+}
+const roomPageEnds = new WeakMap<object, PageEnds<MessageKey>>();
 
 /**
  * One page of a room, newest first; ties on time fall back to the newer id. One row past the
@@ -68,7 +98,15 @@ export async function roomPage(
   page: number,
   size: number,
 ): Promise<PageOf<ChatMessage>> {
-  const rows = await roomMessages(db, room.idBoothGroup, size + 1, offsetOf(page, size));
+  // The room's kept count names its state: a message that comes or goes starts a new scope.
+  const scope = `${room.idBoothGroup}:${size}:${room.chatMessageCount}`;
+  const ends = pageEndsOf(roomPageEnds, db);
+  const after = page > 0 ? ends.get(scope, page - 1) : undefined;
+  const rows = after
+    ? await roomMessagesBefore(db, room.idBoothGroup, size + 1, after.lastUpdatedOn, after.idForum)
+    : await roomMessages(db, room.idBoothGroup, size + 1, offsetOf(page, size));
+  const end = rows.length > size ? rows[size - 1] : undefined;
+  if (end) ends.set(scope, page, { lastUpdatedOn: end.lastUpdatedOn, idForum: end.idForum });
   const content = rows.slice(0, size).map((r): ChatMessage => {
     const firstName = r.firstName ?? '';
     const surName = r.surName ?? '';

@@ -1,10 +1,10 @@
 import type { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
-import type { Kysely, SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { escalationHierarchy } from '../domain/escalation.ts';
 import { personName } from '../domain/personName.ts';
-import { offsetOf } from '../paging.ts';
+import { offsetOf, pageEndsOf, type PageEnds } from '../paging.ts';
 import { loadChains } from './escalation.ts';
 
 export interface NewComplaint {
@@ -115,27 +115,48 @@ export async function complaintRecord(
 
 type ComplaintIds = SelectQueryBuilder<Database, 'complaint', { idComplaint: number }>;
 
+/** The order of the complaint lists: the last row of a page, where the next one starts. */
+interface ComplaintKey {
+  complaintDate: number;
+  idComplaint: number;
+}
+const complaintPageEnds = new WeakMap<object, PageEnds<ComplaintKey>>();
+
 /**
  * One page of the selected complaints, newest first; ties by id, so pages never overlap. The
- * page's ids are found first on the index alone, and only its rows are joined: skipping rows
- * to a deep page then costs index entries, not joined rows.
+ * page's ids are found first on the index alone, and only its rows are joined. When this process
+ * served the page before in the same `scope`, the ids start after its last row on the index;
+ * otherwise the index entries of the pages before are skipped.
  */
-function newestFirst(
+async function newestFirst(
   db: Db,
   select: (ids: ComplaintIds) => ComplaintIds,
   page: number,
   size: number,
+  scope: string,
 ) {
-  const ids = select(db.selectFrom('complaint').select('complaint.idComplaint'))
+  const ends = pageEndsOf(complaintPageEnds, db);
+  const after = page > 0 ? ends.get(scope, page - 1) : undefined;
+  let ids = select(db.selectFrom('complaint').select('complaint.idComplaint'))
     .orderBy('complaint.complaintDate', 'desc')
     .orderBy('complaint.idComplaint', 'desc')
-    .limit(size)
-    .offset(offsetOf(page, size));
-  return baseQuery(db)
+    .limit(size);
+  ids = after
+    ? ids.where(
+        sql<boolean>`(complaint.complaint_date, complaint.id_complaint) <
+          (${after.complaintDate}, ${after.idComplaint})`,
+      )
+    : ids.offset(offsetOf(page, size));
+  const rows = await baseQuery(db)
     .where('complaint.idComplaint', 'in', ids)
     .orderBy('complaint.complaintDate', 'desc')
     .orderBy('complaint.idComplaint', 'desc')
     .execute();
+  const last = rows.at(-1);
+  if (rows.length === size && last) {
+    ends.set(scope, page, { complaintDate: last.complaintDate, idComplaint: last.idComplaint });
+  }
+  return rows;
 }
 
 export interface ComplaintPage {
@@ -151,16 +172,21 @@ export async function listComplaintsOfUser(
   size: number,
   now: number,
 ): Promise<ComplaintPage> {
-  const [rows, count] = await Promise.all([
-    newestFirst(db, (q) => q.where('complaint.idUser', '=', idUser), page, size),
-    // Kept by triggers: counting the citizen's complaints would cost a scan of his rows.
-    db
-      .selectFrom('complaintCountByUser')
-      .select('total')
-      .where('idUser', '=', idUser)
-      .executeTakeFirst(),
-  ]);
-  return { records: await toRecords(db, rows, now), total: Number(count?.total ?? 0) };
+  // Kept by triggers: counting the citizen's complaints would cost a scan of his rows.
+  const count = await db
+    .selectFrom('complaintCountByUser')
+    .select('total')
+    .where('idUser', '=', idUser)
+    .executeTakeFirst();
+  const total = Number(count?.total ?? 0);
+  const rows = await newestFirst(
+    db,
+    (q) => q.where('complaint.idUser', '=', idUser),
+    page,
+    size,
+    `user:${idUser}:${size}:${total}`,
+  );
+  return { records: await toRecords(db, rows, now), total };
 }
 
 /** One department's complaints in one ward, newest first. */
@@ -172,23 +198,23 @@ export async function listComplaintsForOfficer(
   size: number,
   now: number,
 ): Promise<ComplaintPage> {
-  const [rows, count] = await Promise.all([
-    newestFirst(
-      db,
-      (q) =>
-        q.where('complaint.idDepartment', '=', idDepartment).where('complaint.idWard', '=', idWard),
-      page,
-      size,
-    ),
-    // Kept by triggers, one row per ward and department.
-    db
-      .selectFrom('complaintCountByDepartment')
-      .select((eb) => eb.fn.sum<number>('total').as('total'))
-      .where('idDepartment', '=', idDepartment)
-      .where('idWard', '=', idWard)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { records: await toRecords(db, rows, now), total: Number(count.total) };
+  // Kept by triggers in a few rows per ward and department.
+  const count = await db
+    .selectFrom('complaintCountByDepartment')
+    .select((eb) => eb.fn.sum<number>('total').as('total'))
+    .where('idDepartment', '=', idDepartment)
+    .where('idWard', '=', idWard)
+    .executeTakeFirstOrThrow();
+  const total = Number(count.total ?? 0);
+  const rows = await newestFirst(
+    db,
+    (q) =>
+      q.where('complaint.idDepartment', '=', idDepartment).where('complaint.idWard', '=', idWard),
+    page,
+    size,
+    `department:${idWard}:${idDepartment}:${size}:${total}`,
+  );
+  return { records: await toRecords(db, rows, now), total };
 }
 
 export type StatusChangeOutcome = 'done' | 'already-closed' | 'feedback-given';

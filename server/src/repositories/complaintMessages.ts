@@ -1,33 +1,51 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
 import type { ComplaintEventKind, MessageOutcome } from '../db/schema.ts';
 import type { Announced, Announcement } from '../domain/complaintEvents.ts';
 import { loadChains } from './escalation.ts';
 
+const CLOSED = sql.lit<'CLOSED'>('CLOSED');
+
 /**
- * Complaints whose level may have changed, or whose close or feedback has not been announced.
- * Oldest due first, a batch at a time.
+ * Complaints whose level may have changed, or whose close or feedback has not been announced;
+ * at most `limit` of each kind. Each kind is one range of its own partial index (the literals
+ * must match the indexes' conditions), so a sweep with nothing due reads next to nothing.
  */
 export async function complaintsToAnnounce(db: Db, now: number, limit: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('complaint')
-    .select('idComplaint')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('complaintStatus', '!=', 'CLOSED'), eb('nextAnnounceOn', '<=', now)]),
-        eb.and([eb('complaintStatus', '=', 'CLOSED'), eb('announcedClosed', '=', 0)]),
-        eb.and([eb('feedback', 'is not', null), eb('announcedFeedback', '=', 0)]),
-      ]),
-    )
-    .orderBy('nextAnnounceOn')
-    .orderBy('idComplaint')
-    .limit(limit)
-    .execute();
-  return rows.map((r) => r.idComplaint);
+  const [due, closed, feedback] = await Promise.all([
+    db
+      .selectFrom('complaint')
+      .select('idComplaint')
+      .where('complaintStatus', '<>', CLOSED)
+      .where('nextAnnounceOn', '<=', now)
+      .orderBy('nextAnnounceOn')
+      .limit(limit)
+      .execute(),
+    db
+      .selectFrom('complaint')
+      .select('idComplaint')
+      .where('complaintStatus', '=', CLOSED)
+      .where('announcedClosed', '=', sql.lit(0))
+      .orderBy('idComplaint')
+      .limit(limit)
+      .execute(),
+    db
+      .selectFrom('complaint')
+      .select('idComplaint')
+      .where('feedback', 'is not', null)
+      .where('announcedFeedback', '=', sql.lit(0))
+      .orderBy('idComplaint')
+      .limit(limit)
+      .execute(),
+  ]);
+  return [...new Set([...due, ...closed, ...feedback].map((r) => r.idComplaint))];
 }
 
-export async function findAnnounceState(db: Db, idComplaint: number) {
-  const row = await db
+/** The announced and current state of several complaints, with their chains. */
+export async function findAnnounceStates(db: Db, ids: readonly number[]) {
+  if (ids.length === 0) return [];
+  const rows = await db
     .selectFrom('complaint')
     .select([
       'idComplaint',
@@ -44,11 +62,10 @@ export async function findAnnounceState(db: Db, idComplaint: number) {
       'announcedFeedback',
       'nextAnnounceOn',
     ])
-    .where('idComplaint', '=', idComplaint)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const chains = await loadChains(db, [row]);
-  return {
+    .where('idComplaint', 'in', ids)
+    .execute();
+  const chains = await loadChains(db, rows);
+  return rows.map((row) => ({
     ...row,
     steps: chains.stepsFor(row.idWard, row.idDepartment),
     announced: {
@@ -56,25 +73,46 @@ export async function findAnnounceState(db: Db, idComplaint: number) {
       closed: isSet(row.announcedClosed),
       feedback: isSet(row.announcedFeedback),
     } satisfies Announced,
-  };
+  }));
+}
+
+export async function findAnnounceState(db: Db, idComplaint: number) {
+  const [state] = await findAnnounceStates(db, [idComplaint]);
+  return state;
 }
 export type AnnounceState = NonNullable<Awaited<ReturnType<typeof findAnnounceState>>>;
 
-/** The officer accounts answering for one level of a complaint's chain. */
-export async function officersOfLevel(
+export interface OfficerLookup {
+  officersOf(complaint: { idWard: number; idDepartment: number }, level: number): number[];
+}
+
+/** The officer accounts of every level of several complaints' chains, in one query. */
+export async function officersOfChains(
   db: Db,
-  complaint: { idWard: number; idDepartment: number },
-  level: number,
-): Promise<number[]> {
-  const rows = await db
-    .selectFrom('escalationLevel')
-    .select('idOfficer')
-    .where('idWard', '=', complaint.idWard)
-    .where('idDepartment', '=', complaint.idDepartment)
-    .where('level', '=', level)
-    .where('idOfficer', 'is not', null)
-    .execute();
-  return [...new Set(rows.map((r) => r.idOfficer).filter((id): id is number => id !== null))];
+  complaints: readonly { idWard: number; idDepartment: number }[],
+): Promise<OfficerLookup> {
+  const byLevel = new Map<string, number[]>();
+  const key = (idWard: number, idDepartment: number, level: number) =>
+    `${idWard}:${idDepartment}:${level}`;
+  if (complaints.length > 0) {
+    const rows = await db
+      .selectFrom('escalationLevel')
+      .select(['idWard', 'idDepartment', 'level', 'idOfficer'])
+      .where('idWard', 'in', [...new Set(complaints.map((c) => c.idWard))])
+      .where('idDepartment', 'in', [...new Set(complaints.map((c) => c.idDepartment))])
+      .where('idOfficer', 'is not', null)
+      .execute();
+    for (const r of rows) {
+      if (r.idOfficer === null) continue;
+      const k = key(r.idWard, r.idDepartment, r.level);
+      const officers = byLevel.get(k) ?? [];
+      if (!officers.includes(r.idOfficer)) officers.push(r.idOfficer);
+      byLevel.set(k, officers);
+    }
+  }
+  return {
+    officersOf: (c, level) => byLevel.get(key(c.idWard, c.idDepartment, level)) ?? [],
+  };
 }
 
 export interface QueuedMessage {
@@ -83,40 +121,55 @@ export interface QueuedMessage {
   idUser: number;
 }
 
+export interface AnnouncementClaim {
+  idComplaint: number;
+  before: Announced;
+  announcement: Announcement;
+  messages: readonly QueuedMessage[];
+}
+
+/** Rows per multi-row insert, well under either database's limit of bound values. */
+const INSERT_CHUNK = 500;
+
 /**
- * Stores the new announced state and queues its messages in one transaction, provided nobody
- * else has announced anything since `before` was read. False when another process got there
- * first; its messages are the ones that go out.
+ * Stores the new announced states and queues their messages in one transaction; each complaint
+ * only provided nobody else has announced anything since its `before` was read. Answers the
+ * complaints claimed; for the others another process got there first, and its messages are the
+ * ones that go out.
  */
-export async function claimAnnouncement(
+export async function claimAnnouncements(
   db: Db,
-  idComplaint: number,
-  before: Announced,
-  announcement: Announcement,
-  messages: readonly QueuedMessage[],
+  claims: readonly AnnouncementClaim[],
   now: number,
-): Promise<boolean> {
+): Promise<Set<number>> {
+  if (claims.length === 0) return new Set();
   return db.transaction().execute(async (trx) => {
-    const claimed = await trx
-      .updateTable('complaint')
-      .set({
-        announcedLevel: announcement.announced.level,
-        announcedClosed: flag(announcement.announced.closed),
-        announcedFeedback: flag(announcement.announced.feedback),
-        nextAnnounceOn: announcement.nextAnnounceOn,
-      })
-      .where('idComplaint', '=', idComplaint)
-      .where('announcedLevel', before.level === null ? 'is' : '=', before.level)
-      .where('announcedClosed', '=', flag(before.closed))
-      .where('announcedFeedback', '=', flag(before.feedback))
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) return false;
-    if (messages.length > 0) {
+    const claimed = new Set<number>();
+    const queued: (QueuedMessage & { idComplaint: number })[] = [];
+    for (const { idComplaint, before, announcement, messages } of claims) {
+      const result = await trx
+        .updateTable('complaint')
+        .set({
+          announcedLevel: announcement.announced.level,
+          announcedClosed: flag(announcement.announced.closed),
+          announcedFeedback: flag(announcement.announced.feedback),
+          nextAnnounceOn: announcement.nextAnnounceOn,
+        })
+        .where('idComplaint', '=', idComplaint)
+        .where('announcedLevel', before.level === null ? 'is' : '=', before.level)
+        .where('announcedClosed', '=', flag(before.closed))
+        .where('announcedFeedback', '=', flag(before.feedback))
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) continue;
+      claimed.add(idComplaint);
+      for (const m of messages) queued.push({ ...m, idComplaint });
+    }
+    for (let i = 0; i < queued.length; i += INSERT_CHUNK) {
       await trx
         .insertInto('complaintMessage')
         .values(
-          messages.map((m) => ({
-            idComplaint,
+          queued.slice(i, i + INSERT_CHUNK).map((m) => ({
+            idComplaint: m.idComplaint,
             eventKind: m.kind,
             level: m.level,
             idUser: m.idUser,
@@ -130,7 +183,7 @@ export async function claimAnnouncement(
         .onConflict((oc) => oc.columns(['idComplaint', 'eventKind', 'level', 'idUser']).doNothing())
         .execute();
     }
-    return true;
+    return claimed;
   });
 }
 
@@ -155,26 +208,30 @@ export async function dueMessages(
 }
 
 /**
- * Takes one due message for this process until `now + leaseMs`: the conditional update lets one
- * sender through. A sender that dies holding it leaves it to be taken again after the lease.
+ * Takes due messages for this process until `now + leaseMs`, in one conditional update that
+ * lets one sender through per message; answers the ones taken. A sender that dies holding them
+ * leaves them to be taken again after the lease.
  */
-export async function claimMessage(
+export async function claimMessages(
   db: Db,
-  idComplaintMessage: number,
+  ids: readonly number[],
   now: number,
   leaseMs: number,
-): Promise<boolean> {
-  const result = await db
+): Promise<number[]> {
+  if (ids.length === 0) return [];
+  const rows = await db
     .updateTable('complaintMessage')
     .set((eb) => ({ nextAttemptOn: now + leaseMs, attempts: eb('attempts', '+', 1) }))
-    .where('idComplaintMessage', '=', idComplaintMessage)
+    .where('idComplaintMessage', 'in', ids)
     .where('nextAttemptOn', '<=', now)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+    .returning('idComplaintMessage')
+    .execute();
+  return rows.map((r) => r.idComplaintMessage);
 }
 
-/** Everything needed to write and address one claimed message. */
-export async function messageToSend(db: Db, idComplaintMessage: number) {
+/** Everything needed to write and address claimed messages. */
+export async function messagesToSend(db: Db, ids: readonly number[]) {
+  if (ids.length === 0) return [];
   return db
     .selectFrom('complaintMessage as m')
     .innerJoin('complaint as c', 'c.idComplaint', 'm.idComplaint')
@@ -204,35 +261,52 @@ export async function messageToSend(db: Db, idComplaintMessage: number) {
       'u.language',
       'p.complaintUpdates',
     ])
-    .where('m.idComplaintMessage', '=', idComplaintMessage)
-    .executeTakeFirst();
-}
-
-/** Ends a message's life with its outcome. */
-export async function settleMessage(
-  db: Db,
-  idComplaintMessage: number,
-  outcome: MessageOutcome,
-  now: number,
-): Promise<void> {
-  await db
-    .updateTable('complaintMessage')
-    .set({ nextAttemptOn: null, outcome, settledOn: now })
-    .where('idComplaintMessage', '=', idComplaintMessage)
+    .where('m.idComplaintMessage', 'in', ids)
     .execute();
 }
+export type MessageToSend = Awaited<ReturnType<typeof messagesToSend>>[number];
 
-/** Puts a message back in the queue for a later attempt. */
-export async function retryMessageAt(
-  db: Db,
-  idComplaintMessage: number,
-  at: number,
-): Promise<void> {
-  await db
-    .updateTable('complaintMessage')
-    .set({ nextAttemptOn: at })
-    .where('idComplaintMessage', '=', idComplaintMessage)
-    .execute();
+export interface MessageEnd {
+  /** The queued row: a complaint message or a notification push. */
+  id: number;
+  /** Settled with this outcome, or tried again at `retryOn`. */
+  outcome: MessageOutcome | null;
+  retryOn?: number;
+}
+
+/** A batch's ends by what is written: ids settled per outcome, ids put back per time. */
+export function groupEnds(ends: readonly MessageEnd[]) {
+  const settled = new Map<MessageOutcome, number[]>();
+  const retried = new Map<number, number[]>();
+  for (const end of ends) {
+    if (end.outcome !== null)
+      settled.set(end.outcome, [...(settled.get(end.outcome) ?? []), end.id]);
+    else if (end.retryOn !== undefined)
+      retried.set(end.retryOn, [...(retried.get(end.retryOn) ?? []), end.id]);
+  }
+  return { settled, retried };
+}
+
+/** Writes what became of a batch of messages, in one transaction. */
+export async function endMessages(db: Db, ends: readonly MessageEnd[], now: number): Promise<void> {
+  if (ends.length === 0) return;
+  const { settled, retried } = groupEnds(ends);
+  await db.transaction().execute(async (trx) => {
+    for (const [outcome, ids] of settled) {
+      await trx
+        .updateTable('complaintMessage')
+        .set({ nextAttemptOn: null, outcome, settledOn: now })
+        .where('idComplaintMessage', 'in', ids)
+        .execute();
+    }
+    for (const [at, ids] of retried) {
+      await trx
+        .updateTable('complaintMessage')
+        .set({ nextAttemptOn: at })
+        .where('idComplaintMessage', 'in', ids)
+        .execute();
+    }
+  });
 }
 
 /** Whether the user wants complaint messages; on unless turned off. */

@@ -1,5 +1,9 @@
-import type { BlockFilter, ModeratedUser } from '@orvanta/contract/src/chat.ts';
-import { sql } from 'kysely';
+import {
+  USER_LIST_LIMITS,
+  type BlockFilter,
+  type ModeratedUser,
+} from '@orvanta/contract/src/chat.ts';
+import { sql, SqliteAdapter, type RawBuilder } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
 import { forbidden, notFound } from '../errors.ts';
@@ -11,16 +15,46 @@ function likeLiteral(text: string): string {
 }
 
 export interface UserListFilter {
-  /** Part of the name or of the mobile number, matched without regard to case. */
+  /** The start of the name, of the surname or of the mobile number; case does not matter. */
   search?: string;
   block?: BlockFilter;
 }
 
-/** The users of one ward, by name, as the moderation list shows them. */
+export interface UserListPage {
+  size?: number;
+  /** The last user of the page before. */
+  afterIdUser?: number;
+}
+
+// The moderation list's order and search terms, written as the indexes of the scale migration
+// have them so that each is read on its index.
+const nameKey = [
+  sql<string>`coalesce(u.first_name, '')`,
+  sql<string>`coalesce(u.sur_name, '')`,
+  sql<number>`u.id_user`,
+] as const;
+const SEARCHED = [
+  sql<string>`lower(coalesce(u.first_name, '') || ' ' || coalesce(u.sur_name, ''))`,
+  sql<string>`lower(coalesce(u.sur_name, ''))`,
+  sql<string>`u.mobile_number`,
+];
+
+/**
+ * Texts starting with `prefix`: a range on SQLite, whose LIKE cannot use an expression index;
+ * LIKE on PostgreSQL, whose pattern-ops indexes serve it under any collation.
+ */
+function startsWith(db: Db, expression: RawBuilder<string>, prefix: string) {
+  return db.getExecutor().adapter instanceof SqliteAdapter
+    ? sql<boolean>`(${expression} >= ${prefix} and ${expression} < ${`${prefix}\u{10ffff}`})`
+    : sql<boolean>`${expression} like ${`${likeLiteral(prefix)}%`}`;
+}
+
+/** A page of the users of one ward, by name, as the moderation list shows them. */
 export async function listWardUsers(
   db: Db,
   idWard: number,
   filter: UserListFilter = {},
+  page: UserListPage = {},
 ): Promise<ModeratedUser[]> {
   let query = db
     .selectFrom('appUser as u')
@@ -42,16 +76,28 @@ export async function listWardUsers(
   if (filter.block === 'LOGIN_BLOCK') query = query.where('u.isBlocked', '=', 1);
   if (filter.block === 'CHAT_BLOCK') query = query.where('u.isBlockedForChat', '=', 1);
   if (filter.search !== undefined) {
-    const pattern = `%${likeLiteral(filter.search.toLowerCase())}%`;
-    query = query.where(
-      sql<boolean>`(lower(concat(u.first_name, ' ', u.sur_name)) like ${pattern} escape '\\'
-        or u.mobile_number like ${pattern} escape '\\')`,
-    );
+    const prefix = filter.search.toLowerCase();
+    query = query.where(({ or }) => or(SEARCHED.map((e) => startsWith(db, e, prefix))));
+  }
+  if (page.afterIdUser !== undefined) {
+    const after = await db
+      .selectFrom('appUser')
+      .select(['firstName', 'surName', 'idUser'])
+      .where('idUser', '=', page.afterIdUser)
+      .where('idWard', '=', idWard)
+      .executeTakeFirst();
+    if (after) {
+      query = query.where(
+        sql<boolean>`(${nameKey[0]}, ${nameKey[1]}, ${nameKey[2]}) >
+          (${after.firstName ?? ''}, ${after.surName ?? ''}, ${after.idUser})`,
+      );
+    }
   }
   const rows = await query
-    .orderBy('u.firstName')
-    .orderBy('u.surName')
-    .orderBy('u.idUser')
+    .orderBy(nameKey[0])
+    .orderBy(nameKey[1])
+    .orderBy(nameKey[2])
+    .limit(page.size ?? USER_LIST_LIMITS.maxSize)
     .execute();
   return rows.map((r) => ({
     idUser: r.idUser,

@@ -19,7 +19,8 @@ export async function insertNotification(
 ): Promise<number> {
   const row = await db
     .insertInto('notification')
-    .values({ ...record, lastUpdatedOn: now })
+    // Its pushes are queued behind the request.
+    .values({ ...record, lastUpdatedOn: now, pushesQueued: 0 })
     .returning('idNotification')
     .executeTakeFirstOrThrow();
   return row.idNotification;

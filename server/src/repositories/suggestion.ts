@@ -106,13 +106,14 @@ export async function listSuggestionsOfUser(
       .limit(size)
       .offset(offsetOf(page, size))
       .execute(),
+    // Kept by triggers, so that no page counts the citizen's suggestions.
     db
-      .selectFrom('suggestion')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .selectFrom('suggestionCountByUser')
+      .select('total')
       .where('idUser', '=', idUser)
-      .executeTakeFirstOrThrow(),
+      .executeTakeFirst(),
   ]);
-  return { records: rows.map(toSuggestionRecord), total: Number(count.total) };
+  return { records: rows.map(toSuggestionRecord), total: Number(count?.total ?? 0) };
 }
 
 export async function setSuggestionPicture(

@@ -57,6 +57,13 @@ export async function seedDemoWard(
         );
       }
       const geo = await readGeography(trx);
+      // The demo wards' people are made up, so their complaints show the open data interface;
+      // a real ward is published only when its administrator turns it on.
+      await trx
+        .updateTable('ward')
+        .set({ open311Published: 1 })
+        .where('idWard', 'in', [geo.idWard, geo.idOtherWard])
+        .execute();
       const accounts = await seedAccounts(trx, geo, demoPassword);
       await seedComplaints(trx, geo, accounts);
       await seedWorkRatings(trx, geo, accounts);

@@ -2,16 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
-import {
-  deviceTokensOfBoothGroup,
-  dropDeviceTokens,
-  insertNotification,
-} from '../../repositories/notifications.ts';
+import { insertNotification } from '../../repositories/notifications.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /**
- * Stores a notification for one booth group, then pushes it to the members' phones. The record
- * is kept whatever the push service does; tokens it no longer knows are forgotten.
+ * Stores a notification for one booth group and answers. Behind the request one push per member
+ * is queued and sent through the complaint messages' sending (claimed, so once over several
+ * processes, and tried again when the push service fails); a process that stops first leaves
+ * them to the next sweep. Tokens the push service no longer knows are forgotten.
  */
 const notify: FastifyPluginAsyncTypebox = async (app) => {
   const notifyBoothGroupRoute = endpointRoute(app, Endpoints.notifyBoothGroup);
@@ -47,22 +45,7 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
         notificationDescription,
         sentBy: caller.idUser,
       });
-
-      try {
-        const tokens = await deviceTokensOfBoothGroup(app.db, group.idBoothGroup);
-        const result = await app.pushSender.send(tokens, {
-          title: notificationTitle,
-          body: notificationDescription,
-          data: { idNotification: String(idNotification) },
-        });
-        await dropDeviceTokens(app.db, result.invalidTokens);
-        request.log.info(
-          { idNotification, delivered: result.delivered, failed: result.failed },
-          'notification pushed',
-        );
-      } catch (error) {
-        request.log.warn({ idNotification, err: error }, 'notification stored, push failed');
-      }
+      app.complaintEvents.notificationQueued(idNotification);
       return { success: true, message: 'Notification sent' };
     },
   );

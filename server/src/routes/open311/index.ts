@@ -126,6 +126,11 @@ const open311Routes: FastifyPluginAsyncTypebox = async (app) => {
     sendErrors(reply, formatOf(request), 404, `There is nothing at ${request.url.split('?')[0]}`),
   );
 
+  // Never from the request's Host header, which the caller chooses.
+  const publicAddress =
+    app.settings.publicUrl?.replace(/\/+$/, '') ??
+    `http://${app.settings.host.includes(':') ? `[${app.settings.host}]` : app.settings.host}:${app.settings.port}`;
+
   const reply = <T>(res: FastifyReply, format: 'json' | 'xml', answer: T, xml: (a: T) => string) =>
     format === 'xml' ? res.type(XML_TYPE).send(xml(answer)) : answer;
 
@@ -144,7 +149,7 @@ const open311Routes: FastifyPluginAsyncTypebox = async (app) => {
         endpoints: [
           {
             specification: 'http://wiki.open311.org/GeoReport_v2',
-            url: `${request.protocol}://${request.host}/open311/v2`,
+            url: `${publicAddress}/open311/v2`,
             changeset,
             type: 'production',
             formats: ['application/json', 'text/xml'],

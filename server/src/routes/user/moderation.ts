@@ -61,7 +61,7 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
       config: adminOnly,
       schema: wardUsersRoute.schema,
     },
-    async (request) => listWardUsers(app.db, request.wardId),
+    async (request) => listWardUsers(app.db, request.wardId, {}, request.query),
   );
 
   const searchUsersRoute = endpointRoute(app, Endpoints.searchUsers);
@@ -72,9 +72,10 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
       schema: searchUsersRoute.schema,
     },
     async (request) => {
-      const search = request.query.userDetail.trim();
+      const { userDetail, ...page } = request.query;
+      const search = userDetail.trim();
       if (search.length === 0) return [];
-      return listWardUsers(app.db, request.wardId, { search });
+      return listWardUsers(app.db, request.wardId, { search }, page);
     },
   );
 
@@ -85,7 +86,8 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
       config: adminOnly,
       schema: blockedUsersRoute.schema,
     },
-    async (request) => listWardUsers(app.db, request.wardId, { block: request.params.filter }),
+    async (request) =>
+      listWardUsers(app.db, request.wardId, { block: request.params.filter }, request.query),
   );
 
   for (const route of BLOCK_ROUTES) {

@@ -12,19 +12,34 @@ import {
 } from '../../domain/complaintEvents.ts';
 import { claimJobRun } from '../../repositories/jobRuns.ts';
 import {
-  claimAnnouncement,
-  claimMessage,
+  claimAnnouncements,
+  claimMessages,
   complaintsToAnnounce,
   dueMessages,
-  findAnnounceState,
-  messageToSend,
-  officersOfLevel,
-  retryMessageAt,
-  settleMessage,
+  endMessages,
+  findAnnounceStates,
+  messagesToSend,
+  officersOfChains,
+  type AnnounceState,
+  type AnnouncementClaim,
+  type MessageEnd,
+  type MessageToSend,
+  type OfficerLookup,
   type QueuedMessage,
 } from '../../repositories/complaintMessages.ts';
+import {
+  claimPushes,
+  duePushes,
+  endPushes,
+  groupToQueue,
+  markPushesQueued,
+  notificationsToQueue,
+  pushesToSend,
+  queueMemberPushes,
+  type PushToSend,
+} from '../../repositories/notificationPushes.ts';
 import { dropDeviceTokens } from '../../repositories/notifications.ts';
-import type { PushSender } from '../push/pushSender.ts';
+import type { PushMessage, PushSender } from '../push/pushSender.ts';
 
 export const COMPLAINT_EVENTS_JOB = 'complaint-events';
 
@@ -34,9 +49,42 @@ const MESSAGE_LEASE_MS = 60_000;
 const MAX_ATTEMPTS = 8;
 const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 3_600_000;
-const BATCH = 200;
+/**
+ * Complaints announced per transaction and messages sent per batch: small enough that on SQLite,
+ * whose statements run on the event loop, one batch holds it for a few milliseconds; the sweep
+ * lets waiting requests run between batches and goes on until nothing is due.
+ */
+const ANNOUNCE_BATCH = 50;
+const DELIVER_BATCH = 100;
+/** Notifications taken at once, and members whose pushes are queued in one statement. */
+const NOTIFICATIONS_AT_ONCE = 10;
+const MEMBERS_AT_ONCE = 500;
+/** Pushes of one batch on their way at once. */
+const PUSH_PARALLEL = 32;
 /** Announcing a complaint is tried again when another process announced it meanwhile. */
 const ANNOUNCE_TRIES = 3;
+
+/** Lets the requests that arrived meanwhile run before the next batch. */
+const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Runs `work` over `items` with at most `parallel` of them under way at once. */
+async function inParallel<T, R>(
+  items: readonly T[],
+  parallel: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next;
+      next += 1;
+      results[index] = await work(items[index]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(parallel, items.length) }, worker));
+  return results;
+}
 
 export interface ComplaintEventsOptions {
   db: Db;
@@ -54,6 +102,8 @@ export interface ComplaintEvents {
   announce(idComplaint: number): Promise<void>;
   /** Sends the messages that are due (of one complaint, or all). */
   deliverDue(idComplaint?: number): Promise<void>;
+  /** After a notification has committed: queue and send its pushes, in the background. */
+  notificationQueued(idNotification: number): void;
   /** One pass over every due complaint and message, without the job claim. */
   sweep(): Promise<void>;
   /** The scheduled run: claims the job for `holdMs`, then sweeps; false when another process has it. */
@@ -86,76 +136,124 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     void guarded.finally(() => running.delete(guarded));
   }
 
-  async function recipients(
+  function recipients(
     state: { idUser: number; idWard: number; idDepartment: number },
     audience: Audience,
     level: number,
-  ): Promise<number[]> {
-    return audience === 'CITIZEN' ? [state.idUser] : officersOfLevel(db, state, level);
+    officers: OfficerLookup,
+  ): number[] {
+    return audience === 'CITIZEN' ? [state.idUser] : officers.officersOf(state, level);
   }
 
-  async function announce(idComplaint: number): Promise<void> {
-    for (let attempt = 0; attempt < ANNOUNCE_TRIES; attempt += 1) {
-      const state = await findAnnounceState(db, idComplaint);
-      if (!state) return;
-      const at = now();
-      const isClosed = state.complaintStatus === 'CLOSED';
-      const announcement = announcementOf(state.announced, {
-        idUser: state.idUser,
-        closedBy: state.closedBy,
-        isClosed,
-        hasFeedback: state.feedback !== null,
-        standing: levelAt(state.steps, state.complaintDate, state.closedOn ?? at),
-      });
-      const unchanged =
-        announcement.events.length === 0 &&
-        announcement.announced.level === state.announced.level &&
-        announcement.announced.closed === state.announced.closed &&
-        announcement.announced.feedback === state.announced.feedback &&
-        announcement.nextAnnounceOn === state.nextAnnounceOn;
-      if (unchanged) return;
-      const messages: QueuedMessage[] = [];
-      for (const event of announcement.events) {
-        for (const audience of EVENT_AUDIENCES[event.kind]) {
-          for (const idUser of await recipients(state, audience, event.level)) {
-            messages.push({ ...event, idUser });
-          }
+  /** What announcing one complaint would store and queue; null when nothing changed. */
+  function claimOf(state: AnnounceState, officers: OfficerLookup, at: number) {
+    const isClosed = state.complaintStatus === 'CLOSED';
+    const announcement = announcementOf(state.announced, {
+      idUser: state.idUser,
+      closedBy: state.closedBy,
+      isClosed,
+      hasFeedback: state.feedback !== null,
+      standing: levelAt(state.steps, state.complaintDate, state.closedOn ?? at),
+    });
+    const unchanged =
+      announcement.events.length === 0 &&
+      announcement.announced.level === state.announced.level &&
+      announcement.announced.closed === state.announced.closed &&
+      announcement.announced.feedback === state.announced.feedback &&
+      announcement.nextAnnounceOn === state.nextAnnounceOn;
+    if (unchanged) return null;
+    const messages: QueuedMessage[] = [];
+    for (const event of announcement.events) {
+      for (const audience of EVENT_AUDIENCES[event.kind]) {
+        for (const idUser of recipients(state, audience, event.level, officers)) {
+          messages.push({ ...event, idUser });
         }
       }
-      if (await claimAnnouncement(db, idComplaint, state.announced, announcement, messages, at)) {
-        if (announcement.events.length > 0) {
+    }
+    return {
+      idComplaint: state.idComplaint,
+      before: state.announced,
+      announcement,
+      messages,
+    } satisfies AnnouncementClaim;
+  }
+
+  /** Announces several complaints' changes in one transaction, read and written as sets. */
+  async function announceMany(ids: readonly number[]): Promise<void> {
+    let pending = [...ids];
+    for (let attempt = 0; attempt < ANNOUNCE_TRIES && pending.length > 0; attempt += 1) {
+      const states = await findAnnounceStates(db, pending);
+      const officers = await officersOfChains(db, states);
+      const at = now();
+      const claims = states
+        .map((state) => claimOf(state, officers, at))
+        .filter((claim) => claim !== null);
+      const claimed = await claimAnnouncements(db, claims, at);
+      for (const claim of claims) {
+        if (claimed.has(claim.idComplaint) && claim.announcement.events.length > 0) {
           log.info(
-            { idComplaint, events: announcement.events, recipients: messages.length },
+            {
+              idComplaint: claim.idComplaint,
+              events: claim.announcement.events,
+              recipients: claim.messages.length,
+            },
             'complaint events queued',
           );
         }
-        return;
       }
+      pending = claims.map((c) => c.idComplaint).filter((id) => !claimed.has(id));
     }
+  }
+
+  async function announce(idComplaint: number): Promise<void> {
+    await announceMany([idComplaint]);
   }
 
   function retryAt(attempts: number, at: number): number {
     return at + Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1), LONGEST_RETRY_MS);
   }
 
-  async function failOrRetry(idComplaintMessage: number, attempts: number): Promise<void> {
-    const at = now();
-    if (attempts >= MAX_ATTEMPTS) await settleMessage(db, idComplaintMessage, 'FAILED', at);
-    else await retryMessageAt(db, idComplaintMessage, retryAt(attempts, at));
+  function failOrRetry(id: number, attempts: number): MessageEnd {
+    return attempts >= MAX_ATTEMPTS
+      ? { id, outcome: 'FAILED' }
+      : { id, outcome: null, retryOn: retryAt(attempts, now()) };
   }
 
-  async function deliverOne(idComplaintMessage: number): Promise<void> {
-    if (!(await claimMessage(db, idComplaintMessage, now(), MESSAGE_LEASE_MS))) return;
-    const m = await messageToSend(db, idComplaintMessage);
-    if (!m) return;
+  /** Sends one push; its end, and the tokens the push service no longer knows. */
+  async function pushOne(
+    id: number,
+    attempts: number,
+    token: string,
+    message: PushMessage,
+    invalidTokens: string[],
+    logged: object,
+  ): Promise<MessageEnd> {
+    try {
+      const result = await pushSender.send([token], message);
+      if (result.delivered > 0) {
+        log.info(logged, 'message pushed');
+        return { id, outcome: 'SENT' };
+      }
+      if (result.invalidTokens.length > 0) {
+        invalidTokens.push(...result.invalidTokens);
+        return { id, outcome: 'NO_DEVICE' };
+      }
+      return failOrRetry(id, attempts);
+    } catch (error) {
+      log.warn({ ...logged, err: error }, 'message not pushed; it is tried again');
+      return failOrRetry(id, attempts);
+    }
+  }
+
+  async function sendComplaintMessage(
+    m: MessageToSend,
+    invalidTokens: string[],
+  ): Promise<MessageEnd> {
+    const id = m.idComplaintMessage;
     if (m.complaintUpdates !== null && !isSet(m.complaintUpdates)) {
-      await settleMessage(db, idComplaintMessage, 'OPTED_OUT', now());
-      return;
+      return { id, outcome: 'OPTED_OUT' };
     }
-    if (!m.deviceToken || isSet(m.isBlocked)) {
-      await settleMessage(db, idComplaintMessage, 'NO_DEVICE', now());
-      return;
-    }
+    if (!m.deviceToken || isSet(m.isBlocked)) return { id, outcome: 'NO_DEVICE' };
     const audience: Audience = m.idUser === m.idComplainant ? 'CITIZEN' : 'OFFICERS';
     const text = messageText(
       m.eventKind,
@@ -168,46 +266,151 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       },
       m.language,
     );
-    const target = {
-      idComplaint: m.idComplaint,
-      event: m.eventKind,
-      level: m.level,
-      idUser: m.idUser,
-    };
-    try {
-      const result = await pushSender.send([m.deviceToken], {
-        ...text,
-        data: { idComplaint: String(m.idComplaint), event: m.eventKind },
-      });
-      if (result.delivered > 0) {
-        await settleMessage(db, idComplaintMessage, 'SENT', now());
-        log.info(target, 'complaint message pushed');
-      } else if (result.invalidTokens.length > 0) {
-        await dropDeviceTokens(db, result.invalidTokens);
-        await settleMessage(db, idComplaintMessage, 'NO_DEVICE', now());
-      } else {
-        await failOrRetry(idComplaintMessage, m.attempts);
-      }
-    } catch (error) {
-      log.warn({ ...target, err: error }, 'complaint message not pushed; it is tried again');
-      await failOrRetry(idComplaintMessage, m.attempts);
+    return pushOne(
+      id,
+      m.attempts,
+      m.deviceToken,
+      { ...text, data: { idComplaint: String(m.idComplaint), event: m.eventKind } },
+      invalidTokens,
+      { idComplaint: m.idComplaint, event: m.eventKind, level: m.level, idUser: m.idUser },
+    );
+  }
+
+  async function sendNotificationPush(p: PushToSend, invalidTokens: string[]): Promise<MessageEnd> {
+    const id = p.idNotificationPush;
+    if (!p.deviceToken || isSet(p.isBlocked)) return { id, outcome: 'NO_DEVICE' };
+    return pushOne(
+      id,
+      p.attempts,
+      p.deviceToken,
+      {
+        title: p.notificationTitle,
+        body: p.notificationDescription,
+        data: { idNotification: String(p.idNotification) },
+      },
+      invalidTokens,
+      { idNotification: p.idNotification, idNotificationPush: id },
+    );
+  }
+
+  /** One outbox: complaint messages, or notification pushes. */
+  interface Outbox<T> {
+    due(at: number, limit: number): Promise<number[]>;
+    claim(ids: readonly number[], at: number): Promise<number[]>;
+    load(ids: readonly number[]): Promise<T[]>;
+    send(item: T, invalidTokens: string[]): Promise<MessageEnd>;
+    end(ends: readonly MessageEnd[], at: number): Promise<void>;
+  }
+
+  /**
+   * Sends what is due in an outbox, a batch at a time until nothing is: each batch is claimed in
+   * one update, pushed a bounded number at a time, and settled in one transaction.
+   */
+  async function drain<T>(outbox: Outbox<T>): Promise<void> {
+    for (;;) {
+      const ids = await outbox.due(now(), DELIVER_BATCH);
+      if (ids.length === 0) return;
+      const claimed = await outbox.claim(ids, now());
+      if (claimed.length === 0) return;
+      const items = await outbox.load(claimed);
+      const invalidTokens: string[] = [];
+      const ends = await inParallel(items, PUSH_PARALLEL, (item) =>
+        outbox.send(item, invalidTokens),
+      );
+      await yieldToRequests();
+      if (invalidTokens.length > 0) await dropDeviceTokens(db, invalidTokens);
+      await outbox.end(ends, now());
+      await yieldToRequests();
     }
+  }
+
+  function complaintMessages(idComplaint?: number): Outbox<MessageToSend> {
+    return {
+      due: (at, limit) => dueMessages(db, at, limit, idComplaint),
+      claim: (ids, at) => claimMessages(db, ids, at, MESSAGE_LEASE_MS),
+      load: (ids) => messagesToSend(db, ids),
+      send: sendComplaintMessage,
+      end: (ends, at) => endMessages(db, ends, at),
+    };
+  }
+
+  function notificationPushes(idNotification?: number): Outbox<PushToSend> {
+    return {
+      due: (at, limit) => duePushes(db, at, limit, idNotification),
+      claim: (ids, at) => claimPushes(db, ids, at, MESSAGE_LEASE_MS),
+      load: (ids) => pushesToSend(db, ids),
+      send: sendNotificationPush,
+      end: (ends, at) => endPushes(db, ends, at),
+    };
   }
 
   async function deliverDue(idComplaint?: number): Promise<void> {
-    for (const id of await dueMessages(db, now(), BATCH, idComplaint)) await deliverOne(id);
+    await drain(complaintMessages(idComplaint));
+  }
+
+  /**
+   * One push per member of the notification's group, queued a slice of members at a time with
+   * yields between, then the mark that all are queued. Each slice is its own statement, so no
+   * transaction holds the database while requests wait; a repeat after a stop queues nothing twice.
+   */
+  async function queuePushes(idNotification: number): Promise<void> {
+    const idBoothGroup = await groupToQueue(db, idNotification);
+    if (idBoothGroup !== undefined) {
+      let after: number | undefined = 0;
+      while (after !== undefined) {
+        after = await queueMemberPushes(
+          db,
+          idNotification,
+          idBoothGroup,
+          after,
+          MEMBERS_AT_ONCE,
+          now(),
+        );
+        await yieldToRequests();
+      }
+    }
+    await markPushesQueued(db, idNotification);
+  }
+
+  /** Queues the pushes of stored notifications (or of that one), then sends what is due. */
+  async function pushNotifications(idNotification?: number): Promise<void> {
+    for (;;) {
+      const ids = await notificationsToQueue(db, NOTIFICATIONS_AT_ONCE, idNotification);
+      if (ids.length === 0) break;
+      for (const id of ids) await queuePushes(id);
+    }
+    await drain(notificationPushes(idNotification));
   }
 
   async function sweep(): Promise<void> {
-    for (const id of await complaintsToAnnounce(db, now(), BATCH)) await announce(id);
+    // A complaint still due after its turn (announced meanwhile elsewhere, or a clock step)
+    // waits for the next sweep rather than keeping this one going.
+    const seen = new Set<number>();
+    for (;;) {
+      const ids = (await complaintsToAnnounce(db, now(), ANNOUNCE_BATCH)).filter(
+        (id) => !seen.has(id),
+      );
+      if (ids.length === 0) break;
+      for (const id of ids) seen.add(id);
+      await announceMany(ids);
+      await yieldToRequests();
+    }
     await deliverDue();
+    await pushNotifications();
   }
 
+  let sweeping: Promise<void> | undefined;
+
   async function runOnce(holdMs: number): Promise<boolean> {
+    // A backlog may outlast the interval; the next tick leaves it to the sweep under way.
+    if (sweeping) return false;
     if (!(await claimJobRun(db, COMPLAINT_EVENTS_JOB, { owner, now: now(), holdMs }))) {
       return false;
     }
-    await sweep();
+    sweeping = sweep().finally(() => {
+      sweeping = undefined;
+    });
+    await sweeping;
     return true;
   }
 
@@ -218,6 +421,14 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
   return {
     changed(idComplaint) {
       track(announce(idComplaint).then(() => deliverDue(idComplaint)));
+    },
+    notificationQueued(idNotification) {
+      // After the answer has gone: queueing a large group's pushes takes a few milliseconds.
+      track(
+        new Promise((resolve) => setImmediate(resolve)).then(() =>
+          pushNotifications(idNotification),
+        ),
+      );
     },
     announce,
     deliverDue,
