@@ -59,6 +59,21 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * An answer decided before the handler's own, such as the stored first answer of a repeated
+ * request: the error handler sends it as it is.
+ */
+export class PreparedAnswer extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super('prepared answer');
+    this.name = 'PreparedAnswer';
+  }
+}
+
 /** Throw from a handler or hook: `throw fail(404, 'NOT_FOUND', 'notFound.complaint')`. */
 export function fail(statusCode: number, errorCode: string, message: Text | ErrorKey): HttpError {
   return new HttpError(statusCode, errorCode, message);

@@ -30,6 +30,11 @@ export interface ConnectOptions {
   schema?: string;
 }
 
+/** Runs `work` in a transaction: the caller's own when `db` already is one, else a new one. */
+export function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 function dialectOf(url: string): DialectName {
   return url.startsWith('sqlite:') ? 'sqlite' : 'postgres';
 }

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
-import { ERROR_CODES, HttpError } from '../errors.ts';
+import { ERROR_CODES, HttpError, PreparedAnswer } from '../errors.ts';
 import type { ErrorKey } from '../i18n/catalogue.ts';
 import { requestLanguage } from '../i18n/requestLanguage.ts';
 import { wordsOf, type Text } from '../i18n/translate.ts';
@@ -200,6 +200,13 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
 export default fp(
   async function errorsPlugin(app: FastifyInstance) {
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof PreparedAnswer) {
+        return reply
+          .code(error.statusCode)
+          .headers(error.headers)
+          .type('application/json; charset=utf-8')
+          .send(error.body);
+      }
       const mapped = map(error);
       if (mapped.status >= 500) {
         request.log.error({ err: error }, 'request failed');

@@ -7,6 +7,7 @@ import {
   dropDeviceTokens,
   insertNotification,
 } from '../../repositories/notifications.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /**
@@ -18,10 +19,10 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
   app[notifyBoothGroupRoute.verb](
     notifyBoothGroupRoute.url,
     {
-      config: { roles: ['ADMIN'] },
+      config: { roles: ['ADMIN'], idempotent: true },
       schema: notifyBoothGroupRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const { idWard, idLocality, boothGroupId, notificationTitle, notificationDescription } =
         request.body;
       const caller = request.caller;
@@ -39,13 +40,18 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
       if (!group || !consistent) {
         throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'notifications.groupMismatch');
       }
-      const idNotification = await insertNotification(app.db, {
-        idWard,
-        idLocality: group.idLocality,
-        idBoothGroup: group.idBoothGroup,
-        notificationTitle,
-        notificationDescription,
-        sentBy: caller.idUser,
+      // A repeat of the same send (the answer lost on the way) is answered and pushed once.
+      let idNotification = 0;
+      const answer = await createOnce(request, reply, async (db) => {
+        idNotification = await insertNotification(db, {
+          idWard,
+          idLocality: group.idLocality,
+          idBoothGroup: group.idBoothGroup,
+          notificationTitle,
+          notificationDescription,
+          sentBy: caller.idUser,
+        });
+        return { success: true, message: 'Notification sent' };
       });
 
       try {
@@ -63,7 +69,7 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
       } catch (error) {
         request.log.warn({ idNotification, err: error }, 'notification stored, push failed');
       }
-      return { success: true, message: 'Notification sent' };
+      return answer;
     },
   );
 };
