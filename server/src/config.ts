@@ -39,8 +39,13 @@ const SettingsSchema = Type.Object({
   headersTimeoutMs: Type.Integer({ minimum: 100 }),
   requestTimeoutMs: Type.Integer({ minimum: 100 }),
   keepAliveTimeoutMs: Type.Integer({ minimum: 100 }),
-  /** Open connections one client address may hold (not applied behind a trusted proxy). */
+  /**
+   * Open connections one client address may hold; behind a trusted proxy, requests in flight of
+   * one client address. More are answered 503 with `Retry-After`.
+   */
   maxConnectionsPerAddress: Type.Integer({ minimum: 1 }),
+  /** A request body that sends nothing for this long is answered 408 and its connection closed. */
+  bodyIdleTimeoutMs: Type.Integer({ minimum: 100 }),
   /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
   hashThreads: Type.Integer({ minimum: 1, maximum: 256 }),
   hashQueueMax: Type.Integer({ minimum: 0 }),
@@ -56,6 +61,8 @@ const SettingsSchema = Type.Object({
   open311RateLimitMax: Type.Integer({ minimum: 1 }),
   /** Uploads received at once (more answer 503), and pictures one user may upload in 24 hours. */
   maxUploadsInFlight: Type.Integer({ minimum: 1 }),
+  /** Of those, the uploads one client address may have in flight. */
+  maxUploadsPerAddress: Type.Integer({ minimum: 1 }),
   uploadsPerUserPerDay: Type.Integer({ minimum: 1 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
@@ -124,6 +131,7 @@ const ENV_NAMES = {
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  bodyIdleTimeoutMs: 'BODY_IDLE_TIMEOUT_MS',
   hashThreads: 'HASH_THREADS',
   hashQueueMax: 'HASH_QUEUE_MAX',
   trustProxy: 'TRUST_PROXY',
@@ -131,6 +139,7 @@ const ENV_NAMES = {
   complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
   open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
   maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
+  maxUploadsPerAddress: 'MAX_UPLOADS_PER_ADDRESS',
   uploadsPerUserPerDay: 'UPLOADS_PER_USER_PER_DAY',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
@@ -177,7 +186,9 @@ const DEFAULTS = {
   // A 5 MiB picture over a slow mobile link still arrives.
   requestTimeoutMs: 60_000,
   keepAliveTimeoutMs: 10_000,
-  maxConnectionsPerAddress: 32,
+  // A busy NAT (an office, a carrier's shared address) keeps many connections of many people.
+  maxConnectionsPerAddress: 256,
+  bodyIdleTimeoutMs: 10_000,
   // One thread per core but one, left to the event loop.
   hashThreads: Math.max(1, availableParallelism() - 1),
   hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),
@@ -185,6 +196,7 @@ const DEFAULTS = {
   complaintEventsIntervalMs: 30_000,
   open311RateLimitMax: 120,
   maxUploadsInFlight: 16,
+  maxUploadsPerAddress: 4,
   uploadsPerUserPerDay: 50,
   logLevel: 'info',
   workers: '1',

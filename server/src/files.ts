@@ -86,7 +86,8 @@ export async function receiveImage(
   const { db, pictures, uploadGate } = request.server;
   const now = Date.now();
   await checkDailyQuota(request, idOwner, now);
-  if (!uploadGate.enter()) {
+  const address = request.ip;
+  if (!uploadGate.enter(address)) {
     throw fail(503, ERROR_CODES.SERVER_BUSY, 'request.busyMoment');
   }
   try {
@@ -142,7 +143,7 @@ export async function receiveImage(
       throw badMultipart(error);
     }
   } finally {
-    uploadGate.leave();
+    uploadGate.leave(address);
   }
 }
 

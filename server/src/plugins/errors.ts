@@ -7,6 +7,7 @@ import { ERROR_CODES, HttpError, PreparedAnswer } from '../errors.ts';
 import type { ErrorKey } from '../i18n/catalogue.ts';
 import { requestLanguage } from '../i18n/requestLanguage.ts';
 import { wordsOf, type Text } from '../i18n/translate.ts';
+import { RETRY_AFTER_SECONDS } from './overload.ts';
 import { validationText } from './validationSentence.ts';
 
 interface Mapped {
@@ -208,6 +209,10 @@ export default fp(
           .send(error.body);
       }
       const mapped = map(error);
+      // Every 503 tells the client when to come back.
+      if (mapped.status === 503 && !reply.hasHeader('retry-after')) {
+        reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+      }
       if (mapped.status >= 500) {
         request.log.error({ err: error }, 'request failed');
       } else {
