@@ -44,6 +44,9 @@ const SettingsSchema = Type.Object({
    * one client address. More are answered 503 with `Retry-After`.
    */
   maxConnectionsPerAddress: Type.Integer({ minimum: 1 }),
+  /** Longest a PostgreSQL statement of the server may run, and a request may wait for a connection. */
+  dbStatementTimeoutMs: Type.Integer({ minimum: 100 }),
+  dbAcquireTimeoutMs: Type.Integer({ minimum: 100 }),
   /** A request body that sends nothing for this long is answered 408 and its connection closed. */
   bodyIdleTimeoutMs: Type.Integer({ minimum: 100 }),
   /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
@@ -132,6 +135,8 @@ const ENV_NAMES = {
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
   bodyIdleTimeoutMs: 'BODY_IDLE_TIMEOUT_MS',
+  dbStatementTimeoutMs: 'DB_STATEMENT_TIMEOUT_MS',
+  dbAcquireTimeoutMs: 'DB_ACQUIRE_TIMEOUT_MS',
   hashThreads: 'HASH_THREADS',
   hashQueueMax: 'HASH_QUEUE_MAX',
   trustProxy: 'TRUST_PROXY',
@@ -189,6 +194,8 @@ const DEFAULTS = {
   // A busy NAT (an office, a carrier's shared address) keeps many connections of many people.
   maxConnectionsPerAddress: 256,
   bodyIdleTimeoutMs: 10_000,
+  dbStatementTimeoutMs: 5_000,
+  dbAcquireTimeoutMs: 3_000,
   // One thread per core but one, left to the event loop.
   hashThreads: Math.max(1, availableParallelism() - 1),
   hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),

@@ -27,6 +27,8 @@ export const ERROR_CODES = {
   HEADERS_TOO_LARGE: 'HEADERS_TOO_LARGE',
   REQUEST_TIMEOUT: 'REQUEST_TIMEOUT',
   INTERNAL_ERROR: 'INTERNAL_ERROR',
+  SERVICE_UNAVAILABLE: 'SERVICE_UNAVAILABLE',
+  STORAGE_FULL: 'STORAGE_FULL',
 } as const;
 
 /** Text shown for every unexpected failure; the app shows the same words when it has none. */

@@ -6,7 +6,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
-import { connect, type Connection, type Db } from '../src/db/connect.ts';
+import { connect, type ConnectOptions, type Connection, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openPictureStores } from '../src/pictures/openPictureStores.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/seed/accounts.ts';
@@ -66,7 +66,10 @@ async function underSchemaLock<T>(
  * A fresh, migrated, empty database: a temp SQLite file, or a fresh schema in
  * `TEST_DATABASE_URL` (or the given address of that server).
  */
-export async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
+export async function openDatabase(
+  url = process.env.TEST_DATABASE_URL,
+  bounds: Pick<ConnectOptions, 'statementTimeoutMs' | 'acquireTimeoutMs'> = {},
+): Promise<{
   connection: Connection;
   /** Another connection to the same database, e.g. for a second process's pool. */
   open(): Connection;
@@ -79,11 +82,11 @@ export async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
-    const connection = connect(url, { schema });
+    const connection = connect(url, { schema, ...bounds });
     await underSchemaLock(url, 'shared', () => migrateToLatest(connection));
     return {
       connection,
-      open: () => connect(url, { schema }),
+      open: () => connect(url, { schema, ...bounds }),
       async drop() {
         await underSchemaLock(url, 'alone', (client) =>
           client.query(`DROP SCHEMA ${schema} CASCADE`),
@@ -124,8 +127,16 @@ export async function buildTestApp(
   overrides: Partial<Settings> = {},
   { databaseUrl, onRoute }: TestAppOptions = {},
 ): Promise<TestApp> {
+  // The serving bounds on PostgreSQL only where a test asks for them: a loaded machine would
+  // otherwise make other tests wait past them.
   const { connection, open, drop } = await openDatabase(
     databaseUrl ?? process.env.TEST_DATABASE_URL,
+    {
+      ...(overrides.dbStatementTimeoutMs
+        ? { statementTimeoutMs: overrides.dbStatementTimeoutMs }
+        : {}),
+      ...(overrides.dbAcquireTimeoutMs ? { acquireTimeoutMs: overrides.dbAcquireTimeoutMs } : {}),
+    },
   );
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
   const settings = loadSettings(

@@ -7,6 +7,7 @@ import { ERROR_CODES, HttpError, PreparedAnswer } from '../errors.ts';
 import type { ErrorKey } from '../i18n/catalogue.ts';
 import { requestLanguage } from '../i18n/requestLanguage.ts';
 import { wordsOf, type Text } from '../i18n/translate.ts';
+import { outageOf } from '../outages.ts';
 import { RETRY_AFTER_SECONDS } from './overload.ts';
 import { validationText } from './validationSentence.ts';
 
@@ -111,7 +112,14 @@ function map(error: FastifyError): Mapped {
       ...(error.message ? { english: error.message } : {}),
     };
   }
-  return { status: 500, code: ERROR_CODES.INTERNAL_ERROR, message: 'generic' };
+  switch (outageOf(error)) {
+    case 'unavailable':
+      return { status: 503, code: ERROR_CODES.SERVICE_UNAVAILABLE, message: 'request.unavailable' };
+    case 'storageFull':
+      return { status: 507, code: ERROR_CODES.STORAGE_FULL, message: 'request.storageFull' };
+    default:
+      return { status: 500, code: ERROR_CODES.INTERNAL_ERROR, message: 'generic' };
+  }
 }
 
 /** The words of a mapped failure for this request. */

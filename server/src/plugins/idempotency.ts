@@ -147,7 +147,7 @@ export default fp(
     // slip past it; it is stored before it leaves, so a repeat arriving after it sees it.
     app.addHook('onSend', async (request, reply, payload) => {
       const pending = request.idempotency;
-      if (pending === null) return payload;
+      if (!pending) return payload;
       request.idempotency = null;
       if (reply.statusCode < 500 && !reply.getHeader('Idempotent-Replayed')) {
         const now = Date.now();

@@ -4,18 +4,34 @@ import net from 'node:net';
  * A TCP relay in front of PostgreSQL: `cut()` drops every connection and refuses new ones, as
  * a database that has gone away does; `restore()` lets them through again. `cutAfter(text)`
  * forwards the next message of the server's that carries the text (a statement) and then cuts,
- * so the database has it but its answer never comes back.
+ * so the database has it but its answer never comes back. `freeze()` keeps every connection open
+ * but passes nothing either way, as a database stopped (SIGSTOP) or a network that drops
+ * everything does; `thaw()` lets it all through again.
  */
 export class DatabaseRelay {
   private server = net.createServer((client) => this.relay(client));
   private readonly sockets = new Set<net.Socket>();
   private marker: Buffer | null = null;
+  private frozen = false;
+  private readonly waiting: net.Socket[] = [];
   private markerSeen: (() => void) | null = null;
   port = 0;
 
   constructor(private readonly target: URL) {}
 
   private relay(client: net.Socket): void {
+    if (this.frozen) {
+      this.sockets.add(client);
+      client.on('error', () => client.destroy());
+      client.on('close', () => this.sockets.delete(client));
+      client.pause();
+      this.waiting.push(client);
+      return;
+    }
+    this.connect(client);
+  }
+
+  private connect(client: net.Socket): void {
     const upstream = net.connect(Number(this.target.port || 5432), this.target.hostname);
     for (const socket of [client, upstream]) {
       this.sockets.add(socket);
@@ -76,6 +92,22 @@ export class DatabaseRelay {
   cutAfter(text: string): Promise<void> {
     this.marker = Buffer.from(text);
     return new Promise((resolve) => (this.markerSeen = resolve));
+  }
+
+  freeze(): void {
+    this.frozen = true;
+    for (const socket of this.sockets) socket.pause();
+  }
+
+  thaw(): void {
+    this.frozen = false;
+    for (const socket of this.sockets) socket.resume();
+    for (const client of this.waiting.splice(0)) {
+      if (!client.destroyed) {
+        this.connect(client);
+        client.resume();
+      }
+    }
   }
 
   async restore(): Promise<void> {
