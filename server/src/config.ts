@@ -47,6 +47,8 @@ const SettingsSchema = Type.Object({
   /** Longest a PostgreSQL statement of the server may run, and a request may wait for a connection. */
   dbStatementTimeoutMs: Type.Integer({ minimum: 100 }),
   dbAcquireTimeoutMs: Type.Integer({ minimum: 100 }),
+  /** `/readyz` fails while a disk the server writes to has less free space than this. */
+  minFreeDiskBytes: Type.Integer({ minimum: 0 }),
   /** A request body that sends nothing for this long is answered 408 and its connection closed. */
   bodyIdleTimeoutMs: Type.Integer({ minimum: 100 }),
   /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
@@ -135,6 +137,7 @@ const ENV_NAMES = {
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
   bodyIdleTimeoutMs: 'BODY_IDLE_TIMEOUT_MS',
+  minFreeDiskBytes: 'MIN_FREE_DISK_BYTES',
   dbStatementTimeoutMs: 'DB_STATEMENT_TIMEOUT_MS',
   dbAcquireTimeoutMs: 'DB_ACQUIRE_TIMEOUT_MS',
   hashThreads: 'HASH_THREADS',
@@ -194,6 +197,7 @@ const DEFAULTS = {
   // A busy NAT (an office, a carrier's shared address) keeps many connections of many people.
   maxConnectionsPerAddress: 256,
   bodyIdleTimeoutMs: 10_000,
+  minFreeDiskBytes: 100 * 1024 * 1024,
   dbStatementTimeoutMs: 5_000,
   dbAcquireTimeoutMs: 3_000,
   // One thread per core but one, left to the event loop.

@@ -57,7 +57,14 @@ describe('the database going away and coming back', () => {
       body: {
         status: 'ready',
         failed: [],
-        checks: { database: 'ok', migrations: 'ok', inFlight: 'ok', overload: 'ok', ...redis },
+        checks: {
+          database: 'ok',
+          migrations: 'ok',
+          inFlight: 'ok',
+          disk: 'ok',
+          overload: 'ok',
+          ...redis,
+        },
       },
     });
 
@@ -82,6 +89,7 @@ describe('the database going away and coming back', () => {
       database: 1,
       migrations: 1,
       inFlight: 1,
+      disk: 1,
       overload: 1,
       ...(t.settings.redisUrl ? { redis: 1 } : {}),
     });
