@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CamelCasePlugin,
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type SqliteDialectConfig,
+} from 'kysely';
 import pg from 'pg';
 import { postgresReads, registerDirectReads, sqliteReads } from './directReads.ts';
 import type { Database } from './schema.ts';
@@ -58,7 +67,7 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('foreign_keys = ON');
     const db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
       plugins,
     });
     registerDirectReads(db, sqliteReads(sqlite));
@@ -116,6 +125,27 @@ function dropWhenUnanswered(client: pg.PoolClient): void {
     }
     return result;
   };
+}
+
+/**
+ * Transactions take SQLite's write lock when they begin. A transaction begun as a reader that
+ * writes later cannot wait for the lock: when another process (a second worker, the ward tool)
+ * wrote in between, SQLite refuses it at once (SQLITE_BUSY), whatever the busy timeout. Taken at
+ * the start, the lock is waited for like any other write, up to the busy timeout.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly sqliteConfig: SqliteDialectConfig) {
+    super(sqliteConfig);
+  }
+  override createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver(this.sqliteConfig);
+  }
 }
 
 /** Compiled statements kept at most; queries with lists of values vary in text. */
