@@ -37,7 +37,6 @@ export const IDEMPOTENCY = {
 export const IDEMPOTENCY_ERRORS = {
   BAD_KEY: 'IDEMPOTENCY_KEY_INVALID',
   REUSED: 'IDEMPOTENCY_KEY_REUSED',
-  IN_PROGRESS: 'IDEMPOTENCY_KEY_IN_PROGRESS',
 } as const;
 
 function keyOf(request: FastifyRequest): string | null {

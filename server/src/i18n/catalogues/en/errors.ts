@@ -42,7 +42,6 @@ export const errors = {
     storageFull: 'The server has run out of storage space. Please try again later.',
     idempotencyKey: 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"',
     idempotencyReused: 'This Idempotency-Key was already used for a different request',
-    idempotencyInProgress: 'This request is still being processed. Please try again shortly.',
   },
   upload: {
     notMultipart: 'The upload is not a valid multipart form',

@@ -40,7 +40,6 @@ export const errors: CatalogueOf<typeof en> = {
     storageFull: 'सर्वर में जगह खत्म हो गई है। कृपया बाद में फिर कोशिश करें।',
     idempotencyKey: 'Idempotency-Key हेडर में 8 से 128 अक्षर, अंक, "-" या "_" होने चाहिए',
     idempotencyReused: 'यह Idempotency-Key किसी दूसरे अनुरोध के लिए पहले ही इस्तेमाल हो चुकी है',
-    idempotencyInProgress: 'यह अनुरोध अभी पूरा हो रहा है। कृपया थोड़ी देर में फिर कोशिश करें।',
   },
   upload: {
     notMultipart: 'अपलोड सही multipart फ़ॉर्म में नहीं है',

@@ -40,7 +40,6 @@ export const errors: CatalogueOf<typeof en> = {
     storageFull: 'सर्व्हरवरील जागा संपली आहे. कृपया नंतर पुन्हा प्रयत्न करा.',
     idempotencyKey: 'Idempotency-Key हेडरमध्ये 8 ते 128 अक्षरे, अंक, "-" किंवा "_" असावेत',
     idempotencyReused: 'ही Idempotency-Key दुसऱ्या विनंतीसाठी आधीच वापरली गेली आहे',
-    idempotencyInProgress: 'ही विनंती अजून पूर्ण होत आहे. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
   },
   upload: {
     notMultipart: 'अपलोड योग्य multipart फॉर्ममध्ये नाही',
