@@ -66,13 +66,12 @@ async function underSchemaLock<T>(
  * A fresh, migrated, empty database: a temp SQLite file, or a fresh schema in
  * `TEST_DATABASE_URL` (or the given address of that server).
  */
-export async function openDatabase(
-  url = process.env.TEST_DATABASE_URL,
-  bounds: Pick<ConnectOptions, 'statementTimeoutMs' | 'acquireTimeoutMs'> = {},
-): Promise<{
+type ServingBounds = Pick<ConnectOptions, 'statementTimeoutMs' | 'acquireTimeoutMs'>;
+
+export async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
   connection: Connection;
   /** Another connection to the same database, e.g. for a second process's pool. */
-  open(): Connection;
+  open(bounds?: ServingBounds): Connection;
   drop(): Promise<void>;
 }> {
   if (url) {
@@ -82,11 +81,11 @@ export async function openDatabase(
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
-    const connection = connect(url, { schema, ...bounds });
+    const connection = connect(url, { schema });
     await underSchemaLock(url, 'shared', () => migrateToLatest(connection));
     return {
       connection,
-      open: () => connect(url, { schema, ...bounds }),
+      open: (bounds = {}) => connect(url, { schema, ...bounds }),
       async drop() {
         await underSchemaLock(url, 'alone', (client) =>
           client.query(`DROP SCHEMA ${schema} CASCADE`),
@@ -127,16 +126,8 @@ export async function buildTestApp(
   overrides: Partial<Settings> = {},
   { databaseUrl, onRoute }: TestAppOptions = {},
 ): Promise<TestApp> {
-  // The serving bounds on PostgreSQL only where a test asks for them: a loaded machine would
-  // otherwise make other tests wait past them.
   const { connection, open, drop } = await openDatabase(
     databaseUrl ?? process.env.TEST_DATABASE_URL,
-    {
-      ...(overrides.dbStatementTimeoutMs
-        ? { statementTimeoutMs: overrides.dbStatementTimeoutMs }
-        : {}),
-      ...(overrides.dbAcquireTimeoutMs ? { acquireTimeoutMs: overrides.dbAcquireTimeoutMs } : {}),
-    },
   );
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'orvanta-uploads-'));
   const settings = loadSettings(
@@ -162,7 +153,23 @@ export async function buildTestApp(
   const pictures = openPictureStores(settings.pictureStore, settings);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, pictures);
   await pictures.close();
-  const app = await buildApp({ settings, connection, ...(onRoute ? { onRoute } : {}) });
+  // The serving bounds on PostgreSQL only where a test asks for them, and only for the server's
+  // own connection: migrating and seeding on a loaded machine may take longer.
+  const bounded = Boolean(
+    connection.dialect === 'postgres' &&
+    (overrides.dbStatementTimeoutMs || overrides.dbAcquireTimeoutMs),
+  );
+  const serving = bounded
+    ? open({
+        statementTimeoutMs: settings.dbStatementTimeoutMs,
+        acquireTimeoutMs: settings.dbAcquireTimeoutMs,
+      })
+    : connection;
+  const app = await buildApp({
+    settings,
+    connection: serving,
+    ...(onRoute ? { onRoute } : {}),
+  });
 
   const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {
     const mobileNumber =
@@ -217,6 +224,7 @@ export async function buildTestApp(
     async close() {
       for (const other of siblings) await other.close();
       await app.close();
+      if (serving !== connection) await connection.db.destroy();
       await drop();
       rmSync(uploadDir, { recursive: true, force: true });
     },
