@@ -39,8 +39,18 @@ const SettingsSchema = Type.Object({
   headersTimeoutMs: Type.Integer({ minimum: 100 }),
   requestTimeoutMs: Type.Integer({ minimum: 100 }),
   keepAliveTimeoutMs: Type.Integer({ minimum: 100 }),
-  /** Open connections one client address may hold (not applied behind a trusted proxy). */
+  /**
+   * Open connections one client address may hold; behind a trusted proxy, requests in flight of
+   * one client address. More are answered 503 with `Retry-After`.
+   */
   maxConnectionsPerAddress: Type.Integer({ minimum: 1 }),
+  /** Longest a PostgreSQL statement of the server may run, and a request may wait for a connection. */
+  dbStatementTimeoutMs: Type.Integer({ minimum: 100 }),
+  dbAcquireTimeoutMs: Type.Integer({ minimum: 100 }),
+  /** `/readyz` fails while a disk the server writes to has less free space than this. */
+  minFreeDiskBytes: Type.Integer({ minimum: 0 }),
+  /** A request body that sends nothing for this long is answered 408 and its connection closed. */
+  bodyIdleTimeoutMs: Type.Integer({ minimum: 100 }),
   /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
   hashThreads: Type.Integer({ minimum: 1, maximum: 256 }),
   hashQueueMax: Type.Integer({ minimum: 0 }),
@@ -61,6 +71,8 @@ const SettingsSchema = Type.Object({
   publicUrl: Type.Optional(Type.String({ pattern: '^https?://[^/?#\\s]+(/[^?#\\s]*)?$' })),
   /** Uploads received at once (more answer 503), and pictures one user may upload in 24 hours. */
   maxUploadsInFlight: Type.Integer({ minimum: 1 }),
+  /** Of those, the uploads one client address may have in flight. */
+  maxUploadsPerAddress: Type.Integer({ minimum: 1 }),
   uploadsPerUserPerDay: Type.Integer({ minimum: 1 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
@@ -129,6 +141,10 @@ const ENV_NAMES = {
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  bodyIdleTimeoutMs: 'BODY_IDLE_TIMEOUT_MS',
+  minFreeDiskBytes: 'MIN_FREE_DISK_BYTES',
+  dbStatementTimeoutMs: 'DB_STATEMENT_TIMEOUT_MS',
+  dbAcquireTimeoutMs: 'DB_ACQUIRE_TIMEOUT_MS',
   hashThreads: 'HASH_THREADS',
   hashQueueMax: 'HASH_QUEUE_MAX',
   trustProxy: 'TRUST_PROXY',
@@ -137,6 +153,7 @@ const ENV_NAMES = {
   open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
   publicUrl: 'PUBLIC_URL',
   maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
+  maxUploadsPerAddress: 'MAX_UPLOADS_PER_ADDRESS',
   uploadsPerUserPerDay: 'UPLOADS_PER_USER_PER_DAY',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
@@ -183,7 +200,12 @@ const DEFAULTS = {
   // A 5 MiB picture over a slow mobile link still arrives.
   requestTimeoutMs: 60_000,
   keepAliveTimeoutMs: 10_000,
-  maxConnectionsPerAddress: 32,
+  // A busy NAT (an office, a carrier's shared address) keeps many connections of many people.
+  maxConnectionsPerAddress: 256,
+  bodyIdleTimeoutMs: 10_000,
+  minFreeDiskBytes: 100 * 1024 * 1024,
+  dbStatementTimeoutMs: 5_000,
+  dbAcquireTimeoutMs: 3_000,
   // One thread per core but one, left to the event loop.
   hashThreads: Math.max(1, availableParallelism() - 1),
   hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),
@@ -191,6 +213,7 @@ const DEFAULTS = {
   complaintEventsIntervalMs: 30_000,
   open311RateLimitMax: 120,
   maxUploadsInFlight: 16,
+  maxUploadsPerAddress: 4,
   uploadsPerUserPerDay: 50,
   logLevel: 'info',
   workers: '1',

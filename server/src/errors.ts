@@ -27,6 +27,8 @@ export const ERROR_CODES = {
   HEADERS_TOO_LARGE: 'HEADERS_TOO_LARGE',
   REQUEST_TIMEOUT: 'REQUEST_TIMEOUT',
   INTERNAL_ERROR: 'INTERNAL_ERROR',
+  SERVICE_UNAVAILABLE: 'SERVICE_UNAVAILABLE',
+  STORAGE_FULL: 'STORAGE_FULL',
 } as const;
 
 /** Text shown for every unexpected failure; the app shows the same words when it has none. */
@@ -56,6 +58,21 @@ export class HttpError extends Error {
   in(language: Language): this {
     this.language = language;
     return this;
+  }
+}
+
+/**
+ * An answer decided before the handler's own, such as the stored first answer of a repeated
+ * request: the error handler sends it as it is.
+ */
+export class PreparedAnswer extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super('prepared answer');
+    this.name = 'PreparedAnswer';
   }
 }
 

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/connect.ts';
 import type { StoredFileRow } from './db/schema.ts';
 import { ERROR_CODES, fail, HttpError, notFound } from './errors.ts';
+import { outageOf } from './outages.ts';
 import type { PictureStore } from './pictures/pictureStore.ts';
 
 type ImageType = StoredFileRow['contentType'];
@@ -21,8 +22,13 @@ export function sniffImage(data: Buffer): { type: ImageType; ext: string } | und
 }
 
 function badMultipart(error: unknown): unknown {
-  // Fastify's own errors (size limits, wrong content type) keep their mapping.
-  if (error instanceof HttpError || (error as { code?: string }).code?.startsWith('FST_')) {
+  // Fastify's own errors (size limits, wrong content type) keep their mapping, and so does a
+  // failure of ours to store the bytes (a full disk, a store away).
+  if (
+    error instanceof HttpError ||
+    (error as { code?: string }).code?.startsWith('FST_') ||
+    outageOf(error)
+  ) {
     return error;
   }
   return fail(400, ERROR_CODES.BAD_REQUEST, 'upload.notMultipart');
@@ -86,7 +92,8 @@ export async function receiveImage(
   const { db, pictures, uploadGate } = request.server;
   const now = Date.now();
   await checkDailyQuota(request, idOwner, now);
-  if (!uploadGate.enter()) {
+  const address = request.ip;
+  if (!uploadGate.enter(address)) {
     throw fail(503, ERROR_CODES.SERVER_BUSY, 'request.busyMoment');
   }
   try {
@@ -142,7 +149,7 @@ export async function receiveImage(
       throw badMultipart(error);
     }
   } finally {
-    uploadGate.leave();
+    uploadGate.leave(address);
   }
 }
 

@@ -68,6 +68,14 @@ async function prepareDatabase(settings: Settings, connection: Connection): Prom
   return seeded;
 }
 
+/** How long a serving process waits for PostgreSQL at most. */
+function servingBounds(settings: Settings) {
+  return {
+    statementTimeoutMs: settings.dbStatementTimeoutMs,
+    acquireTimeoutMs: settings.dbAcquireTimeoutMs,
+  };
+}
+
 /** One serving process: the whole app on the shared port. Answers its address. */
 async function serve(settings: Settings, connection: Connection): Promise<string> {
   const logStream = settings.logFile ? openLogFile(settings.logFile) : undefined;
@@ -147,9 +155,10 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const workers = workerCount(settings);
   if (cluster.isWorker) {
-    await serve(settings, connect(settings.databaseUrl));
+    await serve(settings, connect(settings.databaseUrl, servingBounds(settings)));
     return;
   }
+  // Migrating may take long on a large ward: its connection has no statement timeout.
   const connection = connect(settings.databaseUrl);
   const seeded = await prepareDatabase(settings, connection);
   if (workers > 1) {
@@ -157,7 +166,12 @@ async function main(): Promise<void> {
     runPrimary(settings, workers, seeded);
     return;
   }
-  printStartup(settings, await serve(settings, connection), seeded, 1);
+  let serving = connection;
+  if (connection.dialect === 'postgres') {
+    await connection.db.destroy();
+    serving = connect(settings.databaseUrl, servingBounds(settings));
+  }
+  printStartup(settings, await serve(settings, serving), seeded, 1);
 }
 
 main().catch((error: unknown) => {

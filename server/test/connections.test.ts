@@ -83,10 +83,17 @@ describe('stalled clients', () => {
     expect(raw.startsWith('HTTP/1.1 ')).toBe(true);
   });
 
-  it('holds each address to its cap of open connections', async () => {
+  it('holds each address to its cap of open connections, answering the extra one 503', async () => {
     const held = await Promise.all([open(), open(), open()]);
     const extra = await open();
-    await within(extra.closed, 2000);
+    let reset = false;
+    extra.socket.on('error', () => (reset = true));
+    extra.socket.write('GET /api/pages/terms HTTP/1.1\r\nHost: x\r\n\r\n');
+    const refused = await within(extra.closed, 2000);
+    expect(parse(refused)).toMatchObject({ status: 503, header: 'SERVER_BUSY' });
+    expect(refused).toMatch(/^retry-after: \d+$/im);
+    // Closed in order, not reset: a reset makes clients reconnect at once.
+    expect(reset).toBe(false);
     // The three within the cap still get answers.
     for (const { socket } of held) socket.write('GET /api/pages/terms HTTP/1.1\r\nHost: x\r\n\r\n');
     for (const { closed } of held) expect(parse(await within(closed, 5000)).status).toBe(200);

@@ -1,63 +1,11 @@
 import { renameSync } from 'node:fs';
-import net from 'node:net';
 import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { CHECK_TIMEOUT_MS, NotReady, runChecks } from '../src/services/health/readinessChecks.ts';
+import { DatabaseRelay } from './harness/databaseRelay.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
-
-/**
- * A TCP relay in front of PostgreSQL: `cut()` drops every connection and refuses new ones, as
- * a database that has gone away does; `restore()` lets them through again.
- */
-class DatabaseRelay {
-  private server = net.createServer((client) => this.relay(client));
-  private readonly sockets = new Set<net.Socket>();
-  port = 0;
-
-  constructor(private readonly target: URL) {}
-
-  private relay(client: net.Socket): void {
-    const upstream = net.connect(Number(this.target.port || 5432), this.target.hostname);
-    for (const socket of [client, upstream]) {
-      this.sockets.add(socket);
-      socket.on('error', () => socket.destroy());
-      socket.on('close', () => this.sockets.delete(socket));
-    }
-    client.pipe(upstream).pipe(client);
-    client.on('close', () => upstream.destroy());
-    upstream.on('close', () => client.destroy());
-  }
-
-  private listen(port: number): Promise<void> {
-    return new Promise((resolve) =>
-      this.server.listen(port, '127.0.0.1', () => {
-        this.port = (this.server.address() as net.AddressInfo).port;
-        resolve();
-      }),
-    );
-  }
-
-  start = () => this.listen(0);
-
-  get url(): string {
-    const url = new URL(this.target);
-    url.port = String(this.port);
-    return url.toString();
-  }
-
-  async cut(): Promise<void> {
-    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
-    for (const socket of this.sockets) socket.destroy();
-    await closed;
-  }
-
-  async restore(): Promise<void> {
-    this.server = net.createServer((client) => this.relay(client));
-    await this.listen(this.port);
-  }
-}
 
 /** The readiness figure of each check, as Prometheus reads it. */
 async function readinessFigures(t: TestApp): Promise<Record<string, number>> {
@@ -109,7 +57,14 @@ describe('the database going away and coming back', () => {
       body: {
         status: 'ready',
         failed: [],
-        checks: { database: 'ok', migrations: 'ok', inFlight: 'ok', overload: 'ok', ...redis },
+        checks: {
+          database: 'ok',
+          migrations: 'ok',
+          inFlight: 'ok',
+          disk: 'ok',
+          overload: 'ok',
+          ...redis,
+        },
       },
     });
 
@@ -134,6 +89,7 @@ describe('the database going away and coming back', () => {
       database: 1,
       migrations: 1,
       inFlight: 1,
+      disk: 1,
       overload: 1,
       ...(t.settings.redisUrl ? { redis: 1 } : {}),
     });

@@ -6,7 +6,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
-import { connect, type Connection, type Db } from '../src/db/connect.ts';
+import { connect, type ConnectOptions, type Connection, type Db } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openPictureStores } from '../src/pictures/openPictureStores.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/seed/accounts.ts';
@@ -66,10 +66,12 @@ async function underSchemaLock<T>(
  * A fresh, migrated, empty database: a temp SQLite file, or a fresh schema in
  * `TEST_DATABASE_URL` (or the given address of that server).
  */
+type ServingBounds = Pick<ConnectOptions, 'statementTimeoutMs' | 'acquireTimeoutMs'>;
+
 export async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise<{
   connection: Connection;
   /** Another connection to the same database, e.g. for a second process's pool. */
-  open(): Connection;
+  open(bounds?: ServingBounds): Connection;
   drop(): Promise<void>;
 }> {
   if (url) {
@@ -83,7 +85,7 @@ export async function openDatabase(url = process.env.TEST_DATABASE_URL): Promise
     await underSchemaLock(url, 'shared', () => migrateToLatest(connection));
     return {
       connection,
-      open: () => connect(url, { schema }),
+      open: (bounds = {}) => connect(url, { schema, ...bounds }),
       async drop() {
         await underSchemaLock(url, 'alone', (client) =>
           client.query(`DROP SCHEMA ${schema} CASCADE`),
@@ -151,7 +153,23 @@ export async function buildTestApp(
   const pictures = openPictureStores(settings.pictureStore, settings);
   const seeded = await seedDemoWard(connection.db, settings.demoPassword, pictures);
   await pictures.close();
-  const app = await buildApp({ settings, connection, ...(onRoute ? { onRoute } : {}) });
+  // The serving bounds on PostgreSQL only where a test asks for them, and only for the server's
+  // own connection: migrating and seeding on a loaded machine may take longer.
+  const bounded = Boolean(
+    connection.dialect === 'postgres' &&
+    (overrides.dbStatementTimeoutMs || overrides.dbAcquireTimeoutMs),
+  );
+  const serving = bounded
+    ? open({
+        statementTimeoutMs: settings.dbStatementTimeoutMs,
+        acquireTimeoutMs: settings.dbAcquireTimeoutMs,
+      })
+    : connection;
+  const app = await buildApp({
+    settings,
+    connection: serving,
+    ...(onRoute ? { onRoute } : {}),
+  });
 
   const loginAs = async (who: DemoAccount | string, password = settings.demoPassword) => {
     const mobileNumber =
@@ -206,6 +224,7 @@ export async function buildTestApp(
     async close() {
       for (const other of siblings) await other.close();
       await app.close();
+      if (serving !== connection) await connection.db.destroy();
       await drop();
       rmSync(uploadDir, { recursive: true, force: true });
     },

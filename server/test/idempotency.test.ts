@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ComplaintRecord, Department } from '@orvanta/contract/src/complaints.ts';
+import { IDEMPOTENCY } from '../src/plugins/idempotency.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { multipartBody, tinyPng } from './pictures.ts';
 
@@ -134,6 +135,22 @@ describe('a create request sent again with its key', () => {
     expect((await fileComplaint(citizen, key, body)).headers['idempotent-replayed']).toBe('true');
   });
 
+  it('works a key afresh once it is older than the time keys are kept', async () => {
+    const key = randomUUID();
+    const body = { ...complaintBody, complaintTitle: 'Sent again two days later' };
+    expect((await fileComplaint(citizen, key, body)).statusCode).toBe(200);
+    await t.db
+      .updateTable('idempotencyKey')
+      .set({ createdOn: Date.now() - IDEMPOTENCY.keepMs - 60_000 })
+      .where('idempotencyKey', '=', key)
+      .execute();
+    const late = await fileComplaint(citizen, key, body);
+    expect(late.statusCode).toBe(200);
+    expect(late.headers['idempotent-replayed']).toBeUndefined();
+    expect(await complaintsTitled(body.complaintTitle)).toBe(2);
+    expect((await fileComplaint(citizen, key, body)).headers['idempotent-replayed']).toBe('true');
+  });
+
   it.each([
     ['too short', 'abc'],
     ['with a space', 'abc def ghi'],
@@ -166,6 +183,34 @@ describe('other create routes', () => {
       .selectFrom('chatMessage')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('forumMessage', '=', 'Water cut tomorrow?')
+      .executeTakeFirstOrThrow();
+    expect(Number(row.n)).toBe(1);
+  });
+
+  it('stores and pushes one booth group notification for a repeated key', async () => {
+    const admin = await t.loginAs('admin');
+    const key = randomUUID();
+    const title = 'Water supply off on Sunday';
+    const send = () =>
+      t.call(admin, {
+        method: 'POST',
+        url: '/api/notification/notifyboothgroup',
+        payload: {
+          idWard: t.seeded.geo.idWard,
+          boothGroupId: groupA,
+          notificationTitle: title,
+          notificationDescription: 'From 9 to 5.',
+        },
+        headers: { 'idempotency-key': key },
+      });
+    const first = await send();
+    const again = await send();
+    expect(first.statusCode, first.body).toBe(200);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    const row = await t.db
+      .selectFrom('notification')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('notificationTitle', '=', title)
       .executeTakeFirstOrThrow();
     expect(Number(row.n)).toBe(1);
   });

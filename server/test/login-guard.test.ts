@@ -1,7 +1,11 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hashingQueueLength } from '../src/plugins/hashing.ts';
-import { deleteQuietLoginGuards, findNumberGuard } from '../src/repositories/numberGuards.ts';
+import {
+  deleteQuietLoginGuards,
+  findAddressGuard,
+  findNumberGuard,
+} from '../src/repositories/numberGuards.ts';
 import { LOGIN_GUARD, loginWaitAfter } from '../src/services/guard/guardPolicy.ts';
 import { OTP_REQUEST_LIMITS } from '../src/services/otp/otpRequestLimiter.ts';
 import { buildTestApp, DEMO_PASSWORD, errorOf, type TestApp } from './helpers.ts';
@@ -70,7 +74,7 @@ describe('wrong passwords per number', HASHING, () => {
     for (let i = 0; i < LOGIN_GUARD.freeFailures + 4; i++) {
       const res = await login(t, mobile, 'wrong one');
       expect(codeOf(res)).toBe('INVALID_CREDENTIALS');
-      const guard = await findNumberGuard(t.db, mobile);
+      const guard = await findAddressGuard(t.db, mobile, '127.0.0.1');
       const wait = guard!.loginNextAllowedOn! - Date.now();
       waits.push(wait);
       vi.setSystemTime(Date.now() + wait);

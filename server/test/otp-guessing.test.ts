@@ -50,10 +50,21 @@ const codes = (answers: LightMyRequestResponse[]) =>
   answers.map((a) => (a.statusCode === 200 ? 'OK' : String(errorOf(a).errorCode)));
 const count = (list: string[], code: string) => list.filter((c) => c === code).length;
 
+/** Wrong OTPs of the number, typed from the address the test's requests come from. */
 async function setFailures(mobileNumber: string, otpFailures: number, lastFailureOn = 0) {
   await t.db
     .insertInto('numberGuard')
     .values({ mobileNumber, otpFailures, otpLastFailureOn: lastFailureOn })
+    .execute();
+  await t.db
+    .insertInto('addressGuard')
+    .values({
+      mobileNumber,
+      address: '127.0.0.1',
+      otpFailures,
+      otpLastFailureOn: lastFailureOn,
+      updatedOn: lastFailureOn,
+    })
     .execute();
 }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { isWithinBound } from '../src/plugins/overload.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
+import { multipartBody, tinyPng } from './pictures.ts';
 import type { FastifyInstance } from 'fastify';
 
 let t: TestApp;
@@ -25,10 +26,19 @@ afterAll(async () => {
   await t.close();
 });
 
-/** A sign-in whose body is still on its way, so that it stays in flight until `finish`. */
+let token: string;
+beforeAll(async () => {
+  token = await t.loginAs('citizen');
+});
+
+/**
+ * A picture upload still streaming in, so that it stays in flight until `finish` (a JSON body
+ * counts only once it has arrived; an upload is worked on while it arrives).
+ */
 function held(): { finish(): Promise<number>; sent: Promise<void> } {
-  const body = JSON.stringify({ mobileNumber: '9000000001', password: 'Not@Sent1' });
-  const split = 10;
+  const { payload, headers } = multipartBody(tinyPng([4, 5, 6], 64));
+  const body = payload;
+  const split = 200;
   let req: ClientRequest;
   const answered = new Promise<number>((resolve, reject) => {
     req = httpRequest(
@@ -36,11 +46,8 @@ function held(): { finish(): Promise<number>; sent: Promise<void> } {
         host: '127.0.0.1',
         port,
         method: 'POST',
-        path: '/api/user/loginuser',
-        headers: {
-          'content-type': 'application/json',
-          'content-length': String(Buffer.byteLength(body)),
-        },
+        path: '/api/user/uploadprofilepic',
+        headers: { ...headers, authorization: token, 'content-length': String(body.length) },
       },
       (res) => {
         res.resume();
@@ -49,13 +56,13 @@ function held(): { finish(): Promise<number>; sent: Promise<void> } {
     );
     req.on('error', reject);
   });
-  req!.write(body.slice(0, split));
+  req!.write(body.subarray(0, split));
   // Long enough for the server to have taken the request in.
   const sent = new Promise<void>((resolve) => setTimeout(resolve, 200));
   return {
     sent,
     async finish() {
-      req.end(body.slice(split));
+      req.end(body.subarray(split));
       return answered;
     },
   };

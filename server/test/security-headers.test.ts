@@ -41,3 +41,31 @@ describe('security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });
+
+describe('caching of API answers', () => {
+  test.each([
+    ['the signed-in account', 'GET', '/api/user/getappuser', 'no-store'],
+    ['the own complaints', 'GET', '/api/complaint/getmycomplaint', 'no-store'],
+    ['a chat page, revalidated by its ETag', 'GET', 'chat', 'private, no-cache'],
+    ['the public terms page', 'GET', '/api/pages/terms', 'public, max-age=3600'],
+  ] as const)('%s', async (_case, method, url, expected) => {
+    const token = await t.loginAs('citizen');
+    const path =
+      url === 'chat'
+        ? `/api/forum/getMessagesofChat/${t.seeded.geo.boothGroups['Booth Group A']}?page=0&size=20`
+        : url;
+    const res = await t.call(token, { method, url: path });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.headers['cache-control']).toBe(expected);
+  });
+
+  test('a sign-in answer, which carries the token, is not kept either', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/loginuser',
+      payload: { mobileNumber: '9000000001', password: 'Orvanta@2026' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+});

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unlockNumber } from '../src/cli/unlockNumber.ts';
 import { WARD_COMMANDS, type CommandContext } from '../src/cli/wardCommands.ts';
-import { findNumberGuard } from '../src/repositories/numberGuards.ts';
+import { findAddressGuard, findNumberGuard } from '../src/repositories/numberGuards.ts';
 import { OTP_GUARD } from '../src/services/guard/guardPolicy.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
@@ -43,12 +43,18 @@ describe('unlock-number', () => {
         loginNextAllowedOn: now + 60_000,
       })
       .execute();
+    // The lock holds the address that did the guessing, which is where these requests come from.
+    await t.db
+      .insertInto('addressGuard')
+      .values({ mobileNumber: mobile, address: '127.0.0.1', otpFailures: 5, updatedOn: now })
+      .execute();
     expect(errorOf(await forgot(mobile))).toMatchObject({ status: 429 });
 
     expect(await unlockNumber(t.db, `+91 ${mobile}`)).toBe(
       `${mobile}: lifted the OTP lock and the login wait; its counts start again.`,
     );
     expect(await findNumberGuard(t.db, mobile)).toBeUndefined();
+    expect(await findAddressGuard(t.db, mobile, '127.0.0.1')).toBeUndefined();
     expect((await forgot(mobile)).statusCode).toBe(200);
     expect((await verify(mobile, DEMO_OTP)).statusCode).toBe(200);
   });

@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CamelCasePlugin,
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type SqliteDialectConfig,
+} from 'kysely';
 import pg from 'pg';
 import { postgresReads, registerDirectReads, sqliteReads } from './directReads.ts';
 import type { Database } from './schema.ts';
@@ -28,6 +37,18 @@ export interface Connection {
 export interface ConnectOptions {
   /** PostgreSQL schema to work in (tests give each file its own). */
   schema?: string;
+  /**
+   * A serving process's bounds on waiting for PostgreSQL, so that a database gone away, frozen or
+   * swamped fails a request at once rather than holding it: the longest one statement may run,
+   * and the longest a request waits for a connection of the pool. Unset (the ward tool): none.
+   */
+  statementTimeoutMs?: number;
+  acquireTimeoutMs?: number;
+}
+
+/** Runs `work` in a transaction: the caller's own when `db` already is one, else a new one. */
+export function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
 
 function dialectOf(url: string): DialectName {
@@ -46,7 +67,7 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('foreign_keys = ON');
     const db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
       plugins,
     });
     registerDirectReads(db, sqliteReads(sqlite));
@@ -56,13 +77,25 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     connectionString: url,
     max: 10,
     ...(options.schema ? { options: `-c search_path=${quoteIdent(options.schema)}` } : {}),
+    ...(options.acquireTimeoutMs ? { connectionTimeoutMillis: options.acquireTimeoutMs } : {}),
+    ...(options.statementTimeoutMs
+      ? {
+          // The database cancels a slow statement itself; a database that does not answer at
+          // all (frozen, or the network gone) is given up a little later on our side.
+          statement_timeout: options.statementTimeoutMs,
+          query_timeout: options.statementTimeoutMs + 1000,
+        }
+      : {}),
   });
   // When the database goes away (a restart, a failover), a connection's 'error' event would end
   // the process: the pool re-emits it for idle connections, and the connection emits it itself
   // while a query runs (Kysely adds no listener). The queries fail on their own, the pool drops
   // the broken connections, and the next query connects anew; /readyz tells the outage.
   pool.on('error', () => {});
-  pool.on('connect', (client) => client.on('error', () => {}));
+  pool.on('connect', (client) => {
+    client.on('error', () => {});
+    dropWhenUnanswered(client);
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
   registerDirectReads(db, postgresReads(pool));
   return {
@@ -71,6 +104,48 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     schema: options.schema,
     pool,
   };
+}
+
+/**
+ * A connection whose statement went unanswered may still get that answer later and would mix it
+ * up with the next statement's: it is closed, so the pool drops it instead of lending it again.
+ */
+function dropWhenUnanswered(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (...args: unknown[]) => {
+    const result = query(...args);
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => {
+        if ((error as Error)?.message === 'Query read timeout') {
+          (
+            client as unknown as { connection: { stream: { destroy(): void } } }
+          ).connection.stream.destroy();
+        }
+      });
+    }
+    return result;
+  };
+}
+
+/**
+ * Transactions take SQLite's write lock when they begin. A transaction begun as a reader that
+ * writes later cannot wait for the lock: when another process (a second worker, the ward tool)
+ * wrote in between, SQLite refuses it at once (SQLITE_BUSY), whatever the busy timeout. Taken at
+ * the start, the lock is waited for like any other write, up to the busy timeout.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly sqliteConfig: SqliteDialectConfig) {
+    super(sqliteConfig);
+  }
+  override createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver(this.sqliteConfig);
+  }
 }
 
 /** Compiled statements kept at most; queries with lists of values vary in text. */

@@ -20,6 +20,7 @@ export interface Database {
   session: SessionTable;
   otp: OtpTable;
   numberGuard: NumberGuardTable;
+  addressGuard: AddressGuardTable;
   uploadLog: UploadLogTable;
   storedFile: StoredFileTable;
   pictureChunk: PictureChunkTable;
@@ -177,8 +178,22 @@ export interface NumberGuardTable {
   otpLockedUntil: Millis | null;
   /** Wrong passwords since the last right one. */
   loginFailures: Generated<number>;
-  /** No password of the number is checked before this time. */
+  /** No password of the number is checked before this time from an address with failures. */
   loginNextAllowedOn: Millis | null;
+  /** When the owner was last told by SMS that the number-wide password bound tripped. */
+  loginNoticeOn: Millis | null;
+}
+
+/** Wrong passwords and OTPs of one number from one client address. */
+export interface AddressGuardTable {
+  mobileNumber: string;
+  address: string;
+  loginFailures: Generated<number>;
+  /** No password of the number is checked from this address before this time. */
+  loginNextAllowedOn: Millis | null;
+  otpFailures: Generated<number>;
+  otpLastFailureOn: Millis | null;
+  updatedOn: Millis;
 }
 
 /** One row per picture received, kept when the picture is later replaced. */

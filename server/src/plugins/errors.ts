@@ -3,10 +3,12 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
-import { ERROR_CODES, HttpError } from '../errors.ts';
+import { ERROR_CODES, HttpError, PreparedAnswer } from '../errors.ts';
 import type { ErrorKey } from '../i18n/catalogue.ts';
 import { requestLanguage } from '../i18n/requestLanguage.ts';
 import { wordsOf, type Text } from '../i18n/translate.ts';
+import { outageOf } from '../outages.ts';
+import { RETRY_AFTER_SECONDS } from './overload.ts';
 import { validationText } from './validationSentence.ts';
 
 interface Mapped {
@@ -110,7 +112,14 @@ function map(error: FastifyError): Mapped {
       ...(error.message ? { english: error.message } : {}),
     };
   }
-  return { status: 500, code: ERROR_CODES.INTERNAL_ERROR, message: 'generic' };
+  switch (outageOf(error)) {
+    case 'unavailable':
+      return { status: 503, code: ERROR_CODES.SERVICE_UNAVAILABLE, message: 'request.unavailable' };
+    case 'storageFull':
+      return { status: 507, code: ERROR_CODES.STORAGE_FULL, message: 'request.storageFull' };
+    default:
+      return { status: 500, code: ERROR_CODES.INTERNAL_ERROR, message: 'generic' };
+  }
 }
 
 /** The words of a mapped failure for this request. */
@@ -200,7 +209,18 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
 export default fp(
   async function errorsPlugin(app: FastifyInstance) {
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof PreparedAnswer) {
+        return reply
+          .code(error.statusCode)
+          .headers(error.headers)
+          .type('application/json; charset=utf-8')
+          .send(error.body);
+      }
       const mapped = map(error);
+      // Every 503 tells the client when to come back.
+      if (mapped.status === 503 && !reply.hasHeader('retry-after')) {
+        reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+      }
       if (mapped.status >= 500) {
         request.log.error({ err: error }, 'request failed');
       } else {

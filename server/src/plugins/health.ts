@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Gauge } from 'prom-client';
@@ -5,6 +6,7 @@ import { Type } from 'typebox';
 import type { Connection } from '../db/connect.ts';
 import {
   databaseCheck,
+  diskCheck,
   inFlightCheck,
   migrationsCheck,
   NotReady,
@@ -41,6 +43,13 @@ const NotReadyAnswer = Type.Intersect([
   Type.Object({ errorCode: Type.Literal(NOT_READY), errorMessage: Type.String() }),
 ]);
 
+/** The folders whose disks the server writes to: the upload folder, the SQLite file's. */
+function writtenFolders(app: FastifyInstance, connection: Connection): string[] {
+  const folders = app.settings.pictureStore === 'folder' ? [app.settings.uploadDir] : [];
+  if (connection.file) folders.push(path.dirname(connection.file));
+  return folders;
+}
+
 /** Neither needs a session nor counts against a rate limit: load balancers ask every few seconds. */
 const PROBE_CONFIG = { auth: 'public', rateLimit: false } as const;
 /** Probes come every few seconds; their answers are not worth a log line each. */
@@ -59,6 +68,7 @@ export default fp<HealthPluginOptions>(
       // READY_MAX_IN_FLIGHT can take a server out of a balancer's rotation before the overload
       // bound starts refusing requests.
       inFlightCheck(app.metrics.inFlight, app.settings.readyMaxInFlight),
+      diskCheck(writtenFolders(app, connection), app.settings.minFreeDiskBytes),
       {
         name: 'overload',
         async check() {

@@ -1,37 +1,35 @@
 import { createHash } from 'node:crypto';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { fail } from '../errors.ts';
+import type { Db } from '../db/connect.ts';
+import { fail, PreparedAnswer } from '../errors.ts';
 import {
-  claimKey,
-  completeKey,
   deleteKeysCreatedBefore,
+  dropDeadKey,
   findKey,
-  releaseKey,
-  takeOverAbandonedKey,
+  storeKey,
+  type KeyOfUser,
   type StoredKey,
 } from '../repositories/idempotencyKeys.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** A create route: an `Idempotency-Key` header makes a repeat answer the first answer. */
+    /**
+     * A create route: an `Idempotency-Key` header makes a repeat answer the first answer. Its
+     * writes go through `createOnce`, so that the answer is stored with them.
+     */
     idempotent?: boolean;
   }
   interface FastifyRequest {
-    idempotencyClaim: number | null;
+    /** The request's key until its answer is stored. */
+    idempotency: (KeyOfUser & { hash: string }) | null;
   }
 }
 
 export const IDEMPOTENCY = {
   header: 'idempotency-key',
-  /** Keys are kept at least this long, so a phone offline for a day still sends once. */
+  /** Keys are answered this long, so a phone offline for a day still sends once. */
   keepMs: 48 * 3_600_000,
-  /** A repeat of a request still being worked on waits this long for its answer. */
-  waitMs: 10_000,
-  pollMs: 25,
-  /** A first request unanswered for this long died with its process; a repeat takes over. */
-  abandonedAfterMs: 120_000,
   sweepEveryMs: 3_600_000,
   keyPattern: /^[A-Za-z0-9_-]{8,128}$/,
 } as const;
@@ -39,7 +37,6 @@ export const IDEMPOTENCY = {
 export const IDEMPOTENCY_ERRORS = {
   BAD_KEY: 'IDEMPOTENCY_KEY_INVALID',
   REUSED: 'IDEMPOTENCY_KEY_REUSED',
-  IN_PROGRESS: 'IDEMPOTENCY_KEY_IN_PROGRESS',
 } as const;
 
 function keyOf(request: FastifyRequest): string | null {
@@ -71,85 +68,96 @@ function requestHash(request: FastifyRequest): string {
     .digest('hex');
 }
 
-function replay(reply: FastifyReply, stored: StoredKey): FastifyReply {
-  return reply
-    .code(stored.statusCode ?? 200)
-    .header('Idempotent-Replayed', 'true')
-    .type('application/json; charset=utf-8')
-    .send(stored.answer ?? '');
+/** The first answer of a key, or 422 when the key came with another request. */
+function replayOf(stored: StoredKey, hash: string): PreparedAnswer {
+  if (stored.requestHash !== hash) {
+    throw fail(422, IDEMPOTENCY_ERRORS.REUSED, 'request.idempotencyReused');
+  }
+  return new PreparedAnswer(stored.statusCode ?? 200, stored.answer ?? '', {
+    'Idempotent-Replayed': 'true',
+  });
+}
+
+const keptAfter = (now: number) => now - IDEMPOTENCY.keepMs;
+
+/**
+ * Runs a create's writes and builds its answer in one transaction that also stores the answer
+ * under the request's `Idempotency-Key`, so that a repeat after any failure (the database lost
+ * mid-way, the answer lost on its way back) either finds that answer or finds nothing done. Of
+ * two racing requests with one key the second waits at the key's row and then answers the
+ * first's answer. Without a key the writes still share one transaction.
+ */
+export async function createOnce<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  work: (db: Db) => Promise<T>,
+): Promise<T> {
+  const { db } = request.server;
+  const pending = request.idempotency;
+  if (!pending) return db.transaction().execute(work);
+  const outcome = await db.transaction().execute(async (tx) => {
+    const now = Date.now();
+    await dropDeadKey(tx, pending, keptAfter(now));
+    // The key first: a racing twin waits here, before it writes anything.
+    const claimed = await storeKey(tx, pending, pending.hash, reply.statusCode, '', now);
+    if (claimed === null) return { first: false } as const;
+    const answer = await work(tx);
+    await tx
+      .updateTable('idempotencyKey')
+      .set({ answer: reply.serialize(answer) as string, statusCode: reply.statusCode })
+      .where('idIdempotencyKey', '=', claimed)
+      .execute();
+    return { first: true, answer } as const;
+  });
+  request.idempotency = null;
+  if (outcome.first) return outcome.answer;
+  const stored = await findKey(db, pending, keptAfter(Date.now()));
+  if (!stored) throw new Error('an idempotency key was taken and then vanished');
+  throw replayOf(stored, pending.hash);
 }
 
 /**
  * Create routes marked `idempotent` answer a repeated `Idempotency-Key` of the same user with the
- * first answer and create nothing. The claim is a unique row, so of two racing requests one works
- * and the other waits for its answer.
+ * first answer and create nothing. Refusals are stored as they leave; failures of ours (5xx) are
+ * not, and wrote nothing, so the phone's retry is worked on afresh.
  */
 export default fp(
   async function idempotencyPlugin(app: FastifyInstance) {
     let lastSweep = 0;
-    app.decorateRequest('idempotencyClaim', null);
+    app.decorateRequest('idempotency', null);
 
-    app.addHook('preHandler', async (request, reply) => {
+    app.addHook('preHandler', async (request) => {
       if (!request.routeOptions.config.idempotent) return;
-      const key = keyOf(request);
-      if (key === null) return;
-      const { idUser } = request.caller;
-      const hash = requestHash(request);
+      const idempotencyKey = keyOf(request);
+      if (idempotencyKey === null) return;
       const now = Date.now();
       if (now - lastSweep > IDEMPOTENCY.sweepEveryMs) {
         lastSweep = now;
-        await deleteKeysCreatedBefore(app.db, now - IDEMPOTENCY.keepMs);
+        await deleteKeysCreatedBefore(app.db, keptAfter(now));
       }
-
-      const claimed = await claimKey(app.db, idUser, key, hash, now);
-      if (claimed !== null) {
-        request.idempotencyClaim = claimed;
-        return;
-      }
-      const deadline = now + IDEMPOTENCY.waitMs;
-      for (;;) {
-        const stored = await findKey(app.db, idUser, key);
-        if (!stored) {
-          // The first request failed on our side and freed its key: this one is the first now.
-          const again = await claimKey(app.db, idUser, key, hash);
-          if (again !== null) {
-            request.idempotencyClaim = again;
-            return;
-          }
-          continue;
-        }
-        if (stored.requestHash !== hash) {
-          throw fail(422, IDEMPOTENCY_ERRORS.REUSED, 'request.idempotencyReused');
-        }
-        if (stored.statusCode !== null) return replay(reply, stored);
-        const at = Date.now();
-        if (
-          at - stored.createdOn > IDEMPOTENCY.abandonedAfterMs &&
-          (await takeOverAbandonedKey(app.db, stored, at))
-        ) {
-          request.idempotencyClaim = stored.idIdempotencyKey;
-          return;
-        }
-        if (at >= deadline) {
-          throw fail(409, IDEMPOTENCY_ERRORS.IN_PROGRESS, 'request.idempotencyInProgress');
-        }
-        await sleep(IDEMPOTENCY.pollMs);
-      }
+      const key = { idUser: request.caller.idUser, idempotencyKey };
+      const hash = requestHash(request);
+      const stored = await findKey(app.db, key, keptAfter(now));
+      if (stored) throw replayOf(stored, hash);
+      request.idempotency = { ...key, hash };
     });
 
-    // The answer is stored before it leaves, so a repeat arriving after it sees it.
+    // A refusal (4xx) wrote nothing and is answered the same to a repeat, so a repeat cannot
+    // slip past it; it is stored before it leaves, so a repeat arriving after it sees it.
     app.addHook('onSend', async (request, reply, payload) => {
-      const claim = request.idempotencyClaim;
-      if (claim === null) return payload;
-      request.idempotencyClaim = null;
-      if (reply.statusCode >= 500) {
-        await releaseKey(app.db, claim);
-      } else {
-        await completeKey(
+      const pending = request.idempotency;
+      if (!pending) return payload;
+      request.idempotency = null;
+      if (reply.statusCode < 500 && !reply.getHeader('Idempotent-Replayed')) {
+        const now = Date.now();
+        await dropDeadKey(app.db, pending, keptAfter(now));
+        await storeKey(
           app.db,
-          claim,
+          pending,
+          pending.hash,
           reply.statusCode,
           typeof payload === 'string' ? payload : '',
+          now,
         );
       }
       return payload;

@@ -22,6 +22,25 @@ const BUSY_BODIES = Object.fromEntries(
   ]),
 ) as Record<Language, string>;
 
+/**
+ * Answers 503 `SERVER_BUSY` with `Retry-After` in the request's language; made here rather than
+ * thrown, so that a refusal costs little and logs nothing. Answers the body to send.
+ */
+export function busyAnswer(request: FastifyRequest, reply: FastifyReply): string {
+  reply
+    .code(503)
+    .header('retry-after', String(RETRY_AFTER_SECONDS))
+    .header('ErrorCode', ERROR_CODES.SERVER_BUSY)
+    .type('application/json; charset=utf-8');
+  return BUSY_BODIES[acceptedLanguage(request.headers) ?? 'en'];
+}
+
+/** Whether the request has a body still to arrive after its headers. */
+export function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (!!length && length !== '0');
+}
+
 interface Load {
   inFlight: number;
   limit: number;
@@ -42,21 +61,13 @@ export function isWithinBound(app: FastifyInstance): boolean {
 
 /**
  * Past its bound the server refuses at once with 503 and `Retry-After` instead of queueing:
- * requests beyond MAX_REQUESTS_IN_FLIGHT, and every request while the event loop lags more than
+ * requests beyond MAX_REQUESTS_IN_FLIGHT (a request with a body counts once it has arrived), and every request while the event loop lags more than
  * MAX_EVENT_LOOP_DELAY_MS (the lag is the time a new request would wait before being read).
  */
 export default fp(
   async function overloadPlugin(app: FastifyInstance) {
     const { maxRequestsInFlight, maxEventLoopDelayMs } = app.settings;
-    // The refusal is made here rather than thrown, so that it costs little and logs nothing.
-    const refuse = (request: FastifyRequest, reply: FastifyReply): string => {
-      reply
-        .code(503)
-        .header('retry-after', String(RETRY_AFTER_SECONDS))
-        .header('ErrorCode', ERROR_CODES.SERVER_BUSY)
-        .type('application/json; charset=utf-8');
-      return BUSY_BODIES[acceptedLanguage(request.headers) ?? 'en'];
-    };
+    const refuse = busyAnswer;
 
     // Start-up (loading, migrating, compiling the routes) blocks the loop once; that lag says
     // nothing about load, so it counts only from the first sample taken after it has passed.
@@ -106,7 +117,13 @@ export default fp(
     const release = (request: FastifyRequest) => {
       if (counted.delete(request)) load.inFlight -= 1;
     };
-    app.addHook('onRequest', (request, reply, done) => {
+    // A request counts once its body has arrived (at once when it has none), so that clients
+    // holding half-sent bodies cannot take every place; the body idle timeout lets them go.
+    const admit = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      done: (error?: Error) => void,
+    ): void => {
       if (load.inFlight >= load.limit) {
         reply.send(refuse(request, reply));
         return;
@@ -114,6 +131,14 @@ export default fp(
       load.inFlight += 1;
       counted.add(request);
       done();
+    };
+    app.addHook('onRequest', (request, reply, done) => {
+      if (hasBody(request)) done();
+      else admit(request, reply, done);
+    });
+    app.addHook('preValidation', (request, reply, done) => {
+      if (hasBody(request)) admit(request, reply, done);
+      else done();
     });
     app.addHook('onResponse', (request, _reply, done) => {
       release(request);

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
 import { ERROR_CODES, HttpError } from '../errors.ts';
 import { normalizeMobile } from '../mobile.ts';
+import { fallbackRateLimitStore } from '../shared/fallbackRateLimitStore.ts';
 
 /** The number as the account knows it, so every spelling of one number shares one count. */
 function mobileOf(request: FastifyRequest): string {
@@ -61,9 +62,16 @@ export default fp(
     });
     await app.register(rateLimit, {
       global: true,
-      // Every process counts in the same Redis when there is one.
+      // Every process counts in the same Redis when there is one, and in its own memory while
+      // that Redis is away.
       ...(app.sharedRedis
-        ? { redis: app.sharedRedis, nameSpace: `${settings.redisPrefix}rate-limit:` }
+        ? {
+            store: fallbackRateLimitStore(
+              app.sharedRedis,
+              `${settings.redisPrefix}rate-limit:`,
+              app.redisFellBack,
+            ),
+          }
         : {}),
       max: settings.rateLimitMax,
       timeWindow: settings.rateLimitWindowMs,

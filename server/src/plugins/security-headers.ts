@@ -47,6 +47,9 @@ export function securityHeaders(options: HelmetOptions = HELMET_OPTIONS): Record
   return headers;
 }
 
+const isApiPath = (url: string) =>
+  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
 export default fp(
   async function securityHeadersPlugin(app: FastifyInstance) {
     const headers = securityHeaders();
@@ -54,6 +57,15 @@ export default fp(
     app.addHook('onRequest', (_request, reply, done) => {
       reply.headers(headers);
       done();
+    });
+    // API answers speak of the user who asked (the signed-in account, its complaints, its
+    // token): no cache along the way or in the browser keeps them, unless a route says how its
+    // own answer may be kept (pictures, public pages, answers revalidated by ETag).
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (isApiPath(request.url) && !reply.hasHeader('cache-control')) {
+        reply.header('cache-control', 'no-store');
+      }
+      done(null, payload);
     });
   },
   { name: 'orvanta-security-headers' },

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Redis } from 'ioredis';
 import {
@@ -7,6 +7,7 @@ import {
   type InvalidationBus,
 } from '../shared/invalidationBus.ts';
 import { openRedis, redisReady } from '../shared/redis.ts';
+import { fallbackReporter, redisUsable, type FellBack } from '../shared/redisFallback.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,7 +15,41 @@ declare module 'fastify' {
     sharedRedis: Redis | null;
     /** Where a change that makes other processes' memory stale is announced. */
     invalidation: InvalidationBus;
+    /** Tells that a shared count fell back to this process's memory while Redis is away. */
+    redisFellBack: FellBack;
   }
+}
+
+/**
+ * A publish comes after its write has committed: when Redis is away the write still stands and
+ * is answered as done; this process's own listeners have heard it, the others' caches wait for
+ * their expiry or Redis's return.
+ */
+function announcedAfterCommit(
+  bus: InvalidationBus,
+  redis: Redis,
+  log: FastifyBaseLogger,
+): InvalidationBus {
+  const unannounced = (error: unknown, topic: string) =>
+    log.error({ err: error, topic }, 'change not announced to other processes: Redis unavailable');
+  return {
+    async publish(topic, key) {
+      // This process's own listeners are told as the publish starts.
+      const sent = bus.publish(topic, key);
+      // Without a connection the message would only wait for one: nobody waits for it.
+      if (!redisUsable(redis)) {
+        sent.catch((error: unknown) => unannounced(error, topic));
+        return;
+      }
+      try {
+        await sent;
+      } catch (error) {
+        unannounced(error, topic);
+      }
+    },
+    subscribe: (topic, listener) => bus.subscribe(topic, listener),
+    close: () => bus.close(),
+  };
 }
 
 /**
@@ -24,6 +59,7 @@ declare module 'fastify' {
 export default fp(
   async function sharedStatePlugin(app: FastifyInstance) {
     const url = app.settings.redisUrl;
+    app.decorate('redisFellBack', fallbackReporter(app.log, app.metrics.registry));
     if (url === undefined) {
       app.decorate('sharedRedis', null);
       app.decorate('invalidation', memoryInvalidationBus());
@@ -40,7 +76,11 @@ export default fp(
       app.decorate('sharedRedis', redis);
       app.decorate(
         'invalidation',
-        await redisInvalidationBus(redis, subscriber, app.settings.redisPrefix),
+        announcedAfterCommit(
+          await redisInvalidationBus(redis, subscriber, app.settings.redisPrefix),
+          redis,
+          app.log,
+        ),
       );
     } catch (error) {
       redis.disconnect();
@@ -65,5 +105,5 @@ export default fp(
       );
     });
   },
-  { name: 'orvanta-shared-state' },
+  { name: 'orvanta-shared-state', dependencies: ['orvanta-metrics'] },
 );

@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { drawOtp } from '../services/otp/otpCode.ts';
 import { OtpRequestLimiter } from '../services/otp/otpRequestLimiter.ts';
-import { RedisOtpRequestLimiter } from '../services/otp/redisOtpRequestLimiter.ts';
+import {
+  FallbackOtpRequestLimiter,
+  RedisOtpRequestLimiter,
+} from '../services/otp/redisOtpRequestLimiter.ts';
 import { createConsoleSmsSender } from '../services/sms/consoleSmsSender.ts';
 import { createHttpSmsSender } from '../services/sms/httpSmsSender.ts';
 import type { SmsSender } from '../services/sms/smsSender.ts';
@@ -40,7 +43,11 @@ export default fp(
       sms,
       newCode: production ? drawOtp : () => settings.demoOtp,
       limiter: app.sharedRedis
-        ? new RedisOtpRequestLimiter(app.sharedRedis, settings.redisPrefix)
+        ? new FallbackOtpRequestLimiter(
+            new RedisOtpRequestLimiter(app.sharedRedis, settings.redisPrefix),
+            app.sharedRedis,
+            app.redisFellBack,
+          )
         : new OtpRequestLimiter(),
     });
   },

@@ -1,6 +1,6 @@
 import type { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
-import type { Db } from '../db/connect.ts';
+import { inTransaction, type Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { escalationHierarchy } from '../domain/escalation.ts';
 import { personName } from '../domain/personName.ts';
@@ -269,7 +269,7 @@ export async function setComplaintPicture(
   idFile: number,
   now: number,
 ): Promise<number | null> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const before = await trx
       .selectFrom('complaint')
       .select('idPictureFile')

@@ -8,72 +8,72 @@ export interface StoredKey {
   createdOn: number;
 }
 
-/** Claims a key for a first request; answers false when the user has already used it. */
-export async function claimKey(
+export interface KeyOfUser {
+  idUser: number;
+  idempotencyKey: string;
+}
+
+/**
+ * Stores a key with its answer. Inside a create's transaction this is also the claim: of two
+ * requests with one key the second waits at the unique row until the first commits or rolls back,
+ * then finds it taken (null) or takes it.
+ */
+export async function storeKey(
   db: Db,
-  idUser: number,
-  idempotencyKey: string,
+  { idUser, idempotencyKey }: KeyOfUser,
   requestHash: string,
+  statusCode: number,
+  answer: string,
   now = Date.now(),
 ): Promise<number | null> {
   const row = await db
     .insertInto('idempotencyKey')
-    .values({ idUser, idempotencyKey, requestHash, createdOn: now })
+    .values({
+      idUser,
+      idempotencyKey,
+      requestHash,
+      statusCode,
+      answer,
+      createdOn: now,
+      completedOn: now,
+    })
     .onConflict((oc) => oc.columns(['idUser', 'idempotencyKey']).doNothing())
     .returning('idIdempotencyKey')
     .executeTakeFirst();
   return row?.idIdempotencyKey ?? null;
 }
 
+/** The user's key, unless it is older than `keptAfter` (a key is answered for a bounded time). */
 export async function findKey(
   db: Db,
-  idUser: number,
-  idempotencyKey: string,
+  { idUser, idempotencyKey }: KeyOfUser,
+  keptAfter: number,
 ): Promise<StoredKey | undefined> {
   return db
     .selectFrom('idempotencyKey')
     .select(['idIdempotencyKey', 'requestHash', 'statusCode', 'answer', 'createdOn'])
     .where('idUser', '=', idUser)
     .where('idempotencyKey', '=', idempotencyKey)
+    .where('createdOn', '>=', keptAfter)
+    .where('statusCode', 'is not', null)
     .executeTakeFirst();
 }
 
 /**
- * Takes over a key whose first request never finished (its process died mid-way). The claim is
- * conditional on the row still being the abandoned one, so of two repeats only one takes it.
+ * Drops the user's key when it is past its time, or a claim without an answer that an earlier
+ * version of the server left behind, so that the key can be used afresh.
  */
-export async function takeOverAbandonedKey(
+export async function dropDeadKey(
   db: Db,
-  stored: StoredKey,
-  now = Date.now(),
-): Promise<boolean> {
-  const result = await db
-    .updateTable('idempotencyKey')
-    .set({ createdOn: now })
-    .where('idIdempotencyKey', '=', stored.idIdempotencyKey)
-    .where('statusCode', 'is', null)
-    .where('createdOn', '=', stored.createdOn)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
-
-export async function completeKey(
-  db: Db,
-  idIdempotencyKey: number,
-  statusCode: number,
-  answer: string,
-  now = Date.now(),
+  { idUser, idempotencyKey }: KeyOfUser,
+  keptAfter: number,
 ): Promise<void> {
   await db
-    .updateTable('idempotencyKey')
-    .set({ statusCode, answer, completedOn: now })
-    .where('idIdempotencyKey', '=', idIdempotencyKey)
+    .deleteFrom('idempotencyKey')
+    .where('idUser', '=', idUser)
+    .where('idempotencyKey', '=', idempotencyKey)
+    .where((eb) => eb.or([eb('createdOn', '<', keptAfter), eb('statusCode', 'is', null)]))
     .execute();
-}
-
-/** Frees a key whose request failed on our side, so the phone's retry is worked on afresh. */
-export async function releaseKey(db: Db, idIdempotencyKey: number): Promise<void> {
-  await db.deleteFrom('idempotencyKey').where('idIdempotencyKey', '=', idIdempotencyKey).execute();
 }
 
 export async function deleteKeysCreatedBefore(db: Db, before: number): Promise<void> {

@@ -1,7 +1,7 @@
 import type { InitiativeRecord } from '@orvanta/contract/src/initiatives.ts';
 import type { PageOf } from '@orvanta/contract/src/common.ts';
 import { sql } from 'kysely';
-import type { Db } from '../db/connect.ts';
+import { inTransaction, type Db } from '../db/connect.ts';
 import { personName } from '../domain/personName.ts';
 import { offsetOf, pageOf } from '../paging.ts';
 
@@ -228,7 +228,7 @@ export async function setInitiativePicture(
   idPictureFile: number,
   now: number,
 ): Promise<number | null> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const before = await trx
       .selectFrom('initiative')
       .select('idPictureFile')

@@ -1,6 +1,6 @@
 import type { SuggestionRecord } from '@orvanta/contract/src/complaints.ts';
 import type { Kysely } from 'kysely';
-import type { Db } from '../db/connect.ts';
+import { inTransaction, type Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { offsetOf } from '../paging.ts';
 
@@ -122,7 +122,7 @@ export async function setSuggestionPicture(
   idFile: number,
   now: number,
 ): Promise<number | null> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const before = await trx
       .selectFrom('suggestion')
       .select('idPictureFile')

@@ -2,12 +2,14 @@ import { Redis } from 'ioredis';
 
 /**
  * A connection to the Redis of REDIS_URL. A command waits for a lost connection to come back for
- * a short while only, so a request fails with an error instead of hanging while Redis is down.
+ * a short while only, and for an answer at most a second, so a request fails with an error
+ * instead of hanging while Redis is down or frozen (the callers fall back or answer 503).
  */
 export function openRedis(url: string): Redis {
   return new Redis(url, {
     connectTimeout: 2_000,
-    maxRetriesPerRequest: 2,
+    commandTimeout: 1_000,
+    maxRetriesPerRequest: 1,
     enableAutoPipelining: true,
   });
 }

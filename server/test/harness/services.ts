@@ -35,12 +35,15 @@ export interface Service {
   stop(): Promise<void>;
 }
 
-/** A throwaway redis-server: nothing saved, its folder removed when stopped. */
-export async function startRedis(): Promise<Service> {
+/**
+ * A throwaway redis-server: nothing saved, its folder removed when stopped. Given the port of
+ * one stopped before, it comes back at the same address.
+ */
+export async function startRedis(onPort?: number): Promise<Service> {
   if (!REDIS_SERVER)
     throw new Error('redis-server is not installed (apt-get install redis-server)');
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-redis-'));
-  const port = await freePort();
+  const port = onPort ?? (await freePort());
   const child = spawn(
     REDIS_SERVER,
     [

@@ -9,6 +9,7 @@ import { severalServers } from './0019-several-servers.ts';
 import { complaintEvents } from './0020-complaint-events.ts';
 import { userLanguage } from './0021-user-language.ts';
 import { scale } from './0025-scale.ts';
+import { addressGuards } from './0026-address-guards.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly Migration[] = [
   severalServers,
   userLanguage,
   scale,
+  addressGuards,
 ];

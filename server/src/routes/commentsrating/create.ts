@@ -4,6 +4,7 @@ import { ERROR_CODES, fail } from '../../errors.ts';
 import { createWorkComment } from '../../repositories/workComments.ts';
 import { reachableWork } from '../developmentwork/workAccess.ts';
 import { commentText } from './commentText.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /** The author is the signed-in user and the date the server's, whatever the body names. */
@@ -21,13 +22,15 @@ const create: FastifyPluginAsyncTypebox = async (app) => {
       const checked = commentText(commentsRatingDescription);
       if (!checked.ok) throw fail(400, ERROR_CODES.VALIDATION_FAILED, checked.reason);
       await reachableWork(app.db, idDevelopmentWork, request.wardId);
-      const comment = await createWorkComment(app.db, {
-        idDevelopmentWork,
-        idUser: request.caller.idUser,
-        text: checked.text,
-        now: Date.now(),
-      });
-      return reply.code(201).send(comment);
+      reply.code(201);
+      return createOnce(request, reply, (db) =>
+        createWorkComment(db, {
+          idDevelopmentWork,
+          idUser: request.caller.idUser,
+          text: checked.text,
+          now: Date.now(),
+        }),
+      );
     },
   );
 };

@@ -9,6 +9,7 @@ import {
   insertComplaint,
 } from '../../repositories/complaint.ts';
 import { findDepartmentForWard } from '../../repositories/department.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /**
@@ -23,7 +24,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: createComplaintRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const idWard = request.wardId;
       const idDepartment = toId(request.body.idDepartment);
       const idComplaintType = toId(request.body.idComplaintType);
@@ -37,19 +38,22 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
       }
       await checkComplaintTypeOfDepartment(app.db, idComplaintType, idDepartment);
       const now = Date.now();
-      const idComplaint = await insertComplaint(app.db, {
-        idWard,
-        idUser: request.caller.idUser,
-        idDepartment,
-        idComplaintType,
-        complaintTitle,
-        locationText: request.body.location.trim(),
-        complaintDate: now,
+      const record = await createOnce(request, reply, async (db) => {
+        const idComplaint = await insertComplaint(db, {
+          idWard,
+          idUser: request.caller.idUser,
+          idDepartment,
+          idComplaintType,
+          complaintTitle,
+          locationText: request.body.location.trim(),
+          complaintDate: now,
+        });
+        const row = await findComplaintRow(db, idComplaint);
+        if (!row) throw new Error(`complaint ${idComplaint} vanished after insert`);
+        return complaintRecord(db, row, now);
       });
-      app.complaintEvents.changed(idComplaint);
-      const row = await findComplaintRow(app.db, idComplaint);
-      if (!row) throw new Error(`complaint ${idComplaint} vanished after insert`);
-      return complaintRecord(app.db, row, now);
+      app.complaintEvents.changed(record.idComplaint);
+      return record;
     },
   );
 };

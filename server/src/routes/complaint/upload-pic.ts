@@ -4,6 +4,7 @@ import { forbidden } from '../../errors.ts';
 import { deleteStoredFile, receiveImage } from '../../files.ts';
 import { complaintPicturePath, setComplaintPicture } from '../../repositories/complaint.ts';
 import { readableComplaint } from './readable.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
@@ -14,16 +15,24 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
       config: { idempotent: true },
       schema: uploadComplaintPictureRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const idComplaint = Number(request.query.idComplaint);
       const row = await readableComplaint(request, idComplaint);
       if (row.idUser !== request.caller.idUser) {
         throw forbidden('complaints.pictureNotYours');
       }
       const file = await receiveImage(request, request.caller.idUser);
-      const previous = await setComplaintPicture(app.db, idComplaint, file.idFile, Date.now());
+      let previous: number | null = null;
+      const answer = await createOnce(request, reply, async (db) => {
+        previous = await setComplaintPicture(db, idComplaint, file.idFile, Date.now());
+        return { picLocation: complaintPicturePath(idComplaint) };
+      }).catch(async (error: unknown) => {
+        // Not taken (a failure, or a repeat answered with the first upload's answer).
+        await deleteStoredFile(app.db, app.pictures, file.idFile);
+        throw error;
+      });
       if (previous !== null) await deleteStoredFile(app.db, app.pictures, previous);
-      return { picLocation: complaintPicturePath(idComplaint) };
+      return answer;
     },
   );
 };

@@ -3,6 +3,7 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import { text } from '../../i18n/translate.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, insertMessage } from '../../repositories/chat.ts';
 import { endpointRoute } from '../endpoint.ts';
@@ -16,7 +17,7 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
       config: { idempotent: true },
       schema: postChatMessageRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const message = request.body.forumMessage.trim();
       if (message.length === 0) {
         throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'chat.writeMessage');
@@ -32,13 +33,15 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
       if (!group) throw notFound('chatGroup');
       const caller = request.caller;
       assertRoomAccess(caller, group);
-      await insertMessage(app.db, {
-        idBoothGroup: group.idBoothGroup,
-        idUser: caller.idUser,
-        forumMessage: message,
-        isAdmin: caller.userType === 'ADMIN',
+      return createOnce(request, reply, async (db) => {
+        await insertMessage(db, {
+          idBoothGroup: group.idBoothGroup,
+          idUser: caller.idUser,
+          forumMessage: message,
+          isAdmin: caller.userType === 'ADMIN',
+        });
+        return { success: true };
       });
-      return { success: true };
     },
   );
 };

@@ -4,6 +4,7 @@ import { ERROR_CODES, fail } from '../../errors.ts';
 import { createInitiativeComment } from '../../repositories/initiativeComments.ts';
 import { INITIATIVE_ROLES, reachableInitiative } from '../initiatives/initiativeAccess.ts';
 import { commentRefusal } from './commentRules.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 const createComment: FastifyPluginAsyncTypebox = async (app) => {
@@ -14,18 +15,20 @@ const createComment: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: INITIATIVE_ROLES, idempotent: true },
       schema: createInitiativeCommentRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const { idInitiative, initiativeCommentsDescription } = request.body;
       const refusal = commentRefusal(initiativeCommentsDescription);
       if (refusal) throw fail(400, ERROR_CODES.VALIDATION_FAILED, refusal);
       await reachableInitiative(app.db, request.caller, idInitiative);
       // The author is the signed-in user, whatever the body says.
-      return createInitiativeComment(app.db, {
-        idInitiative,
-        idUser: request.caller.idUser,
-        text: initiativeCommentsDescription,
-        now: Date.now(),
-      });
+      return createOnce(request, reply, (db) =>
+        createInitiativeComment(db, {
+          idInitiative,
+          idUser: request.caller.idUser,
+          text: initiativeCommentsDescription,
+          now: Date.now(),
+        }),
+      );
     },
   );
 };

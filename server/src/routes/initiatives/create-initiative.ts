@@ -4,6 +4,7 @@ import { ERROR_CODES, fail } from '../../errors.ts';
 import { createInitiative } from '../../repositories/initiatives.ts';
 import { INITIATIVE_ROLES } from './initiativeAccess.ts';
 import { checkNewInitiative } from './newInitiativeRules.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 const createInitiativeRoute: FastifyPluginAsyncTypebox = async (app) => {
@@ -14,17 +15,19 @@ const createInitiativeRoute: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: INITIATIVE_ROLES, ward: 'required', idempotent: true },
       schema: createInitiativeRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const now = Date.now();
       const check = checkNewInitiative(request.body, now);
       if (!check.ok) throw fail(400, ERROR_CODES.VALIDATION_FAILED, check.message);
       // Creator and ward come from the session and the checked ward header, never the body.
-      return createInitiative(app.db, {
-        ...check.value,
-        idUser: request.caller.idUser,
-        idWard: request.wardId,
-        now,
-      });
+      return createOnce(request, reply, (db) =>
+        createInitiative(db, {
+          ...check.value,
+          idUser: request.caller.idUser,
+          idWard: request.wardId,
+          now,
+        }),
+      );
     },
   );
 };

@@ -3,6 +3,7 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { insertNotification } from '../../repositories/notifications.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /**
@@ -16,10 +17,10 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
   app[notifyBoothGroupRoute.verb](
     notifyBoothGroupRoute.url,
     {
-      config: { roles: ['ADMIN'] },
+      config: { roles: ['ADMIN'], idempotent: true },
       schema: notifyBoothGroupRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const { idWard, idLocality, boothGroupId, notificationTitle, notificationDescription } =
         request.body;
       const caller = request.caller;
@@ -37,16 +38,22 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
       if (!group || !consistent) {
         throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'notifications.groupMismatch');
       }
-      const idNotification = await insertNotification(app.db, {
-        idWard,
-        idLocality: group.idLocality,
-        idBoothGroup: group.idBoothGroup,
-        notificationTitle,
-        notificationDescription,
-        sentBy: caller.idUser,
+      // A repeat of the same send (the answer lost on the way) is answered and pushed once.
+      let idNotification = 0;
+      const answer = await createOnce(request, reply, async (db) => {
+        idNotification = await insertNotification(db, {
+          idWard,
+          idLocality: group.idLocality,
+          idBoothGroup: group.idBoothGroup,
+          notificationTitle,
+          notificationDescription,
+          sentBy: caller.idUser,
+        });
+        return { success: true, message: 'Notification sent' };
       });
-      app.complaintEvents.notificationQueued(idNotification);
-      return { success: true, message: 'Notification sent' };
+      // A replayed answer queued its pushes the first time.
+      if (idNotification !== 0) app.complaintEvents.notificationQueued(idNotification);
+      return answer;
     },
   );
 };

@@ -9,6 +9,7 @@ import {
   insertSuggestion,
   toSuggestionRecord,
 } from '../../repositories/suggestion.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 /** Only the form's own fields are read; the ward is the checked `wardId` header. */
@@ -20,7 +21,7 @@ const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
       schema: createSuggestionRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const idWard = request.wardId;
       const idDepartment = toId(request.body.idDepartment);
       const description = request.body.description.trim();
@@ -36,18 +37,20 @@ const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
       if (idComplaintType !== null) {
         await checkComplaintTypeOfDepartment(app.db, idComplaintType, idDepartment);
       }
-      const idSuggestion = await insertSuggestion(app.db, {
-        idWard,
-        idUser: request.caller.idUser,
-        idDepartment,
-        idComplaintType,
-        description,
-        location: request.body.location.trim(),
-        createdOn: Date.now(),
+      return createOnce(request, reply, async (db) => {
+        const idSuggestion = await insertSuggestion(db, {
+          idWard,
+          idUser: request.caller.idUser,
+          idDepartment,
+          idComplaintType,
+          description,
+          location: request.body.location.trim(),
+          createdOn: Date.now(),
+        });
+        const row = await findSuggestionRow(db, idSuggestion);
+        if (!row) throw new Error(`suggestion ${idSuggestion} vanished after insert`);
+        return toSuggestionRecord(row);
       });
-      const row = await findSuggestionRow(app.db, idSuggestion);
-      if (!row) throw new Error(`suggestion ${idSuggestion} vanished after insert`);
-      return toSuggestionRecord(row);
     },
   );
 };

@@ -4,6 +4,7 @@ import { forbidden } from '../../errors.ts';
 import { deleteStoredFile, receiveImage } from '../../files.ts';
 import { setSuggestionPicture, suggestionPicturePath } from '../../repositories/suggestion.ts';
 import { readableSuggestion } from './readable.ts';
+import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
@@ -14,16 +15,24 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
       config: { idempotent: true },
       schema: uploadSuggestionPictureRoute.schema,
     },
-    async (request) => {
+    async (request, reply) => {
       const idSuggestion = Number(request.query.idSuggestion);
       const row = await readableSuggestion(request, idSuggestion);
       if (row.idUser !== request.caller.idUser) {
         throw forbidden('suggestions.pictureNotYours');
       }
       const file = await receiveImage(request, request.caller.idUser);
-      const previous = await setSuggestionPicture(app.db, idSuggestion, file.idFile, Date.now());
+      let previous: number | null = null;
+      const answer = await createOnce(request, reply, async (db) => {
+        previous = await setSuggestionPicture(db, idSuggestion, file.idFile, Date.now());
+        return { picLocation: suggestionPicturePath(idSuggestion) };
+      }).catch(async (error: unknown) => {
+        // Not taken (a failure, or a repeat answered with the first upload's answer).
+        await deleteStoredFile(app.db, app.pictures, file.idFile);
+        throw error;
+      });
       if (previous !== null) await deleteStoredFile(app.db, app.pictures, previous);
-      return { picLocation: suggestionPicturePath(idSuggestion) };
+      return answer;
     },
   );
 };

@@ -3,9 +3,14 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { isSet } from '../../db/flags.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { normalizeMobile } from '../../mobile.ts';
-import { claimLoginCheck, clearLoginFailures } from '../../repositories/numberGuards.ts';
+import {
+  claimLoginCheck,
+  clearLoginFailures,
+  loginNoticeDue,
+} from '../../repositories/numberGuards.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile, toAppUser } from '../../repositories/users.ts';
+import { tellOwner } from '../../services/otp/otpFlow.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 const WRONG_LOGIN = 'accounts.wrongLogin';
@@ -25,9 +30,10 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
         await app.passwords.burn(password);
         throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
       }
-      // Every number, with an account or not, waits alike after wrong passwords.
+      // Every number, with an account or not, waits alike after wrong passwords; the waits hold
+      // the address that typed them.
       const now = Date.now();
-      const claim = await claimLoginCheck(app.db, mobile, now);
+      const claim = await claimLoginCheck(app.db, mobile, request.ip, now);
       if (claim.kind === 'wait') {
         reply.header('Retry-After', String(Math.max(1, Math.ceil((claim.untilOn - now) / 1000))));
         throw fail(429, ERROR_CODES.TOO_MANY_REQUESTS, 'accounts.loginWait');
@@ -36,7 +42,10 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       let right = false;
       if (user?.passwordHash) right = await app.passwords.verify(password, user.passwordHash);
       else await app.passwords.burn(password);
-      if (right) await clearLoginFailures(app.db, mobile);
+      if (right) await clearLoginFailures(app.db, mobile, request.ip);
+      else if (user && (await loginNoticeDue(app.db, mobile, now))) {
+        await tellOwner(app, mobile, 'sms.loginPaused');
+      }
       // A blocked account answers alike whether the password was right or not.
       if (user && isSet(user.isBlocked)) {
         throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked');

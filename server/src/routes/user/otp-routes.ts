@@ -35,7 +35,7 @@ export function addOtpRoutes(
       // Counted before the lookup, so probing for accounts runs into the same limits.
       await admitOtpRequest(app, mobile, request.ip);
       await checkAccount(mobile);
-      await sendOtp(app, mobile, purpose, acceptedLanguage(request.headers));
+      await sendOtp(app, mobile, purpose, request.ip, acceptedLanguage(request.headers));
       return { success: true, message: 'OTP sent successfully' };
     },
   );
@@ -49,7 +49,7 @@ export function addOtpRoutes(
     },
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);
-      await verifyOtp(app, mobile, purpose, request.body.otp);
+      await verifyOtp(app, mobile, purpose, request.body.otp, request.ip);
       return { success: true, message: 'OTP verified' };
     },
   );

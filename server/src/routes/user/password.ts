@@ -4,6 +4,7 @@ import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
 import { fail, notFound } from '../../errors.ts';
 import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { endOtherSessions, setPasswordHash } from '../../repositories/accounts.ts';
+import { clearPasswordWaits } from '../../repositories/numberGuards.ts';
 import { deleteSessionsOfUser } from '../../repositories/sessions.ts';
 import { findUserById, findUserByMobile, updateUser } from '../../repositories/users.ts';
 import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
@@ -50,6 +51,8 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
         if (language) await updateUser(tx, user.idUser, { language });
         // Whoever held the old password may hold a session too.
         await deleteSessionsOfUser(tx, user.idUser);
+        // Whoever guessed at the old password no longer keeps the owner waiting.
+        await clearPasswordWaits(tx, mobile);
       });
       return { success: true, message: 'Password was reset' };
     },

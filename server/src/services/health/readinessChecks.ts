@@ -1,4 +1,6 @@
 import { statSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
+import path from 'node:path';
 import { sql } from 'kysely';
 import type { Connection } from '../../db/connect.ts';
 import { migrationState } from '../../db/migrate.ts';
@@ -95,6 +97,27 @@ export function inFlightCheck(inFlight: () => number, max: number): ReadinessChe
     async check() {
       const others = inFlight() - 1;
       if (others >= max) throw new NotReady(`${others} requests in flight (bound ${max})`);
+    },
+  };
+}
+
+/**
+ * Free space on the disks the server writes to (the upload folder, the SQLite file) against a
+ * bound, so a balancer stops sending before writes fail for want of space.
+ */
+export function diskCheck(folders: readonly string[], minFreeBytes: number): ReadinessCheck {
+  return {
+    name: 'disk',
+    async check() {
+      for (const folder of folders) {
+        const stats = await statfs(folder);
+        const free = stats.bavail * stats.bsize;
+        if (free < minFreeBytes) {
+          throw new NotReady(
+            `${Math.floor(free / 1_048_576)} MiB free for ${path.basename(folder) || folder} (bound ${Math.ceil(minFreeBytes / 1_048_576)} MiB)`,
+          );
+        }
+      }
     },
   };
 }

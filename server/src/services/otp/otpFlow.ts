@@ -8,6 +8,7 @@ import { notice } from '../../i18n/translate.ts';
 import {
   claimOtpCheck,
   clearOtpFailures,
+  findAddressGuard,
   findNumberGuard,
   recordOtpFailure,
 } from '../../repositories/numberGuards.ts';
@@ -19,7 +20,7 @@ import {
   markOtpVerified,
 } from '../../repositories/otps.ts';
 import { findUserByMobile } from '../../repositories/users.ts';
-import { otpWaitAfter } from '../guard/guardPolicy.ts';
+import { OTP_GUARD, otpWaitAfter } from '../guard/guardPolicy.ts';
 import { otpRefusal, verificationStands, type OtpRefusal } from './otpCheck.ts';
 import { OTP_POLICY, otpMatches, sealOtp } from './otpCode.ts';
 
@@ -46,13 +47,23 @@ export async function admitAccountProbe(app: FastifyInstance, address: string): 
   }
 }
 
-/** Refuses a new OTP while the number is locked or still waiting after repeated wrong OTPs. */
-async function checkOtpWait(db: Db, mobileNumber: string, now: number): Promise<void> {
+/**
+ * Refuses a new OTP to an address that has typed wrong OTPs of the number while it waits after
+ * them, or while the number is locked. An address without failures, such as the owner's, is
+ * never held by what other addresses typed.
+ */
+async function checkOtpWait(
+  db: Db,
+  mobileNumber: string,
+  address: string,
+  now: number,
+): Promise<void> {
+  const own = await findAddressGuard(db, mobileNumber, address);
+  if (!own || own.otpFailures === 0) return;
   const guard = await findNumberGuard(db, mobileNumber);
-  if (!guard) return;
-  const locked = guard.otpLockedUntil !== null && guard.otpLockedUntil > now;
-  const waitEnds = (guard.otpLastFailureOn ?? 0) + otpWaitAfter(guard.otpFailures);
-  if (locked || (guard.otpLockedUntil === null && waitEnds > now)) {
+  const locked = guard?.otpLockedUntil !== null && (guard?.otpLockedUntil ?? 0) > now;
+  const waitEnds = (own.otpLastFailureOn ?? 0) + otpWaitAfter(own.otpFailures);
+  if (locked || waitEnds > now) {
     throw fail(429, AccountErrorCode.otpRateLimited, OTP_RATE_LIMITED);
   }
 }
@@ -77,10 +88,11 @@ export async function sendOtp(
   app: FastifyInstance,
   mobileNumber: string,
   purpose: OtpPurpose,
+  address: string,
   requested?: Language,
 ): Promise<void> {
   const now = Date.now();
-  await checkOtpWait(app.db, mobileNumber, now);
+  await checkOtpWait(app.db, mobileNumber, address, now);
   const language = await smsLanguage(app.db, mobileNumber, requested);
   const code = app.otpDelivery.newCode();
   await issueOtp(app.db, {
@@ -117,13 +129,16 @@ function refusalError(refusal: OtpRefusal) {
 /**
  * Checks a typed OTP against the latest one; marks it verified or throws the reason. The try is
  * taken on the OTP and on the number in the database before the digits are compared, so neither
- * the five tries of an OTP nor the number's bound can be outrun by parallel guesses.
+ * the five tries of an OTP nor the number's bound can be outrun by parallel guesses. An OTP of a
+ * locked number takes only its first try: each further guess must then wait for a new OTP and
+ * come from an address new to the number.
  */
 export async function verifyOtp(
   app: FastifyInstance,
   mobileNumber: string,
   purpose: OtpPurpose,
   otp: string,
+  address: string,
 ): Promise<void> {
   const { db } = app;
   const now = Date.now();
@@ -134,28 +149,40 @@ export async function verifyOtp(
   if (tries === undefined) {
     throw refusalError(otpRefusal(await latestOtp(db, mobileNumber, purpose), now) ?? 'missing');
   }
-  const guard = await claimOtpCheck(db, mobileNumber, now);
+  const guard = await claimOtpCheck(db, mobileNumber, address, now);
   if (guard.kind === 'locked') throw fail(429, AccountErrorCode.tooManyAttempts, NUMBER_LOCKED);
+  if (guard.locked && tries > OTP_GUARD.triesWhileLocked) {
+    throw fail(429, AccountErrorCode.tooManyAttempts, NUMBER_LOCKED);
+  }
   if (otpMatches(otp, latest.codeHash)) {
     // Two right guesses at once: one verification, the other finds it used.
     if (!(await markOtpVerified(db, latest.idOtp, now))) throw refusalError('missing');
-    await clearOtpFailures(db, mobileNumber);
+    await clearOtpFailures(db, mobileNumber, address);
     return;
   }
-  if (await recordOtpFailure(db, mobileNumber, guard.failures, now)) {
-    await tellOwnerOfLock(app, mobileNumber);
+  if (await recordOtpFailure(db, mobileNumber, address, guard.failures, now)) {
+    await tellOwner(app, mobileNumber, 'sms.otpPaused');
+  }
+  if (guard.locked) {
+    // Dead at its first wrong try, so a locked number's OTPs give a guesser one try each.
+    await consumeOtp(db, latest.idOtp, now);
+    throw fail(429, AccountErrorCode.tooManyAttempts, NUMBER_LOCKED);
   }
   if (tries >= OTP_POLICY.maxWrongTries) throw refusalError('tooManyAttempts');
   throw fail(400, AccountErrorCode.otpInvalid, 'accounts.otpInvalid');
 }
 
-/** The owner learns that someone has been guessing OTPs of the number. */
-async function tellOwnerOfLock(app: FastifyInstance, mobileNumber: string): Promise<void> {
+/** The owner learns that someone has been guessing OTPs or passwords of the number. */
+export async function tellOwner(
+  app: FastifyInstance,
+  mobileNumber: string,
+  key: 'sms.otpPaused' | 'sms.loginPaused',
+): Promise<void> {
   try {
     await app.otpDelivery.sms.send({
       to: mobileNumber,
-      // Whoever typed the OTPs may not own the number, so only the account's language counts.
-      text: notice(await smsLanguage(app.db, mobileNumber, undefined), 'sms.otpPaused'),
+      // Whoever typed the guesses may not own the number, so only the account's language counts.
+      text: notice(await smsLanguage(app.db, mobileNumber, undefined), key),
     });
   } catch (error) {
     app.log.error({ err: error }, 'lock notice SMS could not be sent');

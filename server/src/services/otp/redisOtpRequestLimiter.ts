@@ -1,6 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Redis } from 'ioredis';
-import { OTP_REQUEST_LIMITS, type OtpRequestLimits } from './otpRequestLimiter.ts';
+import { sharedOrLocal, type FellBack } from '../../shared/redisFallback.ts';
+import {
+  OTP_REQUEST_LIMITS,
+  OtpRequestLimiter,
+  type OtpRequestLimits,
+} from './otpRequestLimiter.ts';
 
 /**
  * One sliding window per key as a sorted set of request times. Every key is checked first and
@@ -60,5 +65,38 @@ export class RedisOtpRequestLimiter {
       this.limits.perAddress,
     );
     return admitted === 1;
+  }
+}
+
+/**
+ * The Redis counts while Redis can be used, and this process's own counts while it cannot, so
+ * sign-up and reset keep working through a Redis outage, each process holding the limits alone.
+ */
+export class FallbackOtpRequestLimiter {
+  private readonly local = new OtpRequestLimiter();
+  constructor(
+    private readonly shared: RedisOtpRequestLimiter,
+    private readonly redis: Redis,
+    private readonly fellBack: FellBack,
+  ) {}
+
+  admit(mobileNumber: string, address: string): Promise<boolean> {
+    return sharedOrLocal(
+      this.redis,
+      'otp-requests',
+      this.fellBack,
+      () => this.shared.admit(mobileNumber, address),
+      () => this.local.admit(mobileNumber, address),
+    );
+  }
+
+  admitAddress(address: string): Promise<boolean> {
+    return sharedOrLocal(
+      this.redis,
+      'otp-requests',
+      this.fellBack,
+      () => this.shared.admitAddress(address),
+      () => this.local.admitAddress(address),
+    );
   }
 }

@@ -37,9 +37,11 @@ export const errors = {
     finiteNumbers: 'Numbers must be finite',
     busy: 'The server is busy. Please try again shortly.',
     busyMoment: 'The server is busy. Please try again in a moment.',
+    unavailable:
+      'A service the server needs is not available just now. Please try again in a moment.',
+    storageFull: 'The server has run out of storage space. Please try again later.',
     idempotencyKey: 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"',
     idempotencyReused: 'This Idempotency-Key was already used for a different request',
-    idempotencyInProgress: 'This request is still being processed. Please try again shortly.',
   },
   upload: {
     notMultipart: 'The upload is not a valid multipart form',

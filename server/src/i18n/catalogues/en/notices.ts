@@ -4,6 +4,8 @@ export const notices = {
     otp: 'Your Orvanta OTP is {{code}}. It is valid for {{minutes}} minutes. Do not share it with anyone.',
     otpPaused:
       'Too many wrong OTPs were typed for your Orvanta number, so OTPs are paused for it. If this was not you, your account is safe; the ward office can lift the pause.',
+    loginPaused:
+      'Many wrong passwords were typed for your Orvanta number. If this was not you, your account is safe: you can still sign in from your own phone, or reset your password with an OTP.',
   },
   complaint: {
     about: '"{{title}}" ({{department}})',
