@@ -3,7 +3,6 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import { text } from '../../i18n/translate.ts';
-import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, insertMessage } from '../../repositories/chat.ts';
 import { endpointRoute } from '../endpoint.ts';
 
@@ -28,7 +27,7 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
           text('chat.messageTooLong', { count: CHAT_LIMITS.message }),
         );
       }
-      const group = await findBoothGroup(app.db, request.body.currentIdBoothGroup);
+      const group = await app.rooms.find(request.body.currentIdBoothGroup);
       if (!group) throw notFound('chatGroup');
       const caller = request.caller;
       assertRoomAccess(caller, group);
@@ -38,6 +37,7 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
         forumMessage: message,
         isAdmin: caller.userType === 'ADMIN',
       });
+      await app.rooms.changed(group.idBoothGroup);
       return { success: true };
     },
   );

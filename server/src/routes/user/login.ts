@@ -4,13 +4,28 @@ import { isSet } from '../../db/flags.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { normalizeMobile } from '../../mobile.ts';
 import { claimLoginCheck, clearLoginFailures } from '../../repositories/numberGuards.ts';
+import { upgradePasswordHash } from '../../repositories/accounts.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile, toAppUser } from '../../repositories/users.ts';
+import { needsRehash } from '../../security/passwords.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 const WRONG_LOGIN = 'accounts.wrongLogin';
 
 const login: FastifyPluginAsyncTypebox = async (app) => {
+  /**
+   * A hash of older parameters is made anew while the password is at hand. A busy pool or a
+   * failed write leaves the old hash, which still signs in; the next sign-in tries again.
+   */
+  async function upgradeHash(idUser: number, old: string, password: string): Promise<void> {
+    try {
+      const passwordHash = await app.passwords.hash(password);
+      await upgradePasswordHash(app.db, idUser, old, passwordHash);
+    } catch (error) {
+      app.log.warn({ err: error, idUser }, 'password hash not upgraded');
+    }
+  }
+
   const loginRoute = endpointRoute(app, Endpoints.login);
   app[loginRoute.verb](
     loginRoute.url,
@@ -42,6 +57,9 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
         throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked');
       }
       if (!user || !right) throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
+      if (user.passwordHash && needsRehash(user.passwordHash)) {
+        await upgradeHash(user.idUser, user.passwordHash, password);
+      }
       const token = await createSession(app.db, user.idUser, app.settings.sessionTtlHours);
       reply.header('Authorization', token);
       return toAppUser(app.db, user);

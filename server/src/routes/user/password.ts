@@ -51,6 +51,7 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
         // Whoever held the old password may hold a session too.
         await deleteSessionsOfUser(tx, user.idUser);
       });
+      if (user) await app.callers.changed(user.idUser);
       return { success: true, message: 'Password was reset' };
     },
   );
@@ -81,6 +82,7 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
         await setPasswordHash(tx, caller.idUser, passwordHash);
         await endOtherSessions(tx, caller.idUser, caller.idSession);
       });
+      await app.callers.changed(caller.idUser);
       return { success: true, message: 'Password changed' };
     },
   );
