@@ -114,7 +114,10 @@ describe('the hashing share of the machine', () => {
     const redisUrl = 'redis://127.0.0.1:1';
     const four = loadSettings({}, { logLevel: 'silent', workers: '4', redisUrl });
     expect(four.hashThreads).toBe(share('4'));
-    const given = loadSettings({ HASH_THREADS: '5' }, { logLevel: 'silent', workers: '4', redisUrl });
+    const given = loadSettings(
+      { HASH_THREADS: '5' },
+      { logLevel: 'silent', workers: '4', redisUrl },
+    );
     expect(given.hashThreads).toBe(5);
   });
 });

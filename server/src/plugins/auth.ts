@@ -5,11 +5,7 @@ import type { Language } from '@orvanta/contract/src/language.ts';
 import { ERROR_CODES, fail } from '../errors.ts';
 import { announce } from '../shared/announce.ts';
 import { deleteSession, touchSession } from '../repositories/sessions.ts';
-import {
-  findCallerByTokenHash,
-  type Caller,
-  type CallerLookup,
-} from '../repositories/users.ts';
+import { findCallerByTokenHash, type Caller, type CallerLookup } from '../repositories/users.ts';
 import { hashToken, tokenFromHeader } from '../security/tokens.ts';
 import { KeptReads } from '../shared/keptReads.ts';
 

@@ -40,7 +40,8 @@ export default fp(
       },
       changed,
       async authorChanged(idUser) {
-        for (const idBoothGroup of await roomsWrittenIn(app.db, idUser)) await changed(idBoothGroup);
+        for (const idBoothGroup of await roomsWrittenIn(app.db, idUser))
+          await changed(idBoothGroup);
       },
     } satisfies Rooms);
   },

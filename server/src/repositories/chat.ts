@@ -115,11 +115,7 @@ export async function insertMessage(
 
 const roomsOfAuthor = prepared(
   (db: Db, idUser: number) =>
-    db
-      .selectFrom('chatMessage')
-      .select('idBoothGroup')
-      .distinct()
-      .where('idUser', '=', idUser),
+    db.selectFrom('chatMessage').select('idBoothGroup').distinct().where('idUser', '=', idUser),
   [-1],
 );
 
