@@ -23,6 +23,7 @@ import securityHeadersPlugin from './plugins/security-headers.ts';
 import sharedStatePlugin from './plugins/shared-state.ts';
 import uploadsPlugin from './plugins/uploads.ts';
 import webPlugin from './plugins/web.ts';
+import eventStreamPlugin from './plugins/event-stream.ts';
 import roomsPlugin from './plugins/rooms.ts';
 import routes from './routes/index.ts';
 import open311Routes from './routes/open311/index.ts';
@@ -110,6 +111,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(uploadsPlugin);
   await app.register(hashingPlugin);
   await app.register(pushPlugin);
+  await app.register(eventStreamPlugin);
   await app.register(complaintEventsPlugin);
   await app.register(authPlugin);
   await app.register(roomsPlugin);

@@ -46,6 +46,9 @@ const SettingsSchema = Type.Object({
   hashQueueMax: Type.Integer({ minimum: 0 }),
   /** How long a process keeps a caller or a room's version it read; 0 reads them every time. */
   memoryCacheMs: Type.Integer({ minimum: 0, maximum: 60_000 }),
+  /** Live event streams one user may hold (his oldest closes past it), and one process. */
+  streamsPerUser: Type.Integer({ minimum: 1, maximum: 100 }),
+  maxStreams: Type.Integer({ minimum: 1 }),
   /**
    * Behind a TLS-terminating proxy: "true" or the proxy addresses (comma-separated),
    * so that rate limits see the client's address instead of the proxy's.
@@ -129,6 +132,8 @@ const ENV_NAMES = {
   hashThreads: 'HASH_THREADS',
   hashQueueMax: 'HASH_QUEUE_MAX',
   memoryCacheMs: 'MEMORY_CACHE_MS',
+  streamsPerUser: 'STREAMS_PER_USER',
+  maxStreams: 'MAX_STREAMS',
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
   complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
@@ -186,6 +191,8 @@ const DEFAULTS = {
   hashThreads: hashingShare(availableParallelism(), 1),
   hashQueueMax: 4 * hashingShare(availableParallelism(), 1),
   memoryCacheMs: 5_000,
+  streamsPerUser: 4,
+  maxStreams: 20_000,
   uploadLimitBytes: 5 * 1024 * 1024,
   complaintEventsIntervalMs: 30_000,
   open311RateLimitMax: 120,

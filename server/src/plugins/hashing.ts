@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { HashPool } from '../security/hashPool.ts';
+import { HashPool, ServerBusyError } from '../security/hashPool.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.ts';
 
 /** Password hashing for request handlers, on the bounded pool (503 SERVER_BUSY when full). */
@@ -9,6 +9,8 @@ export interface Passwords {
   verify(password: string, stored: string): Promise<boolean>;
   /** As long as a real check, for numbers without an account. */
   burn(password: string): Promise<void>;
+  /** Throws 503 SERVER_BUSY when no hash can be taken now, before a route does other work. */
+  assertRoom(): void;
 }
 
 declare module 'fastify' {
@@ -34,6 +36,9 @@ export default fp(
       hash: (password) => hashPassword(password, pool.derive),
       verify: (password, stored) => verifyPassword(password, stored, pool.derive),
       burn: (password) => burnPasswordCheck(password, pool.derive),
+      assertRoom() {
+        if (pool.full) throw new ServerBusyError();
+      },
     });
     app.metrics.setHashQueueLength(() => pool.queueLength);
     app.addHook('onClose', () => pool.close());

@@ -27,17 +27,28 @@ export default fp(
   async function roomsPlugin(app: FastifyInstance) {
     const kept = new KeptReads<BoothGroupRow>(app.settings.memoryCacheMs, KEPT_ROOMS);
     app.invalidation.subscribe('room', (key) => kept.forgetGroup(key));
-    const changed = (idBoothGroup: number) => announce(app, 'room', String(idBoothGroup));
+    async function find(idBoothGroup: number) {
+      const key = String(idBoothGroup);
+      const found = kept.get(key);
+      if (found) return found;
+      const mark = kept.mark();
+      const row = await findBoothGroup(app.db, idBoothGroup);
+      if (row) kept.keep(key, key, row, mark);
+      return row;
+    }
+    /** Drops every process's copy, then tells the room's streams its new version. */
+    async function changed(idBoothGroup: number) {
+      await announce(app, 'room', String(idBoothGroup));
+      const room = await find(idBoothGroup);
+      if (!room) return;
+      await app.eventStreams.publish([`room:${room.idBoothGroup}`, `wardRooms:${room.idWard}`], {
+        type: 'room',
+        id: room.idBoothGroup,
+        version: room.chatVersion,
+      });
+    }
     app.decorate('rooms', {
-      async find(idBoothGroup) {
-        const key = String(idBoothGroup);
-        const found = kept.get(key);
-        if (found) return found;
-        const mark = kept.mark();
-        const row = await findBoothGroup(app.db, idBoothGroup);
-        if (row) kept.keep(key, key, row, mark);
-        return row;
-      },
+      find,
       changed,
       async authorChanged(idUser) {
         for (const idBoothGroup of await roomsWrittenIn(app.db, idUser))
@@ -45,5 +56,8 @@ export default fp(
       },
     } satisfies Rooms);
   },
-  { name: 'orvanta-rooms', dependencies: ['orvanta-db', 'orvanta-shared-state'] },
+  {
+    name: 'orvanta-rooms',
+    dependencies: ['orvanta-db', 'orvanta-shared-state', 'orvanta-event-stream'],
+  },
 );

@@ -31,8 +31,12 @@ export class ServerBusyError extends HttpError {
  */
 export class HashPool {
   private readonly pool: Piscina;
+  private readonly capacity: number;
+  /** Hashes running or waiting. */
+  private taken = 0;
 
   constructor(size: HashPoolSize) {
+    this.capacity = size.threads + size.maxQueue;
     this.pool = new Piscina({
       // Found from the server's folder: the compiled bundle does not sit beside this file.
       filename: pathToFileURL(path.join(serverRoot, 'src/security/scryptWorker.mjs')).href,
@@ -48,12 +52,22 @@ export class HashPool {
     return this.pool.queueSize;
   }
 
+  /**
+   * Every thread busy and every waiting place taken: a request that needs a hash is refused
+   * before it does any other work (a sign-in would first write its attempt).
+   */
+  get full(): boolean {
+    return this.taken >= this.capacity;
+  }
+
   readonly derive: Derive = async (
     password: string,
     salt: Buffer,
     options: ScryptOptions,
     keyLength: number,
   ) => {
+    if (this.full) throw new ServerBusyError();
+    this.taken += 1;
     try {
       const key: Uint8Array = await this.pool.run({ password, salt, keyLength, options });
       return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
@@ -62,6 +76,8 @@ export class HashPool {
         throw new ServerBusyError();
       }
       throw error;
+    } finally {
+      this.taken -= 1;
     }
   };
 

@@ -5,7 +5,8 @@ import type { Redis } from 'ioredis';
  * What a process keeps in memory and other processes can make stale. Each topic names one
  * kind of cached thing; the key names which one changed (a user, a room, a ward).
  */
-export const INVALIDATION_TOPICS = ['caller', 'room', 'wardNotifications'] as const;
+/** `stream` carries the events of the live streams (see plugins/event-stream.ts) as JSON. */
+export const INVALIDATION_TOPICS = ['caller', 'room', 'wardNotifications', 'stream'] as const;
 export type InvalidationTopic = (typeof INVALIDATION_TOPICS)[number];
 
 export type InvalidationListener = (key: string) => void;

@@ -6,6 +6,7 @@ import {
   deviceTokensOfBoothGroup,
   dropDeviceTokens,
   insertNotification,
+  notificationVersion,
 } from '../../repositories/notifications.ts';
 import { endpointRoute } from '../endpoint.ts';
 
@@ -46,6 +47,13 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
         notificationTitle,
         notificationDescription,
         sentBy: caller.idUser,
+      });
+
+      const version = await notificationVersion(app.db, { idWard });
+      await app.eventStreams.publish([`group:${group.idBoothGroup}`, `ward:${idWard}`], {
+        type: 'notifications',
+        id: group.idBoothGroup,
+        version: version ?? 0,
       });
 
       try {

@@ -35,6 +35,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { password } = request.body;
+      app.passwords.assertRoom();
       const mobile = normalizeMobile(request.body.mobileNumber);
       if (!mobile) {
         await app.passwords.burn(password);

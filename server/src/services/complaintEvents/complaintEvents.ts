@@ -45,6 +45,8 @@ export interface ComplaintEventsOptions {
   /** Names this process in job claims. */
   owner?: string;
   now?: () => number;
+  /** After events of a complaint were queued, e.g. an escalation that time brought. */
+  onEvents?: (idComplaint: number) => void;
 }
 
 export interface ComplaintEvents {
@@ -124,6 +126,7 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       }
       if (await claimAnnouncement(db, idComplaint, state.announced, announcement, messages, at)) {
         if (announcement.events.length > 0) {
+          options.onEvents?.(idComplaint);
           log.info(
             { idComplaint, events: announcement.events, recipients: messages.length },
             'complaint events queued',
