@@ -64,6 +64,9 @@ for (const url of reads) {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Reads in turn for the given time; answers the latencies of each read, in ms. */
+/** Reads not answered 200 (e.g. 503 while the server is overloaded), by read. */
+const refusedReads = reads.map(() => 0);
+
 async function readFor(ms: number): Promise<number[][]> {
   const times: number[][] = reads.map(() => []);
   const until = performance.now() + ms;
@@ -72,8 +75,8 @@ async function readFor(ms: number): Promise<number[][]> {
       const started = performance.now();
       const res = await fetch(reads[i]!, { headers });
       await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`${reads[i]} answered ${res.status}`);
-      times[i]!.push(performance.now() - started);
+      if (res.status === 200) times[i]!.push(performance.now() - started);
+      else refusedReads[i]! += 1;
     }
     await pause(READ_EVERY_MS);
   }
@@ -114,6 +117,7 @@ async function flood(ms: number): Promise<Record<string, number>> {
 
 await readFor(1_000);
 const quiet = await readFor(SECONDS * 1_000);
+const refusedQuiet = [...refusedReads];
 const rssBefore = ward.peakRssMb();
 const [busy, signIns] = await Promise.all([readFor(SECONDS * 1_000), flood(SECONDS * 1_000)]);
 const rssPeak = ward.peakRssMb();
@@ -131,7 +135,7 @@ names.forEach((name, i) => {
   const q = p99(quiet[i]!);
   const b = p99(busy[i]!);
   console.log(
-    `${name.padEnd(32)} p99 quiet ${q.toFixed(1)} ms, under the flood ${b.toFixed(1)} ms; ratio ${(b / Math.max(q, 0.5)).toFixed(2)} (aim: at most 2)`,
+    `${name.padEnd(32)} p99 quiet ${q.toFixed(1)} ms, under the flood ${b.toFixed(1)} ms; ratio ${(b / Math.max(q, 0.5)).toFixed(2)} (aim: at most 2); not 200: ${refusedQuiet[i]} quiet, ${refusedReads[i]! - refusedQuiet[i]!} under the flood`,
   );
 });
 console.log(
