@@ -1,9 +1,8 @@
 /**
- * The live event stream of a signed-in app (`GET /api/events`, Server-Sent Events, with the
- * token and ward headers of every call). Each event names what changed and its version, never
- * what it now holds: the app refetches what it shows (or ignores a version it has already).
+ * The live event stream of a signed-in app (`Endpoints.eventStream`, Server-Sent Events, with
+ * the token and ward headers of every call). Each event names what changed and its version,
+ * never what it now holds: the app refetches what it shows.
  */
-export const EVENT_STREAM_PATH = 'events';
 
 export const STREAM_EVENT_TYPES = [
   /** A room's messages or what they show of their authors: `id` is the booth group. */

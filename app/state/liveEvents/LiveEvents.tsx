@@ -1,4 +1,4 @@
-import { EVENT_STREAM_PATH } from '@orvanta/contract/src/events';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect } from 'react';
 
@@ -20,7 +20,7 @@ export function LiveEvents() {
   useEffect(() => {
     if (!token || wardId === null || wardId === undefined) return undefined;
     return startLiveStream({
-      url: apiUrl(EVENT_STREAM_PATH),
+      url: apiUrl(Endpoints.eventStream.path.slice(1)),
       headers: {
         Accept: 'text/event-stream',
         'Accept-Language': currentLanguage(),

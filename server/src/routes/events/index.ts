@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { EVENT_STREAM_PATH } from '@orvanta/contract/src/events.ts';
+import { Endpoints } from '@orvanta/contract/endpoints';
 import type { Db } from '../../db/connect.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { listOfficerDepartments } from '../../repositories/department.ts';
 import type { Caller } from '../../repositories/users.ts';
 import type { Audience } from '../../plugins/event-stream.ts';
+import { errorResponses } from '../responses.ts';
 
 /** Milliseconds an app waits before it reconnects a dropped stream. */
 const RETRY_MS = 5_000;
@@ -38,11 +39,13 @@ export async function audiencesOf(db: Db, caller: Caller, idWard: number): Promi
  * `Last-Event-ID` and is sent what it missed (or `resync` when that is too old).
  */
 const events: FastifyPluginAsyncTypebox = async (app) => {
+  const endpoint = Endpoints.eventStream;
   app.get(
-    `/${EVENT_STREAM_PATH}`,
+    endpoint.path,
     {
       schema: {
         headers: Type.Object({ 'last-event-id': Type.Optional(Type.String({ maxLength: 100 })) }),
+        response: { 200: endpoint.answer, ...errorResponses },
       },
     },
     async (request, reply) => {
