@@ -24,7 +24,7 @@ const ward = await startServer('serve-ward.ts', {
   BENCH_WEB_DIR: path.join(db.dir, 'no-web-build'),
   // One user holds them all here; the fan-out is the same as for as many users.
   BENCH_SETTINGS: JSON.stringify({
-    streamsPerUser: 100,
+    streamsPerUser: 100_000,
     maxStreams: 100_000,
     maxConnectionsPerAddress: 100_000,
     maxRequestsInFlight: 100_000,
@@ -49,7 +49,7 @@ function openListener(token: string, heard: (version: number) => void): Promise<
         host: '127.0.0.1',
         port: ward.port,
         path: '/api/events',
-        headers: { authorization: token, wardId },
+        headers: { accept: 'text/event-stream', authorization: token, wardId },
         agent: false,
       },
       (res) => {

@@ -47,7 +47,7 @@ const SettingsSchema = Type.Object({
   /** How long a process keeps a caller or a room's version it read; 0 reads them every time. */
   memoryCacheMs: Type.Integer({ minimum: 0, maximum: 60_000 }),
   /** Live event streams one user may hold (his oldest closes past it), and one process. */
-  streamsPerUser: Type.Integer({ minimum: 1, maximum: 100 }),
+  streamsPerUser: Type.Integer({ minimum: 1 }),
   maxStreams: Type.Integer({ minimum: 1 }),
   /**
    * Behind a TLS-terminating proxy: "true" or the proxy addresses (comma-separated),

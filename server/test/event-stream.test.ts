@@ -47,6 +47,13 @@ describe('opening a stream', () => {
   it.each([
     ['without a token', null, {}, 401, 'UNAUTHORIZED'],
     ['with a ward that is not his', 'citizen', { wardId: '999999' }, 403, 'WARD_NOT_ALLOWED'],
+    [
+      'to a client that did not ask for a stream',
+      'citizen',
+      { accept: 'application/json' },
+      406,
+      'NOT_ACCEPTABLE',
+    ],
   ] as const)('is refused %s', async (_case, who, headers, status, errorCode) => {
     const token = who ? await t.loginAs(who) : null;
     const s = await stream(t.app, token, headers);

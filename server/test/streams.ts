@@ -36,73 +36,81 @@ export async function openStream(
 ): Promise<TestStream> {
   const port = await listening(app);
   return new Promise((resolve, reject) => {
-    const request = http.get({ host: '127.0.0.1', port, path: '/api/events', headers }, (res) => {
-      const events: ReadEvent[] = [];
-      const waiting = new Set<() => void>();
-      let buffer = '';
-      let body = '';
-      let endedResolve: () => void;
-      const ended = new Promise<void>((r) => (endedResolve = r));
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        if (res.statusCode !== 200) {
-          body += chunk;
-          return;
-        }
-        buffer += chunk;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const fields = Object.fromEntries(
-            block
-              .split('\n')
-              .filter((line) => !line.startsWith(':') && line.includes(': '))
-              .map((line) => [
-                line.slice(0, line.indexOf(': ')),
-                line.slice(line.indexOf(': ') + 2),
-              ]),
-          ) as Record<string, string>;
-          if (fields.data === undefined) continue;
-          events.push({
-            id: fields.id ?? '',
-            type: fields.event ?? 'message',
-            data: JSON.parse(fields.data) as StreamEvent,
-          });
-          for (const wake of [...waiting]) wake();
-        }
-      });
-      res.on('close', () => endedResolve());
-      const stream: TestStream = {
-        status: res.statusCode ?? 0,
-        headers: res.headers,
-        get body() {
-          return body;
-        },
-        events,
-        ended,
-        next(match, ms = 5_000) {
-          return new Promise((found, fail) => {
-            const look = () => {
-              const event = events.find(match);
-              if (!event) return;
-              waiting.delete(look);
-              clearTimeout(timer);
-              found(event);
-            };
-            const timer = setTimeout(() => {
-              waiting.delete(look);
-              fail(new Error(`no such event within ${ms} ms; got ${JSON.stringify(events)}`));
-            }, ms);
-            waiting.add(look);
-            look();
-          });
-        },
-        close: () => request.destroy(),
-      };
-      if (res.statusCode === 200) resolve(stream);
-      else res.on('end', () => resolve(stream));
-    });
+    const request = http.get(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/api/events',
+        headers: { accept: 'text/event-stream', ...headers },
+      },
+      (res) => {
+        const events: ReadEvent[] = [];
+        const waiting = new Set<() => void>();
+        let buffer = '';
+        let body = '';
+        let endedResolve: () => void;
+        const ended = new Promise<void>((r) => (endedResolve = r));
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          if (res.statusCode !== 200) {
+            body += chunk;
+            return;
+          }
+          buffer += chunk;
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const block = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const fields = Object.fromEntries(
+              block
+                .split('\n')
+                .filter((line) => !line.startsWith(':') && line.includes(': '))
+                .map((line) => [
+                  line.slice(0, line.indexOf(': ')),
+                  line.slice(line.indexOf(': ') + 2),
+                ]),
+            ) as Record<string, string>;
+            if (fields.data === undefined) continue;
+            events.push({
+              id: fields.id ?? '',
+              type: fields.event ?? 'message',
+              data: JSON.parse(fields.data) as StreamEvent,
+            });
+            for (const wake of [...waiting]) wake();
+          }
+        });
+        res.on('close', () => endedResolve());
+        const stream: TestStream = {
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          get body() {
+            return body;
+          },
+          events,
+          ended,
+          next(match, ms = 5_000) {
+            return new Promise((found, fail) => {
+              const look = () => {
+                const event = events.find(match);
+                if (!event) return;
+                waiting.delete(look);
+                clearTimeout(timer);
+                found(event);
+              };
+              const timer = setTimeout(() => {
+                waiting.delete(look);
+                fail(new Error(`no such event within ${ms} ms; got ${JSON.stringify(events)}`));
+              }, ms);
+              waiting.add(look);
+              look();
+            });
+          },
+          close: () => request.destroy(),
+        };
+        if (res.statusCode === 200) resolve(stream);
+        else res.on('end', () => resolve(stream));
+      },
+    );
     request.on('error', reject);
   });
 }

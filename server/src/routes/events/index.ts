@@ -49,6 +49,10 @@ const events: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
+      // Only a client that asks for a stream gets one that never ends.
+      if (!/\btext\/event-stream\b/.test(request.headers.accept ?? '')) {
+        throw fail(406, ERROR_CODES.NOT_ACCEPTABLE, 'request.streamOnly');
+      }
       const caller = request.caller;
       const audiences = await audiencesOf(app.db, caller, request.wardId);
       if (app.eventStreams.count >= app.settings.maxStreams) {

@@ -37,6 +37,7 @@ export const errors = {
     finiteNumbers: 'Numbers must be finite',
     busy: 'The server is busy. Please try again shortly.',
     busyMoment: 'The server is busy. Please try again in a moment.',
+    streamOnly: 'This address answers only an event stream (Accept: text/event-stream)',
     idempotencyKey: 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"',
     idempotencyReused: 'This Idempotency-Key was already used for a different request',
     idempotencyInProgress: 'This request is still being processed. Please try again shortly.',

@@ -36,6 +36,7 @@ export const errors: CatalogueOf<typeof en> = {
     finiteNumbers: 'संख्याएँ सीमित होनी चाहिए',
     busy: 'सर्वर अभी व्यस्त है। कृपया थोड़ी देर में फिर कोशिश करें।',
     busyMoment: 'सर्वर अभी व्यस्त है। कृपया एक पल बाद फिर कोशिश करें।',
+    streamOnly: 'यह पता केवल इवेंट स्ट्रीम देता है (Accept: text/event-stream)',
     idempotencyKey: 'Idempotency-Key हेडर में 8 से 128 अक्षर, अंक, "-" या "_" होने चाहिए',
     idempotencyReused: 'यह Idempotency-Key किसी दूसरे अनुरोध के लिए पहले ही इस्तेमाल हो चुकी है',
     idempotencyInProgress: 'यह अनुरोध अभी पूरा हो रहा है। कृपया थोड़ी देर में फिर कोशिश करें।',

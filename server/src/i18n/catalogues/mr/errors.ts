@@ -36,6 +36,7 @@ export const errors: CatalogueOf<typeof en> = {
     finiteNumbers: 'संख्या मर्यादित असाव्यात',
     busy: 'सर्व्हर सध्या व्यस्त आहे. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
     busyMoment: 'सर्व्हर सध्या व्यस्त आहे. कृपया क्षणभराने पुन्हा प्रयत्न करा.',
+    streamOnly: 'हा पत्ता फक्त इव्हेंट स्ट्रीम देतो (Accept: text/event-stream)',
     idempotencyKey: 'Idempotency-Key हेडरमध्ये 8 ते 128 अक्षरे, अंक, "-" किंवा "_" असावेत',
     idempotencyReused: 'ही Idempotency-Key दुसऱ्या विनंतीसाठी आधीच वापरली गेली आहे',
     idempotencyInProgress: 'ही विनंती अजून पूर्ण होत आहे. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
