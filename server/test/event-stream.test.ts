@@ -77,6 +77,20 @@ describe('opening a stream', () => {
     await first.ended;
   });
 
+  it('drops a reader who stops reading instead of holding his events without bound', async () => {
+    const token = await t.loginAs('officer');
+    const s = await stream(t.app, token);
+    const before = t.app.eventStreams.count;
+    s.pause();
+    const idUser = t.seeded.accounts.demo.officer;
+    // Far more than the socket's buffers hold: the server must give up on him.
+    for (let i = 0; i < 200_000 && t.app.eventStreams.count === before; i += 1) {
+      await t.app.eventStreams.publish([`user:${idUser}`], { type: 'complaint', id: i, version: i });
+      if (i % 1000 === 0) await new Promise((r) => setImmediate(r));
+    }
+    expect(t.app.eventStreams.count).toBe(before - 1);
+  });
+
   it('ends the streams of a user who signs out', async () => {
     const token = await t.loginAs('newCitizen');
     const s = await stream(t.app, token);

@@ -21,6 +21,8 @@ export interface TestStream {
   /** Resolves once the server has ended the stream. */
   ended: Promise<void>;
   close(): void;
+  /** Stops reading, as a reader on a stalled link would. */
+  pause(): void;
 }
 
 /** The address a server listens on, started on a free port the first time. */
@@ -106,6 +108,7 @@ export async function openStream(
             });
           },
           close: () => request.destroy(),
+        pause: () => res.pause(),
         };
         if (res.statusCode === 200) resolve(stream);
         else res.on('end', () => resolve(stream));

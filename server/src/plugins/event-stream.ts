@@ -118,6 +118,10 @@ export default fp(
     /** Writes, or drops a reader who lets too much wait: he reconnects and resumes. */
     function write(stream: OpenStream, text: string): void {
       const { response } = stream;
+      if (response.destroyed || response.writableEnded) {
+        close(stream);
+        return;
+      }
       if (response.writableLength > MAX_BUFFERED_BYTES) {
         close(stream);
         response.destroy();
