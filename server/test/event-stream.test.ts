@@ -85,7 +85,11 @@ describe('opening a stream', () => {
     const idUser = t.seeded.accounts.demo.officer;
     // Far more than the socket's buffers hold: the server must give up on him.
     for (let i = 0; i < 200_000 && t.app.eventStreams.count === before; i += 1) {
-      await t.app.eventStreams.publish([`user:${idUser}`], { type: 'complaint', id: i, version: i });
+      await t.app.eventStreams.publish([`user:${idUser}`], {
+        type: 'complaint',
+        id: i,
+        version: i,
+      });
       if (i % 1000 === 0) await new Promise((r) => setImmediate(r));
     }
     expect(t.app.eventStreams.count).toBe(before - 1);

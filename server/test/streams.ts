@@ -108,7 +108,7 @@ export async function openStream(
             });
           },
           close: () => request.destroy(),
-        pause: () => res.pause(),
+          pause: () => res.pause(),
         };
         if (res.statusCode === 200) resolve(stream);
         else res.on('end', () => resolve(stream));
