@@ -53,7 +53,7 @@ console.log(describeMachine());
 const databases: BenchDatabase[] = [await demoWard('sqlite')];
 if (process.env.BENCH_PG_URL) databases.push(await demoWard('postgres'));
 const sides: Side[] = [];
-for (const db of databases) sides.push(await ward(db, 0), await ward(db, 5_000));
+for (const db of databases) sides.push(await ward(db, 0), await ward(db, 20_000));
 const bare = await startServer('serve-bare.ts', {
   BENCH_BODY_FILE: path.join(databases[0]!.dir, 'page.json'),
 });

@@ -190,7 +190,9 @@ const DEFAULTS = {
   // sign-ins leaves the other cores to the requests.
   hashThreads: hashingShare(availableParallelism(), 1),
   hashQueueMax: 4 * hashingShare(availableParallelism(), 1),
-  memoryCacheMs: 5_000,
+  // Longer than the 5 s poll of an open room, so that most polls find the caller kept; every
+  // change the server makes drops the copy at once, so this bounds only outside writes.
+  memoryCacheMs: 20_000,
   streamsPerUser: 4,
   maxStreams: 20_000,
   uploadLimitBytes: 5 * 1024 * 1024,
