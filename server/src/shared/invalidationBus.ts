@@ -51,7 +51,7 @@ export function memoryInvalidationBus(): InvalidationBus {
 }
 
 /** How long a publish waits to hear its own message back before it gives up waiting. */
-const ECHO_WAIT_MS = 1_000;
+const ECHO_WAIT_MS = 3_000;
 
 /**
  * The bus over Redis publish/subscribe. `subscriber` must be a connection of its own: a Redis
