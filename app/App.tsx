@@ -7,6 +7,7 @@ import { restoreLanguage } from './core/i18n/useLanguage';
 import OfflineBar from './core/offline/OfflineBar';
 import { startPush } from './core/startup/pushStartup';
 import RootNavigator from './navigation/RootNavigator';
+import { LiveEvents } from './state/liveEvents/LiveEvents';
 import { OutboxRunner } from './state/outbox';
 import { createQueryClient, followAppState } from './state/queryClient';
 import { SessionProvider } from './state/session/SessionProvider';
@@ -32,6 +33,7 @@ export default function App() {
     <QueryClientProvider client={queryClient}>
       <SessionProvider>
         <OutboxRunner />
+        <LiveEvents />
         <SafeAreaProvider>
           {/* Every screen is the page's main content; dialogs open above it in their own layers. */}
           <View style={styles.root} role="main">

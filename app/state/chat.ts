@@ -16,6 +16,7 @@ import {
 import { useMemo, useRef } from 'react';
 
 import { call, callIfChanged } from '../core/api/call';
+import { useStreamHealthy } from './liveEvents/streamHealth';
 import { mergeMessages } from './mergeMessages';
 import { pollBackoff } from './pollBackoff';
 import { pollIntervalFor } from './pollInterval';
@@ -65,8 +66,9 @@ export interface ChatRoomOptions {
 
 /**
  * A chat room: its pages, paged back on demand, and a poll of its newest page on the role's
- * interval. The poll never sends while its previous request is out, rests while the room or
- * the app is in the background, and waits longer after each failure in a row.
+ * interval, or when the live stream says the room changed (the timer rests while it is open).
+ * The poll never sends while its previous request is out, rests while the room or the app is
+ * in the background, and waits longer after each failure in a row.
  */
 export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions) {
   const queryClient = useQueryClient();
@@ -92,6 +94,8 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
   });
 
   const interval = pollIntervalFor(userType);
+  // While the live stream is open it says when the room changed; the timer rests.
+  const streamHealthy = useStreamHealthy();
   // Failed polls in a row; the query's own count restarts with every attempt.
   const failures = useRef(0);
   const poll = useQuery({
@@ -130,7 +134,7 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
     initialData: null,
     staleTime: Infinity,
     enabled: active && !room.isPending,
-    refetchInterval: () => pollBackoff(interval, failures.current),
+    refetchInterval: () => (streamHealthy ? false : pollBackoff(interval, failures.current)),
     refetchIntervalInBackground: false,
   });
 

@@ -29,14 +29,19 @@ export interface Child {
   stop(): Promise<void>;
 }
 
-/** Starts one of the servers beside this file in its own process, pinned to SERVER_CORE. */
-export async function startServer(script: string, env: Record<string, string>): Promise<Child> {
+/**
+ * Starts one of the servers beside this file in its own process, pinned to SERVER_CORE or to the
+ * given list of cores (taskset's form, e.g. "4-11").
+ */
+export async function startServer(
+  script: string,
+  env: Record<string, string>,
+  cores = String(SERVER_CORE),
+): Promise<Child> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-port-'));
   const portFile = path.join(dir, 'port');
   const node = [process.execPath, '--import', 'tsx', path.join(here, script)];
-  const command = existsSync('/usr/bin/taskset')
-    ? ['taskset', '-c', String(SERVER_CORE), ...node]
-    : node;
+  const command = existsSync('/usr/bin/taskset') ? ['taskset', '-c', cores, ...node] : node;
   const child = spawn(command[0]!, command.slice(1), {
     env: { ...process.env, ...env, PORT_FILE: portFile },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -15,6 +15,8 @@ const settings = loadSettings(
     webDir: process.env.BENCH_WEB_DIR!,
     rateLimitMax: 1_000_000_000,
     authRateLimitMax: 1_000_000_000,
+    // A bench's own settings, e.g. to run the same server with a feature off beside it on.
+    ...(process.env.BENCH_SETTINGS ? JSON.parse(process.env.BENCH_SETTINGS) : {}),
   },
 );
 const app = await buildApp({ settings, connection: connect(databaseUrl), logger: true });

@@ -518,6 +518,13 @@ export const Endpoints = {
     body: NotifyBoothGroupBody,
     answer: Done,
   },
+
+  // The live event stream of a signed-in app: Server-Sent Events (see events.ts).
+  eventStream: {
+    method: 'GET',
+    path: '/events',
+    answer: Type.String({ description: 'text/event-stream: events naming what changed' }),
+  },
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof Endpoints;

@@ -23,6 +23,8 @@ import securityHeadersPlugin from './plugins/security-headers.ts';
 import sharedStatePlugin from './plugins/shared-state.ts';
 import uploadsPlugin from './plugins/uploads.ts';
 import webPlugin from './plugins/web.ts';
+import eventStreamPlugin from './plugins/event-stream.ts';
+import roomsPlugin from './plugins/rooms.ts';
 import routes from './routes/index.ts';
 import open311Routes from './routes/open311/index.ts';
 
@@ -109,8 +111,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(uploadsPlugin);
   await app.register(hashingPlugin);
   await app.register(pushPlugin);
+  await app.register(eventStreamPlugin);
   await app.register(complaintEventsPlugin);
   await app.register(authPlugin);
+  await app.register(roomsPlugin);
   await app.register(healthPlugin, { connection: options.connection });
   await app.register(idempotencyPlugin);
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.

@@ -54,6 +54,11 @@ const SettingsSchema = Type.Object({
   /** Threads hashing passwords at once, and hashes that may wait for one (more answer 503). */
   hashThreads: Type.Integer({ minimum: 1, maximum: 256 }),
   hashQueueMax: Type.Integer({ minimum: 0 }),
+  /** How long a process keeps a caller or a room's version it read; 0 reads them every time. */
+  memoryCacheMs: Type.Integer({ minimum: 0, maximum: 60_000 }),
+  /** Live event streams one user may hold (his oldest closes past it), and one process. */
+  streamsPerUser: Type.Integer({ minimum: 1 }),
+  maxStreams: Type.Integer({ minimum: 1 }),
   /**
    * Behind a TLS-terminating proxy: "true" or the proxy addresses (comma-separated),
    * so that rate limits see the client's address instead of the proxy's.
@@ -147,6 +152,9 @@ const ENV_NAMES = {
   dbAcquireTimeoutMs: 'DB_ACQUIRE_TIMEOUT_MS',
   hashThreads: 'HASH_THREADS',
   hashQueueMax: 'HASH_QUEUE_MAX',
+  memoryCacheMs: 'MEMORY_CACHE_MS',
+  streamsPerUser: 'STREAMS_PER_USER',
+  maxStreams: 'MAX_STREAMS',
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
   complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
@@ -206,9 +214,15 @@ const DEFAULTS = {
   minFreeDiskBytes: 100 * 1024 * 1024,
   dbStatementTimeoutMs: 5_000,
   dbAcquireTimeoutMs: 3_000,
-  // One thread per core but one, left to the event loop.
-  hashThreads: Math.max(1, availableParallelism() - 1),
-  hashQueueMax: 4 * Math.max(1, availableParallelism() - 1),
+  // A quarter of the machine (split over the worker processes, see `hashingShare`): a flood of
+  // sign-ins leaves the other cores to the requests.
+  hashThreads: hashingShare(availableParallelism(), 1),
+  hashQueueMax: 4 * hashingShare(availableParallelism(), 1),
+  // Longer than the 5 s poll of an open room, so that most polls find the caller kept; every
+  // change the server makes drops the copy at once, so this bounds only outside writes.
+  memoryCacheMs: 20_000,
+  streamsPerUser: 4,
+  maxStreams: 20_000,
   uploadLimitBytes: 5 * 1024 * 1024,
   complaintEventsIntervalMs: 30_000,
   open311RateLimitMax: 120,
@@ -239,6 +253,11 @@ const REQUIRED_IN_PRODUCTION = [
 ] as const satisfies readonly (keyof Settings)[];
 
 export class SettingsError extends Error {}
+
+/** Hashing threads of one process: a quarter of the cores over all processes, at least one. */
+export function hashingShare(cores: number, processes: number): number {
+  return Math.max(1, Math.floor(cores / 4 / processes));
+}
 
 /** The number of server processes the WORKERS setting asks for. */
 export function workerCount(settings: Pick<Settings, 'workers'>, cores = availableParallelism()) {
@@ -274,6 +293,18 @@ export function trustProxyOption(value: string | undefined): boolean | string {
 }
 
 type RawSettings = Partial<Record<keyof Settings, unknown>>;
+
+/** Several processes on one machine split the default hashing share between them. */
+function shareHashing(settings: Settings, given: RawSettings): Settings {
+  const processes = workerCount(settings);
+  if (processes === 1) return settings;
+  const threads = hashingShare(availableParallelism(), processes);
+  return {
+    ...settings,
+    ...(given.hashThreads === undefined ? { hashThreads: threads } : {}),
+    ...(given.hashQueueMax === undefined ? { hashQueueMax: 4 * threads } : {}),
+  };
+}
 
 function fromEnvironment(env: NodeJS.ProcessEnv): RawSettings {
   const raw: RawSettings = {};
@@ -355,5 +386,5 @@ export function loadSettings(
     throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
   }
   checkCombination(merged as Settings);
-  return resolvePaths(merged as Settings);
+  return resolvePaths(shareHashing(merged as Settings, { ...supplied, ...overrides }));
 }

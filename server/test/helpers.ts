@@ -142,6 +142,8 @@ export async function buildTestApp(
       logLevel: 'silent',
       // Seeding and building block the loop for a while; a test asks for the lag bound itself.
       maxEventLoopDelayMs: 60_000,
+      // Tests change rows behind the server's back; those about the kept copies turn them on.
+      memoryCacheMs: 0,
       ...sharedRedis(),
       // TEST_PICTURE_STORE runs the suite on another picture store (folder, database, s3).
       ...(process.env.TEST_PICTURE_STORE

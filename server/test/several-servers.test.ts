@@ -22,7 +22,13 @@ const opened: TestApp[] = [];
 async function pairOf(overrides: Partial<Settings> = {}): Promise<Pair> {
   // A prefix per pair keeps the counts of one test out of the next.
   const redisPrefix = `pair${opened.length}:`;
-  const t = await buildTestApp({ redisUrl: redis.url, redisPrefix, ...overrides });
+  // Kept copies outlive every test, so only an announced change can drop them.
+  const t = await buildTestApp({
+    redisUrl: redis.url,
+    redisPrefix,
+    memoryCacheMs: 60_000,
+    ...overrides,
+  });
   opened.push(t);
   const other = await t.sibling();
   return { t, a: t.call, b: other.call };
@@ -75,38 +81,73 @@ describe.skipIf(!redisAvailable)('two servers on one database and one Redis', ()
     if (etag !== undefined) expect(after.headers.etag).not.toBe(etag);
   });
 
+  const appUser = (call: Pair['a'], token: string) =>
+    call(token, { method: 'GET', url: '/api/user/getappuser', wardId: null });
+
   it.each([
-    [
-      'an app block through A',
-      async (p: Pair, victim: string) => {
+    {
+      change: 'an app block through A',
+      who: 'neighbour',
+      act: async (p: Pair) => {
         const admin = await p.t.loginAs('admin');
         const idUser = p.t.seeded.accounts.demo.neighbour;
-        const res = await p.a(admin, {
+        return p.a(admin, {
           method: 'PUT',
           url: `/api/user/blockuser/${idUser}/spam`,
           payload: {},
         });
-        expect(res.statusCode).toBe(200);
-        return victim;
       },
-      'USER_BLOCKED',
-    ],
-    [
-      'a sign-out through A',
-      async (p: Pair, victim: string) => {
-        const res = await p.a(victim, { method: 'POST', url: '/api/user/logout', payload: {} });
-        expect(res.statusCode).toBe(200);
-        return victim;
+      check: appUser,
+      refusal: { status: 401, errorCode: 'USER_BLOCKED' },
+    },
+    {
+      change: 'a sign-out through A',
+      who: 'citizen',
+      act: (p: Pair, token: string) =>
+        p.a(token, { method: 'POST', url: '/api/user/logout', payload: {} }),
+      check: appUser,
+      refusal: { status: 401, errorCode: 'UNAUTHORIZED' },
+    },
+    {
+      change: 'a chat block through A',
+      who: 'citizen',
+      act: async (p: Pair) => {
+        const admin = await p.t.loginAs('admin');
+        const idUser = p.t.seeded.accounts.demo.citizen;
+        return p.a(admin, {
+          method: 'PUT',
+          url: `/api/user/blockUserForChat/${idUser}/spam`,
+          payload: {},
+        });
       },
-      'UNAUTHORIZED',
-    ],
-  ])('refuses the next request through B after %s', async (_case, act, errorCode) => {
-    const who = errorCode === 'USER_BLOCKED' ? 'neighbour' : 'citizen';
-    const token = await pair.t.loginAs(who);
-    const me = () => pair.b(token, { method: 'GET', url: '/api/user/getappuser', wardId: null });
-    expect((await me()).statusCode).toBe(200);
-    await act(pair, token);
-    expect(errorOf(await me())).toMatchObject({ status: 401, errorCode });
+      check: (call: Pair['a'], token: string) => poll(call, token),
+      refusal: { status: 403, errorCode: 'CHAT_BLOCKED' },
+    },
+    {
+      change: 'a password change in another session through A',
+      who: 'officer',
+      act: async (p: Pair) => {
+        const other = await p.t.loginAs('officer');
+        const password = p.t.settings.demoPassword;
+        return p.a(other, {
+          method: 'PUT',
+          url: '/api/user/changePassword',
+          wardId: null,
+          payload: {
+            currentPassword: password,
+            newPassword: `${password}!new`,
+            confirmedPassword: `${password}!new`,
+          },
+        });
+      },
+      check: appUser,
+      refusal: { status: 401, errorCode: 'UNAUTHORIZED' },
+    },
+  ])('refuses the next request through B after $change', async ({ who, act, check, refusal }) => {
+    const token = await pair.t.loginAs(who as 'citizen');
+    expect((await check(pair.b, token)).statusCode).toBe(200);
+    expect((await act(pair, token)).statusCode).toBe(200);
+    expect(errorOf(await check(pair.b, token))).toMatchObject(refusal);
   });
 
   it('delivers an invalidation published on A to the listeners of B', async () => {

@@ -10,6 +10,8 @@ import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLi
 import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScreen';
 import { outbox } from '../../core/outbox/outbox';
 import { SecureStore } from '../../core/storage/SecureStore';
+import { applyStreamEvent } from '../../state/liveEvents/applyStreamEvent';
+import { setStreamHealthy } from '../../state/liveEvents/streamHealth';
 import { Chat } from './Chat';
 import { renderWithQuery } from '../../test/renderWithQuery';
 import { answer, chatMessage, roomPage } from '../../test/chatMessages';
@@ -150,6 +152,25 @@ describe('Chat polling', () => {
     await view.unmount();
     await tick(interval * 3);
     expect(roomCalls()).toEqual([0, 0, 0]);
+  });
+
+  it('rests while the live stream is open, asks when it names the room, and polls once it closes', async () => {
+    serve((_path, page) => room(3)(page));
+    const { view } = await openRoom(citizen);
+    try {
+      await act(async () => setStreamHealthy(true));
+      await tick(30_000);
+      expect(roomCalls()).toEqual([0]);
+      // Another room's change asks nothing; this room's asks at once.
+      await act(async () => applyStreamEvent(view.client, { type: 'room', id: 99, version: 5 }));
+      await act(async () => applyStreamEvent(view.client, { type: 'room', id: 3, version: 6 }));
+      expect(roomCalls()).toEqual([0, 0]);
+      await act(async () => setStreamHealthy(false));
+      await tick(5_000);
+      expect(roomCalls()).toEqual([0, 0, 0]);
+    } finally {
+      await act(async () => setStreamHealthy(false));
+    }
   });
 
   it('sends no poll while the previous one is out, and the next one once it has answered', async () => {

@@ -3,9 +3,11 @@ import fp from 'fastify-plugin';
 import type { Role } from '@orvanta/contract/src/common.ts';
 import type { Language } from '@orvanta/contract/src/language.ts';
 import { ERROR_CODES, fail } from '../errors.ts';
+import { announce } from '../shared/announce.ts';
 import { deleteSession, touchSession } from '../repositories/sessions.ts';
-import { findCallerByTokenHash, type Caller } from '../repositories/users.ts';
+import { findCallerByTokenHash, type Caller, type CallerLookup } from '../repositories/users.ts';
 import { hashToken, tokenFromHeader } from '../security/tokens.ts';
+import { KeptReads } from '../shared/keptReads.ts';
 
 /**
  * Route options read by this plugin, e.g.
@@ -31,7 +33,25 @@ declare module 'fastify' {
     callerOrNull: Caller | null;
     wardIdOrNull: number | null;
   }
+  interface FastifyInstance {
+    callers: Callers;
+  }
 }
+
+type KeptCaller = Extract<CallerLookup, { state: 'active' }>;
+
+/** The callers this process keeps, by token hash, grouped by user. */
+export interface Callers {
+  readonly kept: KeptReads<KeptCaller>;
+  /**
+   * Tells every process that what it keeps of this user's sessions is stale: call it once the
+   * change (sign-out, password, block, role, ward, home, language) is committed.
+   */
+  changed(idUser: number): Promise<void>;
+}
+
+/** Callers kept at most; one per signed-in app that asked in the last few seconds. */
+const KEPT_CALLERS = 100_000;
 
 const WARD_HEADER = 'wardid';
 const SEEN_EVERY_MS = 3_600_000;
@@ -56,7 +76,16 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
   if (!token) throw fail(401, ERROR_CODES.UNAUTHORIZED, 'auth.loginRequired');
   const now = Date.now();
   const idleMs = this.settings.sessionIdleHours * 3_600_000;
-  const found = await findCallerByTokenHash(db, hashToken(token), now, idleMs);
+  const tokenHash = hashToken(token);
+  const { kept } = this.callers;
+  let found: CallerLookup | undefined = kept.get(tokenHash, now);
+  // A kept session past its end goes through the read, which ends it.
+  if (found && (found.expiresOn <= now || now - found.seenOn > idleMs)) found = undefined;
+  if (!found) {
+    const mark = kept.mark();
+    found = await findCallerByTokenHash(db, tokenHash, now, idleMs);
+    if (found.state === 'active') kept.keep(tokenHash, String(found.caller.idUser), found, mark);
+  }
   if (found.state === 'expired') {
     await deleteSession(db, found.idSession);
     throw fail(401, ERROR_CODES.SESSION_EXPIRED, 'auth.sessionExpired');
@@ -69,7 +98,10 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
 
   const { caller } = found;
   // The last use is written at most once an hour, not on every chat poll.
-  if (now - found.seenOn > SEEN_EVERY_MS) await touchSession(db, caller.idSession, now);
+  if (now - found.seenOn > SEEN_EVERY_MS) {
+    await touchSession(db, caller.idSession, now);
+    kept.update(tokenHash, { ...found, seenOn: now });
+  }
   if (config.roles && !config.roles.includes(caller.userType)) {
     throw fail(403, ERROR_CODES.FORBIDDEN, 'auth.notAllowed').in(caller.language);
   }
@@ -87,6 +119,17 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
 /** Decorates requests with the caller; `authenticate` is the hook that fills it in. */
 export default fp(
   async function authPlugin(app: FastifyInstance) {
+    const kept = new KeptReads<KeptCaller>(app.settings.memoryCacheMs, KEPT_CALLERS);
+    app.invalidation.subscribe('caller', (key) => {
+      if (key === '*') kept.forgetAll();
+      else kept.forgetGroup(key);
+    });
+    app.decorate('callers', {
+      kept,
+      async changed(idUser: number) {
+        await announce(app, 'caller', String(idUser));
+      },
+    } satisfies Callers);
     app.decorateRequest('callerOrNull', null);
     app.decorateRequest('wardIdOrNull', null);
     app.decorateRequest('caller', {
@@ -103,5 +146,5 @@ export default fp(
       },
     });
   },
-  { name: 'orvanta-auth', dependencies: ['orvanta-db'] },
+  { name: 'orvanta-auth', dependencies: ['orvanta-db', 'orvanta-shared-state'] },
 );

@@ -1,14 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { HashPool } from '../security/hashPool.ts';
+import { HashPool, type HashReservation } from '../security/hashPool.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.ts';
 
 /** Password hashing for request handlers, on the bounded pool (503 SERVER_BUSY when full). */
 export interface Passwords {
   hash(password: string): Promise<string>;
-  verify(password: string, stored: string): Promise<boolean>;
+  /** `room` (from `reserve`) makes the check take the place promised to the request. */
+  verify(password: string, stored: string, room?: HashReservation): Promise<boolean>;
   /** As long as a real check, for numbers without an account. */
-  burn(password: string): Promise<void>;
+  burn(password: string, room?: HashReservation): Promise<void>;
+  /**
+   * Promises the request a place for its hash, or throws 503 SERVER_BUSY at once, before the
+   * route does any other work; release it when done.
+   */
+  reserve(): HashReservation;
 }
 
 declare module 'fastify' {
@@ -32,8 +38,11 @@ export default fp(
     app.decorate('hashPool', pool);
     app.decorate('passwords', {
       hash: (password) => hashPassword(password, pool.derive),
-      verify: (password, stored) => verifyPassword(password, stored, pool.derive),
-      burn: (password) => burnPasswordCheck(password, pool.derive),
+      verify: (password, stored, room) =>
+        verifyPassword(password, stored, (p, s, o, k) => pool.derive(p, s, o, k, room)),
+      burn: (password, room) =>
+        burnPasswordCheck(password, (p, s, o, k) => pool.derive(p, s, o, k, room)),
+      reserve: () => pool.reserve(),
     });
     app.metrics.setHashQueueLength(() => pool.queueLength);
     app.addHook('onClose', () => pool.close());

@@ -6,6 +6,13 @@ import { ERROR_CODES } from '../errors.ts';
 import { acceptedLanguage } from '../i18n/requestLanguage.ts';
 import { wordsOf } from '../i18n/translate.ts';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Stops counting a request as in flight before it ends. */
+    releaseInFlight(request: FastifyRequest): void;
+  }
+}
+
 /** Seconds a refused client is asked to wait; the app polls again on its own in a few seconds. */
 export const RETRY_AFTER_SECONDS = 2;
 export const BUSY_MESSAGE = wordsOf('request.busy', 'en');
@@ -117,6 +124,8 @@ export default fp(
     const release = (request: FastifyRequest) => {
       if (counted.delete(request)) load.inFlight -= 1;
     };
+    // A request that stays open on purpose (a live event stream) stops counting once it is open.
+    app.decorate('releaseInFlight', release);
     // A request counts once its body has arrived (at once when it has none), so that clients
     // holding half-sent bodies cannot take every place; the body idle timeout lets them go.
     const admit = (

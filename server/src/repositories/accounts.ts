@@ -53,6 +53,24 @@ export async function setPasswordHash(db: Db, idUser: number, passwordHash: stri
     .execute();
 }
 
+/**
+ * The same password's hash made with today's parameters; left alone when the password changed
+ * meanwhile, since the newer hash wins.
+ */
+export async function upgradePasswordHash(
+  db: Db,
+  idUser: number,
+  old: string,
+  passwordHash: string,
+): Promise<void> {
+  await db
+    .updateTable('appUser')
+    .set({ passwordHash })
+    .where('idUser', '=', idUser)
+    .where('passwordHash', '=', old)
+    .execute();
+}
+
 /** Ends every session of the user but the one given, e.g. after a password change. */
 export async function endOtherSessions(
   db: Db,

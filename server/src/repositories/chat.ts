@@ -150,3 +150,14 @@ export async function insertMessage(
     .executeTakeFirstOrThrow();
   return row.idForum;
 }
+
+const roomsOfAuthor = prepared(
+  (db: Db, idUser: number) =>
+    db.selectFrom('chatMessage').select('idBoothGroup').distinct().where('idUser', '=', idUser),
+  [-1],
+);
+
+/** The rooms a user has written in: they show his name, picture and blocks beside his messages. */
+export async function roomsWrittenIn(db: Db, idUser: number): Promise<number[]> {
+  return (await roomsOfAuthor(db, idUser)).map((r) => r.idBoothGroup);
+}

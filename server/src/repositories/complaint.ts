@@ -283,3 +283,15 @@ export async function setComplaintPicture(
     return before.idPictureFile;
   });
 }
+
+/** Who follows a complaint: its author, and the officers of its department in its ward. */
+export async function complaintFollowers(
+  db: Db,
+  idComplaint: number,
+): Promise<{ idUser: number; idWard: number; idDepartment: number } | undefined> {
+  return db
+    .selectFrom('complaint')
+    .select(['idUser', 'idWard', 'idDepartment'])
+    .where('idComplaint', '=', idComplaint)
+    .executeTakeFirst();
+}

@@ -139,7 +139,7 @@ export type CallerLookup =
   | { state: 'unknown' }
   | { state: 'expired'; idSession: number }
   | { state: 'blocked'; language: Language }
-  | { state: 'active'; caller: Caller; seenOn: number };
+  | { state: 'active'; caller: Caller; seenOn: number; expiresOn: number };
 
 /**
  * The caller behind a token, in two queries: session, user and home in one join, then the
@@ -163,6 +163,7 @@ export async function findCallerByTokenHash(
   return {
     state: 'active',
     seenOn,
+    expiresOn: row.expiresOn,
     caller: {
       idUser: row.idUser,
       userType: row.userType,

@@ -23,6 +23,7 @@ import boothGroupRoutes from './boothgroup/index.ts';
 import forumRoutes from './forum/index.ts';
 import localityRoutes from './locality/index.ts';
 import notificationRoutes from './notification/index.ts';
+import eventRoutes from './events/index.ts';
 
 /** One line per resource folder; each folder's index.ts registers its own files. */
 const RESOURCES = [
@@ -56,6 +57,7 @@ const routes: FastifyPluginAsync = async (app) => {
   for (const [prefix, plugin] of RESOURCES) {
     await app.register(plugin, { prefix: `/${prefix}` });
   }
+  await app.register(eventRoutes);
 };
 
 export default routes;

@@ -4,7 +4,6 @@ import { pathToFileURL } from 'node:url';
 import { Piscina } from 'piscina';
 import { serverRoot } from '../config.ts';
 import { ERROR_CODES, HttpError } from '../errors.ts';
-import type { Derive } from './passwords.ts';
 
 export interface HashPoolSize {
   /** Threads that run scrypt at once. */
@@ -19,6 +18,11 @@ const POOL_FULL = new Set([
   'No task queue available and all Workers are busy',
 ]);
 
+/** A place in the pool promised to one request. */
+export interface HashReservation {
+  release(): void;
+}
+
 export class ServerBusyError extends HttpError {
   constructor() {
     super(503, ERROR_CODES.SERVER_BUSY, 'request.busyMoment');
@@ -31,8 +35,14 @@ export class ServerBusyError extends HttpError {
  */
 export class HashPool {
   private readonly pool: Piscina;
+  private readonly capacity: number;
+  /** Hashes running or waiting. */
+  private taken = 0;
+  /** Places promised to requests that will hash soon. */
+  private held = 0;
 
   constructor(size: HashPoolSize) {
+    this.capacity = size.threads + size.maxQueue;
     this.pool = new Piscina({
       // Found from the server's folder: the compiled bundle does not sit beside this file.
       filename: pathToFileURL(path.join(serverRoot, 'src/security/scryptWorker.mjs')).href,
@@ -48,12 +58,41 @@ export class HashPool {
     return this.pool.queueSize;
   }
 
-  readonly derive: Derive = async (
+  /**
+   * Every thread busy and every waiting place taken: a request that needs a hash is refused
+   * before it does any other work (a sign-in would first write its attempt).
+   */
+  get full(): boolean {
+    return this.taken + this.held >= this.capacity;
+  }
+
+  /**
+   * Promises a place to a request that will hash after some other work, or refuses it at once.
+   * The place goes to its first hash, or back to the pool with `release`.
+   */
+  reserve(): HashReservation {
+    if (this.full) throw new ServerBusyError();
+    this.held += 1;
+    let open = true;
+    return {
+      release: () => {
+        if (!open) return;
+        open = false;
+        this.held -= 1;
+      },
+    };
+  }
+
+  readonly derive = async (
     password: string,
     salt: Buffer,
     options: ScryptOptions,
     keyLength: number,
-  ) => {
+    reservation?: HashReservation,
+  ): Promise<Buffer> => {
+    if (!reservation && this.full) throw new ServerBusyError();
+    this.taken += 1;
+    reservation?.release();
     try {
       const key: Uint8Array = await this.pool.run({ password, salt, keyLength, options });
       return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
@@ -62,6 +101,8 @@ export class HashPool {
         throw new ServerBusyError();
       }
       throw error;
+    } finally {
+      this.taken -= 1;
     }
   };
 

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
-import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, roomPage } from '../../repositories/chat.ts';
 import {
   alreadyHeld,
@@ -29,7 +28,7 @@ const messages: FastifyPluginAsyncTypebox = async (app) => {
       schema: chatRoomPageRoute.schema,
     },
     async (request, reply) => {
-      const group = await findBoothGroup(app.db, request.params.idBoothGroup);
+      const group = await app.rooms.find(request.params.idBoothGroup);
       if (!group) throw notFound('chatGroup');
       assertRoomAccess(request.caller, group);
       const { page, size } = request.query;

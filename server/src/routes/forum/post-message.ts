@@ -4,7 +4,6 @@ import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import { text } from '../../i18n/translate.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
-import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { assertRoomAccess, insertMessage } from '../../repositories/chat.ts';
 import { endpointRoute } from '../endpoint.ts';
 
@@ -29,11 +28,11 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
           text('chat.messageTooLong', { count: CHAT_LIMITS.message }),
         );
       }
-      const group = await findBoothGroup(app.db, request.body.currentIdBoothGroup);
+      const group = await app.rooms.find(request.body.currentIdBoothGroup);
       if (!group) throw notFound('chatGroup');
       const caller = request.caller;
       assertRoomAccess(caller, group);
-      return createOnce(request, reply, async (db) => {
+      const answer = await createOnce(request, reply, async (db) => {
         await insertMessage(db, {
           idBoothGroup: group.idBoothGroup,
           idUser: caller.idUser,
@@ -42,6 +41,8 @@ const postMessage: FastifyPluginAsyncTypebox = async (app) => {
         });
         return { success: true };
       });
+      await app.rooms.changed(group.idBoothGroup);
+      return answer;
     },
   );
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
-import { insertNotification } from '../../repositories/notifications.ts';
+import { insertNotification, notificationVersion } from '../../repositories/notifications.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
@@ -51,8 +51,16 @@ const notify: FastifyPluginAsyncTypebox = async (app) => {
         });
         return { success: true, message: 'Notification sent' };
       });
-      // A replayed answer queued its pushes the first time.
-      if (idNotification !== 0) app.complaintEvents.notificationQueued(idNotification);
+      // A replayed answer queued its pushes and told the streams the first time.
+      if (idNotification !== 0) {
+        const version = await notificationVersion(app.db, { idWard });
+        await app.eventStreams.publish([`group:${group.idBoothGroup}`, `ward:${idWard}`], {
+          type: 'notifications',
+          id: group.idBoothGroup,
+          version: version ?? 0,
+        });
+        app.complaintEvents.notificationQueued(idNotification);
+      }
       return answer;
     },
   );

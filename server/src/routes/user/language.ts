@@ -8,6 +8,7 @@ const language: FastifyPluginAsyncTypebox = async (app) => {
   const route = endpointRoute(app, Endpoints.setLanguage);
   app[route.verb](route.url, { schema: route.schema }, async (request) => {
     await updateUser(app.db, request.caller.idUser, { language: request.body.language });
+    await app.callers.changed(request.caller.idUser);
     return { success: true };
   });
 };

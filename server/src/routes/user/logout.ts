@@ -13,6 +13,7 @@ const logout: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       await deleteSession(app.db, request.caller.idSession);
+      await app.callers.changed(request.caller.idUser);
       return { success: true, message: 'Logged out' };
     },
   );

@@ -111,6 +111,8 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
           reason: reason === undefined ? null : readReason(reason),
           by: caller.idUser,
         });
+        await app.callers.changed(user.idUser);
+        await app.rooms.authorChanged(user.idUser);
         return { success: true, message: route.message };
       },
     );

@@ -54,6 +54,7 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
         // Whoever guessed at the old password no longer keeps the owner waiting.
         await clearPasswordWaits(tx, mobile);
       });
+      if (user) await app.callers.changed(user.idUser);
       return { success: true, message: 'Password was reset' };
     },
   );
@@ -84,6 +85,7 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
         await setPasswordHash(tx, caller.idUser, passwordHash);
         await endOtherSessions(tx, caller.idUser, caller.idSession);
       });
+      await app.callers.changed(caller.idUser);
       return { success: true, message: 'Password changed' };
     },
   );

@@ -19,6 +19,7 @@ const profilePicture: FastifyPluginAsyncTypebox = async (app) => {
       if (!user) throw notFound('user');
       const file = await receiveImage(request, idUser);
       await updateUser(app.db, idUser, { idPhotoFile: file.idFile });
+      await app.rooms.authorChanged(idUser);
       if (user.idPhotoFile !== null) {
         await deleteStoredFile(app.db, app.pictures, user.idPhotoFile);
       }

@@ -70,7 +70,14 @@ const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
         }
         changes.idBuilding = building.idBuilding;
       }
-      if (Object.keys(changes).length > 0) await updateUser(app.db, user.idUser, changes);
+      if (Object.keys(changes).length > 0) {
+        await updateUser(app.db, user.idUser, changes);
+        // A new home moves the user to another room; a new name shows beside his messages.
+        if (changes.idBuilding !== undefined) await app.callers.changed(user.idUser);
+        if (changes.firstName !== undefined || changes.surName !== undefined) {
+          await app.rooms.authorChanged(user.idUser);
+        }
+      }
       return { success: true, message: 'Profile updated' };
     },
   );

@@ -93,6 +93,8 @@ export interface ComplaintEventsOptions {
   /** Names this process in job claims. */
   owner?: string;
   now?: () => number;
+  /** After events of a complaint were queued, e.g. an escalation that time brought. */
+  onEvents?: (idComplaint: number) => void;
 }
 
 export interface ComplaintEvents {
@@ -191,6 +193,7 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       const claimed = await claimAnnouncements(db, claims, at);
       for (const claim of claims) {
         if (claimed.has(claim.idComplaint) && claim.announcement.events.length > 0) {
+          options.onEvents?.(claim.idComplaint);
           log.info(
             {
               idComplaint: claim.idComplaint,

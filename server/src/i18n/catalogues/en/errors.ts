@@ -40,6 +40,7 @@ export const errors = {
     unavailable:
       'A service the server needs is not available just now. Please try again in a moment.',
     storageFull: 'The server has run out of storage space. Please try again later.',
+    streamOnly: 'This address answers only an event stream (Accept: text/event-stream)',
     idempotencyKey: 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"',
     idempotencyReused: 'This Idempotency-Key was already used for a different request',
   },

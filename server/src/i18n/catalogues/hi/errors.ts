@@ -38,6 +38,7 @@ export const errors: CatalogueOf<typeof en> = {
     busyMoment: 'सर्वर अभी व्यस्त है। कृपया एक पल बाद फिर कोशिश करें।',
     unavailable: 'सर्वर को जिस सेवा की ज़रूरत है, वह अभी उपलब्ध नहीं है। कृपया थोड़ी देर में फिर कोशिश करें।',
     storageFull: 'सर्वर में जगह खत्म हो गई है। कृपया बाद में फिर कोशिश करें।',
+    streamOnly: 'यह पता केवल इवेंट स्ट्रीम देता है (Accept: text/event-stream)',
     idempotencyKey: 'Idempotency-Key हेडर में 8 से 128 अक्षर, अंक, "-" या "_" होने चाहिए',
     idempotencyReused: 'यह Idempotency-Key किसी दूसरे अनुरोध के लिए पहले ही इस्तेमाल हो चुकी है',
   },

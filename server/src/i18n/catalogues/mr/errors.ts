@@ -38,6 +38,7 @@ export const errors: CatalogueOf<typeof en> = {
     busyMoment: 'सर्व्हर सध्या व्यस्त आहे. कृपया क्षणभराने पुन्हा प्रयत्न करा.',
     unavailable: 'सर्व्हरला लागणारी सेवा सध्या उपलब्ध नाही. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
     storageFull: 'सर्व्हरवरील जागा संपली आहे. कृपया नंतर पुन्हा प्रयत्न करा.',
+    streamOnly: 'हा पत्ता फक्त इव्हेंट स्ट्रीम देतो (Accept: text/event-stream)',
     idempotencyKey: 'Idempotency-Key हेडरमध्ये 8 ते 128 अक्षरे, अंक, "-" किंवा "_" असावेत',
     idempotencyReused: 'ही Idempotency-Key दुसऱ्या विनंतीसाठी आधीच वापरली गेली आहे',
   },
