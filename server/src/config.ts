@@ -57,6 +57,8 @@ const SettingsSchema = Type.Object({
   /** Uploads received at once (more answer 503), and pictures one user may upload in 24 hours. */
   maxUploadsInFlight: Type.Integer({ minimum: 1 }),
   uploadsPerUserPerDay: Type.Integer({ minimum: 1 }),
+  /** How far from a new complaint's pin the open reports of its sub-category are looked for. */
+  nearbyRadiusMetres: Type.Integer({ minimum: 1, maximum: 1000 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
@@ -132,6 +134,7 @@ const ENV_NAMES = {
   open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
   maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
   uploadsPerUserPerDay: 'UPLOADS_PER_USER_PER_DAY',
+  nearbyRadiusMetres: 'NEARBY_RADIUS_METRES',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
   smsSenderId: 'SMS_SENDER_ID',
@@ -186,6 +189,7 @@ const DEFAULTS = {
   open311RateLimitMax: 120,
   maxUploadsInFlight: 16,
   uploadsPerUserPerDay: 50,
+  nearbyRadiusMetres: 150,
   logLevel: 'info',
   workers: '1',
   redisPrefix: 'orvanta:',

@@ -47,6 +47,7 @@ export interface Database {
   complaintMessage: ComplaintMessageTable;
   jobRun: JobRunTable;
   notificationPreference: NotificationPreferenceTable;
+  complaintFollower: ComplaintFollowerTable;
 }
 
 /** A 0/1 flag with a database default. */
@@ -70,6 +71,9 @@ export interface LocalityTable {
   idLocality: Generated<number>;
   idWard: number;
   localityName: string;
+  /** Where the locality is, when known; a pin's place text is proposed from it. */
+  latitude: Generated<number | null>;
+  longitude: Generated<number | null>;
 }
 
 /** Complaints per citizen, kept by triggers (see the poll-versions migration). */
@@ -104,6 +108,9 @@ export interface BuildingTable {
   buildingName: string;
   /** Lower-case copy of the name, for case-blind search on both dialects. */
   searchName: string;
+  /** Where the building is, when known; a pin's place text is proposed from it. */
+  latitude: Generated<number | null>;
+  longitude: Generated<number | null>;
 }
 
 export const USER_TYPES = ['USER', 'OFFICER', 'ADMIN'] as const;
@@ -199,7 +206,7 @@ export interface StoredFileTable {
   idFile: Generated<number>;
   /** Name made by the server inside the upload folder. */
   storedName: string;
-  contentType: 'image/jpeg' | 'image/png';
+  contentType: 'image/jpeg' | 'image/png' | 'image/webp';
   sizeBytes: number;
   idOwner: number | null;
   createdOn: Millis;
@@ -279,6 +286,18 @@ export interface ComplaintTable {
   announcedFeedback: Flag;
   /** When the level may next change; null once nothing but a close or feedback can follow. */
   nextAnnounceOn: Generated<Millis | null>;
+  /** The citizen's pin, both or neither; null for complaints filed without one. */
+  latitude: Generated<number | null>;
+  longitude: Generated<number | null>;
+  /** The pin's cell of the nearby-search grid (see domain/geo.ts); null without a pin. */
+  gridCell: Generated<number | null>;
+}
+
+/** A citizen following someone else's complaint. */
+export interface ComplaintFollowerTable {
+  idComplaint: number;
+  idUser: number;
+  followedOn: Millis;
 }
 
 export interface SuggestionTable {
@@ -467,7 +486,12 @@ export interface ComplaintMessageTable {
   nextAttemptOn: Millis | null;
   outcome: MessageOutcome | null;
   settledOn: Millis | null;
+  /** Whom the message was written for; null on rows queued before followers existed. */
+  audience: Generated<MessageAudience | null>;
 }
+
+export const MESSAGE_AUDIENCES = ['OFFICERS', 'CITIZEN', 'FOLLOWERS'] as const;
+export type MessageAudience = (typeof MESSAGE_AUDIENCES)[number];
 
 /** The claim of a scheduled job: one process runs it until `lockedUntil`. */
 export interface JobRunTable {

@@ -8,6 +8,7 @@ import type {
 import { create } from 'xmlbuilder2';
 import type { RequestRow, ServiceRow } from '../repositories/open311.ts';
 import { levelAt } from './complaintEvents.ts';
+import { roundedCoordinate } from './geo.ts';
 
 /** ISO 8601 with the offset written out, to the second: 2026-12-24T09:47:00+00:00. */
 export function open311Time(ms: number): string {
@@ -47,6 +48,9 @@ export function toRequest(row: RequestRow, now: number): Open311Request {
     updated_datetime: open311Time(row.lastUpdatedOn),
     expected_datetime: !closed && standing.dueOn !== null ? open311Time(standing.dueOn) : null,
     address: row.locationText,
+    // Never the exact point: it may be the citizen's doorstep.
+    lat: row.latitude === null ? null : roundedCoordinate(row.latitude),
+    long: row.longitude === null ? null : roundedCoordinate(row.longitude),
   };
 }
 

@@ -1,7 +1,8 @@
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
 import type { ComplaintEventKind, MessageOutcome } from '../db/schema.ts';
-import type { Announced, Announcement } from '../domain/complaintEvents.ts';
+import type { Announced, Announcement, Audience } from '../domain/complaintEvents.ts';
+import { followersOf } from './complaintFollowers.ts';
 import { loadChains } from './escalation.ts';
 
 /**
@@ -77,10 +78,31 @@ export async function officersOfLevel(
   return [...new Set(rows.map((r) => r.idOfficer).filter((id): id is number => id !== null))];
 }
 
+/**
+ * Who hears of an event written for one audience: the complainant, the officers of the level, or
+ * the complaint's followers. Every event kind that names an audience gets its recipients here.
+ */
+export async function recipientsOf(
+  db: Db,
+  complaint: { idComplaint: number; idUser: number; idWard: number; idDepartment: number },
+  audience: Audience,
+  level: number,
+): Promise<number[]> {
+  switch (audience) {
+    case 'CITIZEN':
+      return [complaint.idUser];
+    case 'OFFICERS':
+      return officersOfLevel(db, complaint, level);
+    case 'FOLLOWERS':
+      return (await followersOf(db, complaint.idComplaint)).filter((id) => id !== complaint.idUser);
+  }
+}
+
 export interface QueuedMessage {
   kind: ComplaintEventKind;
   level: number;
   idUser: number;
+  audience: Audience;
 }
 
 /**
@@ -120,6 +142,7 @@ export async function claimAnnouncement(
             eventKind: m.kind,
             level: m.level,
             idUser: m.idUser,
+            audience: m.audience,
             createdOn: now,
             attempts: 0,
             nextAttemptOn: now,
@@ -181,6 +204,9 @@ export async function messageToSend(db: Db, idComplaintMessage: number) {
     .innerJoin('department as d', 'd.idDepartment', 'c.idDepartment')
     .innerJoin('appUser as u', 'u.idUser', 'm.idUser')
     .leftJoin('notificationPreference as p', 'p.idUser', 'm.idUser')
+    .leftJoin('complaintFollower as f', (join) =>
+      join.onRef('f.idComplaint', '=', 'm.idComplaint').onRef('f.idUser', '=', 'm.idUser'),
+    )
     .leftJoin('escalationLevel as e', (join) =>
       join
         .onRef('e.idWard', '=', 'c.idWard')
@@ -194,6 +220,8 @@ export async function messageToSend(db: Db, idComplaintMessage: number) {
       'm.level',
       'm.idUser',
       'm.attempts',
+      'm.audience',
+      'f.idUser as followingNow',
       'c.idUser as idComplainant',
       'c.complaintTitle',
       'c.feedback',

@@ -18,7 +18,7 @@ import {
   dueMessages,
   findAnnounceState,
   messageToSend,
-  officersOfLevel,
+  recipientsOf,
   retryMessageAt,
   settleMessage,
   type QueuedMessage,
@@ -86,14 +86,6 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     void guarded.finally(() => running.delete(guarded));
   }
 
-  async function recipients(
-    state: { idUser: number; idWard: number; idDepartment: number },
-    audience: Audience,
-    level: number,
-  ): Promise<number[]> {
-    return audience === 'CITIZEN' ? [state.idUser] : officersOfLevel(db, state, level);
-  }
-
   async function announce(idComplaint: number): Promise<void> {
     for (let attempt = 0; attempt < ANNOUNCE_TRIES; attempt += 1) {
       const state = await findAnnounceState(db, idComplaint);
@@ -116,9 +108,13 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       if (unchanged) return;
       const messages: QueuedMessage[] = [];
       for (const event of announcement.events) {
+        // One message per recipient and event, written for the first audience he belongs to.
+        const reached = new Set<number>();
         for (const audience of EVENT_AUDIENCES[event.kind]) {
-          for (const idUser of await recipients(state, audience, event.level)) {
-            messages.push({ ...event, idUser });
+          for (const idUser of await recipientsOf(db, state, audience, event.level)) {
+            if (reached.has(idUser)) continue;
+            reached.add(idUser);
+            messages.push({ ...event, idUser, audience });
           }
         }
       }
@@ -148,6 +144,14 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     if (!(await claimMessage(db, idComplaintMessage, now(), MESSAGE_LEASE_MS))) return;
     const m = await messageToSend(db, idComplaintMessage);
     if (!m) return;
+    // Rows from before audiences were stored: the complainant, else the officers.
+    const audience: Audience =
+      m.audience ?? (m.idUser === m.idComplainant ? 'CITIZEN' : 'OFFICERS');
+    if (audience === 'FOLLOWERS' && m.followingNow === null) {
+      // Stopped following before the message went out.
+      await settleMessage(db, idComplaintMessage, 'OPTED_OUT', now());
+      return;
+    }
     if (m.complaintUpdates !== null && !isSet(m.complaintUpdates)) {
       await settleMessage(db, idComplaintMessage, 'OPTED_OUT', now());
       return;
@@ -156,7 +160,6 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       await settleMessage(db, idComplaintMessage, 'NO_DEVICE', now());
       return;
     }
-    const audience: Audience = m.idUser === m.idComplainant ? 'CITIZEN' : 'OFFICERS';
     const text = messageText(
       m.eventKind,
       audience,

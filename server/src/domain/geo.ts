@@ -1,0 +1,112 @@
+/** A point as the ward sheets and the app give it: degrees of latitude and longitude. */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+const EARTH_RADIUS_M = 6_371_008.8;
+const METRES_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_M;
+const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in metres (haversine). */
+export function distanceMetres(a: GeoPoint, b: GeoPoint): number {
+  const dLat = toRadians(b.latitude - a.latitude);
+  const dLon = toRadians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A ward's boundary as stored: the JSON text of [latitude, longitude] pairs; [] when unreadable. */
+export function parseBoundary(coordinates: string): GeoPoint[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(coordinates);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const points: GeoPoint[] = [];
+  for (const pair of parsed) {
+    if (!Array.isArray(pair) || pair.length < 2) return [];
+    const [latitude, longitude] = pair.map(Number);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
+    points.push({ latitude, longitude });
+  }
+  return points;
+}
+
+/** Tolerance for "on the boundary", in degrees (about a millimetre). */
+const ON_EDGE = 1e-8;
+
+function onSegment(p: GeoPoint, a: GeoPoint, b: GeoPoint): boolean {
+  const cross =
+    (b.longitude - a.longitude) * (p.latitude - a.latitude) -
+    (b.latitude - a.latitude) * (p.longitude - a.longitude);
+  const length = Math.hypot(b.longitude - a.longitude, b.latitude - a.latitude);
+  if (Math.abs(cross) > ON_EDGE * Math.max(length, ON_EDGE)) return false;
+  return (
+    p.latitude >= Math.min(a.latitude, b.latitude) - ON_EDGE &&
+    p.latitude <= Math.max(a.latitude, b.latitude) + ON_EDGE &&
+    p.longitude >= Math.min(a.longitude, b.longitude) - ON_EDGE &&
+    p.longitude <= Math.max(a.longitude, b.longitude) + ON_EDGE
+  );
+}
+
+/**
+ * Whether the point lies inside the polygon or on its boundary (a pin on the ward's edge belongs
+ * to it). Even-odd ray casting, so concave wards work; the ring may or may not repeat its first
+ * point. Fewer than three points enclose nothing.
+ */
+export function isInsidePolygon(point: GeoPoint, polygon: readonly GeoPoint[]): boolean {
+  if (polygon.length < 3) return false;
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i, i += 1) {
+    const a = polygon[i];
+    const b = polygon[j];
+    if (onSegment(point, a, b)) return true;
+    const crosses =
+      a.latitude > point.latitude !== b.latitude > point.latitude &&
+      point.longitude <
+        ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) +
+          a.longitude;
+    if (crosses) inside = !inside;
+  }
+  return inside;
+}
+
+/**
+ * The nearby search's grid: cells a thousandth of a degree on each side (about 110 m north to
+ * south), numbered row by row, so that the cells of one row between two longitudes are one range
+ * of numbers and a circle is covered by one range per row.
+ */
+const CELLS_PER_DEGREE = 1000;
+const ROW_WIDTH = 360 * CELLS_PER_DEGREE + 1;
+
+const rowOf = (latitude: number) => Math.floor((latitude + 90) * CELLS_PER_DEGREE);
+const columnOf = (longitude: number) =>
+  Math.floor((Math.min(180, Math.max(-180, longitude)) + 180) * CELLS_PER_DEGREE);
+
+export function gridCellOf(point: GeoPoint): number {
+  return rowOf(point.latitude) * ROW_WIDTH + columnOf(point.longitude);
+}
+
+/** The cell number ranges (inclusive) that cover every point within `radiusMetres` of the centre. */
+export function gridRangesAround(centre: GeoPoint, radiusMetres: number): [number, number][] {
+  const dLat = radiusMetres / METRES_PER_DEGREE;
+  const cosLat = Math.max(0.01, Math.cos(toRadians(centre.latitude)));
+  const dLon = radiusMetres / (METRES_PER_DEGREE * cosLat);
+  const fromColumn = columnOf(centre.longitude - dLon);
+  const toColumn = columnOf(centre.longitude + dLon);
+  const ranges: [number, number][] = [];
+  for (let row = rowOf(centre.latitude - dLat); row <= rowOf(centre.latitude + dLat); row += 1) {
+    ranges.push([row * ROW_WIDTH + fromColumn, row * ROW_WIDTH + toColumn]);
+  }
+  return ranges;
+}
+
+/** About 100 m: what open data shows of a pin, never the exact point. */
+export function roundedCoordinate(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
