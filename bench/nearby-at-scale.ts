@@ -85,8 +85,10 @@ async function measure(kind: 'sqlite' | 'postgres') {
   const perType = Math.ceil(TOTAL / types.length);
   const now = Date.now();
   for (const [index, type] of types.entries()) {
-    const lat = `(${LAT_FROM} + ((n.i * 7919 + ${index * 31}) % ${LAT_SPAN}))`;
-    const lon = `(${LON_FROM} + ((n.i * 104729 + ${index * 17}) % ${LON_SPAN}))`;
+    // 64-bit arithmetic: the strides and the cell numbers overflow PostgreSQL's integer.
+    const i = 'CAST(n.i AS BIGINT)';
+    const lat = `(${LAT_FROM} + ((${i} * 7919 + ${index * 31}) % ${LAT_SPAN}))`;
+    const lon = `(${LON_FROM} + ((${i} * 104729 + ${index * 17}) % ${LON_SPAN}))`;
     await sql
       .raw(
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${perType})
@@ -96,7 +98,7 @@ async function measure(kind: 'sqlite' | 'postgres') {
            latitude, longitude, grid_cell)
          SELECT ${idWard}, ${idUser}, ${type.idDepartment}, ${type.idComplaintType},
            'Filled complaint', '', '', CASE WHEN n.i % 5 = 0 THEN 'OPEN' ELSE 'CLOSED' END,
-           ${now} - n.i * 60000, ${now}, NULL, NULL,
+           ${now} - ${i} * 60000, ${now}, NULL, NULL,
            CAST(${lat} AS DOUBLE PRECISION) / 1000000, CAST(${lon} AS DOUBLE PRECISION) / 1000000,
            ((${lat} + 90000000) / 1000) * ${ROW_WIDTH} + (${lon} + 180000000) / 1000
          FROM n`,

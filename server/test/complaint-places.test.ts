@@ -381,8 +381,14 @@ describe('following a complaint', () => {
   });
 
   it.each([
-    ['the own complaint', 'citizen', () => idComplaint, 409, 'OWN_COMPLAINT'],
-    ['a complaint that does not exist', 'neighbour', () => 99_999_999, 404, 'COMPLAINT_NOT_FOUND'],
+    ['the own complaint', 'citizen', (): number => idComplaint, 409, 'OWN_COMPLAINT'],
+    [
+      'a complaint that does not exist',
+      'neighbour',
+      (): number => 99_999_999,
+      404,
+      'COMPLAINT_NOT_FOUND',
+    ],
   ] as const)('refuses %s', async (_case, who, id, status, code) => {
     expect(errorOf(await followCall(who, id(), 'POST'))).toMatchObject({ status, errorCode: code });
   });
