@@ -15,7 +15,10 @@ export const placeKeys = {
 };
 
 /** Open reports of the sub-category near the pin; nothing is asked without both. */
-export function useNearbyComplaints(idComplaintType: number | undefined, pin: MapPoint | undefined) {
+export function useNearbyComplaints(
+  idComplaintType: number | undefined,
+  pin: MapPoint | undefined,
+) {
   return useQuery({
     queryKey: placeKeys.nearby(idComplaintType ?? 0, pin ?? { latitude: 0, longitude: 0 }),
     queryFn: () =>

@@ -53,10 +53,7 @@ function regionOf(map: LeafletMap): MapRegion {
 }
 
 /** Taps on the map and moves of it, for the pin picker and the clustered complaint map. */
-function MapEvents({
-  onPress,
-  onRegionChange,
-}: Pick<MapViewProps, 'onPress' | 'onRegionChange'>) {
+function MapEvents({ onPress, onRegionChange }: Pick<MapViewProps, 'onPress' | 'onRegionChange'>) {
   // The latest handlers, so that a screen's new function each render does not re-run the effect.
   const handlers = useRef({ onPress, onRegionChange });
   handlers.current = { onPress, onRegionChange };

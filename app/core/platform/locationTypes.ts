@@ -2,6 +2,4 @@ import type { MapPoint } from './mapViewProps';
 
 /** What asking for the phone's position gave: a point, a refusal, or no position to be had. */
 export type PositionOutcome =
-  | { kind: 'found'; point: MapPoint }
-  | { kind: 'denied' }
-  | { kind: 'unavailable' };
+  { kind: 'found'; point: MapPoint } | { kind: 'denied' } | { kind: 'unavailable' };

@@ -17,6 +17,7 @@ describe('complaint and suggestion menus', () => {
   it.each([
     ['tile-new-complaint', 'NewComplaintSuggestion', { title: 'New Complaint', type: 'complaint' }],
     ['tile-my-complaints', 'MySuggestions', { title: 'My Complaints', type: 'complaint' }],
+    ['tile-complaint-map', 'ComplaintMap', undefined],
   ])('complaint menu: %s opens %s', async (testID, route, params) => {
     const navigation = fakeNavigation();
     await render(<ComplaintOptions {...({ navigation } as unknown as MenuProps)} />);
