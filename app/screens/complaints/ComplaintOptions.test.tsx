@@ -22,7 +22,7 @@ describe('complaint and suggestion menus', () => {
     const navigation = fakeNavigation();
     await render(<ComplaintOptions {...({ navigation } as unknown as MenuProps)} />);
     await fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+    expect(navigation.navigate).toHaveBeenCalledWith(route, ...(params ? [params] : []));
   });
 
   it.each([
