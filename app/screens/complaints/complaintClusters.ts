@@ -6,9 +6,11 @@ import type { MapRegion } from '../../core/platform/mapViewProps';
 interface Leaf {
   marker: ComplaintMarker;
 }
-interface ClusterCounts {
-  states: Record<string, number>;
-}
+/** Complaints per state, flat: supercluster copies these properties shallowly into a cluster. */
+type ClusterCounts = Record<string, number>;
+
+/** What supercluster itself puts on a cluster, beside our counts per state. */
+const CLUSTER_KEYS = new Set(['cluster', 'cluster_id', 'point_count', 'point_count_abbreviated']);
 
 export type ClusterItem =
   | { kind: 'complaint'; marker: ComplaintMarker }
@@ -38,11 +40,9 @@ export function clusterComplaints(markers: readonly ComplaintMarker[]): Complain
   const index = new Supercluster<Leaf, ClusterCounts>({
     radius: CLUSTER_RADIUS,
     maxZoom: MAX_CLUSTER_ZOOM,
-    map: (leaf) => ({ states: { [leaf.marker.complaintStatus]: 1 } }),
+    map: (leaf) => ({ [leaf.marker.complaintStatus]: 1 }),
     reduce: (into, from) => {
-      for (const [state, n] of Object.entries(from.states)) {
-        into.states[state] = (into.states[state] ?? 0) + n;
-      }
+      for (const [state, n] of Object.entries(from)) into[state] = (into[state] ?? 0) + n;
     },
   });
   index.load(
@@ -67,7 +67,8 @@ export function clusterComplaints(markers: readonly ComplaintMarker[]): Complain
           const [longitude, latitude] = feature.geometry.coordinates;
           const props = feature.properties;
           if ('cluster' in props && props.cluster) {
-            const [state] = Object.entries(props.states).sort((a, b) => b[1] - a[1])[0] ?? ['OPEN'];
+            const states = Object.entries(props).filter(([key]) => !CLUSTER_KEYS.has(key));
+            const [state] = states.sort((a, b) => Number(b[1]) - Number(a[1]))[0] ?? ['OPEN'];
             return {
               kind: 'cluster',
               id: props.cluster_id,
