@@ -40,7 +40,7 @@ export function PinPicker({ pin, onChange }: PinPickerProps) {
     onChange(point);
   };
 
-  const useMyLocation = async () => {
+  const locateDevice = async () => {
     setNote('locating');
     const outcome = await currentPosition();
     if (outcome.kind === 'found') place(outcome.point);
@@ -53,7 +53,7 @@ export function PinPicker({ pin, onChange }: PinPickerProps) {
       <View style={styles.actions}>
         <TouchableOpacity
           accessibilityRole="button"
-          onPress={() => void useMyLocation()}
+          onPress={() => void locateDevice()}
           style={styles.action}
           testID="use-my-location"
         >
