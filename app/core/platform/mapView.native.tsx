@@ -40,7 +40,7 @@ export function MapView({
           coordinate={m.point}
           title={m.count && m.count > 1 ? `${m.count}` : m.title}
           pinColor={m.color}
-          onCalloutPress={m.onPress}
+          onPress={m.onPress}
         />
       ))}
     </MapViewNative>

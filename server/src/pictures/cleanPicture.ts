@@ -15,7 +15,7 @@ export async function cleanPicture(data: Buffer, type: PictureType): Promise<Buf
   const image = sharp(data, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS }).rotate();
   switch (type) {
     case 'image/jpeg':
-      return image.jpeg({ quality: 90, mozjpeg: true }).toBuffer();
+      return image.jpeg({ quality: 90 }).toBuffer();
     case 'image/png':
       return image.png({ compressionLevel: 9 }).toBuffer();
     case 'image/webp':
