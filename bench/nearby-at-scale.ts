@@ -84,27 +84,32 @@ async function measure(kind: 'sqlite' | 'postgres') {
   const filled = performance.now();
   const perType = Math.ceil(TOTAL / types.length);
   const now = Date.now();
-  for (const [index, type] of types.entries()) {
-    // 64-bit arithmetic: the strides and the cell numbers overflow PostgreSQL's integer.
-    const i = 'CAST(n.i AS BIGINT)';
-    const lat = `(${LAT_FROM} + ((${i} * 7919 + ${index * 31}) % ${LAT_SPAN}))`;
-    const lon = `(${LON_FROM} + ((${i} * 104729 + ${index * 17}) % ${LON_SPAN}))`;
-    await sql
-      .raw(
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${perType})
-         INSERT INTO complaint (id_ward, id_user, id_department, id_complaint_type,
-           complaint_title, complaint_description, location_text, complaint_status,
-           complaint_date, last_updated_on, announced_level, next_announce_on,
-           latitude, longitude, grid_cell)
-         SELECT ${idWard}, ${idUser}, ${type.idDepartment}, ${type.idComplaintType},
-           'Filled complaint', '', '', CASE WHEN n.i % 5 = 0 THEN 'OPEN' ELSE 'CLOSED' END,
-           ${now} - ${i} * 60000, ${now}, NULL, NULL,
-           CAST(${lat} AS DOUBLE PRECISION) / 1000000, CAST(${lon} AS DOUBLE PRECISION) / 1000000,
-           ((${lat} + 90000000) / 1000) * ${ROW_WIDTH} + (${lon} + 180000000) / 1000
-         FROM n`,
-      )
-      .execute(d);
-  }
+  // One transaction; on PostgreSQL without the per-row count triggers, which would update one
+  // citizen's total a million times (nearby reads none of them).
+  await d.transaction().execute(async (trx) => {
+    if (kind === 'postgres') await sql`SET LOCAL session_replication_role = replica`.execute(trx);
+    for (const [index, type] of types.entries()) {
+      // 64-bit arithmetic: the strides and the cell numbers overflow PostgreSQL's integer.
+      const i = 'CAST(n.i AS BIGINT)';
+      const lat = `(${LAT_FROM} + ((${i} * 7919 + ${index * 31}) % ${LAT_SPAN}))`;
+      const lon = `(${LON_FROM} + ((${i} * 104729 + ${index * 17}) % ${LON_SPAN}))`;
+      await sql
+        .raw(
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${perType})
+           INSERT INTO complaint (id_ward, id_user, id_department, id_complaint_type,
+             complaint_title, complaint_description, location_text, complaint_status,
+             complaint_date, last_updated_on, announced_level, next_announce_on,
+             latitude, longitude, grid_cell)
+           SELECT ${idWard}, ${idUser}, ${type.idDepartment}, ${type.idComplaintType},
+             'Filled complaint', '', '', CASE WHEN n.i % 5 = 0 THEN 'OPEN' ELSE 'CLOSED' END,
+             ${now} - ${i} * 60000, ${now}, NULL, NULL,
+             CAST(${lat} AS DOUBLE PRECISION) / 1000000, CAST(${lon} AS DOUBLE PRECISION) / 1000000,
+             ((${lat} + 90000000) / 1000) * ${ROW_WIDTH} + (${lon} + 180000000) / 1000
+           FROM n`,
+        )
+        .execute(trx);
+    }
+  });
   await sql`ANALYZE`.execute(d);
   const count = await d
     .selectFrom('complaint')

@@ -10,7 +10,7 @@ import { DAY_MS } from '../src/domain/escalation.ts';
 import {
   distanceMetres,
   gridCellOf,
-  gridRangesAround,
+  gridCellsAround,
   isInsidePolygon,
   type GeoPoint,
 } from '../src/domain/geo.ts';
@@ -67,17 +67,19 @@ describe('the nearby grid', () => {
     [p(-33.86, 151.2), 40],
     [p(64.1, -21.9), 300],
   ])('covers every point within the radius around %o (%i m)', (centre, radius) => {
-    const ranges = gridRangesAround(centre, radius);
+    const cells = new Set(gridCellsAround(centre, radius));
     for (let bearing = 0; bearing < 360; bearing += 7.5) {
       for (const share of [0.2, 0.7, 0.999]) {
         const point = moved(centre, radius * share, bearing);
         expect(distanceMetres(centre, point)).toBeCloseTo(radius * share, 3);
-        const cell = gridCellOf(point);
-        expect(ranges.some(([from, to]) => cell >= from && cell <= to)).toBe(true);
+        expect(cells.has(gridCellOf(point))).toBe(true);
       }
     }
-    // ... and stays a few rows, not the whole map.
-    expect(ranges.length).toBeLessThanOrEqual(Math.ceil((2 * radius) / 111) + 1);
+    // ... and stays the circle's bounding box, not the whole map.
+    const side = Math.ceil((2 * radius) / 111) + 1;
+    const across =
+      Math.ceil((2 * radius) / (111 * Math.cos((centre.latitude * Math.PI) / 180))) + 1;
+    expect(cells.size).toBeLessThanOrEqual(side * across);
   });
 });
 

@@ -38,8 +38,8 @@ export function parseBoundary(coordinates: string): GeoPoint[] {
 
 /**
  * The nearby search's grid: cells a thousandth of a degree on each side (about 110 m north to
- * south), numbered row by row, so that the cells of one row between two longitudes are one range
- * of numbers and a circle is covered by one range per row.
+ * south), numbered row by row. A circle of 150 m is covered by about sixteen cells, each one
+ * equality lookup on the index.
  */
 const CELLS_PER_DEGREE = 1000;
 const ROW_WIDTH = 360 * CELLS_PER_DEGREE + 1;
@@ -52,18 +52,20 @@ export function gridCellOf(point: GeoPoint): number {
   return rowOf(point.latitude) * ROW_WIDTH + columnOf(point.longitude);
 }
 
-/** The cell number ranges (inclusive) that cover every point within `radiusMetres` of the centre. */
-export function gridRangesAround(centre: GeoPoint, radiusMetres: number): [number, number][] {
+/** The cells that cover every point within `radiusMetres` of the centre (its bounding box). */
+export function gridCellsAround(centre: GeoPoint, radiusMetres: number): number[] {
   const dLat = radiusMetres / METRES_PER_DEGREE;
   const cosLat = Math.max(0.01, Math.cos(toRadians(centre.latitude)));
   const dLon = radiusMetres / (METRES_PER_DEGREE * cosLat);
   const fromColumn = columnOf(centre.longitude - dLon);
   const toColumn = columnOf(centre.longitude + dLon);
-  const ranges: [number, number][] = [];
+  const cells: number[] = [];
   for (let row = rowOf(centre.latitude - dLat); row <= rowOf(centre.latitude + dLat); row += 1) {
-    ranges.push([row * ROW_WIDTH + fromColumn, row * ROW_WIDTH + toColumn]);
+    for (let column = fromColumn; column <= toColumn; column += 1) {
+      cells.push(row * ROW_WIDTH + column);
+    }
   }
-  return ranges;
+  return cells;
 }
 
 /** About 100 m: what open data shows of a pin, never the exact point. */

@@ -1,7 +1,7 @@
 import type { ComplaintMarker, NearbyComplaint } from '@orvanta/contract/src/complaints.ts';
 import type { Db } from '../db/connect.ts';
 import { DAY_MS } from '../domain/escalation.ts';
-import { distanceMetres, gridRangesAround, parseBoundary, type GeoPoint } from '../domain/geo.ts';
+import { distanceMetres, gridCellsAround, parseBoundary, type GeoPoint } from '../domain/geo.ts';
 import { followedAmong, followerCounts } from './complaintFollowers.ts';
 
 /** Reports shown beside a new complaint, nearest first. */
@@ -31,12 +31,13 @@ export interface NearbySearch {
 }
 
 /**
- * Open complaints of one ward and sub-category within the radius, nearest first. The grid
- * ranges find the candidates on the partial index of open pinned complaints; the exact distance
- * then keeps those inside the circle. Only public columns are read.
+ * Open complaints of one ward and sub-category within the radius, nearest first. The grid cells
+ * around the point find the candidates on the partial index of open pinned complaints, one
+ * lookup per cell; the exact distance then keeps those inside the circle. Only public columns
+ * are read.
  */
 export async function nearbyComplaints(db: Db, search: NearbySearch): Promise<NearbyComplaint[]> {
-  const ranges = gridRangesAround(search.centre, search.radiusMetres);
+  const cells = gridCellsAround(search.centre, search.radiusMetres);
   const rows = await db
     .selectFrom('complaint')
     .select([
@@ -51,7 +52,7 @@ export async function nearbyComplaints(db: Db, search: NearbySearch): Promise<Ne
     .where('idComplaintType', '=', search.idComplaintType)
     .where('gridCell', 'is not', null)
     .where('complaintStatus', '<>', 'CLOSED')
-    .where((eb) => eb.or(ranges.map(([from, to]) => eb.between('gridCell', from, to))))
+    .where('gridCell', 'in', cells)
     .execute();
   const near = rows
     .map((row) => ({
