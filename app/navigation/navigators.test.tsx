@@ -129,6 +129,7 @@ const roleMarks: [string, boolean, boolean, boolean][] = [
   ['AboutUs', true, true, true],
   ['Notification', true, true, true],
   ['MyComplaints', true, true, true],
+  ['ComplaintMap', true, true, true],
   ['Activity', true, false, true],
   ['SignUp', true, false, true],
   ['KnowYourVelmora', true, false, true],

@@ -12,6 +12,7 @@ import { WardBudgetDetail } from '../screens/budget/WardBudgetDetail';
 import { Chat } from '../screens/chat/Chat';
 import { ChatBoothList } from '../screens/chat/ChatBoothList';
 import { UsersListScreen } from '../screens/chat/UsersListScreen';
+import { ComplaintMap } from '../screens/complaints/ComplaintMap';
 import { ComplaintOptions } from '../screens/complaints/ComplaintOptions';
 import { ComplaintQueue } from '../screens/complaints/ComplaintQueue';
 import { MyComplaints } from '../screens/complaints/MyComplaints';
@@ -73,6 +74,7 @@ export const screenMap: ScreenMap = {
   ImportantNumbers,
   KnowYourWard,
   ComplaintOptions: ComplaintOptions,
+  ComplaintMap,
   SuggestionOptions: SuggestionOptions,
   NewComplaintSuggestion: NewComplaintSuggestion,
   MySuggestions: MySuggestions,

@@ -59,8 +59,73 @@ export const ComplaintRecord = Type.Object({
   escaltionHierarchy: Type.Array(EscalationLevel),
   picLocation: Type.Union([Type.String(), Type.Null()]),
   feedback: Type.Union([Type.String(), Type.Null()]),
+  /** The pin, when the citizen gave one. */
+  latitude: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  longitude: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  /** Citizens following the complaint besides the complainant. */
+  followerCount: Type.Optional(Type.Integer({ minimum: 0 })),
+  /** The viewer follows this complaint (it is someone else's). */
+  followed: Type.Optional(Type.Boolean()),
 });
 export type ComplaintRecord = Static<typeof ComplaintRecord>;
+
+export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
+
+/** Open complaints of a sub-category near a pin, with nothing that names their citizens. */
+export const NearbyQuery = Type.Object({
+  latitude: Latitude,
+  longitude: Longitude,
+  idComplaintType: IdText,
+  /** Metres; the server's setting when left out, never more than its ceiling. */
+  radius: Type.Optional(Type.Integer({ minimum: 1 })),
+});
+export type NearbyQuery = Static<typeof NearbyQuery>;
+
+export const NearbyComplaint = Type.Object({
+  idComplaint: Type.Integer(),
+  complaintTitle: Type.String(),
+  complaintStatus: Type.String(),
+  daysOpen: Type.Integer({ minimum: 0 }),
+  /** Whole metres from the asked point. */
+  distance: Type.Integer({ minimum: 0 }),
+  followerCount: Type.Integer({ minimum: 0 }),
+  /** The caller already follows it. */
+  followed: Type.Boolean(),
+});
+export type NearbyComplaint = Static<typeof NearbyComplaint>;
+export const NearbyComplaintList = Type.Array(NearbyComplaint);
+
+export const FollowAnswer = Type.Object({
+  idComplaint: Type.Integer(),
+  followed: Type.Boolean(),
+  followerCount: Type.Integer({ minimum: 0 }),
+});
+export type FollowAnswer = Static<typeof FollowAnswer>;
+
+/** One marker of the complaint map. */
+export const ComplaintMarker = Type.Object({
+  idComplaint: Type.Integer(),
+  complaintTitle: Type.String(),
+  complaintStatus: Type.String(),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  followerCount: Type.Integer({ minimum: 0 }),
+  /** The citizen's own complaint (false: one he follows); always false for staff. */
+  own: Type.Boolean(),
+});
+export type ComplaintMarker = Static<typeof ComplaintMarker>;
+export const ComplaintMarkerList = Type.Array(ComplaintMarker);
+
+export const NearestPlaceQuery = Type.Object({ latitude: Latitude, longitude: Longitude });
+export type NearestPlaceQuery = Static<typeof NearestPlaceQuery>;
+
+/** The imported locality or building nearest a pin; `placeName` is null when none is known. */
+export const NearestPlace = Type.Object({
+  placeName: Type.Union([Type.String(), Type.Null()]),
+  distance: Type.Union([Type.Integer({ minimum: 0 }), Type.Null()]),
+});
+export type NearestPlace = Static<typeof NearestPlace>;
 
 export const SuggestionRecord = Type.Object({
   idSuggestion: Type.Integer(),
@@ -86,6 +151,10 @@ export const CreateComplaintBody = Type.Object({
   idComplaintType: IdValue,
   complaintTitle: Type.String({ minLength: 1, maxLength: 200 }),
   location: Type.String({ maxLength: 500 }),
+  // The pin: both or neither. Null first: with type coercion on, a later branch would turn
+  // null into 0, a real place.
+  latitude: Type.Optional(Type.Union([Type.Null(), Type.Number({ minimum: -90, maximum: 90 })])),
+  longitude: Type.Optional(Type.Union([Type.Null(), Type.Number({ minimum: -180, maximum: 180 })])),
 });
 export type CreateComplaintBody = Static<typeof CreateComplaintBody>;
 

@@ -53,6 +53,9 @@ export const Open311Request = Type.Object({
   updated_datetime: Type.String(),
   expected_datetime: Nullable(Type.String()),
   address: Type.String(),
+  /** The citizen's pin rounded to about 100 m (three decimals); null without a pin. */
+  lat: Type.Optional(Nullable(Type.Number())),
+  long: Type.Optional(Nullable(Type.Number())),
 });
 export type Open311Request = Static<typeof Open311Request>;
 

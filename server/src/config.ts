@@ -79,6 +79,8 @@ const SettingsSchema = Type.Object({
   /** Of those, the uploads one client address may have in flight. */
   maxUploadsPerAddress: Type.Integer({ minimum: 1 }),
   uploadsPerUserPerDay: Type.Integer({ minimum: 1 }),
+  /** How far from a new complaint's pin the open reports of its sub-category are looked for. */
+  nearbyRadiusMetres: Type.Integer({ minimum: 1, maximum: 1000 }),
   smsGatewayUrl: Type.Optional(Type.String({ pattern: '^https?://' })),
   smsGatewayKey: Type.Optional(Type.String({ minLength: 1 })),
   smsSenderId: Type.Optional(Type.String({ minLength: 1 })),
@@ -163,6 +165,7 @@ const ENV_NAMES = {
   maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
   maxUploadsPerAddress: 'MAX_UPLOADS_PER_ADDRESS',
   uploadsPerUserPerDay: 'UPLOADS_PER_USER_PER_DAY',
+  nearbyRadiusMetres: 'NEARBY_RADIUS_METRES',
   smsGatewayUrl: 'SMS_GATEWAY_URL',
   smsGatewayKey: 'SMS_GATEWAY_KEY',
   smsSenderId: 'SMS_SENDER_ID',
@@ -229,6 +232,7 @@ const DEFAULTS = {
   maxUploadsInFlight: 16,
   maxUploadsPerAddress: 4,
   uploadsPerUserPerDay: 50,
+  nearbyRadiusMetres: 150,
   logLevel: 'info',
   workers: '1',
   redisPrefix: 'orvanta:',

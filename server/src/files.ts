@@ -5,20 +5,30 @@ import type { Db } from './db/connect.ts';
 import type { StoredFileRow } from './db/schema.ts';
 import { ERROR_CODES, fail, HttpError, notFound } from './errors.ts';
 import { outageOf } from './outages.ts';
+import { cleanPicture } from './pictures/cleanPicture.ts';
 import type { PictureStore } from './pictures/pictureStore.ts';
 
 type ImageType = StoredFileRow['contentType'];
 
-const SIGNATURES: readonly { type: ImageType; ext: string; bytes: readonly number[] }[] = [
+/** Leading bytes of each accepted type; null stands for any byte (WebP's RIFF size). */
+const SIGNATURES: readonly { type: ImageType; ext: string; bytes: readonly (number | null)[] }[] = [
   { type: 'image/jpeg', ext: 'jpg', bytes: [0xff, 0xd8, 0xff] },
   { type: 'image/png', ext: 'png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    // "RIFF", four bytes of size, "WEBP"
+    bytes: [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50],
+  },
 ];
 
 const SNIFF_BYTES = Math.max(...SIGNATURES.map((s) => s.bytes.length));
 
 /** The picture's type from its first bytes; the client's name and type are never trusted. */
 export function sniffImage(data: Buffer): { type: ImageType; ext: string } | undefined {
-  return SIGNATURES.find((s) => s.bytes.every((b, i) => data[i] === b));
+  return SIGNATURES.find(
+    (s) => data.length >= s.bytes.length && s.bytes.every((b, i) => b === null || data[i] === b),
+  );
 }
 
 function badMultipart(error: unknown): unknown {
@@ -36,7 +46,7 @@ function badMultipart(error: unknown): unknown {
 
 const NOT_AN_IMAGE = () => fail(415, ERROR_CODES.UNSUPPORTED_MEDIA_TYPE, 'upload.pictureType');
 
-/** Passes the bytes through and stops at the first ones unless they open a JPEG or a PNG. */
+/** Passes the bytes through and stops at the first ones unless they open a JPEG, PNG or WebP. */
 function imageSniffer(found: (kind: { type: ImageType; ext: string }) => void): Transform {
   let head = Buffer.alloc(0);
   let decided = false;
@@ -63,6 +73,13 @@ function imageSniffer(found: (kind: { type: ImageType; ext: string }) => void): 
   });
 }
 
+/** The whole stream in one buffer (bounded by the multipart size limit). */
+async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
 /** Uploads one owner may make in a day, counted over the last 24 hours. */
 async function checkDailyQuota(request: FastifyRequest, idOwner: number | null, now: number) {
   if (idOwner === null) return;
@@ -79,11 +96,12 @@ async function checkDailyQuota(request: FastifyRequest, idOwner: number | null, 
 }
 
 /**
- * Streams the single file part of a multipart upload into the store, checking on the way that it
- * is a JPEG or PNG and within the size limit, under a name the server makes; nothing is held in
- * memory but a few bytes. Answers the new file row; throws 415 for other content, 413 when too
- * large, 400 for a broken form, 429 past the owner's daily quota and 503 while too many
- * uploads are in flight.
+ * Receives the single file part of a multipart upload, checking on the way that it is a JPEG,
+ * PNG or WebP and within the size limit, and stores it re-encoded under a name the server makes:
+ * what the camera wrote into the file (GPS position, camera, XMP, IPTC) is gone, and the
+ * original bytes exist only in memory, never in the store. Answers the new file row; throws 415
+ * for other or undecodable content, 413 when too large, 400 for a broken form, 429 past the
+ * owner's daily quota and 503 while too many uploads are in flight.
  */
 export async function receiveImage(
   request: FastifyRequest,
@@ -101,9 +119,8 @@ export async function receiveImage(
       throw badMultipart(error);
     });
     if (!part) throw fail(400, ERROR_CODES.BAD_REQUEST, 'upload.filePart');
-    let sizeBytes = 0;
-    // The bytes stream from the request through the type check into the store; the name, which
-    // carries the type, is known once the first bytes have been seen.
+    // The bytes stream from the request through the type check, which refuses other content
+    // after its first bytes, before the whole picture is read.
     let foundKind: (kind: { type: ImageType; ext: string }) => void = () => undefined;
     let failed: (error: unknown) => void = () => undefined;
     const kindOf = new Promise<{ type: ImageType; ext: string }>((resolve, reject) => {
@@ -113,12 +130,6 @@ export async function receiveImage(
     const bytes = pipeline(
       part.file,
       imageSniffer((kind) => foundKind(kind)),
-      new Transform({
-        transform(chunk: Buffer, _encoding, done) {
-          sizeBytes += chunk.length;
-          done(null, chunk);
-        },
-      }),
       (error) => {
         if (error) failed(error);
       },
@@ -126,11 +137,16 @@ export async function receiveImage(
     let storedName: string | undefined;
     try {
       const kind = await kindOf;
-      storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      await pictures.write(storedName, bytes, kind.type);
+      const received = await readAll(bytes);
       if (part.file.truncated) {
         throw fail(413, ERROR_CODES.PAYLOAD_TOO_LARGE, 'request.fileTooLarge');
       }
+      const cleaned = await cleanPicture(received, kind.type).catch(() => {
+        throw fail(415, ERROR_CODES.UNSUPPORTED_MEDIA_TYPE, 'upload.unreadable');
+      });
+      const sizeBytes = cleaned.length;
+      storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      await pictures.write(storedName, cleaned, kind.type);
       const name = storedName;
       return await db.transaction().execute(async (tx) => {
         const row = await tx

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
+import { tinyJpeg } from './pictures.ts';
+
+const JPEG = await tinyJpeg();
 
 let t: TestApp;
 let token: string;
@@ -104,9 +107,7 @@ describe('GET pages/terms', () => {
 });
 
 describe('POST user/uploadprofilepic', () => {
-  const jpeg = Buffer.from([
-    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
-  ]);
+  const jpeg = JPEG;
 
   function upload(bearer: string | null, data: Buffer, filename = 'photo.jpg') {
     const boundary = 'orvantaBoundary42';

@@ -3,6 +3,7 @@ import type { ComplaintRecord, Department } from '@orvanta/contract/src/complain
 import type { PageOf } from '@orvanta/contract/src/common.ts';
 import { DAY_MS } from '../src/domain/escalation.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
+import { pixelsOf, tinyPng } from './pictures.ts';
 
 let t: TestApp;
 const tokens: Record<'citizen' | 'neighbour' | 'officer' | 'admin' | 'otherOfficer', string> = {
@@ -95,9 +96,7 @@ function multipart(bytes: Buffer, filename = 'photo.jpg') {
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-const PNG = Buffer.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82,
-]);
+const PNG = tinyPng();
 
 beforeAll(async () => {
   t = await buildTestApp();
@@ -441,7 +440,7 @@ describe('complaint pictures', () => {
       });
       expect(res.statusCode, who).toBe(200);
       expect(res.headers['content-type']).toBe('image/png');
-      expect(res.rawPayload.equals(PNG)).toBe(true);
+      expect(await pixelsOf(res.rawPayload)).toEqual(await pixelsOf(PNG));
     }
     for (const who of ['neighbour', 'admin'] as const) {
       const stranger = await t.call(tokens[who], {

@@ -7,12 +7,16 @@ import errorsPlugin from '../src/plugins/errors.ts';
 import picturesPlugin from '../src/plugins/pictures.ts';
 import uploadsPlugin from '../src/plugins/uploads.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
-import { jpegStart, multipartBody, storedBytes, tinyPng } from './pictures.ts';
+import { jpegStart, multipartBody, pixelsOf, storedBytes, tinyJpeg, tinyPng } from './pictures.ts';
+
+const JPEG = await tinyJpeg();
 
 describe('sniffImage', () => {
   it.each([
     ['a PNG', tinyPng(), 'image/png'],
     ['a JPEG', jpegStart(), 'image/jpeg'],
+    ['a WebP', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 '), 'image/webp'],
+    ['a RIFF file that is no WebP', Buffer.from('RIFF\x10\x00\x00\x00WAVEfmt '), undefined],
     ['a GIF', Buffer.from('GIF89a....'), undefined],
     ['HTML', Buffer.from('<html><script>alert(1)</script>'), undefined],
     ['an empty file', Buffer.alloc(0), undefined],
@@ -71,7 +75,7 @@ describe('receiveImage and sendStoredFile', () => {
     ],
     [
       'a JPEG with a hostile name',
-      jpegStart(),
+      JPEG,
       { filename: '../../etc/passwd' },
       'image/jpeg',
       /^[0-9a-f]{32}\.jpg$/,
@@ -89,14 +93,16 @@ describe('receiveImage and sendStoredFile', () => {
       };
       expect(body.contentType).toBe(type);
       expect(body.storedName).toMatch(namePattern);
-      expect(body.sizeBytes).toBe(data.length);
-      expect(await storedBytes(server.pictures, body.storedName)).toEqual(data);
+      // Stored re-encoded: the same picture, in bytes of the server's making.
+      const stored = await storedBytes(server.pictures, body.storedName);
+      expect(stored?.length).toBe(body.sizeBytes);
+      expect(await pixelsOf(stored!)).toEqual(await pixelsOf(data));
 
       const back = await server.inject({ method: 'GET', url: `/file/${body.idFile}` });
       expect(back.statusCode).toBe(200);
       expect(back.headers['content-type']).toBe(type);
       expect(back.headers['x-content-type-options']).toBe('nosniff');
-      expect(back.rawPayload).toEqual(data);
+      expect(back.rawPayload).toEqual(stored);
     },
   );
 
@@ -116,6 +122,7 @@ describe('receiveImage and sendStoredFile', () => {
       'UNSUPPORTED_MEDIA_TYPE',
     ],
     ['a picture over the size limit', jpegStart(4096), {}, 413, 'PAYLOAD_TOO_LARGE'],
+    ['a JPEG that does not decode', jpegStart(64), {}, 415, 'UNSUPPORTED_MEDIA_TYPE'],
   ])('refuses %s and stores nothing', async (_name, data, options, status, code) => {
     const before = storedFiles();
     const res = await upload(data, options);

@@ -6,6 +6,7 @@ import type {
   InitiativeRecord,
 } from '@orvanta/contract/src/initiatives.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
+import { pixelsOf } from './pictures.ts';
 
 let t: TestApp;
 let citizen: string;
@@ -486,7 +487,7 @@ describe('initiative pictures', () => {
     });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
-    expect(picture.rawPayload.equals(PNG)).toBe(true);
+    expect(await pixelsOf(picture.rawPayload)).toEqual(await pixelsOf(PNG));
   });
 
   it('replaces an earlier picture and drops its file row', async () => {

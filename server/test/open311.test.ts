@@ -57,6 +57,8 @@ beforeAll(async () => {
         closedOn: f.closed ? complaintDate + DAY_MS : null,
         closedBy: f.closed ? accounts.demo.officer : null,
         lastUpdatedOn: complaintDate + (f.closed ? DAY_MS : 0),
+        // One pinned complaint, a few metres off the published (rounded) point.
+        ...(name === 'nineDaysOpen' ? { latitude: 18.521449, longitude: 73.856551 } : {}),
       })
       .returning('idComplaint')
       .executeTakeFirstOrThrow();
@@ -225,13 +227,15 @@ describe('Open311 requests', () => {
         .toISOString()
         .replace(/\.\d{3}Z$/, '+00:00'),
       address: 'Lane of nineDaysOpen',
+      lat: 18.521,
+      long: 73.857,
     });
     expect(listOf((answer.xml as Record<string, XmlNode>).service_requests, 'request')).toEqual([
       asXmlText(request),
     ]);
     const closed = await both(`requests/${ids.closedWithFeedback}`, OWN());
     expect(closed.json).toMatchObject([
-      { status: 'closed', status_notes: 'Closed', expected_datetime: null },
+      { status: 'closed', status_notes: 'Closed', expected_datetime: null, lat: null, long: null },
     ]);
   });
 
@@ -392,6 +396,8 @@ describe('Open311 answers', () => {
     'updated_datetime',
     'expected_datetime',
     'address',
+    'lat',
+    'long',
     // errors
     'errors',
     'error',

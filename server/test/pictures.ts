@@ -1,9 +1,38 @@
+import sharp from 'sharp';
 import type { PictureStore } from '../src/pictures/pictureStore.ts';
 import { encodePng } from '../src/seed/png.ts';
 
 /** A real, small PNG of one colour. */
 export function tinyPng(rgb: readonly [number, number, number] = [40, 120, 200], size = 4): Buffer {
   return encodePng(size, size, () => rgb);
+}
+
+/** A real, small JPEG of one colour. */
+export async function tinyJpeg(
+  rgb: readonly [number, number, number] = [40, 120, 200],
+  size = 8,
+): Promise<Buffer> {
+  return sharp({
+    create: {
+      width: size,
+      height: size,
+      channels: 3,
+      background: { r: rgb[0], g: rgb[1], b: rgb[2] },
+    },
+  })
+    .jpeg()
+    .toBuffer();
+}
+
+/** A picture's decoded size and RGBA pixels, to compare pictures whatever their encoding. */
+export async function pixelsOf(
+  data: Buffer,
+): Promise<{ width: number; height: number; pixels: Buffer }> {
+  const { data: pixels, info } = await sharp(data)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels };
 }
 
 /** The start of a JPEG file; enough for type sniffing. */

@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../src/seed/accounts.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { s3Settings, startS3 } from './harness/s3.ts';
 import { redisAvailable, startRedis, type Service } from './harness/services.ts';
-import { multipartBody, tinyPng } from './pictures.ts';
+import { multipartBody, pixelsOf, tinyPng } from './pictures.ts';
 
 /**
  * Two servers of one ward, A and B: separate connections and memory, one database and one
@@ -215,7 +215,7 @@ describe.skipIf(!redisAvailable)('pictures written by one server are served by t
     const back = await b(token, { method: 'GET', url: '/api/user/downloadFile', wardId: null });
     expect(back.statusCode).toBe(200);
     expect(back.headers['content-type']).toBe('image/png');
-    expect(back.rawPayload.equals(png)).toBe(true);
+    expect(await pixelsOf(back.rawPayload)).toEqual(await pixelsOf(png));
 
     // The seeded pictures went into the same store.
     const work = await t.db

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Department, SuggestionRecord } from '@orvanta/contract/src/complaints.ts';
 import type { PageOf } from '@orvanta/contract/src/common.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
+import { pixelsOf, tinyJpeg } from './pictures.ts';
 
 let t: TestApp;
 let citizen: string;
@@ -10,7 +11,7 @@ let admin: string;
 let departments: Department[];
 const dept = (name: string) => departments.find((d) => d.departmentName === name)!.idDepartment;
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]);
+const JPEG = await tinyJpeg();
 
 function multipart(bytes: Buffer) {
   const boundary = '----orvanta-suggestion';
@@ -119,7 +120,7 @@ describe('suggestions', () => {
     const download = `/api/suggestion/downloadFile?idSuggestion=${idSuggestion}`;
     const mine = await t.call(citizen, { method: 'GET', url: download });
     expect(mine.headers['content-type']).toBe('image/jpeg');
-    expect(mine.rawPayload.equals(JPEG)).toBe(true);
+    expect(await pixelsOf(mine.rawPayload)).toEqual(await pixelsOf(JPEG));
     // The administrator of the ward has no screen that shows other people's suggestions.
     expect((await t.call(admin, { method: 'GET', url: download })).statusCode).toBe(404);
     expect((await t.call(neighbour, { method: 'GET', url: download })).statusCode).toBe(404);

@@ -1,5 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
-import path from 'node:path';
+import { readdirSync } from 'node:fs';
 import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
@@ -16,19 +15,23 @@ const uploadAs = (token: string, payload: Buffer | PassThrough, headers: Record<
 const partials = () => readdirSync(t.settings.uploadDir).filter((f) => f.endsWith('.partial'));
 
 describe('uploads', () => {
-  it('stream into the store while they arrive, and only one at a time here', async () => {
+  it('reach the store only whole and cleaned, and only one at a time here', async () => {
     const token = await t.loginAs('neighbour');
     const { payload, headers } = multipartBody(tinyPng([1, 2, 3], 64));
+    const stored = () => readdirSync(t.settings.uploadDir).filter((f) => f !== 'no-web-build');
+    const before = stored();
     const slow = new PassThrough();
     const first = uploadAs(token, slow, headers);
     const head = payload.length - 100;
     slow.write(payload.subarray(0, head));
-    // The first bytes are on disk before the upload has finished arriving.
+    // The first upload holds the only slot while it arrives ...
     await vi.waitFor(() => {
-      const [partial] = partials();
-      expect(partial).toBeDefined();
-      expect(statSync(path.join(t.settings.uploadDir, partial!)).size).toBeGreaterThan(0);
+      const free = t.app.uploadGate.enter('127.0.0.1');
+      if (free) t.app.uploadGate.leave('127.0.0.1');
+      expect(free).toBe(false);
     });
+    // ... and none of its bytes are in the store before they have been re-encoded.
+    expect(stored()).toEqual(before);
 
     const second = await uploadAs(token, payload, headers);
     expect(errorOf(second)).toMatchObject({ status: 503, errorCode: 'SERVER_BUSY' });
@@ -36,6 +39,7 @@ describe('uploads', () => {
     slow.end(payload.subarray(head));
     expect((await first).statusCode).toBe(200);
     expect(partials()).toEqual([]);
+    expect(stored().filter((f) => !before.includes(f))).toHaveLength(1);
   });
 
   it('stop at the daily quota of a user, replaced pictures included', async () => {

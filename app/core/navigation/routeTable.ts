@@ -162,6 +162,12 @@ export const RouteTable = {
     in: citizenFeature,
     params: params<{ title: string }>(),
   },
+  ComplaintMap: {
+    path: 'complaint-map',
+    header: titled('complaintMap'),
+    in: everyRole,
+    params: params<undefined>(),
+  },
   ComplaintOptions: {
     path: 'complaints',
     header: titled('complaintMechanism'),

@@ -1,12 +1,21 @@
 import 'leaflet/dist/leaflet.css';
-import type { LatLngBoundsExpression, LatLngTuple } from 'leaflet';
-import { Browser } from 'leaflet';
-import { useEffect } from 'react';
-import { CircleMarker, MapContainer, Polygon, TileLayer, Tooltip, useMap } from 'react-leaflet';
+import type { LatLngBoundsExpression, LatLngTuple, Map as LeafletMap } from 'leaflet';
+import { Browser, divIcon } from 'leaflet';
+import { useEffect, useRef } from 'react';
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Polygon,
+  TileLayer,
+  Tooltip,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
 import { View } from 'react-native';
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from './mapTiles';
-import type { MapPoint, MapViewProps } from './mapViewProps';
+import type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapViewProps';
 
 const toTuple = (point: MapPoint): LatLngTuple => [point.latitude, point.longitude];
 
@@ -32,7 +41,57 @@ function ZoomWithModifier() {
   return null;
 }
 
-export function LeafletMapView({ region, polygon, marker, style, testID }: MapViewProps) {
+function regionOf(map: LeafletMap): MapRegion {
+  const bounds = map.getBounds();
+  const centre = bounds.getCenter();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+/** Taps on the map and moves of it, for the pin picker and the clustered complaint map. */
+function MapEvents({ onPress, onRegionChange }: Pick<MapViewProps, 'onPress' | 'onRegionChange'>) {
+  // The latest handlers, so that a screen's new function each render does not re-run the effect.
+  const handlers = useRef({ onPress, onRegionChange });
+  handlers.current = { onPress, onRegionChange };
+  const map = useMapEvents({
+    click(event) {
+      handlers.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
+    },
+    moveend() {
+      handlers.current.onRegionChange?.(regionOf(map));
+    },
+  });
+  useEffect(() => {
+    // The region the map opened on.
+    handlers.current.onRegionChange?.(regionOf(map));
+  }, [map]);
+  return null;
+}
+
+/** A cluster: a round badge with its count, drawn in HTML so that no image files are needed. */
+function clusterIcon(m: MapMarker) {
+  const size = (m.count ?? 0) >= 100 ? 44 : (m.count ?? 0) >= 10 ? 38 : 32;
+  return divIcon({
+    className: 'complaint-cluster',
+    iconSize: [size, size],
+    html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${m.color};color:#fff;border:2px solid #fff;box-shadow:0 0 0 1px ${m.color};display:flex;align-items:center;justify-content:center;font:bold 14px sans-serif">${m.count}</div>`,
+  });
+}
+
+export function LeafletMapView({
+  region,
+  polygon,
+  marker,
+  markers,
+  onPress,
+  onRegionChange,
+  style,
+  testID,
+}: MapViewProps) {
   const bounds: LatLngBoundsExpression = [
     [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
     [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
@@ -47,6 +106,9 @@ export function LeafletMapView({ region, polygon, marker, style, testID }: MapVi
         attributionControl
       >
         <ZoomWithModifier />
+        {onPress || onRegionChange ? (
+          <MapEvents onPress={onPress} onRegionChange={onRegionChange} />
+        ) : null}
         <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
         {polygon ? (
           <Polygon
@@ -75,6 +137,28 @@ export function LeafletMapView({ region, polygon, marker, style, testID }: MapVi
             <Tooltip>{marker.title}</Tooltip>
           </CircleMarker>
         ) : null}
+        {markers?.map((m) =>
+          m.count && m.count > 1 ? (
+            <Marker
+              key={m.key}
+              position={toTuple(m.point)}
+              icon={clusterIcon(m)}
+              title={m.title}
+              eventHandlers={{ click: () => m.onPress?.() }}
+            />
+          ) : (
+            <CircleMarker
+              key={m.key}
+              className="complaint-marker"
+              center={toTuple(m.point)}
+              radius={9}
+              pathOptions={{ color: '#ffffff', weight: 2, fillColor: m.color, fillOpacity: 1 }}
+              eventHandlers={{ click: () => m.onPress?.() }}
+            >
+              <Tooltip>{m.title}</Tooltip>
+            </CircleMarker>
+          ),
+        )}
       </MapContainer>
     </View>
   );

@@ -6,6 +6,9 @@ export function MapView({
   region,
   polygon,
   marker,
+  markers,
+  onPress,
+  onRegionChange,
   showsUserLocation,
   style,
   testID,
@@ -16,6 +19,8 @@ export function MapView({
       style={style}
       initialRegion={region}
       showsUserLocation={showsUserLocation}
+      onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
+      onRegionChangeComplete={onRegionChange}
     >
       {polygon ? (
         <Polygon
@@ -23,11 +28,21 @@ export function MapView({
           strokeColor={polygon.strokeColor}
           fillColor={polygon.fillColor}
           strokeWidth={2}
+          tappable={false}
         />
       ) : null}
       {marker ? (
         <Marker coordinate={marker.point} title={marker.title} pinColor={marker.color} />
       ) : null}
+      {markers?.map((m) => (
+        <Marker
+          key={m.key}
+          coordinate={m.point}
+          title={m.count && m.count > 1 ? `${m.count}` : m.title}
+          pinColor={m.color}
+          onPress={m.onPress}
+        />
+      ))}
     </MapViewNative>
   );
 }

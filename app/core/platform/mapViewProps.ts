@@ -23,10 +23,26 @@ export interface MapPin {
   color: string;
 }
 
+/** A marker that can be tapped; `count` above 1 draws a cluster of that many. */
+export interface MapMarker {
+  key: string;
+  point: MapPoint;
+  color: string;
+  title: string;
+  count?: number;
+  onPress?: () => void;
+}
+
 export interface MapViewProps {
   region: MapRegion;
   polygon?: MapShape;
   marker?: MapPin;
+  /** Markers that can be tapped (complaints on the complaint map). */
+  markers?: readonly MapMarker[];
+  /** A tap on the map itself, with the point tapped (where the pin goes). */
+  onPress?: (point: MapPoint) => void;
+  /** The visible region after the user moved or zoomed the map. */
+  onRegionChange?: (region: MapRegion) => void;
   showsUserLocation?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -48,6 +48,16 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
           style={styles.grey}
         >{`${record.departmentName ?? ''} · ${record.complaintTypeName}`}</Text>
       ) : null}
+      {record.followed || (record.followerCount ?? 0) > 0 ? (
+        <View style={styles.row} testID="complaint-card-following">
+          {record.followed ? <Text style={styles.followed}>{t('card.followed')}</Text> : null}
+          {(record.followerCount ?? 0) > 0 ? (
+            <Text style={styles.person}>
+              {t('card.followers', { count: record.followerCount ?? 0 })}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
       {userType === 'OFFICER' ? (
         <View style={styles.row}>
           {record.userFullName ? (
@@ -112,6 +122,13 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
     marginTop: AppSpacing.tight,
+  },
+  followed: {
+    color: '#0067c0',
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.small,
+    marginTop: AppSpacing.tight,
+    marginRight: AppSpacing.small,
   },
   lastRow: { marginTop: AppSpacing.tight },
   location: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

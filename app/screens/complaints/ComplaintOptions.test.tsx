@@ -17,11 +17,12 @@ describe('complaint and suggestion menus', () => {
   it.each([
     ['tile-new-complaint', 'NewComplaintSuggestion', { title: 'New Complaint', type: 'complaint' }],
     ['tile-my-complaints', 'MySuggestions', { title: 'My Complaints', type: 'complaint' }],
+    ['tile-complaint-map', 'ComplaintMap', undefined],
   ])('complaint menu: %s opens %s', async (testID, route, params) => {
     const navigation = fakeNavigation();
     await render(<ComplaintOptions {...({ navigation } as unknown as MenuProps)} />);
     await fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+    expect(navigation.navigate).toHaveBeenCalledWith(route, ...(params ? [params] : []));
   });
 
   it.each([

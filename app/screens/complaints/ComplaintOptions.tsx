@@ -29,16 +29,23 @@ function complaintTiles(t: TFunction<'complaints'>): readonly TileEntry[] {
       navigationProps: { title: t('menu.myComplaints'), type: 'complaint' },
       testID: 'tile-my-complaints',
     },
+    {
+      image: AppImages.map,
+      text: t('menu.complaintMap'),
+      path: Routes.ComplaintMap,
+      testID: 'tile-complaint-map',
+    },
   ];
 }
 
 export function ComplaintOptions({ navigation }: AppScreenProps<'ComplaintOptions'>) {
   const { t } = useTranslation('complaints');
+  const tiles = complaintTiles(t);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {/* The grid is a list of its own; a fixed height keeps it from nesting its scrolling. */}
-      <View style={styles.grid}>
-        <TileGrid lists={complaintTiles(t)} navigation={navigation} />
+      <View style={{ height: GRID_CELL_HEIGHT * Math.ceil(tiles.length / 2) }}>
+        <TileGrid lists={tiles} navigation={navigation} />
       </View>
       <NoticeBox textStyle={styles.notice} testID="complaint-notice">
         {t('menu.selfService')}
@@ -50,7 +57,6 @@ export function ComplaintOptions({ navigation }: AppScreenProps<'ComplaintOption
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: AppSpacing.compact },
-  grid: { height: GRID_CELL_HEIGHT },
   // Large, so that no citizen misses it, right below the tiles.
   notice: { fontSize: AppTypeSize.heading, lineHeight: 26 },
 });

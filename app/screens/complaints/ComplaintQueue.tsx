@@ -18,6 +18,7 @@ import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
 import { ListFooter } from '../../ui/pieces/ListFooter';
 import { ListSeparator } from './ListSeparator';
+import { MapLink } from './MapLink';
 import { wardTitleOf } from '../../core/session/wardTitle';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
@@ -67,6 +68,9 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
           style={styles.dropdown}
           testID="queue-department-field"
         />
+      ) : null}
+      {departments.length > 0 ? (
+        <MapLink onPress={() => navigation.push(Routes.ComplaintMap)} />
       ) : null}
       {departments.length > 0 && list.listData !== undefined && rows.length === 0 ? (
         <MessageView message={t('queue.noComplaints')} />

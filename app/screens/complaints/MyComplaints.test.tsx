@@ -263,3 +263,32 @@ describe('MyComplaints closing', () => {
     expect(screen.getByTestId('complaint-status')).toHaveTextContent('OPEN');
   });
 });
+
+describe('MyComplaints of a followed complaint', () => {
+  it('reads it without its actions, and unfollows back to My Complaints', async () => {
+    mockServer.current = fakeServer({
+      'complaint/getcomplaint': record({
+        followed: true,
+        followerCount: 4,
+        userFullName: '',
+        mobileNumber: '',
+      }),
+      'complaint/follow': { idComplaint: 9, followed: false, followerCount: 3 },
+    });
+    const navigation = await renderDetail();
+    expect(screen.getByTestId('following-bar')).toHaveTextContent(/You follow this complaint/);
+    expect(screen.getByTestId('complaint-card-following')).toHaveTextContent(
+      /Followed.*4 followers/,
+    );
+    for (const action of ['mark-closed-button', 'send-sms-button', 'give-feedback-button']) {
+      expect(screen.queryByTestId(action)).toBeNull();
+    }
+    await fireEvent.press(screen.getByTestId('unfollow-button'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    expect(mockServer.current.calls.find((c) => c.path === 'complaint/follow')).toMatchObject({
+      method: 'DELETE',
+      body: { idComplaint: 9 },
+    });
+    expect(routesOf(navigation).at(-1)).toMatchObject({ name: 'MySuggestions' });
+  });
+});

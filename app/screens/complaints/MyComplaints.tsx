@@ -10,6 +10,7 @@ import { buildSmsLink, buildTelLink } from '../../core/links/phoneLinks';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import { useCloseComplaint, useComplaint } from '../../state/complaints';
+import { useFollowComplaint } from '../../state/complaintPlaces';
 import { useSession } from '../../state/session/useSession';
 import { PromptDialog } from '../../ui/dialogs/PromptDialog';
 import { AppColors } from '../../ui/look/AppColors';
@@ -20,8 +21,14 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { ComplaintCard } from './ComplaintCard';
 import { EscalationLevelRow } from './EscalationLevelRow';
+import { FollowingBar } from './FollowingBar';
 import { buildSmsMessage } from './smsMessage';
-import { citizenComplaintStack, officerComplaintStack, resetTo } from './stackResets';
+import {
+  citizenComplaintStack,
+  myComplaintsStack,
+  officerComplaintStack,
+  resetTo,
+} from './stackResets';
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
@@ -31,13 +38,14 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
   const idComplaint = route.params.idComplaint;
   const complaint = useComplaint(idComplaint);
   const close = useCloseComplaint(idComplaint);
+  const follow = useFollowComplaint();
   const response = complaint.data;
   const session = useSession();
   const userType = session.user?.userType ?? '';
   const [popupVisible, setPopupVisible] = useState(false);
   const feedbackMsg = useRef('');
   // The buttons depend on the role, so the screen waits for the session as for the record.
-  const loading = complaint.isPending || close.isPending || !session.ready;
+  const loading = complaint.isPending || close.isPending || follow.isPending || !session.ready;
 
   useEffect(() => {
     navigation.setOptions({ title: t('detail.title') });
@@ -57,6 +65,17 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
   const isOfficer = userType === 'OFFICER';
   const isClosed = response?.complaintStatus === 'CLOSED';
   const noFeedback = response?.feedback === null || response?.feedback === undefined;
+  // Someone else's complaint the citizen follows: he reads it, its actions stay the complainant's.
+  const isFollower = response?.followed === true;
+
+  const unfollow = () =>
+    follow.mutate(
+      { idComplaint, follow: false },
+      {
+        onSuccess: () => navigation.dispatch(resetTo(myComplaintsStack())),
+        onError: (failure) => handleServerError(failure, null, navigation),
+      },
+    );
 
   const changeStatus = (feedback?: string) => {
     setPopupVisible(false);
@@ -107,7 +126,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
                 </Text>
               ) : null}
             </Text>
-            {response && !isClosed ? (
+            {response && !isClosed && !isFollower ? (
               <GradientButton
                 buttonText={t('detail.markClosed')}
                 onPress={markClosed}
@@ -117,7 +136,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
                 testID="mark-closed-button"
               />
             ) : null}
-            {response && isClosed && noFeedback && !isOfficer ? (
+            {response && isClosed && noFeedback && !isOfficer && !isFollower ? (
               <GradientButton
                 buttonText={t('detail.giveFeedback')}
                 onPress={() => setPopupVisible(true)}
@@ -128,6 +147,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
               />
             ) : null}
           </View>
+          {isFollower ? <FollowingBar onUnfollow={unfollow} /> : null}
           <Text style={styles.hint}>{t('detail.smsHint')}</Text>
           {levels.map((level) => (
             <EscalationLevelRow
@@ -137,7 +157,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
               onCall={(number) => void callNumber(buildTelLink(number))}
             />
           ))}
-          {levels.length > 0 && response && !isClosed && !isOfficer ? (
+          {levels.length > 0 && response && !isClosed && !isOfficer && !isFollower ? (
             <View style={styles.smsRow}>
               <GradientButton
                 buttonText={t('detail.sendSms')}

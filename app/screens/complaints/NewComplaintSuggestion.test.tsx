@@ -15,6 +15,11 @@ import { failure } from '../../test/screenHarness';
 import { NewComplaintSuggestion } from './NewComplaintSuggestion';
 
 const mockServer = { current: fakeServer({}) };
+jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
+const mockPosition = jest.fn();
+jest.mock('../../core/platform/location', () => ({
+  currentPosition: () => mockPosition(),
+}));
 jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
@@ -73,12 +78,32 @@ const typesByDepartment: Record<number, object[]> = {
   3: [{ idComplaintType: 30, complaintTypeName: 'No water', defaultText: 'Since when?' }],
 };
 
+/** A square ward around (18.52, 73.85). */
+const WARD = [
+  [18.51, 73.84],
+  [18.51, 73.86],
+  [18.53, 73.86],
+  [18.53, 73.84],
+];
+
 function standardServer(overrides: Record<string, unknown> = {}) {
   return fakeServer({
     'department/getalldepartments': departments,
     'complainttype/getcomplainttypebydepartment': (call: { body: unknown }) =>
       typesByDepartment[(call.body as { idDepartment: number }).idDepartment] ?? [],
     'complaint/createcomplaint': complaintRecord({ idComplaint: 55 }),
+    'ward/getalldetailsofward': {
+      Ward: {
+        idWard: 70,
+        wardName: 'Ward 70',
+        title: 'Kelvara',
+        coordinates: JSON.stringify(WARD),
+      },
+      Demographics: [],
+      Departments: [],
+    },
+    'complaint/nearby': [],
+    'locality/nearestplace': { placeName: null, distance: null },
     'suggestion/createsuggestion': suggestionRecord({ idSuggestion: 77 }),
     ...overrides,
   });
@@ -386,4 +411,108 @@ describe("NewComplaintSuggestion in the ward's languages", () => {
       expect(mockServer.current.calls.some((c) => c.path.includes('create'))).toBe(false);
     },
   );
+});
+
+describe('the pin and the reports nearby', () => {
+  const NEAR = [
+    {
+      idComplaint: 901,
+      complaintTitle: 'Pothole by the gate',
+      complaintStatus: 'OPEN',
+      daysOpen: 3,
+      distance: 42,
+      followerCount: 2,
+      followed: false,
+    },
+  ];
+  const tapMap = (latitude: number, longitude: number) =>
+    fireEvent(screen.getByTestId('pin-map'), 'touchEnd', {
+      nativeEvent: { coordinate: { latitude, longitude } },
+    });
+
+  beforeEach(() => mockPosition.mockReset());
+
+  it('places the pin from the device, proposes the place, shows the reports nearby and files with the pin', async () => {
+    mockServer.current = standardServer({
+      'complaint/nearby': NEAR,
+      'locality/nearestplace': { placeName: 'Sunrise Heights A Wing', distance: 30 },
+    });
+    mockPosition.mockResolvedValue({ kind: 'found', point: { latitude: 18.52, longitude: 73.85 } });
+    const { navigation } = renderForm('complaint');
+    await ready();
+    expect(mockPosition).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('use-my-location'));
+    await waitFor(() => expect(screen.getByTestId('nearby-list')).toBeTruthy(), SETTLE);
+    expect(mockServer.current.calls.map((c) => c.path)).toContain(
+      'complaint/nearby?latitude=18.52&longitude=73.85&idComplaintType=20',
+    );
+    expect(screen.getByTestId('nearby-901')).toHaveTextContent(
+      /Pothole by the gate.*OPEN · 42 m away · open 3 days · 2 followers/,
+    );
+    expect(screen.getByTestId('location-field').props.value).toBe('Sunrise Heights A Wing');
+
+    await fireEvent.press(screen.getByTestId('file-anyway'));
+    expect(screen.queryByTestId('nearby-list')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Deep pothole');
+    await fireEvent.press(screen.getByTestId('save-button'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
+    const create = mockServer.current.calls.find((c) => c.path === 'complaint/createcomplaint');
+    expect(create?.body).toMatchObject({
+      latitude: 18.52,
+      longitude: 73.85,
+      location: 'Sunrise Heights A Wing',
+    });
+  });
+
+  it('follows a nearby complaint instead and lands on its detail, filing nothing', async () => {
+    mockServer.current = standardServer({
+      'complaint/nearby': NEAR,
+      'complaint/follow': { idComplaint: 901, followed: true, followerCount: 3 },
+    });
+    const { navigation } = renderForm('complaint');
+    await ready();
+    await tapMap(18.515, 73.845);
+    await waitFor(() => expect(screen.getByTestId('follow-901')).toBeTruthy(), SETTLE);
+    await fireEvent.press(screen.getByTestId('follow-901'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
+    const follow = mockServer.current.calls.find((c) => c.path === 'complaint/follow');
+    expect(follow).toMatchObject({ method: 'POST', body: { idComplaint: 901 } });
+    expect(resetRoutes(navigation).at(-1)).toMatchObject({
+      name: 'MyComplaints',
+      params: { idComplaint: 901 },
+    });
+    expect(mockServer.current.calls.some((c) => c.path.includes('create'))).toBe(false);
+  });
+
+  it.each([
+    ['a refused permission', { kind: 'denied' }, 'Location permission was not given'],
+    ['no position to be had', { kind: 'unavailable' }, 'Your location could not be found'],
+    [
+      'a position outside the ward',
+      { kind: 'found', point: { latitude: 18.6, longitude: 73.85 } },
+      'That place is outside the ward',
+    ],
+  ])('keeps no pin after %s, and says so', async (_case, outcome, message) => {
+    mockPosition.mockResolvedValue(outcome);
+    renderForm('complaint');
+    await ready();
+    await fireEvent.press(screen.getByTestId('use-my-location'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pin-status')).toHaveTextContent(new RegExp(message)),
+    );
+    expect(screen.queryByTestId('remove-pin')).toBeNull();
+    expect(mockServer.current.calls.some((c) => c.path.startsWith('complaint/nearby'))).toBe(false);
+  });
+
+  it('files without a pin as before', async () => {
+    const { navigation } = renderForm('complaint');
+    await ready();
+    await fireEvent.changeText(screen.getByTestId('record-text-field'), 'Deep pothole');
+    await fireEvent.changeText(screen.getByTestId('location-field'), 'Lane 4');
+    await fireEvent.press(screen.getByTestId('save-button'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
+    const create = mockServer.current.calls.find((c) => c.path === 'complaint/createcomplaint');
+    expect(create?.body).not.toHaveProperty('latitude');
+    expect(create?.body).not.toHaveProperty('longitude');
+  });
 });

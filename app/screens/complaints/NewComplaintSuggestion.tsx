@@ -15,6 +15,14 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 import { DropdownField } from '../../ui/pickers/DropdownField';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
+import type { MapPoint } from '../../core/platform/mapViewProps';
+import {
+  useFollowComplaint,
+  useNearbyComplaints,
+  useNearestPlace,
+} from '../../state/complaintPlaces';
+import { NearbyList } from './NearbyList';
+import { PinPicker } from './PinPicker';
 import { MODE_TITLES, modeOf } from './complaintModes';
 import { buildCreateBody, type FormValues } from './createBody';
 import { RecordFields } from './RecordFields';
@@ -49,6 +57,14 @@ export function NewComplaintSuggestion({
   const [complaintTitle, setComplaintTitle] = useState(textOf(draft?.body.complaintTitle));
   const [location, setLocation] = useState(textOf(draft?.body.location));
   const [photo, setPhoto] = useState<PickedPhoto | undefined>();
+  const [pin, setPin] = useState<MapPoint | undefined>(pinOf(draft?.body));
+  // "File mine anyway" puts the nearby reports away until the pin or sub-category changes.
+  const [nearbyDismissed, setNearbyDismissed] = useState<string | undefined>();
+  const pinned = mode === 'complaint' ? pin : undefined;
+  const nearby = useNearbyComplaints(choices.idComplaintType, pinned);
+  const nearestPlace = useNearestPlace(pinned);
+  const follow = useFollowComplaint();
+  const nearbyKey = `${choices.idComplaintType ?? ''}:${pin?.latitude ?? ''}:${pin?.longitude ?? ''}`;
   const [validation, setValidation] = useState<ValidationMap>({});
   const save = useRecordSave(mode, draft);
 
@@ -61,12 +77,19 @@ export function NewComplaintSuggestion({
     if (choices.failure) handleServerError(choices.failure, null, navigation);
   }, [choices.failure, navigation]);
 
+  // An empty place text takes the name of the nearest imported locality or building.
+  const proposedPlace = nearestPlace.data?.placeName;
+  useEffect(() => {
+    if (proposedPlace) setLocation((current) => (current?.trim() ? current : proposedPlace));
+  }, [proposedPlace]);
+
   const values: FormValues = {
     idDepartment: choices.idDepartment,
     idComplaintType: choices.idComplaintType,
     complaintTitle,
     description,
     location,
+    ...(pinned ? { pin: pinned } : {}),
   };
   useClearFixedErrors(validation, setValidation, () => checkRecord(mode, values).map);
 
@@ -104,6 +127,15 @@ export function NewComplaintSuggestion({
     );
   };
 
+  const followInstead = (idComplaint: number) =>
+    follow.mutate(
+      { idComplaint, follow: true },
+      {
+        onSuccess: () => navigation.dispatch(resetTo(citizenComplaintStack(idComplaint))),
+        onError: (failure) => handleServerError(failure, null, navigation),
+      },
+    );
+
   const deleteDraft = async () => {
     if (draft && (await outbox.remove(draft.key))) navigation.goBack();
   };
@@ -139,6 +171,14 @@ export function NewComplaintSuggestion({
             onChangeValue={(_ref, id) => choices.chooseType(id)}
             testID="sub-category-field"
           />
+          {mode === 'complaint' && choices.ready ? <PinPicker pin={pin} onChange={setPin} /> : null}
+          {nearby.data && nearbyDismissed !== nearbyKey ? (
+            <NearbyList
+              complaints={nearby.data}
+              onFollow={followInstead}
+              onFileAnyway={() => setNearbyDismissed(nearbyKey)}
+            />
+          ) : null}
           <RecordFields
             mode={mode}
             ready={choices.ready}
@@ -169,13 +209,22 @@ export function NewComplaintSuggestion({
           ) : null}
         </FormStack>
       </ScrollView>
-      {choices.loading || save.isPending ? <LoadingOverlay /> : null}
+      {choices.loading || save.isPending || follow.isPending ? <LoadingOverlay /> : null}
     </KeyboardAvoidingView>
   );
 }
 
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
+
+/** The pin a draft was saved with, when it has one. */
+function pinOf(body: Record<string, unknown> | undefined): MapPoint | undefined {
+  const latitude = body?.latitude;
+  const longitude = body?.longitude;
+  return typeof latitude === 'number' && typeof longitude === 'number'
+    ? { latitude, longitude }
+    : undefined;
+}
 
 const numberOf = (value: unknown): number | undefined =>
   typeof value === 'number' ? value : undefined;

@@ -1,3 +1,4 @@
+import type { MapPoint } from '../../core/platform/mapViewProps';
 import type { RecordMode } from './complaintModes';
 
 export interface FormValues {
@@ -6,6 +7,8 @@ export interface FormValues {
   complaintTitle?: string;
   description: string;
   location?: string;
+  /** Where the problem is, when the citizen placed a pin (complaints only). */
+  pin?: MapPoint;
 }
 
 /** The form's fields as the create endpoints take them; the working values stay on the device. */
@@ -26,5 +29,8 @@ export function buildCreateBody(
     idWard: idWard === null || idWard === undefined ? null : String(idWard),
     suggestionStartDate: stamp,
     suggestionEndDate: stamp,
+    ...(mode === 'complaint' && values.pin
+      ? { latitude: values.pin.latitude, longitude: values.pin.longitude }
+      : {}),
   };
 }

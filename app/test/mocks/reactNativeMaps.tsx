@@ -5,12 +5,20 @@ interface MapProps {
   children?: ReactNode;
   testID?: string;
   initialRegion?: unknown;
+  onPress?: (event: unknown) => void;
 }
 
-/** The map as a plain View; shapes keep their props so tests can read what was drawn. */
-function MapViewMock({ children, testID, initialRegion }: MapProps) {
+/**
+ * The map as a plain View; shapes keep their props so tests can read what was drawn, and a
+ * press with `{ nativeEvent: { coordinate } }` taps the map there.
+ */
+function MapViewMock({ children, testID, initialRegion, onPress }: MapProps) {
   return (
-    <View testID={testID ?? 'map-view'} accessibilityHint={JSON.stringify(initialRegion)}>
+    <View
+      testID={testID ?? 'map-view'}
+      accessibilityHint={JSON.stringify(initialRegion)}
+      onTouchEnd={onPress}
+    >
       {children}
     </View>
   );

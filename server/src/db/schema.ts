@@ -50,6 +50,7 @@ export interface Database {
   notificationPush: NotificationPushTable;
   jobRun: JobRunTable;
   notificationPreference: NotificationPreferenceTable;
+  complaintFollower: ComplaintFollowerTable;
 }
 
 /** A 0/1 flag with a database default. */
@@ -73,6 +74,9 @@ export interface LocalityTable {
   idLocality: Generated<number>;
   idWard: number;
   localityName: string;
+  /** Where the locality is, when known; a pin's place text is proposed from it. */
+  latitude: Generated<number | null>;
+  longitude: Generated<number | null>;
 }
 
 /** Complaints per citizen, kept by triggers (see the poll-versions migration). */
@@ -114,6 +118,9 @@ export interface BuildingTable {
   buildingName: string;
   /** Lower-case copy of the name, for case-blind search on both dialects. */
   searchName: string;
+  /** Where the building is, when known; a pin's place text is proposed from it. */
+  latitude: Generated<number | null>;
+  longitude: Generated<number | null>;
 }
 
 export const USER_TYPES = ['USER', 'OFFICER', 'ADMIN'] as const;
@@ -223,7 +230,7 @@ export interface StoredFileTable {
   idFile: Generated<number>;
   /** Name made by the server inside the upload folder. */
   storedName: string;
-  contentType: 'image/jpeg' | 'image/png';
+  contentType: 'image/jpeg' | 'image/png' | 'image/webp';
   sizeBytes: number;
   idOwner: number | null;
   createdOn: Millis;
@@ -303,6 +310,18 @@ export interface ComplaintTable {
   announcedFeedback: Flag;
   /** When the level may next change; null once nothing but a close or feedback can follow. */
   nextAnnounceOn: Generated<Millis | null>;
+  /** The citizen's pin, both or neither; null for complaints filed without one. */
+  latitude: Generated<number | null>;
+  longitude: Generated<number | null>;
+  /** The pin's cell of the nearby-search grid (see domain/geo.ts); null without a pin. */
+  gridCell: Generated<number | null>;
+}
+
+/** A citizen following someone else's complaint. */
+export interface ComplaintFollowerTable {
+  idComplaint: number;
+  idUser: number;
+  followedOn: Millis;
 }
 
 export interface SuggestionTable {
@@ -493,6 +512,8 @@ export interface ComplaintMessageTable {
   nextAttemptOn: Millis | null;
   outcome: MessageOutcome | null;
   settledOn: Millis | null;
+  /** Whom the message was written for; null on rows queued before followers existed. */
+  audience: Generated<MessageAudience | null>;
 }
 
 /** One push of a booth-group notification to one member, queued like complaint messages. */
@@ -507,6 +528,9 @@ export interface NotificationPushTable {
   outcome: MessageOutcome | null;
   settledOn: Millis | null;
 }
+
+export const MESSAGE_AUDIENCES = ['OFFICERS', 'CITIZEN', 'FOLLOWERS'] as const;
+export type MessageAudience = (typeof MESSAGE_AUDIENCES)[number];
 
 /** The claim of a scheduled job: one process runs it until `lockedUntil`. */
 export interface JobRunTable {

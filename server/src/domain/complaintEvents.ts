@@ -1,4 +1,4 @@
-import type { ComplaintEventKind } from '../db/schema.ts';
+import type { ComplaintEventKind, MessageAudience } from '../db/schema.ts';
 import { DAY_MS, type EscalationStep } from './escalation.ts';
 import type { Language } from '@orvanta/contract/src/language.ts';
 import type { NoticeKey } from '../i18n/catalogue.ts';
@@ -98,13 +98,13 @@ export function announcementOf(before: Announced, now: ComplaintNow): Announceme
   };
 }
 
-export type Audience = 'OFFICERS' | 'CITIZEN';
+export type Audience = MessageAudience;
 
-/** Who hears of each event. */
+/** Who hears of each event; followers hear of the public ones. */
 export const EVENT_AUDIENCES: Record<ComplaintEventKind, readonly Audience[]> = {
   FILED: ['OFFICERS'],
-  ESCALATED: ['OFFICERS', 'CITIZEN'],
-  CLOSED_BY_STAFF: ['CITIZEN'],
+  ESCALATED: ['OFFICERS', 'CITIZEN', 'FOLLOWERS'],
+  CLOSED_BY_STAFF: ['CITIZEN', 'FOLLOWERS'],
   CLOSED_BY_CITIZEN: ['OFFICERS'],
   FEEDBACK: ['OFFICERS'],
 };
@@ -141,6 +141,14 @@ export function messageText(
           : notice(language, 'complaint.filedBody', { about }),
       );
     case 'ESCALATED':
+      if (audience === 'FOLLOWERS') {
+        return say(
+          'complaint.followedMovedUpTitle',
+          level
+            ? notice(language, 'complaint.followedMovedUpBodyAt', { about, level })
+            : notice(language, 'complaint.followedMovedUpBody', { about }),
+        );
+      }
       return audience === 'CITIZEN'
         ? say(
             'complaint.movedUpTitle',
@@ -155,6 +163,12 @@ export function messageText(
               : notice(language, 'complaint.escalatedBody', { about }),
           );
     case 'CLOSED_BY_STAFF':
+      if (audience === 'FOLLOWERS') {
+        return say(
+          'complaint.followedClosedTitle',
+          notice(language, 'complaint.followedClosedBody', { about }),
+        );
+      }
       return say(
         'complaint.closedByStaffTitle',
         notice(language, 'complaint.closedByStaffBody', { about }),

@@ -8,6 +8,7 @@ import type {
 import { create } from 'xmlbuilder2';
 import type { RequestRow, ServiceRow } from '../repositories/open311.ts';
 import { levelAt } from './complaintEvents.ts';
+import { roundedCoordinate } from './geo.ts';
 
 /** Ten digits or more, with the spaces, dots, dashes and brackets people write numbers with. */
 const PHONE_NUMBER = /\+?\d(?:[\s.()-]{0,2}\d){9,}/g;
@@ -59,6 +60,9 @@ export function toRequest(row: RequestRow, now: number): Open311Request {
     updated_datetime: open311Time(row.lastUpdatedOn),
     expected_datetime: !closed && standing.dueOn !== null ? open311Time(standing.dueOn) : null,
     address: maskContacts(row.locationText),
+    // Never the exact point: it may be the citizen's doorstep.
+    lat: row.latitude === null ? null : roundedCoordinate(row.latitude),
+    long: row.longitude === null ? null : roundedCoordinate(row.longitude),
   };
 }
 

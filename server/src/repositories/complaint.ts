@@ -3,8 +3,10 @@ import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import { inTransaction, type Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { escalationHierarchy } from '../domain/escalation.ts';
+import { gridCellOf, type GeoPoint } from '../domain/geo.ts';
 import { personName } from '../domain/personName.ts';
 import { offsetOf, pageEndsOf, type PageEnds } from '../paging.ts';
+import { followedAmong, followerCounts } from './complaintFollowers.ts';
 import { loadChains } from './escalation.ts';
 
 export interface NewComplaint {
@@ -15,6 +17,8 @@ export interface NewComplaint {
   complaintTitle: string;
   locationText: string;
   complaintDate: number;
+  /** The citizen's pin, already checked to lie in the ward. */
+  pin?: GeoPoint;
 }
 
 function baseQuery(db: Kysely<Database>) {
@@ -36,6 +40,8 @@ function baseQuery(db: Kysely<Database>) {
       'complaint.idPictureFile',
       'complaint.feedback',
       'complaint.closedOn',
+      'complaint.latitude',
+      'complaint.longitude',
       'department.departmentName',
       'complaintType.complaintTypeName',
       'appUser.firstName',
@@ -52,10 +58,24 @@ export function complaintPicturePath(idComplaint: number): string {
   return `/api/complaint/downloadFile?idComplaint=${idComplaint}`;
 }
 
-/** The answer record; a closed complaint's hierarchy stands where it was when it was closed. */
-async function toRecords(db: Db, rows: ComplaintRow[], now: number): Promise<ComplaintRecord[]> {
-  const chains = await loadChains(db, rows);
-  return rows.map((row) => ({
+/**
+ * The answer records; a closed complaint's hierarchy stands where it was when it was closed. A
+ * follower reading someone else's complaint gets nothing that names its citizen: no name, no
+ * number, no picture, no feedback.
+ */
+async function toRecords(
+  db: Db,
+  rows: ComplaintRow[],
+  now: number,
+  idViewer?: number,
+): Promise<ComplaintRecord[]> {
+  const ids = rows.map((r) => r.idComplaint);
+  const [chains, counts, followed] = await Promise.all([
+    loadChains(db, rows),
+    followerCounts(db, ids),
+    idViewer !== undefined ? followedAmong(db, idViewer, ids) : new Set<number>(),
+  ]);
+  const records = rows.map((row): ComplaintRecord => ({
     idComplaint: row.idComplaint,
     idDepartment: row.idDepartment,
     idComplaintType: row.idComplaintType,
@@ -75,14 +95,27 @@ async function toRecords(db: Db, rows: ComplaintRow[], now: number): Promise<Com
     ),
     picLocation: row.idPictureFile !== null ? complaintPicturePath(row.idComplaint) : null,
     feedback: row.feedback,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    followerCount: counts.get(row.idComplaint) ?? 0,
+    followed: followed.has(row.idComplaint) && row.idUser !== idViewer,
   }));
+  return records.map((record) =>
+    record.followed
+      ? { ...record, userFullName: '', mobileNumber: '', picLocation: null, feedback: null }
+      : record,
+  );
 }
 
 export async function insertComplaint(db: Db, complaint: NewComplaint): Promise<number> {
+  const { pin, ...fields } = complaint;
   const row = await db
     .insertInto('complaint')
     .values({
-      ...complaint,
+      ...fields,
+      latitude: pin?.latitude ?? null,
+      longitude: pin?.longitude ?? null,
+      gridCell: pin ? gridCellOf(pin) : null,
       complaintDescription: '',
       complaintStatus: 'OPEN',
       idPictureFile: null,
@@ -104,12 +137,14 @@ export async function findComplaintRow(
   return baseQuery(db).where('complaint.idComplaint', '=', idComplaint).executeTakeFirst();
 }
 
+/** One answer record; with the viewer, marked (and stripped) when he follows it. */
 export async function complaintRecord(
   db: Db,
   row: ComplaintRow,
   now: number,
+  idViewer?: number,
 ): Promise<ComplaintRecord> {
-  const [record] = await toRecords(db, [row], now);
+  const [record] = await toRecords(db, [row], now, idViewer);
   return record;
 }
 
@@ -164,7 +199,7 @@ export interface ComplaintPage {
   total: number;
 }
 
-/** The citizen's own complaints, newest first. */
+/** The citizen's own complaints and those he follows, newest first. */
 export async function listComplaintsOfUser(
   db: Db,
   idUser: number,
@@ -172,21 +207,41 @@ export async function listComplaintsOfUser(
   size: number,
   now: number,
 ): Promise<ComplaintPage> {
-  // Kept by triggers: counting the citizen's complaints would cost a scan of his rows.
-  const count = await db
-    .selectFrom('complaintCountByUser')
-    .select('total')
-    .where('idUser', '=', idUser)
-    .executeTakeFirst();
-  const total = Number(count?.total ?? 0);
+  const [count, follows] = await Promise.all([
+    // Kept by triggers: counting the citizen's complaints would cost a scan of his rows.
+    db
+      .selectFrom('complaintCountByUser')
+      .select('total')
+      .where('idUser', '=', idUser)
+      .executeTakeFirst(),
+    db
+      .selectFrom('complaintFollower')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('idUser', '=', idUser)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const total = Number(count?.total ?? 0) + Number(follows.total);
   const rows = await newestFirst(
     db,
-    (q) => q.where('complaint.idUser', '=', idUser),
+    (q) =>
+      q.where((eb) =>
+        eb.or([
+          eb('complaint.idUser', '=', idUser),
+          eb(
+            'complaint.idComplaint',
+            'in',
+            eb
+              .selectFrom('complaintFollower')
+              .select('complaintFollower.idComplaint')
+              .where('complaintFollower.idUser', '=', idUser),
+          ),
+        ]),
+      ),
     page,
     size,
     `user:${idUser}:${size}:${total}`,
   );
-  return { records: await toRecords(db, rows, now), total };
+  return { records: await toRecords(db, rows, now, idUser), total };
 }
 
 /** One department's complaints in one ward, newest first. */

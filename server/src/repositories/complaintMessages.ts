@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
 import type { ComplaintEventKind, MessageOutcome } from '../db/schema.ts';
-import type { Announced, Announcement } from '../domain/complaintEvents.ts';
+import type { Announced, Announcement, Audience } from '../domain/complaintEvents.ts';
+import { followersOfMany } from './complaintFollowers.ts';
 import { loadChains } from './escalation.ts';
 
 const CLOSED = sql.lit<'CLOSED'>('CLOSED');
@@ -115,10 +116,52 @@ export async function officersOfChains(
   };
 }
 
+/**
+ * Who hears of an event written for one audience, for a batch of complaints read together: the
+ * complainant, the officers of the level, or the complaint's followers. Every event kind that
+ * names an audience gets its recipients here.
+ */
+export interface RecipientLookup {
+  recipientsOf(
+    complaint: { idComplaint: number; idUser: number; idWard: number; idDepartment: number },
+    audience: Audience,
+    level: number,
+  ): number[];
+}
+
+/** The recipients of every audience of several complaints, in two queries. */
+export async function recipientsOfMany(
+  db: Db,
+  complaints: readonly { idComplaint: number; idWard: number; idDepartment: number }[],
+): Promise<RecipientLookup> {
+  const [officers, followers] = await Promise.all([
+    officersOfChains(db, complaints),
+    followersOfMany(
+      db,
+      complaints.map((c) => c.idComplaint),
+    ),
+  ]);
+  return {
+    recipientsOf(complaint, audience, level) {
+      switch (audience) {
+        case 'CITIZEN':
+          return [complaint.idUser];
+        case 'OFFICERS':
+          return officers.officersOf(complaint, level);
+        case 'FOLLOWERS':
+          return (followers.get(complaint.idComplaint) ?? []).filter(
+            (id) => id !== complaint.idUser,
+          );
+      }
+    },
+  };
+}
+
 export interface QueuedMessage {
   kind: ComplaintEventKind;
   level: number;
   idUser: number;
+  audience: Audience;
 }
 
 export interface AnnouncementClaim {
@@ -173,6 +216,7 @@ export async function claimAnnouncements(
             eventKind: m.kind,
             level: m.level,
             idUser: m.idUser,
+            audience: m.audience,
             createdOn: now,
             attempts: 0,
             nextAttemptOn: now,
@@ -238,6 +282,9 @@ export async function messagesToSend(db: Db, ids: readonly number[]) {
     .innerJoin('department as d', 'd.idDepartment', 'c.idDepartment')
     .innerJoin('appUser as u', 'u.idUser', 'm.idUser')
     .leftJoin('notificationPreference as p', 'p.idUser', 'm.idUser')
+    .leftJoin('complaintFollower as f', (join) =>
+      join.onRef('f.idComplaint', '=', 'm.idComplaint').onRef('f.idUser', '=', 'm.idUser'),
+    )
     .leftJoin('escalationLevel as e', (join) =>
       join
         .onRef('e.idWard', '=', 'c.idWard')
@@ -251,6 +298,8 @@ export async function messagesToSend(db: Db, ids: readonly number[]) {
       'm.level',
       'm.idUser',
       'm.attempts',
+      'm.audience',
+      'f.idUser as followingNow',
       'c.idUser as idComplainant',
       'c.complaintTitle',
       'c.feedback',

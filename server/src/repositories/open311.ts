@@ -63,6 +63,8 @@ export async function requestsOfWard(db: Db, idWard: number, filter: RequestFilt
       'c.closedOn',
       'c.lastUpdatedOn',
       'c.locationText',
+      'c.latitude',
+      'c.longitude',
       'd.departmentName',
       't.complaintTypeName',
     ])

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.ts';
 import { DAY_MS } from '../domain/escalation.ts';
+import { gridCellOf } from '../domain/geo.ts';
 import type { SeededAccounts } from './accounts.ts';
 import type { SeededGeography } from './geography.ts';
 
@@ -31,6 +32,7 @@ export async function seedComplaints(
       title: 'Garbage heap near the bus stop',
       place: 'Ostin bus stop, opposite the milk dairy',
       ageDays: 5,
+      pin: { latitude: 18.5231, longitude: 73.8604 },
     },
     {
       who: accounts.residents['9000000011'],
@@ -38,6 +40,7 @@ export async function seedComplaints(
       title: 'Deep pothole outside the school gate',
       place: 'Marvesh Road, near Vidya Mandir school',
       ageDays: 1,
+      pin: { latitude: 18.5162, longitude: 73.8649 },
     },
     {
       who: accounts.residents['9000000012'],
@@ -45,6 +48,7 @@ export async function seedComplaints(
       title: 'Community bin overflowing for three days',
       place: 'Lane 4, Kelvara market',
       ageDays: 12,
+      pin: { latitude: 18.5207, longitude: 73.8524 },
     },
   ];
   for (const s of samples) {
@@ -70,6 +74,9 @@ export async function seedComplaints(
         lastUpdatedOn: complaintDate,
         // Lived-in history: their filing and escalations are not news when the server starts.
         announcedLevel: null,
+        latitude: s.pin.latitude,
+        longitude: s.pin.longitude,
+        gridCell: gridCellOf(s.pin),
       })
       .execute();
   }

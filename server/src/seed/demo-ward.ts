@@ -15,6 +15,7 @@ import { moveDemoYearsToNow } from './demoYears.ts';
 import { readGeography, type SeededGeography } from './geography.ts';
 import { seedInitiatives } from './initiatives.ts';
 import { seedPictures } from './pictures.ts';
+import { seedPlaces } from './places.ts';
 import { seedWorkRatings } from './work-ratings.ts';
 
 /** The demo ward's sheets: the same files a corporation imports for its own ward. */
@@ -56,6 +57,7 @@ export async function seedDemoWard(
           `The demo ward folder has bad rows:\n${imported.issues.map(describeIssue).join('\n')}`,
         );
       }
+      await seedPlaces(trx);
       const geo = await readGeography(trx);
       // The demo wards' people are made up, so their complaints show the open data interface;
       // a real ward is published only when its administrator turns it on.

@@ -8,9 +8,36 @@ import {
   findComplaintRow,
   insertComplaint,
 } from '../../repositories/complaint.ts';
+import { wardBoundary } from '../../repositories/complaintPlaces.ts';
 import { findDepartmentForWard } from '../../repositories/department.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
+import { isInsidePolygon, type GeoPoint } from '../../domain/geo.ts';
+import type { Db } from '../../db/connect.ts';
 import { endpointRoute } from '../endpoint.ts';
+
+/**
+ * The pin of the body, both coordinates or neither, inside the ward's boundary (a ward without a
+ * boundary takes any pin).
+ */
+async function checkedPin(
+  db: Db,
+  idWard: number,
+  body: { latitude?: number | null; longitude?: number | null },
+): Promise<GeoPoint | undefined> {
+  const { latitude, longitude } = body;
+  const hasLatitude = latitude !== undefined && latitude !== null;
+  const hasLongitude = longitude !== undefined && longitude !== null;
+  if (!hasLatitude && !hasLongitude) return undefined;
+  if (!hasLatitude || !hasLongitude) {
+    throw fail(400, ERROR_CODES.VALIDATION_FAILED, 'complaints.pinIncomplete');
+  }
+  const pin = { latitude, longitude };
+  const boundary = await wardBoundary(db, idWard);
+  if (boundary.length >= 3 && !isInsidePolygon(pin, boundary)) {
+    throw fail(400, 'PIN_OUTSIDE_WARD', 'complaints.pinOutsideWard');
+  }
+  return pin;
+}
 
 /**
  * Only the form's own fields are read; the ward is the checked `wardId` header, so a body cannot
@@ -37,6 +64,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
         throw fail(400, 'DEPARTMENT_NOT_ACCEPTING', 'complaints.departmentNotAccepting');
       }
       await checkComplaintTypeOfDepartment(app.db, idComplaintType, idDepartment);
+      const pin = await checkedPin(app.db, idWard, request.body);
       const now = Date.now();
       const record = await createOnce(request, reply, async (db) => {
         const idComplaint = await insertComplaint(db, {
@@ -47,6 +75,7 @@ const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
           complaintTitle,
           locationText: request.body.location.trim(),
           complaintDate: now,
+          ...(pin ? { pin } : {}),
         });
         const row = await findComplaintRow(db, idComplaint);
         if (!row) throw new Error(`complaint ${idComplaint} vanished after insert`);

@@ -13,8 +13,10 @@ const getComplaint: FastifyPluginAsyncTypebox = async (app) => {
       schema: complaintRoute.schema,
     },
     async (request) => {
-      const row = await readableComplaint(request, toId(request.body.idComplaint));
-      return complaintRecord(app.db, row, Date.now());
+      const row = await readableComplaint(request, toId(request.body.idComplaint), {
+        followers: true,
+      });
+      return complaintRecord(app.db, row, Date.now(), request.caller.idUser);
     },
   );
 };

@@ -2,8 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import changeStatus from './change-status.ts';
 import createComplaint from './create.ts';
 import downloadFile from './download-file.ts';
+import followRoutes from './follow.ts';
 import getComplaint from './get-complaint.ts';
+import complaintMap from './map.ts';
 import myComplaints from './my-complaints.ts';
+import nearby from './nearby.ts';
 import officerComplaints from './officer-complaints.ts';
 import uploadPic from './upload-pic.ts';
 
@@ -15,6 +18,9 @@ const complaintRoutes: FastifyPluginAsync = async (app) => {
   await app.register(changeStatus);
   await app.register(downloadFile);
   await app.register(officerComplaints);
+  await app.register(nearby);
+  await app.register(followRoutes);
+  await app.register(complaintMap);
 };
 
 export default complaintRoutes;

@@ -19,12 +19,12 @@ import {
   endMessages,
   findAnnounceStates,
   messagesToSend,
-  officersOfChains,
+  recipientsOfMany,
   type AnnounceState,
   type AnnouncementClaim,
   type MessageEnd,
   type MessageToSend,
-  type OfficerLookup,
+  type RecipientLookup,
   type QueuedMessage,
 } from '../../repositories/complaintMessages.ts';
 import {
@@ -138,17 +138,8 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     void guarded.finally(() => running.delete(guarded));
   }
 
-  function recipients(
-    state: { idUser: number; idWard: number; idDepartment: number },
-    audience: Audience,
-    level: number,
-    officers: OfficerLookup,
-  ): number[] {
-    return audience === 'CITIZEN' ? [state.idUser] : officers.officersOf(state, level);
-  }
-
   /** What announcing one complaint would store and queue; null when nothing changed. */
-  function claimOf(state: AnnounceState, officers: OfficerLookup, at: number) {
+  function claimOf(state: AnnounceState, lookup: RecipientLookup, at: number) {
     const isClosed = state.complaintStatus === 'CLOSED';
     const announcement = announcementOf(state.announced, {
       idUser: state.idUser,
@@ -166,9 +157,13 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     if (unchanged) return null;
     const messages: QueuedMessage[] = [];
     for (const event of announcement.events) {
+      // One message per recipient and event, written for the first audience he belongs to.
+      const reached = new Set<number>();
       for (const audience of EVENT_AUDIENCES[event.kind]) {
-        for (const idUser of recipients(state, audience, event.level, officers)) {
-          messages.push({ ...event, idUser });
+        for (const idUser of lookup.recipientsOf(state, audience, event.level)) {
+          if (reached.has(idUser)) continue;
+          reached.add(idUser);
+          messages.push({ ...event, idUser, audience });
         }
       }
     }
@@ -185,10 +180,10 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     let pending = [...ids];
     for (let attempt = 0; attempt < ANNOUNCE_TRIES && pending.length > 0; attempt += 1) {
       const states = await findAnnounceStates(db, pending);
-      const officers = await officersOfChains(db, states);
+      const lookup = await recipientsOfMany(db, states);
       const at = now();
       const claims = states
-        .map((state) => claimOf(state, officers, at))
+        .map((state) => claimOf(state, lookup, at))
         .filter((claim) => claim !== null);
       const claimed = await claimAnnouncements(db, claims, at);
       for (const claim of claims) {
@@ -253,11 +248,15 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     invalidTokens: string[],
   ): Promise<MessageEnd> {
     const id = m.idComplaintMessage;
+    // Rows from before audiences were stored: the complainant, else the officers.
+    const audience: Audience =
+      m.audience ?? (m.idUser === m.idComplainant ? 'CITIZEN' : 'OFFICERS');
+    // Stopped following before the message went out.
+    if (audience === 'FOLLOWERS' && m.followingNow === null) return { id, outcome: 'OPTED_OUT' };
     if (m.complaintUpdates !== null && !isSet(m.complaintUpdates)) {
       return { id, outcome: 'OPTED_OUT' };
     }
     if (!m.deviceToken || isSet(m.isBlocked)) return { id, outcome: 'NO_DEVICE' };
-    const audience: Audience = m.idUser === m.idComplainant ? 'CITIZEN' : 'OFFICERS';
     const text = messageText(
       m.eventKind,
       audience,

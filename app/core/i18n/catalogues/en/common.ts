@@ -76,6 +76,7 @@ export const common = {
     complaintMechanism: 'Complaint Mechanism',
     suggestions: 'Suggestions',
     allBooths: 'All Booths',
+    complaintMap: 'Complaint Map',
   },
   dates: {
     /** Short month names, January to December, split at "_". */

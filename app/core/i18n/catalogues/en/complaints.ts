@@ -7,6 +7,7 @@ export const complaints = {
     mySuggestions: 'My Suggestions',
     selfService:
       'The app does NOT make complaints on your behalf.One has to make and follow up the complaints either through SMS as per the information provided.',
+    complaintMap: 'Complaint Map',
   },
   form: {
     department: 'Department',
@@ -32,6 +33,9 @@ export const complaints = {
     at: 'At {{level}}',
     openSince: 'Open Since : {{date}}',
     status: 'Status: {{status}}',
+    followed: 'Followed',
+    followers_one: '{{count}} follower',
+    followers_other: '{{count}} followers',
   },
   detail: {
     title: 'My Complaint',
@@ -50,10 +54,44 @@ export const complaints = {
     days_one: '{{days}} day',
     days_other: '{{days}} days',
     pastDue: 'Past Due Date ',
+    following: 'You follow this complaint. Its updates reach you too.',
+    unfollow: 'Unfollow',
   },
   queue: {
     department: 'Department',
     noComplaints: 'No complaints raised.',
     noDepartments: 'No Departments assigned.',
+  },
+  pin: {
+    heading: 'Where is the problem? (optional)',
+    useMyLocation: 'Use my location',
+    remove: 'Remove pin',
+    here: 'The problem is here',
+    tapToPlace: 'Tap the map to place the pin where the problem is.',
+    placed: 'Pin placed at {{latitude}}, {{longitude}}. Tap the map to move it.',
+    locating: 'Finding your location...',
+    denied: 'Location permission was not given. You can tap the map instead.',
+    unavailable: 'Your location could not be found. You can tap the map instead.',
+    outsideWard: 'That place is outside the ward. Please place the pin inside the boundary.',
+  },
+  nearby: {
+    heading: 'Already reported nearby',
+    intro:
+      'These open complaints of the same sub category are close to your pin. You can follow one instead of filing the same problem again.',
+    followInstead: 'Follow this one instead',
+    fileAnyway: 'File mine anyway',
+    following: 'You follow this one',
+    distance: '{{metres}} m away',
+    daysOpen_one: 'open {{count}} day',
+    daysOpen_other: 'open {{count}} days',
+  },
+  map: {
+    empty: 'No complaints with a place on the map yet.',
+    count_one: '{{count}} complaint on the map',
+    count_other: '{{count}} complaints on the map',
+    cluster_one: '{{count}} complaint here, tap to zoom in',
+    cluster_other: '{{count}} complaints here, tap to zoom in',
+    own: 'Yours',
+    followed: 'Followed',
   },
 } as const;

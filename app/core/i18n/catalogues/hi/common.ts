@@ -78,6 +78,7 @@ export const common: CatalogueOf<typeof en> = {
     complaintMechanism: 'शिकायत व्यवस्था',
     suggestions: 'सुझाव',
     allBooths: 'सभी बूथ',
+    complaintMap: 'शिकायतों का नक्शा',
   },
   dates: {
     monthsShort: 'जन॰_फ़र॰_मार्च_अप्रैल_मई_जून_जुल॰_अग॰_सित॰_अक्तू॰_नव॰_दिस॰',

@@ -9,6 +9,7 @@ export const complaints: CatalogueOf<typeof en> = {
     mySuggestions: 'मेरे सुझाव',
     selfService:
       'यह ऐप आपकी ओर से शिकायत दर्ज नहीं करता। दी गई जानकारी के अनुसार शिकायत SMS से खुद दर्ज करें और उसकी आगे की कार्रवाई भी खुद देखें।',
+    complaintMap: 'शिकायतों का नक्शा',
   },
   form: {
     department: 'विभाग',
@@ -34,6 +35,9 @@ export const complaints: CatalogueOf<typeof en> = {
     at: 'अभी: {{level}}',
     openSince: 'कब से खुली है: {{date}}',
     status: 'स्थिति: {{status}}',
+    followed: 'फ़ॉलो की गई',
+    followers_one: '{{count}} फ़ॉलोअर',
+    followers_other: '{{count}} फ़ॉलोअर',
   },
   detail: {
     title: 'मेरी शिकायत',
@@ -52,10 +56,44 @@ export const complaints: CatalogueOf<typeof en> = {
     days_one: '{{days}} दिन',
     days_other: '{{days}} दिन',
     pastDue: 'समय सीमा निकल गई ',
+    following: 'आप यह शिकायत फ़ॉलो करते हैं। इसकी जानकारी आपको भी मिलती है।',
+    unfollow: 'फ़ॉलो करना बंद करें',
   },
   queue: {
     department: 'विभाग',
     noComplaints: 'कोई शिकायत दर्ज नहीं हुई है।',
     noDepartments: 'आपको कोई विभाग नहीं सौंपा गया है।',
+  },
+  pin: {
+    heading: 'समस्या कहाँ है? (वैकल्पिक)',
+    useMyLocation: 'मेरी जगह इस्तेमाल करें',
+    remove: 'पिन हटाएँ',
+    here: 'समस्या यहाँ है',
+    tapToPlace: 'जहाँ समस्या है, वहाँ पिन लगाने के लिए नक्शे पर टैप करें।',
+    placed: 'पिन {{latitude}}, {{longitude}} पर लगा है। बदलने के लिए नक्शे पर टैप करें।',
+    locating: 'आपकी जगह ढूँढी जा रही है...',
+    denied: 'जगह की अनुमति नहीं मिली। आप नक्शे पर टैप कर सकते हैं।',
+    unavailable: 'आपकी जगह नहीं मिल सकी। आप नक्शे पर टैप कर सकते हैं।',
+    outsideWard: 'यह जगह वार्ड के बाहर है। कृपया पिन सीमा के अंदर लगाएँ।',
+  },
+  nearby: {
+    heading: 'पास में पहले से दर्ज',
+    intro:
+      'इसी उप श्रेणी की ये खुली शिकायतें आपके पिन के पास हैं। वही समस्या फिर से दर्ज करने के बजाय आप इनमें से किसी को फ़ॉलो कर सकते हैं।',
+    followInstead: 'इसके बजाय इसे फ़ॉलो करें',
+    fileAnyway: 'फिर भी मेरी शिकायत दर्ज करें',
+    following: 'आप इसे फ़ॉलो करते हैं',
+    distance: '{{metres}} मी दूर',
+    daysOpen_one: '{{count}} दिन से खुली',
+    daysOpen_other: '{{count}} दिन से खुली',
+  },
+  map: {
+    empty: 'नक्शे पर अभी कोई शिकायत नहीं है।',
+    count_one: 'नक्शे पर {{count}} शिकायत',
+    count_other: 'नक्शे पर {{count}} शिकायतें',
+    cluster_one: 'यहाँ {{count}} शिकायत, पास से देखने के लिए टैप करें',
+    cluster_other: 'यहाँ {{count}} शिकायतें, पास से देखने के लिए टैप करें',
+    own: 'आपकी',
+    followed: 'फ़ॉलो की गई',
   },
 };

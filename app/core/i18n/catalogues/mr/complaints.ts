@@ -9,6 +9,7 @@ export const complaints: CatalogueOf<typeof en> = {
     mySuggestions: 'माझ्या सूचना',
     selfService:
       'हे ॲप तुमच्या वतीने तक्रार नोंदवत नाही. दिलेल्या माहितीनुसार तक्रार SMS द्वारे स्वतः नोंदवा आणि तिचा पाठपुरावाही स्वतः करा.',
+    complaintMap: 'तक्रारींचा नकाशा',
   },
   form: {
     department: 'विभाग',
@@ -34,6 +35,9 @@ export const complaints: CatalogueOf<typeof en> = {
     at: 'सध्या: {{level}}',
     openSince: 'केव्हापासून प्रलंबित: {{date}}',
     status: 'स्थिती: {{status}}',
+    followed: 'फॉलो केलेली',
+    followers_one: '{{count}} फॉलोअर',
+    followers_other: '{{count}} फॉलोअर',
   },
   detail: {
     title: 'माझी तक्रार',
@@ -52,10 +56,44 @@ export const complaints: CatalogueOf<typeof en> = {
     days_one: '{{days}} दिवस',
     days_other: '{{days}} दिवस',
     pastDue: 'मुदत संपली ',
+    following: 'तुम्ही ही तक्रार फॉलो करता. तिची माहिती तुम्हालाही मिळते.',
+    unfollow: 'फॉलो करणे थांबवा',
   },
   queue: {
     department: 'विभाग',
     noComplaints: 'एकही तक्रार नोंदवलेली नाही.',
     noDepartments: 'तुम्हाला कोणताही विभाग दिलेला नाही.',
+  },
+  pin: {
+    heading: 'समस्या कुठे आहे? (ऐच्छिक)',
+    useMyLocation: 'माझे ठिकाण वापरा',
+    remove: 'पिन काढा',
+    here: 'समस्या येथे आहे',
+    tapToPlace: 'समस्या जिथे आहे तिथे पिन लावण्यासाठी नकाशावर टॅप करा.',
+    placed: 'पिन {{latitude}}, {{longitude}} येथे आहे. हलवण्यासाठी नकाशावर टॅप करा.',
+    locating: 'तुमचे ठिकाण शोधत आहे...',
+    denied: 'ठिकाणाची परवानगी मिळाली नाही. तुम्ही नकाशावर टॅप करू शकता.',
+    unavailable: 'तुमचे ठिकाण सापडले नाही. तुम्ही नकाशावर टॅप करू शकता.',
+    outsideWard: 'हे ठिकाण प्रभागाबाहेर आहे. कृपया पिन हद्दीच्या आत लावा.',
+  },
+  nearby: {
+    heading: 'जवळपास आधीच नोंदवलेल्या',
+    intro:
+      'याच उप श्रेणीच्या या उघड्या तक्रारी तुमच्या पिनजवळ आहेत. तीच समस्या पुन्हा नोंदवण्याऐवजी तुम्ही यापैकी एक फॉलो करू शकता.',
+    followInstead: 'त्याऐवजी ही फॉलो करा',
+    fileAnyway: 'तरीही माझी तक्रार नोंदवा',
+    following: 'तुम्ही ही फॉलो करता',
+    distance: '{{metres}} मी दूर',
+    daysOpen_one: '{{count}} दिवसापासून उघडी',
+    daysOpen_other: '{{count}} दिवसांपासून उघडी',
+  },
+  map: {
+    empty: 'नकाशावर अजून कोणतीही तक्रार नाही.',
+    count_one: 'नकाशावर {{count}} तक्रार',
+    count_other: 'नकाशावर {{count}} तक्रारी',
+    cluster_one: 'येथे {{count}} तक्रार, जवळून पाहण्यासाठी टॅप करा',
+    cluster_other: 'येथे {{count}} तक्रारी, जवळून पाहण्यासाठी टॅप करा',
+    own: 'तुमची',
+    followed: 'फॉलो केलेली',
   },
 };

@@ -46,7 +46,8 @@ export const errors = {
   },
   upload: {
     notMultipart: 'The upload is not a valid multipart form',
-    pictureType: 'Only JPEG or PNG pictures can be uploaded',
+    pictureType: 'Only JPEG, PNG or WebP pictures can be uploaded',
+    unreadable: 'The picture could not be read. Please choose another one',
     quota: 'You have uploaded too many pictures today. Please try again tomorrow.',
     filePart: 'Attach the picture as the file part',
   },
@@ -118,6 +119,11 @@ export const errors = {
     feedbackGiven: 'Feedback has already been given for this complaint',
     pictureNotYours: 'Only the person who raised the complaint can attach its picture',
     departmentNotAssigned: 'This department is not assigned to you',
+    pinIncomplete: 'Please give both the latitude and the longitude of the place, or neither',
+    pinOutsideWard: 'This place is outside the ward. Please move the pin inside the ward boundary',
+    notFollowable: 'Only open complaints of your ward can be followed',
+    ownComplaint: 'This is your own complaint. You already get its updates',
+    mapNotAllowed: 'The map of complaints is not available for your account',
   },
   suggestions: {
     describe: 'Please describe the suggestion',

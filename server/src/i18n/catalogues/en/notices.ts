@@ -25,5 +25,10 @@ export const notices = {
     closedWithFeedbackBody: '{{about}} was closed, with feedback.',
     feedbackTitle: 'Feedback on a complaint',
     feedbackBody: 'The citizen gave feedback on {{about}}.',
+    followedMovedUpTitle: 'A complaint you follow moved up',
+    followedMovedUpBody: '{{about}} moved up.',
+    followedMovedUpBodyAt: '{{about}} is now at {{level}}.',
+    followedClosedTitle: 'A complaint you follow was closed',
+    followedClosedBody: '{{about}} was marked closed.',
   },
 } as const;

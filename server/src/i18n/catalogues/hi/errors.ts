@@ -44,7 +44,8 @@ export const errors: CatalogueOf<typeof en> = {
   },
   upload: {
     notMultipart: 'अपलोड सही multipart फ़ॉर्म में नहीं है',
-    pictureType: 'केवल JPEG या PNG फ़ोटो ही अपलोड की जा सकती हैं',
+    pictureType: 'केवल JPEG, PNG या WebP फ़ोटो ही अपलोड की जा सकती हैं',
+    unreadable: 'फ़ोटो पढ़ी नहीं जा सकी। कृपया कोई दूसरी फ़ोटो चुनें',
     quota: 'आज आप बहुत ज़्यादा फ़ोटो अपलोड कर चुके हैं। कृपया कल फिर कोशिश करें।',
     filePart: 'फ़ोटो को file हिस्से में जोड़ें',
   },
@@ -116,6 +117,11 @@ export const errors: CatalogueOf<typeof en> = {
     feedbackGiven: 'इस शिकायत पर फ़ीडबैक पहले ही दिया जा चुका है',
     pictureNotYours: 'केवल शिकायत करने वाले व्यक्ति ही इसकी फ़ोटो जोड़ सकते हैं',
     departmentNotAssigned: 'यह विभाग आपको नहीं सौंपा गया है',
+    pinIncomplete: 'कृपया जगह का अक्षांश और देशांतर दोनों दें, या कोई भी नहीं',
+    pinOutsideWard: 'यह जगह वार्ड के बाहर है। कृपया पिन को वार्ड की सीमा के अंदर रखें',
+    notFollowable: 'केवल आपके वार्ड की खुली शिकायतें ही फ़ॉलो की जा सकती हैं',
+    ownComplaint: 'यह आपकी अपनी शिकायत है। इसकी जानकारी आपको पहले से मिलती है',
+    mapNotAllowed: 'शिकायतों का नक्शा आपके खाते के लिए उपलब्ध नहीं है',
   },
   suggestions: {
     describe: 'कृपया सुझाव का विवरण लिखें',

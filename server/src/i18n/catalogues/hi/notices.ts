@@ -27,5 +27,10 @@ export const notices: CatalogueOf<typeof en> = {
     closedWithFeedbackBody: '{{about}} फ़ीडबैक के साथ बंद कर दी गई है।',
     feedbackTitle: 'शिकायत पर फ़ीडबैक',
     feedbackBody: 'नागरिक ने {{about}} पर फ़ीडबैक दिया है।',
+    followedMovedUpTitle: 'आपकी फ़ॉलो की गई शिकायत आगे बढ़ाई गई',
+    followedMovedUpBody: '{{about}} आगे बढ़ाई गई है।',
+    followedMovedUpBodyAt: '{{about}} अब {{level}} पर है।',
+    followedClosedTitle: 'आपकी फ़ॉलो की गई शिकायत बंद कर दी गई',
+    followedClosedBody: '{{about}} बंद कर दी गई है।',
   },
 };

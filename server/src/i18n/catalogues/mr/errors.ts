@@ -44,7 +44,8 @@ export const errors: CatalogueOf<typeof en> = {
   },
   upload: {
     notMultipart: 'अपलोड योग्य multipart फॉर्ममध्ये नाही',
-    pictureType: 'फक्त JPEG किंवा PNG फोटोच अपलोड करता येतात',
+    pictureType: 'फक्त JPEG, PNG किंवा WebP फोटोच अपलोड करता येतात',
+    unreadable: 'फोटो वाचता आला नाही. कृपया दुसरा फोटो निवडा',
     quota: 'आज तुम्ही खूप जास्त फोटो अपलोड केले आहेत. कृपया उद्या पुन्हा प्रयत्न करा.',
     filePart: 'फोटो file भागात जोडा',
   },
@@ -116,6 +117,11 @@ export const errors: CatalogueOf<typeof en> = {
     feedbackGiven: 'या तक्रारीवर आधीच अभिप्राय दिला आहे',
     pictureNotYours: 'फक्त तक्रार करणारी व्यक्तीच तिचा फोटो जोडू शकते',
     departmentNotAssigned: 'हा विभाग तुम्हाला नेमून दिलेला नाही',
+    pinIncomplete: 'कृपया ठिकाणाचे अक्षांश आणि रेखांश दोन्ही द्या, किंवा एकही नाही',
+    pinOutsideWard: 'हे ठिकाण प्रभागाबाहेर आहे. कृपया पिन प्रभागाच्या हद्दीत ठेवा',
+    notFollowable: 'फक्त तुमच्या प्रभागातील उघड्या तक्रारी फॉलो करता येतात',
+    ownComplaint: 'ही तुमची स्वतःची तक्रार आहे. तिची माहिती तुम्हाला आधीच मिळते',
+    mapNotAllowed: 'तक्रारींचा नकाशा तुमच्या खात्यासाठी उपलब्ध नाही',
   },
   suggestions: {
     describe: 'कृपया सूचनेचे वर्णन लिहा',

@@ -27,5 +27,10 @@ export const notices: CatalogueOf<typeof en> = {
     closedWithFeedbackBody: '{{about}} अभिप्रायासह बंद केली आहे.',
     feedbackTitle: 'तक्रारीवर अभिप्राय',
     feedbackBody: 'नागरिकाने {{about}} वर अभिप्राय दिला आहे.',
+    followedMovedUpTitle: 'तुम्ही फॉलो केलेली तक्रार पुढे पाठवली',
+    followedMovedUpBody: '{{about}} पुढे पाठवली आहे.',
+    followedMovedUpBodyAt: '{{about}} आता {{level}} स्तरावर आहे.',
+    followedClosedTitle: 'तुम्ही फॉलो केलेली तक्रार बंद केली',
+    followedClosedBody: '{{about}} बंद केली आहे.',
   },
 };
