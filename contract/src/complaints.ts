@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { PageQuery } from './common';
 
 /** Status texts a complaint or suggestion can carry; the app only tests for "CLOSED". */
 export const COMPLAINT_STATUS = { OPEN: 'OPEN', CLOSED: 'CLOSED' } as const;
@@ -59,6 +60,12 @@ export const ComplaintRecord = Type.Object({
   escaltionHierarchy: Type.Array(EscalationLevel),
   picLocation: Type.Union([Type.String(), Type.Null()]),
   feedback: Type.Union([Type.String(), Type.Null()]),
+  /** How it was closed; null while open. */
+  outcome: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  /** The change counter a state change must name. */
+  version: Type.Optional(Type.Integer({ minimum: 0 })),
+  reopenCount: Type.Optional(Type.Integer({ minimum: 0 })),
+  lastPublicUpdate: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 export type ComplaintRecord = Static<typeof ComplaintRecord>;
 
@@ -101,13 +108,6 @@ export type CreateSuggestionBody = Static<typeof CreateSuggestionBody>;
 export const ComplaintIdBody = Type.Object({ idComplaint: IdValue });
 export type ComplaintIdBody = Static<typeof ComplaintIdBody>;
 
-export const ChangeComplaintStatusBody = Type.Object({
-  idComplaint: IdValue,
-  complaintStatus: Type.Literal(COMPLAINT_STATUS.CLOSED),
-  feedback: Type.Optional(Type.String({ maxLength: 1000 })),
-});
-export type ChangeComplaintStatusBody = Static<typeof ChangeComplaintStatusBody>;
-
 export const ComplaintIdQuery = Type.Object({ idComplaint: IdText });
 export type ComplaintIdQuery = Static<typeof ComplaintIdQuery>;
 
@@ -119,3 +119,132 @@ export type UploadAnswer = Static<typeof UploadAnswer>;
 
 export const ChatStatusAnswer = Type.Object({ chatAllowed: Type.Literal(true) });
 export type ChatStatusAnswer = Static<typeof ChatStatusAnswer>;
+
+/** Every state a complaint moves through; the Part's app knows only "CLOSED" and shows the rest. */
+export const COMPLAINT_STATES = [
+  'OPEN',
+  'ACKNOWLEDGED',
+  'IN_PROGRESS',
+  'CLOSED',
+  'REOPENED',
+] as const;
+export type ComplaintState = (typeof COMPLAINT_STATES)[number];
+
+/** How an officer's close ended the complaint; a citizen's close is CLOSED_BY_CITIZEN. */
+export const OFFICER_OUTCOMES = ['FIXED', 'NOT_FIXED', 'DUPLICATE', 'REJECTED'] as const;
+export type OfficerOutcome = (typeof OFFICER_OUTCOMES)[number];
+export type ComplaintOutcome = OfficerOutcome | 'CLOSED_BY_CITIZEN';
+
+const Note = Type.String({ maxLength: 1000 });
+const Version = Type.Integer({ minimum: 0 });
+
+/** An officer's move forward; `note` becomes a public update. */
+export const UpdateStatusBody = Type.Object({
+  idComplaint: IdValue,
+  complaintStatus: Type.Union([Type.Literal('ACKNOWLEDGED'), Type.Literal('IN_PROGRESS')]),
+  note: Type.Optional(Note),
+  version: Version,
+});
+export type UpdateStatusBody = Static<typeof UpdateStatusBody>;
+
+export const AddUpdateBody = Type.Object({
+  idComplaint: IdValue,
+  text: Type.String({ minLength: 1, maxLength: 1000 }),
+  visibility: Type.Union([Type.Literal('PUBLIC'), Type.Literal('INTERNAL')]),
+});
+export type AddUpdateBody = Static<typeof AddUpdateBody>;
+
+export const TransferBody = Type.Object({
+  idComplaint: IdValue,
+  idDepartment: IdValue,
+  idComplaintType: IdValue,
+  note: Type.String({ minLength: 1, maxLength: 1000 }),
+  version: Version,
+});
+export type TransferBody = Static<typeof TransferBody>;
+
+export const ReopenBody = Type.Object({
+  idComplaint: IdValue,
+  reason: Type.String({ minLength: 1, maxLength: 1000 }),
+  version: Type.Optional(Version),
+});
+export type ReopenBody = Static<typeof ReopenBody>;
+
+/** The close of Part's app, with what an officer may add: the outcome and its reason. */
+export const ChangeComplaintStatusBody = Type.Object({
+  idComplaint: IdValue,
+  complaintStatus: Type.Literal(COMPLAINT_STATUS.CLOSED),
+  feedback: Type.Optional(Type.String({ maxLength: 1000 })),
+  outcome: Type.Optional(
+    Type.Union(OFFICER_OUTCOMES.map((outcome) => Type.Literal(outcome))),
+  ),
+  note: Type.Optional(Note),
+  duplicateOf: Type.Optional(Type.Integer({ minimum: 1 })),
+  version: Type.Optional(Version),
+});
+export type ChangeComplaintStatusBody = Static<typeof ChangeComplaintStatusBody>;
+
+export const TIMELINE_KINDS = [
+  'FILED',
+  'STATUS',
+  'CLOSED',
+  'REPLY',
+  'TRANSFER',
+  'REOPEN',
+  'ESCALATED',
+  'REMINDER',
+] as const;
+export type TimelineKind = (typeof TIMELINE_KINDS)[number];
+
+const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) => Type.Union([t, Type.Null()]);
+
+/** One step of a complaint's life as the timeline shows it. Nobody's number is ever in it. */
+export const TimelineEntry = Type.Object({
+  kind: Type.Union(TIMELINE_KINDS.map((kind) => Type.Literal(kind))),
+  visibility: Type.Union([Type.Literal('PUBLIC'), Type.Literal('INTERNAL')]),
+  /** ISO 8601 date-time. */
+  on: Type.String(),
+  actorName: Nullable(Type.String()),
+  actorDesignation: Nullable(Type.String()),
+  text: Nullable(Type.String()),
+  complaintStatus: Nullable(Type.String()),
+  outcome: Nullable(Type.String()),
+  level: Type.Union([Type.Integer(), Type.Null()]),
+  escalationName: Nullable(Type.String()),
+  departmentName: Nullable(Type.String()),
+  duplicateOf: Type.Union([Type.Integer(), Type.Null()]),
+  /** A reminder's due date, ISO 8601. */
+  dueOn: Nullable(Type.String()),
+});
+export type TimelineEntry = Static<typeof TimelineEntry>;
+export const Timeline = Type.Array(TimelineEntry);
+
+export const QUEUE_FILTERS = [
+  'OPEN',
+  'OVERDUE',
+  'ACKNOWLEDGED',
+  'IN_PROGRESS',
+  'REOPENED',
+  'CLOSED',
+] as const;
+export type QueueFilter = (typeof QUEUE_FILTERS)[number];
+
+const Count = Type.Integer({ minimum: 0 });
+/** How many complaints of the department each filter of the queue holds. */
+export const QueueCounts = Type.Object({
+  OPEN: Count,
+  OVERDUE: Count,
+  ACKNOWLEDGED: Count,
+  IN_PROGRESS: Count,
+  REOPENED: Count,
+  CLOSED: Count,
+});
+export type QueueCounts = Static<typeof QueueCounts>;
+
+/** The queue's page, narrowed to one filter and in the chosen order (newest first by default). */
+export const QueueQuery = Type.Object({
+  ...PageQuery.properties,
+  status: Type.Optional(Type.Union(QUEUE_FILTERS.map((f) => Type.Literal(f)))),
+  sort: Type.Optional(Type.Union([Type.Literal('newest'), Type.Literal('due')])),
+});
+export type QueueQuery = Static<typeof QueueQuery>;

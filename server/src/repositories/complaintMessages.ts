@@ -43,6 +43,10 @@ export async function findAnnounceState(db: Db, idComplaint: number) {
       'announcedClosed',
       'announcedFeedback',
       'nextAnnounceOn',
+      'levelStartedOn',
+      'startLevel',
+      'levelStartedBy',
+      'announcedUpdate',
     ])
     .where('idComplaint', '=', idComplaint)
     .executeTakeFirst();
@@ -81,6 +85,19 @@ export interface QueuedMessage {
   kind: ComplaintEventKind;
   level: number;
   idUser: number;
+  /** The timeline entry the message is about, or that started the level clock. */
+  idComplaintUpdate: number;
+}
+
+/** Timeline entries written after `after`, whose messages are not queued yet. */
+export async function entriesToAnnounce(db: Db, idComplaint: number, after: number) {
+  return db
+    .selectFrom('complaintUpdate')
+    .select(['idComplaintUpdate', 'kind', 'visibility', 'idActor', 'level'])
+    .where('idComplaint', '=', idComplaint)
+    .where('idComplaintUpdate', '>', after)
+    .orderBy('idComplaintUpdate')
+    .execute();
 }
 
 /**
@@ -95,6 +112,7 @@ export async function claimAnnouncement(
   announcement: Announcement,
   messages: readonly QueuedMessage[],
   now: number,
+  entries: { before: number; after: number },
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const claimed = await trx
@@ -104,8 +122,10 @@ export async function claimAnnouncement(
         announcedClosed: flag(announcement.announced.closed),
         announcedFeedback: flag(announcement.announced.feedback),
         nextAnnounceOn: announcement.nextAnnounceOn,
+        announcedUpdate: entries.after,
       })
       .where('idComplaint', '=', idComplaint)
+      .where('announcedUpdate', '=', entries.before)
       .where('announcedLevel', before.level === null ? 'is' : '=', before.level)
       .where('announcedClosed', '=', flag(before.closed))
       .where('announcedFeedback', '=', flag(before.feedback))
@@ -120,6 +140,7 @@ export async function claimAnnouncement(
             eventKind: m.kind,
             level: m.level,
             idUser: m.idUser,
+            idComplaintUpdate: m.idComplaintUpdate,
             createdOn: now,
             attempts: 0,
             nextAttemptOn: now,
@@ -127,7 +148,11 @@ export async function claimAnnouncement(
             settledOn: null,
           })),
         )
-        .onConflict((oc) => oc.columns(['idComplaint', 'eventKind', 'level', 'idUser']).doNothing())
+        .onConflict((oc) =>
+          oc
+            .columns(['idComplaint', 'eventKind', 'level', 'idUser', 'idComplaintUpdate'])
+            .doNothing(),
+        )
         .execute();
     }
     return true;
@@ -187,6 +212,7 @@ export async function messageToSend(db: Db, idComplaintMessage: number) {
         .onRef('e.idDepartment', '=', 'c.idDepartment')
         .onRef('e.level', '=', 'm.level'),
     )
+    .leftJoin('complaintUpdate as cu', 'cu.idComplaintUpdate', 'm.idComplaintUpdate')
     .select([
       'm.idComplaintMessage',
       'm.idComplaint',
@@ -197,8 +223,14 @@ export async function messageToSend(db: Db, idComplaintMessage: number) {
       'c.idUser as idComplainant',
       'c.complaintTitle',
       'c.feedback',
+      'c.outcome',
       'd.departmentName',
       'e.escalationName',
+      'e.contactName',
+      'cu.kind as entryKind',
+      'cu.complaintStatus as entryStatus',
+      'cu.text as entryText',
+      'cu.dueOn as entryDueOn',
       'u.deviceToken',
       'u.isBlocked',
       'u.language',

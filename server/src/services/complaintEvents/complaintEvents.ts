@@ -5,6 +5,7 @@ import type { Db } from '../../db/connect.ts';
 import { isSet } from '../../db/flags.ts';
 import {
   announcementOf,
+  entryEvent,
   EVENT_AUDIENCES,
   levelAt,
   messageText,
@@ -16,6 +17,7 @@ import {
   claimMessage,
   complaintsToAnnounce,
   dueMessages,
+  entriesToAnnounce,
   findAnnounceState,
   messageToSend,
   officersOfLevel,
@@ -105,9 +107,16 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
         closedBy: state.closedBy,
         isClosed,
         hasFeedback: state.feedback !== null,
-        standing: levelAt(state.steps, state.complaintDate, state.closedOn ?? at),
+        standing: levelAt(
+          state.steps,
+          state.levelStartedOn ?? state.complaintDate,
+          state.closedOn ?? at,
+          state.startLevel,
+        ),
       });
+      const entries = await entriesToAnnounce(db, idComplaint, state.announcedUpdate);
       const unchanged =
+        entries.length === 0 &&
         announcement.events.length === 0 &&
         announcement.announced.level === state.announced.level &&
         announcement.announced.closed === state.announced.closed &&
@@ -118,11 +127,40 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       for (const event of announcement.events) {
         for (const audience of EVENT_AUDIENCES[event.kind]) {
           for (const idUser of await recipients(state, audience, event.level)) {
-            messages.push({ ...event, idUser });
+            messages.push({ ...event, idUser, idComplaintUpdate: state.levelStartedBy });
           }
         }
       }
-      if (await claimAnnouncement(db, idComplaint, state.announced, announcement, messages, at)) {
+      for (const entry of entries) {
+        const event = entryEvent(entry, state.idUser);
+        if (!event) continue;
+        for (const audience of event.audiences) {
+          for (const idUser of await recipients(state, audience, event.level)) {
+            if (idUser === entry.idActor) continue;
+            messages.push({
+              kind: event.kind,
+              level: event.level,
+              idUser,
+              idComplaintUpdate: event.idComplaintUpdate,
+            });
+          }
+        }
+      }
+      const updates = {
+        before: state.announcedUpdate,
+        after: entries.at(-1)?.idComplaintUpdate ?? state.announcedUpdate,
+      };
+      if (
+        await claimAnnouncement(
+          db,
+          idComplaint,
+          state.announced,
+          announcement,
+          messages,
+          at,
+          updates,
+        )
+      ) {
         if (announcement.events.length > 0) {
           log.info(
             { idComplaint, events: announcement.events, recipients: messages.length },
@@ -165,6 +203,17 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
         departmentName: m.departmentName,
         escalationName: m.escalationName,
         hasFeedback: m.feedback !== null,
+        outcome: m.outcome,
+        entry:
+          m.entryKind === null
+            ? null
+            : {
+                kind: m.entryKind,
+                complaintStatus: m.entryStatus,
+                text: m.entryText,
+                officerName: m.contactName,
+                dueOn: m.entryDueOn,
+              },
       },
       m.language,
     );
