@@ -176,7 +176,12 @@ export const ChangeComplaintStatusBody = Type.Object({
   complaintStatus: Type.Literal(COMPLAINT_STATUS.CLOSED),
   feedback: Type.Optional(Type.String({ maxLength: 1000 })),
   outcome: Type.Optional(
-    Type.Union(OFFICER_OUTCOMES.map((outcome) => Type.Literal(outcome))),
+    Type.Union([
+      Type.Literal('FIXED'),
+      Type.Literal('NOT_FIXED'),
+      Type.Literal('DUPLICATE'),
+      Type.Literal('REJECTED'),
+    ]),
   ),
   note: Type.Optional(Note),
   duplicateOf: Type.Optional(Type.Integer({ minimum: 1 })),
@@ -200,7 +205,16 @@ const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) => Type.Union(
 
 /** One step of a complaint's life as the timeline shows it. Nobody's number is ever in it. */
 export const TimelineEntry = Type.Object({
-  kind: Type.Union(TIMELINE_KINDS.map((kind) => Type.Literal(kind))),
+  kind: Type.Union([
+    Type.Literal('FILED'),
+    Type.Literal('STATUS'),
+    Type.Literal('CLOSED'),
+    Type.Literal('REPLY'),
+    Type.Literal('TRANSFER'),
+    Type.Literal('REOPEN'),
+    Type.Literal('ESCALATED'),
+    Type.Literal('REMINDER'),
+  ]),
   visibility: Type.Union([Type.Literal('PUBLIC'), Type.Literal('INTERNAL')]),
   /** ISO 8601 date-time. */
   on: Type.String(),
@@ -244,7 +258,16 @@ export type QueueCounts = Static<typeof QueueCounts>;
 /** The queue's page, narrowed to one filter and in the chosen order (newest first by default). */
 export const QueueQuery = Type.Object({
   ...PageQuery.properties,
-  status: Type.Optional(Type.Union(QUEUE_FILTERS.map((f) => Type.Literal(f)))),
+  status: Type.Optional(
+    Type.Union([
+      Type.Literal('OPEN'),
+      Type.Literal('OVERDUE'),
+      Type.Literal('ACKNOWLEDGED'),
+      Type.Literal('IN_PROGRESS'),
+      Type.Literal('REOPENED'),
+      Type.Literal('CLOSED'),
+    ]),
+  ),
   sort: Type.Optional(Type.Union([Type.Literal('newest'), Type.Literal('due')])),
 });
 export type QueueQuery = Static<typeof QueueQuery>;

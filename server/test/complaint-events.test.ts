@@ -254,7 +254,7 @@ describe('messages on complaint events', () => {
         {
           to: 'citizen',
           title: 'तुमची तक्रार बंद केली',
-          body: '"Kachra uthaya nahi" (Solid Waste Management) बंद केली आहे. तुम्ही ॲपमध्ये अभिप्राय देऊ शकता.',
+          body: '"Kachra uthaya nahi" (Solid Waste Management) बंद केली: दुरुस्त केली. तुम्ही ॲपमध्ये ती पुन्हा उघडू शकता किंवा अभिप्राय देऊ शकता.',
         },
       ]);
     } finally {

@@ -40,6 +40,23 @@ export function levelAt(
   return { level: 0, nextChangeOn: null, dueOn: null };
 }
 
+/** When the complaint reached the level it stands at: the clock's start, or a deadline past. */
+export function levelReachedOn(
+  steps: readonly EscalationStep[],
+  clockStart: number,
+  asOf: number,
+  startLevel: number | null = null,
+): number {
+  const { running } = clockSteps(steps, startLevel);
+  const { level } = levelAt(steps, clockStart, asOf, startLevel);
+  let deadline = 0;
+  for (const step of running) {
+    if (step.level === level) break;
+    deadline += Math.max(0, step.days) * DAY_MS;
+  }
+  return deadline === 0 ? clockStart : clockStart + deadline + 1;
+}
+
 /** When the clock's last level runs out: the complaint is overdue after it; null without a chain. */
 export function finalDueOn(
   steps: readonly EscalationStep[],

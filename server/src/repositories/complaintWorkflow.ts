@@ -78,8 +78,11 @@ export interface NewEntry {
 
 export interface Change {
   idComplaint: number;
-  /** The change counter the writer read; the write happens only while it still stands. */
-  version: number;
+  /**
+   * The change counter the writer read; the write happens only while it still stands. Null for
+   * a reply, which may come on any version but not on a closed complaint when it is public.
+   */
+  version: number | null;
   /** Whether the change moves the counter on (a reply does not). */
   counts: boolean;
   set: Updateable<ComplaintTable>;
@@ -114,7 +117,8 @@ export async function recordChange(db: Db, change: Change, now: number): Promise
         ...(isPublic && stillOpen ? { nextAnnounceOn: now } : {}),
       }))
       .where('idComplaint', '=', change.idComplaint)
-      .where('version', '=', change.version)
+      .$if(change.version !== null, (q) => q.where('version', '=', change.version!))
+      .$if(change.version === null && isPublic, (q) => q.where('complaintStatus', '!=', 'CLOSED'))
       .executeTakeFirst();
     if (Number(updated.numUpdatedRows) !== 1) throw new ComplaintChanged();
     const { idComplaintUpdate } = await trx
@@ -239,4 +243,69 @@ export async function designationsOf(
     .orderBy('level')
     .execute();
   return rows.flatMap((r) => (r.idOfficer === null ? [] : [{ ...r, idOfficer: r.idOfficer }]));
+}
+
+/** Open complaints whose reminder is due, oldest due first. */
+export async function complaintsToRemind(db: Db, now: number, limit: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('complaint')
+    .select('idComplaint')
+    .where('nextReminderOn', '<=', now)
+    .where('complaintStatus', '!=', 'CLOSED')
+    .orderBy('nextReminderOn')
+    .orderBy('idComplaint')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.idComplaint);
+}
+
+export async function findReminderState(db: Db, idComplaint: number) {
+  const row = await db
+    .selectFrom('complaint')
+    .select([
+      'idComplaint',
+      'idWard',
+      'idDepartment',
+      'complaintStatus',
+      'complaintDate',
+      'levelStartedOn',
+      'startLevel',
+      'lastPublicUpdateOn',
+      'nextReminderOn',
+    ])
+    .where('idComplaint', '=', idComplaint)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return { ...row, steps: await chainOf(db, row.idWard, row.idDepartment) };
+}
+
+/**
+ * Moves the complaint's reminder from `before` to `next`, and writes the reminder itself when
+ * `entry` is given, in one transaction. The condition on `before` lets one process through.
+ */
+export async function settleReminder(
+  db: Db,
+  idComplaint: number,
+  before: number,
+  next: number | null,
+  reminder: { entry: NewEntry; words: string } | null,
+  now: number,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const moved = await trx
+      .updateTable('complaint')
+      .set({
+        nextReminderOn: next,
+        ...(reminder
+          ? { lastPublicUpdate: reminder.words, lastPublicUpdateOn: now, nextAnnounceOn: now }
+          : {}),
+      })
+      .where('idComplaint', '=', idComplaint)
+      .where('nextReminderOn', '=', before)
+      .where('complaintStatus', '!=', 'CLOSED')
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) return false;
+    if (reminder) await addEntryWithin(trx, idComplaint, reminder.entry, now);
+    return true;
+  });
 }

@@ -6,6 +6,12 @@ import getComplaint from './get-complaint.ts';
 import myComplaints from './my-complaints.ts';
 import officerComplaints from './officer-complaints.ts';
 import uploadPic from './upload-pic.ts';
+import addUpdate from './add-update.ts';
+import getUpdates from './get-updates.ts';
+import queueCounts from './queue-counts.ts';
+import reopen from './reopen.ts';
+import transfer from './transfer.ts';
+import updateStatus from './update-status.ts';
 
 const complaintRoutes: FastifyPluginAsync = async (app) => {
   await app.register(createComplaint);
@@ -15,6 +21,12 @@ const complaintRoutes: FastifyPluginAsync = async (app) => {
   await app.register(changeStatus);
   await app.register(downloadFile);
   await app.register(officerComplaints);
+  await app.register(queueCounts);
+  await app.register(updateStatus);
+  await app.register(addUpdate);
+  await app.register(transfer);
+  await app.register(reopen);
+  await app.register(getUpdates);
 };
 
 export default complaintRoutes;

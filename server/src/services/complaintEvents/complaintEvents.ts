@@ -8,10 +8,18 @@ import {
   entryEvent,
   EVENT_AUDIENCES,
   levelAt,
+  levelReachedOn,
   messageText,
   type Audience,
 } from '../../domain/complaintEvents.ts';
 import { claimJobRun } from '../../repositories/jobRuns.ts';
+import {
+  complaintsToRemind,
+  findReminderState,
+  QUIET_MS,
+  settleReminder,
+} from '../../repositories/complaintWorkflow.ts';
+import { notice } from '../../i18n/translate.ts';
 import {
   claimAnnouncement,
   claimMessage,
@@ -247,8 +255,56 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     for (const id of await dueMessages(db, now(), BATCH, idComplaint)) await deliverOne(id);
   }
 
+  /**
+   * A complaint nobody has spoken on for a week at its level gets the server's own public word:
+   * who has it and by when. A reminder due before the level changed waits a week from the change.
+   */
+  async function remind(idComplaint: number): Promise<void> {
+    const state = await findReminderState(db, idComplaint);
+    const at = now();
+    if (!state || state.nextReminderOn === null || state.nextReminderOn > at) return;
+    const clockStart = state.levelStartedOn ?? state.complaintDate;
+    const standing = levelAt(state.steps, clockStart, at, state.startLevel);
+    const step = state.steps.find((s) => s.level === standing.level);
+    if (!step || standing.dueOn === null) {
+      await settleReminder(db, idComplaint, state.nextReminderOn, null, null, at);
+      return;
+    }
+    const quietSince = Math.max(
+      state.lastPublicUpdateOn ?? clockStart,
+      levelReachedOn(state.steps, clockStart, at, state.startLevel),
+    );
+    if (quietSince + QUIET_MS > at) {
+      await settleReminder(db, idComplaint, state.nextReminderOn, quietSince + QUIET_MS, null, at);
+      return;
+    }
+    const written = await settleReminder(
+      db,
+      idComplaint,
+      state.nextReminderOn,
+      at + QUIET_MS,
+      {
+        entry: {
+          kind: 'REMINDER',
+          visibility: 'PUBLIC',
+          text: null,
+          idActor: null,
+          level: standing.level,
+          dueOn: standing.dueOn,
+        },
+        words: notice('en', 'complaint.stillWith', {
+          officer: step.contactName,
+          date: new Date(standing.dueOn).toISOString().slice(0, 10),
+        }),
+      },
+      at,
+    );
+    if (written) await announce(idComplaint);
+  }
+
   async function sweep(): Promise<void> {
     for (const id of await complaintsToAnnounce(db, now(), BATCH)) await announce(id);
+    for (const id of await complaintsToRemind(db, now(), BATCH)) await remind(id);
     await deliverDue();
   }
 

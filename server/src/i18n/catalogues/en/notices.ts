@@ -28,6 +28,7 @@ export const notices = {
     acknowledgedBody: '{{about}} was acknowledged.',
     inProgressBody: 'Work has started on {{about}}.',
     reminderBody: '{{about}} is still with {{officer}}, due {{date}}.',
+    stillWith: 'Still with {{officer}}, due {{date}}.',
     citizenReplyTitle: 'The citizen replied',
     transferredTitle: 'Your complaint was transferred',
     transferredBody: '{{about}} moved to {{department}}: {{text}}',

@@ -30,6 +30,7 @@ export const notices: CatalogueOf<typeof en> = {
     acknowledgedBody: '{{about}} स्वीकार कर ली गई है।',
     inProgressBody: '{{about}} पर काम शुरू हो गया है।',
     reminderBody: '{{about}} अभी भी {{officer}} के पास है, नियत तारीख {{date}}।',
+    stillWith: 'अभी भी {{officer}} के पास, नियत तारीख {{date}}।',
     citizenReplyTitle: 'नागरिक ने जवाब दिया',
     transferredTitle: 'आपकी शिकायत स्थानांतरित की गई',
     transferredBody: '{{about}} को {{department}} भेजा गया: {{text}}',

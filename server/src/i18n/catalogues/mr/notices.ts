@@ -30,6 +30,7 @@ export const notices: CatalogueOf<typeof en> = {
     acknowledgedBody: '{{about}} स्वीकारली आहे.',
     inProgressBody: '{{about}} वर काम सुरू झाले आहे.',
     reminderBody: '{{about}} अजूनही {{officer}} यांच्याकडे आहे, मुदत {{date}}.',
+    stillWith: 'अजूनही {{officer}} यांच्याकडे, मुदत {{date}}.',
     citizenReplyTitle: 'नागरिकाने उत्तर दिले',
     transferredTitle: 'तुमची तक्रार हस्तांतरित केली',
     transferredBody: '{{about}} {{department}} कडे पाठवली: {{text}}',
