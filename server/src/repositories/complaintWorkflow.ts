@@ -105,22 +105,29 @@ export async function recordChange(db: Db, change: Change, now: number): Promise
   return db.transaction().execute(async (trx) => {
     const isPublic = change.entry.visibility === 'PUBLIC';
     const stillOpen = change.set.complaintStatus !== 'CLOSED';
-    const updated = await trx
-      .updateTable('complaint')
-      .set((eb) => ({
-        ...change.set,
-        ...(change.counts ? { version: eb('version', '+', 1), lastUpdatedOn: now } : {}),
-        ...(isPublic && change.entry.text !== null
-          ? { lastPublicUpdate: change.entry.text, lastPublicUpdateOn: now }
-          : {}),
-        ...(isPublic && stillOpen ? { nextReminderOn: now + QUIET_MS } : {}),
-        ...(isPublic && stillOpen ? { nextAnnounceOn: now } : {}),
-      }))
-      .where('idComplaint', '=', change.idComplaint)
-      .$if(change.version !== null, (q) => q.where('version', '=', change.version!))
-      .$if(change.version === null && isPublic, (q) => q.where('complaintStatus', '!=', 'CLOSED'))
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) throw new ComplaintChanged();
+    const set = {
+      ...change.set,
+      ...(isPublic && change.entry.text !== null
+        ? { lastPublicUpdate: change.entry.text, lastPublicUpdateOn: now }
+        : {}),
+      ...(isPublic && stillOpen ? { nextReminderOn: now + QUIET_MS, nextAnnounceOn: now } : {}),
+    };
+    // An internal note changes nothing on the complaint itself.
+    if (change.counts || Object.keys(set).length > 0) {
+      const updated = await trx
+        .updateTable('complaint')
+        .set((eb) => ({
+          ...set,
+          ...(change.counts ? { version: eb('version', '+', 1), lastUpdatedOn: now } : {}),
+        }))
+        .where('idComplaint', '=', change.idComplaint)
+        .$if(change.version !== null, (q) => q.where('version', '=', change.version!))
+        .$if(change.version === null && isPublic, (q) =>
+          q.where('complaintStatus', '!=', 'CLOSED'),
+        )
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) !== 1) throw new ComplaintChanged();
+    }
     const { idComplaintUpdate } = await trx
       .insertInto('complaintUpdate')
       .values({
