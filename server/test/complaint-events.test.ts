@@ -446,6 +446,7 @@ describe('messages on officers’ and citizens’ words', () => {
     const token = tokens[who] ?? (tokens[who] = await t.loginAs(PEOPLE[who]));
     const res = await t.call(token, { method, url: `/api/complaint/${url}`, payload });
     expect(res.statusCode, res.body).toBe(200);
+    await t.app.complaintEvents.idle();
   };
   const versionOf = async (idComplaint: number) =>
     (
