@@ -66,6 +66,8 @@ export const ComplaintRecord = Type.Object({
   version: Type.Optional(Type.Integer({ minimum: 0 })),
   reopenCount: Type.Optional(Type.Integer({ minimum: 0 })),
   lastPublicUpdate: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  /** On the detail: until when (ISO 8601) the complainant may reopen it; null when he may not. */
+  reopenableUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 export type ComplaintRecord = Static<typeof ComplaintRecord>;
 

@@ -162,3 +162,19 @@ export function typed(text: string | undefined | null): string | null {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
 }
+
+/** Until when the complainant may reopen an officer's close (ISO 8601); null when he may not. */
+export function reopenableUntil(
+  complaint: Pick<WorkflowFacts, 'complaintStatus' | 'outcome' | 'closedOn' | 'reopenCount'>,
+  reopenWindowDays: number,
+): string | null {
+  if (
+    complaint.complaintStatus !== 'CLOSED' ||
+    complaint.closedOn === null ||
+    complaint.outcome === 'CLOSED_BY_CITIZEN' ||
+    complaint.reopenCount >= MAX_REOPENS
+  ) {
+    return null;
+  }
+  return new Date(complaint.closedOn + reopenWindowDays * DAY_MS).toISOString();
+}

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { toId } from '../../domain/complaintViewer.ts';
+import { reopenableUntil } from '../../domain/complaintWorkflow.ts';
 import { complaintRecord } from '../../repositories/complaint.ts';
 import { readableComplaint } from './readable.ts';
 import { endpointRoute } from '../endpoint.ts';
@@ -14,7 +15,8 @@ const getComplaint: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const row = await readableComplaint(request, toId(request.body.idComplaint));
-      return complaintRecord(app.db, row, Date.now());
+      const record = await complaintRecord(app.db, row, Date.now());
+      return { ...record, reopenableUntil: reopenableUntil(row, app.settings.reopenWindowDays) };
     },
   );
 };
