@@ -67,7 +67,12 @@ async function shoot(page: Page, name: string) {
   ] as const) {
     await page.setViewportSize(viewport);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/${name}-${size}.png`, fullPage: true });
+    await page.screenshot({ path: `${SHOTS}/${name}-${size}.png` });
+    const timeline = page.getByTestId('complaint-timeline').filter({ visible: true });
+    if ((await timeline.count()) > 0) {
+      await timeline.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await page.screenshot({ path: `${SHOTS}/${name}-${size}-timeline.png` });
+    }
   }
   await page.setViewportSize({ width: 412, height: 860 });
 }
@@ -129,6 +134,7 @@ describe('officers answer and resolve complaints; the citizen follows and reopen
     // The officer closes it as not fixed, with the reason.
     await act(officer, 'close', 'The lane is dug up for a water main', async (page) => {
       await page.getByTestId('outcome-NOT_FIXED').click();
+      await shoot(page, 'workflow-close-dialog');
     });
     await expect.poll(() => status(officer).textContent()).toBe(' CLOSED');
 
