@@ -52,7 +52,10 @@ function pushedFor(idComplaint: number): string[] {
     .output()
     .split('\n')
     .filter((line) => line.includes('"complaint message pushed"'))
-    .map((line) => JSON.parse(line) as { idComplaint: number; event: string; level: number; idUser: number })
+    .map(
+      (line) =>
+        JSON.parse(line) as { idComplaint: number; event: string; level: number; idUser: number },
+    )
     .filter((p) => p.idComplaint === idComplaint)
     .map((p) => `${p.event}:${p.level}:${p.idUser}`)
     .sort();
@@ -78,7 +81,12 @@ async function shoot(page: Page, name: string) {
 }
 
 /** Runs one action of the detail through its dialog. */
-async function act(page: Page, action: string, text: string, before?: (page: Page) => Promise<void>) {
+async function act(
+  page: Page,
+  action: string,
+  text: string,
+  before?: (page: Page) => Promise<void>,
+) {
   await page.getByTestId(`action-${action}`).filter({ visible: true }).click();
   const dialog = page.getByTestId(`action-dialog-${action}`);
   await dialog.waitFor();
@@ -104,7 +112,9 @@ describe('officers answer and resolve complaints; the citizen follows and reopen
       .toBe('Solid Waste Management');
     await citizen.getByTestId('record-text-field').fill('Bins by the school not emptied');
     await citizen.getByTestId('location-field').fill('School lane, gate 1');
-    const created = citizen.waitForResponse((r) => r.url().includes('/api/complaint/createcomplaint'));
+    const created = citizen.waitForResponse((r) =>
+      r.url().includes('/api/complaint/createcomplaint'),
+    );
     await citizen.getByTestId('save-button').click();
     const { idComplaint } = (await (await created).json()) as { idComplaint: number };
     await citizen.getByTestId('timeline-entry-FILED').filter({ visible: true }).waitFor();
@@ -116,10 +126,7 @@ describe('officers answer and resolve complaints; the citizen follows and reopen
     await expect.poll(() => status(officer).textContent()).toBe(' ACKNOWLEDGED');
     await act(officer, 'reply', 'The truck comes tomorrow morning');
     await act(officer, 'internalNote', 'Driver was on leave');
-    await officer
-      .getByTestId('timeline-internal-badge')
-      .filter({ visible: true })
-      .waitFor();
+    await officer.getByTestId('timeline-internal-badge').filter({ visible: true }).waitFor();
     await shoot(officer, 'workflow-officer-detail');
 
     // The citizen sees the reply (not the internal note) and was pushed both words.
@@ -127,7 +134,9 @@ describe('officers answer and resolve complaints; the citizen follows and reopen
     await citizen.getByText('The truck comes tomorrow morning').filter({ visible: true }).waitFor();
     expect(await citizen.getByText('Driver was on leave').count()).toBe(0);
     await expect
-      .poll(() => pushedFor(idComplaint).filter((p) => p.startsWith('UPDATED')), { timeout: 10_000 })
+      .poll(() => pushedFor(idComplaint).filter((p) => p.startsWith('UPDATED')), {
+        timeout: 10_000,
+      })
       .toEqual([`UPDATED:1:${citizenId}`, `UPDATED:1:${citizenId}`]);
     await shoot(citizen, 'workflow-citizen-detail');
 
@@ -147,7 +156,9 @@ describe('officers answer and resolve complaints; the citizen follows and reopen
     await expect.poll(() => status(citizen).textContent()).toBe(' REOPENED');
     await citizen.getByTestId('escalation-row-2-current').filter({ visible: true }).waitFor();
     await expect
-      .poll(() => pushedFor(idComplaint).filter((p) => p.startsWith('REOPENED')), { timeout: 10_000 })
+      .poll(() => pushedFor(idComplaint).filter((p) => p.startsWith('REOPENED')), {
+        timeout: 10_000,
+      })
       .toEqual([`REOPENED:2:${secondId}`]);
 
     // The level-2 officer finds it in his queue under Reopened.

@@ -163,7 +163,8 @@ export function useQueueCounts(idDepartment: number | undefined) {
 export function useComplaintUpdates(idComplaint: number) {
   return useQuery({
     queryKey: complaintKeys.updates(idComplaint),
-    queryFn: () => call(Endpoints.complaintUpdates, { query: { idComplaint: String(idComplaint) } }),
+    queryFn: () =>
+      call(Endpoints.complaintUpdates, { query: { idComplaint: String(idComplaint) } }),
   });
 }
 

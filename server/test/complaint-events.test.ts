@@ -465,9 +465,24 @@ describe('messages on officers’ and citizens’ words', () => {
       complaintStatus: 'ACKNOWLEDGED',
       version: await versionOf(id),
     });
-    await say('officer', 'addupdate', { idComplaint: id, text: 'Truck tomorrow', visibility: 'PUBLIC' }, 'POST');
-    await say('officer', 'addupdate', { idComplaint: id, text: 'Call driver', visibility: 'INTERNAL' }, 'POST');
-    await say('citizen', 'addupdate', { idComplaint: id, text: 'Thanks', visibility: 'PUBLIC' }, 'POST');
+    await say(
+      'officer',
+      'addupdate',
+      { idComplaint: id, text: 'Truck tomorrow', visibility: 'PUBLIC' },
+      'POST',
+    );
+    await say(
+      'officer',
+      'addupdate',
+      { idComplaint: id, text: 'Call driver', visibility: 'INTERNAL' },
+      'POST',
+    );
+    await say(
+      'citizen',
+      'addupdate',
+      { idComplaint: id, text: 'Thanks', visibility: 'PUBLIC' },
+      'POST',
+    );
     await say('officer', 'changecomplaintstatus', {
       idComplaint: id,
       complaintStatus: 'CLOSED',
@@ -499,9 +514,7 @@ describe('messages on officers’ and citizens’ words', () => {
     await t.app.complaintEvents.sweep();
     expect(about(id)).toEqual(EXPECTED);
     const bodies = push.sent.filter((s) => s.idComplaint === id).map((s) => `${s.to}: ${s.body}`);
-    expect(bodies).toContain(
-      'citizen: "Bin not emptied" (Solid Waste Management): Truck tomorrow',
-    );
+    expect(bodies).toContain('citizen: "Bin not emptied" (Solid Waste Management): Truck tomorrow');
     expect(bodies).toContain('officer: "Bin not emptied" (Solid Waste Management): Thanks');
     expect(bodies).toContain(
       'levelTwo: The citizen reopened "Bin not emptied" (Solid Waste Management): Still full',

@@ -191,43 +191,178 @@ const no = (http: number, code: string) => ({ http, code });
 
 describe('the state machine', () => {
   const CLOSED_FIXED: Setup = { status: 'CLOSED', outcome: 'FIXED' };
-  const rows: { setup: Setup; who: Who; action: Action; expected: { http: number; status?: string; code?: string } }[] = [
-    { setup: { status: 'OPEN' }, who: 'officer', action: 'ACKNOWLEDGE', expected: ok('ACKNOWLEDGED') },
+  const rows: {
+    setup: Setup;
+    who: Who;
+    action: Action;
+    expected: { http: number; status?: string; code?: string };
+  }[] = [
+    {
+      setup: { status: 'OPEN' },
+      who: 'officer',
+      action: 'ACKNOWLEDGE',
+      expected: ok('ACKNOWLEDGED'),
+    },
     { setup: { status: 'OPEN' }, who: 'officer', action: 'START', expected: ok('IN_PROGRESS') },
-    { setup: { status: 'OPEN' }, who: 'levelTwo', action: 'ACKNOWLEDGE', expected: ok('ACKNOWLEDGED') },
-    { setup: { status: 'OPEN' }, who: 'citizen', action: 'ACKNOWLEDGE', expected: no(403, 'FORBIDDEN') },
-    { setup: { status: 'OPEN' }, who: 'otherDepartment', action: 'ACKNOWLEDGE', expected: no(404, 'COMPLAINT_NOT_FOUND') },
-    { setup: { status: 'ACKNOWLEDGED' }, who: 'officer', action: 'ACKNOWLEDGE', expected: no(409, 'INVALID_TRANSITION') },
-    { setup: { status: 'ACKNOWLEDGED' }, who: 'officer', action: 'START', expected: ok('IN_PROGRESS') },
-    { setup: { status: 'IN_PROGRESS' }, who: 'officer', action: 'START', expected: no(409, 'INVALID_TRANSITION') },
-    { setup: { status: 'IN_PROGRESS' }, who: 'officer', action: 'ACKNOWLEDGE', expected: no(409, 'INVALID_TRANSITION') },
-    { setup: { status: 'REOPENED', startLevel: 2 }, who: 'officer', action: 'ACKNOWLEDGE', expected: no(403, 'NOT_AT_LEVEL') },
-    { setup: { status: 'REOPENED', startLevel: 2 }, who: 'levelTwo', action: 'ACKNOWLEDGE', expected: ok('ACKNOWLEDGED') },
-    { setup: { status: 'REOPENED', startLevel: 2 }, who: 'levelTwo', action: 'START', expected: ok('IN_PROGRESS') },
-    { setup: CLOSED_FIXED, who: 'officer', action: 'ACKNOWLEDGE', expected: no(409, 'ALREADY_CLOSED') },
+    {
+      setup: { status: 'OPEN' },
+      who: 'levelTwo',
+      action: 'ACKNOWLEDGE',
+      expected: ok('ACKNOWLEDGED'),
+    },
+    {
+      setup: { status: 'OPEN' },
+      who: 'citizen',
+      action: 'ACKNOWLEDGE',
+      expected: no(403, 'FORBIDDEN'),
+    },
+    {
+      setup: { status: 'OPEN' },
+      who: 'otherDepartment',
+      action: 'ACKNOWLEDGE',
+      expected: no(404, 'COMPLAINT_NOT_FOUND'),
+    },
+    {
+      setup: { status: 'ACKNOWLEDGED' },
+      who: 'officer',
+      action: 'ACKNOWLEDGE',
+      expected: no(409, 'INVALID_TRANSITION'),
+    },
+    {
+      setup: { status: 'ACKNOWLEDGED' },
+      who: 'officer',
+      action: 'START',
+      expected: ok('IN_PROGRESS'),
+    },
+    {
+      setup: { status: 'IN_PROGRESS' },
+      who: 'officer',
+      action: 'START',
+      expected: no(409, 'INVALID_TRANSITION'),
+    },
+    {
+      setup: { status: 'IN_PROGRESS' },
+      who: 'officer',
+      action: 'ACKNOWLEDGE',
+      expected: no(409, 'INVALID_TRANSITION'),
+    },
+    {
+      setup: { status: 'REOPENED', startLevel: 2 },
+      who: 'officer',
+      action: 'ACKNOWLEDGE',
+      expected: no(403, 'NOT_AT_LEVEL'),
+    },
+    {
+      setup: { status: 'REOPENED', startLevel: 2 },
+      who: 'levelTwo',
+      action: 'ACKNOWLEDGE',
+      expected: ok('ACKNOWLEDGED'),
+    },
+    {
+      setup: { status: 'REOPENED', startLevel: 2 },
+      who: 'levelTwo',
+      action: 'START',
+      expected: ok('IN_PROGRESS'),
+    },
+    {
+      setup: CLOSED_FIXED,
+      who: 'officer',
+      action: 'ACKNOWLEDGE',
+      expected: no(409, 'ALREADY_CLOSED'),
+    },
     { setup: { status: 'OPEN' }, who: 'officer', action: 'CLOSE', expected: ok('CLOSED') },
-    { setup: { status: 'REOPENED' }, who: 'officer', action: 'CLOSE_WITH_OUTCOME', expected: ok('CLOSED') },
-    { setup: { status: 'IN_PROGRESS' }, who: 'officer', action: 'CLOSE_NOT_FIXED_NO_REASON', expected: no(400, 'REASON_REQUIRED') },
+    {
+      setup: { status: 'REOPENED' },
+      who: 'officer',
+      action: 'CLOSE_WITH_OUTCOME',
+      expected: ok('CLOSED'),
+    },
+    {
+      setup: { status: 'IN_PROGRESS' },
+      who: 'officer',
+      action: 'CLOSE_NOT_FIXED_NO_REASON',
+      expected: no(400, 'REASON_REQUIRED'),
+    },
     { setup: { status: 'ACKNOWLEDGED' }, who: 'citizen', action: 'CLOSE', expected: ok('CLOSED') },
-    { setup: { status: 'OPEN' }, who: 'citizen', action: 'CLOSE_WITH_OUTCOME', expected: no(403, 'OFFICERS_ONLY') },
-    { setup: { status: 'OPEN' }, who: 'neighbour', action: 'CLOSE', expected: no(404, 'COMPLAINT_NOT_FOUND') },
+    {
+      setup: { status: 'OPEN' },
+      who: 'citizen',
+      action: 'CLOSE_WITH_OUTCOME',
+      expected: no(403, 'OFFICERS_ONLY'),
+    },
+    {
+      setup: { status: 'OPEN' },
+      who: 'neighbour',
+      action: 'CLOSE',
+      expected: no(404, 'COMPLAINT_NOT_FOUND'),
+    },
     { setup: CLOSED_FIXED, who: 'officer', action: 'CLOSE', expected: no(409, 'ALREADY_CLOSED') },
     { setup: CLOSED_FIXED, who: 'citizen', action: 'REOPEN', expected: ok('REOPENED') },
-    { setup: { status: 'CLOSED', outcome: 'REJECTED' }, who: 'citizen', action: 'REOPEN', expected: ok('REOPENED') },
-    { setup: { status: 'CLOSED', outcome: 'CLOSED_BY_CITIZEN' }, who: 'citizen', action: 'REOPEN', expected: no(409, 'NOT_REOPENABLE') },
-    { setup: { status: 'CLOSED', outcome: 'FIXED', reopenCount: 2 }, who: 'citizen', action: 'REOPEN', expected: no(409, 'REOPEN_LIMIT') },
-    { setup: { status: 'IN_PROGRESS' }, who: 'citizen', action: 'REOPEN', expected: no(409, 'NOT_CLOSED') },
+    {
+      setup: { status: 'CLOSED', outcome: 'REJECTED' },
+      who: 'citizen',
+      action: 'REOPEN',
+      expected: ok('REOPENED'),
+    },
+    {
+      setup: { status: 'CLOSED', outcome: 'CLOSED_BY_CITIZEN' },
+      who: 'citizen',
+      action: 'REOPEN',
+      expected: no(409, 'NOT_REOPENABLE'),
+    },
+    {
+      setup: { status: 'CLOSED', outcome: 'FIXED', reopenCount: 2 },
+      who: 'citizen',
+      action: 'REOPEN',
+      expected: no(409, 'REOPEN_LIMIT'),
+    },
+    {
+      setup: { status: 'IN_PROGRESS' },
+      who: 'citizen',
+      action: 'REOPEN',
+      expected: no(409, 'NOT_CLOSED'),
+    },
     { setup: CLOSED_FIXED, who: 'officer', action: 'REOPEN', expected: no(403, 'NOT_COMPLAINANT') },
-    { setup: CLOSED_FIXED, who: 'neighbour', action: 'REOPEN', expected: no(404, 'COMPLAINT_NOT_FOUND') },
+    {
+      setup: CLOSED_FIXED,
+      who: 'neighbour',
+      action: 'REOPEN',
+      expected: no(404, 'COMPLAINT_NOT_FOUND'),
+    },
     { setup: { status: 'ACKNOWLEDGED' }, who: 'officer', action: 'TRANSFER', expected: ok('OPEN') },
-    { setup: { status: 'OPEN' }, who: 'citizen', action: 'TRANSFER', expected: no(403, 'FORBIDDEN') },
-    { setup: CLOSED_FIXED, who: 'officer', action: 'TRANSFER', expected: no(409, 'ALREADY_CLOSED') },
-    { setup: { status: 'IN_PROGRESS' }, who: 'citizen', action: 'REPLY', expected: ok('IN_PROGRESS') },
+    {
+      setup: { status: 'OPEN' },
+      who: 'citizen',
+      action: 'TRANSFER',
+      expected: no(403, 'FORBIDDEN'),
+    },
+    {
+      setup: CLOSED_FIXED,
+      who: 'officer',
+      action: 'TRANSFER',
+      expected: no(409, 'ALREADY_CLOSED'),
+    },
+    {
+      setup: { status: 'IN_PROGRESS' },
+      who: 'citizen',
+      action: 'REPLY',
+      expected: ok('IN_PROGRESS'),
+    },
     { setup: { status: 'OPEN' }, who: 'officer', action: 'REPLY', expected: ok('OPEN') },
-    { setup: { status: 'OPEN' }, who: 'neighbour', action: 'REPLY', expected: no(404, 'COMPLAINT_NOT_FOUND') },
+    {
+      setup: { status: 'OPEN' },
+      who: 'neighbour',
+      action: 'REPLY',
+      expected: no(404, 'COMPLAINT_NOT_FOUND'),
+    },
     { setup: CLOSED_FIXED, who: 'citizen', action: 'REPLY', expected: no(409, 'ALREADY_CLOSED') },
     { setup: CLOSED_FIXED, who: 'officer', action: 'NOTE', expected: ok('CLOSED') },
-    { setup: { status: 'OPEN' }, who: 'citizen', action: 'NOTE', expected: no(403, 'OFFICERS_ONLY') },
+    {
+      setup: { status: 'OPEN' },
+      who: 'citizen',
+      action: 'NOTE',
+      expected: no(403, 'OFFICERS_ONLY'),
+    },
   ];
 
   it.each(rows.map((row) => ({ ...row, answer: row.expected.code ?? row.expected.status })))(
@@ -420,7 +555,9 @@ describe('transferring', () => {
       method: 'GET',
       url: `/api/complaint/getcomplaintbyofficer/${roads}?page=0&size=50`,
     });
-    expect((queue.json() as { content: ComplaintRecord[] }).content.map((c) => c.idComplaint)).toContain(id);
+    expect(
+      (queue.json() as { content: ComplaintRecord[] }).content.map((c) => c.idComplaint),
+    ).toContain(id);
     const steps = await timeline(id);
     expect(steps.find((s) => s.kind === 'TRANSFER')).toMatchObject({
       departmentName: 'Roads and Footpaths',
@@ -553,7 +690,10 @@ describe('the timeline', () => {
       ['ESCALATED', 3],
       ['CLOSED', 3],
     ]);
-    expect(steps[1]).toMatchObject({ actorName: 'Shri. Nitin Jadhav', escalationName: 'Zonal Level' });
+    expect(steps[1]).toMatchObject({
+      actorName: 'Shri. Nitin Jadhav',
+      escalationName: 'Zonal Level',
+    });
   });
 
   it('is read only by those who may read the complaint', async () => {

@@ -14,13 +14,7 @@ import { ReadableColors } from '../../ui/look/ReadableColors';
 
 /** Which dialog the detail shows: each action asks for what it needs. */
 export type ActionKind =
-  | 'acknowledge'
-  | 'startWork'
-  | 'reply'
-  | 'internalNote'
-  | 'transfer'
-  | 'close'
-  | 'reopen';
+  'acknowledge' | 'startWork' | 'reply' | 'internalNote' | 'transfer' | 'close' | 'reopen';
 
 const TEXT_LIMIT = 1000;
 
@@ -283,7 +277,12 @@ const styles = StyleSheet.create({
     color: ReadableColors.secondaryText,
     marginBottom: AppSpacing.tight,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.small, marginBottom: AppSpacing.medium },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpacing.small,
+    marginBottom: AppSpacing.medium,
+  },
   chip: {
     borderWidth: 1,
     borderColor: AppColors.primary,
@@ -292,7 +291,11 @@ const styles = StyleSheet.create({
     paddingVertical: AppSpacing.snug,
   },
   chipOn: { backgroundColor: ReadableColors.actionBlue, borderColor: ReadableColors.actionBlue },
-  chipText: { color: ReadableColors.actionBlue, fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.note },
+  chipText: {
+    color: ReadableColors.actionBlue,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.note,
+  },
   chipTextOn: { color: AppColors.white },
   input: {
     borderWidth: 1,
@@ -313,6 +316,10 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.warmGrey,
   },
   button: { paddingVertical: AppSpacing.medium, paddingHorizontal: AppSpacing.wide },
-  buttonText: { fontFamily: AppFont.appFontBold, fontSize: AppTypeSize.body, color: ReadableColors.secondaryText },
+  buttonText: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.body,
+    color: ReadableColors.secondaryText,
+  },
   submitText: { color: ReadableColors.actionBlue },
 });

@@ -1,4 +1,8 @@
-import { QUEUE_FILTERS, type QueueCounts, type QueueFilter } from '@orvanta/contract/src/complaints';
+import {
+  QUEUE_FILTERS,
+  type QueueCounts,
+  type QueueFilter,
+} from '@orvanta/contract/src/complaints';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -46,7 +50,11 @@ export function QueueFilterRow({ filter, counts, sort, onFilter, onSort }: Props
   const { t } = useTranslation('complaints');
   return (
     <View style={styles.box}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         <Pill
           label={t('queue.filterAll')}
           selected={filter === 'ALL'}

@@ -276,7 +276,8 @@ export function messageText(
     case 'FEEDBACK':
       return say('complaint.feedbackTitle', notice(language, 'complaint.feedbackBody', { about }));
     case 'UPDATED': {
-      const title = audience === 'CITIZEN' ? 'complaint.updatedTitle' : 'complaint.citizenReplyTitle';
+      const title =
+        audience === 'CITIZEN' ? 'complaint.updatedTitle' : 'complaint.citizenReplyTitle';
       if (entry?.kind === 'REMINDER') {
         return say(
           title,
@@ -312,6 +313,9 @@ export function messageText(
             notice(language, 'complaint.transferredInBody', { about, text }),
           );
     case 'REOPENED':
-      return say('complaint.reopenedTitle', notice(language, 'complaint.reopenedBody', { about, text }));
+      return say(
+        'complaint.reopenedTitle',
+        notice(language, 'complaint.reopenedBody', { about, text }),
+      );
   }
 }

@@ -5,13 +5,7 @@ import { DAY_MS } from './escalation.ts';
 
 /** What someone may do to a complaint after filing it. */
 export type WorkflowAction =
-  | 'ACKNOWLEDGE'
-  | 'START'
-  | 'CLOSE'
-  | 'REOPEN'
-  | 'TRANSFER'
-  | 'REPLY'
-  | 'NOTE';
+  'ACKNOWLEDGE' | 'START' | 'CLOSE' | 'REOPEN' | 'TRANSFER' | 'REPLY' | 'NOTE';
 
 /** How often a citizen may reopen one complaint. */
 export const MAX_REOPENS = 2;

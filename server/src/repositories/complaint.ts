@@ -92,7 +92,10 @@ async function toRecords(db: Db, rows: ComplaintRow[], now: number): Promise<Com
 }
 
 export async function insertComplaint(db: Db, complaint: NewComplaint): Promise<number> {
-  const steps = (await loadChains(db, [complaint])).stepsFor(complaint.idWard, complaint.idDepartment);
+  const steps = (await loadChains(db, [complaint])).stepsFor(
+    complaint.idWard,
+    complaint.idDepartment,
+  );
   const row = await db
     .insertInto('complaint')
     .values({
@@ -357,9 +360,7 @@ export async function listOfficerQueue(
           .orderBy(sql`case when complaint.due_on is null then 1 else 0 end`)
           .orderBy('complaint.dueOn', 'asc')
           .orderBy('complaint.idComplaint', 'asc')
-      : q
-          .orderBy('complaint.complaintDate', 'desc')
-          .orderBy('complaint.idComplaint', 'desc')) as Q;
+      : q.orderBy('complaint.complaintDate', 'desc').orderBy('complaint.idComplaint', 'desc')) as Q;
   const ids = order(
     inQueue(db.selectFrom('complaint').select('complaint.idComplaint'), selection, now),
   )

@@ -17,7 +17,11 @@ export const QUIET_DAYS = 7;
 export const QUIET_MS = QUIET_DAYS * DAY_MS;
 
 /** The complaint with everything its workflow looks at, and the level it stands at now. */
-export async function findWorkflowRow(db: Db | Transaction<Database>, idComplaint: number, now: number) {
+export async function findWorkflowRow(
+  db: Db | Transaction<Database>,
+  idComplaint: number,
+  now: number,
+) {
   const row = await db
     .selectFrom('complaint')
     .select([
@@ -122,9 +126,7 @@ export async function recordChange(db: Db, change: Change, now: number): Promise
         }))
         .where('idComplaint', '=', change.idComplaint)
         .$if(change.version !== null, (q) => q.where('version', '=', change.version!))
-        .$if(change.version === null && isPublic, (q) =>
-          q.where('complaintStatus', '!=', 'CLOSED'),
-        )
+        .$if(change.version === null && isPublic, (q) => q.where('complaintStatus', '!=', 'CLOSED'))
         .executeTakeFirst();
       if (Number(updated.numUpdatedRows) !== 1) throw new ComplaintChanged();
     }

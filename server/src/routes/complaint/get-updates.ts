@@ -34,8 +34,9 @@ const getUpdates: FastifyPluginAsyncTypebox = async (app) => {
     const stepsOf = (idDepartment: number) => chains.stepsFor(row.idWard, idDepartment);
     const designationOf = (idOfficer: number) =>
       (
-        designations.find((d) => d.idOfficer === idOfficer && d.idDepartment === row.idDepartment) ??
-        designations.find((d) => d.idOfficer === idOfficer)
+        designations.find(
+          (d) => d.idOfficer === idOfficer && d.idDepartment === row.idDepartment,
+        ) ?? designations.find((d) => d.idOfficer === idOfficer)
       )?.designation ?? null;
     const stored: StoredEntry[] = entries.map((e) => {
       // The server's reminder speaks of the officer of its level.

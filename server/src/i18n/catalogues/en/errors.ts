@@ -123,7 +123,8 @@ export const errors = {
     notReopenable: 'A complaint you closed yourself cannot be reopened',
     reopenWindowPassed: 'The time to reopen this complaint has passed',
     reopenLimit: 'This complaint has already been reopened twice',
-    changed: 'Someone else changed this complaint a moment ago. Please look at it again and try once more.',
+    changed:
+      'Someone else changed this complaint a moment ago. Please look at it again and try once more.',
     reasonRequired: 'Please give the reason',
     duplicateOfMissing: 'Please give the number of the complaint this one repeats',
     duplicateOfItself: 'A complaint cannot be a duplicate of itself',

@@ -36,7 +36,8 @@ export const notices = {
     transferredInBody: '{{about}} was transferred to your department: {{text}}',
     reopenedTitle: 'Complaint reopened to you',
     reopenedBody: 'The citizen reopened {{about}}: {{text}}',
-    closedOutcomeBody: '{{about}} was closed: {{outcome}}. You can reopen it or give feedback in the app.',
+    closedOutcomeBody:
+      '{{about}} was closed: {{outcome}}. You can reopen it or give feedback in the app.',
     outcomeFIXED: 'fixed',
     outcomeNOT_FIXED: 'could not be fixed',
     outcomeDUPLICATE: 'a duplicate',

@@ -38,7 +38,8 @@ export const notices: CatalogueOf<typeof en> = {
     transferredInBody: '{{about}} आपके विभाग को भेजी गई: {{text}}',
     reopenedTitle: 'शिकायत फिर से खोली गई',
     reopenedBody: 'नागरिक ने {{about}} फिर से खोली: {{text}}',
-    closedOutcomeBody: '{{about}} बंद की गई: {{outcome}}। आप ऐप में इसे फिर से खोल सकते हैं या फ़ीडबैक दे सकते हैं।',
+    closedOutcomeBody:
+      '{{about}} बंद की गई: {{outcome}}। आप ऐप में इसे फिर से खोल सकते हैं या फ़ीडबैक दे सकते हैं।',
     outcomeFIXED: 'ठीक कर दी गई',
     outcomeNOT_FIXED: 'ठीक नहीं हो सकी',
     outcomeDUPLICATE: 'डुप्लिकेट',

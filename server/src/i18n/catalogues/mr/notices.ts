@@ -38,7 +38,8 @@ export const notices: CatalogueOf<typeof en> = {
     transferredInBody: '{{about}} तुमच्या विभागाकडे पाठवली: {{text}}',
     reopenedTitle: 'तक्रार पुन्हा उघडली',
     reopenedBody: 'नागरिकाने {{about}} पुन्हा उघडली: {{text}}',
-    closedOutcomeBody: '{{about}} बंद केली: {{outcome}}. तुम्ही ॲपमध्ये ती पुन्हा उघडू शकता किंवा अभिप्राय देऊ शकता.',
+    closedOutcomeBody:
+      '{{about}} बंद केली: {{outcome}}. तुम्ही ॲपमध्ये ती पुन्हा उघडू शकता किंवा अभिप्राय देऊ शकता.',
     outcomeFIXED: 'दुरुस्त केली',
     outcomeNOT_FIXED: 'दुरुस्त होऊ शकली नाही',
     outcomeDUPLICATE: 'डुप्लिकेट',
