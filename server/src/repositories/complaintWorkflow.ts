@@ -1,5 +1,5 @@
 import type { Transaction, Updateable } from 'kysely';
-import type { Db } from '../db/connect.ts';
+import type { Db, DialectName } from '../db/connect.ts';
 import type {
   ComplaintOutcome,
   ComplaintStatus,
@@ -188,12 +188,21 @@ export async function addEntryWithin(
     .execute();
 }
 
-/** The complaint a duplicate close points at, read inside the closing transaction. */
-export async function duplicateTarget(trx: Transaction<Database>, idComplaint: number) {
+/**
+ * The complaint a duplicate close points at, read inside the closing transaction. On PostgreSQL
+ * its row stays locked until the close commits, so it cannot be closed meanwhile; SQLite lets one
+ * writer in at a time anyway.
+ */
+export async function duplicateTarget(
+  trx: Transaction<Database>,
+  idComplaint: number,
+  dialect: DialectName,
+) {
   return trx
     .selectFrom('complaint')
     .select(['idComplaint', 'idWard', 'complaintStatus'])
     .where('idComplaint', '=', idComplaint)
+    .$if(dialect === 'postgres', (q) => q.forUpdate())
     .executeTakeFirst();
 }
 

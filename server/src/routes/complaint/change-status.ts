@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ChangeComplaintStatusBody } from '@orvanta/contract/src/complaints.ts';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import type { FastifyRequest } from 'fastify';
+import type { DialectName } from '../../db/connect.ts';
 import type { Database } from '../../db/schema.ts';
 import { decideStatusChange } from '../../domain/complaintAccess.ts';
 import { complaintViewer, toId } from '../../domain/complaintViewer.ts';
@@ -38,7 +39,8 @@ const REFUSED_CHANGES = {
 /**
  * Closing a duplicate into the complaint it repeats, inside the close's transaction: the kept
  * complaint must be open and in the same ward, and its officers see where the duplicate went.
- * The duplicate's complainant and followers move to the kept complaint here as well.
+ * Whatever else moves from the duplicate to the kept complaint belongs in here too, so that it
+ * moves with the close or not at all.
  */
 async function closeIntoKept(
   trx: Transaction<Database>,
@@ -46,8 +48,12 @@ async function closeIntoKept(
   idKept: number,
   idActor: number,
   now: number,
+  dialect: DialectName,
 ): Promise<void> {
-  const decision = checkDuplicateTarget(await duplicateTarget(trx, idKept), duplicate.idWard);
+  const decision = checkDuplicateTarget(
+    await duplicateTarget(trx, idKept, dialect),
+    duplicate.idWard,
+  );
   if (!decision.ok) throw refused(decision);
   await addEntryWithin(
     trx,
@@ -110,7 +116,15 @@ async function closeByOfficer(
           alongside:
             duplicateOf === null
               ? undefined
-              : (trx) => closeIntoKept(trx, row, duplicateOf, request.caller.idUser, now),
+              : (trx) =>
+                  closeIntoKept(
+                    trx,
+                    row,
+                    duplicateOf,
+                    request.caller.idUser,
+                    now,
+                    request.server.dialect,
+                  ),
         },
         now,
       );
