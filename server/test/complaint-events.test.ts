@@ -571,6 +571,42 @@ describe('messages on officers’ and citizens’ words', () => {
     );
   });
 
+  it('keeps an officer’s reply from a citizen who turned the messages off', async () => {
+    const id = await file();
+    await t.db
+      .insertInto('notificationPreference')
+      .values({
+        idUser: t.seeded.accounts.demo.citizen,
+        complaintUpdates: 0,
+        lastUpdatedOn: Date.now(),
+      })
+      .onConflict((oc) => oc.column('idUser').doUpdateSet({ complaintUpdates: 0 }))
+      .execute();
+    try {
+      await say(
+        'officer',
+        'addupdate',
+        { idComplaint: id, text: 'On our list', visibility: 'PUBLIC' },
+        'POST',
+      );
+      await t.app.complaintEvents.sweep();
+      const rows = await t.db
+        .selectFrom('complaintMessage')
+        .select(['eventKind', 'outcome'])
+        .where('idComplaint', '=', id)
+        .where('eventKind', '=', 'UPDATED')
+        .execute();
+      expect(rows).toEqual([{ eventKind: 'UPDATED', outcome: 'OPTED_OUT' }]);
+      expect(about(id)).toEqual(['FILED->officer']);
+    } finally {
+      await t.db
+        .updateTable('notificationPreference')
+        .set({ complaintUpdates: 1 })
+        .where('idUser', '=', t.seeded.accounts.demo.citizen)
+        .execute();
+    }
+  });
+
   /** Moves the filing, the level clock's next look and the reminder back by `days`. */
   async function quietFor(idComplaint: number, days: number) {
     const shift = days * DAY_MS;
