@@ -1,5 +1,7 @@
 import type { Db } from '../db/connect.ts';
+import { finalDueOn } from '../domain/complaintEvents.ts';
 import { DAY_MS } from '../domain/escalation.ts';
+import { chainOf, QUIET_MS } from '../repositories/complaintWorkflow.ts';
 import type { SeededAccounts } from './accounts.ts';
 import type { SeededGeography } from './geography.ts';
 
@@ -50,6 +52,7 @@ export async function seedComplaints(
   for (const s of samples) {
     const idDepartment = departments[s.dept];
     const complaintDate = now - s.ageDays * DAY_MS;
+    const steps = await chainOf(db, geo.idWard, idDepartment);
     await db
       .insertInto('complaint')
       .values({
@@ -70,6 +73,8 @@ export async function seedComplaints(
         lastUpdatedOn: complaintDate,
         // Lived-in history: their filing and escalations are not news when the server starts.
         announcedLevel: null,
+        dueOn: finalDueOn(steps, complaintDate),
+        nextReminderOn: complaintDate + QUIET_MS,
       })
       .execute();
   }
