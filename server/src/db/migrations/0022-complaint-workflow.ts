@@ -53,6 +53,11 @@ export const complaintWorkflow: Migration = {
       .columns(['idWard', 'idDepartment', 'complaintStatus', 'dueOn', 'idComplaint'])
       .execute();
     await s
+      .createIndex('complaintByStateNewest')
+      .on('complaint')
+      .columns(['idWard', 'idDepartment', 'complaintStatus', 'complaintDate', 'idComplaint'])
+      .execute();
+    await s
       .createIndex('complaintByDue')
       .on('complaint')
       .columns(['idWard', 'idDepartment', 'dueOn', 'idComplaint'])
