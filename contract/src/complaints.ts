@@ -122,20 +122,9 @@ export type UploadAnswer = Static<typeof UploadAnswer>;
 export const ChatStatusAnswer = Type.Object({ chatAllowed: Type.Literal(true) });
 export type ChatStatusAnswer = Static<typeof ChatStatusAnswer>;
 
-/** Every state a complaint moves through; the Part's app knows only "CLOSED" and shows the rest. */
-export const COMPLAINT_STATES = [
-  'OPEN',
-  'ACKNOWLEDGED',
-  'IN_PROGRESS',
-  'CLOSED',
-  'REOPENED',
-] as const;
-export type ComplaintState = (typeof COMPLAINT_STATES)[number];
-
 /** How an officer's close ended the complaint; a citizen's close is CLOSED_BY_CITIZEN. */
 export const OFFICER_OUTCOMES = ['FIXED', 'NOT_FIXED', 'DUPLICATE', 'REJECTED'] as const;
 export type OfficerOutcome = (typeof OFFICER_OUTCOMES)[number];
-export type ComplaintOutcome = OfficerOutcome | 'CLOSED_BY_CITIZEN';
 
 const Note = Type.String({ maxLength: 1000 });
 const Version = Type.Integer({ minimum: 0 });
@@ -190,18 +179,6 @@ export const ChangeComplaintStatusBody = Type.Object({
   version: Type.Optional(Version),
 });
 export type ChangeComplaintStatusBody = Static<typeof ChangeComplaintStatusBody>;
-
-export const TIMELINE_KINDS = [
-  'FILED',
-  'STATUS',
-  'CLOSED',
-  'REPLY',
-  'TRANSFER',
-  'REOPEN',
-  'ESCALATED',
-  'REMINDER',
-] as const;
-export type TimelineKind = (typeof TIMELINE_KINDS)[number];
 
 const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) => Type.Union([t, Type.Null()]);
 

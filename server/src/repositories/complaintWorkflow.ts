@@ -244,7 +244,6 @@ export async function entriesOf(db: Db, idComplaint: number) {
     .orderBy('u.idComplaintUpdate')
     .execute();
 }
-export type EntryRow = Awaited<ReturnType<typeof entriesOf>>[number];
 
 /** Designations of officers from the chains they stand in, per ward and department. */
 export async function designationsOf(
