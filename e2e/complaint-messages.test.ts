@@ -152,7 +152,10 @@ describe('complaint messages in the browser', () => {
     await citizen.getByLabel(/back$/i).filter({ visible: true }).first().click();
     await citizen.getByTestId(`complaint-card-${idComplaint}`).click();
     await citizen.getByTestId('escalation-row-2-current').waitFor();
-    await citizen.getByText('Shri. Nitin Jadhav').filter({ visible: true }).waitFor();
+    await citizen
+      .getByText('Shri. Nitin Jadhav', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     if (SHOTS) await citizen.screenshot({ path: `${SHOTS}/escalated-detail.png` });
     const officer = await signedIn(SECOND_OFFICER);
     await officer.getByTestId(`queue-card-${idComplaint}`).click();

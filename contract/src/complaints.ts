@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { PageQuery } from './common';
 
 /** Status texts a complaint or suggestion can carry; the app only tests for "CLOSED". */
 export const COMPLAINT_STATUS = { OPEN: 'OPEN', CLOSED: 'CLOSED' } as const;
@@ -66,6 +67,14 @@ export const ComplaintRecord = Type.Object({
   followerCount: Type.Optional(Type.Integer({ minimum: 0 })),
   /** The viewer follows this complaint (it is someone else's). */
   followed: Type.Optional(Type.Boolean()),
+  /** How it was closed; null while open. */
+  outcome: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  /** The change counter a state change must name. */
+  version: Type.Optional(Type.Integer({ minimum: 0 })),
+  reopenCount: Type.Optional(Type.Integer({ minimum: 0 })),
+  lastPublicUpdate: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  /** On the detail: until when (ISO 8601) the complainant may reopen it; null when he may not. */
+  reopenableUntil: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 export type ComplaintRecord = Static<typeof ComplaintRecord>;
 
@@ -170,13 +179,6 @@ export type CreateSuggestionBody = Static<typeof CreateSuggestionBody>;
 export const ComplaintIdBody = Type.Object({ idComplaint: IdValue });
 export type ComplaintIdBody = Static<typeof ComplaintIdBody>;
 
-export const ChangeComplaintStatusBody = Type.Object({
-  idComplaint: IdValue,
-  complaintStatus: Type.Literal(COMPLAINT_STATUS.CLOSED),
-  feedback: Type.Optional(Type.String({ maxLength: 1000 })),
-});
-export type ChangeComplaintStatusBody = Static<typeof ChangeComplaintStatusBody>;
-
 export const ComplaintIdQuery = Type.Object({ idComplaint: IdText });
 export type ComplaintIdQuery = Static<typeof ComplaintIdQuery>;
 
@@ -188,3 +190,132 @@ export type UploadAnswer = Static<typeof UploadAnswer>;
 
 export const ChatStatusAnswer = Type.Object({ chatAllowed: Type.Literal(true) });
 export type ChatStatusAnswer = Static<typeof ChatStatusAnswer>;
+
+/** How an officer's close ended the complaint; a citizen's close is CLOSED_BY_CITIZEN. */
+export const OFFICER_OUTCOMES = ['FIXED', 'NOT_FIXED', 'DUPLICATE', 'REJECTED'] as const;
+export type OfficerOutcome = (typeof OFFICER_OUTCOMES)[number];
+
+const Note = Type.String({ maxLength: 1000 });
+const Version = Type.Integer({ minimum: 0 });
+
+/** An officer's move forward; `note` becomes a public update. */
+export const UpdateStatusBody = Type.Object({
+  idComplaint: IdValue,
+  complaintStatus: Type.Union([Type.Literal('ACKNOWLEDGED'), Type.Literal('IN_PROGRESS')]),
+  note: Type.Optional(Note),
+  version: Version,
+});
+export type UpdateStatusBody = Static<typeof UpdateStatusBody>;
+
+export const AddUpdateBody = Type.Object({
+  idComplaint: IdValue,
+  text: Type.String({ minLength: 1, maxLength: 1000 }),
+  visibility: Type.Union([Type.Literal('PUBLIC'), Type.Literal('INTERNAL')]),
+});
+export type AddUpdateBody = Static<typeof AddUpdateBody>;
+
+export const TransferBody = Type.Object({
+  idComplaint: IdValue,
+  idDepartment: IdValue,
+  idComplaintType: IdValue,
+  note: Type.String({ minLength: 1, maxLength: 1000 }),
+  version: Version,
+});
+export type TransferBody = Static<typeof TransferBody>;
+
+export const ReopenBody = Type.Object({
+  idComplaint: IdValue,
+  reason: Type.String({ minLength: 1, maxLength: 1000 }),
+  version: Type.Optional(Version),
+});
+export type ReopenBody = Static<typeof ReopenBody>;
+
+/** The close of Part's app, with what an officer may add: the outcome and its reason. */
+export const ChangeComplaintStatusBody = Type.Object({
+  idComplaint: IdValue,
+  complaintStatus: Type.Literal(COMPLAINT_STATUS.CLOSED),
+  feedback: Type.Optional(Type.String({ maxLength: 1000 })),
+  outcome: Type.Optional(
+    Type.Union([
+      Type.Literal('FIXED'),
+      Type.Literal('NOT_FIXED'),
+      Type.Literal('DUPLICATE'),
+      Type.Literal('REJECTED'),
+    ]),
+  ),
+  note: Type.Optional(Note),
+  duplicateOf: Type.Optional(Type.Integer({ minimum: 1 })),
+  version: Type.Optional(Version),
+});
+export type ChangeComplaintStatusBody = Static<typeof ChangeComplaintStatusBody>;
+
+const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) => Type.Union([t, Type.Null()]);
+
+/** One step of a complaint's life as the timeline shows it. Nobody's number is ever in it. */
+export const TimelineEntry = Type.Object({
+  kind: Type.Union([
+    Type.Literal('FILED'),
+    Type.Literal('STATUS'),
+    Type.Literal('CLOSED'),
+    Type.Literal('REPLY'),
+    Type.Literal('TRANSFER'),
+    Type.Literal('REOPEN'),
+    Type.Literal('ESCALATED'),
+    Type.Literal('REMINDER'),
+  ]),
+  visibility: Type.Union([Type.Literal('PUBLIC'), Type.Literal('INTERNAL')]),
+  /** ISO 8601 date-time. */
+  on: Type.String(),
+  actorName: Nullable(Type.String()),
+  actorDesignation: Nullable(Type.String()),
+  text: Nullable(Type.String()),
+  complaintStatus: Nullable(Type.String()),
+  outcome: Nullable(Type.String()),
+  level: Type.Union([Type.Integer(), Type.Null()]),
+  escalationName: Nullable(Type.String()),
+  departmentName: Nullable(Type.String()),
+  duplicateOf: Type.Union([Type.Integer(), Type.Null()]),
+  /** A reminder's due date, ISO 8601. */
+  dueOn: Nullable(Type.String()),
+});
+export type TimelineEntry = Static<typeof TimelineEntry>;
+export const Timeline = Type.Array(TimelineEntry);
+
+export const QUEUE_FILTERS = [
+  'OPEN',
+  'OVERDUE',
+  'ACKNOWLEDGED',
+  'IN_PROGRESS',
+  'REOPENED',
+  'CLOSED',
+] as const;
+export type QueueFilter = (typeof QUEUE_FILTERS)[number];
+
+const Count = Type.Integer({ minimum: 0 });
+/** How many complaints of the department each filter of the queue holds. */
+export const QueueCounts = Type.Object({
+  OPEN: Count,
+  OVERDUE: Count,
+  ACKNOWLEDGED: Count,
+  IN_PROGRESS: Count,
+  REOPENED: Count,
+  CLOSED: Count,
+});
+export type QueueCounts = Static<typeof QueueCounts>;
+
+/** The queue's page, narrowed to one filter and in the chosen order (newest first by default). */
+export const QueueQuery = Type.Object({
+  ...PageQuery.properties,
+  status: Type.Optional(
+    Type.Union([
+      Type.Literal('OPEN'),
+      Type.Literal('OVERDUE'),
+      Type.Literal('ACKNOWLEDGED'),
+      Type.Literal('IN_PROGRESS'),
+      Type.Literal('REOPENED'),
+      Type.Literal('CLOSED'),
+    ]),
+  ),
+  sort: Type.Optional(Type.Union([Type.Literal('newest'), Type.Literal('due')])),
+});
+export type QueueQuery = Static<typeof QueueQuery>;

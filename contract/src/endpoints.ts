@@ -38,6 +38,7 @@ import {
 } from './chat';
 import { Done, MAX_PAGE_SIZE, Paged, PageQuery } from './common';
 import {
+  AddUpdateBody,
   ChangeComplaintStatusBody,
   ChatStatusAnswer,
   ComplaintIdBody,
@@ -54,8 +55,14 @@ import {
   NearbyQuery,
   NearestPlace,
   NearestPlaceQuery,
+  QueueCounts,
+  QueueQuery,
+  ReopenBody,
   SuggestionIdQuery,
   SuggestionRecord,
+  Timeline,
+  TransferBody,
+  UpdateStatusBody,
   UploadAnswer,
 } from './complaints';
 import {
@@ -325,14 +332,50 @@ export const Endpoints = {
     method: 'GET',
     path: '/complaint/getcomplaintbyofficer/:idDepartment',
     params: OfficerQueueParams,
-    query: PageQuery,
+    query: QueueQuery,
     answer: Paged(ComplaintRecord),
+  },
+  officerQueueCounts: {
+    method: 'GET',
+    path: '/complaint/getcomplaintcountsbyofficer/:idDepartment',
+    params: OfficerQueueParams,
+    answer: QueueCounts,
   },
   changeComplaintStatus: {
     method: 'PUT',
     path: '/complaint/changecomplaintstatus',
     body: ChangeComplaintStatusBody,
     answer: Done,
+  },
+  updateComplaintStatus: {
+    method: 'PUT',
+    path: '/complaint/updatestatus',
+    body: UpdateStatusBody,
+    answer: Done,
+  },
+  addComplaintUpdate: {
+    method: 'POST',
+    path: '/complaint/addupdate',
+    body: AddUpdateBody,
+    answer: Done,
+  },
+  transferComplaint: {
+    method: 'PUT',
+    path: '/complaint/transfer',
+    body: TransferBody,
+    answer: Done,
+  },
+  reopenComplaint: {
+    method: 'PUT',
+    path: '/complaint/reopen',
+    body: ReopenBody,
+    answer: Done,
+  },
+  complaintUpdates: {
+    method: 'GET',
+    path: '/complaint/getupdates',
+    query: ComplaintIdQuery,
+    answer: Timeline,
   },
   complaintPicture: {
     method: 'GET',

@@ -67,6 +67,8 @@ const SettingsSchema = Type.Object({
   uploadLimitBytes: Type.Integer({ minimum: 1024 }),
   /** How often the scheduler looks for complaint escalations and due messages; 0 turns it off. */
   complaintEventsIntervalMs: Type.Integer({ minimum: 0 }),
+  /** Days after an officer's close during which the citizen may reopen the complaint. */
+  reopenWindowDays: Type.Integer({ minimum: 0, maximum: 365 }),
   /** Ceiling of open data requests per window and client address. */
   open311RateLimitMax: Type.Integer({ minimum: 1 }),
   /**
@@ -160,6 +162,7 @@ const ENV_NAMES = {
   trustProxy: 'TRUST_PROXY',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
   complaintEventsIntervalMs: 'COMPLAINT_EVENTS_INTERVAL_MS',
+  reopenWindowDays: 'REOPEN_WINDOW_DAYS',
   open311RateLimitMax: 'OPEN311_RATE_LIMIT_MAX',
   publicUrl: 'PUBLIC_URL',
   maxUploadsInFlight: 'MAX_UPLOADS_IN_FLIGHT',
@@ -228,6 +231,7 @@ const DEFAULTS = {
   maxStreams: 20_000,
   uploadLimitBytes: 5 * 1024 * 1024,
   complaintEventsIntervalMs: 30_000,
+  reopenWindowDays: 7,
   open311RateLimitMax: 120,
   maxUploadsInFlight: 16,
   maxUploadsPerAddress: 4,

@@ -254,7 +254,7 @@ describe('messages on complaint events', () => {
         {
           to: 'citizen',
           title: 'तुमची तक्रार बंद केली',
-          body: '"Kachra uthaya nahi" (Solid Waste Management) बंद केली आहे. तुम्ही ॲपमध्ये अभिप्राय देऊ शकता.',
+          body: '"Kachra uthaya nahi" (Solid Waste Management) बंद केली: दुरुस्त केली. तुम्ही ॲपमध्ये ती पुन्हा उघडू शकता किंवा अभिप्राय देऊ शकता.',
         },
       ]);
     } finally {
@@ -494,5 +494,218 @@ describe('the opt-out', () => {
     });
     expect(res.statusCode).toBe(400);
     expect((res.json() as { errorCode: string }).errorCode).toBe('VALIDATION_FAILED');
+  });
+});
+
+describe('messages on officers’ and citizens’ words', () => {
+  const say = async (who: Who, url: string, payload: object, method: 'PUT' | 'POST' = 'PUT') => {
+    const token = tokens[who] ?? (tokens[who] = await t.loginAs(PEOPLE[who]));
+    const res = await t.call(token, { method, url: `/api/complaint/${url}`, payload });
+    expect(res.statusCode, res.body).toBe(200);
+    await t.app.complaintEvents.idle();
+  };
+  const versionOf = async (idComplaint: number) =>
+    (
+      await t.db
+        .selectFrom('complaint')
+        .select('version')
+        .where('idComplaint', '=', idComplaint)
+        .executeTakeFirstOrThrow()
+    ).version;
+
+  /** A complaint's whole working life, written while no process announces anything. */
+  async function workedOn(idComplaint: number) {
+    const id = idComplaint;
+    await say('officer', 'updatestatus', {
+      idComplaint: id,
+      complaintStatus: 'ACKNOWLEDGED',
+      version: await versionOf(id),
+    });
+    await say(
+      'officer',
+      'addupdate',
+      { idComplaint: id, text: 'Truck tomorrow', visibility: 'PUBLIC' },
+      'POST',
+    );
+    await say(
+      'officer',
+      'addupdate',
+      { idComplaint: id, text: 'Call driver', visibility: 'INTERNAL' },
+      'POST',
+    );
+    await say(
+      'citizen',
+      'addupdate',
+      { idComplaint: id, text: 'Thanks', visibility: 'PUBLIC' },
+      'POST',
+    );
+    await say('officer', 'changecomplaintstatus', {
+      idComplaint: id,
+      complaintStatus: 'CLOSED',
+      outcome: 'NOT_FIXED',
+      note: 'Truck broke down',
+      version: await versionOf(id),
+    });
+    await say('citizen', 'reopen', { idComplaint: id, reason: 'Still full' });
+    await say('levelTwo', 'updatestatus', {
+      idComplaint: id,
+      complaintStatus: 'IN_PROGRESS',
+      version: await versionOf(id),
+    });
+  }
+
+  const EXPECTED = [
+    'CLOSED_BY_STAFF->citizen',
+    'FILED->officer',
+    'REOPENED->levelTwo',
+    'UPDATED->citizen',
+    'UPDATED->citizen',
+    'UPDATED->citizen',
+    'UPDATED->officer',
+  ];
+
+  it('tells the other side of every public word and state change, once, in its language', async () => {
+    const id = await file();
+    await workedOn(id);
+    await t.app.complaintEvents.sweep();
+    expect(about(id)).toEqual(EXPECTED);
+    const bodies = push.sent.filter((s) => s.idComplaint === id).map((s) => `${s.to}: ${s.body}`);
+    expect(bodies).toContain('citizen: "Bin not emptied" (Solid Waste Management): Truck tomorrow');
+    expect(bodies).toContain('officer: "Bin not emptied" (Solid Waste Management): Thanks');
+    expect(bodies).toContain(
+      'levelTwo: The citizen reopened "Bin not emptied" (Solid Waste Management): Still full',
+    );
+    expect(bodies).toContain(
+      'citizen: "Bin not emptied" (Solid Waste Management) was closed: could not be fixed. You can reopen it or give feedback in the app.',
+    );
+  });
+
+  it('sends each once when two processes announce the same words', async () => {
+    const id = await file();
+    // The writing process stops before it announces anything.
+    const quiet = vi.spyOn(t.app.complaintEvents, 'changed').mockImplementation(() => undefined);
+    await workedOn(id);
+    quiet.mockRestore();
+    const other = recordingSender();
+    const second = ownConnection ? t.openConnection() : t.connection;
+    try {
+      const a = createComplaintEvents({ db: t.db, pushSender: push.sender, log: silent });
+      const b = createComplaintEvents({ db: second.db, pushSender: other.sender, log: silent });
+      await Promise.all([a.sweep(), b.sweep(), a.sweep(), b.sweep()]);
+    } finally {
+      if (ownConnection) await second.db.destroy();
+    }
+    const all = [...push.sent, ...other.sent]
+      .filter((s) => s.idComplaint === id)
+      .map((s) => `${s.event}->${s.to}`)
+      .sort();
+    // A close the citizen reopened before anyone announced it is not news to him any more.
+    expect(all).toEqual(EXPECTED.filter((e) => e !== 'CLOSED_BY_STAFF->citizen'));
+  });
+
+  it('tells the citizen and the new department of a transfer', async () => {
+    const id = await file();
+    push.sent.length = 0;
+    const roads = await idOfDepartment('Roads and Footpaths');
+    const type = await t.db
+      .selectFrom('complaintType')
+      .select('idComplaintType')
+      .where('idDepartment', '=', roads)
+      .executeTakeFirstOrThrow();
+    await say('officer', 'transfer', {
+      idComplaint: id,
+      idDepartment: roads,
+      idComplaintType: type.idComplaintType,
+      note: 'A footpath matter',
+      version: await versionOf(id),
+    });
+    await t.app.complaintEvents.sweep();
+    // The officer who moved it also heads the new chain's first level, and hears nothing.
+    expect(about(id)).toEqual(['TRANSFERRED->citizen']);
+    expect(push.sent.find((s) => s.idComplaint === id)?.body).toBe(
+      '"Bin not emptied" (Roads and Footpaths) moved to Roads and Footpaths: A footpath matter',
+    );
+  });
+
+  it('keeps an officer’s reply from a citizen who turned the messages off', async () => {
+    const id = await file();
+    await t.db
+      .insertInto('notificationPreference')
+      .values({
+        idUser: t.seeded.accounts.demo.citizen,
+        complaintUpdates: 0,
+        lastUpdatedOn: Date.now(),
+      })
+      .onConflict((oc) => oc.column('idUser').doUpdateSet({ complaintUpdates: 0 }))
+      .execute();
+    try {
+      await say(
+        'officer',
+        'addupdate',
+        { idComplaint: id, text: 'On our list', visibility: 'PUBLIC' },
+        'POST',
+      );
+      await t.app.complaintEvents.sweep();
+      const rows = await t.db
+        .selectFrom('complaintMessage')
+        .select(['eventKind', 'outcome'])
+        .where('idComplaint', '=', id)
+        .where('eventKind', '=', 'UPDATED')
+        .execute();
+      expect(rows).toEqual([{ eventKind: 'UPDATED', outcome: 'OPTED_OUT' }]);
+      expect(about(id)).toEqual(['FILED->officer']);
+    } finally {
+      await t.db
+        .updateTable('notificationPreference')
+        .set({ complaintUpdates: 1 })
+        .where('idUser', '=', t.seeded.accounts.demo.citizen)
+        .execute();
+    }
+  });
+
+  /** Moves the filing, the level clock's next look and the reminder back by `days`. */
+  async function quietFor(idComplaint: number, days: number) {
+    const shift = days * DAY_MS;
+    const row = await t.db
+      .selectFrom('complaint')
+      .select(['complaintDate', 'nextAnnounceOn', 'nextReminderOn'])
+      .where('idComplaint', '=', idComplaint)
+      .executeTakeFirstOrThrow();
+    await t.db
+      .updateTable('complaint')
+      .set({
+        complaintDate: row.complaintDate - shift,
+        nextAnnounceOn: row.nextAnnounceOn === null ? null : row.nextAnnounceOn - shift,
+        nextReminderOn: row.nextReminderOn === null ? null : row.nextReminderOn - shift,
+      })
+      .where('idComplaint', '=', idComplaint)
+      .execute();
+  }
+
+  it('writes the week-long silence’s reminder once, a week after the level was reached', async () => {
+    const id = await file();
+    // Eight days in it reached level 2 five days ago: no reminder yet.
+    await quietFor(id, 8);
+    await t.app.complaintEvents.sweep();
+    const reminders = () =>
+      t.db
+        .selectFrom('complaintUpdate')
+        .select(['kind', 'level', 'dueOn'])
+        .where('idComplaint', '=', id)
+        .where('kind', '=', 'REMINDER')
+        .execute();
+    expect(await reminders()).toEqual([]);
+    // Eighteen days in, level 3 (reached on day 10) has been quiet for a week.
+    await quietFor(id, 10);
+    push.sent.length = 0;
+    await Promise.all([t.app.complaintEvents.sweep(), t.app.complaintEvents.sweep()]);
+    await t.app.complaintEvents.sweep();
+    const [reminder, ...more] = await reminders();
+    expect(more).toEqual([]);
+    expect(reminder).toMatchObject({ kind: 'REMINDER', level: 3 });
+    expect(about(id)).toEqual(['ESCALATED->citizen', 'ESCALATED->levelThree', 'UPDATED->citizen']);
+    expect(push.sent.find((s) => s.event === 'UPDATED' && s.idComplaint === id)?.body).toMatch(
+      /^"Bin not emptied" \(Solid Waste Management\) is still with Smt\. Revati Kulkarni, due \d{1,2} \w{3} \d{4}\.$/,
+    );
   });
 });

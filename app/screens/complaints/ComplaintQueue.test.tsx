@@ -146,9 +146,10 @@ describe('ComplaintQueue', () => {
     await chooseDepartment(1);
     await settle();
     expect(screen.getByText('No complaints raised.')).toBeTruthy();
-    expect(mockServer.current.calls.at(-1)?.path).toBe(
-      'complaint/getcomplaintbyofficer/6?page=0&size=8',
+    const pages = mockServer.current.calls.filter((c) =>
+      c.path.startsWith('complaint/getcomplaintbyofficer/'),
     );
+    expect(pages.at(-1)?.path).toBe('complaint/getcomplaintbyofficer/6?page=0&size=8');
   });
 
   it('drops a page that arrives after the department was switched', async () => {
@@ -173,5 +174,47 @@ describe('ComplaintQueue', () => {
     await act(async () => releaseLate());
     expect(screen.getByText('No complaints raised.')).toBeTruthy();
     expect(screen.queryByTestId('queue-list')).toBeNull();
+  });
+});
+
+describe('ComplaintQueue filters', () => {
+  it('shows each filter with its count and asks for the chosen filter and order', async () => {
+    mockServer.current = fakeServer({
+      'department/getdepartmentbyofficer': departments,
+      'complaint/getcomplaintcountsbyofficer/5': {
+        OPEN: 12,
+        OVERDUE: 3,
+        ACKNOWLEDGED: 2,
+        IN_PROGRESS: 1,
+        REOPENED: 1,
+        CLOSED: 4,
+      },
+      'complaint/getcomplaintbyofficer/5': (call: { path: string }) =>
+        pageOf(
+          call.path.includes('status=REOPENED')
+            ? [complaint(7, 5)]
+            : [complaint(2, 5), complaint(7, 5)],
+          0,
+          8,
+          2,
+        ),
+    });
+    renderQueue();
+    await settle();
+    expect(screen.getByTestId('queue-filter-REOPENED')).toHaveTextContent('Reopened (1)');
+    expect(screen.getByTestId('queue-filter-OVERDUE')).toHaveTextContent('Overdue (3)');
+    await fire('queue-filter-REOPENED');
+    await settle();
+    expect(held().map((c) => c.idComplaint)).toEqual([7]);
+    await fire('queue-sort-due');
+    await settle();
+    const pages = mockServer.current.calls
+      .map((c) => c.path)
+      .filter((p) => p.startsWith('complaint/getcomplaintbyofficer/'));
+    expect(pages).toEqual([
+      'complaint/getcomplaintbyofficer/5?page=0&size=8',
+      'complaint/getcomplaintbyofficer/5?page=0&size=8&status=REOPENED',
+      'complaint/getcomplaintbyofficer/5?page=0&size=8&status=REOPENED&sort=due',
+    ]);
   });
 });

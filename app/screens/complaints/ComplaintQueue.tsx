@@ -7,7 +7,14 @@ import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { syncPushToken } from '../../core/session/syncPushToken';
-import { useOfficerDepartments, useOfficerQueue } from '../../state/complaints';
+import type { QueueFilter } from '@orvanta/contract/src/complaints';
+import {
+  useOfficerDepartments,
+  useOfficerQueue,
+  useQueueCounts,
+  type QueueSort,
+} from '../../state/complaints';
+import { QueueFilterRow } from './QueueFilterRow';
 import { useSession } from '../../state/session/useSession';
 import { barHeight } from '../../ui/bars/barHeight';
 import { HomeTopBar } from '../../ui/bars/HomeTopBar';
@@ -36,7 +43,10 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
   );
   // The first department taking complaints until the officer picks another.
   const idDepartment = chosen ?? departments[0]?.idDepartment;
-  const list = useOfficerQueue(idDepartment);
+  const [filter, setFilter] = useState<QueueFilter | 'ALL'>('ALL');
+  const [sort, setSort] = useState<QueueSort>('newest');
+  const list = useOfficerQueue(idDepartment, filter, sort);
+  const counts = useQueueCounts(idDepartment);
   const loadingDepartments = officerDepartments.isLoading;
 
   useEffect(() => {
@@ -71,6 +81,15 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
       ) : null}
       {departments.length > 0 ? (
         <MapLink onPress={() => navigation.push(Routes.ComplaintMap)} />
+      ) : null}
+      {departments.length > 0 ? (
+        <QueueFilterRow
+          filter={filter}
+          counts={counts.data}
+          sort={sort}
+          onFilter={setFilter}
+          onSort={setSort}
+        />
       ) : null}
       {departments.length > 0 && list.listData !== undefined && rows.length === 0 ? (
         <MessageView message={t('queue.noComplaints')} />

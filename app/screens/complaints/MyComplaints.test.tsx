@@ -224,10 +224,14 @@ describe('MyComplaints closing', () => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'YES']);
     await act(async () => buttons[1].onPress());
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
-    const paths = mockServer.current.calls.map((c) => c.path);
+    // The timeline beside the record is read and reread on its own.
+    const calls = mockServer.current.calls.filter(
+      (c) => !c.path.startsWith('complaint/getupdates'),
+    );
+    const paths = calls.map((c) => c.path);
     // The close is followed by a fresh read of the complaint it changed.
     expect(paths.slice(-2)).toEqual(['complaint/changecomplaintstatus', 'complaint/getcomplaint']);
-    expect(mockServer.current.calls.at(-2)).toEqual({
+    expect(calls.at(-2)).toEqual({
       path: 'complaint/changecomplaintstatus',
       method: 'PUT',
       body: { idComplaint: 9, complaintStatus: 'CLOSED' },
@@ -243,7 +247,10 @@ describe('MyComplaints closing', () => {
     await fireEvent.changeText(screen.getByTestId('feedback-dialog-input'), 'Fixed in a day');
     await act(async () => fireEvent.press(screen.getByTestId('feedback-dialog-submit')));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
-    expect(mockServer.current.calls.at(-2)?.body).toEqual({
+    const close = mockServer.current.calls.find(
+      (c) => c.path === 'complaint/changecomplaintstatus',
+    );
+    expect(close?.body).toEqual({
       idComplaint: 9,
       complaintStatus: 'CLOSED',
       feedback: 'Fixed in a day',
@@ -290,5 +297,105 @@ describe('MyComplaints of a followed complaint', () => {
       body: { idComplaint: 9 },
     });
     expect(routesOf(navigation).at(-1)).toMatchObject({ name: 'MySuggestions' });
+  });
+});
+
+describe('MyComplaints actions and timeline', () => {
+  const entry = (over: object) => ({
+    kind: 'FILED',
+    visibility: 'PUBLIC',
+    on: '2026-03-01T09:00:00.000Z',
+    actorName: 'Asha Verma',
+    actorDesignation: null,
+    text: null,
+    complaintStatus: 'OPEN',
+    outcome: null,
+    level: 1,
+    escalationName: 'Level 1 desk',
+    departmentName: null,
+    duplicateOf: null,
+    dueOn: null,
+    ...over,
+  });
+
+  function serveWithTimeline(over: object, entries: object[]) {
+    mockServer.current = fakeServer({
+      'complaint/getcomplaint': record({ version: 4, ...over }),
+      'complaint/getupdates': entries,
+      'complaint/changecomplaintstatus': { success: true },
+      'complaint/reopen': { success: true },
+    });
+  }
+
+  it('shows the timeline with internal notes marked, and a reminder in words', async () => {
+    mockRole.current = 'OFFICER';
+    serveWithTimeline({}, [
+      entry({}),
+      entry({
+        kind: 'REPLY',
+        visibility: 'INTERNAL',
+        text: 'Contractor called',
+        actorName: 'Officer 1',
+        actorDesignation: 'Post 1',
+      }),
+      entry({ kind: 'REMINDER', actorName: 'Officer 3', dueOn: '2026-03-20T09:00:00.000Z' }),
+    ]);
+    await renderDetail();
+    const timeline = await screen.findByTestId('complaint-timeline');
+    expect(within(timeline).getByText('Internal note')).toBeTruthy();
+    expect(within(timeline).getAllByTestId('timeline-internal-badge')).toHaveLength(1);
+    expect(within(timeline).getByText(/^Still with Officer 3, due 20th Mar, 2026$/)).toBeTruthy();
+    expect(within(timeline).getByText(/^Officer 1, Post 1 · /)).toBeTruthy();
+  });
+
+  it('closes with the chosen outcome, its reason and the version shown', async () => {
+    mockRole.current = 'OFFICER';
+    serveWithTimeline({}, [entry({})]);
+    await renderDetail();
+    await fireEvent.press(await screen.findByTestId('action-close'));
+    await fireEvent.press(screen.getByTestId('outcome-NOT_FIXED'));
+    await act(async () => fireEvent.press(screen.getByTestId('action-submit')));
+    // A reason is required for this outcome: nothing is sent without it.
+    expect(screen.getByTestId('action-problem')).toHaveTextContent('Please give the reason');
+    expect(mockServer.current.calls.some((c) => c.path === 'complaint/changecomplaintstatus')).toBe(
+      false,
+    );
+    await fireEvent.changeText(screen.getByTestId('action-text'), 'Private land');
+    await act(async () => fireEvent.press(screen.getByTestId('action-submit')));
+    await waitFor(() =>
+      expect(
+        mockServer.current.calls.find((c) => c.path === 'complaint/changecomplaintstatus')?.body,
+      ).toEqual({
+        idComplaint: 9,
+        complaintStatus: 'CLOSED',
+        outcome: 'NOT_FIXED',
+        note: 'Private land',
+        version: 4,
+      }),
+    );
+  });
+
+  it('lets the citizen reopen inside the window, with the reason', async () => {
+    mockRole.current = 'USER';
+    serveWithTimeline(
+      {
+        complaintStatus: 'CLOSED',
+        outcome: 'NOT_FIXED',
+        reopenableUntil: new Date(Date.now() + 86_400_000).toISOString(),
+      },
+      [entry({})],
+    );
+    await renderDetail();
+    expect(screen.queryByTestId('action-close')).toBeNull();
+    await fireEvent.press(await screen.findByTestId('action-reopen'));
+    await fireEvent.changeText(screen.getByTestId('action-text'), 'Still broken');
+    await act(async () => fireEvent.press(screen.getByTestId('action-submit')));
+    await waitFor(() =>
+      expect(mockServer.current.calls.find((c) => c.path === 'complaint/reopen')?.body).toEqual({
+        idComplaint: 9,
+        reason: 'Still broken',
+        version: 4,
+      }),
+    );
   });
 });

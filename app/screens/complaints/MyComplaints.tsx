@@ -9,7 +9,13 @@ import { callNumber } from '../../core/links/callNumber';
 import { buildSmsLink, buildTelLink } from '../../core/links/phoneLinks';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
-import { useCloseComplaint, useComplaint } from '../../state/complaints';
+import {
+  useCloseComplaint,
+  useComplaint,
+  useComplaintAction,
+  useComplaintUpdates,
+  type ComplaintAction,
+} from '../../state/complaints';
 import { useFollowComplaint } from '../../state/complaintPlaces';
 import { useSession } from '../../state/session/useSession';
 import { PromptDialog } from '../../ui/dialogs/PromptDialog';
@@ -20,6 +26,10 @@ import { FadeInImage } from '../../ui/pieces/FadeInImage';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { ComplaintCard } from './ComplaintCard';
+import { ComplaintActionDialog, type ActionKind } from './ComplaintActionDialog';
+import { ComplaintTimeline } from './ComplaintTimeline';
+import { actionsFor } from './complaintActions';
+import { formatDate } from '../../ui/format/dates';
 import { EscalationLevelRow } from './EscalationLevelRow';
 import { FollowingBar } from './FollowingBar';
 import { buildSmsMessage } from './smsMessage';
@@ -40,12 +50,16 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
   const close = useCloseComplaint(idComplaint);
   const follow = useFollowComplaint();
   const response = complaint.data;
+  const updates = useComplaintUpdates(idComplaint);
+  const act = useComplaintAction(idComplaint, response?.version);
+  const [dialog, setDialog] = useState<ActionKind | null>(null);
   const session = useSession();
   const userType = session.user?.userType ?? '';
   const [popupVisible, setPopupVisible] = useState(false);
   const feedbackMsg = useRef('');
   // The buttons depend on the role, so the screen waits for the session as for the record.
-  const loading = complaint.isPending || close.isPending || follow.isPending || !session.ready;
+  const loading =
+    complaint.isPending || close.isPending || act.isPending || follow.isPending || !session.ready;
 
   useEffect(() => {
     navigation.setOptions({ title: t('detail.title') });
@@ -54,6 +68,11 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
   useEffect(() => {
     if (complaint.error) handleServerError(complaint.error, null, navigation);
   }, [complaint.error, navigation]);
+
+  const runAction = (action: ComplaintAction) => {
+    setDialog(null);
+    act.mutate(action, { onError: (failure) => handleServerError(failure, null, navigation) });
+  };
 
   const levels: EscalationLevel[] = response?.escaltionHierarchy ?? [];
   const currentLevel = levels.length > 0 ? levels[levels.length - 1] : undefined;
@@ -100,6 +119,8 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
       ],
       { cancelable: false },
     );
+
+  const actions = response && !isFollower ? actionsFor(response, isOfficer, Date.now()) : [];
 
   const sendSms = () => {
     if (!currentLevel || !response) return;
@@ -169,6 +190,29 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
               />
             </View>
           ) : null}
+          {actions.length > 0 ? (
+            <View style={styles.actions} testID="complaint-actions">
+              {actions.map((kind) => (
+                <GradientButton
+                  key={kind}
+                  buttonText={t(`actions.${kind}`)}
+                  onPress={() => setDialog(kind)}
+                  style={styles.smallButton}
+                  customLinearGradientStyle={styles.smallGradient}
+                  customTextStyle={styles.smallText}
+                  testID={`action-${kind}`}
+                />
+              ))}
+            </View>
+          ) : null}
+          {response?.reopenableUntil && actions.includes('reopen') ? (
+            <Text style={styles.hint}>
+              {t('actions.reopenUntil', {
+                date: formatDate(response.reopenableUntil, 'dateTime'),
+              })}
+            </Text>
+          ) : null}
+          {updates.data ? <ComplaintTimeline entries={updates.data} /> : null}
         </View>
       </ScrollView>
       {popupVisible && !isOfficer ? (
@@ -185,6 +229,14 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
           }}
           onSubmitClick={() => changeStatus(feedbackMsg.current)}
           testID="feedback-dialog"
+        />
+      ) : null}
+      {dialog && response ? (
+        <ComplaintActionDialog
+          kind={dialog}
+          idDepartment={response.idDepartment}
+          onCancel={() => setDialog(null)}
+          onSubmit={runAction}
         />
       ) : null}
       {loading ? <LoadingOverlay /> : null}
@@ -224,6 +276,13 @@ const styles = StyleSheet.create({
     marginVertical: AppSpacing.small,
   },
   smsRow: { alignItems: 'flex-end', marginTop: AppSpacing.small },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpacing.small,
+    marginTop: AppSpacing.medium,
+    paddingHorizontal: AppSpacing.small,
+  },
   smallButton: { borderRadius: 18 },
   smallGradient: {
     minHeight: 32,

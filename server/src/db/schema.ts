@@ -48,6 +48,7 @@ export interface Database {
   idempotencyKey: IdempotencyKeyTable;
   complaintMessage: ComplaintMessageTable;
   notificationPush: NotificationPushTable;
+  complaintUpdate: ComplaintUpdateTable;
   jobRun: JobRunTable;
   notificationPreference: NotificationPreferenceTable;
   complaintFollower: ComplaintFollowerTable;
@@ -284,7 +285,13 @@ export interface EscalationLevelTable {
   days: number;
 }
 
-export const COMPLAINT_STATUSES = ['OPEN', 'IN_PROGRESS', 'CLOSED'] as const;
+export const COMPLAINT_STATUSES = [
+  'OPEN',
+  'ACKNOWLEDGED',
+  'IN_PROGRESS',
+  'CLOSED',
+  'REOPENED',
+] as const;
 export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number];
 
 export interface ComplaintTable {
@@ -315,6 +322,69 @@ export interface ComplaintTable {
   longitude: Generated<number | null>;
   /** The pin's cell of the nearby-search grid (see domain/geo.ts); null without a pin. */
   gridCell: Generated<number | null>;
+  /** Counts every change of state, department or feedback; a write naming an older one is refused. */
+  version: Generated<number>;
+  outcome: ComplaintOutcome | null;
+  /** The complaint a DUPLICATE close points at. */
+  duplicateOf: Generated<number | null>;
+  reopenCount: Generated<number>;
+  /** Where the level clock started after a transfer or a reopen; null: the complaint date. */
+  levelStartedOn: Generated<Millis | null>;
+  /** The level the clock started at; null: the chain's first. */
+  startLevel: Generated<number | null>;
+  /** The timeline entry that started the clock; 0: the filing. */
+  levelStartedBy: Generated<number>;
+  /** The newest timeline entry whose messages are queued. */
+  announcedUpdate: Generated<number>;
+  lastPublicUpdate: Generated<string | null>;
+  lastPublicUpdateOn: Generated<Millis | null>;
+  /** When the clock's last level runs out: overdue after it, while open. */
+  dueOn: Generated<Millis | null>;
+  /** When a complaint nobody has spoken on gets its reminder; null once closed. */
+  nextReminderOn: Generated<Millis | null>;
+}
+
+export const COMPLAINT_OUTCOMES = [
+  'FIXED',
+  'NOT_FIXED',
+  'DUPLICATE',
+  'REJECTED',
+  'CLOSED_BY_CITIZEN',
+] as const;
+export type ComplaintOutcome = (typeof COMPLAINT_OUTCOMES)[number];
+
+export const COMPLAINT_UPDATE_KINDS = [
+  'STATUS',
+  'CLOSED',
+  'REPLY',
+  'TRANSFER',
+  'REOPEN',
+  'REMINDER',
+] as const;
+export type ComplaintUpdateKind = (typeof COMPLAINT_UPDATE_KINDS)[number];
+export type Visibility = 'PUBLIC' | 'INTERNAL';
+
+/** One entry of a complaint's timeline: a state change, a reply, a transfer, a reopen. */
+export interface ComplaintUpdateTable {
+  idComplaintUpdate: Generated<number>;
+  idComplaint: number;
+  kind: ComplaintUpdateKind;
+  visibility: Visibility;
+  /** The state the entry left the complaint in, when it changed it. */
+  complaintStatus: ComplaintStatus | null;
+  outcome: ComplaintOutcome | null;
+  text: string | null;
+  /** Null for the server's own entries (reminders). */
+  idActor: number | null;
+  /** The complaint's level when the entry was made (after it, for transfers and reopens). */
+  level: number;
+  /** A transfer's new department and the one it left. */
+  idDepartment: number | null;
+  idFromDepartment: number | null;
+  duplicateOf: number | null;
+  /** A reminder's due date. */
+  dueOn: Millis | null;
+  createdOn: Millis;
 }
 
 /** A citizen following someone else's complaint. */
@@ -492,6 +562,9 @@ export const COMPLAINT_EVENT_KINDS = [
   'CLOSED_BY_STAFF',
   'CLOSED_BY_CITIZEN',
   'FEEDBACK',
+  'UPDATED',
+  'TRANSFERRED',
+  'REOPENED',
 ] as const;
 export type ComplaintEventKind = (typeof COMPLAINT_EVENT_KINDS)[number];
 
@@ -514,6 +587,8 @@ export interface ComplaintMessageTable {
   settledOn: Millis | null;
   /** Whom the message was written for; null on rows queued before followers existed. */
   audience: Generated<MessageAudience | null>;
+  /** The timeline entry the message is about, or that started the level clock; 0: the filing. */
+  idComplaintUpdate: Generated<number>;
 }
 
 /** One push of a booth-group notification to one member, queued like complaint messages. */

@@ -1,5 +1,10 @@
-import type { ComplaintEventKind, MessageAudience } from '../db/schema.ts';
-import { DAY_MS, type EscalationStep } from './escalation.ts';
+import type {
+  ComplaintEventKind,
+  ComplaintUpdateKind,
+  MessageAudience,
+  Visibility,
+} from '../db/schema.ts';
+import { clockSteps, DAY_MS, type EscalationStep } from './escalation.ts';
 import type { Language } from '@orvanta/contract/src/language.ts';
 import type { NoticeKey } from '../i18n/catalogue.ts';
 import { notice } from '../i18n/translate.ts';
@@ -15,28 +20,57 @@ export interface LevelStanding {
 
 /**
  * The level a complaint stands at, by the same rule as its escalation hierarchy: deadlines add up
- * from the complaint date, and a deadline reached to the millisecond has not passed yet.
+ * from the clock's start, and a deadline reached to the millisecond has not passed yet.
  */
 export function levelAt(
   steps: readonly EscalationStep[],
-  complaintDate: number,
+  clockStart: number,
   asOf: number,
+  startLevel: number | null = null,
 ): LevelStanding {
-  const ordered = [...steps].sort((a, b) => a.level - b.level);
-  const elapsed = Math.max(0, asOf - complaintDate);
+  const { running } = clockSteps(steps, startLevel);
+  const elapsed = Math.max(0, asOf - clockStart);
   let deadline = 0;
-  for (const [index, step] of ordered.entries()) {
+  for (const [index, step] of running.entries()) {
     deadline += Math.max(0, step.days) * DAY_MS;
-    const isLast = index === ordered.length - 1;
+    const isLast = index === running.length - 1;
     if (elapsed <= deadline || isLast) {
       return {
         level: step.level,
-        nextChangeOn: isLast ? null : complaintDate + deadline + 1,
-        dueOn: complaintDate + deadline,
+        nextChangeOn: isLast ? null : clockStart + deadline + 1,
+        dueOn: clockStart + deadline,
       };
     }
   }
   return { level: 0, nextChangeOn: null, dueOn: null };
+}
+
+/** When the complaint reached the level it stands at: the clock's start, or a deadline past. */
+export function levelReachedOn(
+  steps: readonly EscalationStep[],
+  clockStart: number,
+  asOf: number,
+  startLevel: number | null = null,
+): number {
+  const { running } = clockSteps(steps, startLevel);
+  const { level } = levelAt(steps, clockStart, asOf, startLevel);
+  let deadline = 0;
+  for (const step of running) {
+    if (step.level === level) break;
+    deadline += Math.max(0, step.days) * DAY_MS;
+  }
+  return deadline === 0 ? clockStart : clockStart + deadline + 1;
+}
+
+/** When the clock's last level runs out: the complaint is overdue after it; null without a chain. */
+export function finalDueOn(
+  steps: readonly EscalationStep[],
+  clockStart: number,
+  startLevel: number | null = null,
+): number | null {
+  const { running } = clockSteps(steps, startLevel);
+  if (running.length === 0) return null;
+  return clockStart + running.reduce((sum, s) => sum + Math.max(0, s.days), 0) * DAY_MS;
 }
 
 /** What has been announced about a complaint so far. */
@@ -107,13 +141,79 @@ export const EVENT_AUDIENCES: Record<ComplaintEventKind, readonly Audience[]> = 
   CLOSED_BY_STAFF: ['CITIZEN', 'FOLLOWERS'],
   CLOSED_BY_CITIZEN: ['OFFICERS'],
   FEEDBACK: ['OFFICERS'],
+  UPDATED: ['CITIZEN'],
+  TRANSFERRED: ['OFFICERS', 'CITIZEN'],
+  REOPENED: ['OFFICERS'],
 };
+
+/** A timeline entry as the messages see it. */
+export interface EntryFacts {
+  idComplaintUpdate: number;
+  kind: ComplaintUpdateKind;
+  visibility: Visibility;
+  idActor: number | null;
+  level: number;
+}
+
+export interface EntryEvent extends ComplaintEvent {
+  idComplaintUpdate: number;
+  audiences: readonly Audience[];
+}
+
+/**
+ * The message a timeline entry brings, if any. Internal notes stay inside; a close is announced
+ * as the close event already; a citizen's reply goes to the officers of the level, an officer's
+ * to the citizen. Whoever wrote the entry is never told of it (the caller leaves him out).
+ */
+export function entryEvent(entry: EntryFacts, idComplainant: number): EntryEvent | null {
+  if (entry.visibility !== 'PUBLIC') return null;
+  const of = (kind: ComplaintEventKind, audiences: readonly Audience[]): EntryEvent => ({
+    kind,
+    level: entry.level,
+    idComplaintUpdate: entry.idComplaintUpdate,
+    audiences,
+  });
+  switch (entry.kind) {
+    case 'CLOSED':
+      return null;
+    case 'REPLY':
+      return of('UPDATED', entry.idActor === idComplainant ? ['OFFICERS'] : ['CITIZEN']);
+    case 'STATUS':
+    case 'REMINDER':
+      return of('UPDATED', EVENT_AUDIENCES.UPDATED);
+    case 'TRANSFER':
+      return of('TRANSFERRED', EVENT_AUDIENCES.TRANSFERRED);
+    case 'REOPEN':
+      return of('REOPENED', EVENT_AUDIENCES.REOPENED);
+  }
+}
 
 export interface MessageFacts {
   complaintTitle: string;
   departmentName: string;
   escalationName: string | null;
   hasFeedback: boolean;
+  /** How the complaint was closed, for a close by staff. */
+  outcome?: string | null;
+  /** The timeline entry a message is about. */
+  entry?: {
+    kind: ComplaintUpdateKind;
+    complaintStatus: string | null;
+    text: string | null;
+    /** A reminder's officer and due date. */
+    officerName: string | null;
+    dueOn: number | null;
+  } | null;
+}
+
+/** A due date as the recipient reads dates: "5 Jan 2027", in the ward's time zone. */
+function dueDate(ms: number, language: Language): string {
+  return new Intl.DateTimeFormat(`${language}-IN`, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'Asia/Kolkata',
+  }).format(ms);
 }
 
 /** The words of one message, in the language its recipient reads. */
@@ -132,6 +232,8 @@ export function messageText(
     title: notice(language, title),
     body,
   });
+  const entry = facts.entry ?? null;
+  const text = entry?.text ?? '';
   switch (kind) {
     case 'FILED':
       return say(
@@ -162,17 +264,27 @@ export function messageText(
               ? notice(language, 'complaint.escalatedBodyAt', { about, level })
               : notice(language, 'complaint.escalatedBody', { about }),
           );
-    case 'CLOSED_BY_STAFF':
+    case 'CLOSED_BY_STAFF': {
       if (audience === 'FOLLOWERS') {
         return say(
           'complaint.followedClosedTitle',
           notice(language, 'complaint.followedClosedBody', { about }),
         );
       }
+      const outcome = facts.outcome;
       return say(
         'complaint.closedByStaffTitle',
-        notice(language, 'complaint.closedByStaffBody', { about }),
+        outcome === 'FIXED' ||
+          outcome === 'NOT_FIXED' ||
+          outcome === 'DUPLICATE' ||
+          outcome === 'REJECTED'
+          ? notice(language, 'complaint.closedOutcomeBody', {
+              about,
+              outcome: notice(language, `complaint.outcome${outcome}`),
+            })
+          : notice(language, 'complaint.closedByStaffBody', { about }),
       );
+    }
     case 'CLOSED_BY_CITIZEN':
       return say(
         'complaint.closedByCitizenTitle',
@@ -182,5 +294,47 @@ export function messageText(
       );
     case 'FEEDBACK':
       return say('complaint.feedbackTitle', notice(language, 'complaint.feedbackBody', { about }));
+    case 'UPDATED': {
+      const title =
+        audience === 'CITIZEN' ? 'complaint.updatedTitle' : 'complaint.citizenReplyTitle';
+      if (entry?.kind === 'REMINDER') {
+        return say(
+          title,
+          notice(language, 'complaint.reminderBody', {
+            about,
+            officer: entry.officerName ?? '',
+            date: entry.dueOn === null ? '' : dueDate(entry.dueOn, language),
+          }),
+        );
+      }
+      if (entry?.kind === 'STATUS' && text === '') {
+        return say(
+          title,
+          entry.complaintStatus === 'IN_PROGRESS'
+            ? notice(language, 'complaint.inProgressBody', { about })
+            : notice(language, 'complaint.acknowledgedBody', { about }),
+        );
+      }
+      return say(title, notice(language, 'complaint.updatedBody', { about, text }));
+    }
+    case 'TRANSFERRED':
+      return audience === 'CITIZEN'
+        ? say(
+            'complaint.transferredTitle',
+            notice(language, 'complaint.transferredBody', {
+              about,
+              department: facts.departmentName,
+              text,
+            }),
+          )
+        : say(
+            'complaint.transferredInTitle',
+            notice(language, 'complaint.transferredInBody', { about, text }),
+          );
+    case 'REOPENED':
+      return say(
+        'complaint.reopenedTitle',
+        notice(language, 'complaint.reopenedBody', { about, text }),
+      );
   }
 }

@@ -43,15 +43,25 @@ export function toServiceDefinition(row: ServiceRow): Open311ServiceDefinition {
   return { service_code: String(row.idComplaintType), attributes: [] };
 }
 
-/** A complaint as the open data sees it; the level's due date is when it is expected done. */
+/**
+ * A complaint as the open data sees it: every state but CLOSED (acknowledged, in progress,
+ * reopened) is open; the notes carry the latest public update; the level's due date is when it
+ * is expected done.
+ */
 export function toRequest(row: RequestRow, now: number): Open311Request {
   const closed = row.complaintStatus === 'CLOSED';
-  const standing = levelAt(row.steps, row.complaintDate, row.closedOn ?? now);
+  const standing = levelAt(
+    row.steps,
+    row.levelStartedOn ?? row.complaintDate,
+    row.closedOn ?? now,
+    row.startLevel,
+  );
   const level = row.steps.find((s) => s.level === standing.level);
+  const standingNote = closed ? 'Closed' : level ? `At ${level.escalationName}` : null;
   return {
     service_request_id: String(row.idComplaint),
     status: closed ? 'closed' : 'open',
-    status_notes: closed ? 'Closed' : level ? `At ${level.escalationName}` : null,
+    status_notes: row.lastPublicUpdate ?? standingNote,
     service_name: row.complaintTypeName,
     service_code: String(row.idComplaintType),
     description: maskContacts(row.complaintTitle),

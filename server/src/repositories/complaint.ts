@@ -1,12 +1,14 @@
-import type { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
+import type { ComplaintRecord, QueueFilter } from '@orvanta/contract/src/complaints.ts';
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import { inTransaction, type Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
+import { finalDueOn } from '../domain/complaintEvents.ts';
 import { escalationHierarchy } from '../domain/escalation.ts';
 import { gridCellOf, type GeoPoint } from '../domain/geo.ts';
 import { personName } from '../domain/personName.ts';
 import { offsetOf, pageEndsOf, type PageEnds } from '../paging.ts';
 import { followedAmong, followerCounts } from './complaintFollowers.ts';
+import { QUIET_MS } from './complaintWorkflow.ts';
 import { loadChains } from './escalation.ts';
 
 export interface NewComplaint {
@@ -42,6 +44,12 @@ function baseQuery(db: Kysely<Database>) {
       'complaint.closedOn',
       'complaint.latitude',
       'complaint.longitude',
+      'complaint.outcome',
+      'complaint.version',
+      'complaint.reopenCount',
+      'complaint.lastPublicUpdate',
+      'complaint.levelStartedOn',
+      'complaint.startLevel',
       'department.departmentName',
       'complaintType.complaintTypeName',
       'appUser.firstName',
@@ -90,8 +98,9 @@ async function toRecords(
     mobileNumber: row.mobileNumber,
     escaltionHierarchy: escalationHierarchy(
       chains.stepsFor(row.idWard, row.idDepartment),
-      new Date(row.complaintDate),
+      new Date(row.levelStartedOn ?? row.complaintDate),
       new Date(row.closedOn ?? now),
+      row.startLevel,
     ),
     picLocation: row.idPictureFile !== null ? complaintPicturePath(row.idComplaint) : null,
     feedback: row.feedback,
@@ -99,6 +108,10 @@ async function toRecords(
     longitude: row.longitude,
     followerCount: counts.get(row.idComplaint) ?? 0,
     followed: followed.has(row.idComplaint) && row.idUser !== idViewer,
+    outcome: row.outcome,
+    version: row.version,
+    reopenCount: row.reopenCount,
+    lastPublicUpdate: row.lastPublicUpdate,
   }));
   return records.map((record) =>
     record.followed
@@ -109,6 +122,10 @@ async function toRecords(
 
 export async function insertComplaint(db: Db, complaint: NewComplaint): Promise<number> {
   const { pin, ...fields } = complaint;
+  const steps = (await loadChains(db, [complaint])).stepsFor(
+    complaint.idWard,
+    complaint.idDepartment,
+  );
   const row = await db
     .insertInto('complaint')
     .values({
@@ -116,6 +133,8 @@ export async function insertComplaint(db: Db, complaint: NewComplaint): Promise<
       latitude: pin?.latitude ?? null,
       longitude: pin?.longitude ?? null,
       gridCell: pin ? gridCellOf(pin) : null,
+      dueOn: finalDueOn(steps, complaint.complaintDate),
+      nextReminderOn: complaint.complaintDate + QUIET_MS,
       complaintDescription: '',
       complaintStatus: 'OPEN',
       idPictureFile: null,
@@ -272,35 +291,75 @@ export async function listComplaintsForOfficer(
   return { records: await toRecords(db, rows, now), total };
 }
 
-export type StatusChangeOutcome = 'done' | 'already-closed' | 'feedback-given';
+export type StatusChangeOutcome = 'done' | 'already-closed' | 'feedback-given' | 'changed';
 
 /**
- * Closes the complaint and/or stores the feedback in one transaction. The conditions sit in the
- * updates themselves, so two people pressing at once cannot both succeed.
+ * The complainant closes the complaint and/or stores the feedback, in one transaction with the
+ * close's timeline entry. The conditions sit in the updates themselves, so two people pressing at
+ * once cannot both succeed; a named version must still be the complaint's.
  */
 export async function applyStatusChange(
   db: Db,
   idComplaint: number,
-  change: { close: boolean; feedback: string | null },
+  change: { close: boolean; feedback: string | null; version?: number; level: number },
   by: number,
   now: number,
 ): Promise<StatusChangeOutcome> {
   return db
     .transaction()
     .execute(async (trx) => {
+      if (change.version !== undefined) {
+        const current = await trx
+          .selectFrom('complaint')
+          .select('version')
+          .where('idComplaint', '=', idComplaint)
+          .executeTakeFirstOrThrow();
+        if (current.version !== change.version) return 'changed';
+      }
       if (change.close) {
         const closed = await trx
           .updateTable('complaint')
-          .set({ complaintStatus: 'CLOSED', closedOn: now, closedBy: by, lastUpdatedOn: now })
+          .set((eb) => ({
+            complaintStatus: 'CLOSED',
+            closedOn: now,
+            closedBy: by,
+            lastUpdatedOn: now,
+            outcome: 'CLOSED_BY_CITIZEN',
+            nextReminderOn: null,
+            version: eb('version', '+', 1),
+          }))
           .where('idComplaint', '=', idComplaint)
           .where('complaintStatus', '!=', 'CLOSED')
           .executeTakeFirst();
         if (Number(closed.numUpdatedRows) !== 1) return 'already-closed';
+        await trx
+          .insertInto('complaintUpdate')
+          .values({
+            idComplaint,
+            kind: 'CLOSED',
+            visibility: 'PUBLIC',
+            complaintStatus: 'CLOSED',
+            outcome: 'CLOSED_BY_CITIZEN',
+            text: null,
+            idActor: by,
+            level: change.level,
+            idDepartment: null,
+            idFromDepartment: null,
+            duplicateOf: null,
+            dueOn: null,
+            createdOn: now,
+          })
+          .execute();
       }
       if (change.feedback !== null) {
         const saved = await trx
           .updateTable('complaint')
-          .set({ feedback: change.feedback, feedbackOn: now, lastUpdatedOn: now })
+          .set((eb) => ({
+            feedback: change.feedback,
+            feedbackOn: now,
+            lastUpdatedOn: now,
+            version: eb('version', '+', 1),
+          }))
           .where('idComplaint', '=', idComplaint)
           .where('feedback', 'is', null)
           .executeTakeFirst();
@@ -349,4 +408,97 @@ export async function complaintFollowers(
     .select(['idUser', 'idWard', 'idDepartment'])
     .where('idComplaint', '=', idComplaint)
     .executeTakeFirst();
+}
+
+export interface QueueSelection {
+  idDepartment: number;
+  idWard: number;
+  /** One state, or OVERDUE: open past its last level's due date. */
+  status?: QueueFilter;
+  sort?: 'newest' | 'due';
+}
+
+function inQueue(q: ComplaintIds, selection: QueueSelection, now: number): ComplaintIds {
+  const ofDepartment = q
+    .where('complaint.idDepartment', '=', selection.idDepartment)
+    .where('complaint.idWard', '=', selection.idWard);
+  switch (selection.status) {
+    case undefined:
+      return ofDepartment;
+    case 'OVERDUE':
+      return ofDepartment
+        .where('complaint.complaintStatus', '!=', 'CLOSED')
+        .where('complaint.dueOn', '<', now);
+    default:
+      return ofDepartment.where('complaint.complaintStatus', '=', selection.status);
+  }
+}
+
+/**
+ * One page of a department's queue, narrowed to a state and sorted newest first or by due date
+ * (soonest first; complaints without a chain, and so without a due date, last). Both walk the
+ * state and due-date indexes of the ward and department.
+ */
+export async function listOfficerQueue(
+  db: Db,
+  selection: QueueSelection,
+  page: number,
+  size: number,
+  now: number,
+): Promise<ComplaintPage> {
+  const byDue = selection.sort === 'due';
+  const order = <Q extends SelectQueryBuilder<Database, 'complaint', object>>(q: Q): Q =>
+    (byDue
+      ? q
+          .orderBy(sql`case when complaint.due_on is null then 1 else 0 end`)
+          .orderBy('complaint.dueOn', 'asc')
+          .orderBy('complaint.idComplaint', 'asc')
+      : q.orderBy('complaint.complaintDate', 'desc').orderBy('complaint.idComplaint', 'desc')) as Q;
+  const ids = order(
+    inQueue(db.selectFrom('complaint').select('complaint.idComplaint'), selection, now),
+  )
+    .limit(size)
+    .offset(offsetOf(page, size));
+  const [rows, count] = await Promise.all([
+    order(baseQuery(db).where('complaint.idComplaint', 'in', ids)).execute(),
+    inQueue(db.selectFrom('complaint').select('complaint.idComplaint'), selection, now)
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { records: await toRecords(db, rows, now), total: Number(count.total) };
+}
+
+/** How many complaints of the department each queue filter holds. */
+export async function queueCounts(
+  db: Db,
+  idDepartment: number,
+  idWard: number,
+  now: number,
+): Promise<Record<QueueFilter, number>> {
+  const base = db
+    .selectFrom('complaint')
+    .where('idDepartment', '=', idDepartment)
+    .where('idWard', '=', idWard);
+  const [byState, overdue] = await Promise.all([
+    base
+      .select(['complaintStatus', (eb) => eb.fn.countAll<number>().as('total')])
+      .groupBy('complaintStatus')
+      .execute(),
+    base
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('complaintStatus', '!=', 'CLOSED')
+      .where('dueOn', '<', now)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const counts: Record<QueueFilter, number> = {
+    OPEN: 0,
+    OVERDUE: Number(overdue.total),
+    ACKNOWLEDGED: 0,
+    IN_PROGRESS: 0,
+    REOPENED: 0,
+    CLOSED: 0,
+  };
+  for (const { complaintStatus, total } of byState) counts[complaintStatus] = Number(total);
+  return counts;
 }

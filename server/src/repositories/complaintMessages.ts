@@ -1,7 +1,12 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
-import type { ComplaintEventKind, MessageOutcome } from '../db/schema.ts';
+import type {
+  ComplaintEventKind,
+  ComplaintUpdateKind,
+  MessageOutcome,
+  Visibility,
+} from '../db/schema.ts';
 import type { Announced, Announcement, Audience } from '../domain/complaintEvents.ts';
 import { followersOfMany } from './complaintFollowers.ts';
 import { loadChains } from './escalation.ts';
@@ -62,6 +67,10 @@ export async function findAnnounceStates(db: Db, ids: readonly number[]) {
       'announcedClosed',
       'announcedFeedback',
       'nextAnnounceOn',
+      'levelStartedOn',
+      'startLevel',
+      'levelStartedBy',
+      'announcedUpdate',
     ])
     .where('idComplaint', 'in', ids)
     .execute();
@@ -162,6 +171,43 @@ export interface QueuedMessage {
   level: number;
   idUser: number;
   audience: Audience;
+  /** The timeline entry the message is about, or that started the level clock. */
+  idComplaintUpdate: number;
+}
+
+export interface TimelineEntry {
+  idComplaintUpdate: number;
+  kind: ComplaintUpdateKind;
+  visibility: Visibility;
+  idActor: number | null;
+  level: number;
+}
+
+/**
+ * Timeline entries of several complaints written after each one's `announcedUpdate`, whose
+ * messages are not queued yet, oldest first, in one query.
+ */
+export async function entriesToAnnounce(
+  db: Db,
+  complaints: readonly { idComplaint: number; announcedUpdate: number }[],
+): Promise<Map<number, TimelineEntry[]>> {
+  const byComplaint = new Map<number, TimelineEntry[]>();
+  if (complaints.length === 0) return byComplaint;
+  const after = new Map(complaints.map((c) => [c.idComplaint, c.announcedUpdate]));
+  const rows = await db
+    .selectFrom('complaintUpdate')
+    .select(['idComplaint', 'idComplaintUpdate', 'kind', 'visibility', 'idActor', 'level'])
+    .where('idComplaint', 'in', [...after.keys()])
+    .where('idComplaintUpdate', '>', Math.min(...after.values()))
+    .orderBy('idComplaintUpdate')
+    .execute();
+  for (const { idComplaint, ...entry } of rows) {
+    if (entry.idComplaintUpdate <= (after.get(idComplaint) ?? 0)) continue;
+    const entries = byComplaint.get(idComplaint) ?? [];
+    entries.push(entry);
+    byComplaint.set(idComplaint, entries);
+  }
+  return byComplaint;
 }
 
 export interface AnnouncementClaim {
@@ -169,6 +215,8 @@ export interface AnnouncementClaim {
   before: Announced;
   announcement: Announcement;
   messages: readonly QueuedMessage[];
+  /** The newest timeline entry announced before, and the one announced with this claim. */
+  entries: { before: number; after: number };
 }
 
 /** Rows per multi-row insert, well under either database's limit of bound values. */
@@ -189,7 +237,7 @@ export async function claimAnnouncements(
   return db.transaction().execute(async (trx) => {
     const claimed = new Set<number>();
     const queued: (QueuedMessage & { idComplaint: number })[] = [];
-    for (const { idComplaint, before, announcement, messages } of claims) {
+    for (const { idComplaint, before, announcement, messages, entries } of claims) {
       const result = await trx
         .updateTable('complaint')
         .set({
@@ -197,8 +245,10 @@ export async function claimAnnouncements(
           announcedClosed: flag(announcement.announced.closed),
           announcedFeedback: flag(announcement.announced.feedback),
           nextAnnounceOn: announcement.nextAnnounceOn,
+          announcedUpdate: entries.after,
         })
         .where('idComplaint', '=', idComplaint)
+        .where('announcedUpdate', '=', entries.before)
         .where('announcedLevel', before.level === null ? 'is' : '=', before.level)
         .where('announcedClosed', '=', flag(before.closed))
         .where('announcedFeedback', '=', flag(before.feedback))
@@ -217,6 +267,7 @@ export async function claimAnnouncements(
             level: m.level,
             idUser: m.idUser,
             audience: m.audience,
+            idComplaintUpdate: m.idComplaintUpdate,
             createdOn: now,
             attempts: 0,
             nextAttemptOn: now,
@@ -224,7 +275,11 @@ export async function claimAnnouncements(
             settledOn: null,
           })),
         )
-        .onConflict((oc) => oc.columns(['idComplaint', 'eventKind', 'level', 'idUser']).doNothing())
+        .onConflict((oc) =>
+          oc
+            .columns(['idComplaint', 'eventKind', 'level', 'idUser', 'idComplaintUpdate'])
+            .doNothing(),
+        )
         .execute();
     }
     return claimed;
@@ -291,6 +346,7 @@ export async function messagesToSend(db: Db, ids: readonly number[]) {
         .onRef('e.idDepartment', '=', 'c.idDepartment')
         .onRef('e.level', '=', 'm.level'),
     )
+    .leftJoin('complaintUpdate as cu', 'cu.idComplaintUpdate', 'm.idComplaintUpdate')
     .select([
       'm.idComplaintMessage',
       'm.idComplaint',
@@ -303,8 +359,14 @@ export async function messagesToSend(db: Db, ids: readonly number[]) {
       'c.idUser as idComplainant',
       'c.complaintTitle',
       'c.feedback',
+      'c.outcome',
       'd.departmentName',
       'e.escalationName',
+      'e.contactName',
+      'cu.kind as entryKind',
+      'cu.complaintStatus as entryStatus',
+      'cu.text as entryText',
+      'cu.dueOn as entryDueOn',
       'u.deviceToken',
       'u.isBlocked',
       'u.language',

@@ -1,6 +1,8 @@
 import type { Db } from '../db/connect.ts';
+import { finalDueOn } from '../domain/complaintEvents.ts';
 import { DAY_MS } from '../domain/escalation.ts';
 import { gridCellOf } from '../domain/geo.ts';
+import { chainOf, QUIET_MS } from '../repositories/complaintWorkflow.ts';
 import type { SeededAccounts } from './accounts.ts';
 import type { SeededGeography } from './geography.ts';
 
@@ -54,6 +56,7 @@ export async function seedComplaints(
   for (const s of samples) {
     const idDepartment = departments[s.dept];
     const complaintDate = now - s.ageDays * DAY_MS;
+    const steps = await chainOf(db, geo.idWard, idDepartment);
     await db
       .insertInto('complaint')
       .values({
@@ -77,6 +80,8 @@ export async function seedComplaints(
         latitude: s.pin.latitude,
         longitude: s.pin.longitude,
         gridCell: gridCellOf(s.pin),
+        dueOn: finalDueOn(steps, complaintDate),
+        nextReminderOn: complaintDate + QUIET_MS,
       })
       .execute();
   }

@@ -8,6 +8,7 @@ import { idempotencyKeys } from './0018-idempotency-keys.ts';
 import { severalServers } from './0019-several-servers.ts';
 import { complaintEvents } from './0020-complaint-events.ts';
 import { userLanguage } from './0021-user-language.ts';
+import { complaintWorkflow } from './0022-complaint-workflow.ts';
 import { complaintPlaces } from './0023-complaint-places.ts';
 import { scale } from './0025-scale.ts';
 import { addressGuards } from './0026-address-guards.ts';
@@ -26,6 +27,7 @@ export const MIGRATIONS: readonly Migration[] = [
   complaintEvents,
   severalServers,
   userLanguage,
+  complaintWorkflow,
   complaintPlaces,
   scale,
   addressGuards,

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { toId } from '../../domain/complaintViewer.ts';
+import { reopenableUntil } from '../../domain/complaintWorkflow.ts';
 import { complaintRecord } from '../../repositories/complaint.ts';
 import { readableComplaint } from './readable.ts';
 import { endpointRoute } from '../endpoint.ts';
@@ -16,7 +17,13 @@ const getComplaint: FastifyPluginAsyncTypebox = async (app) => {
       const row = await readableComplaint(request, toId(request.body.idComplaint), {
         followers: true,
       });
-      return complaintRecord(app.db, row, Date.now(), request.caller.idUser);
+      const record = await complaintRecord(app.db, row, Date.now(), request.caller.idUser);
+      // Only the complainant may reopen; a follower is never offered it.
+      const reopenable =
+        row.idUser === request.caller.idUser
+          ? reopenableUntil(row, app.settings.reopenWindowDays)
+          : null;
+      return { ...record, reopenableUntil: reopenable };
     },
   );
 };

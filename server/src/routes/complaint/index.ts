@@ -9,6 +9,12 @@ import myComplaints from './my-complaints.ts';
 import nearby from './nearby.ts';
 import officerComplaints from './officer-complaints.ts';
 import uploadPic from './upload-pic.ts';
+import addUpdate from './add-update.ts';
+import getUpdates from './get-updates.ts';
+import queueCounts from './queue-counts.ts';
+import reopen from './reopen.ts';
+import transfer from './transfer.ts';
+import updateStatus from './update-status.ts';
 
 const complaintRoutes: FastifyPluginAsync = async (app) => {
   await app.register(createComplaint);
@@ -21,6 +27,12 @@ const complaintRoutes: FastifyPluginAsync = async (app) => {
   await app.register(nearby);
   await app.register(followRoutes);
   await app.register(complaintMap);
+  await app.register(queueCounts);
+  await app.register(updateStatus);
+  await app.register(addUpdate);
+  await app.register(transfer);
+  await app.register(reopen);
+  await app.register(getUpdates);
 };
 
 export default complaintRoutes;

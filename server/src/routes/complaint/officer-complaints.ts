@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden } from '../../errors.ts';
 import { pageOf } from '../../paging.ts';
-import { listComplaintsForOfficer } from '../../repositories/complaint.ts';
+import { listComplaintsForOfficer, listOfficerQueue } from '../../repositories/complaint.ts';
 import { listOfficerAssignments } from '../../repositories/department.ts';
 import { endpointRoute } from '../endpoint.ts';
 
@@ -16,21 +16,23 @@ const officerComplaints: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { idDepartment } = request.params;
-      const { page, size } = request.query;
+      const { page, size, status, sort } = request.query;
       // The queue of the checked ward (one of the officer's wards) only.
       const idWard = request.wardId;
       const assignments = await listOfficerAssignments(app.db, request.caller.idUser);
       if (!assignments.some((a) => a.idDepartment === idDepartment && a.idWard === idWard)) {
         throw forbidden('complaints.departmentNotAssigned');
       }
-      const { records, total } = await listComplaintsForOfficer(
-        app.db,
-        idDepartment,
-        idWard,
-        page,
-        size,
-        Date.now(),
-      );
+      const { records, total } =
+        status === undefined && (sort ?? 'newest') === 'newest'
+          ? await listComplaintsForOfficer(app.db, idDepartment, idWard, page, size, Date.now())
+          : await listOfficerQueue(
+              app.db,
+              { idDepartment, idWard, status, sort },
+              page,
+              size,
+              Date.now(),
+            );
       return pageOf(records, total, page, size);
     },
   );

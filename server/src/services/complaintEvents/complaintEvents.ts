@@ -5,8 +5,10 @@ import type { Db } from '../../db/connect.ts';
 import { isSet } from '../../db/flags.ts';
 import {
   announcementOf,
+  entryEvent,
   EVENT_AUDIENCES,
   levelAt,
+  levelReachedOn,
   messageText,
   type Audience,
 } from '../../domain/complaintEvents.ts';
@@ -16,6 +18,7 @@ import {
   claimMessages,
   complaintsToAnnounce,
   dueMessages,
+  entriesToAnnounce,
   endMessages,
   findAnnounceStates,
   messagesToSend,
@@ -25,8 +28,16 @@ import {
   type MessageEnd,
   type MessageToSend,
   type RecipientLookup,
+  type TimelineEntry,
   type QueuedMessage,
 } from '../../repositories/complaintMessages.ts';
+import {
+  complaintsToRemind,
+  findReminderState,
+  QUIET_MS,
+  settleReminder,
+} from '../../repositories/complaintWorkflow.ts';
+import { notice } from '../../i18n/translate.ts';
 import {
   claimPushes,
   duePushes,
@@ -139,16 +150,27 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
   }
 
   /** What announcing one complaint would store and queue; null when nothing changed. */
-  function claimOf(state: AnnounceState, lookup: RecipientLookup, at: number) {
+  function claimOf(
+    state: AnnounceState,
+    entries: readonly TimelineEntry[],
+    lookup: RecipientLookup,
+    at: number,
+  ) {
     const isClosed = state.complaintStatus === 'CLOSED';
     const announcement = announcementOf(state.announced, {
       idUser: state.idUser,
       closedBy: state.closedBy,
       isClosed,
       hasFeedback: state.feedback !== null,
-      standing: levelAt(state.steps, state.complaintDate, state.closedOn ?? at),
+      standing: levelAt(
+        state.steps,
+        state.levelStartedOn ?? state.complaintDate,
+        state.closedOn ?? at,
+        state.startLevel,
+      ),
     });
     const unchanged =
+      entries.length === 0 &&
       announcement.events.length === 0 &&
       announcement.announced.level === state.announced.level &&
       announcement.announced.closed === state.announced.closed &&
@@ -163,7 +185,26 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
         for (const idUser of lookup.recipientsOf(state, audience, event.level)) {
           if (reached.has(idUser)) continue;
           reached.add(idUser);
-          messages.push({ ...event, idUser, audience });
+          messages.push({ ...event, idUser, audience, idComplaintUpdate: state.levelStartedBy });
+        }
+      }
+    }
+    for (const entry of entries) {
+      const event = entryEvent(entry, state.idUser);
+      if (!event) continue;
+      const reached = new Set<number>();
+      for (const audience of event.audiences) {
+        for (const idUser of lookup.recipientsOf(state, audience, event.level)) {
+          // The actor never hears of his own entry.
+          if (idUser === entry.idActor || reached.has(idUser)) continue;
+          reached.add(idUser);
+          messages.push({
+            kind: event.kind,
+            level: event.level,
+            idUser,
+            audience,
+            idComplaintUpdate: event.idComplaintUpdate,
+          });
         }
       }
     }
@@ -172,6 +213,10 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       before: state.announced,
       announcement,
       messages,
+      entries: {
+        before: state.announcedUpdate,
+        after: entries.at(-1)?.idComplaintUpdate ?? state.announcedUpdate,
+      },
     } satisfies AnnouncementClaim;
   }
 
@@ -180,14 +225,17 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     let pending = [...ids];
     for (let attempt = 0; attempt < ANNOUNCE_TRIES && pending.length > 0; attempt += 1) {
       const states = await findAnnounceStates(db, pending);
-      const lookup = await recipientsOfMany(db, states);
+      const [lookup, entries] = await Promise.all([
+        recipientsOfMany(db, states),
+        entriesToAnnounce(db, states),
+      ]);
       const at = now();
       const claims = states
-        .map((state) => claimOf(state, lookup, at))
+        .map((state) => claimOf(state, entries.get(state.idComplaint) ?? [], lookup, at))
         .filter((claim) => claim !== null);
       const claimed = await claimAnnouncements(db, claims, at);
       for (const claim of claims) {
-        if (claimed.has(claim.idComplaint) && claim.announcement.events.length > 0) {
+        if (claimed.has(claim.idComplaint) && claim.messages.length > 0) {
           options.onEvents?.(claim.idComplaint);
           log.info(
             {
@@ -265,6 +313,17 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
         departmentName: m.departmentName,
         escalationName: m.escalationName,
         hasFeedback: m.feedback !== null,
+        outcome: m.outcome,
+        entry:
+          m.entryKind === null
+            ? null
+            : {
+                kind: m.entryKind,
+                complaintStatus: m.entryStatus,
+                text: m.entryText,
+                officerName: m.contactName,
+                dueOn: m.entryDueOn,
+              },
       },
       m.language,
     );
@@ -384,6 +443,53 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     await drain(notificationPushes(idNotification));
   }
 
+  /**
+   * A complaint nobody has spoken on for a week at its level gets the server's own public word:
+   * who has it and by when. A reminder due before the level changed waits a week from the change.
+   */
+  async function remind(idComplaint: number): Promise<void> {
+    const state = await findReminderState(db, idComplaint);
+    const at = now();
+    if (!state || state.nextReminderOn === null || state.nextReminderOn > at) return;
+    const clockStart = state.levelStartedOn ?? state.complaintDate;
+    const standing = levelAt(state.steps, clockStart, at, state.startLevel);
+    const step = state.steps.find((s) => s.level === standing.level);
+    if (!step || standing.dueOn === null) {
+      await settleReminder(db, idComplaint, state.nextReminderOn, null, null, at);
+      return;
+    }
+    const quietSince = Math.max(
+      state.lastPublicUpdateOn ?? clockStart,
+      levelReachedOn(state.steps, clockStart, at, state.startLevel),
+    );
+    if (quietSince + QUIET_MS > at) {
+      await settleReminder(db, idComplaint, state.nextReminderOn, quietSince + QUIET_MS, null, at);
+      return;
+    }
+    const written = await settleReminder(
+      db,
+      idComplaint,
+      state.nextReminderOn,
+      at + QUIET_MS,
+      {
+        entry: {
+          kind: 'REMINDER',
+          visibility: 'PUBLIC',
+          text: null,
+          idActor: null,
+          level: standing.level,
+          dueOn: standing.dueOn,
+        },
+        words: notice('en', 'complaint.stillWith', {
+          officer: step.contactName,
+          date: new Date(standing.dueOn).toISOString().slice(0, 10),
+        }),
+      },
+      at,
+    );
+    if (written) await announce(idComplaint);
+  }
+
   async function sweep(): Promise<void> {
     // A complaint still due after its turn (announced meanwhile elsewhere, or a clock step)
     // waits for the next sweep rather than keeping this one going.
@@ -397,6 +503,8 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       await announceMany(ids);
       await yieldToRequests();
     }
+    for (const id of await complaintsToRemind(db, now(), ANNOUNCE_BATCH)) await remind(id);
+    await yieldToRequests();
     await deliverDue();
     await pushNotifications();
   }

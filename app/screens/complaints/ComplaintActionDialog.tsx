@@ -1,0 +1,325 @@
+import { OFFICER_OUTCOMES, type OfficerOutcome } from '@orvanta/contract/src/complaints';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import type { ComplaintAction } from '../../state/complaints';
+import { useComplaintTypes, useDepartments } from '../../state/complaints';
+import { AppModal } from '../../ui/dialogs/AppModal';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { ReadableColors } from '../../ui/look/ReadableColors';
+
+/** Which dialog the detail shows: each action asks for what it needs. */
+export type ActionKind =
+  'acknowledge' | 'startWork' | 'reply' | 'internalNote' | 'transfer' | 'close' | 'reopen';
+
+const TEXT_LIMIT = 1000;
+
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipOn : null]}
+      testID={testID}
+    >
+      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+interface Props {
+  kind: ActionKind;
+  /** The complaint's own department, which a transfer cannot go to. */
+  idDepartment: number;
+  onCancel: () => void;
+  onSubmit: (action: ComplaintAction) => void;
+}
+
+/**
+ * Asks for what one action needs (a note, a reason, the outcome, the new department) and hands
+ * the action back; it checks only that the required parts are there, the server the rest.
+ */
+export function ComplaintActionDialog({ kind, idDepartment, onCancel, onSubmit }: Props) {
+  const { t } = useTranslation('complaints');
+  const [text, setText] = useState('');
+  const [outcome, setOutcome] = useState<OfficerOutcome>('FIXED');
+  const [duplicateOf, setDuplicateOf] = useState('');
+  const [toDepartment, setToDepartment] = useState<number | undefined>();
+  const [toType, setToType] = useState<number | undefined>();
+  const [problem, setProblem] = useState<string | null>(null);
+  const departments = useDepartments();
+  const types = useComplaintTypes(kind === 'transfer' ? toDepartment : undefined);
+
+  const title = t(`actions.${kind}`);
+  const hint =
+    kind === 'acknowledge' || kind === 'startWork'
+      ? t('actions.noteHint')
+      : kind === 'reply'
+        ? t('actions.replyHint')
+        : kind === 'internalNote'
+          ? t('actions.internalHint')
+          : kind === 'transfer'
+            ? t('actions.transferHint')
+            : kind === 'reopen'
+              ? t('actions.reopenHint')
+              : outcome === 'FIXED' || outcome === 'DUPLICATE'
+                ? t('actions.noteHint')
+                : t('actions.reasonHint');
+
+  const submit = () => {
+    const typed = text.trim();
+    switch (kind) {
+      case 'acknowledge':
+      case 'startWork':
+        return onSubmit({
+          kind: 'status',
+          complaintStatus: kind === 'acknowledge' ? 'ACKNOWLEDGED' : 'IN_PROGRESS',
+          ...(typed ? { note: typed } : {}),
+        });
+      case 'reply':
+      case 'internalNote':
+        if (!typed) return setProblem(t('actions.needText'));
+        return onSubmit({
+          kind: 'reply',
+          text: typed,
+          visibility: kind === 'reply' ? 'PUBLIC' : 'INTERNAL',
+        });
+      case 'transfer':
+        if (toDepartment === undefined || toType === undefined) {
+          return setProblem(t('actions.needDepartment'));
+        }
+        if (!typed) return setProblem(t('actions.needReason'));
+        return onSubmit({
+          kind: 'transfer',
+          idDepartment: toDepartment,
+          idComplaintType: toType,
+          note: typed,
+        });
+      case 'reopen':
+        if (!typed) return setProblem(t('actions.needReason'));
+        return onSubmit({ kind: 'reopen', reason: typed });
+      case 'close': {
+        if ((outcome === 'NOT_FIXED' || outcome === 'REJECTED') && !typed) {
+          return setProblem(t('actions.needReason'));
+        }
+        const target = Number(duplicateOf.trim());
+        if (outcome === 'DUPLICATE' && !(Number.isInteger(target) && target > 0)) {
+          return setProblem(t('actions.needDuplicate'));
+        }
+        return onSubmit({
+          kind: 'close',
+          outcome,
+          ...(typed ? { note: typed } : {}),
+          ...(outcome === 'DUPLICATE' ? { duplicateOf: target } : {}),
+        });
+      }
+    }
+  };
+
+  const others = (departments.data ?? []).filter(
+    (d) => d.complaintRaiseFlag && d.idDepartment !== idDepartment,
+  );
+
+  return (
+    <AppModal label={title} visible transparent onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID={`action-dialog-${kind}`}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title}>{title}</Text>
+            {kind === 'close' ? (
+              <>
+                <Text style={styles.label}>{t('actions.outcome')}</Text>
+                <View style={styles.chips} accessibilityRole="radiogroup">
+                  {OFFICER_OUTCOMES.map((o) => (
+                    <Chip
+                      key={o}
+                      label={t(`outcomes.${o}`)}
+                      selected={outcome === o}
+                      onPress={() => setOutcome(o)}
+                      testID={`outcome-${o}`}
+                    />
+                  ))}
+                </View>
+                {outcome === 'DUPLICATE' ? (
+                  <TextInput
+                    accessibilityLabel={t('actions.duplicateOfHint')}
+                    placeholder={t('actions.duplicateOfHint')}
+                    placeholderTextColor={ReadableColors.secondaryText}
+                    keyboardType="number-pad"
+                    value={duplicateOf}
+                    onChangeText={setDuplicateOf}
+                    style={styles.input}
+                    testID="action-duplicate-of"
+                  />
+                ) : null}
+              </>
+            ) : null}
+            {kind === 'transfer' ? (
+              <>
+                <Text style={styles.label}>{t('actions.department')}</Text>
+                <View style={styles.chips}>
+                  {others.map((d) => (
+                    <Chip
+                      key={d.idDepartment}
+                      label={d.departmentName}
+                      selected={toDepartment === d.idDepartment}
+                      onPress={() => {
+                        setToDepartment(d.idDepartment);
+                        setToType(undefined);
+                      }}
+                      testID={`transfer-department-${d.idDepartment}`}
+                    />
+                  ))}
+                </View>
+                {toDepartment !== undefined ? (
+                  <>
+                    <Text style={styles.label}>{t('actions.subCategory')}</Text>
+                    <View style={styles.chips}>
+                      {(types.data ?? []).map((c) => (
+                        <Chip
+                          key={c.idComplaintType}
+                          label={c.complaintTypeName}
+                          selected={toType === c.idComplaintType}
+                          onPress={() => setToType(c.idComplaintType)}
+                          testID={`transfer-type-${c.idComplaintType}`}
+                        />
+                      ))}
+                    </View>
+                  </>
+                ) : null}
+              </>
+            ) : null}
+            <TextInput
+              accessibilityLabel={hint}
+              placeholder={hint}
+              placeholderTextColor={ReadableColors.secondaryText}
+              multiline
+              numberOfLines={4}
+              maxLength={TEXT_LIMIT}
+              value={text}
+              onChangeText={(value) => {
+                setText(value);
+                setProblem(null);
+              }}
+              style={[styles.input, styles.multiline]}
+              testID="action-text"
+            />
+            {problem ? (
+              <Text style={styles.problem} accessibilityRole="alert" testID="action-problem">
+                {problem}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <View style={styles.buttons}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.button}
+              testID="action-cancel"
+            >
+              <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={submit}
+              style={styles.button}
+              testID="action-submit"
+            >
+              <Text style={[styles.buttonText, styles.submitText]}>{t('actions.submit')}</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '90%',
+    maxWidth: 520,
+    maxHeight: '90%',
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  scroll: { padding: AppSpacing.wide },
+  title: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.subtitle,
+    color: AppColors.mainFontColor,
+    marginBottom: AppSpacing.medium,
+  },
+  label: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.note,
+    color: ReadableColors.secondaryText,
+    marginBottom: AppSpacing.tight,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpacing.small,
+    marginBottom: AppSpacing.medium,
+  },
+  chip: {
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    borderRadius: 16,
+    paddingHorizontal: AppSpacing.medium,
+    paddingVertical: AppSpacing.snug,
+  },
+  chipOn: { backgroundColor: ReadableColors.actionBlue, borderColor: ReadableColors.actionBlue },
+  chipText: {
+    color: ReadableColors.actionBlue,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.note,
+  },
+  chipTextOn: { color: AppColors.white },
+  input: {
+    borderWidth: 1,
+    borderColor: AppColors.warmGrey,
+    borderRadius: 4,
+    padding: AppSpacing.small,
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.body,
+    color: AppColors.mainFontColor,
+    marginBottom: AppSpacing.small,
+  },
+  multiline: { minHeight: 90, textAlignVertical: 'top' },
+  problem: { color: ReadableColors.warningRed, fontSize: AppTypeSize.small },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.warmGrey,
+  },
+  button: { paddingVertical: AppSpacing.medium, paddingHorizontal: AppSpacing.wide },
+  buttonText: {
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.body,
+    color: ReadableColors.secondaryText,
+  },
+  submitText: { color: ReadableColors.actionBlue },
+});
