@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: AppSpacing.wide },
   intro: {
-    color: AppColors.warmGrey,
+    color: AppColors.warmGreyText,
     textAlign: 'center',
     fontFamily: AppFont.appFontMedium,
     fontSize: AppTypeSize.text,

@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   content: { padding: AppSpacing.wider, paddingTop: AppSpacing.hero },
   form: { marginTop: AppSpacing.section },
   loginRow: { flexDirection: 'row', justifyContent: 'center' },
-  grey: { color: AppColors.coolGrey, fontFamily: AppFont.appFontMedium },
-  loginLink: { color: AppColors.primary, fontFamily: AppFont.appFontMedium },
+  grey: { color: AppColors.coolGreyText, fontFamily: AppFont.appFontMedium },
+  loginLink: { color: AppColors.primaryText, fontFamily: AppFont.appFontMedium },
 });

@@ -35,7 +35,7 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
           <Text
             style={[
               styles.status,
-              { color: status === 'CLOSED' ? ReadableColors.doneGreen : AppColors.coolGrey },
+              { color: status === 'CLOSED' ? ReadableColors.doneGreen : AppColors.coolGreyText },
             ]}
             testID="complaint-card-status"
           >
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     fontSize: AppTypeSize.small,
   },
   grey: {
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
     marginTop: AppSpacing.tight,

@@ -14,8 +14,8 @@ export interface EscalationLevelRowProps {
   onCall: (mobileNumber: string) => void;
 }
 
-/** Levels already passed are dimmed to 80 % (alpha CC). */
-const dim = (hex: string) => `${hex}CC`;
+/** Levels already passed are dimmed to 90 % (alpha E6), as far as their texts still read. */
+const dim = (hex: string) => `${hex}E6`;
 
 export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLevelRowProps) {
   const { t } = useTranslation('complaints');
@@ -26,13 +26,15 @@ export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLev
       style={[styles.row, current ? styles.current : null]}
       testID={`escalation-row-${item.level}${current ? '-current' : ''}`}
     >
-      <Text style={[styles.name, { color: tone(AppColors.coolGrey) }]}>{item.escalationName}</Text>
+      <Text style={[styles.name, { color: tone(AppColors.coolGreyText) }]}>
+        {item.escalationName}
+      </Text>
       <View style={styles.columns}>
         <View style={styles.left}>
           <Text style={[styles.contact, { color: tone(AppColors.mainFontColor) }]}>
             {item.contactName}
           </Text>
-          <Text style={[styles.small, { color: tone(AppColors.coolGrey) }]}>
+          <Text style={[styles.small, { color: tone(AppColors.coolGreyText) }]}>
             {item.designation}
           </Text>
         </View>
@@ -80,6 +82,6 @@ const styles = StyleSheet.create({
     color: AppColors.mainFontColor,
   },
   bold: { fontFamily: AppFont.appFontBold },
-  pastDue: { color: AppColors.red },
+  pastDue: { color: AppColors.redText },
   number: { textDecorationLine: 'underline', marginTop: AppSpacing.hair },
 });

@@ -191,13 +191,13 @@ const styles = StyleSheet.create({
     paddingVertical: AppSpacing.small,
   },
   statusLabel: {
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.note,
   },
   status: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontBold },
   hint: {
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     textAlign: 'center',
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,

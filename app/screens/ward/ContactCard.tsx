@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   },
   role: {
     fontFamily: AppFont.appFontLight,
-    color: AppColors.subFontColor,
+    color: AppColors.subFontText,
     fontSize: AppTypeSize.note,
   },
   icon: { width: 14, height: 14, marginHorizontal: AppSpacing.snug, resizeMode: 'contain' },

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     color: AppColors.mainFontColor,
     fontSize: AppTypeSize.emphasis,
   },
-  mobile: { color: AppColors.coolGrey, fontSize: AppTypeSize.note, marginTop: AppSpacing.hair },
+  mobile: { color: AppColors.coolGreyText, fontSize: AppTypeSize.note, marginTop: AppSpacing.hair },
   edit: { width: 18, height: 18 },
   entry: {
     flexDirection: 'row',

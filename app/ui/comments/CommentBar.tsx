@@ -82,7 +82,7 @@ export function CommentBar({
         style={styles.input}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={AppColors.warmGrey}
+        placeholderTextColor={AppColors.warmGreyText}
         underlineColorAndroid="transparent"
         onChangeText={(text) => onChangeText(fieldRef, text)}
         onSubmitEditing={() => onSubmit()}

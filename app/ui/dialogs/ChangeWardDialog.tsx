@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
   buttonText: {
     fontFamily: AppFont.appFontMedium,
     fontSize: AppTypeSize.text,
-    color: AppColors.primary,
+    color: AppColors.primaryText,
   },
 });

@@ -78,7 +78,7 @@ export function PromptDialog({
               autoFocus
               maxLength={PROMPT_MAX_LENGTH}
               placeholder={hintInput}
-              placeholderTextColor={AppColors.warmGrey}
+              placeholderTextColor={AppColors.warmGreyText}
               onChangeText={handleChangeText}
               testID={`${testID}-input`}
             />
@@ -152,7 +152,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingBottom: AppSpacing.wider,
   },
-  inputBoxFocused: { borderColor: '#2693f8', boxShadow: '0 0 0 1px #2693f8' },
+  inputBoxFocused: {
+    borderColor: AppColors.notice,
+    boxShadow: `0 0 0 1px ${AppColors.notice}`,
+  },
   input: {
     minHeight: 88,
     maxHeight: 88,
@@ -168,7 +171,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 6,
     bottom: 4,
-    backgroundColor: '#2693f8',
+    backgroundColor: AppColors.noticeText,
     borderRadius: 10,
     paddingHorizontal: AppSpacing.small,
     paddingVertical: AppSpacing.hair,

@@ -111,7 +111,7 @@ export function TextField({
             maxLength={maxLength}
             onChangeText={handleChangeText}
             placeholder={showTitle ? undefined : placeholder}
-            placeholderTextColor={AppColors.warmGrey}
+            placeholderTextColor={AppColors.warmGreyText}
             accessibilityLabel={inputProps.accessibilityLabel ?? placeholder}
             onFocus={(event) => {
               setFocused(true);
@@ -146,8 +146,6 @@ export function TextField({
   );
 }
 
-const FOCUS_BLUE = '#2693f8';
-
 const styles = StyleSheet.create({
   title: {
     fontFamily: AppFont.appFontMedium,
@@ -156,7 +154,7 @@ const styles = StyleSheet.create({
     marginBottom: AppSpacing.snug,
   },
   box: { borderWidth: 1, borderRadius: 8, minHeight: 46, justifyContent: 'center' },
-  focused: { borderColor: FOCUS_BLUE, boxShadow: `0 0 0 1px ${FOCUS_BLUE}` },
+  focused: { borderColor: AppColors.notice, boxShadow: `0 0 0 1px ${AppColors.notice}` },
   roomForBadge: { paddingBottom: AppSpacing.wider },
   input: {
     fontFamily: AppFont.appFontLight,
@@ -173,7 +171,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     bottom: 6,
-    backgroundColor: '#2693f8',
+    backgroundColor: AppColors.noticeText,
     borderRadius: 10,
     paddingHorizontal: AppSpacing.small,
     paddingVertical: AppSpacing.hair,

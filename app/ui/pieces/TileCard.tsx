@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   },
   subText: {
     fontFamily: AppFont.appFontLight,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontSize: AppTypeSize.small,
     textAlign: 'center',
   },
