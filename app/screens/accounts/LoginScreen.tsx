@@ -78,7 +78,7 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <LogoHeader />
-        <FormStack style={styles.form}>
+        <FormStack style={styles.form} onSubmit={login}>
           <MobileNumberField
             testID="login-mobile-number"
             value={mobileNumber}

@@ -98,7 +98,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
   return (
     <View style={styles.panel}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <FormStack>
+        <FormStack onSubmit={disableVerify ? undefined : button.press}>
           {step !== 'password' ? <Text style={styles.intro}>{t('reset.intro')}</Text> : null}
           {step !== 'password' ? (
             <MobileNumberField

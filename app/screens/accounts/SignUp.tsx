@@ -45,7 +45,10 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <LogoHeader />
-        <FormStack style={styles.form}>
+        <FormStack
+          style={styles.form}
+          onSubmit={signUp.disableVerify ? undefined : signUp.submit}
+        >
           {step !== 'password' ? (
             <MobileNumberField
               testID="signup-mobile-number"

@@ -94,7 +94,7 @@ beforeEach(() => {
 });
 
 describe('MyComplaints escalation rows', () => {
-  it('highlights the current level and marks the earlier ones past due, dimmed', async () => {
+  it('highlights the current level and marks the earlier ones past due, dimmed as far as they still read', async () => {
     await renderDetail();
     const current = screen.getByTestId('escalation-row-3-current');
     expect(within(current).getByTestId('due-line')).toHaveTextContent('Due in 5 days');
@@ -103,9 +103,9 @@ describe('MyComplaints escalation rows', () => {
       const row = screen.getByTestId(`escalation-row-${n}`);
       const due = within(row).getByTestId('due-line');
       expect(due).toHaveTextContent('Past Due Date');
-      expect(StyleSheet.flatten(due.props.style).color).toBe('#f20000');
+      expect(StyleSheet.flatten(due.props.style).color).toBe('#d20000');
       const name = within(row).getByText(`Officer ${n}`);
-      expect(StyleSheet.flatten(name.props.style).color).toBe('#43597DCC');
+      expect(StyleSheet.flatten(name.props.style).color).toBe('#43597DE6');
     }
     expect(StyleSheet.flatten(within(current).getByText('Officer 3').props.style).color).toBe(
       '#43597D',

@@ -114,7 +114,7 @@ export function NewComplaintSuggestion({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormStack>
+        <FormStack onSubmit={choices.ready && !save.isPending ? onSave : undefined}>
           <DropdownField
             placeholder={t('form.department')}
             selectionList={choices.departments}

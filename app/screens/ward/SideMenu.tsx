@@ -1,10 +1,14 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { userPictureUrl } from '../../core/api/pictures';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
+import { useInert } from '../../core/platform/useInert';
 import { Routes } from '../../core/navigation/routes';
 import { resetTo } from '../../core/session/resetTo';
 import { useSession } from '../../state/session/useSession';
@@ -23,11 +27,12 @@ import { AppTypeSize } from '../../ui/look/AppTypeSize';
 const PHOTO_SIZE = 64;
 
 /** The drawer's content for every role: who is signed in, and the account entries. */
-export function SideMenu({ navigation }: DrawerContentComponentProps) {
+export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   const { t } = useTranslation('ward');
   const { user, token } = useSession();
   const selectedWard = useSelectedWard()?.wardIndex;
   const [showPopup, setShowPopup] = useState(false);
+  const closedMenu = useInert(getDrawerStatusFromState(state) === 'closed');
   // A new time on each new reading of the user (a saved profile) asks for a fresh picture.
   const readAt = useMemo(() => (user ? new Date() : null), [user]);
 
@@ -52,7 +57,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const name = `${user?.firstName ?? ''} ${user?.surName ?? ''}`;
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} ref={closedMenu}>
       <ScrollView>
         <TouchableOpacity
           accessibilityRole="button"

@@ -6,6 +6,7 @@ import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { FieldError } from './FieldError';
+import { useFormSubmit } from './SubmitOnEnter';
 import { TextFieldStyle } from './TextFieldStyle';
 import { useErrorAnimation } from './useErrorAnimation';
 import type { ValidationMap } from './ValidationMap';
@@ -67,6 +68,8 @@ export function TextField({
   const { errorOpacity, borderColor } = useErrorAnimation(hasError);
   const isEditable = editable !== false;
   const id = testID ?? fieldRef;
+  const submitForm = useFormSubmit();
+  const submitsOnEnter = submitForm !== undefined && !inputProps.multiline;
   const showTitle = textFieldStyle !== TextFieldStyle.NoTopTitle;
 
   const handleChangeText = (text: string) => {
@@ -112,6 +115,11 @@ export function TextField({
             onChangeText={handleChangeText}
             placeholder={showTitle ? undefined : placeholder}
             placeholderTextColor={AppColors.warmGreyText}
+            returnKeyType={inputProps.returnKeyType ?? (submitsOnEnter ? 'go' : undefined)}
+            onSubmitEditing={(event) => {
+              if (inputProps.onSubmitEditing) inputProps.onSubmitEditing(event);
+              else if (submitsOnEnter) submitForm();
+            }}
             accessibilityLabel={inputProps.accessibilityLabel ?? placeholder}
             onFocus={(event) => {
               setFocused(true);
