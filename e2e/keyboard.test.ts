@@ -90,4 +90,26 @@ describe('the keyboard', () => {
     await page.getByTestId('side-menu-profile').filter({ visible: true }).first().focus();
     expect(await focusInfo(page)).toMatchObject({ id: 'side-menu-profile', onScreen: true });
   });
+
+  it("a focused text field with a counter draws one box: the field's own, not the browser's ring too", async () => {
+    const page = await phone();
+    await page.goto('/');
+    await page.getByTestId('login-mobile-number').fill(CITIZEN);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-password').press('Enter');
+    await page.getByTestId('tile-ComplaintOptions').filter({ visible: true }).first().click();
+    await page.getByTestId('tile-new-complaint').filter({ visible: true }).first().click();
+    const about = page.getByTestId('record-text-field');
+    await about.fill('Garbage not collected');
+    await about.focus();
+    await page.getByTestId('record-text-field-count').waitFor();
+    const look = await about.evaluate((input) => {
+      const box = input.closest('[data-testid="record-text-field-box"]');
+      return {
+        ring: getComputedStyle(input).outlineStyle,
+        box: box ? getComputedStyle(box).borderTopColor : 'none',
+      };
+    });
+    expect(look).toEqual({ ring: 'none', box: 'rgb(38, 147, 248)' });
+  });
 });

@@ -7,6 +7,7 @@ import { AppFont } from '../look/AppFont';
 import { AppModal } from './AppModal';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
+import { noBrowserRing } from '../fields/noBrowserRing';
 
 export interface PromptDialogProps {
   title?: string;
@@ -164,8 +165,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.text,
     color: AppColors.mainFontColor,
-    // One box: the field's border shows the focus, not the browser's ring inside it.
-    outlineWidth: 0,
+    ...noBrowserRing,
   },
   badge: {
     position: 'absolute',

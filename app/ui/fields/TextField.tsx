@@ -13,6 +13,7 @@ import type { ValidationMap } from './ValidationMap';
 import { fieldHasError } from './ValidationMap';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
+import { noBrowserRing } from './noBrowserRing';
 
 export interface TextFieldHandle {
   /** Empties the input and reports the empty text to the owner. */
@@ -170,8 +171,7 @@ const styles = StyleSheet.create({
     fontSize: AppTypeSize.text,
     paddingHorizontal: AppSpacing.medium,
     paddingVertical: AppSpacing.compact,
-    // The browser's own ring would draw a second box inside the field's.
-    outlineWidth: 0,
+    ...noBrowserRing,
   },
   multiline: { textAlignVertical: 'top' },
   plain: { color: '#555' },
