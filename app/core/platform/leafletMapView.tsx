@@ -2,7 +2,15 @@ import 'leaflet/dist/leaflet.css';
 import type { LatLngBoundsExpression, LatLngTuple } from 'leaflet';
 import { Browser } from 'leaflet';
 import { useEffect } from 'react';
-import { CircleMarker, MapContainer, Polygon, TileLayer, Tooltip, useMap } from 'react-leaflet';
+import {
+  AttributionControl,
+  CircleMarker,
+  MapContainer,
+  Polygon,
+  TileLayer,
+  Tooltip,
+  useMap,
+} from 'react-leaflet';
 import { View } from 'react-native';
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from './mapTiles';
@@ -44,8 +52,10 @@ export function LeafletMapView({ region, polygon, marker, style, testID }: MapVi
         style={FILL}
         scrollWheelZoom={false}
         dragging={!Browser.mobile}
-        attributionControl
+        attributionControl={false}
       >
+        {/* At the top: owners lay cards over the map's lower edge. */}
+        <AttributionControl position="topright" />
         <ZoomWithModifier />
         <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
         {polygon ? (

@@ -35,7 +35,8 @@ export function blockMarks(
 export function UserCard({ user, token, onPress }: UserCardProps) {
   const { t } = useTranslation('chat');
   const marks = blockMarks(user).map((mark) => t(mark));
-  const name = `${user.firstName} ${user.surName}`;
+  // An account that has not completed its profile has no name yet: its number stands in.
+  const name = [user.firstName, user.surName].filter(Boolean).join(' ').trim() || user.mobileNumber;
   return (
     <TouchableOpacity
       style={styles.card}

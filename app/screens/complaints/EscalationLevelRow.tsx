@@ -11,13 +11,20 @@ import { AppTypeSize } from '../../ui/look/AppTypeSize';
 export interface EscalationLevelRowProps {
   item: EscalationLevel;
   currentLevel: EscalationLevel | undefined;
+  /** A closed complaint is due nowhere any more: its current level shows no days left. */
+  closed?: boolean;
   onCall: (mobileNumber: string) => void;
 }
 
 /** Levels already passed are dimmed to 90 % (alpha E6), as far as their texts still read. */
 const dim = (hex: string) => `${hex}E6`;
 
-export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLevelRowProps) {
+export function EscalationLevelRow({
+  item,
+  currentLevel,
+  closed = false,
+  onCall,
+}: EscalationLevelRowProps) {
   const { t } = useTranslation('complaints');
   const current = currentLevel !== undefined && item.level === currentLevel.level;
   const tone = (hex: string) => (current ? hex : dim(hex));
@@ -39,7 +46,7 @@ export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLev
           </Text>
         </View>
         <View style={styles.right}>
-          {current ? (
+          {current && closed ? null : current ? (
             <Text style={styles.small} testID="due-line">
               {t('detail.dueIn')}
               <Text style={styles.bold}>{daysText(item.escalationHierarchyEffectiveDay)}</Text>

@@ -25,6 +25,8 @@ import { citizenComplaintStack, officerComplaintStack, resetTo } from './stackRe
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { NotFoundView } from '../../ui/pieces/NotFoundView';
+import { apiProblem } from '../../core/api/apiProblem';
 
 export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints'>) {
   const { t } = useTranslation('complaints');
@@ -88,6 +90,14 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
     void callNumber(buildSmsLink(Platform.OS, currentLevel.mobileNumber, message));
   };
 
+  if (apiProblem(complaint.error).kind === 'not-found') {
+    return (
+      <View style={styles.screen}>
+        <NotFoundView />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -134,6 +144,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
               key={level.level}
               item={level}
               currentLevel={currentLevel}
+              closed={isClosed}
               onCall={(number) => void callNumber(buildTelLink(number))}
             />
           ))}

@@ -22,7 +22,7 @@ export const AppColors = {
   warmGreyText: '#707070',
   coolGreyText: '#676767',
   subFontText: '#707070',
-  primaryText: '#066ea2',
+  primaryText: '#06699b',
   /** The notice blue for texts, and as the ground of white texts (counter badges). */
   noticeText: '#0770d1',
   redText: '#d20000',

@@ -54,6 +54,7 @@ export const common = {
     noDataFound: 'No Data Found',
     noItemsAvailable: 'No Items Available',
     notAvailable: 'N.A',
+    notFound: 'Nothing is here: the record may have been removed.',
   },
   drafts: {
     waiting: 'Waiting to send',
