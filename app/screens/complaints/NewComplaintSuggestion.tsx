@@ -22,7 +22,7 @@ import { checkRecord } from './recordValidation';
 import {
   citizenComplaintStack,
   myComplaintsStack,
-  resetTo,
+  resetAlong,
   suggestionListStack,
 } from './stackResets';
 import { useRecordChoices } from './useRecordChoices';
@@ -77,7 +77,7 @@ export function NewComplaintSuggestion({
         : outcome.sent && outcome.createdId !== undefined
           ? citizenComplaintStack(outcome.createdId)
           : myComplaintsStack();
-    navigation.dispatch(resetTo(stack));
+    resetAlong(navigation, stack);
   };
 
   const summaryOf = () => {
