@@ -57,6 +57,9 @@ export interface WardTable {
   idWard: Generated<number>;
   wardName: string;
   title: string;
+  /** Hindi and Marathi spellings of the title, when the ward's sheets give them. */
+  titleHi: string | null;
+  titleMr: string | null;
   /** JSON text: list of [latitude, longitude] boundary points. */
   coordinates: string;
   corporatorName: string | null;
@@ -217,6 +220,8 @@ export interface PictureChunkTable {
 export interface DepartmentTable {
   idDepartment: Generated<number>;
   departmentName: string;
+  departmentNameHi: string | null;
+  departmentNameMr: string | null;
   complaintRaiseFlag: Flag;
   suggestionRaiseFlag: Flag;
   idPictureFile: number | null;
@@ -234,6 +239,8 @@ export interface ComplaintTypeTable {
   idComplaintType: Generated<number>;
   idDepartment: number;
   complaintTypeName: string;
+  complaintTypeNameHi: string | null;
+  complaintTypeNameMr: string | null;
   defaultText: string | null;
   sortOrder: Generated<number>;
 }
@@ -245,9 +252,13 @@ export interface EscalationLevelTable {
   idDepartment: number;
   level: number;
   escalationName: string;
+  escalationNameHi: string | null;
+  escalationNameMr: string | null;
   idOfficer: number | null;
   contactName: string;
   designation: string;
+  designationHi: string | null;
+  designationMr: string | null;
   mobileNumber: string;
   /** Days a complaint stays at this level before it moves up. */
   days: number;

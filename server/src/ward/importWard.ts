@@ -124,7 +124,7 @@ function readFolder(options: ImportOptions): {
   if (!existsSync(options.folder)) return { sheets, issues };
   for (const kind of kinds) {
     if (!existsSync(path.join(options.folder, kind.file))) continue;
-    const read = readSheet(options.folder, kind.file, kind.columns);
+    const read = readSheet(options.folder, kind.file, kind.columns, kind.optionalColumns);
     issues.push(...read.issues);
     sheets.set(kind, options.adjustRows ? options.adjustRows(kind, read.rows) : read.rows);
   }

@@ -16,7 +16,12 @@ export interface ReadSheet {
  * Reads one CSV sheet (UTF-8, with or without a byte-order mark, header row first). Columns the
  * sheet does not know and missing ones are problems of line 1; blank lines are skipped.
  */
-export function readSheet(folder: string, file: string, columns: readonly string[]): ReadSheet {
+export function readSheet(
+  folder: string,
+  file: string,
+  columns: readonly string[],
+  optionalColumns: readonly string[] = [],
+): ReadSheet {
   const text = readFileSync(path.join(folder, file), 'utf8');
   let records: string[][];
   try {
@@ -38,7 +43,9 @@ export function readSheet(folder: string, file: string, columns: readonly string
     }
   }
   for (const name of columns) {
-    if (!names.includes(name)) issues.push({ file, line: 1, column: name, problem: 'is missing' });
+    if (!names.includes(name) && !optionalColumns.includes(name)) {
+      issues.push({ file, line: 1, column: name, problem: 'is missing' });
+    }
   }
   const rows: SheetRow[] = [];
   for (let r = 1; r < records.length; r += 1) {

@@ -8,6 +8,7 @@ import { idempotencyKeys } from './0018-idempotency-keys.ts';
 import { severalServers } from './0019-several-servers.ts';
 import { complaintEvents } from './0020-complaint-events.ts';
 import { userLanguage } from './0021-user-language.ts';
+import { localNames } from './0024-local-names.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
@@ -23,4 +24,5 @@ export const MIGRATIONS: readonly Migration[] = [
   complaintEvents,
   severalServers,
   userLanguage,
+  localNames,
 ];
