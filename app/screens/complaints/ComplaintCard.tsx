@@ -9,6 +9,8 @@ import { AppImages } from '../../ui/look/AppImages';
 import { formatDate } from '../../ui/format/dates';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { localiseDigits } from '../../ui/format/numbers';
+import { statusText } from './statusText';
 
 export type ComplaintCardRecord = Partial<ComplaintRecord>;
 
@@ -39,7 +41,7 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
             ]}
             testID="complaint-card-status"
           >
-            {status}
+            {statusText(t, status)}
           </Text>
         ) : null}
       </View>
@@ -57,7 +59,7 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
           ) : null}
           {record.mobileNumber ? (
             <Text style={styles.person} numberOfLines={1}>
-              {record.mobileNumber}
+              {localiseDigits(record.mobileNumber)}
             </Text>
           ) : null}
         </View>

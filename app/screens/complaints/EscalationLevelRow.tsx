@@ -7,6 +7,7 @@ import { AppFont } from '../../ui/look/AppFont';
 import { daysText } from './dueLine';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { localiseDigits } from '../../ui/format/numbers';
 
 export interface EscalationLevelRowProps {
   item: EscalationLevel;
@@ -62,7 +63,7 @@ export function EscalationLevelRow({
             testID={`escalation-call-${item.level}`}
           >
             <Text style={[styles.small, styles.number, { color: tone(AppColors.mainFontColor) }]}>
-              {item.mobileNumber}
+              {localiseDigits(item.mobileNumber)}
             </Text>
           </TouchableOpacity>
         </View>

@@ -27,6 +27,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { NotFoundView } from '../../ui/pieces/NotFoundView';
 import { apiProblem } from '../../core/api/apiProblem';
+import { statusText } from './statusText';
 
 export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints'>) {
   const { t } = useTranslation('complaints');
@@ -113,7 +114,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
               {t('detail.status')}
               {response ? (
                 <Text style={styles.status} testID="complaint-status">
-                  {` ${response.complaintStatus}`}
+                  {` ${statusText(t, response.complaintStatus)}`}
                 </Text>
               ) : null}
             </Text>

@@ -23,6 +23,7 @@ import { TileGrid } from '../../ui/pieces/TileGrid';
 import { homeTilesFor } from './homeTiles';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { wardLabel } from '../../ui/format/wardLabel';
 
 export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
   const { t } = useTranslation('ward');
@@ -31,9 +32,9 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
   const chatPermission = useChatPermission();
   const [modalVisible, setModalVisible] = useState(false);
   const currentTitle = ward?.title ?? '';
-  const currentWard = ward?.wardName ?? 'Ward';
+  const currentWard = ward ? wardLabel(ward.wardName) : 'Ward';
   // Without a user or a known ward there are no tiles; the two bars still work.
-  const homeViewData = userInfo && ward ? homeTilesFor(userInfo.userType, ward.wardName) : [];
+  const homeViewData = userInfo && ward ? homeTilesFor(userInfo.userType, currentWard) : [];
 
   useEffect(() => {
     void syncPushToken();

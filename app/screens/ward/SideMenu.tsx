@@ -23,6 +23,7 @@ import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { menuEntriesFor, type MenuEntry } from './sideMenuEntries';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { localiseDigits } from '../../ui/format/numbers';
 
 const PHOTO_SIZE = 64;
 
@@ -83,7 +84,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <Text style={styles.mobile}>{user?.mobileNumber ?? ''}</Text>
+            <Text style={styles.mobile}>{localiseDigits(user?.mobileNumber ?? '')}</Text>
           </View>
           <Image source={AppImages.editProfile} style={styles.edit} />
         </TouchableOpacity>

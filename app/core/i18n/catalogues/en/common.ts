@@ -117,4 +117,6 @@ export const common = {
       years: 'in {{n}} years',
     },
   },
+  /** A ward's name of the form "Ward 70", as shown in each language. */
+  wardNumber: 'Ward {{number}}',
 } as const;

@@ -56,4 +56,12 @@ export const complaints = {
     noComplaints: 'No complaints raised.',
     noDepartments: 'No Departments assigned.',
   },
+  // What the app shows for each state a complaint can be in; unknown ones show as they come.
+  states: {
+    OPEN: 'OPEN',
+    IN_PROGRESS: 'IN PROGRESS',
+    CLOSED: 'CLOSED',
+    ACKNOWLEDGED: 'ACKNOWLEDGED',
+    REOPENED: 'REOPENED',
+  },
 } as const;

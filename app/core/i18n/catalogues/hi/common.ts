@@ -117,4 +117,5 @@ export const common: CatalogueOf<typeof en> = {
       years: '{{n}} साल में',
     },
   },
+  wardNumber: 'वार्ड {{number}}',
 };

@@ -58,4 +58,11 @@ export const complaints: CatalogueOf<typeof en> = {
     noComplaints: 'कोई शिकायत दर्ज नहीं हुई है।',
     noDepartments: 'आपको कोई विभाग नहीं सौंपा गया है।',
   },
+  states: {
+    OPEN: 'खुली',
+    IN_PROGRESS: 'काम जारी',
+    CLOSED: 'बंद',
+    ACKNOWLEDGED: 'स्वीकार की गई',
+    REOPENED: 'फिर से खोली गई',
+  },
 };

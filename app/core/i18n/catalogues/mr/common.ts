@@ -117,4 +117,5 @@ export const common: CatalogueOf<typeof en> = {
       years: '{{n}} वर्षांत',
     },
   },
+  wardNumber: 'प्रभाग {{number}}',
 };

@@ -58,4 +58,11 @@ export const complaints: CatalogueOf<typeof en> = {
     noComplaints: 'एकही तक्रार नोंदवलेली नाही.',
     noDepartments: 'तुम्हाला कोणताही विभाग दिलेला नाही.',
   },
+  states: {
+    OPEN: 'खुली',
+    IN_PROGRESS: 'काम सुरू',
+    CLOSED: 'बंद',
+    ACKNOWLEDGED: 'स्वीकारली',
+    REOPENED: 'पुन्हा उघडली',
+  },
 };
