@@ -45,10 +45,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <LogoHeader />
-        <FormStack
-          style={styles.form}
-          onSubmit={signUp.disableVerify ? undefined : signUp.submit}
-        >
+        <FormStack style={styles.form} onSubmit={signUp.disableVerify ? undefined : signUp.submit}>
           {step !== 'password' ? (
             <MobileNumberField
               testID="signup-mobile-number"
