@@ -26,44 +26,54 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Network.enable');
-const sizes = new Map<string, number>();
-const urls = new Map<string, string>();
-const fromCache = new Set<string>();
-cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
-cdp.on('Network.responseReceived', (e) => {
-  if (e.response.fromDiskCache || e.response.fromServiceWorker) fromCache.add(e.requestId);
-});
-cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
+// A phone set to Hindi opens the app in Hindi: its first visit also fetches the Devanagari faces.
+for (const locale of ['en-IN', 'hi-IN']) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+  // The language chosen on the device, as a Hindi reader's phone keeps it.
+  if (locale === 'hi-IN') await context.addInitScript(() => localStorage.setItem('language', 'hi'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const sizes = new Map<string, number>();
+  const urls = new Map<string, string>();
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromDiskCache || e.response.fromServiceWorker) fromCache.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
 
-async function visit(): Promise<{ bytes: number; files: number; biggest: string[] }> {
-  sizes.clear();
-  urls.clear();
-  fromCache.clear();
-  await page.goto(`http://127.0.0.1:${ward.port}/`, { waitUntil: 'networkidle' });
-  await page.waitForTimeout(500);
-  const moved = [...sizes].filter(([id]) => !fromCache.has(id));
-  const biggest = moved
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 5)
-    .map(
-      ([id, n]) =>
-        `${(n / 1024).toFixed(0)} KiB ${new URL(urls.get(id) ?? '').pathname.split('/').pop()}`,
-    );
-  return { bytes: moved.reduce((sum, [, n]) => sum + n, 0), files: moved.length, biggest };
+  async function visit(): Promise<{ bytes: number; files: number; biggest: string[] }> {
+    sizes.clear();
+    urls.clear();
+    fromCache.clear();
+    await page.goto(`http://127.0.0.1:${ward.port}/`, { waitUntil: 'networkidle' });
+    await page.waitForTimeout(500);
+    const moved = [...sizes].filter(([id]) => !fromCache.has(id));
+    const biggest = moved
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(
+        ([id, n]) =>
+          `${(n / 1024).toFixed(0)} KiB ${new URL(urls.get(id) ?? '').pathname.split('/').pop()}`,
+      );
+    return { bytes: moved.reduce((sum, [, n]) => sum + n, 0), files: moved.length, biggest };
+  }
+
+  const cold = await visit();
+  const warm = await visit();
+  console.log(
+    `web build, first visit to the sign-in page in ${locale} (bytes on the wire, headers included)`,
+  );
+  console.log(
+    `cold: ${cold.bytes} bytes (${(cold.bytes / 1024).toFixed(0)} KiB) in ${cold.files} answers (aim: at most 700 KB); largest: ${cold.biggest.join(', ')}`,
+  );
+  console.log(
+    `warm (second visit): ${(warm.bytes / 1024).toFixed(0)} KiB in ${warm.files} answers`,
+  );
+  await context.close();
 }
-
-const cold = await visit();
-const warm = await visit();
-console.log('web build, first visit to the sign-in page (bytes on the wire, headers included)');
-console.log(
-  `cold: ${(cold.bytes / 1024).toFixed(0)} KiB in ${cold.files} answers (aim: at most 700 KB); largest: ${cold.biggest.join(', ')}`,
-);
-console.log(`warm (second visit): ${(warm.bytes / 1024).toFixed(0)} KiB in ${warm.files} answers`);
 await browser.close();
 await ward.stop();
 await db.drop();

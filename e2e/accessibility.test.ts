@@ -231,8 +231,9 @@ function summarise(all: readonly AxeFinding[]) {
     return true;
   });
   for (const f of findings) {
-    byImpact[f.impact] = (byImpact[f.impact] ?? 0) + 1;
-    const key = `${f.impact} ${f.rule}`;
+    const impact = f.aaa ? `${f.impact} (AAA)` : f.impact;
+    byImpact[impact] = (byImpact[impact] ?? 0) + 1;
+    const key = `${impact} ${f.rule}`;
     byRule[key] = (byRule[key] ?? 0) + 1;
   }
   return { screens: [...new Set(findings.map((f) => f.screen))], byImpact, byRule, findings };

@@ -118,8 +118,9 @@ describe('a complaint from start to end in the browser', () => {
       `Hi Rohan Deshmukh\nComplaint: ${title},\nLocation: Lane 4, opposite the temple\nReported by: Asha Verma\n`,
     );
 
-    // Going back walks the path: own complaints, the complaint menu, home.
-    await pressBack(citizen);
+    // Going back walks the path: own complaints, the complaint menu, home; the browser's back
+    // as well as the header's.
+    await citizen.goBack();
     await citizen.getByTestId(`complaint-card-${idComplaint}`).waitFor();
     await pressBack(citizen);
     await citizen.getByTestId('tile-new-complaint').waitFor();
@@ -157,7 +158,7 @@ describe('a complaint from start to end in the browser', () => {
     // One box around the focused text, with the counter inside it: no ring of the browser's own.
     const feedbackInput = citizen.getByTestId('feedback-dialog-input');
     await feedbackInput.focus();
-    expect(await feedbackInput.evaluate((el) => getComputedStyle(el).outlineWidth)).toBe('0px');
+    expect(await feedbackInput.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
     const counterInside = await feedbackInput.evaluate((el) => {
       const frame = el.parentElement!.getBoundingClientRect();
       const count = document.querySelector('[data-testid="feedback-dialog-count"]')!;

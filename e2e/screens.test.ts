@@ -144,8 +144,8 @@ describe('what people see in the browser', () => {
     // A focused field is one box: its own border shows the focus, the browser draws no ring.
     const input = page.getByTestId(loginTestIds.mobileNumber);
     await input.focus();
-    const outline = await input.evaluate((el) => getComputedStyle(el).outlineWidth);
-    expect(outline).toBe('0px');
+    const outline = await input.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(outline).toBe('none');
     const border = await page
       .getByTestId(`${loginTestIds.mobileNumber}-box`)
       .evaluate((el) => getComputedStyle(el).borderTopColor);

@@ -17,9 +17,11 @@ export interface AxeFinding {
   /** Selectors of the offending elements (the first few). */
   targets: string[];
   nodes: number;
+  /** Whether the rule tests level AAA, beyond the AA the app is held to. */
+  aaa: boolean;
 }
 
-/** Impacts that fail a test; moderate and minor hits are reported only. */
+/** Impacts that fail a test; moderate and minor hits, and AAA rules, are reported only. */
 export const BLOCKING_IMPACTS = ['critical', 'serious'] as const;
 
 interface RawNode {
@@ -31,36 +33,8 @@ interface RawViolation {
   id: string;
   impact: string | null;
   help: string;
+  tags: string[];
   nodes: RawNode[];
-}
-
-/**
- * Colours the app's look table fixes for given texts (the grey of secondary texts, the accent
- * blue, the notice blue, the red of the offline bar), which the app keeps as they are. A text
- * drawn in one of them on white or on the app's background is reported, not failed; any other
- * pair that reads badly is the app's own choice and fails.
- */
-const FIXED_TEXT_COLOURS = [
-  '#8a8a8a',
-  '#bebebe',
-  '#54c2f9',
-  '#2693f8',
-  '#f20000',
-  // The main and secondary text colours dimmed to 80 %, as passed escalation levels are drawn.
-  '#697a97',
-  '#a1a1a1',
-];
-// White, the app's background, and the faint accent that marks the current escalation level.
-const FIXED_GROUNDS = ['#ffffff', '#f1f5f8', '#caecfd'];
-
-function fixedPair(node: RawNode): boolean {
-  const data = node.any?.[0]?.data;
-  const fg = data?.fgColor?.toLowerCase();
-  const bg = data?.bgColor?.toLowerCase();
-  if (!fg || !bg) return false;
-  if (FIXED_TEXT_COLOURS.includes(fg) && FIXED_GROUNDS.includes(bg)) return true;
-  // White text on the offline bar's red.
-  return fg === '#ffffff' && bg === '#f20000';
 }
 
 function describeNode(node: RawNode): string {
@@ -76,7 +50,10 @@ function describeNode(node: RawNode): string {
  */
 function watchScreens() {
   type Win = typeof window & {
-    axe: { run: (context: Document, options: object) => Promise<{ violations: RawViolation[] }> };
+    axe: {
+      run: (context: Document, options: object) => Promise<{ violations: RawViolation[] }>;
+      getRules: () => { ruleId: string }[];
+    };
     __axeReport: (screen: string, violations: RawViolation[]) => Promise<void>;
     __axeSettled: () => Promise<void>;
     __axeCheck: (screen: string) => Promise<void>;
@@ -106,10 +83,14 @@ function watchScreens() {
     if (spinner && visible(spinner)) return '';
     return [...headings, ...dialogs.map((d) => `[${d}]`)].join(' | ');
   };
+  // Every rule axe knows, the experimental ones and best practices included.
+  const rules = Object.fromEntries(
+    win.axe.getRules().map((rule) => [rule.ruleId, { enabled: true }]),
+  );
   const run = (screen: string) => {
     running = running
       .then(async () => {
-        const result = await win.axe.run(document, { resultTypes: ['violations'] });
+        const result = await win.axe.run(document, { resultTypes: ['violations'], rules });
         await win.__axeReport(screen, result.violations);
       })
       .catch(() => undefined)
@@ -163,20 +144,15 @@ export async function auditScreens(
     '__axeReport',
     (_source, screen: string, violations: RawViolation[]) => {
       for (const violation of violations) {
-        const contrast = violation.id === 'color-contrast';
-        const own = contrast ? violation.nodes.filter((node) => !fixedPair(node)) : violation.nodes;
-        const fixed = contrast ? violation.nodes.filter(fixedPair) : [];
-        const report = (nodes: RawNode[], impact: string, help: string) =>
-          onFinding({
-            screen,
-            rule: violation.id,
-            impact,
-            help,
-            targets: nodes.slice(0, 5).map(describeNode),
-            nodes: nodes.length,
-          });
-        if (own.length > 0) report(own, violation.impact ?? 'minor', violation.help);
-        if (fixed.length > 0) report(fixed, 'fixed-colour', `${violation.help}, in a fixed colour`);
+        onFinding({
+          screen,
+          rule: violation.id,
+          impact: violation.impact ?? 'minor',
+          help: violation.help,
+          targets: violation.nodes.slice(0, 5).map(describeNode),
+          nodes: violation.nodes.length,
+          aaa: violation.tags.some((tag) => /^wcag2\d*aaa$/.test(tag)),
+        });
       }
     },
   );
@@ -203,6 +179,6 @@ export async function auditNow(page: Page, screen: string): Promise<void> {
 /** The findings that fail a test, one line each, for the failure message. */
 export function blockingLines(findings: readonly AxeFinding[]): string[] {
   return findings
-    .filter((f) => (BLOCKING_IMPACTS as readonly string[]).includes(f.impact))
+    .filter((f) => !f.aaa && (BLOCKING_IMPACTS as readonly string[]).includes(f.impact))
     .map((f) => `${f.impact} ${f.rule} on "${f.screen}": ${f.help} (${f.targets.join(', ')})`);
 }

@@ -19,6 +19,7 @@ import overloadPlugin from './plugins/overload.ts';
 import picturesPlugin from './plugins/pictures.ts';
 import pushPlugin from './plugins/push.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
+import localNamesPlugin from './plugins/local-names.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
 import sharedStatePlugin from './plugins/shared-state.ts';
 import uploadsPlugin from './plugins/uploads.ts';
@@ -117,6 +118,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(roomsPlugin);
   await app.register(healthPlugin, { connection: options.connection });
   await app.register(idempotencyPlugin);
+  await app.register(localNamesPlugin);
   // Deny by default: every API route needs a session unless it says `auth: 'public'`.
   await app.register(
     async (api) => {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { badgeSignFor } from '../src/seed/png.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -29,5 +30,19 @@ describe('the demo ward’s pictures', () => {
       ),
     );
     expect(new Set(digests).size).toBe(files.length);
+  });
+});
+
+describe('what each demo picture shows', () => {
+  it.each([
+    ['Solid Waste Management', 'bin'],
+    ['Water Supply', 'drop'],
+    ['Street Lights', 'lamp'],
+    ['Roads and Footpaths', 'road'],
+    ['Town Planning', 'house'],
+    ['Gardens and Parks', 'tree'],
+  ] as const)('the badge of %s shows a %s', (department, sign) => {
+    // The numbering of the departments must not decide it.
+    for (const n of [0, 1, 2, 3, 4, 5]) expect(badgeSignFor(department, n)).toBe(sign);
   });
 });

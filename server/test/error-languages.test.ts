@@ -83,7 +83,7 @@ describe('errors before sign-in follow Accept-Language', () => {
   });
 });
 
-describe('errors after sign-in follow the stored language', () => {
+describe("errors after sign-in follow the request's language, the stored one only without it", () => {
   const postMessage = (token: string, forumMessage: string, acceptLanguage?: string) =>
     t.call(token, {
       method: 'POST',
@@ -93,9 +93,11 @@ describe('errors after sign-in follow the stored language', () => {
     });
 
   it.each([
-    ['en', 'hi', 'Please write a message', 'A message can have at most 1000 characters'],
-    ['hi', 'mr', 'कृपया संदेश लिखें', 'संदेश में ज़्यादा से ज़्यादा 1000 अक्षर हो सकते हैं'],
+    ['hi', 'en', 'Please write a message', 'A message can have at most 1000 characters'],
+    ['en', 'hi', 'कृपया संदेश लिखें', 'संदेश में ज़्यादा से ज़्यादा 1000 अक्षर हो सकते हैं'],
+    ['hi', 'mr-IN', 'कृपया संदेश लिहा', 'संदेश: जास्तीत जास्त 1000 अक्षरे असू शकतात'],
     ['mr', undefined, 'कृपया संदेश लिहा', 'संदेश: जास्तीत जास्त 1000 अक्षरे असू शकतात'],
+    ['hi', 'fr-FR', 'कृपया संदेश लिखें', 'संदेश में ज़्यादा से ज़्यादा 1000 अक्षर हो सकते हैं'],
   ] as const)(
     'stored %s, Accept-Language %j',
     async (stored, acceptLanguage, blankMessage, longMessage) => {
@@ -114,23 +116,32 @@ describe('errors after sign-in follow the stored language', () => {
     },
   );
 
-  it('refusals of the session check itself are in the stored language too', async () => {
-    const token = await t.loginAs('citizen');
-    await storeLanguage(CITIZEN, 'hi');
-    const res = await t.call(token, {
-      method: 'GET',
-      url: '/api/user/getappuser',
-      wardId: t.seeded.geo.idOtherWard,
-      headers: headers('mr'),
-    });
-    expect(errorOf(res)).toMatchObject({
-      status: 403,
-      errorCode: 'WARD_NOT_ALLOWED',
-      errorMessage: 'आपको इस वार्ड में काम करने की अनुमति नहीं है',
-    });
-  });
+  it.each([
+    ['mr', 'तुम्हाला या प्रभागात काम करण्याची परवानगी नाही'],
+    [undefined, 'आपको इस वार्ड में काम करने की अनुमति नहीं है'],
+  ] as const)(
+    'refusals of the session check itself follow Accept-Language %j too',
+    async (acceptLanguage, errorMessage) => {
+      const token = await t.loginAs('citizen');
+      await storeLanguage(CITIZEN, 'hi');
+      const res = await t.call(token, {
+        method: 'GET',
+        url: '/api/user/getappuser',
+        wardId: t.seeded.geo.idOtherWard,
+        headers: headers(acceptLanguage),
+      });
+      expect(errorOf(res)).toMatchObject({
+        status: 403,
+        errorCode: 'WARD_NOT_ALLOWED',
+        errorMessage,
+      });
+    },
+  );
 
-  it('tells a blocked user so in the language the user chose', async () => {
+  it.each([
+    ['hi', 'आपको ब्लॉक कर दिया गया है'],
+    [undefined, 'तुम्हाला ब्लॉक करण्यात आले आहे'],
+  ] as const)('tells a blocked user so, Accept-Language %j', async (acceptLanguage, message) => {
     const token = await t.loginAs('citizen');
     await t.db
       .updateTable('appUser')
@@ -140,17 +151,17 @@ describe('errors after sign-in follow the stored language', () => {
     const res = await t.call(token, {
       method: 'GET',
       url: '/api/user/getappuser',
-      headers: headers('hi'),
+      headers: headers(acceptLanguage),
     });
     expect(errorOf(res)).toEqual({
       status: 401,
       header: 'USER_BLOCKED',
       errorCode: 'USER_BLOCKED',
-      errorMessage: 'तुम्हाला ब्लॉक करण्यात आले आहे',
+      errorMessage: message,
     });
   });
 
-  it('the choice made through PUT user/language applies to the next answer', async () => {
+  it('the choice made through PUT user/language words answers to requests that name none', async () => {
     const token = await t.loginAs('citizen');
     const res = await t.call(token, {
       method: 'PUT',
@@ -159,6 +170,7 @@ describe('errors after sign-in follow the stored language', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(errorOf(await postMessage(token, '')).errorMessage).toBe('कृपया संदेश लिखें');
+    expect(errorOf(await postMessage(token, '', 'en')).errorMessage).toBe('Please write a message');
   });
 });
 

@@ -47,7 +47,9 @@ describe('the start-up text', () => {
     expect(text).toMatch(/^Orvanta ward server, demo mode$/m);
     expect(text).toMatch(/^ {2}Open +http:\/\/127\.0\.0\.1:8080\/$/m);
     expect(text).toContain('Demo sign-ins: password Ward70@Demo; every OTP is 4321');
-    expect(text).toMatch(/^ {2}9000000003 {2}officer/m);
+    for (const officer of ['9000000003', '9000000019', '9000000020']) {
+      expect(text).toMatch(new RegExp(`^ {2}${officer} {2}officer`, 'm'));
+    }
     expect(text).toMatch(/^ {2}Log +\/.*server\/data\/orvanta\.log {2}\(LOG_LEVEL/m);
   });
 

@@ -251,7 +251,12 @@ describe('an edited sheet', () => {
     const gym = lineOf(folder, 'works.csv', 3);
     expect(gym).toContain('open gym');
     editLine(folder, 'works.csv', 3, gym.replace(/,$/, ',photos-gym.png'));
-    editLine(folder, 'departments.csv', 2, 'Solid Waste Management,yes,yes,pictures/waste.png');
+    editLine(
+      folder,
+      'departments.csv',
+      2,
+      'Solid Waste Management,yes,yes,pictures/waste.png,घनकचरा प्रबंधन,घनकचरा व्यवस्थापन',
+    );
 
     const first = await run(folder);
     expect(countsOf(first, 'development works')).toMatchObject({ updated: 1 });

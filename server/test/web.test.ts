@@ -107,6 +107,29 @@ describe('the address rate limit', () => {
       200,
     );
   });
+
+  it("answers the app's page addresses however often they are opened, and still counts other misses", async () => {
+    const app = await buildTestApp({ webDir, rateLimitMax: 2 });
+    try {
+      for (let i = 0; i < 6; i += 1) {
+        for (const url of ['/login', '/citizen', '/citizen/initiatives?x=1']) {
+          const res = await app.app.inject({ method: 'GET', url });
+          expect([url, res.statusCode, res.headers['content-type']]).toEqual([
+            url,
+            200,
+            'text/html; charset=utf-8',
+          ]);
+        }
+      }
+      const misses = [];
+      for (let i = 0; i < 3; i += 1) {
+        misses.push(await app.app.inject({ method: 'POST', url: '/citizen' }));
+      }
+      expect(misses.map((res) => res.statusCode)).toEqual([404, 404, 429]);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('delivery', () => {

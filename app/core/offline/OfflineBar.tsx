@@ -34,7 +34,8 @@ const styles = StyleSheet.create({
     height: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.red,
+    // The darker red: white text on the bar must read.
+    backgroundColor: AppColors.redText,
     pointerEvents: 'none',
   },
   text: { color: 'white' },

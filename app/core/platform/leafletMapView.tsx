@@ -3,6 +3,7 @@ import type { LatLngBoundsExpression, LatLngTuple, Map as LeafletMap } from 'lea
 import { Browser, divIcon } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import {
+  AttributionControl,
   CircleMarker,
   MapContainer,
   Marker,
@@ -103,8 +104,10 @@ export function LeafletMapView({
         style={FILL}
         scrollWheelZoom={false}
         dragging={!Browser.mobile}
-        attributionControl
+        attributionControl={false}
       >
+        {/* At the top: owners lay cards over the map's lower edge. */}
+        <AttributionControl position="topright" />
         <ZoomWithModifier />
         {onPress || onRegionChange ? (
           <MapEvents onPress={onPress} onRegionChange={onRegionChange} />

@@ -64,7 +64,7 @@ export default function ChangePassword({ navigation }: AppScreenProps<'ChangePas
   return (
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <FormStack>
+        <FormStack onSubmit={changePassword}>
           <TextField
             fieldRef="oldPassword"
             testID="change-old-password"

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   hint: {
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     marginTop: AppSpacing.hair,
   },
 });

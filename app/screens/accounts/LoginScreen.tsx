@@ -78,7 +78,7 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <LogoHeader />
-        <FormStack style={styles.form}>
+        <FormStack style={styles.form} onSubmit={login}>
           <MobileNumberField
             testID="login-mobile-number"
             value={mobileNumber}
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
   content: { padding: AppSpacing.wider, paddingTop: AppSpacing.hero },
   form: { marginTop: AppSpacing.section },
   centred: { textAlign: 'center' },
-  forgot: { color: AppColors.primary, textAlign: 'right', fontFamily: AppFont.appFontMedium },
-  or: { textAlign: 'center', color: AppColors.coolGrey, fontFamily: AppFont.appFontMedium },
+  forgot: { color: AppColors.primaryText, textAlign: 'right', fontFamily: AppFont.appFontMedium },
+  or: { textAlign: 'center', color: AppColors.coolGreyText, fontFamily: AppFont.appFontMedium },
   signUpBox: {
     borderWidth: 1,
     borderColor: AppColors.primary,

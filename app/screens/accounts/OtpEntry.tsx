@@ -60,7 +60,7 @@ export function OtpEntry({
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   link: {
-    color: AppColors.primary,
+    color: AppColors.primaryText,
     textAlign: 'right',
     marginTop: AppSpacing.small,
     fontFamily: AppFont.appFontMedium,

@@ -127,7 +127,7 @@ export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
             </TouchableOpacity>
           </View>
         </View>
-        <FormStack>
+        <FormStack onSubmit={save}>
           <TextField
             fieldRef="firstName"
             maxLength={USER_LIMITS.name}

@@ -47,7 +47,7 @@ export function RegisterDetailsPage({
   }));
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <FormStack>
+      <FormStack onSubmit={onNext}>
         <NoticeBox tintColor={ReadableColors.warningRed}>{t('register.ownershipNote')}</NoticeBox>
         <TextField
           fieldRef="firstName"

@@ -98,7 +98,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
   return (
     <View style={styles.panel}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <FormStack>
+        <FormStack onSubmit={disableVerify ? undefined : button.press}>
           {step !== 'password' ? <Text style={styles.intro}>{t('reset.intro')}</Text> : null}
           {step !== 'password' ? (
             <MobileNumberField
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: AppSpacing.wide },
   intro: {
-    color: AppColors.warmGrey,
+    color: AppColors.warmGreyText,
     textAlign: 'center',
     fontFamily: AppFont.appFontMedium,
     fontSize: AppTypeSize.text,

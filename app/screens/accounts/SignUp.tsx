@@ -45,7 +45,7 @@ export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <LogoHeader />
-        <FormStack style={styles.form}>
+        <FormStack style={styles.form} onSubmit={signUp.disableVerify ? undefined : signUp.submit}>
           {step !== 'password' ? (
             <MobileNumberField
               testID="signup-mobile-number"
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   content: { padding: AppSpacing.wider, paddingTop: AppSpacing.hero },
   form: { marginTop: AppSpacing.section },
   loginRow: { flexDirection: 'row', justifyContent: 'center' },
-  grey: { color: AppColors.coolGrey, fontFamily: AppFont.appFontMedium },
-  loginLink: { color: AppColors.primary, fontFamily: AppFont.appFontMedium },
+  grey: { color: AppColors.coolGreyText, fontFamily: AppFont.appFontMedium },
+  loginLink: { color: AppColors.primaryText, fontFamily: AppFont.appFontMedium },
 });

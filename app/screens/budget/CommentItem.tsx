@@ -23,7 +23,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.warmGrey,
   },
-  text: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey, fontSize: AppTypeSize.body },
+  text: {
+    fontFamily: AppFont.appFontLight,
+    color: AppColors.coolGreyText,
+    fontSize: AppTypeSize.body,
+  },
   author: {
     fontFamily: AppFont.appFontBold,
     color: AppColors.mainFontColor,

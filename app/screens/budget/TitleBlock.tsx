@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   },
   meta: {
     fontFamily: AppFont.appFontLight,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontSize: AppTypeSize.small,
     marginTop: AppSpacing.tight,
   },

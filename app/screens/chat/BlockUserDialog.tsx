@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: AppSpacing.small,
   },
-  contact: { color: AppColors.coolGrey, textAlign: 'center', marginBottom: AppSpacing.small },
+  contact: { color: AppColors.coolGreyText, textAlign: 'center', marginBottom: AppSpacing.small },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

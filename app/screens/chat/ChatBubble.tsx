@@ -122,5 +122,10 @@ const styles = StyleSheet.create({
     fontSize: AppTypeSize.caption,
   },
   adminEnd: { flex: 1, alignItems: 'flex-end', alignSelf: 'center' },
-  admin: { color: AppColors.white, fontFamily: AppFont.appFontBold, fontSize: AppTypeSize.note },
+  // White on the faint tint would not read; the accent's text shade does.
+  admin: {
+    color: AppColors.primaryText,
+    fontFamily: AppFont.appFontBold,
+    fontSize: AppTypeSize.note,
+  },
 });

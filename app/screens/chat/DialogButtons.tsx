@@ -51,5 +51,9 @@ export function DialogButtons({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: AppSpacing.medium },
   button: { paddingHorizontal: AppSpacing.medium, paddingVertical: AppSpacing.small },
-  text: { fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text, color: AppColors.primary },
+  text: {
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.text,
+    color: AppColors.primaryText,
+  },
 });

@@ -10,6 +10,7 @@ import { ReadableColors } from '../../ui/look/ReadableColors';
 import { UserPicture } from './UserPicture';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { localiseDigits } from '../../ui/format/numbers';
 
 export interface UserCardProps {
   user: ModeratedUser;
@@ -35,7 +36,8 @@ export function blockMarks(
 export function UserCard({ user, token, onPress }: UserCardProps) {
   const { t } = useTranslation('chat');
   const marks = blockMarks(user).map((mark) => t(mark));
-  const name = `${user.firstName} ${user.surName}`;
+  // An account that has not completed its profile has no name yet: its number stands in.
+  const name = [user.firstName, user.surName].filter(Boolean).join(' ').trim() || user.mobileNumber;
   return (
     <TouchableOpacity
       style={styles.card}
@@ -54,7 +56,7 @@ export function UserCard({ user, token, onPress }: UserCardProps) {
       </CircularFrame>
       <View style={styles.details}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.mobile}>{user.mobileNumber}</Text>
+        <Text style={styles.mobile}>{localiseDigits(user.mobileNumber)}</Text>
         {marks.length > 0 ? (
           <View style={styles.marks} testID={`user-card-${user.idUser}-blocks`}>
             {marks.map((mark) => (

@@ -1,5 +1,5 @@
 import type { ModeratedUser } from '@orvanta/contract/src/chat';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
@@ -96,6 +96,12 @@ describe('UsersListScreen loading', () => {
     expect(shownUsers()).toEqual([1, 2, 5]);
     expect(screen.getByText('First1 Last1')).toBeTruthy();
     expect(screen.getByText('9000000001')).toBeTruthy();
+  });
+
+  it('names a user who has not completed the profile by the number', async () => {
+    await openList({ 'user/getusers': [user(7, { firstName: '', surName: '' })] });
+    const card = screen.getByTestId('user-card-7');
+    expect(within(card).getAllByText('9000000007')).toHaveLength(2);
   });
 
   it.each([

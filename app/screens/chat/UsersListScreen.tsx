@@ -107,6 +107,8 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
           placeholder={t('users.searchHint')}
           value={searchText}
           onChangeText={(_key, text) => setSearchText(text)}
+          returnKeyType="search"
+          onSubmitEditing={onSearchClick}
           style={styles.search}
           testID="users-search"
         />

@@ -36,7 +36,7 @@ describe('ComplaintCard', () => {
 
   it.each([
     ['CLOSED', '#1a7f37'],
-    ['OPEN', '#8A8A8A'],
+    ['OPEN', '#676767'],
   ])('colours the status %s', async (complaintStatus, color) => {
     await render(<ComplaintCard record={{ ...record, complaintStatus }} />);
     const status = screen.getByTestId('complaint-card-status');

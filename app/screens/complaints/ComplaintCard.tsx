@@ -9,6 +9,8 @@ import { AppImages } from '../../ui/look/AppImages';
 import { formatDate } from '../../ui/format/dates';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { localiseDigits } from '../../ui/format/numbers';
+import { statusText } from './statusText';
 
 export type ComplaintCardRecord = Partial<ComplaintRecord>;
 
@@ -35,11 +37,11 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
           <Text
             style={[
               styles.status,
-              { color: status === 'CLOSED' ? ReadableColors.doneGreen : AppColors.coolGrey },
+              { color: status === 'CLOSED' ? ReadableColors.doneGreen : AppColors.coolGreyText },
             ]}
             testID="complaint-card-status"
           >
-            {status}
+            {statusText(t, status)}
           </Text>
         ) : null}
       </View>
@@ -67,7 +69,7 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
           ) : null}
           {record.mobileNumber ? (
             <Text style={styles.person} numberOfLines={1}>
-              {record.mobileNumber}
+              {localiseDigits(record.mobileNumber)}
             </Text>
           ) : null}
         </View>
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     fontSize: AppTypeSize.small,
   },
   grey: {
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
     marginTop: AppSpacing.tight,

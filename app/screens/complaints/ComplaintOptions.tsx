@@ -1,13 +1,12 @@
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { TileGrid, type TileEntry } from '../../ui/pieces/TileGrid';
-import { GRID_CELL_HEIGHT } from '../../ui/pieces/TwoColumnGrid';
 import { NoticeBox } from '../../ui/pieces/NoticeBox';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
@@ -43,10 +42,8 @@ export function ComplaintOptions({ navigation }: AppScreenProps<'ComplaintOption
   const tiles = complaintTiles(t);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {/* The grid is a list of its own; a fixed height keeps it from nesting its scrolling. */}
-      <View style={{ height: GRID_CELL_HEIGHT * Math.ceil(tiles.length / 2) }}>
-        <TileGrid lists={tiles} navigation={navigation} />
-      </View>
+      {/* The page scrolls; the grid takes the height of its tiles. */}
+      <TileGrid lists={tiles} navigation={navigation} scrolls={false} />
       <NoticeBox textStyle={styles.notice} testID="complaint-notice">
         {t('menu.selfService')}
       </NoticeBox>

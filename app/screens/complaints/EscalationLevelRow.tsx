@@ -7,17 +7,25 @@ import { AppFont } from '../../ui/look/AppFont';
 import { daysText } from './dueLine';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { localiseDigits } from '../../ui/format/numbers';
 
 export interface EscalationLevelRowProps {
   item: EscalationLevel;
   currentLevel: EscalationLevel | undefined;
+  /** A closed complaint is due nowhere any more: its current level shows no days left. */
+  closed?: boolean;
   onCall: (mobileNumber: string) => void;
 }
 
-/** Levels already passed are dimmed to 80 % (alpha CC). */
-const dim = (hex: string) => `${hex}CC`;
+/** Levels already passed are dimmed to 90 % (alpha E6), as far as their texts still read. */
+const dim = (hex: string) => `${hex}E6`;
 
-export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLevelRowProps) {
+export function EscalationLevelRow({
+  item,
+  currentLevel,
+  closed = false,
+  onCall,
+}: EscalationLevelRowProps) {
   const { t } = useTranslation('complaints');
   const current = currentLevel !== undefined && item.level === currentLevel.level;
   const tone = (hex: string) => (current ? hex : dim(hex));
@@ -26,18 +34,20 @@ export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLev
       style={[styles.row, current ? styles.current : null]}
       testID={`escalation-row-${item.level}${current ? '-current' : ''}`}
     >
-      <Text style={[styles.name, { color: tone(AppColors.coolGrey) }]}>{item.escalationName}</Text>
+      <Text style={[styles.name, { color: tone(AppColors.coolGreyText) }]}>
+        {item.escalationName}
+      </Text>
       <View style={styles.columns}>
         <View style={styles.left}>
           <Text style={[styles.contact, { color: tone(AppColors.mainFontColor) }]}>
             {item.contactName}
           </Text>
-          <Text style={[styles.small, { color: tone(AppColors.coolGrey) }]}>
+          <Text style={[styles.small, { color: tone(AppColors.coolGreyText) }]}>
             {item.designation}
           </Text>
         </View>
         <View style={styles.right}>
-          {current ? (
+          {current && closed ? null : current ? (
             <Text style={styles.small} testID="due-line">
               {t('detail.dueIn')}
               <Text style={styles.bold}>{daysText(item.escalationHierarchyEffectiveDay)}</Text>
@@ -53,7 +63,7 @@ export function EscalationLevelRow({ item, currentLevel, onCall }: EscalationLev
             testID={`escalation-call-${item.level}`}
           >
             <Text style={[styles.small, styles.number, { color: tone(AppColors.mainFontColor) }]}>
-              {item.mobileNumber}
+              {localiseDigits(item.mobileNumber)}
             </Text>
           </TouchableOpacity>
         </View>
@@ -80,6 +90,6 @@ const styles = StyleSheet.create({
     color: AppColors.mainFontColor,
   },
   bold: { fontFamily: AppFont.appFontBold },
-  pastDue: { color: AppColors.red },
+  pastDue: { color: AppColors.redText },
   number: { textDecorationLine: 'underline', marginTop: AppSpacing.hair },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { ApiResponse } from '../../core/api/ApiResponse';
 import { readSession } from '../../core/session/session';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { complaintRecord } from '../../test/complaintRecords';
@@ -62,7 +63,7 @@ function serve(over: object = {}) {
   });
 }
 
-async function renderDetail() {
+async function renderDetail({ shown = 'complaint-status' } = {}) {
   const navigation = { setOptions: jest.fn(), dispatch: jest.fn(), push: jest.fn() };
   const props = {
     navigation,
@@ -79,7 +80,7 @@ async function renderDetail() {
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), {
     timeout: 20_000,
   });
-  await screen.findByTestId('complaint-status');
+  await screen.findByTestId(shown);
   return navigation;
 }
 
@@ -94,7 +95,7 @@ beforeEach(() => {
 });
 
 describe('MyComplaints escalation rows', () => {
-  it('highlights the current level and marks the earlier ones past due, dimmed', async () => {
+  it('highlights the current level and marks the earlier ones past due, dimmed as far as they still read', async () => {
     await renderDetail();
     const current = screen.getByTestId('escalation-row-3-current');
     expect(within(current).getByTestId('due-line')).toHaveTextContent('Due in 5 days');
@@ -103,9 +104,9 @@ describe('MyComplaints escalation rows', () => {
       const row = screen.getByTestId(`escalation-row-${n}`);
       const due = within(row).getByTestId('due-line');
       expect(due).toHaveTextContent('Past Due Date');
-      expect(StyleSheet.flatten(due.props.style).color).toBe('#f20000');
+      expect(StyleSheet.flatten(due.props.style).color).toBe('#d20000');
       const name = within(row).getByText(`Officer ${n}`);
-      expect(StyleSheet.flatten(name.props.style).color).toBe('#43597DCC');
+      expect(StyleSheet.flatten(name.props.style).color).toBe('#43597DE6');
     }
     expect(StyleSheet.flatten(within(current).getByText('Officer 3').props.style).color).toBe(
       '#43597D',
@@ -122,6 +123,33 @@ describe('MyComplaints escalation rows', () => {
     expect(
       within(screen.getByTestId('escalation-row-1-current')).getByTestId('due-line'),
     ).toHaveTextContent(text);
+  });
+
+  it('shows no days left on a closed complaint; the passed levels keep their past-due line', async () => {
+    serve({ complaintStatus: 'CLOSED' });
+    await renderDetail();
+    await waitFor(() => expect(screen.getByTestId('escalation-row-3-current')).toBeTruthy());
+    expect(
+      within(screen.getByTestId('escalation-row-3-current')).queryByTestId('due-line'),
+    ).toBeNull();
+    expect(screen.queryByText(/Due in/)).toBeNull();
+    expect(
+      within(screen.getByTestId('escalation-row-1')).getByTestId('due-line'),
+    ).toHaveTextContent('Past Due Date');
+  });
+
+  it('shows a not-found page for a complaint that does not exist', async () => {
+    mockServer.current = fakeServer({
+      'complaint/getcomplaint': new ApiResponse(
+        404,
+        {},
+        '{"errorMessage":"Complaint not found"}',
+        '',
+      ),
+    });
+    await renderDetail({ shown: 'not-found' });
+    expect(screen.queryByTestId('complaint-status')).toBeNull();
+    expect(screen.queryByText(/Status/)).toBeNull();
   });
 
   it('dials the tapped officer with the country code', async () => {

@@ -42,6 +42,9 @@ import {
 import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { NotFoundView } from '../../ui/pieces/NotFoundView';
+import { apiProblem } from '../../core/api/apiProblem';
+import { statusText } from './statusText';
 
 export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints'>) {
   const { t } = useTranslation('complaints');
@@ -128,6 +131,14 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
     void callNumber(buildSmsLink(Platform.OS, currentLevel.mobileNumber, message));
   };
 
+  if (apiProblem(complaint.error).kind === 'not-found') {
+    return (
+      <View style={styles.screen}>
+        <NotFoundView />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -143,7 +154,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
               {t('detail.status')}
               {response ? (
                 <Text style={styles.status} testID="complaint-status">
-                  {` ${response.complaintStatus}`}
+                  {` ${statusText(t, response.complaintStatus)}`}
                 </Text>
               ) : null}
             </Text>
@@ -175,6 +186,7 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
               key={level.level}
               item={level}
               currentLevel={currentLevel}
+              closed={isClosed}
               onCall={(number) => void callNumber(buildTelLink(number))}
             />
           ))}
@@ -263,13 +275,13 @@ const styles = StyleSheet.create({
     paddingVertical: AppSpacing.small,
   },
   statusLabel: {
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.note,
   },
   status: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontBold },
   hint: {
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     textAlign: 'center',
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,

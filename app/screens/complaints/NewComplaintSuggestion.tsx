@@ -30,6 +30,7 @@ import { checkRecord } from './recordValidation';
 import {
   citizenComplaintStack,
   myComplaintsStack,
+  resetAlong,
   resetTo,
   suggestionListStack,
 } from './stackResets';
@@ -100,7 +101,7 @@ export function NewComplaintSuggestion({
         : outcome.sent && outcome.createdId !== undefined
           ? citizenComplaintStack(outcome.createdId)
           : myComplaintsStack();
-    navigation.dispatch(resetTo(stack));
+    resetAlong(navigation, stack);
   };
 
   const summaryOf = () => {
@@ -146,7 +147,7 @@ export function NewComplaintSuggestion({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormStack>
+        <FormStack onSubmit={choices.ready && !save.isPending ? onSave : undefined}>
           <DropdownField
             placeholder={t('form.department')}
             selectionList={choices.departments}

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     fontSize: AppTypeSize.text,
   },
   grey: {
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
     marginTop: AppSpacing.tight,

@@ -1,4 +1,5 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { i18n } from '../../core/i18n/i18n';
 
@@ -49,4 +50,22 @@ export function suggestionListStack(): StackEntry[] {
 /** Replaces the current stack's history; the last entry ends on top. */
 export function resetTo(entries: StackEntry[]) {
   return CommonActions.reset({ index: entries.length - 1, routes: entries });
+}
+
+/**
+ * Resets to the path and shows its last entry. A browser's history keeps one entry per reset,
+ * so there the last screen is pushed once the reset has been taken in: the browser's back then
+ * walks to the screen before it, as the header's back does.
+ */
+export function resetAlong(
+  navigator: { dispatch(action: NavigationAction): void },
+  entries: StackEntry[],
+) {
+  const last = entries[entries.length - 1];
+  if (Platform.OS !== 'web' || entries.length < 2 || !last) {
+    navigator.dispatch(resetTo(entries));
+    return;
+  }
+  navigator.dispatch(resetTo(entries.slice(0, -1)));
+  setTimeout(() => navigator.dispatch(StackActions.push(last.name, last.params)), 0);
 }

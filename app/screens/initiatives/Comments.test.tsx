@@ -135,13 +135,24 @@ describe('Comments', () => {
 
   it('shows the comments without header or bar when the initiative cannot be loaded', async () => {
     serve({
-      'initiatives/getinitiative': [failedAnswer(404, { errorMessage: 'Initiative not found' })],
+      'initiatives/getinitiative': [failedAnswer(500, { errorMessage: 'Server trouble' })],
       'initiativecomments/getinitiativecomments': [{ content: [comment()] }],
     });
     await renderPage();
-    await waitFor(() => expect(showError).toHaveBeenCalledWith('Initiative not found'));
+    await waitFor(() => expect(showError).toHaveBeenCalledWith('Server trouble'));
     expect(screen.getByText('Count me in')).toBeTruthy();
     expect(screen.queryByTestId('initiative-header')).toBeNull();
+    expect(screen.queryByTestId('comment-bar')).toBeNull();
+  });
+
+  it('shows a not-found page, not an empty comment list, for an initiative that does not exist', async () => {
+    serve({
+      'initiatives/getinitiative': [failedAnswer(404, { errorMessage: 'Initiative not found' })],
+      'initiativecomments/getinitiativecomments': [{ content: [] }],
+    });
+    await renderPage();
+    await waitFor(() => expect(screen.getByTestId('not-found')).toBeTruthy());
+    expect(screen.queryByText('No comments here.')).toBeNull();
     expect(screen.queryByTestId('comment-bar')).toBeNull();
   });
 

@@ -19,6 +19,8 @@ import { AppImages } from '../../ui/look/AppImages';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
+import { NotFoundView } from '../../ui/pieces/NotFoundView';
+import { apiProblem } from '../../core/api/apiProblem';
 import { InitiativeCommentItem } from './InitiativeCommentItem';
 import { InitiativeHeader } from './InitiativeHeader';
 
@@ -89,6 +91,14 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
       }
     : null;
   const ownPicture = useAuthorizedPicture(ownSource, `own|${token ?? ''}`);
+
+  if (apiProblem(initiativeQuery.error).kind === 'not-found') {
+    return (
+      <View style={styles.screen}>
+        <NotFoundView />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>

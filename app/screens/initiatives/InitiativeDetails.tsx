@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   author: {
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     marginTop: AppSpacing.hair,
   },
   description: {
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   detail: {
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
   },
   gap: { marginRight: AppSpacing.medium },
 });

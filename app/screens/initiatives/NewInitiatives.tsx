@@ -30,7 +30,7 @@ export function NewInitiatives({ navigation }: AppScreenProps<'NewInitiatives'>)
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <FormStack>
+          <FormStack onSubmit={submitInitiative}>
             <TextField
               fieldRef="initiativeTitle"
               maxLength={INITIATIVE_LIMITS.title}

@@ -85,7 +85,7 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <FormStack>
+          <FormStack onSubmit={onSubmitNotification}>
             <DropdownField
               placeholder={t('create.ward')}
               selectionList={receivers.wards}

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     fontSize: AppTypeSize.emphasis,
     color: AppColors.mainFontColor,
   },
-  message: { color: AppColors.coolGrey, marginTop: AppSpacing.tight },
+  message: { color: AppColors.coolGreyText, marginTop: AppSpacing.tight },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -82,6 +82,10 @@ const styles = StyleSheet.create({
   },
   place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   pin: { width: 14, height: 14, marginRight: AppSpacing.tight },
-  grey: { color: AppColors.coolGrey, fontSize: AppTypeSize.small },
-  time: { color: AppColors.warmGrey, fontSize: AppTypeSize.small, marginLeft: AppSpacing.small },
+  grey: { color: AppColors.coolGreyText, fontSize: AppTypeSize.small },
+  time: {
+    color: AppColors.warmGreyText,
+    fontSize: AppTypeSize.small,
+    marginLeft: AppSpacing.small,
+  },
 });

@@ -5,6 +5,7 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { localiseDigits } from '../../ui/format/numbers';
 
 export interface ContactCardProps {
   mainText: string;
@@ -20,7 +21,7 @@ export function ContactCard({ mainText, subText, phone, email, testID }: Contact
       <View style={styles.row}>
         <Text style={[styles.grow, styles.name]}>{mainText}</Text>
         <Image source={AppImages.phone} style={styles.icon} />
-        <Text style={styles.contact}>{phone}</Text>
+        <Text style={styles.contact}>{localiseDigits(phone)}</Text>
       </View>
       <View style={styles.row}>
         <Text style={[styles.grow, styles.role]}>{subText}</Text>
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   },
   role: {
     fontFamily: AppFont.appFontLight,
-    color: AppColors.subFontColor,
+    color: AppColors.subFontText,
     fontSize: AppTypeSize.note,
   },
   icon: { width: 14, height: 14, marginHorizontal: AppSpacing.snug, resizeMode: 'contain' },

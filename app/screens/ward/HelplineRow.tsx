@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: AppFont.appFontMedium,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontSize: AppTypeSize.body,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: AppSpacing.snug },

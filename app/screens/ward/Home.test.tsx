@@ -151,9 +151,12 @@ describe('Home', () => {
     await settle();
   });
 
-  it.each(['hi', 'mr'] as const)(
+  it.each([
+    ['hi', 'वार्ड 70'],
+    ['mr', 'प्रभाग ७०'],
+  ] as const)(
     'shows its tiles and bars in %s as soon as the language changes',
-    async (language) => {
+    async (language, wardShown) => {
       await renderHome({ ...citizen, userType: 'ADMIN' });
       await settle();
       const texts = resources[language].ward.home;
@@ -165,8 +168,8 @@ describe('Home', () => {
           expect(screen.getByText(tile.text)).toBeTruthy();
         expect(screen.getByText(texts.tiles.budget.subText)).toBeTruthy();
         expect(screen.getByText(texts.neighbourhoodChat)).toBeTruthy();
-        // The ward's name is data and stays as the server wrote it.
-        expect(screen.getByText('Ward 70')).toBeTruthy();
+        // "Ward 70" is worded in the language, with its digits.
+        expect(screen.getByText(wardShown)).toBeTruthy();
         expect(screen.queryByText('Know your ward')).toBeNull();
       } finally {
         await act(async () => {

@@ -23,6 +23,7 @@ import { TileGrid } from '../../ui/pieces/TileGrid';
 import { homeTilesFor } from './homeTiles';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { wardLabel } from '../../ui/format/wardLabel';
 
 export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
   const { t } = useTranslation('ward');
@@ -31,9 +32,9 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
   const chatPermission = useChatPermission();
   const [modalVisible, setModalVisible] = useState(false);
   const currentTitle = ward?.title ?? '';
-  const currentWard = ward?.wardName ?? 'Ward';
+  const currentWard = ward ? wardLabel(ward.wardName) : 'Ward';
   // Without a user or a known ward there are no tiles; the two bars still work.
-  const homeViewData = userInfo && ward ? homeTilesFor(userInfo.userType, ward.wardName) : [];
+  const homeViewData = userInfo && ward ? homeTilesFor(userInfo.userType, currentWard) : [];
 
   useEffect(() => {
     void syncPushToken();
@@ -108,27 +109,29 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
 }
 
 const BAR_HEIGHT = 56;
+/** How far the chat bar lies over the rights bar. */
+const OVERLAP = 16;
 
+// Both bars take the height of their texts (at least BAR_HEIGHT), so a large text size makes
+// them taller instead of hiding one behind the other.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   grid: { flex: 1, padding: AppSpacing.snug },
-  bottom: { height: BAR_HEIGHT * 2 - 16 },
-  rightsBar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  bottom: { flexDirection: 'column' },
+  rightsBar: { alignSelf: 'stretch' },
   rightsGradient: {
     borderRadius: 0,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    height: BAR_HEIGHT,
     minHeight: BAR_HEIGHT,
     justifyContent: 'flex-start',
     paddingTop: AppSpacing.compact,
+    paddingBottom: OVERLAP + AppSpacing.compact,
   },
   chatBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR_HEIGHT,
+    marginTop: -OVERLAP,
+    minHeight: BAR_HEIGHT,
+    paddingVertical: AppSpacing.compact,
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

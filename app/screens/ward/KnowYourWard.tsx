@@ -23,8 +23,9 @@ export function KnowYourWard({ navigation, route }: Props) {
   const details = useSelectedWardDetails();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: route.params?.title ?? '' });
-  }, [navigation, route.params?.title]);
+    // Opened by its address the page has no title from the tile that leads to it.
+    navigation.setOptions({ title: route.params?.title ?? t('home.tiles.ward.text') });
+  }, [navigation, route.params?.title, t]);
 
   useEffect(() => {
     if (details.error) handleServerError(details.error, '', navigation);

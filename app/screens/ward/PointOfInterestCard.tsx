@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   address: {
     flex: 1,
     fontFamily: AppFont.appFontLight,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontSize: AppTypeSize.small,
   },
 });

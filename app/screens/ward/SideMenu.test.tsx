@@ -45,7 +45,9 @@ function renderMenu() {
   type Props = Parameters<typeof SideMenu>[0];
   render(
     <SessionProvider>
-      <SideMenu {...({ navigation, state: {}, descriptors: {} } as unknown as Props)} />
+      <SideMenu
+        {...({ navigation, state: { history: [] }, descriptors: {} } as unknown as Props)}
+      />
     </SessionProvider>,
   );
   return navigation;

@@ -1,10 +1,14 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { userPictureUrl } from '../../core/api/pictures';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
+import { useInert } from '../../core/platform/useInert';
 import { Routes } from '../../core/navigation/routes';
 import { resetTo } from '../../core/session/resetTo';
 import { useSession } from '../../state/session/useSession';
@@ -19,15 +23,17 @@ import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { menuEntriesFor, type MenuEntry } from './sideMenuEntries';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { localiseDigits } from '../../ui/format/numbers';
 
 const PHOTO_SIZE = 64;
 
 /** The drawer's content for every role: who is signed in, and the account entries. */
-export function SideMenu({ navigation }: DrawerContentComponentProps) {
+export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   const { t } = useTranslation('ward');
   const { user, token } = useSession();
   const selectedWard = useSelectedWard()?.wardIndex;
   const [showPopup, setShowPopup] = useState(false);
+  const closedMenu = useInert(getDrawerStatusFromState(state) === 'closed');
   // A new time on each new reading of the user (a saved profile) asks for a fresh picture.
   const readAt = useMemo(() => (user ? new Date() : null), [user]);
 
@@ -52,7 +58,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const name = `${user?.firstName ?? ''} ${user?.surName ?? ''}`;
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} ref={closedMenu}>
       <ScrollView>
         <TouchableOpacity
           accessibilityRole="button"
@@ -78,7 +84,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <Text style={styles.mobile}>{user?.mobileNumber ?? ''}</Text>
+            <Text style={styles.mobile}>{localiseDigits(user?.mobileNumber ?? '')}</Text>
           </View>
           <Image source={AppImages.editProfile} style={styles.edit} />
         </TouchableOpacity>
@@ -126,7 +132,7 @@ const styles = StyleSheet.create({
     color: AppColors.mainFontColor,
     fontSize: AppTypeSize.emphasis,
   },
-  mobile: { color: AppColors.coolGrey, fontSize: AppTypeSize.note, marginTop: AppSpacing.hair },
+  mobile: { color: AppColors.coolGreyText, fontSize: AppTypeSize.note, marginTop: AppSpacing.hair },
   edit: { width: 18, height: 18 },
   entry: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import {
   ActivityIndicator,
@@ -43,6 +43,12 @@ const COUNT_FROM = 0.8;
 
 const AVATAR = 36;
 
+/** The input grows with its text from one line to five, then scrolls. */
+const LINE = 20;
+const PADDING = AppSpacing.compact;
+const MIN_INPUT = LINE + 2 * PADDING;
+const MAX_INPUT = 5 * LINE + 2 * PADDING;
+
 /** A one-line input with a send button; the owner holds the text and decides what sending does. */
 export function CommentBar({
   fieldRef,
@@ -65,6 +71,7 @@ export function CommentBar({
     firstGetRef.current?.({ clear: () => inputRef.current?.clear() });
   }, []);
 
+  const [inputHeight, setInputHeight] = useState(MIN_INPUT);
   const hasText = value !== undefined && value !== null && value !== '';
   const length = value?.length ?? 0;
   const counts = maxLength !== undefined && length >= maxLength * COUNT_FROM;
@@ -79,10 +86,20 @@ export function CommentBar({
       ) : null}
       <TextInput
         ref={inputRef}
-        style={styles.input}
+        style={[styles.input, { height: hasText ? inputHeight : MIN_INPUT }]}
+        multiline
+        scrollEnabled={inputHeight >= MAX_INPUT}
+        onContentSizeChange={(event) =>
+          setInputHeight(
+            Math.min(
+              MAX_INPUT,
+              Math.max(MIN_INPUT, Math.ceil(event.nativeEvent.contentSize.height)),
+            ),
+          )
+        }
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={AppColors.warmGrey}
+        placeholderTextColor={AppColors.warmGreyText}
         underlineColorAndroid="transparent"
         onChangeText={(text) => onChangeText(fieldRef, text)}
         onSubmitEditing={() => onSubmit()}
@@ -136,8 +153,10 @@ const styles = StyleSheet.create({
     color: '#666',
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.text,
+    lineHeight: LINE,
     paddingHorizontal: AppSpacing.small,
-    paddingVertical: AppSpacing.compact,
+    paddingVertical: PADDING,
+    textAlignVertical: 'top',
   },
   sendArea: { flex: 2, alignItems: 'center', justifyContent: 'center', minHeight: 36 },
   send: { width: 28, height: 28 },

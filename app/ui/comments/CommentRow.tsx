@@ -65,14 +65,14 @@ const styles = StyleSheet.create({
   username: {
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     marginTop: AppSpacing.hair,
   },
   time: {
     alignSelf: 'flex-end',
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.fine,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     marginTop: AppSpacing.tight,
   },
 });

@@ -9,6 +9,7 @@ import { AppFont } from '../look/AppFont';
 import { AppModal } from './AppModal';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
+import { wardLabel } from '../format/wardLabel';
 
 interface WardChoice {
   label: string;
@@ -31,7 +32,7 @@ async function readWardChoices(): Promise<WardChoice[]> {
   if (!text) return [];
   try {
     const wards = JSON.parse(text) as WardEntry[];
-    return wards.map((ward) => ({ label: ward.wardName, value: ward.wardId }));
+    return wards.map((ward) => ({ label: wardLabel(ward.wardName), value: ward.wardId }));
   } catch {
     return [];
   }
@@ -176,6 +177,6 @@ const styles = StyleSheet.create({
   buttonText: {
     fontFamily: AppFont.appFontMedium,
     fontSize: AppTypeSize.text,
-    color: AppColors.primary,
+    color: AppColors.primaryText,
   },
 });

@@ -7,6 +7,7 @@ import { AppFont } from '../look/AppFont';
 import { AppModal } from './AppModal';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
+import { noBrowserRing } from '../fields/noBrowserRing';
 
 export interface PromptDialogProps {
   title?: string;
@@ -78,7 +79,7 @@ export function PromptDialog({
               autoFocus
               maxLength={PROMPT_MAX_LENGTH}
               placeholder={hintInput}
-              placeholderTextColor={AppColors.warmGrey}
+              placeholderTextColor={AppColors.warmGreyText}
               onChangeText={handleChangeText}
               testID={`${testID}-input`}
             />
@@ -152,7 +153,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingBottom: AppSpacing.wider,
   },
-  inputBoxFocused: { borderColor: '#2693f8', boxShadow: '0 0 0 1px #2693f8' },
+  inputBoxFocused: {
+    borderColor: AppColors.notice,
+    boxShadow: `0 0 0 1px ${AppColors.notice}`,
+  },
   input: {
     minHeight: 88,
     maxHeight: 88,
@@ -161,14 +165,13 @@ const styles = StyleSheet.create({
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.text,
     color: AppColors.mainFontColor,
-    // One box: the field's border shows the focus, not the browser's ring inside it.
-    outlineWidth: 0,
+    ...noBrowserRing,
   },
   badge: {
     position: 'absolute',
     right: 6,
     bottom: 4,
-    backgroundColor: '#2693f8',
+    backgroundColor: AppColors.noticeText,
     borderRadius: 10,
     paddingHorizontal: AppSpacing.small,
     paddingVertical: AppSpacing.hair,

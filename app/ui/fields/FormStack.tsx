@@ -4,16 +4,24 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { AppSpacing } from '../look/AppSpacing';
+import { SubmitOnEnter } from './SubmitOnEnter';
 
 export interface FormStackProps {
   children?: ReactNode;
   interItemSpace?: number;
   style?: StyleProp<ViewStyle>;
+  /** The form's main action: Enter in any one-line field of the stack runs it (absent: none). */
+  onSubmit?: () => unknown;
 }
 
 /** A column with a spacer after each present child; absent children take no room. */
-export function FormStack({ children, interItemSpace = AppSpacing.medium, style }: FormStackProps) {
-  return (
+export function FormStack({
+  children,
+  interItemSpace = AppSpacing.medium,
+  style,
+  onSubmit,
+}: FormStackProps) {
+  const stack = (
     <View style={[{ flexDirection: 'column' }, style]}>
       {Children.toArray(children).map((child, index) => (
         <Fragment key={index}>
@@ -23,4 +31,5 @@ export function FormStack({ children, interItemSpace = AppSpacing.medium, style 
       ))}
     </View>
   );
+  return <SubmitOnEnter onSubmit={onSubmit}>{stack}</SubmitOnEnter>;
 }

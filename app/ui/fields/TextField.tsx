@@ -6,12 +6,14 @@ import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { FieldError } from './FieldError';
+import { useFormSubmit } from './SubmitOnEnter';
 import { TextFieldStyle } from './TextFieldStyle';
 import { useErrorAnimation } from './useErrorAnimation';
 import type { ValidationMap } from './ValidationMap';
 import { fieldHasError } from './ValidationMap';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
+import { noBrowserRing } from './noBrowserRing';
 
 export interface TextFieldHandle {
   /** Empties the input and reports the empty text to the owner. */
@@ -67,6 +69,8 @@ export function TextField({
   const { errorOpacity, borderColor } = useErrorAnimation(hasError);
   const isEditable = editable !== false;
   const id = testID ?? fieldRef;
+  const submitForm = useFormSubmit();
+  const submitsOnEnter = submitForm !== undefined && !inputProps.multiline;
   const showTitle = textFieldStyle !== TextFieldStyle.NoTopTitle;
 
   const handleChangeText = (text: string) => {
@@ -111,7 +115,12 @@ export function TextField({
             maxLength={maxLength}
             onChangeText={handleChangeText}
             placeholder={showTitle ? undefined : placeholder}
-            placeholderTextColor={AppColors.warmGrey}
+            placeholderTextColor={AppColors.warmGreyText}
+            returnKeyType={inputProps.returnKeyType ?? (submitsOnEnter ? 'go' : undefined)}
+            onSubmitEditing={(event) => {
+              if (inputProps.onSubmitEditing) inputProps.onSubmitEditing(event);
+              else if (submitsOnEnter) submitForm();
+            }}
             accessibilityLabel={inputProps.accessibilityLabel ?? placeholder}
             onFocus={(event) => {
               setFocused(true);
@@ -146,8 +155,6 @@ export function TextField({
   );
 }
 
-const FOCUS_BLUE = '#2693f8';
-
 const styles = StyleSheet.create({
   title: {
     fontFamily: AppFont.appFontMedium,
@@ -156,7 +163,7 @@ const styles = StyleSheet.create({
     marginBottom: AppSpacing.snug,
   },
   box: { borderWidth: 1, borderRadius: 8, minHeight: 46, justifyContent: 'center' },
-  focused: { borderColor: FOCUS_BLUE, boxShadow: `0 0 0 1px ${FOCUS_BLUE}` },
+  focused: { borderColor: AppColors.notice, boxShadow: `0 0 0 1px ${AppColors.notice}` },
   roomForBadge: { paddingBottom: AppSpacing.wider },
   input: {
     fontFamily: AppFont.appFontLight,
@@ -164,8 +171,7 @@ const styles = StyleSheet.create({
     fontSize: AppTypeSize.text,
     paddingHorizontal: AppSpacing.medium,
     paddingVertical: AppSpacing.compact,
-    // The browser's own ring would draw a second box inside the field's.
-    outlineWidth: 0,
+    ...noBrowserRing,
   },
   multiline: { textAlignVertical: 'top' },
   plain: { color: '#555' },
@@ -173,7 +179,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     bottom: 6,
-    backgroundColor: '#2693f8',
+    backgroundColor: AppColors.noticeText,
     borderRadius: 10,
     paddingHorizontal: AppSpacing.small,
     paddingVertical: AppSpacing.hair,

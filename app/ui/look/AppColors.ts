@@ -14,6 +14,18 @@ export const AppColors = {
   red: '#f20000',
   white: '#fff',
   black: '#000000',
+  /** Borders of notice boxes and of focused fields. */
+  notice: '#2693f8',
+  // Text shades of the colours above: the nearest darker shade of the same hue that reads at
+  // 4.5:1 on white, on `background` and on the faint accent tint. The colours above stay for
+  // borders, icons and fills.
+  warmGreyText: '#707070',
+  coolGreyText: '#676767',
+  subFontText: '#707070',
+  primaryText: '#06699b',
+  /** The notice blue for texts, and as the ground of white texts (counter badges). */
+  noticeText: '#0770d1',
+  redText: '#d20000',
 } as const;
 
 export type AppColorKey = keyof typeof AppColors;

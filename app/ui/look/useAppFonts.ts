@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { registerDevanagariFaces } from './devanagariFaces';
 import { FONT_FILES } from './fontFiles';
 
 /**
@@ -6,6 +7,7 @@ import { FONT_FILES } from './fontFiles';
  * have loaded, or when loading failed and the default family must stand in.
  */
 export function useAppFonts(): boolean {
+  registerDevanagariFaces();
   const [loaded, error] = useFonts(FONT_FILES);
   return loaded || error !== null;
 }

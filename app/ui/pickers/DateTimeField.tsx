@@ -126,7 +126,7 @@ export function DateTimeField({
 
 const styles = StyleSheet.create({
   chosen: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontMedium },
-  placeholder: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight },
+  placeholder: { color: AppColors.coolGreyText, fontFamily: AppFont.appFontLight },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     backgroundColor: '#fff',

@@ -118,5 +118,5 @@ const inputStyle: CSSProperties = {
 const styles = StyleSheet.create({
   valueArea: { position: 'relative', justifyContent: 'center' },
   chosen: { color: AppColors.mainFontColor, fontFamily: AppFont.appFontMedium },
-  placeholder: { color: AppColors.coolGrey, fontFamily: AppFont.appFontLight },
+  placeholder: { color: AppColors.coolGreyText, fontFamily: AppFont.appFontLight },
 });

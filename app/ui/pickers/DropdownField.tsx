@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: AppColors.mainFontColor, fontSize: AppTypeSize.text },
   medium: { fontFamily: AppFont.appFontMedium },
-  light: { fontFamily: AppFont.appFontLight, color: AppColors.coolGrey },
+  light: { fontFamily: AppFont.appFontLight, color: AppColors.coolGreyText },
   arrow: { width: 14, height: 14, marginLeft: AppSpacing.small },
 });

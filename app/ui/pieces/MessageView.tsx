@@ -22,7 +22,7 @@ export function MessageView({ message }: MessageViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.large },
   text: {
-    color: AppColors.warmGrey,
+    color: AppColors.warmGreyText,
     fontFamily: AppFont.appFontMedium,
     fontSize: AppTypeSize.emphasis,
     textAlign: 'center',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { AppSpacing } from '../look/AppSpacing';
@@ -15,11 +16,16 @@ export interface NoticeBoxProps {
   testID?: string;
 }
 
-/** An information box: a tinted strip with the info sign, then the text in the tint colour. */
-export function NoticeBox({ children, tintColor = '#2693f8', textStyle, testID }: NoticeBoxProps) {
+/**
+ * An information box: a tinted strip with the info sign, then the text in the tint colour (the
+ * default blue reads too faintly as text, so its text takes the darker shade).
+ */
+export function NoticeBox({ children, tintColor, textStyle, testID }: NoticeBoxProps) {
+  const tint = tintColor ?? AppColors.notice;
+  const textColor = tintColor ?? AppColors.noticeText;
   return (
-    <View style={[styles.box, { borderColor: tintColor }]} testID={testID} role="note">
-      <View style={[styles.strip, { backgroundColor: tintColor }]}>
+    <View style={[styles.box, { borderColor: tint }]} testID={testID} role="note">
+      <View style={[styles.strip, { backgroundColor: tint }]}>
         <Image
           source={AppImages.info}
           style={styles.icon}
@@ -29,7 +35,7 @@ export function NoticeBox({ children, tintColor = '#2693f8', textStyle, testID }
           aria-hidden
         />
       </View>
-      <Text style={[styles.text, { color: tintColor }, textStyle]}>{children}</Text>
+      <Text style={[styles.text, { color: textColor }, textStyle]}>{children}</Text>
     </View>
   );
 }

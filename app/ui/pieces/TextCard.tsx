@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   },
   sub: {
     fontFamily: AppFont.appFontLight,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontSize: AppTypeSize.small,
     marginTop: AppSpacing.tight,
   },

@@ -8,6 +8,8 @@ import { FadeInImage } from './FadeInImage';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
 
+const TILE_IMAGE_HEIGHT = 64;
+
 export interface TileCardProps extends CardFrameProps {
   image?: ImageSourcePropType;
   text?: string;
@@ -35,12 +37,9 @@ export function TileCard({
           ) : null}
         </FadeInImage>
       </View>
-      <Text style={[styles.text, textStyle]} numberOfLines={2}>
-        {text ?? ''}
-      </Text>
-      <Text style={styles.subText} numberOfLines={1}>
-        {subText ?? ''}
-      </Text>
+      {/* No line limits: with a large text size the tile grows rather than cut its words. */}
+      <Text style={[styles.text, textStyle]}>{text ?? ''}</Text>
+      <Text style={styles.subText}>{subText ?? ''}</Text>
     </CardFrame>
   );
 }
@@ -55,8 +54,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.08,
     elevation: 2,
   },
-  imageArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '70%' },
+  imageArea: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TILE_IMAGE_HEIGHT,
+  },
+  // A fixed size, not a share of the tile: longer texts must not squeeze the picture.
+  image: { width: '100%', height: TILE_IMAGE_HEIGHT },
   placeholder: { width: '100%', height: '100%' },
   text: {
     fontFamily: AppFont.appFontMedium,
@@ -66,7 +72,7 @@ const styles = StyleSheet.create({
   },
   subText: {
     fontFamily: AppFont.appFontLight,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontSize: AppTypeSize.small,
     textAlign: 'center',
   },

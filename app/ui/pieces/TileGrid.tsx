@@ -19,16 +19,19 @@ export type TileGridEntry = TileEntry | Record<string, never>;
 export interface TileGridProps {
   lists: readonly TileGridEntry[];
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** See `TwoColumnGrid`. */
+  scrolls?: boolean;
 }
 
 function isTile(entry: TileGridEntry): entry is TileEntry {
   return Object.keys(entry).length > 0;
 }
 
-export function TileGrid({ lists, navigation }: TileGridProps) {
+export function TileGrid({ lists, navigation, scrolls }: TileGridProps) {
   return (
     <TwoColumnGrid
       data={lists}
+      scrolls={scrolls}
       renderItem={(entry) =>
         isTile(entry) ? (
           <TileCard

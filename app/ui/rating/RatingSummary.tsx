@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   countLine: {
     fontFamily: AppFont.appFontLight,
     fontSize: AppTypeSize.small,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     marginTop: AppSpacing.tight,
   },
   chart: { flex: 3 },
@@ -119,13 +119,13 @@ const styles = StyleSheet.create({
   starValue: {
     width: 12,
     fontSize: AppTypeSize.fine,
-    color: '#b5b5b5',
+    color: AppColors.coolGreyText,
     fontFamily: AppFont.appFontLight,
   },
   bar: { height: 6, borderRadius: 3, marginHorizontal: AppSpacing.snug },
   count: {
     fontSize: AppTypeSize.fine,
-    color: AppColors.coolGrey,
+    color: AppColors.coolGreyText,
     fontFamily: AppFont.appFontLight,
   },
 });

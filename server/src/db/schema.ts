@@ -62,6 +62,9 @@ export interface WardTable {
   idWard: Generated<number>;
   wardName: string;
   title: string;
+  /** Hindi and Marathi spellings of the title, when the ward's sheets give them. */
+  titleHi: string | null;
+  titleMr: string | null;
   /** JSON text: list of [latitude, longitude] boundary points. */
   coordinates: string;
   corporatorName: string | null;
@@ -249,6 +252,8 @@ export interface PictureChunkTable {
 export interface DepartmentTable {
   idDepartment: Generated<number>;
   departmentName: string;
+  departmentNameHi: string | null;
+  departmentNameMr: string | null;
   complaintRaiseFlag: Flag;
   suggestionRaiseFlag: Flag;
   idPictureFile: number | null;
@@ -266,6 +271,8 @@ export interface ComplaintTypeTable {
   idComplaintType: Generated<number>;
   idDepartment: number;
   complaintTypeName: string;
+  complaintTypeNameHi: string | null;
+  complaintTypeNameMr: string | null;
   defaultText: string | null;
   sortOrder: Generated<number>;
 }
@@ -277,9 +284,13 @@ export interface EscalationLevelTable {
   idDepartment: number;
   level: number;
   escalationName: string;
+  escalationNameHi: string | null;
+  escalationNameMr: string | null;
   idOfficer: number | null;
   contactName: string;
   designation: string;
+  designationHi: string | null;
+  designationMr: string | null;
   mobileNumber: string;
   /** Days a complaint stays at this level before it moves up. */
   days: number;

@@ -10,10 +10,20 @@ export function acceptedLanguage(headers: IncomingHttpHeaders): Language | undef
   return new Negotiator({ headers }).language([...LANGUAGE_CODES]) as Language | undefined;
 }
 
-/** The language of the texts sent back: the signed-in user's choice, else the header's, else English. */
+/**
+ * The language of an answer: the one the request asks for (the app sends the language it shows
+ * with every call), else the user's stored choice, else English. The stored choice alone words
+ * what reaches the user outside a request: pushes and SMS.
+ */
+export function answerLanguage(headers: IncomingHttpHeaders, stored?: Language): Language {
+  const asked = headers['accept-language'] ? acceptedLanguage(headers) : undefined;
+  return asked ?? stored ?? DEFAULT_LANGUAGE;
+}
+
+/** The language of the texts sent back for this request (see `answerLanguage`). */
 export function requestLanguage(request: {
   headers: IncomingHttpHeaders;
   callerOrNull: { language: Language } | null;
 }): Language {
-  return request.callerOrNull?.language ?? acceptedLanguage(request.headers) ?? DEFAULT_LANGUAGE;
+  return answerLanguage(request.headers, request.callerOrNull?.language);
 }

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { Role } from '@orvanta/contract/src/common.ts';
 import type { Language } from '@orvanta/contract/src/language.ts';
 import { ERROR_CODES, fail } from '../errors.ts';
+import { answerLanguage } from '../i18n/requestLanguage.ts';
 import { announce } from '../shared/announce.ts';
 import { deleteSession, touchSession } from '../repositories/sessions.ts';
 import { findCallerByTokenHash, type Caller, type CallerLookup } from '../repositories/users.ts';
@@ -91,26 +92,29 @@ export async function authenticate(this: FastifyInstance, request: FastifyReques
     throw fail(401, ERROR_CODES.SESSION_EXPIRED, 'auth.sessionExpired');
   }
   if (found.state === 'unknown') throw fail(401, ERROR_CODES.UNAUTHORIZED, 'auth.loginRequired');
-  // The token proves who it is, so the answer is in that user's own language.
+  // The token proves who it is, so a request that names no language gets the user's own.
   if (found.state === 'blocked') {
-    throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked').in(found.language);
+    throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked').in(
+      answerLanguage(request.headers, found.language),
+    );
   }
 
   const { caller } = found;
+  const language = answerLanguage(request.headers, caller.language);
   // The last use is written at most once an hour, not on every chat poll.
   if (now - found.seenOn > SEEN_EVERY_MS) {
     await touchSession(db, caller.idSession, now);
     kept.update(tokenHash, { ...found, seenOn: now });
   }
   if (config.roles && !config.roles.includes(caller.userType)) {
-    throw fail(403, ERROR_CODES.FORBIDDEN, 'auth.notAllowed').in(caller.language);
+    throw fail(403, ERROR_CODES.FORBIDDEN, 'auth.notAllowed').in(language);
   }
-  const ward = parseWardHeader(request, caller.language);
+  const ward = parseWardHeader(request, language);
   if (ward === undefined && config.ward === 'required') {
-    throw fail(400, ERROR_CODES.WARD_REQUIRED, 'auth.wardRequired').in(caller.language);
+    throw fail(400, ERROR_CODES.WARD_REQUIRED, 'auth.wardRequired').in(language);
   }
   if (ward !== undefined && !caller.wardIds.includes(ward)) {
-    throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed').in(caller.language);
+    throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed').in(language);
   }
   request.callerOrNull = caller;
   request.wardIdOrNull = ward ?? caller.idWard;

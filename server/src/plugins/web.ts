@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import { ERROR_CODES } from '../errors.ts';
@@ -40,16 +40,24 @@ export default fp(
       app.log.warn({ webDir }, 'no web build found; serving the API only');
     }
 
+    const isApi = (url: string) => url === '/api' || url.startsWith('/api/');
+    /** Addresses of the app's own pages (`/login`, `/citizen/…`): each answers the app. */
+    const servesApp = (request: FastifyRequest) =>
+      hasBuild && request.method === 'GET' && !isApi(request.url);
+    const limit = app.rateLimit({
+      max: app.settings.rateLimitMax,
+      timeWindow: app.settings.rateLimitWindowMs,
+    });
     app.setNotFoundHandler(
       {
-        preHandler: app.rateLimit({
-          max: app.settings.rateLimitMax,
-          timeWindow: app.settings.rateLimitWindowMs,
-        }),
+        // A reload or an opened link from a busy router must show the app, not the API's
+        // refusal; only misses that answer an error are counted.
+        preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+          if (!servesApp(request)) await limit.call(app, request, reply);
+        },
       },
       (request, reply) => {
-        const isApi = request.url === '/api' || request.url.startsWith('/api/');
-        if (!isApi && request.method === 'GET') {
+        if (!isApi(request.url) && request.method === 'GET') {
           if (hasBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
           if (request.url === '/' || request.url.startsWith('/?')) {
             return reply

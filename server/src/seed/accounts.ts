@@ -11,6 +11,14 @@ export const DEMO_ACCOUNTS = {
   officer: { mobileNumber: '9000000003', note: 'officer of two departments' },
   admin: { mobileNumber: '9000000004', note: 'administrator of two wards' },
   neighbour: { mobileNumber: '9000000005', note: 'second citizen in Booth Group A' },
+  zonalOfficer: {
+    mobileNumber: '9000000019',
+    note: 'officer at the zonal level: complaints overdue at the ward level reach him',
+  },
+  cityOfficer: {
+    mobileNumber: '9000000020',
+    note: 'officer at the city level, the last of the escalation',
+  },
 } as const;
 export type DemoAccount = keyof typeof DEMO_ACCOUNTS;
 
@@ -25,7 +33,7 @@ interface Person {
 }
 
 /** The officers and the administrator come with the ward's sheets (accounts.csv). */
-type DemoCitizen = Exclude<DemoAccount, 'officer' | 'admin'>;
+type DemoCitizen = Exclude<DemoAccount, 'officer' | 'admin' | 'zonalOfficer' | 'cityOfficer'>;
 
 const DEMO_CITIZENS: Record<DemoCitizen, Person> = {
   citizen: {

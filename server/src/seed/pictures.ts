@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.ts';
 import type { PictureStore } from '../pictures/pictureStore.ts';
-import { demoPicturePng, type PictureKind, type Rgb } from './png.ts';
+import { badgeSignFor, demoPicturePng, type PictureKind, type Rgb } from './png.ts';
 
 const ACCENTS: readonly Rgb[] = [
   [200, 90, 60],
@@ -18,8 +18,9 @@ export async function seedPicture(
   idOwner: number | null,
   index: number,
   kind: PictureKind = 'work',
+  motif?: string,
 ): Promise<number> {
-  const data = demoPicturePng(kind, ACCENTS[index % ACCENTS.length]!, index);
+  const data = demoPicturePng(kind, ACCENTS[index % ACCENTS.length]!, index, motif);
   const storedName = `${randomBytes(16).toString('hex')}.png`;
   await pictures.write(storedName, data, 'image/png');
   const { idFile } = await db
@@ -45,11 +46,14 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
   let n = 0;
   const completed = await db
     .selectFrom('developmentWork')
-    .select('idDevelopmentWork')
+    .select(['idDevelopmentWork', 'developmentWorkName'])
     .where('workStatusName', '=', 'Completed')
     .execute();
   for (const w of completed) {
-    const idPhotoFile = await seedPicture(db, pictures, null, n++, 'work');
+    const outdoor = /gym|garden|park|playground/i.test(w.developmentWorkName)
+      ? 'outdoor'
+      : undefined;
+    const idPhotoFile = await seedPicture(db, pictures, null, n++, 'work', outdoor);
     await db
       .updateTable('developmentWork')
       .set({ idPhotoFile })
@@ -58,11 +62,12 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
   }
   const departments = await db
     .selectFrom('department')
-    .select('idDepartment')
+    .select(['idDepartment', 'departmentName'])
     .orderBy('idDepartment')
     .execute();
-  for (const d of departments) {
-    const idPictureFile = await seedPicture(db, pictures, null, n++, 'department');
+  for (const [i, d] of departments.entries()) {
+    const sign = badgeSignFor(d.departmentName, i);
+    const idPictureFile = await seedPicture(db, pictures, null, n++, 'department', sign);
     await db
       .updateTable('department')
       .set({ idPictureFile })
@@ -80,12 +85,14 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
   }
   const initiatives = await db
     .selectFrom('initiative')
-    .select(['idInitiative', 'idUser'])
+    .select(['idInitiative', 'idUser', 'initiativeTitle'])
     .orderBy('idInitiative')
     .limit(3)
     .execute();
   for (const i of initiatives) {
-    const idPictureFile = await seedPicture(db, pictures, i.idUser, n++, 'initiative');
+    const name = i.initiativeTitle.toLowerCase();
+    const motif = /blood/.test(name) ? 'blood' : /lake|clean/.test(name) ? 'lake' : 'trees';
+    const idPictureFile = await seedPicture(db, pictures, i.idUser, n++, 'initiative', motif);
     await db
       .updateTable('initiative')
       .set({ idPictureFile })
@@ -94,12 +101,14 @@ export async function seedPictures(db: Db, pictures: PictureStore): Promise<void
   }
   const complaints = await db
     .selectFrom('complaint')
-    .select(['idComplaint', 'idUser'])
-    .orderBy('idComplaint')
+    .leftJoin('complaintType', 'complaintType.idComplaintType', 'complaint.idComplaintType')
+    .select(['complaint.idComplaint', 'complaint.idUser', 'complaintType.complaintTypeName'])
+    .orderBy('complaint.idComplaint')
     .limit(2)
     .execute();
   for (const c of complaints) {
-    const idPictureFile = await seedPicture(db, pictures, c.idUser, n++, 'complaint');
+    const garbage = /garbage|bin|waste/i.test(c.complaintTypeName ?? '') ? 'garbage' : 'pothole';
+    const idPictureFile = await seedPicture(db, pictures, c.idUser, n++, 'complaint', garbage);
     await db
       .updateTable('complaint')
       .set({ idPictureFile })

@@ -125,7 +125,7 @@ async function readFolder(options: ImportOptions): Promise<{
   if (!existsSync(options.folder)) return { sheets, issues };
   for (const kind of kinds) {
     if (!existsSync(path.join(options.folder, kind.file))) continue;
-    const read = await readSheet(options.folder, kind.file, kind.columns);
+    const read = await readSheet(options.folder, kind.file, kind.columns, kind.optionalColumns);
     issues.push(...read.issues);
     sheets.set(kind, options.adjustRows ? options.adjustRows(kind, read.rows) : read.rows);
   }

@@ -84,6 +84,7 @@ export async function readSheet(
   folder: string,
   file: string,
   columns: readonly string[],
+  optionalColumns: readonly string[] = [],
 ): Promise<ReadSheet> {
   const full = path.join(folder, file);
   const opened = openInside(folder, full);
@@ -109,7 +110,7 @@ export async function readSheet(
           }
         }
         for (const name of columns) {
-          if (!names.includes(name))
+          if (!names.includes(name) && !optionalColumns.includes(name))
             issues.push({ file, line: 1, column: name, problem: 'is missing' });
         }
         continue;

@@ -116,6 +116,8 @@ export interface SheetKind<V = unknown> {
   name: string;
   file: string;
   columns: readonly string[];
+  /** Columns of `columns` a sheet may leave out (the Hindi and Marathi spellings of names). */
+  optionalColumns?: readonly string[];
   /** The natural key of a canonical row. */
   key(cells: Cells): string;
   /** Rows sharing this value are numbered apart for `order` (e.g. sub-categories of a department). */

@@ -44,6 +44,15 @@ function wardOf(reader: RowReader, context: CheckContext, column = 'ward'): stri
 }
 
 const nullable = (text: string): string | null => (text === '' ? null : text);
+
+/** The sheet columns of a name's Hindi and Marathi spellings: `name_hi`, `name_mr`. */
+const spellings = (column: string) => [`${column}_hi`, `${column}_mr`] as const;
+
+/** A name's Hindi and Marathi spellings as a row gives them (empty: none). */
+function readSpellings(r: RowReader, column: string): { hi: string; mr: string } {
+  const [hi, mr] = spellings(column);
+  return { hi: r.optional(hi), mr: r.optional(mr) };
+}
 const yesNo = (value: number) => (isSet(value) ? 'yes' : 'no');
 
 /** "lat lng; lat lng; …" ⇄ the JSON list of [latitude, longitude] points the server keeps. */
@@ -75,12 +84,15 @@ function boundaryText(points: readonly (readonly number[])[]): string {
 const wards: SheetKind<{
   wardName: string;
   title: string;
+  titleHi: string | null;
+  titleMr: string | null;
   corporatorName: string | null;
   coordinates: string;
 }> = {
   name: 'wards',
   file: 'wards.csv',
-  columns: ['ward', 'title', 'corporatorName', 'boundary'],
+  columns: ['ward', 'title', 'corporatorName', 'boundary', ...spellings('title')],
+  optionalColumns: spellings('title'),
   key: (c) => keyOf(c.ward),
   async load(db) {
     const rows = await db.selectFrom('ward').selectAll().orderBy('idWard').execute();
@@ -91,6 +103,8 @@ const wards: SheetKind<{
         title: w.title,
         corporatorName: w.corporatorName ?? '',
         boundary: boundaryText(JSON.parse(w.coordinates) as number[][]),
+        title_hi: w.titleHi ?? '',
+        title_mr: w.titleMr ?? '',
       },
     }));
   },
@@ -100,11 +114,21 @@ const wards: SheetKind<{
     const title = r.required('title');
     const corporatorName = r.optional('corporatorName');
     const boundary = readBoundary(r);
+    const titles = readSpellings(r, 'title');
     return {
-      cells: { ward, title, corporatorName, boundary: boundary.text },
+      cells: {
+        ward,
+        title,
+        corporatorName,
+        boundary: boundary.text,
+        title_hi: titles.hi,
+        title_mr: titles.mr,
+      },
       values: {
         wardName: ward,
         title,
+        titleHi: nullable(titles.hi),
+        titleMr: nullable(titles.mr),
         corporatorName: nullable(corporatorName),
         coordinates: boundary.json,
       },
@@ -270,6 +294,8 @@ const buildings: SheetKind<{ ward: string; boothGroup: string; buildingName: str
 
 const departments: SheetKind<{
   departmentName: string;
+  departmentNameHi: string | null;
+  departmentNameMr: string | null;
   complaintRaiseFlag: 0 | 1;
   suggestionRaiseFlag: 0 | 1;
   sortOrder: number;
@@ -278,7 +304,8 @@ const departments: SheetKind<{
 }> = {
   name: 'departments',
   file: 'departments.csv',
-  columns: ['department', 'takesComplaints', 'takesSuggestions', 'picture'],
+  columns: ['department', 'takesComplaints', 'takesSuggestions', 'picture', ...spellings('name')],
+  optionalColumns: spellings('name'),
   key: (c) => keyOf(c.department),
   groupOf: () => '',
   async load(db, _registry, folders) {
@@ -299,6 +326,8 @@ const departments: SheetKind<{
           takesComplaints: yesNo(d.complaintRaiseFlag),
           takesSuggestions: yesNo(d.suggestionRaiseFlag),
           picture: pictureName(d),
+          name_hi: d.departmentNameHi ?? '',
+          name_mr: d.departmentNameMr ?? '',
         },
         hidden: `${d.sortOrder}/${await storedDigest(db, folders, d)}`,
         ...(d.storedName ? { pictures: [{ column: 'picture', storedName: d.storedName }] } : {}),
@@ -313,16 +342,21 @@ const departments: SheetKind<{
     const suggestions = r.yesNo('takesSuggestions');
     const picture = r.optional('picture');
     const data = picture === '' ? undefined : findPicture(r, 'picture', folders, picture);
+    const name = readSpellings(r, 'name');
     return {
       cells: {
         department,
         takesComplaints: complaints ? 'yes' : 'no',
         takesSuggestions: suggestions ? 'yes' : 'no',
         picture,
+        name_hi: name.hi,
+        name_mr: name.mr,
       },
       hidden: `${order}/${data ? data.digest : ''}`,
       values: {
         departmentName: department,
+        departmentNameHi: nullable(name.hi),
+        departmentNameMr: nullable(name.mr),
         complaintRaiseFlag: flag(complaints),
         suggestionRaiseFlag: flag(suggestions),
         sortOrder: order,
@@ -357,12 +391,15 @@ const departments: SheetKind<{
 const subCategories: SheetKind<{
   department: string;
   complaintTypeName: string;
+  complaintTypeNameHi: string | null;
+  complaintTypeNameMr: string | null;
   defaultText: string | null;
   sortOrder: number;
 }> = {
   name: 'sub-categories',
   file: 'sub-categories.csv',
-  columns: ['department', 'subCategory', 'defaultText'],
+  columns: ['department', 'subCategory', 'defaultText', ...spellings('name')],
+  optionalColumns: spellings('name'),
   key: (c) => keyOf(c.department, c.subCategory),
   groupOf: (c) => c.department,
   async load(db, registry) {
@@ -381,6 +418,8 @@ const subCategories: SheetKind<{
         department: registry.keyOf('departments', t.idDepartment),
         subCategory: t.complaintTypeName,
         defaultText: t.defaultText ?? '',
+        name_hi: t.complaintTypeNameHi ?? '',
+        name_mr: t.complaintTypeNameMr ?? '',
       },
       hidden: String(t.sortOrder),
     }));
@@ -391,12 +430,15 @@ const subCategories: SheetKind<{
     const subCategory = r.required('subCategory');
     if (department === '' || subCategory === '') return undefined;
     const defaultText = r.optional('defaultText');
+    const name = readSpellings(r, 'name');
     return {
-      cells: { department, subCategory, defaultText },
+      cells: { department, subCategory, defaultText, name_hi: name.hi, name_mr: name.mr },
       hidden: String(context.order),
       values: {
         department,
         complaintTypeName: subCategory,
+        complaintTypeNameHi: nullable(name.hi),
+        complaintTypeNameMr: nullable(name.mr),
         defaultText: nullable(defaultText),
         sortOrder: context.order,
       },
@@ -407,6 +449,8 @@ const subCategories: SheetKind<{
       const row = {
         idDepartment: registry.savedId('departments', values.department),
         complaintTypeName: values.complaintTypeName,
+        complaintTypeNameHi: values.complaintTypeNameHi,
+        complaintTypeNameMr: values.complaintTypeNameMr,
         defaultText: values.defaultText,
         sortOrder: values.sortOrder,
       };
@@ -662,9 +706,13 @@ interface ChainValues {
   department: string;
   level: number;
   escalationName: string;
+  escalationNameHi: string | null;
+  escalationNameMr: string | null;
   days: number;
   contactName: string;
   designation: string;
+  designationHi: string | null;
+  designationMr: string | null;
   mobileNumber: string;
 }
 
@@ -680,7 +728,10 @@ const escalationChains: SheetKind<ChainValues> = {
     'contactName',
     'designation',
     'mobileNumber',
+    ...spellings('levelName'),
+    ...spellings('designation'),
   ],
+  optionalColumns: [...spellings('levelName'), ...spellings('designation')],
   key: (c) => keyOf(c.ward, c.department, c.level),
   async load(db, registry) {
     const rows = await db
@@ -708,6 +759,10 @@ const escalationChains: SheetKind<ChainValues> = {
         contactName: e.contactName,
         designation: e.designation,
         mobileNumber: e.mobileNumber,
+        levelName_hi: e.escalationNameHi ?? '',
+        levelName_mr: e.escalationNameMr ?? '',
+        designation_hi: e.designationHi ?? '',
+        designation_mr: e.designationMr ?? '',
       },
       // The level is tied to the account of its number, when there is one.
       hidden: registry.hasId('accounts', e.idOfficer)
@@ -720,14 +775,20 @@ const escalationChains: SheetKind<ChainValues> = {
     const department = r.required('department');
     reference(r, context, 'departments', 'department', 'department', department);
     const level = r.integer('level', 1, 20);
+    const levelName = readSpellings(r, 'levelName');
+    const designation = readSpellings(r, 'designation');
     const values: ChainValues = {
       ward,
       department,
       level,
       escalationName: r.required('levelName'),
+      escalationNameHi: nullable(levelName.hi),
+      escalationNameMr: nullable(levelName.mr),
       days: r.integer('days', 0, 3650),
       contactName: r.required('contactName'),
       designation: r.required('designation'),
+      designationHi: nullable(designation.hi),
+      designationMr: nullable(designation.mr),
       mobileNumber: r.mobile('mobileNumber'),
     };
     if (ward === '' || department === '') return undefined;
@@ -742,6 +803,10 @@ const escalationChains: SheetKind<ChainValues> = {
         contactName: values.contactName,
         designation: values.designation,
         mobileNumber: values.mobileNumber,
+        levelName_hi: levelName.hi,
+        levelName_mr: levelName.mr,
+        designation_hi: designation.hi,
+        designation_mr: designation.mr,
       },
       hidden: linked ? values.mobileNumber : '',
       values,
@@ -755,9 +820,13 @@ const escalationChains: SheetKind<ChainValues> = {
         idDepartment: registry.savedId('departments', values.department),
         level: values.level,
         escalationName: values.escalationName,
+        escalationNameHi: values.escalationNameHi,
+        escalationNameMr: values.escalationNameMr,
         days: values.days,
         contactName: values.contactName,
         designation: values.designation,
+        designationHi: values.designationHi,
+        designationMr: values.designationMr,
         mobileNumber: values.mobileNumber,
         idOfficer: typeof account === 'number' ? account : null,
       };

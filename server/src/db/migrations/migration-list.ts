@@ -10,6 +10,7 @@ import { complaintEvents } from './0020-complaint-events.ts';
 import { userLanguage } from './0021-user-language.ts';
 import { complaintWorkflow } from './0022-complaint-workflow.ts';
 import { complaintPlaces } from './0023-complaint-places.ts';
+import { localNames } from './0024-local-names.ts';
 import { scale } from './0025-scale.ts';
 import { addressGuards } from './0026-address-guards.ts';
 
@@ -29,6 +30,7 @@ export const MIGRATIONS: readonly Migration[] = [
   userLanguage,
   complaintWorkflow,
   complaintPlaces,
+  localNames,
   scale,
   addressGuards,
 ];

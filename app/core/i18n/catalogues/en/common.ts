@@ -54,6 +54,7 @@ export const common = {
     noDataFound: 'No Data Found',
     noItemsAvailable: 'No Items Available',
     notAvailable: 'N.A',
+    notFound: 'Nothing is here: the record may have been removed.',
   },
   drafts: {
     waiting: 'Waiting to send',
@@ -117,4 +118,6 @@ export const common = {
       years: 'in {{n}} years',
     },
   },
+  /** A ward's name of the form "Ward 70", as shown in each language. */
+  wardNumber: 'Ward {{number}}',
 } as const;

@@ -160,4 +160,12 @@ export const complaints = {
     own: 'Yours',
     followed: 'Followed',
   },
+  // What the app shows for each state a complaint can be in; unknown ones show as they come.
+  states: {
+    OPEN: 'OPEN',
+    IN_PROGRESS: 'IN PROGRESS',
+    CLOSED: 'CLOSED',
+    ACKNOWLEDGED: 'ACKNOWLEDGED',
+    REOPENED: 'REOPENED',
+  },
 } as const;

@@ -56,6 +56,7 @@ export const common: CatalogueOf<typeof en> = {
     noDataFound: 'कोई जानकारी नहीं मिली',
     noItemsAvailable: 'कोई आइटम उपलब्ध नहीं है',
     notAvailable: 'उपलब्ध नहीं',
+    notFound: 'यहाँ कुछ नहीं है: यह रिकॉर्ड शायद हटा दिया गया है।',
   },
   drafts: {
     waiting: 'भेजे जाने की प्रतीक्षा में',
@@ -117,4 +118,5 @@ export const common: CatalogueOf<typeof en> = {
       years: '{{n}} साल में',
     },
   },
+  wardNumber: 'वार्ड {{number}}',
 };

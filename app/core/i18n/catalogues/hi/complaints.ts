@@ -162,4 +162,11 @@ export const complaints: CatalogueOf<typeof en> = {
     own: 'आपकी',
     followed: 'फ़ॉलो की गई',
   },
+  states: {
+    OPEN: 'खुली',
+    IN_PROGRESS: 'काम जारी',
+    CLOSED: 'बंद',
+    ACKNOWLEDGED: 'स्वीकार की गई',
+    REOPENED: 'फिर से खोली गई',
+  },
 };

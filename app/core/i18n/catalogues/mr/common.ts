@@ -56,6 +56,7 @@ export const common: CatalogueOf<typeof en> = {
     noDataFound: 'कोणतीही माहिती सापडली नाही',
     noItemsAvailable: 'कोणत्याही नोंदी उपलब्ध नाहीत',
     notAvailable: 'उपलब्ध नाही',
+    notFound: 'येथे काहीही नाही: ही नोंद कदाचित काढून टाकली गेली आहे.',
   },
   drafts: {
     waiting: 'पाठवण्याच्या प्रतीक्षेत',
@@ -117,4 +118,5 @@ export const common: CatalogueOf<typeof en> = {
       years: '{{n}} वर्षांत',
     },
   },
+  wardNumber: 'प्रभाग {{number}}',
 };

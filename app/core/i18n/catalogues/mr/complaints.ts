@@ -162,4 +162,11 @@ export const complaints: CatalogueOf<typeof en> = {
     own: 'तुमची',
     followed: 'फॉलो केलेली',
   },
+  states: {
+    OPEN: 'खुली',
+    IN_PROGRESS: 'काम सुरू',
+    CLOSED: 'बंद',
+    ACKNOWLEDGED: 'स्वीकारली',
+    REOPENED: 'पुन्हा उघडली',
+  },
 };
