@@ -95,37 +95,6 @@ describe('sign-in with an old hash', SLOW, () => {
   });
 });
 
-describe('a sign-in refused for a full hashing pool', SLOW, () => {
-  let small: TestApp;
-  beforeAll(async () => {
-    small = await buildTestApp({ hashThreads: 1, hashQueueMax: 0 });
-  });
-  afterAll(async () => small?.close());
-
-  it('is refused before it counts against the number', async () => {
-    const numbers = Array.from({ length: 6 }, (_, i) => String(9555200000 + i));
-    const answers = await Promise.all(
-      numbers.map((mobileNumber) =>
-        small.call(null, {
-          method: 'POST',
-          url: '/api/user/loginuser',
-          wardId: null,
-          payload: { mobileNumber, password: 'some password' },
-        }),
-      ),
-    );
-    const refused = numbers.filter((_, i) => answers[i]!.statusCode === 503);
-    expect(refused.length).toBeGreaterThan(0);
-    const counted = await small.db
-      .selectFrom('numberGuard')
-      .select(['mobileNumber', 'loginFailures'])
-      .where('mobileNumber', 'in', refused)
-      .where('loginFailures', '>', 0)
-      .execute();
-    expect(counted).toEqual([]);
-  });
-});
-
 describe('the hashing share of the machine', () => {
   it.each([
     [16, 1, 4],

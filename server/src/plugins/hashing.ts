@@ -1,20 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { HashPool, type HashReservation } from '../security/hashPool.ts';
+import { HashPool, ServerBusyError } from '../security/hashPool.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.ts';
 
 /** Password hashing for request handlers, on the bounded pool (503 SERVER_BUSY when full). */
 export interface Passwords {
   hash(password: string): Promise<string>;
-  /** `room` (from `reserve`) makes the check take the place promised to the request. */
-  verify(password: string, stored: string, room?: HashReservation): Promise<boolean>;
+  verify(password: string, stored: string): Promise<boolean>;
   /** As long as a real check, for numbers without an account. */
-  burn(password: string, room?: HashReservation): Promise<void>;
-  /**
-   * Promises the request a place for its hash, or throws 503 SERVER_BUSY at once, before the
-   * route does any other work; release it when done.
-   */
-  reserve(): HashReservation;
+  burn(password: string): Promise<void>;
+  /** Throws 503 SERVER_BUSY when no hash can be taken now, before a route does other work. */
+  assertRoom(): void;
 }
 
 declare module 'fastify' {
@@ -38,11 +34,11 @@ export default fp(
     app.decorate('hashPool', pool);
     app.decorate('passwords', {
       hash: (password) => hashPassword(password, pool.derive),
-      verify: (password, stored, room) =>
-        verifyPassword(password, stored, (p, s, o, k) => pool.derive(p, s, o, k, room)),
-      burn: (password, room) =>
-        burnPasswordCheck(password, (p, s, o, k) => pool.derive(p, s, o, k, room)),
-      reserve: () => pool.reserve(),
+      verify: (password, stored) => verifyPassword(password, stored, pool.derive),
+      burn: (password) => burnPasswordCheck(password, pool.derive),
+      assertRoom() {
+        if (pool.full) throw new ServerBusyError();
+      },
     });
     app.metrics.setHashQueueLength(() => pool.queueLength);
     app.addHook('onClose', () => pool.close());

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { Piscina } from 'piscina';
 import { serverRoot } from '../config.ts';
 import { ERROR_CODES, HttpError } from '../errors.ts';
+import type { Derive } from './passwords.ts';
 
 export interface HashPoolSize {
   /** Threads that run scrypt at once. */
@@ -17,11 +18,6 @@ const POOL_FULL = new Set([
   'Task queue is at limit',
   'No task queue available and all Workers are busy',
 ]);
-
-/** A place in the pool promised to one request. */
-export interface HashReservation {
-  release(): void;
-}
 
 export class ServerBusyError extends HttpError {
   constructor() {
@@ -38,8 +34,6 @@ export class HashPool {
   private readonly capacity: number;
   /** Hashes running or waiting. */
   private taken = 0;
-  /** Places promised to requests that will hash soon. */
-  private held = 0;
 
   constructor(size: HashPoolSize) {
     this.capacity = size.threads + size.maxQueue;
@@ -63,36 +57,17 @@ export class HashPool {
    * before it does any other work (a sign-in would first write its attempt).
    */
   get full(): boolean {
-    return this.taken + this.held >= this.capacity;
+    return this.taken >= this.capacity;
   }
 
-  /**
-   * Promises a place to a request that will hash after some other work, or refuses it at once.
-   * The place goes to its first hash, or back to the pool with `release`.
-   */
-  reserve(): HashReservation {
-    if (this.full) throw new ServerBusyError();
-    this.held += 1;
-    let open = true;
-    return {
-      release: () => {
-        if (!open) return;
-        open = false;
-        this.held -= 1;
-      },
-    };
-  }
-
-  readonly derive = async (
+  readonly derive: Derive = async (
     password: string,
     salt: Buffer,
     options: ScryptOptions,
     keyLength: number,
-    reservation?: HashReservation,
-  ): Promise<Buffer> => {
-    if (!reservation && this.full) throw new ServerBusyError();
+  ) => {
+    if (this.full) throw new ServerBusyError();
     this.taken += 1;
-    reservation?.release();
     try {
       const key: Uint8Array = await this.pool.run({ password, salt, keyLength, options });
       return Buffer.from(key.buffer, key.byteOffset, key.byteLength);

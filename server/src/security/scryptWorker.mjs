@@ -3,10 +3,11 @@
 import { scryptSync } from 'node:crypto';
 import { setPriority } from 'node:os';
 
-// The lowest priority for this thread alone (Linux keeps it per thread): when a flood of
-// sign-ins meets the requests, the event loop gets the core first.
+// A lower priority for this thread alone (Linux keeps it per thread): when a flood of sign-ins
+// meets the requests, the event loop gets about nine tenths of a shared core. Not the lowest,
+// which would starve sign-ins on a machine busy with other work.
 try {
-  setPriority(19);
+  setPriority(10);
 } catch {
   // A system that refuses leaves the thread at the process's priority.
 }

@@ -40,46 +40,39 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { password } = request.body;
-      // The hash's place is taken first: a sign-in the pool cannot take is refused before it
-      // costs anything or counts against the number.
-      const room = app.passwords.reserve();
-      try {
-        const mobile = normalizeMobile(request.body.mobileNumber);
-        if (!mobile) {
-          await app.passwords.burn(password, room);
-          throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
-        }
-        // Every number, with an account or not, waits alike after wrong passwords; the waits hold
-        // the address that typed them.
-        const now = Date.now();
-        const claim = await claimLoginCheck(app.db, mobile, request.ip, now);
-        if (claim.kind === 'wait') {
-          reply.header('Retry-After', String(Math.max(1, Math.ceil((claim.untilOn - now) / 1000))));
-          throw fail(429, ERROR_CODES.TOO_MANY_REQUESTS, 'accounts.loginWait');
-        }
-        const user = await findUserByMobile(app.db, mobile);
-        let right = false;
-        if (user?.passwordHash)
-          right = await app.passwords.verify(password, user.passwordHash, room);
-        else await app.passwords.burn(password, room);
-        if (right) await clearLoginFailures(app.db, mobile, request.ip);
-        else if (user && (await loginNoticeDue(app.db, mobile, now))) {
-          await tellOwner(app, mobile, 'sms.loginPaused');
-        }
-        // A blocked account answers alike whether the password was right or not.
-        if (user && isSet(user.isBlocked)) {
-          throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked');
-        }
-        if (!user || !right) throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
-        if (user.passwordHash && needsRehash(user.passwordHash)) {
-          await upgradeHash(user.idUser, user.passwordHash, password);
-        }
-        const token = await createSession(app.db, user.idUser, app.settings.sessionTtlHours);
-        reply.header('Authorization', token);
-        return toAppUser(app.db, user);
-      } finally {
-        room.release();
+      app.passwords.assertRoom();
+      const mobile = normalizeMobile(request.body.mobileNumber);
+      if (!mobile) {
+        await app.passwords.burn(password);
+        throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
       }
+      // Every number, with an account or not, waits alike after wrong passwords; the waits hold
+      // the address that typed them.
+      const now = Date.now();
+      const claim = await claimLoginCheck(app.db, mobile, request.ip, now);
+      if (claim.kind === 'wait') {
+        reply.header('Retry-After', String(Math.max(1, Math.ceil((claim.untilOn - now) / 1000))));
+        throw fail(429, ERROR_CODES.TOO_MANY_REQUESTS, 'accounts.loginWait');
+      }
+      const user = await findUserByMobile(app.db, mobile);
+      let right = false;
+      if (user?.passwordHash) right = await app.passwords.verify(password, user.passwordHash);
+      else await app.passwords.burn(password);
+      if (right) await clearLoginFailures(app.db, mobile, request.ip);
+      else if (user && (await loginNoticeDue(app.db, mobile, now))) {
+        await tellOwner(app, mobile, 'sms.loginPaused');
+      }
+      // A blocked account answers alike whether the password was right or not.
+      if (user && isSet(user.isBlocked)) {
+        throw fail(401, ERROR_CODES.USER_BLOCKED, 'auth.blocked');
+      }
+      if (!user || !right) throw fail(401, ERROR_CODES.INVALID_CREDENTIALS, WRONG_LOGIN);
+      if (user.passwordHash && needsRehash(user.passwordHash)) {
+        await upgradeHash(user.idUser, user.passwordHash, password);
+      }
+      const token = await createSession(app.db, user.idUser, app.settings.sessionTtlHours);
+      reply.header('Authorization', token);
+      return toAppUser(app.db, user);
     },
   );
 };
