@@ -6,6 +6,7 @@ import type { StoredFileRow } from './db/schema.ts';
 import { ERROR_CODES, fail, HttpError, notFound } from './errors.ts';
 import { outageOf } from './outages.ts';
 import { cleanPicture } from './pictures/cleanPicture.ts';
+import { createOnce } from './plugins/idempotency.ts';
 import type { PictureStore } from './pictures/pictureStore.ts';
 
 type ImageType = StoredFileRow['contentType'];
@@ -167,6 +168,35 @@ export async function receiveImage(
   } finally {
     uploadGate.leave(address);
   }
+}
+
+/**
+ * Points a record at a freshly received upload (`attach` answers the file it pointed to before)
+ * and builds the answer, in the transaction of `createOnce`; then removes the replaced file.
+ * When the upload is not taken (a failure, or a repeat answered with the first upload's answer)
+ * the new file is removed instead.
+ */
+export async function attachUpload<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  idFile: number,
+  attach: (db: Db) => Promise<number | null>,
+  answer: (db: Db) => Promise<T>,
+): Promise<T> {
+  const { db, pictures } = request.server;
+  let previous: number | null = null;
+  let answered: T;
+  try {
+    answered = await createOnce(request, reply, async (tx) => {
+      previous = await attach(tx);
+      return answer(tx);
+    });
+  } catch (error) {
+    await deleteStoredFile(db, pictures, idFile);
+    throw error;
+  }
+  if (previous !== null) await deleteStoredFile(db, pictures, previous);
+  return answered;
 }
 
 /** Removes a stored file that a record no longer points to (e.g. a replaced profile picture). */

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden } from '../../errors.ts';
-import { deleteStoredFile, receiveImage } from '../../files.ts';
+import { attachUpload, receiveImage } from '../../files.ts';
 import { complaintPicturePath, setComplaintPicture } from '../../repositories/complaint.ts';
 import { readableComplaint } from './readable.ts';
-import { createOnce } from '../../plugins/idempotency.ts';
 import { endpointRoute } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
@@ -22,17 +21,13 @@ const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
         throw forbidden('complaints.pictureNotYours');
       }
       const file = await receiveImage(request, request.caller.idUser);
-      let previous: number | null = null;
-      const answer = await createOnce(request, reply, async (db) => {
-        previous = await setComplaintPicture(db, idComplaint, file.idFile, Date.now());
-        return { picLocation: complaintPicturePath(idComplaint) };
-      }).catch(async (error: unknown) => {
-        // Not taken (a failure, or a repeat answered with the first upload's answer).
-        await deleteStoredFile(app.db, app.pictures, file.idFile);
-        throw error;
-      });
-      if (previous !== null) await deleteStoredFile(app.db, app.pictures, previous);
-      return answer;
+      return attachUpload(
+        request,
+        reply,
+        file.idFile,
+        (db) => setComplaintPicture(db, idComplaint, file.idFile, Date.now()),
+        async () => ({ picLocation: complaintPicturePath(idComplaint) }),
+      );
     },
   );
 };
