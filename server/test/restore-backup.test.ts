@@ -24,7 +24,9 @@ async function digestsOf(database: Database): Promise<Record<string, string>> {
   try {
     const digests: Record<string, string> = {};
     for (const table of await side.tables()) {
-      const digest = await digestTable(side, table);
+      // Migrations may leave a table's columns in another order on each kind.
+      const byName = [...table.columns].sort((a, b) => a.name.localeCompare(b.name));
+      const digest = await digestTable(side, { ...table, columns: byName });
       digests[table.name] = `${digest.rows} ${digest.hex()}`;
     }
     return digests;
