@@ -13,6 +13,8 @@ function expoEnvironment(args, env) {
   return {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // The development server would otherwise rewrite app/tsconfig.json to its own liking.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
     // An interactive `expo start` keeps its keyboard shortcuts; exports never wait for input.
     ...(args[0] === 'export' ? { CI: '1' } : {}),
     ...env,
