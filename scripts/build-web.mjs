@@ -45,8 +45,7 @@ const APP_EXPORTS = {
 
 /** @typedef {keyof typeof APP_EXPORTS} AppPlatform */
 
-export const webStamp = (root = repoRoot) =>
-  buildStamp(path.join(root, APP_EXPORTS.web.stamp));
+export const webStamp = (root = repoRoot) => buildStamp(path.join(root, APP_EXPORTS.web.stamp));
 
 /**
  * Exports the app for `platform` unless its last export had the same inputs. Both platforms

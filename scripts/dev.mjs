@@ -43,15 +43,11 @@ function main() {
 
   // The server's own start-up text names its port, not the address to open; its JSON log goes
   // to server/data/orvanta.log unless LOG_LEVEL asks for the terminal.
-  const server = spawn(
-    process.execPath,
-    [tsx, 'watch', '--clear-screen=false', 'src/main.ts'],
-    {
-      cwd: serverDir,
-      env: { ...process.env, PORT: String(ports.server), HOST: '127.0.0.1' },
-      stdio: ['ignore', process.env.LOG_LEVEL ? 'inherit' : 'ignore', 'inherit'],
-    },
-  );
+  const server = spawn(process.execPath, [tsx, 'watch', '--clear-screen=false', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: String(ports.server), HOST: process.env.HOST ?? '127.0.0.1' },
+    stdio: ['ignore', process.env.LOG_LEVEL ? 'inherit' : 'ignore', 'inherit'],
+  });
   const web = spawn(
     process.execPath,
     [path.join(repoRoot, 'scripts/expo.mjs'), 'start', '--port', String(ports.web)],

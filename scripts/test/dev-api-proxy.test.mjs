@@ -61,7 +61,10 @@ describe('the development proxy to the ward server', () => {
     });
     assert.equal(answer.status, 200);
     assert.equal(answer.headers.get('etag'), '"t1"');
-    const seen = await answer.json();
+    const seen =
+      /** @type {{ method: string, url: string, body: string, headers: Record<string, string> }} */ (
+        await answer.json()
+      );
     assert.equal(seen.method, 'POST');
     assert.equal(seen.url, '/api/user/loginuser?x=1');
     assert.equal(seen.body, '{"mobileNumber":"9000000001"}');
