@@ -95,7 +95,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const platform = /** @type {AppPlatform} */ (process.argv[2] ?? 'web');
   try {
     if (!(platform in APP_EXPORTS)) throw new Error(`No app export for ${platform}`);
-    if (buildApp(platform) === 'fresh') console.log(`${APP_EXPORTS[platform].name} is up to date.`);
+    if (buildApp(platform) === 'fresh')
+      console.log(`The export of ${APP_EXPORTS[platform].name} is up to date.`);
   } catch (error) {
     console.error(/** @type {Error} */ (error).message);
     process.exit(1);
