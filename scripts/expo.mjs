@@ -1,7 +1,7 @@
 // Expo's command line for the app workspace, with the settings a machine without internet
 // access needs: no calls to Expo's servers, no telemetry, and no prompts while exporting.
 // Each stays overridable from the environment (e.g. EXPO_OFFLINE=0).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -23,8 +23,12 @@ function expoEnvironment(args, env) {
 
 const args = process.argv.slice(2);
 const cli = createRequire(path.join(process.cwd(), 'package.json')).resolve('expo/bin/cli');
-const result = spawnSync(process.execPath, [cli, ...args], {
+const child = spawn(process.execPath, [cli, ...args], {
   stdio: 'inherit',
   env: expoEnvironment(args, process.env),
 });
-process.exit(result.status ?? 1);
+// A signal sent to this process alone (as `npm run dev` stops its servers) reaches Expo too.
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code) => process.exit(code ?? 1));
