@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cutNetwork } from './harness/network.ts';
+import { cutNetwork, loseServer } from './harness/network.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -11,7 +11,7 @@ const ADMIN = '9000000004';
 const RESIDENT = '9000000012';
 // A citizen polls every 5 s; allow for the request and the redraw on a loaded machine.
 const CITIZEN_POLL_WAIT_MS = 9_000;
-// Without a link event the app finds the network again by its probe, at most 30 s apart.
+// Without a link event the app finds the server again by its probe, at most 30 s apart.
 const BACK_ONLINE_WAIT_MS = 30_000 + CITIZEN_POLL_WAIT_MS;
 
 const session = useWardSession();
@@ -125,6 +125,31 @@ describe('the chat room when things go wrong', () => {
     await reconnect();
     await messageRow(citizen, whileAway).waitFor({ timeout: BACK_ONLINE_WAIT_MS });
     await bar.waitFor({ state: 'detached' });
+  });
+
+  it('shows the bar while the server does not answer though the link is up, and finds it again', async () => {
+    const stamp = Date.now();
+    const citizen = await signedIn(CITIZEN);
+    await openOwnRoom(citizen);
+    const admin = await signedIn(ADMIN);
+    await admin.getByTestId('neighbourhood-chat-bar').click();
+    await admin.getByText('Booth Group A', { exact: true }).click();
+    await admin.getByTestId('chat-bar-input').waitFor();
+
+    const letThrough = await loseServer(citizen.context());
+    const bar = citizen.getByTestId('offline-bar');
+    // The next poll goes unanswered.
+    await bar.waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+    expect(await citizen.evaluate(() => navigator.onLine)).toBe(true);
+    expect(await citizen.getByTestId('chat-bar-input').isVisible()).toBe(true);
+    expect(await citizen.getByText('You Are Blocked From Chat').count()).toBe(0);
+
+    const whileAway = `Posted while the server was out of reach ${stamp}`;
+    await send(admin, whileAway);
+    await letThrough();
+    // No event says so: the probe finds the server, and the room polls again.
+    await bar.waitFor({ state: 'detached', timeout: BACK_ONLINE_WAIT_MS });
+    await messageRow(citizen, whileAway).waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
   });
 
   it('shows the bar on the link event alone, where the browser sends one', async (test) => {
