@@ -35,6 +35,20 @@ async function send(page: Page, text: string) {
   await messageRow(page, text).waitFor();
 }
 
+/**
+ * The citizen in his own room, and the administrator in the same room to write while the
+ * citizen is away.
+ */
+async function citizenWithAdminInRoom() {
+  const citizen = await signedIn(CITIZEN);
+  await openOwnRoom(citizen);
+  const admin = await signedIn(ADMIN);
+  await admin.getByTestId('neighbourhood-chat-bar').click();
+  await admin.getByText('Booth Group A', { exact: true }).click();
+  await admin.getByTestId('chat-bar-input').waitFor();
+  return { citizen, admin };
+}
+
 const messageRow = (page: Page, text: string) =>
   page.getByTestId(/^chat-message-\d+$/).filter({ hasText: text });
 
@@ -101,13 +115,7 @@ describe('neighbourhood chat in the browser', () => {
 describe('the chat room when things go wrong', () => {
   it('stays open offline with the bar above the input, and polls again once back online', async () => {
     const stamp = Date.now();
-    const citizen = await signedIn(CITIZEN);
-    await openOwnRoom(citizen);
-    // Someone else writes while he is away: the administrator, in the same room.
-    const admin = await signedIn(ADMIN);
-    await admin.getByTestId('neighbourhood-chat-bar').click();
-    await admin.getByText('Booth Group A', { exact: true }).click();
-    await admin.getByTestId('chat-bar-input').waitFor();
+    const { citizen, admin } = await citizenWithAdminInRoom();
 
     const reconnect = await cutNetwork(citizen.context());
     const bar = citizen.getByTestId('offline-bar');
@@ -129,12 +137,7 @@ describe('the chat room when things go wrong', () => {
 
   it('shows the bar while the server does not answer though the link is up, and finds it again', async () => {
     const stamp = Date.now();
-    const citizen = await signedIn(CITIZEN);
-    await openOwnRoom(citizen);
-    const admin = await signedIn(ADMIN);
-    await admin.getByTestId('neighbourhood-chat-bar').click();
-    await admin.getByText('Booth Group A', { exact: true }).click();
-    await admin.getByTestId('chat-bar-input').waitFor();
+    const { citizen, admin } = await citizenWithAdminInRoom();
 
     const letThrough = await loseServer(citizen.context());
     const bar = citizen.getByTestId('offline-bar');
