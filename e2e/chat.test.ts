@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { cutNetwork, loseServer } from './harness/network.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -10,6 +11,8 @@ const ADMIN = '9000000004';
 const RESIDENT = '9000000012';
 // A citizen polls every 5 s; allow for the request and the redraw on a loaded machine.
 const CITIZEN_POLL_WAIT_MS = 9_000;
+// Without a link event the app finds the server again by its probe, at most 30 s apart.
+const BACK_ONLINE_WAIT_MS = 30_000 + CITIZEN_POLL_WAIT_MS;
 
 const session = useWardSession();
 
@@ -30,6 +33,20 @@ async function send(page: Page, text: string) {
   await page.getByTestId('chat-bar-input').fill(text);
   await page.getByTestId('chat-bar-send').click();
   await messageRow(page, text).waitFor();
+}
+
+/**
+ * The citizen in his own room, and the administrator in the same room to write while the
+ * citizen is away.
+ */
+async function citizenWithAdminInRoom() {
+  const citizen = await signedIn(CITIZEN);
+  await openOwnRoom(citizen);
+  const admin = await signedIn(ADMIN);
+  await admin.getByTestId('neighbourhood-chat-bar').click();
+  await admin.getByText('Booth Group A', { exact: true }).click();
+  await admin.getByTestId('chat-bar-input').waitFor();
+  return { citizen, admin };
 }
 
 const messageRow = (page: Page, text: string) =>
@@ -98,18 +115,12 @@ describe('neighbourhood chat in the browser', () => {
 describe('the chat room when things go wrong', () => {
   it('stays open offline with the bar above the input, and polls again once back online', async () => {
     const stamp = Date.now();
-    const citizen = await signedIn(CITIZEN);
-    await openOwnRoom(citizen);
-    // Someone else writes while he is away: the administrator, in the same room.
-    const admin = await signedIn(ADMIN);
-    await admin.getByTestId('neighbourhood-chat-bar').click();
-    await admin.getByText('Booth Group A', { exact: true }).click();
-    await admin.getByTestId('chat-bar-input').waitFor();
+    const { citizen, admin } = await citizenWithAdminInRoom();
 
-    await citizen.context().setOffline(true);
+    const reconnect = await cutNetwork(citizen.context());
     const bar = citizen.getByTestId('offline-bar');
-    await bar.waitFor();
-    // Two refreshes fail without an answer; the room stays and says nothing of a block.
+    await bar.waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+    // The polls rest or fail without an answer; the room stays and says nothing of a block.
     await citizen.waitForTimeout(CITIZEN_POLL_WAIT_MS + 2_000);
     expect(await citizen.getByTestId('chat-bar-input').isVisible()).toBe(true);
     expect(await citizen.getByText('You Are Blocked From Chat').count()).toBe(0);
@@ -119,8 +130,55 @@ describe('the chat room when things go wrong', () => {
 
     const whileAway = `Posted while the other was offline ${stamp}`;
     await send(admin, whileAway);
-    await citizen.context().setOffline(false);
+    await reconnect();
+    await messageRow(citizen, whileAway).waitFor({ timeout: BACK_ONLINE_WAIT_MS });
+    await bar.waitFor({ state: 'detached' });
+  });
+
+  it('shows the bar while the server does not answer though the link is up, and finds it again', async () => {
+    const stamp = Date.now();
+    const { citizen, admin } = await citizenWithAdminInRoom();
+
+    const letThrough = await loseServer(citizen.context());
+    const bar = citizen.getByTestId('offline-bar');
+    // The next poll goes unanswered.
+    await bar.waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+    expect(await citizen.evaluate(() => navigator.onLine)).toBe(true);
+    expect(await citizen.getByTestId('chat-bar-input').isVisible()).toBe(true);
+    expect(await citizen.getByText('You Are Blocked From Chat').count()).toBe(0);
+
+    const whileAway = `Posted while the server was out of reach ${stamp}`;
+    await send(admin, whileAway);
+    await letThrough();
+    // No event says so: the probe finds the server, and the room polls again.
+    await bar.waitFor({ state: 'detached', timeout: BACK_ONLINE_WAIT_MS });
     await messageRow(citizen, whileAway).waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+  });
+
+  it('shows the bar on the link event alone, where the browser sends one', async (test) => {
+    const citizen = await signedIn(CITIZEN);
+    const failed: string[] = [];
+    citizen.on('requestfailed', (request) => failed.push(request.url()));
+    // Listening first, so the event cannot come before the page hears for it.
+    await citizen.evaluate(() =>
+      window.addEventListener('offline', () => Object.assign(window, { linkCut: true })),
+    );
+    await citizen.context().setOffline(true);
+    const linkEvent = await citizen
+      .waitForFunction(() => 'linkCut' in window, undefined, { timeout: 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!linkEvent) {
+      await citizen.context().setOffline(false);
+      test.skip('this browser does not tell the page when its network is cut');
+    }
+    const bar = citizen.getByTestId('offline-bar');
+    await bar.waitFor();
+    // No request had failed when the bar came: the event alone brought it.
+    expect(failed).toEqual([]);
+    await citizen.context().setOffline(false);
     await bar.waitFor({ state: 'detached' });
   });
 

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { cutNetwork } from './harness/network.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -11,7 +12,10 @@ const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 
 const session = useWardSession();
 
-/** Drops the connection and brings it back: the app's cue to send what waits, now. */
+/**
+ * Drops the connection and brings it back: where the browser tells the page, the app's cue to
+ * send what waits, now; elsewhere the app's own probe finds the way back.
+ */
 async function blinkNetwork(page: Page) {
   await page.context().setOffline(true);
   await page.context().setOffline(false);
@@ -58,7 +62,7 @@ describe('a complaint filed without network', () => {
       return route.continue();
     });
 
-    await context.setOffline(true);
+    const reconnect = await cutNetwork(context);
     await citizen.getByTestId('save-button').click();
     const draft = citizen.getByTestId('draft-list').filter({ visible: true });
     await draft.getByText(title).waitFor();
@@ -66,7 +70,7 @@ describe('a complaint filed without network', () => {
     if (SHOTS) await citizen.screenshot({ path: `${SHOTS}/outbox-my-complaints-waiting.png` });
 
     // The app is closed and opened again while the server stays out of reach.
-    await context.setOffline(false);
+    await reconnect();
     await citizen.reload();
     await draft.getByText(title).waitFor();
     await expect.poll(() => draft.getByTestId('draft-state').textContent()).toBe('Waiting to send');

@@ -1,5 +1,6 @@
-// The app's web build (app/dist/web, which the ward server serves at /), redone only when
-// one of its inputs changed since the last successful build.
+// The app's web build (app/dist/web, which the ward server serves at /) and its Android
+// bundle (app/dist/android), each redone only when one of its inputs changed since its last
+// successful build.
 import { spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
@@ -31,22 +32,37 @@ export function webBuildInputs(env = process.env, root = repoRoot) {
   };
 }
 
-export const webStamp = (root = repoRoot) =>
-  buildStamp(path.join(root, 'app/dist/web-build.stamp'));
+/** What each exported bundle is called, the app workspace's script that makes it, its stamp. */
+const APP_EXPORTS = {
+  web: { script: 'export:web', stamp: 'app/dist/web-build.stamp', name: 'the web app' },
+  // The JavaScript bundle of the phone app: the deepest native check these machines can make.
+  android: {
+    script: 'export:android',
+    stamp: 'app/dist/android-build.stamp',
+    name: 'the Android bundle',
+  },
+};
+
+/** @typedef {keyof typeof APP_EXPORTS} AppPlatform */
+
+export const webStamp = (root = repoRoot) => buildStamp(path.join(root, APP_EXPORTS.web.stamp));
 
 /**
- * Builds the web app unless the last build had the same inputs.
+ * Exports the app for `platform` unless its last export had the same inputs. Both platforms
+ * are made from the same inputs; each keeps a stamp of its own.
+ * @param {AppPlatform} platform
  * @param {{ log?: string, root?: string, npm?: string[] }} [options] `log`: file the build's
  *   listing is appended to; `npm`: the command to run npm with
  * @returns {'fresh' | 'built'}
  */
-export function buildWeb({ log, root = repoRoot, npm = npmCommand() } = {}) {
+export function buildApp(platform, { log, root = repoRoot, npm = npmCommand() } = {}) {
+  const { script, stamp: stampFile, name } = APP_EXPORTS[platform];
   const digest = digestOf(webBuildInputs(process.env, root));
-  const stamp = webStamp(root);
+  const stamp = buildStamp(path.join(root, stampFile));
   if (stamp.matches(digest)) return 'fresh';
   const started = Date.now();
   console.log(
-    `Building the web app${log ? ` (listing in ${path.relative(process.cwd(), log)})` : ''} ...`,
+    `Building ${name}${log ? ` (listing in ${path.relative(process.cwd(), log)})` : ''} ...`,
   );
   stamp.clear();
   let output = /** @type {'inherit' | number} */ ('inherit');
@@ -55,22 +71,32 @@ export function buildWeb({ log, root = repoRoot, npm = npmCommand() } = {}) {
     output = openSync(log, 'a');
   }
   const [command, ...args] = npm;
-  const result = spawnSync(command, [...args, 'run', 'export:web', '-w', 'app'], {
+  const result = spawnSync(command, [...args, 'run', script, '-w', 'app'], {
     cwd: root,
     stdio: ['ignore', output, output],
   });
   if (typeof output === 'number') closeSync(output);
   if (result.status !== 0) {
-    throw new Error(`The web build failed${log ? `; see ${log}` : ''}`);
+    throw new Error(`The build of ${name} failed${log ? `; see ${log}` : ''}`);
   }
   stamp.write(digest);
-  console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);
+  console.log(`Built ${name} in ${Math.round((Date.now() - started) / 1000)} s.`);
   return 'built';
 }
 
+/**
+ * Builds the web app unless the last build had the same inputs.
+ * @param {{ log?: string, root?: string, npm?: string[] }} [options]
+ */
+export const buildWeb = (options = {}) => buildApp('web', options);
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  // `node scripts/build-web.mjs [web|android]`
+  const platform = /** @type {AppPlatform} */ (process.argv[2] ?? 'web');
   try {
-    if (buildWeb() === 'fresh') console.log('The web build is up to date.');
+    if (!(platform in APP_EXPORTS)) throw new Error(`No app export for ${platform}`);
+    if (buildApp(platform) === 'fresh')
+      console.log(`The export of ${APP_EXPORTS[platform].name} is up to date.`);
   } catch (error) {
     console.error(/** @type {Error} */ (error).message);
     process.exit(1);

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
-import { buildWeb } from '../build-web.mjs';
+import { buildApp, buildWeb } from '../build-web.mjs';
 
 const folders = /** @type {string[]} */ ([]);
 after(() => folders.forEach((f) => rmSync(f, { recursive: true, force: true })));
@@ -121,7 +121,7 @@ describe('the web build', () => {
     buildWeb({ root, npm });
     put(root, 'app/App.tsx', 'broken(');
     writeFileSync(path.join(root, 'npm-status'), '1');
-    assert.throws(() => buildWeb({ root, npm }), /The web build failed/);
+    assert.throws(() => buildWeb({ root, npm }), /The build of the web app failed/);
     put(root, 'app/App.tsx', 'export default function App() {}');
     // Back to the inputs of the last good build, but its output was overwritten: build again.
     writeFileSync(path.join(root, 'npm-status'), '0');
@@ -136,5 +136,25 @@ describe('the web build', () => {
     assert.match(text, /^earlier line\n/);
     assert.match(text, /dist\/web\/index\.html 1 kB/);
     assert.match(text, /a warning/);
+  });
+});
+
+describe('the Android bundle', () => {
+  test('is exported only when stale, with a stamp apart from the web build’s', () => {
+    const root = repository();
+    const npm = fakeNpm(root);
+    assert.equal(buildWeb({ root, npm }), 'built');
+    assert.equal(buildApp('android', { root, npm }), 'built');
+    assert.equal(buildApp('android', { root, npm }), 'fresh');
+    put(root, 'app/screens/Login.tsx', 'export const Login = 3;');
+    assert.equal(buildApp('android', { root, npm }), 'built');
+    // The web build has not seen that change yet.
+    assert.equal(buildWeb({ root, npm }), 'built');
+    assert.deepEqual(npmCalls(root), [
+      'run export:web -w app',
+      'run export:android -w app',
+      'run export:android -w app',
+      'run export:web -w app',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { currentLanguage } from '../i18n/i18n';
+import { connectivity } from '../offline/connectivity';
 import { pinnedFetch } from '../platform/pinnedFetch';
 import { readSession } from '../session/session';
 import { ApiResponse } from './ApiResponse';
@@ -66,12 +67,16 @@ export async function apiRequest(
   const init: RequestInit = { method: upperMethod, headers };
   if (upperMethod !== 'GET') init.body = JSON.stringify(body);
 
+  // Whether the server answers tells the app whether it is online.
+  const exchange = connectivity.track();
   let response: ApiResponse;
   try {
     const answer = await pinnedFetch(url, init);
     response = await ApiResponse.read(answer, url);
   } catch (error) {
+    exchange.unanswered();
     throw new RequestFailure(RequestFailureReasons.cannotConnect, error);
   }
+  exchange.answered();
   return checkStatus(response);
 }

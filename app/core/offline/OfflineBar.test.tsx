@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { connectivity } from './connectivity';
 import OfflineBar from './OfflineBar';
 
 const OFFLINE_TEXT = 'No Internet Connection';
@@ -55,6 +56,14 @@ describe('OfflineBar', () => {
     await render(<OfflineBar />);
     await send(true);
     await send(null);
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+  });
+
+  test('also shows while requests go unanswered, though the link reports no change', async () => {
+    await render(<OfflineBar />);
+    await act(async () => connectivity.track().unanswered());
+    expect(screen.getByTestId('offline-bar')).toBeTruthy();
+    await act(async () => connectivity.track().answered());
     expect(screen.queryByTestId('offline-bar')).toBeNull();
   });
 

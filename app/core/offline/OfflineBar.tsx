@@ -1,21 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
-import { subscribeConnectivityChanges } from '../platform/connectivity';
 import { useOfflineBarOffset } from './offlineBarLift';
+import { useOnline } from './useOnline';
+import { watchConnectivity } from './watchConnectivity';
 
 /**
- * A thin strip along the bottom edge while the device is offline. It assumes a connection
- * until the platform reports a change, and it lets every touch through to the screen.
+ * A thin strip along the bottom edge while the server is out of reach: the link is down, or
+ * requests go unanswered. It assumes a connection until told otherwise, follows the network
+ * for the whole app while it is shown, and lets every touch through to the screen.
  */
 export default function OfflineBar() {
   const { t } = useTranslation();
-  const [isConnected, setIsConnected] = useState(true);
+  const isConnected = useOnline();
   const bottom = useOfflineBarOffset();
 
-  useEffect(() => subscribeConnectivityChanges(setIsConnected), []);
+  useEffect(() => watchConnectivity(), []);
 
   if (isConnected) return null;
   return (

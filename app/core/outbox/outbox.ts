@@ -1,6 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
-import { Platform } from 'react-native';
 
 import { SecureStore } from '../storage/SecureStore';
 import { createOutbox } from './createOutbox';
@@ -18,19 +16,12 @@ export function createAppOutbox() {
 
 export const outbox = createAppOutbox();
 
-let wired = false;
-
 /**
- * Sends waiting drafts whenever the network comes back. Browsers tell the query library
- * themselves; on a phone NetInfo does. Returns the function that stops listening.
+ * Sends waiting drafts whenever the network comes back: the query library's online flag
+ * follows the connectivity state (the link and the server's answers). Returns the function
+ * that stops listening.
  */
 export function followNetwork(): () => void {
-  if (Platform.OS !== 'web' && !wired) {
-    wired = true;
-    onlineManager.setEventListener((setOnline) =>
-      NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-    );
-  }
   return onlineManager.subscribe((online) => {
     if (online) void outbox.drain(true);
   });

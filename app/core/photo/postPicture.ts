@@ -3,6 +3,7 @@ import { apiUrl, type Query } from '../api/apiUrl';
 import { checkStatus } from '../api/checkStatus';
 import { RequestFailure, RequestFailureReasons } from '../api/RequestFailure';
 import { currentLanguage } from '../i18n/i18n';
+import { connectivity } from '../offline/connectivity';
 import { appendFilePart } from '../platform/multipartFile';
 import { readSession } from '../session/session';
 import type { CompressedPhoto } from './photoTypes';
@@ -37,7 +38,10 @@ export async function postPicture(
     const answer = await fetch(url, { method: 'POST', headers: sent, body: form });
     response = await ApiResponse.read(answer, url);
   } catch (error) {
+    connectivity.unanswered();
     throw new RequestFailure(RequestFailureReasons.cannotConnect, error);
   }
+  // A large picture on a slow link is slow, not lost: only the outcome counts, never the wait.
+  connectivity.answered();
   return checkStatus(response);
 }
