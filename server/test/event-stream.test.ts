@@ -176,7 +176,7 @@ describe('what a stream carries', () => {
     expect(JSON.stringify(mine.events)).not.toContain('Water');
   });
 
-  it("tells a complaint's author and his department's officer of a change", async () => {
+  it("tells a complaint's author, its followers and his department's officer of a change", async () => {
     const [citizen, officer] = [await t.loginAs('citizen'), await t.loginAs('officer')];
     const officerStream = await stream(t.app, officer);
     const citizenStream = await stream(t.app, citizen);
@@ -207,6 +207,24 @@ describe('what a stream carries', () => {
       const event = await s.next((e) => e.type === 'complaint');
       expect(event.data).toMatchObject({ type: 'complaint', id: idComplaint });
     }
+
+    // A neighbour who follows it hears of the officer's next step too.
+    const neighbour = await t.loginAs('neighbour');
+    const followed = await t.call(neighbour, {
+      method: 'POST',
+      url: '/api/complaint/follow',
+      payload: { idComplaint },
+    });
+    expect(followed.statusCode, followed.body).toBe(200);
+    const neighbourStream = await stream(t.app, neighbour);
+    const acknowledged = await t.call(officer, {
+      method: 'PUT',
+      url: '/api/complaint/updatestatus',
+      payload: { idComplaint, complaintStatus: 'ACKNOWLEDGED', version: created.json().version },
+    });
+    expect(acknowledged.statusCode, acknowledged.body).toBe(200);
+    const event = await neighbourStream.next((e) => e.type === 'complaint');
+    expect(event.data).toMatchObject({ type: 'complaint', id: idComplaint });
   });
 });
 

@@ -398,8 +398,8 @@ export async function setComplaintPicture(
   });
 }
 
-/** Who follows a complaint: its author, and the officers of its department in its ward. */
-export async function complaintFollowers(
+/** Whose streams hear of a complaint: its author, and its department in its ward. */
+export async function complaintAudience(
   db: Db,
   idComplaint: number,
 ): Promise<{ idUser: number; idWard: number; idDepartment: number } | undefined> {

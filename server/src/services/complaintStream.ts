@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { complaintFollowers } from '../repositories/complaint.ts';
+import { complaintAudience } from '../repositories/complaint.ts';
+import { followersOf } from '../repositories/complaintFollowers.ts';
 
 /**
- * Tells the live streams of a complaint's followers (its author, the officers of its department)
- * that it changed. Every committed complaint write calls it, through `app.complaintEvents`;
+ * Tells the live streams of everyone who follows a complaint (its author, the citizens following
+ * it, the officers of its department) that it changed. Every committed complaint write calls it, through `app.complaintEvents`;
  * `version` grows with each change (the time of the change unless the caller has one).
  */
 export async function publishComplaintChange(
@@ -11,12 +12,19 @@ export async function publishComplaintChange(
   idComplaint: number,
   version = Date.now(),
 ): Promise<void> {
-  const followers = await complaintFollowers(app.db, idComplaint);
-  if (!followers) return;
-  const { idUser, idWard, idDepartment } = followers;
-  await app.eventStreams.publish([`user:${idUser}`, `department:${idWard}:${idDepartment}`], {
-    type: 'complaint',
-    id: idComplaint,
-    version,
-  });
+  const [audience, followers] = await Promise.all([
+    complaintAudience(app.db, idComplaint),
+    followersOf(app.db, idComplaint),
+  ]);
+  if (!audience) return;
+  const { idUser, idWard, idDepartment } = audience;
+  const users = [idUser, ...followers.filter((id) => id !== idUser)];
+  await app.eventStreams.publish(
+    [...users.map((id) => `user:${id}`), `department:${idWard}:${idDepartment}`],
+    {
+      type: 'complaint',
+      id: idComplaint,
+      version,
+    },
+  );
 }
