@@ -13,11 +13,15 @@ const RESIDENT = '9000000012';
 const CITIZEN_POLL_WAIT_MS = 9_000;
 // Without a link event the app finds the server again by its probe, at most 30 s apart.
 const BACK_ONLINE_WAIT_MS = 30_000 + CITIZEN_POLL_WAIT_MS;
+// A block ends the user's live stream; the app opens it again after 5 s and asks anew.
+const STREAM_REOPEN_WAIT_MS = 5_000 + CITIZEN_POLL_WAIT_MS;
 
 const session = useWardSession();
 
-async function signedIn(mobile: string): Promise<Page> {
+/** A signed-in phone; `stream: false` is a network that cannot hold the live stream. */
+async function signedIn(mobile: string, { stream = true } = {}): Promise<Page> {
   const context = await session.newPhone();
+  if (!stream) await context.route('**/api/events', (route) => route.abort());
   const page = await context.newPage();
   await signIn(page, mobile, DEMO_PASSWORD);
   await page.getByTestId('neighbourhood-chat-bar').waitFor();
@@ -39,8 +43,8 @@ async function send(page: Page, text: string) {
  * The citizen in his own room, and the administrator in the same room to write while the
  * citizen is away.
  */
-async function citizenWithAdminInRoom() {
-  const citizen = await signedIn(CITIZEN);
+async function citizenWithAdminInRoom({ stream = true } = {}) {
+  const citizen = await signedIn(CITIZEN, { stream });
   await openOwnRoom(citizen);
   const admin = await signedIn(ADMIN);
   await admin.getByTestId('neighbourhood-chat-bar').click();
@@ -103,7 +107,7 @@ describe('neighbourhood chat in the browser', () => {
     await neighbour
       .getByTestId('toast')
       .filter({ hasText: 'You Are Blocked From Chat' })
-      .waitFor({ timeout: CITIZEN_POLL_WAIT_MS });
+      .waitFor({ timeout: STREAM_REOPEN_WAIT_MS });
     await neighbour.getByTestId('home-screen').waitFor();
     expect(await neighbour.getByTestId('chat-bar-input').count()).toBe(0);
 
@@ -137,7 +141,9 @@ describe('the chat room when things go wrong', () => {
 
   it('shows the bar while the server does not answer though the link is up, and finds it again', async () => {
     const stamp = Date.now();
-    const { citizen, admin } = await citizenWithAdminInRoom();
+    // Polling, so that the next poll is what goes unanswered; a held stream would only fall
+    // silent after its heartbeats stop.
+    const { citizen, admin } = await citizenWithAdminInRoom({ stream: false });
 
     const letThrough = await loseServer(citizen.context());
     const bar = citizen.getByTestId('offline-bar');

@@ -54,8 +54,16 @@ describe('an Open311 client in the browser', () => {
         'updated_datetime',
         'expected_datetime',
         'address',
+        'lat',
+        'long',
       ]),
     );
+    // A pin goes out rounded to about 100 m, never as the citizen put it.
+    const pins = requests.filter((r) => r.lat !== null);
+    expect(pins.length).toBeGreaterThan(0);
+    for (const r of pins) {
+      for (const v of [r.lat, r.long]) expect(String(v)).toMatch(/^-?\d+(\.\d{1,3})?$/);
+    }
     expect(requests.every((r) => /[+-]\d\d:\d\d$/.test(r.requested_datetime ?? ''))).toBe(true);
     expect(PERSONAL.filter((p) => text.includes(p))).toEqual([]);
 

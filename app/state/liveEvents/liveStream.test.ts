@@ -53,6 +53,12 @@ describe('the live stream', () => {
       authorization: 't',
       'Last-Event-ID': '5-1-a',
     });
+    // Back, it has the shown lists asked again: not every change while away is told.
+    transport.last().handlers.onOpen();
+    expect(events).toEqual([
+      { type: 'room', id: 3, version: 9 },
+      { type: 'resync', id: 0, version: 0 },
+    ]);
     stop();
   });
 

@@ -45,6 +45,7 @@ function parseEvent(data: string): StreamEvent | undefined {
 export function startLiveStream(options: LiveStreamOptions): () => void {
   let stopped = false;
   let failures = 0;
+  let openedBefore = false;
   let lastEventId: string | undefined;
   let handle: StreamHandle | undefined;
   let silence: ReturnType<typeof setTimeout> | undefined;
@@ -86,6 +87,10 @@ export function startLiveStream(options: LiveStreamOptions): () => void {
           failures = 0;
           heard();
           options.onHealth(true);
+          // What changed while it was away may not all be told again (a block, for one, ends the
+          // stream without an event): what is shown is asked anew.
+          if (openedBefore) options.onEvent({ type: 'resync', id: 0, version: 0 });
+          openedBefore = true;
         },
         onText(text) {
           heard();

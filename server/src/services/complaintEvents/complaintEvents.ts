@@ -273,11 +273,12 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
     message: PushMessage,
     invalidTokens: string[],
     logged: object,
+    sentText: string,
   ): Promise<MessageEnd> {
     try {
       const result = await pushSender.send([token], message);
       if (result.delivered > 0) {
-        log.info(logged, 'message pushed');
+        log.info(logged, sentText);
         return { id, outcome: 'SENT' };
       }
       if (result.invalidTokens.length > 0) {
@@ -334,6 +335,7 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       { ...text, data: { idComplaint: String(m.idComplaint), event: m.eventKind } },
       invalidTokens,
       { idComplaint: m.idComplaint, event: m.eventKind, level: m.level, idUser: m.idUser },
+      'complaint message pushed',
     );
   }
 
@@ -351,6 +353,7 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       },
       invalidTokens,
       { idNotification: p.idNotification, idNotificationPush: id },
+      'notification pushed',
     );
   }
 
