@@ -1,4 +1,11 @@
-import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
