@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
@@ -318,7 +325,7 @@ describe('MyComplaints of a followed complaint', () => {
     for (const action of ['mark-closed-button', 'send-sms-button', 'give-feedback-button']) {
       expect(screen.queryByTestId(action)).toBeNull();
     }
-    await fireEvent.press(screen.getByTestId('unfollow-button'));
+    await fireEventAsync.press(screen.getByTestId('unfollow-button'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
     expect(mockServer.current.calls.find((c) => c.path === 'complaint/follow')).toMatchObject({
       method: 'DELETE',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { onlineManager } from '@tanstack/react-query';
@@ -432,6 +432,13 @@ describe('the pin and the reports nearby', () => {
 
   beforeEach(() => mockPosition.mockReset());
 
+  /** Taps "Use my location" and lets the picker take in the position the device gives. */
+  const tapMyLocation = () =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId('use-my-location'));
+      await mockPosition.mock.results.at(-1)?.value;
+    });
+
   it('places the pin from the device, proposes the place, shows the reports nearby and files with the pin', async () => {
     mockServer.current = standardServer({
       'complaint/nearby': NEAR,
@@ -441,7 +448,7 @@ describe('the pin and the reports nearby', () => {
     const { navigation } = renderForm('complaint');
     await ready();
     expect(mockPosition).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('use-my-location'));
+    await tapMyLocation();
     await waitFor(() => expect(screen.getByTestId('nearby-list')).toBeTruthy(), SETTLE);
     expect(mockServer.current.calls.map((c) => c.path)).toContain(
       'complaint/nearby?latitude=18.52&longitude=73.85&idComplaintType=20',
@@ -473,7 +480,7 @@ describe('the pin and the reports nearby', () => {
     await ready();
     await tapMap(18.515, 73.845);
     await waitFor(() => expect(screen.getByTestId('follow-901')).toBeTruthy(), SETTLE);
-    await fireEvent.press(screen.getByTestId('follow-901'));
+    await fireEventAsync.press(screen.getByTestId('follow-901'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
     const follow = mockServer.current.calls.find((c) => c.path === 'complaint/follow');
     expect(follow).toMatchObject({ method: 'POST', body: { idComplaint: 901 } });
@@ -496,7 +503,7 @@ describe('the pin and the reports nearby', () => {
     mockPosition.mockResolvedValue(outcome);
     renderForm('complaint');
     await ready();
-    await fireEvent.press(screen.getByTestId('use-my-location'));
+    await tapMyLocation();
     await waitFor(() =>
       expect(screen.getByTestId('pin-status')).toHaveTextContent(new RegExp(message)),
     );

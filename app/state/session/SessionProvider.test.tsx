@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { apiRequest } from '../../core/api/apiRequest';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { logout } from '../../core/session/logout';
+import { readSession } from '../../core/session/session';
 import { forgetSession } from '../../core/session/sessionMemory';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
@@ -61,6 +62,9 @@ describe('SessionProvider', () => {
     // A restart loses everything held in memory; the store keeps the session.
     forgetSession();
     await openApp();
+    // Until the provider's read of the store lands, the screens still show the session in memory;
+    // what counts is what that read brings back.
+    await act(() => readSession());
     expect(screen.getByTestId('a')).toHaveTextContent('USER tok-1 70');
   });
 
