@@ -60,6 +60,23 @@ function filesOf(folder: string): Record<string, string> {
 }
 
 /** The ward as the database holds it, told as its sheets. */
+/**
+ * The files an export writes for a folder whose place sheets carry no positions: the same,
+ * with the position columns added empty.
+ */
+function exportedFrom(folder: string): Record<string, string> {
+  const files = filesOf(folder);
+  for (const sheet of ['localities.csv', 'buildings.csv']) {
+    const [header, ...rows] = (files[sheet] ?? '').split('\n');
+    if (header === undefined || header.includes('latitude')) continue;
+    files[sheet] = [
+      `${header},latitude,longitude`,
+      ...rows.map((row) => (row === '' ? row : `${row},,`)),
+    ].join('\n');
+  }
+  return files;
+}
+
 async function snapshot(): Promise<Record<string, string>> {
   const folder = path.join(scratch, `export-${(folders += 1)}`);
   await exportWard(db, { folder, uploadDir });
@@ -133,7 +150,7 @@ describe('a ward import into an empty database', () => {
     expect(result.issues).toEqual([]);
     expect(result.written).toBe(true);
     expect(totals(result)).toMatchObject({ updated: 0, unchanged: 0 });
-    expect(await snapshot()).toEqual(filesOf(DEMO_WARD_FOLDER));
+    expect(await snapshot()).toEqual(exportedFrom(DEMO_WARD_FOLDER));
   });
 
   it('makes accounts without a password, tied to their wards, departments and chains', async () => {
@@ -237,7 +254,7 @@ describe('an edited sheet', () => {
       .where('localityName', '=', 'Marvesh')
       .executeTakeFirstOrThrow();
     expect(moved.idLocality).toBe(marvesh.idLocality);
-    expect(await snapshot()).toEqual(filesOf(folder));
+    expect(await snapshot()).toEqual(exportedFrom(folder));
     // Back to the demo's sheets for the tests below.
     await run(DEMO_WARD_FOLDER);
   });
