@@ -72,8 +72,10 @@ function readPosition(r: RowReader): {
   }
   const latitude = r.decimal('latitude', -90, 90, false);
   const longitude = r.decimal('longitude', -180, 180, false);
-  if ((latitude === undefined) !== (longitude === undefined)) {
-    r.fail(latitude === undefined ? 'latitude' : 'longitude', 'is needed with the other one');
+  // A bad number is its own problem; only a blank cell beside a filled one lacks its pair.
+  const latitudeBlank = r.optional('latitude') === '';
+  if (latitudeBlank !== (r.optional('longitude') === '')) {
+    r.fail(latitudeBlank ? 'latitude' : 'longitude', 'is needed with the other one');
   }
   const placed = latitude !== undefined && longitude !== undefined;
   return {
