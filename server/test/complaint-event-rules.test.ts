@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   announcementOf,
+  entryEvent,
   levelAt,
   messageText,
   type Announced,
 } from '../src/domain/complaintEvents.ts';
 import { DAY_MS, escalationHierarchy } from '../src/domain/escalation.ts';
+import type { ComplaintUpdateKind, Visibility } from '../src/db/schema.ts';
 
 const step = (level: number, days: number) => ({
   level,
@@ -94,6 +96,7 @@ describe('messageText in English', () => {
     hasFeedback: false,
   };
   const about = '"Bin not emptied" (Solid Waste Management)';
+  const entry = { complaintStatus: null, text: null, officerName: null, dueOn: null };
   it.each([
     ['FILED', 'OFFICERS', facts, 'New complaint', `${about} is waiting for you at Ward Officer.`],
     [
@@ -139,7 +142,52 @@ describe('messageText in English', () => {
       'Feedback on a complaint',
       `The citizen gave feedback on ${about}.`,
     ],
+    [
+      'UPDATED',
+      'FOLLOWERS',
+      { ...facts, entry: { ...entry, kind: 'REPLY', text: 'Truck tomorrow' } },
+      'Update on a complaint you follow',
+      `${about}: Truck tomorrow`,
+    ],
+    [
+      'UPDATED',
+      'FOLLOWERS',
+      { ...facts, entry: { ...entry, kind: 'STATUS', complaintStatus: 'IN_PROGRESS' } },
+      'Update on a complaint you follow',
+      `Work has started on ${about}.`,
+    ],
+    [
+      'TRANSFERRED',
+      'FOLLOWERS',
+      { ...facts, entry: { ...entry, kind: 'TRANSFER', text: 'Drains, not roads' } },
+      'A complaint you follow was transferred',
+      `${about} moved to Solid Waste Management: Drains, not roads`,
+    ],
   ] as const)('%s to %s', (kind, audience, given, title, body) => {
     expect(messageText(kind, audience, given, 'en')).toEqual({ title, body });
+  });
+});
+
+describe('entryEvent', () => {
+  const COMPLAINANT = 7;
+  const OFFICER = 9;
+  const at = (kind: ComplaintUpdateKind, visibility: Visibility, idActor: number | null) => ({
+    idComplaintUpdate: 1,
+    kind,
+    visibility,
+    idActor,
+    level: 1,
+  });
+  it.each([
+    ["an officer's public reply", at('REPLY', 'PUBLIC', OFFICER), ['CITIZEN', 'FOLLOWERS']],
+    ["the complainant's reply", at('REPLY', 'PUBLIC', COMPLAINANT), ['OFFICERS']],
+    ['an internal note', at('REPLY', 'INTERNAL', OFFICER), null],
+    ['an acknowledge', at('STATUS', 'PUBLIC', OFFICER), ['CITIZEN', 'FOLLOWERS']],
+    ['a reminder', at('REMINDER', 'PUBLIC', null), ['CITIZEN', 'FOLLOWERS']],
+    ['a transfer', at('TRANSFER', 'PUBLIC', OFFICER), ['OFFICERS', 'CITIZEN', 'FOLLOWERS']],
+    ['a reopen', at('REOPEN', 'PUBLIC', COMPLAINANT), ['OFFICERS']],
+    ['a close, announced on its own', at('CLOSED', 'PUBLIC', OFFICER), null],
+  ] as const)('who hears of %s', (_case, entry, audiences) => {
+    expect(entryEvent(entry, COMPLAINANT)?.audiences ?? null).toEqual(audiences);
   });
 });

@@ -501,6 +501,104 @@ describe('pushes to followers', () => {
     ]);
   });
 
+  it("send an officer's public words to followers once; never an internal note or the complainant's reply", async () => {
+    const id = await followedComplaint();
+    const act = async (who: keyof typeof tokens, url: string, payload: object, method = 'POST') => {
+      const res = await t.call(tokens[who], {
+        method: method as 'POST' | 'PUT',
+        url: `/api/complaint/${url}`,
+        payload: { idComplaint: id, ...payload },
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      await t.app.complaintEvents.idle();
+      await t.app.complaintEvents.sweep();
+      const heard = sent.map((m) => `${m.to}: ${m.title}`).sort();
+      sent = [];
+      return heard;
+    };
+    const version = async () =>
+      (
+        await t.db
+          .selectFrom('complaint')
+          .select('version')
+          .where('idComplaint', '=', id)
+          .executeTakeFirstOrThrow()
+      ).version;
+
+    expect(
+      await act(
+        'officer',
+        'updatestatus',
+        { complaintStatus: 'ACKNOWLEDGED', version: await version() },
+        'PUT',
+      ),
+    ).toEqual([
+      '9000000001: Update on your complaint',
+      '9000000005: Update on a complaint you follow',
+      '9000000011: Update on a complaint you follow',
+    ]);
+    expect(
+      await act('officer', 'addupdate', { text: 'Truck tomorrow', visibility: 'PUBLIC' }),
+    ).toEqual([
+      '9000000001: Update on your complaint',
+      '9000000005: Update on a complaint you follow',
+      '9000000011: Update on a complaint you follow',
+    ]);
+    expect(
+      await act('officer', 'addupdate', { text: 'Call driver', visibility: 'INTERNAL' }),
+    ).toEqual([]);
+    const own = await act('citizen', 'addupdate', { text: 'Thanks', visibility: 'PUBLIC' });
+    expect(own.filter((m) => !m.startsWith('9000000003'))).toEqual([]);
+    expect(own.length).toBeGreaterThan(0);
+
+    // Once he unfollows, the neighbour hears nothing more of it.
+    expect((await followCall('neighbour', id, 'DELETE')).statusCode).toBe(200);
+    expect(
+      await act('officer', 'addupdate', { text: 'Done by Friday', visibility: 'PUBLIC' }),
+    ).toEqual([
+      '9000000001: Update on your complaint',
+      '9000000011: Update on a complaint you follow',
+    ]);
+  });
+
+  it('cancel a push to a follower who unfollowed before it went out', async () => {
+    const id = await followedComplaint();
+    // The push service is down when the reply is written: every message waits for a retry.
+    const send = vi.mocked(t.app.pushSender.send);
+    const working = send.getMockImplementation();
+    send.mockImplementation(async (to) => ({ delivered: 0, invalidTokens: [], failed: to.length }));
+    const res = await t.call(tokens.officer, {
+      method: 'POST',
+      url: '/api/complaint/addupdate',
+      payload: { idComplaint: id, text: 'Truck tomorrow', visibility: 'PUBLIC' },
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    await t.app.complaintEvents.idle();
+    await t.app.complaintEvents.sweep();
+    expect((await followCall('neighbour', id, 'DELETE')).statusCode).toBe(200);
+    send.mockImplementation(working!);
+    await t.db
+      .updateTable('complaintMessage')
+      .set({ nextAttemptOn: 0 })
+      .where('idComplaint', '=', id)
+      .where('outcome', 'is', null)
+      .execute();
+    await t.app.complaintEvents.sweep();
+    expect(sent.map((m) => m.to).sort()).toEqual(['9000000001', '9000000011']);
+    const settled = await t.db
+      .selectFrom('complaintMessage')
+      .innerJoin('appUser', 'appUser.idUser', 'complaintMessage.idUser')
+      .select(['appUser.mobileNumber', 'complaintMessage.outcome'])
+      .where('idComplaint', '=', id)
+      .where('audience', '=', 'FOLLOWERS')
+      .orderBy('appUser.mobileNumber')
+      .execute();
+    expect(settled).toEqual([
+      { mobileNumber: '9000000005', outcome: 'OPTED_OUT' },
+      { mobileNumber: '9000000011', outcome: 'SENT' },
+    ]);
+  });
+
   it('send an escalation to followers, keeping the "Complaint updates" switch and unfollows', async () => {
     const id = await followedComplaint();
     // The resident turned complaint updates off.

@@ -60,6 +60,23 @@ function filesOf(folder: string): Record<string, string> {
 }
 
 /** The ward as the database holds it, told as its sheets. */
+/**
+ * The files an export writes for a folder whose place sheets carry no positions: the same,
+ * with the position columns added empty.
+ */
+function exportedFrom(folder: string): Record<string, string> {
+  const files = filesOf(folder);
+  for (const sheet of ['localities.csv', 'buildings.csv']) {
+    const [header, ...rows] = (files[sheet] ?? '').split('\n');
+    if (header === undefined || header.includes('latitude')) continue;
+    files[sheet] = [
+      `${header},latitude,longitude`,
+      ...rows.map((row) => (row === '' ? row : `${row},,`)),
+    ].join('\n');
+  }
+  return files;
+}
+
 async function snapshot(): Promise<Record<string, string>> {
   const folder = path.join(scratch, `export-${(folders += 1)}`);
   await exportWard(db, { folder, uploadDir });
@@ -133,7 +150,7 @@ describe('a ward import into an empty database', () => {
     expect(result.issues).toEqual([]);
     expect(result.written).toBe(true);
     expect(totals(result)).toMatchObject({ updated: 0, unchanged: 0 });
-    expect(await snapshot()).toEqual(filesOf(DEMO_WARD_FOLDER));
+    expect(await snapshot()).toEqual(exportedFrom(DEMO_WARD_FOLDER));
   });
 
   it('makes accounts without a password, tied to their wards, departments and chains', async () => {
@@ -237,7 +254,7 @@ describe('an edited sheet', () => {
       .where('localityName', '=', 'Marvesh')
       .executeTakeFirstOrThrow();
     expect(moved.idLocality).toBe(marvesh.idLocality);
-    expect(await snapshot()).toEqual(filesOf(folder));
+    expect(await snapshot()).toEqual(exportedFrom(folder));
     // Back to the demo's sheets for the tests below.
     await run(DEMO_WARD_FOLDER);
   });
@@ -562,4 +579,136 @@ describe('cells a spreadsheet would run as formulas', () => {
       .executeTakeFirstOrThrow();
     expect(officer.firstName).toBe(formula);
   });
+});
+
+describe('positions of localities and buildings', () => {
+  /** Gives a copy's place sheets the position columns, with the cells a row names. */
+  function withPositions(folder: string, cells: Record<string, string> = {}): void {
+    for (const sheet of ['localities.csv', 'buildings.csv']) {
+      const [header, ...rows] = linesOf(path.join(folder, sheet));
+      const name = (row: string) => row.split(',').at(-1) ?? '';
+      writeFileSync(
+        path.join(folder, sheet),
+        `${[`${header},latitude,longitude`, ...rows.map((r) => `${r},${cells[name(r)] ?? ','}`)].join('\n')}\n`,
+      );
+    }
+  }
+  const positionOf = async (table: 'locality' | 'building', name: string) =>
+    table === 'locality'
+      ? db
+          .selectFrom('locality')
+          .select(['latitude', 'longitude'])
+          .where('localityName', '=', name)
+          .executeTakeFirstOrThrow()
+      : db
+          .selectFrom('building')
+          .select(['latitude', 'longitude'])
+          .where('buildingName', '=', name)
+          .executeTakeFirstOrThrow();
+
+  it('writes them on import, gives them back on export, and keeps them for a sheet without them', async () => {
+    const folder = demoCopy();
+    withPositions(folder, {
+      Kelvara: '18.5201,73.8521',
+      'Sunrise Heights B Wing': '-18.5,73.86',
+    });
+    const result = await run(folder);
+    expect(result.issues).toEqual([]);
+    expect(await positionOf('locality', 'Kelvara')).toEqual({
+      latitude: 18.5201,
+      longitude: 73.8521,
+    });
+    expect(await positionOf('building', 'Sunrise Heights B Wing')).toEqual({
+      latitude: -18.5,
+      longitude: 73.86,
+    });
+    expect(await positionOf('locality', 'Ostin')).toEqual({ latitude: null, longitude: null });
+
+    const exported = await snapshot();
+    expect(exported['localities.csv']).toContain('\nWard 70,Kelvara,18.5201,73.8521\n');
+    expect(exported['localities.csv']).toContain('\nWard 70,Ostin,,\n');
+    expect(exported['buildings.csv']).toMatch(/^ward,boothGroup,building,latitude,longitude\n/);
+    expect(exported['buildings.csv']).toContain(',Sunrise Heights B Wing,-18.5,73.86\n');
+    // The export imports back as it is.
+    const again = await run(path.join(scratch, `export-${folders}`));
+    expect(again.issues).toEqual([]);
+    expect(countsOf(again, 'localities')).toMatchObject({ created: 0, updated: 0 });
+    expect(countsOf(again, 'buildings')).toMatchObject({ created: 0, updated: 0 });
+
+    // An older sheet, without the columns, imports and leaves the positions as they are.
+    const older = demoCopy();
+    const before = await run(older, true);
+    expect(before.issues).toEqual([]);
+    expect(countsOf(before, 'localities')).toMatchObject({ updated: 0 });
+    expect((await run(older)).written).toBe(true);
+    expect(await positionOf('locality', 'Kelvara')).toEqual({
+      latitude: 18.5201,
+      longitude: 73.8521,
+    });
+
+    // Emptied cells unset a position.
+    const cleared = demoCopy();
+    withPositions(cleared, { 'Sunrise Heights B Wing': '-18.5,73.86' });
+    const unset = await run(cleared);
+    expect(unset.issues).toEqual([]);
+    expect(countsOf(unset, 'localities')).toMatchObject({ updated: 1 });
+    expect(await positionOf('locality', 'Kelvara')).toEqual({ latitude: null, longitude: null });
+  });
+
+  it.each([
+    [
+      'a latitude without a longitude',
+      'localities.csv',
+      'Kelvara',
+      '18.52,',
+      'longitude',
+      /is needed with the other one/,
+    ],
+    [
+      'a longitude without a latitude',
+      'localities.csv',
+      'Kelvara',
+      ',73.85',
+      'latitude',
+      /is needed with the other one/,
+    ],
+    [
+      'a latitude past the pole',
+      'localities.csv',
+      'Ostin',
+      '91,73.85',
+      'latitude',
+      /"91" is not a number from -90 to 90/,
+    ],
+    [
+      'a longitude out of range',
+      'buildings.csv',
+      'Sunrise Heights A Wing',
+      '18.5,181',
+      'longitude',
+      /"181" is not a number from -180 to 180/,
+    ],
+    [
+      'a word for a latitude',
+      'buildings.csv',
+      'Sunrise Heights A Wing',
+      'north,73.85',
+      'latitude',
+      /"north" is not a number/,
+    ],
+  ])(
+    'refuses %s as a bad row naming the column',
+    async (_case, file, name, cells, column, problem) => {
+      const folder = demoCopy();
+      withPositions(folder, { [name]: cells });
+      const line = linesOf(path.join(folder, file)).findIndex((l) => l.includes(`,${name},`)) + 1;
+      const before = await snapshot();
+      const result = await run(folder);
+      expect(result.written).toBe(false);
+      expect(result.issues).toEqual([
+        expect.objectContaining({ file, line, column, problem: expect.stringMatching(problem) }),
+      ]);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 });

@@ -141,8 +141,8 @@ export const EVENT_AUDIENCES: Record<ComplaintEventKind, readonly Audience[]> = 
   CLOSED_BY_STAFF: ['CITIZEN', 'FOLLOWERS'],
   CLOSED_BY_CITIZEN: ['OFFICERS'],
   FEEDBACK: ['OFFICERS'],
-  UPDATED: ['CITIZEN'],
-  TRANSFERRED: ['OFFICERS', 'CITIZEN'],
+  UPDATED: ['CITIZEN', 'FOLLOWERS'],
+  TRANSFERRED: ['OFFICERS', 'CITIZEN', 'FOLLOWERS'],
   REOPENED: ['OFFICERS'],
 };
 
@@ -163,7 +163,8 @@ export interface EntryEvent extends ComplaintEvent {
 /**
  * The message a timeline entry brings, if any. Internal notes stay inside; a close is announced
  * as the close event already; a citizen's reply goes to the officers of the level, an officer's
- * to the citizen. Whoever wrote the entry is never told of it (the caller leaves him out).
+ * to the citizen and the followers. A reopen is the complainant's appeal, for the officers only.
+ * Whoever wrote the entry is never told of it (the caller leaves him out).
  */
 export function entryEvent(entry: EntryFacts, idComplainant: number): EntryEvent | null {
   if (entry.visibility !== 'PUBLIC') return null;
@@ -177,7 +178,10 @@ export function entryEvent(entry: EntryFacts, idComplainant: number): EntryEvent
     case 'CLOSED':
       return null;
     case 'REPLY':
-      return of('UPDATED', entry.idActor === idComplainant ? ['OFFICERS'] : ['CITIZEN']);
+      return of(
+        'UPDATED',
+        entry.idActor === idComplainant ? ['OFFICERS'] : EVENT_AUDIENCES.UPDATED,
+      );
     case 'STATUS':
     case 'REMINDER':
       return of('UPDATED', EVENT_AUDIENCES.UPDATED);
@@ -296,7 +300,11 @@ export function messageText(
       return say('complaint.feedbackTitle', notice(language, 'complaint.feedbackBody', { about }));
     case 'UPDATED': {
       const title =
-        audience === 'CITIZEN' ? 'complaint.updatedTitle' : 'complaint.citizenReplyTitle';
+        audience === 'CITIZEN'
+          ? 'complaint.updatedTitle'
+          : audience === 'FOLLOWERS'
+            ? 'complaint.followedUpdatedTitle'
+            : 'complaint.citizenReplyTitle';
       if (entry?.kind === 'REMINDER') {
         return say(
           title,
@@ -318,9 +326,11 @@ export function messageText(
       return say(title, notice(language, 'complaint.updatedBody', { about, text }));
     }
     case 'TRANSFERRED':
-      return audience === 'CITIZEN'
+      return audience !== 'OFFICERS'
         ? say(
-            'complaint.transferredTitle',
+            audience === 'FOLLOWERS'
+              ? 'complaint.followedTransferredTitle'
+              : 'complaint.transferredTitle',
             notice(language, 'complaint.transferredBody', {
               about,
               department: facts.departmentName,

@@ -38,8 +38,12 @@ interface PlannedKind {
   counts: KindCounts;
 }
 
-const sameCells = (a: Existing['cells'], b: Existing['cells'], columns: readonly string[]) =>
-  columns.every((c) => (a[c] ?? '') === (b[c] ?? ''));
+/** Equal in every column; an optional column the sheet leaves out keeps what is stored. */
+const sameCells = (a: Existing['cells'], b: Existing['cells'], kind: SheetKind) =>
+  kind.columns.every(
+    (c) =>
+      (kind.optionalColumns?.includes(c) === true && !(c in b)) || (a[c] ?? '') === (b[c] ?? ''),
+  );
 
 /**
  * Reads the sheets of a folder and works out, row by row, what each would create or update,
@@ -94,7 +98,7 @@ async function plan(
               counts.created += 1;
               items.push({ values: checked.values });
             } else if (
-              sameCells(current.cells, checked.cells, kind.columns) &&
+              sameCells(current.cells, checked.cells, kind) &&
               (current.hidden ?? '') === (checked.hidden ?? '')
             ) {
               counts.unchanged += 1;

@@ -6,6 +6,7 @@ import { DAY_MS } from '../domain/escalation.ts';
 import {
   insertInBatches,
   keyOf,
+  type Cells,
   type CheckContext,
   type Existing,
   type SheetKind,
@@ -54,6 +55,45 @@ function readSpellings(r: RowReader, column: string): { hi: string; mr: string }
   return { hi: r.optional(hi), mr: r.optional(mr) };
 }
 const yesNo = (value: number) => (isSet(value) ? 'yes' : 'no');
+
+/** The sheet columns of a place's position; a sheet may leave both out. */
+const POSITION_COLUMNS = ['latitude', 'longitude'] as const;
+
+/**
+ * A place's position as a row gives it: null when blank, undefined when the sheet has no such
+ * columns (an older sheet), so the position stands as it is. Its cells are left out then too.
+ */
+function readPosition(r: RowReader): {
+  cells: Cells;
+  position: { latitude: number | null; longitude: number | null } | undefined;
+} {
+  if (!POSITION_COLUMNS.some((column) => column in r.row.cells)) {
+    return { cells: {}, position: undefined };
+  }
+  const latitude = r.decimal('latitude', -90, 90, false);
+  const longitude = r.decimal('longitude', -180, 180, false);
+  // A bad number is its own problem; only a blank cell beside a filled one lacks its pair.
+  const latitudeBlank = r.optional('latitude') === '';
+  if (latitudeBlank !== (r.optional('longitude') === '')) {
+    r.fail(latitudeBlank ? 'latitude' : 'longitude', 'is needed with the other one');
+  }
+  const placed = latitude !== undefined && longitude !== undefined;
+  return {
+    cells: {
+      latitude: placed ? String(latitude) : '',
+      longitude: placed ? String(longitude) : '',
+    },
+    position: placed ? { latitude, longitude } : { latitude: null, longitude: null },
+  };
+}
+
+/** A stored position as sheet cells: empty when unset. */
+const positionCells = (place: { latitude: number | null; longitude: number | null }): Cells => ({
+  latitude: place.latitude === null ? '' : String(place.latitude),
+  longitude: place.longitude === null ? '' : String(place.longitude),
+});
+
+type Position = ReturnType<typeof readPosition>['position'];
 
 /** "lat lng; lat lng; …" ⇄ the JSON list of [latitude, longitude] points the server keeps. */
 function readBoundary(reader: RowReader): { json: string; text: string } {
@@ -143,28 +183,36 @@ const wards: SheetKind<{
   },
 };
 
-const localities: SheetKind<{ ward: string; localityName: string }> = {
+const localities: SheetKind<{ ward: string; localityName: string; position: Position }> = {
   name: 'localities',
   file: 'localities.csv',
-  columns: ['ward', 'locality'],
+  columns: ['ward', 'locality', ...POSITION_COLUMNS],
+  optionalColumns: POSITION_COLUMNS,
   key: (c) => keyOf(c.ward, c.locality),
   async load(db, registry) {
     const rows = await db.selectFrom('locality').selectAll().orderBy('idLocality').execute();
     return rows.map((l) => ({
       id: l.idLocality,
-      cells: { ward: registry.keyOf('wards', l.idWard), locality: l.localityName },
+      cells: {
+        ward: registry.keyOf('wards', l.idWard),
+        locality: l.localityName,
+        ...positionCells(l),
+      },
     }));
   },
   check(r, context) {
     const ward = wardOf(r, context);
     const locality = r.required('locality');
+    const { cells, position } = readPosition(r);
     if (ward === '' || locality === '') return undefined;
-    return { cells: { ward, locality }, values: { ward, localityName: locality } };
+    return {
+      cells: { ward, locality, ...cells },
+      values: { ward, localityName: locality, position },
+    };
   },
   async save(db, items, { registry, progress }) {
-    // A locality has nothing but its key, so it is only ever created.
     await insertInBatches(
-      items,
+      items.filter((i) => i.id === undefined),
       (batch) =>
         db
           .insertInto('locality')
@@ -172,11 +220,22 @@ const localities: SheetKind<{ ward: string; localityName: string }> = {
             batch.map(({ values }) => ({
               idWard: registry.savedId('wards', values.ward),
               localityName: values.localityName,
+              ...values.position,
             })),
           )
           .execute(),
       progress,
     );
+    // Only its position changes an existing locality: the rest is its key.
+    for (const { values, id } of items) {
+      if (id !== undefined && values.position) {
+        await db
+          .updateTable('locality')
+          .set(values.position)
+          .where('idLocality', '=', id)
+          .execute();
+      }
+    }
   },
 };
 
@@ -227,15 +286,21 @@ async function localityOfGroups(db: Db): Promise<Map<number, number>> {
   return new Map(rows.map((g) => [g.idBoothGroup, g.idLocality]));
 }
 
-const buildings: SheetKind<{ ward: string; boothGroup: string; buildingName: string }> = {
+const buildings: SheetKind<{
+  ward: string;
+  boothGroup: string;
+  buildingName: string;
+  position: Position;
+}> = {
   name: 'buildings',
   file: 'buildings.csv',
-  columns: ['ward', 'boothGroup', 'building'],
+  columns: ['ward', 'boothGroup', 'building', ...POSITION_COLUMNS],
+  optionalColumns: POSITION_COLUMNS,
   key: (c) => keyOf(c.ward, c.building),
   async load(db, registry) {
     const rows = await db
       .selectFrom('building')
-      .select(['idBuilding', 'idWard', 'idBoothGroup', 'buildingName'])
+      .select(['idBuilding', 'idWard', 'idBoothGroup', 'buildingName', 'latitude', 'longitude'])
       .orderBy('idBuilding')
       .execute();
     const wardNames = new Map<number, string>();
@@ -248,7 +313,10 @@ const buildings: SheetKind<{ ward: string; boothGroup: string; buildingName: str
         group = registry.keyOf('booth groups', b.idBoothGroup).split('\u0000')[1];
         groupNames.set(b.idBoothGroup, group);
       }
-      return { id: b.idBuilding, cells: { ward, boothGroup: group, building: b.buildingName } };
+      return {
+        id: b.idBuilding,
+        cells: { ward, boothGroup: group, building: b.buildingName, ...positionCells(b) },
+      };
     });
   },
   check(r, context) {
@@ -256,15 +324,21 @@ const buildings: SheetKind<{ ward: string; boothGroup: string; buildingName: str
     const boothGroup = r.required('boothGroup');
     reference(r, context, 'booth groups', 'booth group', 'boothGroup', ward, boothGroup);
     const building = r.required('building');
+    const { cells, position } = readPosition(r);
     if (ward === '' || building === '') return undefined;
     return {
-      cells: { ward, boothGroup, building },
-      values: { ward, boothGroup, buildingName: building },
+      cells: { ward, boothGroup, building, ...cells },
+      values: { ward, boothGroup, buildingName: building, position },
     };
   },
   async save(db, items, { registry, progress }) {
     const localityOf = await localityOfGroups(db);
-    const rowOf = ({ ward, boothGroup, buildingName }: (typeof items)[number]['values']) => {
+    const rowOf = ({
+      ward,
+      boothGroup,
+      buildingName,
+      position,
+    }: (typeof items)[number]['values']) => {
       const idBoothGroup = registry.savedId('booth groups', keyOf(ward, boothGroup));
       return {
         idWard: registry.savedId('wards', ward),
@@ -272,6 +346,7 @@ const buildings: SheetKind<{ ward: string; boothGroup: string; buildingName: str
         idBoothGroup,
         buildingName,
         searchName: buildingName.toLowerCase(),
+        ...position,
       };
     };
     const created = items.filter((i) => i.id === undefined);

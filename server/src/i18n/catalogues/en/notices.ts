@@ -30,6 +30,8 @@ export const notices = {
     followedMovedUpBodyAt: '{{about}} is now at {{level}}.',
     followedClosedTitle: 'A complaint you follow was closed',
     followedClosedBody: '{{about}} was marked closed.',
+    followedUpdatedTitle: 'Update on a complaint you follow',
+    followedTransferredTitle: 'A complaint you follow was transferred',
     updatedTitle: 'Update on your complaint',
     updatedBody: '{{about}}: {{text}}',
     acknowledgedBody: '{{about}} was acknowledged.',

@@ -32,6 +32,8 @@ export const notices: CatalogueOf<typeof en> = {
     followedMovedUpBodyAt: '{{about}} अब {{level}} पर है।',
     followedClosedTitle: 'आपकी फ़ॉलो की गई शिकायत बंद कर दी गई',
     followedClosedBody: '{{about}} बंद कर दी गई है।',
+    followedUpdatedTitle: 'आपकी फ़ॉलो की गई शिकायत पर नई जानकारी',
+    followedTransferredTitle: 'आपकी फ़ॉलो की गई शिकायत स्थानांतरित की गई',
     updatedTitle: 'आपकी शिकायत पर नई जानकारी',
     updatedBody: '{{about}}: {{text}}',
     acknowledgedBody: '{{about}} स्वीकार कर ली गई है।',

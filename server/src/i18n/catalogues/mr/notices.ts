@@ -32,6 +32,8 @@ export const notices: CatalogueOf<typeof en> = {
     followedMovedUpBodyAt: '{{about}} आता {{level}} स्तरावर आहे.',
     followedClosedTitle: 'तुम्ही फॉलो केलेली तक्रार बंद केली',
     followedClosedBody: '{{about}} बंद केली आहे.',
+    followedUpdatedTitle: 'तुम्ही फॉलो केलेल्या तक्रारीवर नवी माहिती',
+    followedTransferredTitle: 'तुम्ही फॉलो केलेली तक्रार हस्तांतरित केली',
     updatedTitle: 'तुमच्या तक्रारीवर नवी माहिती',
     updatedBody: '{{about}}: {{text}}',
     acknowledgedBody: '{{about}} स्वीकारली आहे.',
