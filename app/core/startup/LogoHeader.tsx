@@ -26,6 +26,7 @@ export default function LogoHeader() {
           source={AppImages.nubrioLogo}
           style={styles.makerLogo}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="Nubrio"
         />
       </View>
