@@ -4,7 +4,6 @@ import { flag, isSet } from '../db/flags.ts';
 import type {
   ComplaintEventKind,
   ComplaintUpdateKind,
-  MessageOutcome,
   Visibility,
 } from '../db/schema.ts';
 import type { Announced, Announcement, Audience } from '../domain/complaintEvents.ts';
@@ -286,48 +285,6 @@ export async function claimAnnouncements(
   });
 }
 
-/** Messages due now, optionally of one complaint. */
-export async function dueMessages(
-  db: Db,
-  now: number,
-  limit: number,
-  idComplaint?: number,
-): Promise<number[]> {
-  let query = db
-    .selectFrom('complaintMessage')
-    .select('idComplaintMessage')
-    .where('nextAttemptOn', '<=', now);
-  if (idComplaint !== undefined) query = query.where('idComplaint', '=', idComplaint);
-  const rows = await query
-    .orderBy('nextAttemptOn')
-    .orderBy('idComplaintMessage')
-    .limit(limit)
-    .execute();
-  return rows.map((r) => r.idComplaintMessage);
-}
-
-/**
- * Takes due messages for this process until `now + leaseMs`, in one conditional update that
- * lets one sender through per message; answers the ones taken. A sender that dies holding them
- * leaves them to be taken again after the lease.
- */
-export async function claimMessages(
-  db: Db,
-  ids: readonly number[],
-  now: number,
-  leaseMs: number,
-): Promise<number[]> {
-  if (ids.length === 0) return [];
-  const rows = await db
-    .updateTable('complaintMessage')
-    .set((eb) => ({ nextAttemptOn: now + leaseMs, attempts: eb('attempts', '+', 1) }))
-    .where('idComplaintMessage', 'in', ids)
-    .where('nextAttemptOn', '<=', now)
-    .returning('idComplaintMessage')
-    .execute();
-  return rows.map((r) => r.idComplaintMessage);
-}
-
 /** Everything needed to write and address claimed messages. */
 export async function messagesToSend(db: Db, ids: readonly number[]) {
   if (ids.length === 0) return [];
@@ -376,49 +333,6 @@ export async function messagesToSend(db: Db, ids: readonly number[]) {
     .execute();
 }
 export type MessageToSend = Awaited<ReturnType<typeof messagesToSend>>[number];
-
-export interface MessageEnd {
-  /** The queued row: a complaint message or a notification push. */
-  id: number;
-  /** Settled with this outcome, or tried again at `retryOn`. */
-  outcome: MessageOutcome | null;
-  retryOn?: number;
-}
-
-/** A batch's ends by what is written: ids settled per outcome, ids put back per time. */
-export function groupEnds(ends: readonly MessageEnd[]) {
-  const settled = new Map<MessageOutcome, number[]>();
-  const retried = new Map<number, number[]>();
-  for (const end of ends) {
-    if (end.outcome !== null)
-      settled.set(end.outcome, [...(settled.get(end.outcome) ?? []), end.id]);
-    else if (end.retryOn !== undefined)
-      retried.set(end.retryOn, [...(retried.get(end.retryOn) ?? []), end.id]);
-  }
-  return { settled, retried };
-}
-
-/** Writes what became of a batch of messages, in one transaction. */
-export async function endMessages(db: Db, ends: readonly MessageEnd[], now: number): Promise<void> {
-  if (ends.length === 0) return;
-  const { settled, retried } = groupEnds(ends);
-  await db.transaction().execute(async (trx) => {
-    for (const [outcome, ids] of settled) {
-      await trx
-        .updateTable('complaintMessage')
-        .set({ nextAttemptOn: null, outcome, settledOn: now })
-        .where('idComplaintMessage', 'in', ids)
-        .execute();
-    }
-    for (const [at, ids] of retried) {
-      await trx
-        .updateTable('complaintMessage')
-        .set({ nextAttemptOn: at })
-        .where('idComplaintMessage', 'in', ids)
-        .execute();
-    }
-  });
-}
 
 /** Whether the user wants complaint messages; on unless turned off. */
 export async function complaintUpdatesWanted(db: Db, idUser: number): Promise<boolean> {

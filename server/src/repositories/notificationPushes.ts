@@ -1,6 +1,5 @@
 import type { Db } from '../db/connect.ts';
 import { sql } from 'kysely';
-import { groupEnds, type MessageEnd } from './complaintMessages.ts';
 
 /** Notifications whose pushes are not queued yet, oldest first (or that one only). */
 export async function notificationsToQueue(
@@ -79,44 +78,6 @@ export async function markPushesQueued(db: Db, idNotification: number): Promise<
     .execute();
 }
 
-/** Pushes due now, optionally of one notification. */
-export async function duePushes(
-  db: Db,
-  now: number,
-  limit: number,
-  idNotification?: number,
-): Promise<number[]> {
-  let query = db
-    .selectFrom('notificationPush')
-    .select('idNotificationPush')
-    .where('nextAttemptOn', '<=', now);
-  if (idNotification !== undefined) query = query.where('idNotification', '=', idNotification);
-  const rows = await query
-    .orderBy('nextAttemptOn')
-    .orderBy('idNotificationPush')
-    .limit(limit)
-    .execute();
-  return rows.map((r) => r.idNotificationPush);
-}
-
-/** Takes due pushes for this process until `now + leaseMs`; answers the ones taken. */
-export async function claimPushes(
-  db: Db,
-  ids: readonly number[],
-  now: number,
-  leaseMs: number,
-): Promise<number[]> {
-  if (ids.length === 0) return [];
-  const rows = await db
-    .updateTable('notificationPush')
-    .set((eb) => ({ nextAttemptOn: now + leaseMs, attempts: eb('attempts', '+', 1) }))
-    .where('idNotificationPush', 'in', ids)
-    .where('nextAttemptOn', '<=', now)
-    .returning('idNotificationPush')
-    .execute();
-  return rows.map((r) => r.idNotificationPush);
-}
-
 /** The words and the address of claimed pushes. */
 export async function pushesToSend(db: Db, ids: readonly number[]) {
   if (ids.length === 0) return [];
@@ -137,25 +98,3 @@ export async function pushesToSend(db: Db, ids: readonly number[]) {
     .execute();
 }
 export type PushToSend = Awaited<ReturnType<typeof pushesToSend>>[number];
-
-/** Writes what became of a batch of pushes, in one transaction. */
-export async function endPushes(db: Db, ends: readonly MessageEnd[], now: number): Promise<void> {
-  if (ends.length === 0) return;
-  const { settled, retried } = groupEnds(ends);
-  await db.transaction().execute(async (trx) => {
-    for (const [outcome, ids] of settled) {
-      await trx
-        .updateTable('notificationPush')
-        .set({ nextAttemptOn: null, outcome, settledOn: now })
-        .where('idNotificationPush', 'in', ids)
-        .execute();
-    }
-    for (const [at, ids] of retried) {
-      await trx
-        .updateTable('notificationPush')
-        .set({ nextAttemptOn: at })
-        .where('idNotificationPush', 'in', ids)
-        .execute();
-    }
-  });
-}

@@ -14,18 +14,20 @@ import {
 } from '../../domain/complaintEvents.ts';
 import { claimJobRun } from '../../repositories/jobRuns.ts';
 import {
+  claimInQueue,
+  dueInQueue,
+  endInQueue,
+  type MessageEnd,
+} from '../../repositories/pushQueues.ts';
+import {
   claimAnnouncements,
-  claimMessages,
   complaintsToAnnounce,
-  dueMessages,
   entriesToAnnounce,
-  endMessages,
   findAnnounceStates,
   messagesToSend,
   recipientsOfMany,
   type AnnounceState,
   type AnnouncementClaim,
-  type MessageEnd,
   type MessageToSend,
   type RecipientLookup,
   type TimelineEntry,
@@ -39,9 +41,6 @@ import {
 } from '../../repositories/complaintWorkflow.ts';
 import { notice } from '../../i18n/translate.ts';
 import {
-  claimPushes,
-  duePushes,
-  endPushes,
   groupToQueue,
   markPushesQueued,
   notificationsToQueue,
@@ -390,21 +389,21 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
 
   function complaintMessages(idComplaint?: number): Outbox<MessageToSend> {
     return {
-      due: (at, limit) => dueMessages(db, at, limit, idComplaint),
-      claim: (ids, at) => claimMessages(db, ids, at, MESSAGE_LEASE_MS),
+      due: (at, limit) => dueInQueue(db, 'complaintMessage', at, limit, idComplaint),
+      claim: (ids, at) => claimInQueue(db, 'complaintMessage', ids, at, MESSAGE_LEASE_MS),
       load: (ids) => messagesToSend(db, ids),
       send: sendComplaintMessage,
-      end: (ends, at) => endMessages(db, ends, at),
+      end: (ends, at) => endInQueue(db, 'complaintMessage', ends, at),
     };
   }
 
   function notificationPushes(idNotification?: number): Outbox<PushToSend> {
     return {
-      due: (at, limit) => duePushes(db, at, limit, idNotification),
-      claim: (ids, at) => claimPushes(db, ids, at, MESSAGE_LEASE_MS),
+      due: (at, limit) => dueInQueue(db, 'notificationPush', at, limit, idNotification),
+      claim: (ids, at) => claimInQueue(db, 'notificationPush', ids, at, MESSAGE_LEASE_MS),
       load: (ids) => pushesToSend(db, ids),
       send: sendNotificationPush,
-      end: (ends, at) => endPushes(db, ends, at),
+      end: (ends, at) => endInQueue(db, 'notificationPush', ends, at),
     };
   }
 
