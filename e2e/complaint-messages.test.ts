@@ -1,7 +1,9 @@
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fileComplaint } from './harness/complaintForm.ts';
+import { complaintMessagesPushed } from './harness/pushLog.ts';
 import { signIn } from './harness/signIn.ts';
+import { givePhones, userIdOf, withWardDatabase } from './harness/wardDatabase.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
 const CITIZEN = '9000000001';
@@ -20,83 +22,31 @@ async function signedIn(mobile: string): Promise<Page> {
   return page;
 }
 
-/** The server's own database, opened as a second process would. */
-function database() {
-  const db = new Database(session.server().databaseFile);
-  db.pragma('busy_timeout = 5000');
-  return db;
-}
-
-function idOf(mobileNumber: string): number {
-  const db = database();
-  try {
-    const row = db
-      .prepare('select id_user from app_user where mobile_number = ?')
-      .get(mobileNumber) as {
-      id_user: number;
-    };
-    return row.id_user;
-  } finally {
-    db.close();
-  }
-}
-
-/** A browser has no push token; these accounts get the tokens their phones would register. */
-function givePhones(...mobileNumbers: string[]) {
-  const db = database();
-  try {
-    const set = db.prepare('update app_user set device_token = ? where mobile_number = ?');
-    for (const m of mobileNumbers) set.run(`e2e-device-${m}`, m);
-  } finally {
-    db.close();
-  }
-}
-
 /** The level last announced for a complaint. */
-function announcedLevel(idComplaint: number): number | null {
-  const db = database();
-  try {
-    const row = db
-      .prepare('select announced_level from complaint where id_complaint = ?')
-      .get(idComplaint) as { announced_level: number | null };
-    return row.announced_level;
-  } finally {
-    db.close();
-  }
-}
+const announcedLevel = (idComplaint: number) =>
+  withWardDatabase(
+    session,
+    (db) =>
+      (
+        db
+          .prepare('select announced_level from complaint where id_complaint = ?')
+          .get(idComplaint) as { announced_level: number | null }
+      ).announced_level,
+  );
 
 /** Days pass for one complaint: its filing and its next scheduled look move back together. */
-function letDaysPass(idComplaint: number, days: number) {
-  const db = database();
-  try {
-    db.prepare(
-      `update complaint set complaint_date = complaint_date - ?,
-         next_announce_on = next_announce_on - ? where id_complaint = ?`,
-    ).run(days * DAY_MS, days * DAY_MS, idComplaint);
-  } finally {
-    db.close();
-  }
-}
+const letDaysPass = (idComplaint: number, days: number) =>
+  withWardDatabase(session, (db) =>
+    db
+      .prepare(
+        `update complaint set complaint_date = complaint_date - ?,
+           next_announce_on = next_announce_on - ? where id_complaint = ?`,
+      )
+      .run(days * DAY_MS, days * DAY_MS, idComplaint),
+  );
 
-interface Pushed {
-  idComplaint: number;
-  event: string;
-  level: number;
-  idUser: number;
-}
-
-/** The complaint messages the server's push log shows as sent. */
-function pushedFor(idComplaint: number): string[] {
-  return session
-    .server()
-    .output()
-    .split('\n')
-    .filter((line) => line.includes('"complaint message pushed"'))
-    .map((line) => JSON.parse(line) as Pushed)
-    .filter((p) => p.idComplaint === idComplaint)
-    .map((p) => `${p.event}:${p.level}:${p.idUser}`)
-    .sort();
-}
+const pushedFor = (idComplaint: number) => complaintMessagesPushed(session, idComplaint);
+const idOf = (mobileNumber: string) => userIdOf(session, mobileNumber);
 
 /** What the logging push sender wrote for one complaint (it never sees who a token belongs to). */
 function loggedSends(idComplaint: number): number {
@@ -111,23 +61,15 @@ function loggedSends(idComplaint: number): number {
 
 describe('complaint messages in the browser', () => {
   it('a complaint reaching its second level is pushed to the new officer and the citizen', async () => {
-    givePhones(CITIZEN, FIRST_OFFICER, SECOND_OFFICER);
+    givePhones(session, CITIZEN, FIRST_OFFICER, SECOND_OFFICER);
     const [citizenId, firstId, secondId] = [CITIZEN, FIRST_OFFICER, SECOND_OFFICER].map(idOf);
 
     const citizen = await signedIn(CITIZEN);
-    await citizen.getByTestId('home-screen').waitFor();
-    await citizen.getByTestId('tile-ComplaintOptions').click();
-    await citizen.getByTestId('tile-new-complaint').click();
-    await expect
-      .poll(() => citizen.getByTestId('department-field-value').textContent())
-      .toBe('Solid Waste Management');
-    await citizen.getByTestId('record-text-field').fill('Garbage left at the corner for days');
-    await citizen.getByTestId('location-field').fill('Lane 2, next to the post box');
-    const created = citizen.waitForResponse((r) =>
-      r.url().includes('/api/complaint/createcomplaint'),
+    const idComplaint = await fileComplaint(
+      citizen,
+      'Garbage left at the corner for days',
+      'Lane 2, next to the post box',
     );
-    await citizen.getByTestId('save-button').click();
-    const { idComplaint } = (await (await created).json()) as { idComplaint: number };
     await citizen.getByTestId('escalation-row-1-current').waitFor();
 
     // Filed: the first-level officer hears of it, nobody else.
@@ -163,7 +105,7 @@ describe('complaint messages in the browser', () => {
   });
 
   it('keeps quiet for a citizen who turned the messages off in Profile', async () => {
-    givePhones('9000000005', SECOND_OFFICER);
+    givePhones(session, '9000000005', SECOND_OFFICER);
     const neighbourId = idOf('9000000005');
     const neighbour = await signedIn('9000000005');
     await neighbour.getByTestId('home-screen').waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openNewComplaint } from './harness/complaintForm.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -21,20 +22,15 @@ async function signedIn(mobile: string, geolocation?: { latitude: number; longit
   return page;
 }
 
-async function openNewComplaint(page: Page) {
-  await page.getByTestId('home-screen').waitFor();
-  await page.getByTestId('tile-ComplaintOptions').click();
-  await page.getByTestId('tile-new-complaint').click();
-  await expect
-    .poll(() => page.getByTestId('department-field-value').textContent())
-    .toBe('Solid Waste Management');
+async function openWithMap(page: Page) {
+  await openNewComplaint(page);
   await page.getByTestId('pin-map').locator('.leaflet-container').waitFor();
 }
 
 describe('complaints with a pin in the browser', () => {
   it('takes a pin from a tap on the ward map and files with it', async () => {
     const page = await signedIn(CITIZEN);
-    await openNewComplaint(page);
+    await openWithMap(page);
     const map = page.getByTestId('pin-map').locator('.leaflet-container');
     await map.click();
     await expect
@@ -55,7 +51,7 @@ describe('complaints with a pin in the browser', () => {
 
   it('shows the report nearby for the browser position and follows it instead of filing', async () => {
     const page = await signedIn(CITIZEN, NEAR_THE_BUS_STOP);
-    await openNewComplaint(page);
+    await openWithMap(page);
     await page.getByTestId('use-my-location').click();
     const list = page.getByTestId('nearby-list');
     await list.waitFor();

@@ -1,7 +1,9 @@
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fileComplaint } from './harness/complaintForm.ts';
+import { complaintMessagesPushed } from './harness/pushLog.ts';
 import { signIn } from './harness/signIn.ts';
+import { givePhones, userIdOf } from './harness/wardDatabase.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
 const CITIZEN = '9000000001';
@@ -18,48 +20,8 @@ async function signedIn(mobile: string): Promise<Page> {
   return page;
 }
 
-function withDatabase<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(session.server().databaseFile);
-  db.pragma('busy_timeout = 5000');
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
-const idOf = (mobileNumber: string) =>
-  withDatabase(
-    (db) =>
-      (
-        db.prepare('select id_user from app_user where mobile_number = ?').get(mobileNumber) as {
-          id_user: number;
-        }
-      ).id_user,
-  );
-
-/** A browser has no push token; these accounts get the tokens their phones would register. */
-const givePhones = (...mobileNumbers: string[]) =>
-  withDatabase((db) => {
-    const set = db.prepare('update app_user set device_token = ? where mobile_number = ?');
-    for (const m of mobileNumbers) set.run(`e2e-device-${m}`, m);
-  });
-
-/** The complaint messages the server's log shows as pushed, as "EVENT:level:idUser". */
-function pushedFor(idComplaint: number): string[] {
-  return session
-    .server()
-    .output()
-    .split('\n')
-    .filter((line) => line.includes('"complaint message pushed"'))
-    .map(
-      (line) =>
-        JSON.parse(line) as { idComplaint: number; event: string; level: number; idUser: number },
-    )
-    .filter((p) => p.idComplaint === idComplaint)
-    .map((p) => `${p.event}:${p.level}:${p.idUser}`)
-    .sort();
-}
+const pushedFor = (idComplaint: number) => complaintMessagesPushed(session, idComplaint);
+const idOf = (mobileNumber: string) => userIdOf(session, mobileNumber);
 
 /** Phone and desk screenshots of what the page shows now. */
 async function shoot(page: Page, name: string) {
@@ -100,23 +62,15 @@ const status = (page: Page) => page.getByTestId('complaint-status').filter({ vis
 
 describe('officers answer and resolve complaints; the citizen follows and reopens', () => {
   it('runs from filing through a NOT_FIXED close and a reopen to the second level', async () => {
-    givePhones(CITIZEN, FIRST_OFFICER, SECOND_OFFICER);
+    givePhones(session, CITIZEN, FIRST_OFFICER, SECOND_OFFICER);
     const [citizenId, secondId] = [CITIZEN, SECOND_OFFICER].map(idOf);
 
     const citizen = await signedIn(CITIZEN);
-    await citizen.getByTestId('home-screen').waitFor();
-    await citizen.getByTestId('tile-ComplaintOptions').click();
-    await citizen.getByTestId('tile-new-complaint').click();
-    await expect
-      .poll(() => citizen.getByTestId('department-field-value').textContent())
-      .toBe('Solid Waste Management');
-    await citizen.getByTestId('record-text-field').fill('Bins by the school not emptied');
-    await citizen.getByTestId('location-field').fill('School lane, gate 1');
-    const created = citizen.waitForResponse((r) =>
-      r.url().includes('/api/complaint/createcomplaint'),
+    const idComplaint = await fileComplaint(
+      citizen,
+      'Bins by the school not emptied',
+      'School lane, gate 1',
     );
-    await citizen.getByTestId('save-button').click();
-    const { idComplaint } = (await (await created).json()) as { idComplaint: number };
     await citizen.getByTestId('timeline-entry-FILED').filter({ visible: true }).waitFor();
 
     // The first-level officer acknowledges and replies.

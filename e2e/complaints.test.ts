@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openNewComplaint } from './harness/complaintForm.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -50,11 +51,7 @@ describe('a complaint from start to end in the browser', () => {
     const citizen = await signedIn(CITIZEN);
     await citizen.getByTestId('home-screen').waitFor();
     await citizen.getByText('Kelvara - Ostin - Marvesh').waitFor();
-    await citizen.getByTestId('tile-ComplaintOptions').click();
-    await citizen.getByTestId('tile-new-complaint').click();
-    await expect
-      .poll(() => citizen.getByTestId('department-field-value').textContent())
-      .toBe('Solid Waste Management');
+    await openNewComplaint(citizen);
     await citizen.getByTestId('default-text-notice').waitFor();
     await citizen.getByTestId('record-text-field').fill(title);
     await citizen.getByTestId('location-field').fill('  Lane 4, opposite the temple  ');

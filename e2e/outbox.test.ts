@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cutNetwork } from './harness/network.ts';
+import { openNewComplaint } from './harness/complaintForm.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -28,12 +29,7 @@ describe('a complaint filed without network', () => {
     if (SHOTS) context.on('page', (page) => void page.setViewportSize({ width: 390, height: 844 }));
     const citizen = await context.newPage();
     await signIn(citizen, CITIZEN, DEMO_PASSWORD);
-    await citizen.getByTestId('home-screen').waitFor();
-    await citizen.getByTestId('tile-ComplaintOptions').click();
-    await citizen.getByTestId('tile-new-complaint').click();
-    await expect
-      .poll(() => citizen.getByTestId('department-field-value').textContent())
-      .toBe('Solid Waste Management');
+    await openNewComplaint(citizen);
     await citizen.getByTestId('record-text-field').fill(title);
     await citizen.getByTestId('location-field').fill('Behind the market');
     const chooser = citizen.waitForEvent('filechooser');
