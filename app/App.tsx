@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreLanguage } from './core/i18n/useLanguage';
-import OfflineBar from './core/offline/OfflineBar';
+import OfflineBar from './ui/bars/OfflineBar';
 import { startPush } from './core/startup/pushStartup';
 import RootNavigator from './navigation/RootNavigator';
 import { LiveEvents } from './state/liveEvents/LiveEvents';

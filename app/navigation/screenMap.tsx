@@ -33,10 +33,10 @@ import { KeyPeople } from '../screens/ward/KeyPeople';
 import { KnowYourVelmora } from '../screens/ward/KnowYourVelmora';
 import { KnowYourWard } from '../screens/ward/KnowYourWard';
 import { SideMenu } from '../screens/ward/SideMenu';
-import Activity from '../core/startup/Activity';
+import Activity from '../screens/startup/Activity';
 
-import type { AppParamList, AppScreenProps } from '../core/navigation/paramLists';
-import type { DrawerRouteName } from '../core/navigation/routes';
+import type { AppParamList, AppScreenProps } from './paramLists';
+import type { DrawerRouteName } from './routes';
 
 type ScreenRoute = Exclude<keyof AppParamList, DrawerRouteName>;
 

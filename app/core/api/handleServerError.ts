@@ -1,6 +1,6 @@
-import { Routes } from '../navigation/routes';
+import { Routes } from '../../navigation/routes';
 import { showError } from '../feedback/showError';
-import { resetTo, type AppNavigator } from '../session/resetTo';
+import { resetTo, type AppNavigator } from '../../navigation/resetTo';
 import { AppSettings } from '../settings/AppSettings';
 import type { Scheme } from '../settings/environments';
 import { SecureStore } from '../storage/SecureStore';

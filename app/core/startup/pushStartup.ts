@@ -2,7 +2,7 @@ import * as push from '../platform/push';
 import type { Unsubscribe } from '../platform/pushTypes';
 import { syncPushToken } from '../session/syncPushToken';
 import { SecureStore } from '../storage/SecureStore';
-import { openComplaintFromMessage } from './openComplaintFromMessage';
+import { openComplaintFromMessage } from '../../navigation/openComplaintFromMessage';
 
 /** Stores the device's push token; without a token or key material the next start tries again. */
 export async function storeDeviceToken(): Promise<void> {

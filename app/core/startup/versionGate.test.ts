@@ -3,7 +3,7 @@ import { ApiResponse } from '../api/ApiResponse';
 import { handleServerError } from '../api/handleServerError';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linking';
-import { navigateToCorrectScreen } from '../session/navigateToCorrectScreen';
+import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
 import { AppSettings } from '../settings/AppSettings';
 import type { AlertButton } from '../feedback/alertTypes';
 import {
@@ -17,7 +17,9 @@ jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/linking', () => ({ openLink: jest.fn(async () => undefined) }));
-jest.mock('../session/navigateToCorrectScreen', () => ({ navigateToCorrectScreen: jest.fn() }));
+jest.mock('../../navigation/navigateToCorrectScreen', () => ({
+  navigateToCorrectScreen: jest.fn(),
+}));
 
 const request = jest.mocked(apiRequest);
 const alert = jest.mocked(showAlert);

@@ -4,8 +4,8 @@ import { handleServerError } from '../api/handleServerError';
 import { i18n } from '../i18n/i18n';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linking';
-import { navigateToCorrectScreen } from '../session/navigateToCorrectScreen';
-import type { AppNavigator } from '../session/resetTo';
+import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
+import type { AppNavigator } from '../../navigation/resetTo';
 import { AppSettings } from '../settings/AppSettings';
 
 export interface VersionAnswer {

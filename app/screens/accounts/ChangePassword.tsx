@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
 import { showAlert } from '../../core/platform/alert';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { useChangePassword } from '../../state/accounts';

@@ -11,9 +11,9 @@ import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
-import LogoHeader from '../../core/startup/LogoHeader';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
+import LogoHeader from '../../ui/bars/LogoHeader';
 import { useLogin } from '../../state/accounts';
 import { ModalShell } from '../../ui/dialogs/ModalShell';
 import { FormStack } from '../../ui/fields/FormStack';

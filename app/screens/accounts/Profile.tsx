@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { downloadFileUrl } from '../../core/api/pictures';
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import type { StoredUser } from '../../core/session/StoredUser';
 import { useReloadProfile, useUpdateProfile } from '../../state/accounts';

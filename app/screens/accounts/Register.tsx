@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';

@@ -29,7 +29,7 @@ jest.mock('../../core/storage/SecureStore', () => ({
     getItem: jest.fn(async () => null),
   },
 }));
-jest.mock('../../core/platform/webView', () => ({ WebPage: () => null }));
+jest.mock('../../ui/platform/webView', () => ({ WebPage: () => null }));
 
 const store = jest.mocked(SecureStore);
 const ok = { success: true };

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
-import { resetTo } from '../../core/session/resetTo';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
+import { resetTo } from '../../navigation/resetTo';
 import { useSignOut } from '../../state/accounts';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';

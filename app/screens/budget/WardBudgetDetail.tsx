@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import { useDevelopmentWork, useRateWork, useWorkComments } from '../../state/budget';
 import { useDrafts } from '../../state/outbox';

@@ -6,8 +6,8 @@ import { apiRequest } from '../../core/api/apiRequest';
 import { handleServerError } from '../../core/api/handleServerError';
 import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps, ChatUserInfo } from '../../core/navigation/paramLists';
-import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScreen';
+import type { AppScreenProps, ChatUserInfo } from '../../navigation/paramLists';
+import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
 import { outbox } from '../../core/outbox/outbox';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { applyStreamEvent } from '../../state/liveEvents/applyStreamEvent';
@@ -18,7 +18,7 @@ import { answer, chatMessage, roomPage } from '../../test/chatMessages';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
-jest.mock('../../core/session/navigateToCorrectScreen', () => ({
+jest.mock('../../navigation/navigateToCorrectScreen', () => ({
   navigateToCorrectScreen: jest.fn(async () => undefined),
 }));
 jest.mock('../../core/api/handleServerError', () => ({

@@ -2,9 +2,9 @@ import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { useScreenFocus } from '../../core/navigation/useScreenFocus';
-import { useOfflineBarLift } from '../../core/offline/offlineBarLift';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { useScreenFocus } from '../../navigation/useScreenFocus';
+import { useOfflineBarLift } from '../../ui/bars/offlineBarLift';
 import { useChatRoom } from '../../state/chat';
 import { useDrafts } from '../../state/outbox';
 import { useSession } from '../../state/session/useSession';

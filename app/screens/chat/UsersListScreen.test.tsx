@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { AppImages } from '../../ui/look/AppImages';
 import { answer } from '../../test/chatMessages';
 import { FAIL, fakeServer } from '../../test/fakeServer';

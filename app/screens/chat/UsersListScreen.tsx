@@ -5,7 +5,7 @@ import { FlatList, Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'r
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { useFoundUsers, useModerateUser, useWardUsers, type UserLookup } from '../../state/chat';
 import { useSession } from '../../state/session/useSession';
 import { TextField } from '../../ui/fields/TextField';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { useModerateUser } from '../../state/chat';
 import { blockRequestsFor, moderationChoiceOf, type ModerationChoice } from './blockRequests';
 

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
-import { MapView } from '../../core/platform/mapView';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
+import { MapView } from '../../ui/platform/mapView';
 import type { MapMarker, MapRegion } from '../../core/platform/mapViewProps';
 import { useComplaintMap } from '../../state/complaintPlaces';
 import { useSelectedWardDetails } from '../../state/ward';

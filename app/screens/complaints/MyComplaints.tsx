@@ -7,7 +7,7 @@ import { handleServerError } from '../../core/api/handleServerError';
 import { downloadFileUrl } from '../../core/api/pictures';
 import { callNumber } from '../../core/links/callNumber';
 import { buildSmsLink, buildTelLink } from '../../core/links/phoneLinks';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import {
   useCloseComplaint,

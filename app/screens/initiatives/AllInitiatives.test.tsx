@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showError } from '../../core/feedback/showError';
 import { i18n } from '../../core/i18n/i18n';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import type { AlertButton } from '../../core/feedback/alertTypes';
 import { actUntil } from '../../test/actUntil';

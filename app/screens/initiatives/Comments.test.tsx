@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import { actUntil } from '../../test/actUntil';
 import { fakeServer } from '../../test/fakeServer';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { actUntil } from '../../test/actUntil';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';

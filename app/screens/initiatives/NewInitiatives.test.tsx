@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { launchGallery } from '../../core/photo/pickers';
 import type { PhotoDone } from '../../core/photo/photoTypes';
 import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';

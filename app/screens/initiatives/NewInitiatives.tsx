@@ -3,7 +3,7 @@ import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
 import { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { PhotoAttachment } from '../../ui/dialogs/PhotoAttachment';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField } from '../../ui/fields/TextField';

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { useNotifyBoothGroup, useReceivers } from '../../state/notifications';
 import { requiredCheck } from '../../ui/fields/FieldValidator';
 import { FormStack } from '../../ui/fields/FormStack';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
-import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
+import { sendDrawerCommand } from '../../navigation/drawerCommand';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { NavigationBar } from './NavigationBar';

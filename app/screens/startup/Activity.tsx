@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import type { AppScreenProps } from '../navigation/paramLists';
-import LogoHeader from './LogoHeader';
-import { fetchVersionAnswer, settleVersionCheck } from './versionGate';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import LogoHeader from '../../ui/bars/LogoHeader';
+import { fetchVersionAnswer, settleVersionCheck } from '../../core/startup/versionGate';
 
 /** The start screen: the logo, the version check, then the routing to the user's place. */
 export default function Activity({ navigation }: AppScreenProps<'Activity'>) {
