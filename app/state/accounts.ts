@@ -1,6 +1,6 @@
-import type { UpdateUserBody } from '@orvanta/contract/src/user';
-import { ROLES } from '@orvanta/contract/src/common';
-import type { Language } from '@orvanta/contract/src/language';
+import type { UpdateUserBody } from '@orvanta/contract/user';
+import { ROLES } from '@orvanta/contract/common';
+import type { Language } from '@orvanta/contract/language';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import {
   useInfiniteQuery,

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@orvanta/contract/src/chat';
+import type { ChatMessage } from '@orvanta/contract/chat';
 
 import { ApiResponse } from '../core/api/ApiResponse';
 

@@ -1,5 +1,5 @@
-import { USER_LIMITS } from '@orvanta/contract/src/limits';
-import type { UpdateUserBody } from '@orvanta/contract/src/user';
+import { USER_LIMITS } from '@orvanta/contract/limits';
+import type { UpdateUserBody } from '@orvanta/contract/user';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';

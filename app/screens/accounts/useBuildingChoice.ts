@@ -1,4 +1,4 @@
-import type { Building } from '@orvanta/contract/src/accounts';
+import type { Building } from '@orvanta/contract/accounts';
 import { useEffect, useState } from 'react';
 
 import { AppUtils } from '../../core/AppUtils';

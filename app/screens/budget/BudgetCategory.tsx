@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { DevelopmentWork } from '@orvanta/contract/src/budget';
+import type { DevelopmentWork } from '@orvanta/contract/budget';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import type { DevelopmentWork } from '@orvanta/contract/src/budget';
-import { COMMENT_MAX_LENGTH } from '@orvanta/contract/src/limits';
+import type { DevelopmentWork } from '@orvanta/contract/budget';
+import { COMMENT_MAX_LENGTH } from '@orvanta/contract/limits';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { DevelopmentWork } from '@orvanta/contract/src/budget';
+import type { DevelopmentWork } from '@orvanta/contract/budget';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { downloadFileUrl } from '../../core/api/pictures';

@@ -16,7 +16,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { BlockUserDialog } from './BlockUserDialog';
 import { ChatRoomList } from './ChatRoomList';
-import { CHAT_LIMITS } from '@orvanta/contract/src/limits';
+import { CHAT_LIMITS } from '@orvanta/contract/limits';
 import { useChatSend } from './useChatSend';
 import { useKeyboardHeight } from '../../ui/pieces/useKeyboardHeight';
 import { useOwnPicture } from './useOwnPicture';

@@ -1,4 +1,4 @@
-import type { BoothGroup } from '@orvanta/contract/src/chat';
+import type { BoothGroup } from '@orvanta/contract/chat';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';

@@ -1,4 +1,4 @@
-import type { ModeratedUser } from '@orvanta/contract/src/chat';
+import type { ModeratedUser } from '@orvanta/contract/chat';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { ModeratedUser } from '@orvanta/contract/src/chat';
+import type { ModeratedUser } from '@orvanta/contract/chat';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';

@@ -1,4 +1,4 @@
-import type { Role } from '@orvanta/contract/src/common';
+import type { Role } from '@orvanta/contract/common';
 
 import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
 import { blockRequestsFor } from './blockRequests';

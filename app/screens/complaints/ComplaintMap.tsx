@@ -1,4 +1,4 @@
-import type { ComplaintMarker } from '@orvanta/contract/src/complaints';
+import type { ComplaintMarker } from '@orvanta/contract/complaints';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

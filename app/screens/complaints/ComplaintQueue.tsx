@@ -7,7 +7,7 @@ import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import { syncPushToken } from '../../core/session/syncPushToken';
-import type { QueueFilter } from '@orvanta/contract/src/complaints';
+import type { QueueFilter } from '@orvanta/contract/complaints';
 import {
   useOfficerDepartments,
   useOfficerQueue,

@@ -1,4 +1,4 @@
-import type { EscalationLevel } from '@orvanta/contract/src/complaints';
+import type { EscalationLevel } from '@orvanta/contract/complaints';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';

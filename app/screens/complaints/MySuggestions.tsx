@@ -1,4 +1,4 @@
-import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/src/complaints';
+import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/complaints';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';

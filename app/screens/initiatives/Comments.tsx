@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
+import { INITIATIVE_LIMITS } from '@orvanta/contract/limits';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 

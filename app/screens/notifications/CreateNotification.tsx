@@ -1,4 +1,4 @@
-import { NOTIFICATION_LIMITS } from '@orvanta/contract/src/limits';
+import { NOTIFICATION_LIMITS } from '@orvanta/contract/limits';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
