@@ -23,6 +23,23 @@ export default tseslint.config(
     },
   },
   {
+    // One spelling for the contract: its package names, never its folders.
+    files: ['app/**/*.{ts,tsx,js}', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@orvanta/contract/src/|(^|/)contract/src/',
+              message: "Import the contract as '@orvanta/contract/<module>'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
