@@ -5,7 +5,7 @@ import { AppUtils } from '../../core/AppUtils';
 import { showAlert } from '../../core/platform/alert';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { fakeServer } from '../../test/fakeServer';
-import ChangePassword from './ChangePassword';
+import { ChangePassword } from './ChangePassword';
 import {
   appUser,
   fakeNavigation,

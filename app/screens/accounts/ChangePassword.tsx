@@ -20,7 +20,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** Replaces the password; a successful change ends in sign-out. */
-export default function ChangePassword({ navigation }: AppScreenProps<'ChangePassword'>) {
+export function ChangePassword({ navigation }: AppScreenProps<'ChangePassword'>) {
   const [values, setValues] = useState<{
     oldPassword?: string;
     newPassword?: string;

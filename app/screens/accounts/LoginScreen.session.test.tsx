@@ -5,7 +5,7 @@ import { testAnswer } from '../../core/api/testAnswer';
 import { pinnedFetch } from '../../core/platform/pinnedFetch';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
-import LoginScreen from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 import {
   appUser,
   fakeNavigation,

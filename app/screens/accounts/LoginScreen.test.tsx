@@ -5,7 +5,7 @@ import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { fakeServer } from '../../test/fakeServer';
-import LoginScreen from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 import {
   answer,
   appUser,

@@ -30,7 +30,7 @@ import { checkLogin } from './accountForms';
 import { MobileNumberField } from './MobileNumberField';
 import { ResetPasswordPanel } from './ResetPasswordPanel';
 
-export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'>) {
+export function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'>) {
   const [mobileNumber, setMobileNumber] = useState('');
   const [password, setPassword] = useState('');
   const [validation, setValidation] = useState<ValidationMap>({

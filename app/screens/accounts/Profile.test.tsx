@@ -8,7 +8,7 @@ import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { FAIL, fakeServer } from '../../test/fakeServer';
-import Profile from './Profile';
+import { Profile } from './Profile';
 import {
   appUser,
   fakeNavigation,

@@ -41,7 +41,7 @@ const checkNames = (user: StoredUser | null) =>
   requiredCheck((user ?? {}) as unknown as Record<string, unknown>, ['firstName', 'surName']);
 
 /** Edits names, e-mail and picture of the signed-in user; the building is shown only. */
-export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
+export function Profile({ navigation }: AppScreenProps<'Profile'>) {
   const session = useSession();
   const [edits, setEdits] = useState<Edits>({});
   const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>(undefined);

@@ -5,7 +5,7 @@ import { AppUtils } from '../../core/AppUtils';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { FAIL, fakeServer, type RecordedCall } from '../../test/fakeServer';
-import Register from './Register';
+import { Register } from './Register';
 import {
   appUser,
   fakeNavigation,

@@ -12,7 +12,7 @@ import { useKeyboardHeight } from '../../ui/pieces/useKeyboardHeight';
 import { useProfileCompletion } from './useProfileCompletion';
 
 /** Profile completion: names, e-mail, gender and building, then an optional picture. */
-export default function Register({ navigation }: AppScreenProps<'Register'>) {
+export function Register({ navigation }: AppScreenProps<'Register'>) {
   const [uploadImage, setUploadImage] = useState(false);
   const [picture, setPicture] = useState<PickedPhoto | undefined>(undefined);
   const keyboardHeight = useKeyboardHeight();

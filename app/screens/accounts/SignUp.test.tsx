@@ -14,7 +14,7 @@ import {
   type,
   runOnScreenClock,
 } from './screenTestKit';
-import SignUp from './SignUp';
+import { SignUp } from './SignUp';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

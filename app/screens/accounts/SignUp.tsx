@@ -26,7 +26,7 @@ import { TermsDialog } from './TermsDialog';
 import { useSignUp } from './useSignUp';
 
 /** Sign-up in three steps on one screen: number, OTP, password and terms. */
-export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
+export function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
   const [modalVisible, setModalVisible] = useState(false);
   const signUp = useSignUp(navigation);
   const { t } = useTranslation('accounts');

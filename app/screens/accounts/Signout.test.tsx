@@ -5,7 +5,7 @@ import { AppUtils } from '../../core/AppUtils';
 import { logout } from '../../core/session/logout';
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { answersArrive, fakeNavigation, renderScreen, runOnScreenClock } from './screenTestKit';
-import Signout from './Signout';
+import { Signout } from './Signout';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -15,7 +15,7 @@ import { AppTypeSize } from '../../ui/look/AppTypeSize';
 export const SIGN_OUT_DELAY_MS = 1000;
 
 /** Stops push messages to this device, logs out, and returns to the login screen. */
-export default function Signout({ navigation }: AppScreenProps<'Signout'>) {
+export function Signout({ navigation }: AppScreenProps<'Signout'>) {
   const { t } = useTranslation('accounts');
   const { mutate: signOut } = useSignOut();
   const [signedOut, setSignedOut] = useState(false);

@@ -5,7 +5,7 @@ import { apiRequest } from '../../core/api/apiRequest';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
-import Activity from './Activity';
+import { Activity } from './Activity';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../navigation/navigateToCorrectScreen', () => ({

@@ -9,7 +9,7 @@ import { fetchVersionAnswer } from '../../core/startup/versionGate';
 import { settleVersionCheck } from './settleVersionCheck';
 
 /** The start screen: the logo, the version check, then the routing to the user's place. */
-export default function Activity({ navigation }: AppScreenProps<'Activity'>) {
+export function Activity({ navigation }: AppScreenProps<'Activity'>) {
   const {
     mutate: checkVersion,
     isIdle,
