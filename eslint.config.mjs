@@ -40,6 +40,16 @@ export default tseslint.config(
     },
   },
   {
+    // Screens export by name, so a screen reads the same at its file, its test and the navigator.
+    files: ['app/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportDefaultDeclaration', message: 'Export the screen by its name.' },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
