@@ -6,14 +6,8 @@ import { pinnedFetch } from '../../core/platform/pinnedFetch';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { LoginScreen } from './LoginScreen';
-import {
-  appUser,
-  fakeNavigation,
-  press,
-  renderScreen,
-  runOnScreenClock,
-  type,
-} from './screenTestKit';
+import { appUser, press, renderScreen, runOnScreenClock, type } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 jest.mock('../../core/platform/pinnedFetch', () => ({ pinnedFetch: jest.fn() }));
 

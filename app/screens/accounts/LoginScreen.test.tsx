@@ -6,16 +6,9 @@ import { showError } from '../../core/feedback/showError';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { fakeServer } from '../../test/fakeServer';
 import { LoginScreen } from './LoginScreen';
-import {
-  answer,
-  appUser,
-  fakeNavigation,
-  press,
-  refusal,
-  renderScreen,
-  type,
-  runOnScreenClock,
-} from './screenTestKit';
+import { appUser, press, refusal, renderScreen, type, runOnScreenClock } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

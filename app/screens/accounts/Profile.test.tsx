@@ -9,14 +9,8 @@ import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { Profile } from './Profile';
-import {
-  appUser,
-  fakeNavigation,
-  press,
-  renderScreen,
-  runOnScreenClock,
-  type,
-} from './screenTestKit';
+import { appUser, press, renderScreen, runOnScreenClock, type } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

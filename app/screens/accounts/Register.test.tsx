@@ -6,14 +6,8 @@ import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { FAIL, fakeServer, type RecordedCall } from '../../test/fakeServer';
 import { Register } from './Register';
-import {
-  appUser,
-  fakeNavigation,
-  press,
-  renderScreen,
-  runOnScreenClock,
-  type,
-} from './screenTestKit';
+import { appUser, press, renderScreen, runOnScreenClock, type } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -5,16 +5,10 @@ import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { fakeServer } from '../../test/fakeServer';
-import {
-  answer,
-  fakeNavigation,
-  press,
-  refusal,
-  renderScreen,
-  type,
-  runOnScreenClock,
-} from './screenTestKit';
+import { press, refusal, renderScreen, type, runOnScreenClock } from './screenTestKit';
 import { SignUp } from './SignUp';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -14,7 +14,8 @@ import { applyStreamEvent } from '../../state/liveEvents/applyStreamEvent';
 import { setStreamHealthy } from '../../state/liveEvents/streamHealth';
 import { Chat } from './Chat';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { answer, chatMessage, roomPage } from '../../test/chatMessages';
+import { chatMessage, roomPage } from '../../test/chatMessages';
+import { answer } from '../../test/answers';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));

@@ -7,10 +7,10 @@ import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { AppImages } from '../../ui/look/AppImages';
-import { answer } from '../../test/chatMessages';
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
 import { UsersListScreen } from './UsersListScreen';
+import { answer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -12,7 +12,9 @@ import { actUntil } from '../../test/actUntil';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQueryAsync } from '../../test/renderWithQuery';
 import { NewInitiatives } from './NewInitiatives';
-import { failedAnswer, fakeNavigation, initiativeRecord } from './testSupport';
+import { initiativeRecord } from './testSupport';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer as failedAnswer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
