@@ -70,7 +70,7 @@ const roomCalls = () =>
     .map(([, o]) => o?.query?.page);
 
 /** The screen's navigation handle; `leave` and `come back` play the room's blur and focus. */
-function fakeNavigation() {
+function roomNavigation() {
   const listeners = new Map<string, Set<() => void>>();
   let focused = true;
   const emit = async (event: 'focus' | 'blur') => {
@@ -96,7 +96,7 @@ function fakeNavigation() {
 async function openRoom(viewer: ChatUserInfo) {
   mockStore.token = 'token-1';
   mockStore.user = JSON.stringify({ ...viewer, mobileNumber: '9000000001', idWard: 70 });
-  const navigation = fakeNavigation();
+  const navigation = roomNavigation();
   const props = {
     navigation,
     route: {

@@ -7,6 +7,7 @@ import { openLink } from '../../core/platform/linking';
 import { AppSettings } from '../../core/settings/AppSettings';
 import { fetchVersionAnswer, type VersionAnswer } from '../../core/startup/versionGate';
 import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
+import { okAnswer } from '../../test/answers';
 import { settleVersionCheck } from './settleVersionCheck';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
@@ -21,13 +22,12 @@ const request = jest.mocked(apiRequest);
 const alert = jest.mocked(showAlert);
 const route = jest.mocked(navigateToCorrectScreen);
 const navigator = { dispatch: jest.fn() };
-const answer = (body: VersionAnswer) => new ApiResponse(200, {}, JSON.stringify(body), 'u');
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('the version check', () => {
   const run = async (body: VersionAnswer) => {
-    request.mockResolvedValue(answer(body));
+    request.mockResolvedValue(okAnswer(body));
     settleVersionCheck(navigator, await fetchVersionAnswer(), null);
   };
   const buttons = (): readonly AlertButton[] => alert.mock.calls[0][2] ?? [];
