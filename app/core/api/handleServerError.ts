@@ -53,7 +53,7 @@ export function handleServerError(
   failure: unknown,
   message?: string | null,
   navigator?: AppNavigator | null,
-  scheme: Scheme = AppSettings.DevMode(),
+  scheme: Scheme = AppSettings.activeScheme(),
 ): void {
   const fallback = message ? message : FALLBACK_ERROR_MESSAGE;
   try {

@@ -17,7 +17,7 @@ describe('AppSettings accessors', () => {
     ['no user', undefined, 'UNKNOWN'],
   ])('UserType of %s', async (_case, user, expected) => {
     await freshSession(user === undefined ? {} : { user });
-    expect(await AppSettings.UserType()).toBe(expected);
+    expect(await AppSettings.storedRole()).toBe(expected);
   });
 
   it('reads the token', async () => {
@@ -35,18 +35,18 @@ describe('AppSettings accessors', () => {
     ['a ward not in the list', 99, null],
   ])('CurrentWard finds %s', async (_case, selected, expected) => {
     await freshSession({ wardList: wards, SelectedWard: selected as number });
-    expect(await AppSettings.CurrentWard()).toEqual(expected);
+    expect(await AppSettings.selectedWard()).toEqual(expected);
   });
 
   it('CurrentWard fails without a stored ward list', async () => {
     await freshSession({ SelectedWard: 70 });
-    await expect(AppSettings.CurrentWard()).rejects.toThrow();
+    await expect(AppSettings.selectedWard()).rejects.toThrow();
   });
 
   it('holds the fixed texts exactly', () => {
     expect(AppSettings.appName).toBe('Orvanta');
     expect(AppSettings.jsonVersion).toBe('1');
-    expect(AppSettings.DevMode()).toBe('PROD');
+    expect(AppSettings.activeScheme()).toBe('PROD');
   });
 });
 

@@ -7,7 +7,7 @@ import { SecureStore } from '../storage/SecureStore';
 export async function storeDeviceToken(): Promise<void> {
   try {
     const token = await push.getDeviceToken();
-    if (token) await SecureStore.setAsyncStorageItem('fcmToken', token);
+    if (token) await SecureStore.setItem('fcmToken', token);
   } catch {
     // Retried at the next start.
   }
@@ -30,8 +30,8 @@ export async function listenForMessages(): Promise<Unsubscribe | null> {
 export async function handleTokenRefresh(token: string): Promise<void> {
   try {
     if ((await SecureStore.getItem('fcmToken')) === token) return;
-    await SecureStore.setAsyncStorageItem('fcmToken', token);
-    await SecureStore.setAsyncStorageItem('isPushTokenSent', 'NO');
+    await SecureStore.setItem('fcmToken', token);
+    await SecureStore.setItem('isPushTokenSent', 'NO');
     await syncPushToken();
   } catch {
     // No key material yet: the next start stores the token.

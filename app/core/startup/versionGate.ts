@@ -30,7 +30,7 @@ export async function fetchVersionAnswer(): Promise<VersionAnswer> {
         jsonVersion: AppSettings.jsonVersion,
       },
     },
-    { useAuthorization: false, useDefaultHeader: true },
+    { useAuthorization: false, withoutWard: true },
   );
 }
 

@@ -21,7 +21,7 @@ jest.mock('../../core/AppUtils', () => ({
 jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: {
     generateKeySalt: jest.fn(),
-    setAsyncStorageItem: jest.fn(),
+    setItem: jest.fn(),
     getItem: jest.fn(async () => null),
   },
 }));
@@ -76,7 +76,7 @@ describe('LoginScreen', () => {
     store.generateKeySalt.mockImplementation(async () => {
       order.push('keys');
     });
-    store.setAsyncStorageItem.mockImplementation(async (key) => {
+    store.setItem.mockImplementation(async (key) => {
       order.push(key);
     });
     utils.navigateToCorrectScreen.mockImplementation(async () => {
@@ -102,7 +102,7 @@ describe('LoginScreen', () => {
       'SelectedWard',
       'route',
     ]);
-    expect(store.setAsyncStorageItem.mock.calls).toEqual([
+    expect(store.setItem.mock.calls).toEqual([
       ['mobileNumber', '+91 9000000004'],
       ['token', 'tok-123'],
       ['user', JSON.stringify(user)],
@@ -121,7 +121,7 @@ describe('LoginScreen', () => {
     await typeAndLogin('9000000004', 'x');
     // Tests check answers against the schema, which knows the three roles only.
     expect(utils.handleServerError).toHaveBeenCalledTimes(1);
-    expect(store.setAsyncStorageItem).not.toHaveBeenCalled();
+    expect(store.setItem).not.toHaveBeenCalled();
     expect(utils.navigateToCorrectScreen).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

@@ -106,7 +106,7 @@ describe('Profile', () => {
 
   it('sends the whole record with the edits, digits and all, without a password', async () => {
     const { navigation } = await showProfile();
-    const writes = jest.spyOn(SecureStore, 'setAsyncStorageItem');
+    const writes = jest.spyOn(SecureStore, 'setItem');
     navigation.goBack.mockImplementation(() => {
       expect(writes).toHaveBeenCalledWith('user', JSON.stringify(freshUser));
     });

@@ -18,7 +18,7 @@ jest.mock('../../core/AppUtils', () => ({
   AppUtils: { handleServerError: jest.fn(), handleImagePicker: jest.fn() },
 }));
 jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn(), removeItem: jest.fn() },
+  SecureStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
 
 const store = jest.mocked(SecureStore);
@@ -184,7 +184,7 @@ describe('Register', () => {
     store.removeItem.mockImplementation(async (key) => {
       order.push(`remove ${key}`);
     });
-    store.setAsyncStorageItem.mockImplementation(async (key) => {
+    store.setItem.mockImplementation(async (key) => {
       order.push(key);
     });
     const navigation = await showRegister();
@@ -238,7 +238,7 @@ describe('Register', () => {
       photo: { uri: 'file:///me.jpg' },
     });
     expect(store.removeItem).toHaveBeenCalledWith('signUpInProcess');
-    expect(store.setAsyncStorageItem).not.toHaveBeenCalled();
+    expect(store.setItem).not.toHaveBeenCalled();
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(screen.getByText('Save')).toBeTruthy();
   });

@@ -19,7 +19,7 @@ jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn
 jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: {
     generateKeySalt: jest.fn(),
-    setAsyncStorageItem: jest.fn(),
+    setItem: jest.fn(),
     getItem: jest.fn(async () => null),
   },
 }));
@@ -170,7 +170,7 @@ describe('SignUp', () => {
     const navigation = await showSignUp();
     await toPasswordStep();
     const order: string[] = [];
-    store.setAsyncStorageItem.mockImplementation(async (key) => {
+    store.setItem.mockImplementation(async (key) => {
       order.push(key);
     });
     navigation.navigate.mockImplementation(() => order.push('navigate'));
@@ -188,7 +188,7 @@ describe('SignUp', () => {
         appVersion: '1.0.0',
       },
     });
-    expect(store.setAsyncStorageItem.mock.calls).toEqual([
+    expect(store.setItem.mock.calls).toEqual([
       ['mobileNumber', '9000001234'],
       ['token', 'new-token'],
       ['signUpInProcess', 'YES'],

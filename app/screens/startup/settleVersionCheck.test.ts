@@ -41,7 +41,7 @@ describe('the version check', () => {
     expect(request).toHaveBeenCalledWith('setting/checkVersion', {
       method: 'POST',
       useAuthorization: false,
-      useDefaultHeader: true,
+      withoutWard: true,
       body: {
         platform: AppSettings.platform,
         appVersion: AppSettings.appVersion,
