@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ReactElement } from 'react';
 
-import { ApiResponse } from '../../core/api/ApiResponse';
+import type { ApiResponse } from '../../core/api/ApiResponse';
 import { readSession } from '../../core/session/session';
 import { createQueryClient } from '../../state/queryClient';
 import { SessionProvider } from '../../state/session/SessionProvider';
