@@ -13,8 +13,7 @@ const FAILURE_PATH_FILES = [
   '^app/core/AppUtils[.]ts$',
   '^app/core/photo/uploadPhoto[.]ts$',
 ];
-const FAILURE_PATH_TARGETS =
-  '^app/navigation/(routes|routeTable|headerRule|resetTo|navigateToCorrectScreen|pendingLink)[.]ts$';
+const FAILURE_PATH_TARGETS = '^app/navigation/(routes|resetTo|navigateToCorrectScreen)[.]ts$';
 
 module.exports = {
   forbidden: [
