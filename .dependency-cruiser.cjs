@@ -1,11 +1,27 @@
 /** The app's layers, checked in `npm run lint`: who may import whom. */
+
+/** Tests compose layers on purpose (a screen under its navigator, a host over its queue). */
+const TESTS = '[.]test[.]tsx?$';
+
+/**
+ * Until the session emits "signed out" and "blocked" for the navigation layer to act on, the
+ * failure path in core still resets the navigator itself. Exactly these files, to exactly these
+ * navigation modules; the exception goes when that path stops navigating.
+ */
+const FAILURE_PATH_FILES = [
+  '^app/core/api/handleServerError[.]ts$',
+  '^app/core/AppUtils[.]ts$',
+  '^app/core/photo/uploadPhoto[.]ts$',
+];
+const FAILURE_PATH_TARGETS = '^app/navigation/(routes|resetTo|navigateToCorrectScreen)[.]ts$';
+
 module.exports = {
   forbidden: [
     {
       name: 'screens-only-from-navigation',
       comment: 'Only the navigators place screens; other layers name routes, never screens.',
       severity: 'error',
-      from: { path: '^app/', pathNot: ['^app/(navigation|screens)/', '[.]test[.]tsx?$'] },
+      from: { path: '^app/', pathNot: ['^app/(navigation|screens)/', TESTS] },
       to: { path: '^app/screens/' },
     },
     {
@@ -19,22 +35,58 @@ module.exports = {
       name: 'ui-below-screens-and-state',
       comment: 'The kit knows no screen, no server state and no navigator.',
       severity: 'error',
-      from: { path: '^app/ui/', pathNot: '[.]test[.]tsx?$' },
+      from: { path: '^app/ui/', pathNot: TESTS },
       to: { path: '^app/(screens|state|navigation)/' },
     },
     {
       name: 'core-at-the-bottom',
-      comment: 'core holds the api, platform and session plumbing; nothing above it.',
+      comment:
+        'core holds the api, platform, storage, session and i18n plumbing; nothing above it.',
       severity: 'error',
-      from: { path: '^app/core/', pathNot: '[.]test[.]tsx?$' },
-      to: { path: '^app/(screens|state|navigation)/' },
+      from: { path: '^app/core/', pathNot: [TESTS, ...FAILURE_PATH_FILES] },
+      to: { path: '^app/(ui|screens|state|navigation)/' },
     },
     {
-      name: 'state-without-views',
-      comment: 'Query hooks and the session hold data, not views.',
+      name: 'core-failure-path-only-to-the-route-table',
+      comment: 'The failure path may name routes and reset the navigator; nothing else above core.',
       severity: 'error',
-      from: { path: '^app/state/' },
-      to: { path: '^app/(screens|ui|navigation)/' },
+      from: { path: FAILURE_PATH_FILES },
+      to: { path: '^app/(ui|screens|state|navigation)/', pathNot: FAILURE_PATH_TARGETS },
+    },
+    {
+      name: 'state-on-core-and-contract',
+      comment:
+        'Query hooks and the session hold data, not views: they stand on core and the contract.',
+      severity: 'error',
+      from: { path: '^app/state/', pathNot: TESTS },
+      to: { path: '^app/', pathNot: '^app/(state|core)/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'A cycle makes two modules one; what both need moves below them.',
+      severity: 'error',
+      from: { path: '^app/' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      comment:
+        'A module nothing imports is dead. Entry points, tests and their set-up, declarations and ' +
+        'the platform variants (Metro picks one per platform; this check follows one of them) are exempt.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        path: '^app/',
+        pathNot: [
+          TESTS,
+          '[.]d[.]ts$',
+          '[.](web|native|ios|android)[.]tsx?$',
+          '^app/index[.]ts$',
+          '^app/[^/]+[.](js|cjs|mjs)$',
+          '^app/(__mocks__|test)/',
+        ],
+      },
+      to: {},
     },
   ],
   options: {

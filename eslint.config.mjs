@@ -23,6 +23,33 @@ export default tseslint.config(
     },
   },
   {
+    // One spelling for the contract: its package names, never its folders.
+    files: ['app/**/*.{ts,tsx,js}', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@orvanta/contract/src/|(^|/)contract/src/',
+              message: "Import the contract as '@orvanta/contract/<module>'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens export by name, so a screen reads the same at its file, its test and the navigator.
+    files: ['app/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportDefaultDeclaration', message: 'Export the screen by its name.' },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreLanguage } from './core/i18n/useLanguage';
-import OfflineBar from './core/offline/OfflineBar';
+import OfflineBar from './ui/bars/OfflineBar';
 import { startPush } from './core/startup/pushStartup';
+import { openComplaintFromMessage } from './navigation/openComplaintFromMessage';
 import RootNavigator from './navigation/RootNavigator';
 import { LiveEvents } from './state/liveEvents/LiveEvents';
 import { OutboxRunner } from './state/outbox';
@@ -25,7 +26,7 @@ export default function App() {
     void restoreLanguage().finally(() => setLanguageReady(true));
   }, []);
 
-  useEffect(() => startPush(), []);
+  useEffect(() => startPush((data) => void openComplaintFromMessage(data)), []);
   useEffect(() => followAppState(), []);
 
   if (!fontsReady || !languageReady) return null;

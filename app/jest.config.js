@@ -5,10 +5,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // jest's reading of the contract's exports map cuts a trailing "ts" off names such as
   // "limits"; the contract's files are mapped directly instead.
-  moduleNameMapper: {
-    '^@orvanta/contract/src/(.*?)(\\.ts)?$': '<rootDir>/../contract/src/$1.ts',
-    '^@orvanta/contract/([^/]+)$': '<rootDir>/../contract/src/$1.ts',
-  },
+  moduleNameMapper: { '^@orvanta/contract/([^/]+)$': '<rootDir>/../contract/src/$1.ts' },
   // typebox ships ES modules only (.mjs), which the preset's transform does not cover.
   transform: { '^.+\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
   transformIgnorePatterns: [

@@ -11,7 +11,7 @@ interface Pair {
 }
 interface Store {
   generateKeySalt(): Promise<void>;
-  setAsyncStorageItem(key: string, value: unknown): Promise<void>;
+  setItem(key: string, value: unknown): Promise<void>;
   getItem(key: string): Promise<unknown>;
 }
 interface StoreModule {
@@ -50,7 +50,7 @@ const user = JSON.stringify({
   wards: [{ title: 'Ward 70', wardName: 'Kelvara', wardId: 70 }],
 });
 await store.generateKeySalt();
-await store.setAsyncStorageItem('user', user);
+await store.setItem('user', user);
 const plain = new Map([['user', JSON.stringify(user)]]);
 
 async function timeEach(runs: number, op: () => Promise<unknown>): Promise<number[]> {

@@ -4,7 +4,7 @@ import { callNumber } from './links/callNumber';
 import { compressImage } from './photo/compressImage';
 import { handleImagePicker, launchCamera, launchGallery } from './photo/pickers';
 import { logout } from './session/logout';
-import { navigateToCorrectScreen } from './session/navigateToCorrectScreen';
+import { navigateToCorrectScreen } from '../navigation/navigateToCorrectScreen';
 import { syncPushToken } from './session/syncPushToken';
 
 /** The shared utility object every screen uses. */

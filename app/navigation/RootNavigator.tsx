@@ -7,10 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { asRouteComponent } from './asRouteComponent';
 import { stackHeaderOptions, stackScreenOptions } from './headerOptions';
-import { navigationRef } from '../core/navigation/navigationRef';
-import type { RootStackParamList } from '../core/navigation/paramLists';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './paramLists';
 import { RoleDrawers } from './roleNavigators';
-import { RootStackRoutes } from '../core/navigation/routeTables';
+import { RootStackRoutes } from './routeTables';
 import { useSession } from '../state/session/useSession';
 import { linking } from './linking';
 import { screenMap } from './screenMap';

@@ -2,8 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { TFunction } from 'i18next';
 
 import { AppFont } from '../ui/look/AppFont';
-import type { HeaderRule } from '../core/navigation/headerRule';
-import { RouteTable, type RouteName } from '../core/navigation/routeTable';
+import type { HeaderRule } from './headerRule';
+import { RouteTable, type RouteName } from './routeTable';
 
 const titleStyle = { fontFamily: AppFont.appFontMedium } as const;
 

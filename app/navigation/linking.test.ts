@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { takePendingLink } from '../core/navigation/pendingLink';
+import { takePendingLink } from './pendingLink';
 import { forgetSession, rememberedSession } from '../core/session/sessionMemory';
 import type { StoredUser } from '../core/session/StoredUser';
 import { linking, stateForPath } from './linking';

@@ -4,15 +4,10 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../core/navigation/paramLists';
-import { rememberPendingLink, type LinkState } from '../core/navigation/pendingLink';
-import {
-  RouteTable,
-  routesIn,
-  type RoleNavigator,
-  type RouteName,
-} from '../core/navigation/routeTable';
-import { DrawerRoutes, type DrawerRouteName } from '../core/navigation/routes';
+import type { RootStackParamList } from './paramLists';
+import { rememberPendingLink, type LinkState } from './pendingLink';
+import { RouteTable, routesIn, type RoleNavigator, type RouteName } from './routeTable';
+import { DrawerRoutes, type DrawerRouteName } from './routes';
 import { sessionSnapshot } from '../core/session/sessionMemory';
 
 /** Opened by anyone; every other address needs a signed-in user. */

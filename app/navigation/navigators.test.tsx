@@ -2,8 +2,8 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { i18n } from '../core/i18n/i18n';
-import { navigationRef } from '../core/navigation/navigationRef';
-import type { AppScreenProps } from '../core/navigation/paramLists';
+import { navigationRef } from './navigationRef';
+import type { AppScreenProps } from './paramLists';
 import { SessionProvider } from '../state/session/SessionProvider';
 import RootNavigator from './RootNavigator';
 
@@ -11,8 +11,8 @@ import RootNavigator from './RootNavigator';
 // the home screens can steer their drawer and reset their own stack, as the real ones do.
 jest.mock('./screenMap', () => {
   const { placeholderFor } = jest.requireActual('../test/PlaceholderScreen');
-  const { Routes, DrawerRoutes } = jest.requireActual('../core/navigation/routes');
-  const { sendDrawerCommand } = jest.requireActual('../core/navigation/drawerCommand');
+  const { Routes, DrawerRoutes } = jest.requireActual('./routes');
+  const { sendDrawerCommand } = jest.requireActual('./drawerCommand');
   const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
   function TestHome({ navigation }: AppScreenProps<'Home', 'USER'>) {
     return (

@@ -12,9 +12,9 @@ import { AppFont } from '../ui/look/AppFont';
 import { asRouteComponent } from './asRouteComponent';
 import DrawerBackButton from './DrawerBackButton';
 import { stackHeaderOptions, stackScreenOptions } from './headerOptions';
-import type { AdminStackParamList, RoleDrawerParamList } from '../core/navigation/paramLists';
-import { type Role, RoleStackRoutes, type RoleStackRoute } from '../core/navigation/routeTables';
-import { DrawerRoutes, type DrawerRouteName } from '../core/navigation/routes';
+import type { AdminStackParamList, RoleDrawerParamList } from './paramLists';
+import { type Role, RoleStackRoutes, type RoleStackRoute } from './routeTables';
+import { DrawerRoutes, type DrawerRouteName } from './routes';
 import { screenMap } from './screenMap';
 
 // The drawers and the role stacks live together because they contain each other:

@@ -1,12 +1,12 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
-import ChangePassword from '../screens/accounts/ChangePassword';
-import LoginScreen from '../screens/accounts/LoginScreen';
-import Profile from '../screens/accounts/Profile';
-import Register from '../screens/accounts/Register';
-import Signout from '../screens/accounts/Signout';
-import SignUp from '../screens/accounts/SignUp';
+import { ChangePassword } from '../screens/accounts/ChangePassword';
+import { LoginScreen } from '../screens/accounts/LoginScreen';
+import { Profile } from '../screens/accounts/Profile';
+import { Register } from '../screens/accounts/Register';
+import { Signout } from '../screens/accounts/Signout';
+import { SignUp } from '../screens/accounts/SignUp';
 import { BudgetCategory } from '../screens/budget/BudgetCategory';
 import { WardBudgetDetail } from '../screens/budget/WardBudgetDetail';
 import { Chat } from '../screens/chat/Chat';
@@ -33,10 +33,10 @@ import { KeyPeople } from '../screens/ward/KeyPeople';
 import { KnowYourVelmora } from '../screens/ward/KnowYourVelmora';
 import { KnowYourWard } from '../screens/ward/KnowYourWard';
 import { SideMenu } from '../screens/ward/SideMenu';
-import Activity from '../core/startup/Activity';
+import { Activity } from '../screens/startup/Activity';
 
-import type { AppParamList, AppScreenProps } from '../core/navigation/paramLists';
-import type { DrawerRouteName } from '../core/navigation/routes';
+import type { AppParamList, AppScreenProps } from './paramLists';
+import type { DrawerRouteName } from './routes';
 
 type ScreenRoute = Exclude<keyof AppParamList, DrawerRouteName>;
 

@@ -1,6 +1,6 @@
-import type { UpdateUserBody } from '@orvanta/contract/src/user';
-import { ROLES } from '@orvanta/contract/src/common';
-import type { Language } from '@orvanta/contract/src/language';
+import type { UpdateUserBody } from '@orvanta/contract/user';
+import { ROLES } from '@orvanta/contract/common';
+import type { Language } from '@orvanta/contract/language';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import {
   useInfiniteQuery,
@@ -16,9 +16,9 @@ import { AppSettings } from '../core/settings/AppSettings';
 import { SecureStore } from '../core/storage/SecureStore';
 
 /** The endpoints sign-up and profile completion call before a ward is chosen. */
-const WITHOUT_WARD = { useDefaultHeader: true } as const;
+const WITHOUT_WARD = { withoutWard: true } as const;
 /** Sign-in and password reset go out with neither token nor ward. */
-const ANONYMOUS = { useAuthorization: false, useDefaultHeader: true } as const;
+const ANONYMOUS = { useAuthorization: false, withoutWard: true } as const;
 
 /** Page size of the building list. */
 export const BUILDING_PAGE_SIZE = 10;
@@ -35,11 +35,11 @@ type AppUser = Answer<typeof Endpoints.appUser>;
 
 /** Stores a login's session, each write after the one before, under fresh key material. */
 async function storeLogin(mobileNumber: string, token: string, user: AppUser): Promise<void> {
-  await SecureStore.setAsyncStorageItem('mobileNumber', mobileNumber);
-  await SecureStore.setAsyncStorageItem('token', token);
-  await SecureStore.setAsyncStorageItem('user', JSON.stringify(user));
-  await SecureStore.setAsyncStorageItem('wardList', JSON.stringify(user.wards));
-  await SecureStore.setAsyncStorageItem('SelectedWard', user.idWard);
+  await SecureStore.setItem('mobileNumber', mobileNumber);
+  await SecureStore.setItem('token', token);
+  await SecureStore.setItem('user', JSON.stringify(user));
+  await SecureStore.setItem('wardList', JSON.stringify(user.wards));
+  await SecureStore.setItem('SelectedWard', user.idWard);
 }
 
 /** How a sign-in ended: stored and ready for routing, or refused for a role the app lacks. */
@@ -110,9 +110,9 @@ export function useCreateAccount() {
         },
         WITHOUT_WARD,
       );
-      await SecureStore.setAsyncStorageItem('mobileNumber', mobileNumber);
-      await SecureStore.setAsyncStorageItem('token', headers.authorization ?? '');
-      await SecureStore.setAsyncStorageItem('signUpInProcess', 'YES');
+      await SecureStore.setItem('mobileNumber', mobileNumber);
+      await SecureStore.setItem('token', headers.authorization ?? '');
+      await SecureStore.setItem('signUpInProcess', 'YES');
     },
   });
 }
@@ -132,7 +132,7 @@ async function refreshStoredUser(
 ): Promise<AppUser> {
   const user = await call(Endpoints.appUser, undefined, options.withWard ? {} : WITHOUT_WARD);
   queryClient.setQueryData(accountKeys.appUser, user);
-  await SecureStore.setAsyncStorageItem('user', JSON.stringify(user));
+  await SecureStore.setItem('user', JSON.stringify(user));
   return user;
 }
 
@@ -152,8 +152,8 @@ export function useStoreCompletedUser() {
   return useMutation({
     mutationFn: async () => {
       const user = await refreshStoredUser(queryClient, { withWard: false });
-      await SecureStore.setAsyncStorageItem('wardList', JSON.stringify(user.wards));
-      await SecureStore.setAsyncStorageItem('SelectedWard', user.idWard);
+      await SecureStore.setItem('wardList', JSON.stringify(user.wards));
+      await SecureStore.setItem('SelectedWard', user.idWard);
     },
   });
 }

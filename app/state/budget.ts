@@ -1,4 +1,4 @@
-import type { DevelopmentWorkDetail } from '@orvanta/contract/src/budget';
+import type { DevelopmentWorkDetail } from '@orvanta/contract/budget';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';

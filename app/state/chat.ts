@@ -4,8 +4,8 @@ import {
   type BlockFilter,
   type ChatMessage,
   type ModeratedUser,
-} from '@orvanta/contract/src/chat';
-import type { PageOf, Role } from '@orvanta/contract/src/common';
+} from '@orvanta/contract/chat';
+import type { PageOf, Role } from '@orvanta/contract/common';
 import {
   useInfiniteQuery,
   useMutation,

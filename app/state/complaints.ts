@@ -1,7 +1,7 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { OfficerOutcome, QueueFilter } from '@orvanta/contract/src/complaints';
+import type { OfficerOutcome, QueueFilter } from '@orvanta/contract/complaints';
 
 import { call } from '../core/api/call';
 import { nextPageOf, PAGE_SIZE, pagedList } from './pagedList';

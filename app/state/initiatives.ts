@@ -1,5 +1,5 @@
-import type { PageOf } from '@orvanta/contract/src/common';
-import type { CreateVolunteerBody, InitiativeRecord } from '@orvanta/contract/src/initiatives';
+import type { PageOf } from '@orvanta/contract/common';
+import type { CreateVolunteerBody, InitiativeRecord } from '@orvanta/contract/initiatives';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';

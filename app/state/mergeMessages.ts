@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@orvanta/contract/src/chat';
+import type { ChatMessage } from '@orvanta/contract/chat';
 
 /**
  * The held messages followed by a new page, each `idForum` kept at its first occurrence (a held

@@ -1,5 +1,5 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import type { NotifyBoothGroupBody } from '@orvanta/contract/src/notifications';
+import type { NotifyBoothGroupBody } from '@orvanta/contract/notifications';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 

@@ -1,4 +1,4 @@
-import type { PageOf } from '@orvanta/contract/src/common';
+import type { PageOf } from '@orvanta/contract/common';
 import type { UseInfiniteQueryResult, InfiniteData } from '@tanstack/react-query';
 
 /** Rows per page of the complaint and suggestion lists. */

@@ -1,4 +1,4 @@
-import type { Role } from '@orvanta/contract/src/common';
+import type { Role } from '@orvanta/contract/common';
 
 /** How often an open room asks for its newest page, by the viewer's role. */
 export const PollIntervals = {

@@ -1,5 +1,5 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import type { WardDetails } from '@orvanta/contract/src/ward';
+import type { WardDetails } from '@orvanta/contract/ward';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 

@@ -1,6 +1,4 @@
-import type { ChatMessage } from '@orvanta/contract/src/chat';
-
-import { ApiResponse } from '../core/api/ApiResponse';
+import type { ChatMessage } from '@orvanta/contract/chat';
 
 /** A chat message as the server sends it, written by a citizen unless told otherwise. */
 export function chatMessage(over: Partial<ChatMessage> = {}): ChatMessage {
@@ -23,10 +21,6 @@ export function chatMessage(over: Partial<ChatMessage> = {}): ChatMessage {
     },
     ...over,
   };
-}
-
-export function answer(status: number, body: unknown, headers: Record<string, string> = {}) {
-  return new ApiResponse(status, headers, JSON.stringify(body), 'test');
 }
 
 /** A room page as the server answers it. */

@@ -1,4 +1,4 @@
-import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/src/complaints';
+import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/complaints';
 
 /** A complaint as the server lists it, open in the Roads department unless told otherwise. */
 export function complaintRecord(over: Partial<ComplaintRecord> = {}): ComplaintRecord {

@@ -1,18 +1,9 @@
 import { ApiResponse } from '../core/api/ApiResponse';
-
-/** A 2xx answer as `apiRequest` yields it. */
-export function answer(body: unknown, path = 'test'): ApiResponse {
-  return new ApiResponse(200, {}, JSON.stringify(body), path);
-}
+import { okAnswer } from './answers';
 
 /** A failed answer as `apiRequest` rejects with it. */
 export function failure(status: number, errorMessage = 'Server says no'): ApiResponse {
   return new ApiResponse(status, {}, JSON.stringify({ errorMessage }), 'test');
-}
-
-/** The navigation handle a screen is given, with every call recorded. */
-export function fakeNavigation() {
-  return { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
 }
 
 type Route = (
@@ -33,6 +24,6 @@ export function routeApi(mock: jest.Mock, routes: Record<string, Route>) {
       if (result.status >= 300) throw result;
       return result;
     }
-    return answer(result, path);
+    return okAnswer(result, path);
   });
 }

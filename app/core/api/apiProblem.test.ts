@@ -1,8 +1,6 @@
-import { ApiResponse } from './ApiResponse';
+import { answer } from '../../test/answers';
 import { apiProblem, failedResponse } from './apiProblem';
 import { RequestFailure } from './RequestFailure';
-
-const answer = (status: number) => new ApiResponse(status, {}, '{}', 'u');
 
 describe('apiProblem', () => {
   it.each<[string, unknown, string, boolean]>([

@@ -18,8 +18,8 @@ beforeEach(async () => {
   jest.requireMock<{ __reset(): void }>('expo-secure-store').__reset();
   await AsyncStorage.clear();
   await SecureStore.generateKeySalt();
-  await SecureStore.setAsyncStorageItem('token', 'tok-1');
-  await SecureStore.setAsyncStorageItem('SelectedWard', 70);
+  await SecureStore.setItem('token', 'tok-1');
+  await SecureStore.setItem('SelectedWard', 70);
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(testAnswer(200, '{"ok":true}', { 'X-Trace': 'a1' }));
 });
@@ -32,17 +32,13 @@ describe('headers by option', () => {
   };
   it.each<[string, ApiRequestOptions, Record<string, string>]>([
     ['defaults: token and ward', {}, { ...json, wardId: '70', authorization: 'tok-1' }],
-    [
-      'useDefaultHeader: token, no ward',
-      { useDefaultHeader: true },
-      { ...json, authorization: 'tok-1' },
-    ],
+    ['withoutWard: token, no ward', { withoutWard: true }, { ...json, authorization: 'tok-1' }],
     [
       'useAuthorization false: ward, no token',
       { useAuthorization: false },
       { ...json, wardId: '70' },
     ],
-    ['neither', { useAuthorization: false, useDefaultHeader: true }, json],
+    ['neither', { useAuthorization: false, withoutWard: true }, json],
     [
       'caller headers replace defaults whatever their case',
       { headers: { accept: 'text/plain', 'X-Extra': '1' } },
@@ -62,15 +58,15 @@ describe('headers by option', () => {
 
   it('sends the ward stored as text in its decimal form and reads the token afresh each call', async () => {
     await apiRequest('a');
-    await SecureStore.setAsyncStorageItem('token', 'tok-2');
-    await SecureStore.setAsyncStorageItem('SelectedWard', 71);
+    await SecureStore.setItem('token', 'tok-2');
+    await SecureStore.setItem('SelectedWard', 71);
     await apiRequest('a');
     expect(lastHeaders()).toMatchObject({ authorization: 'tok-2', wardId: '71' });
   });
 
   it('sends an empty authorization when no token is stored', async () => {
     await SecureStore.removeItem('token');
-    await apiRequest('user/createUser', { useDefaultHeader: true });
+    await apiRequest('user/createUser', { withoutWard: true });
     expect(lastHeaders().authorization).toBe('');
   });
 });
@@ -136,7 +132,7 @@ describe('failures', () => {
 
   it('does not need a ward when the ward header is left out', async () => {
     await SecureStore.removeItem('SelectedWard');
-    await expect(apiRequest('x', { useDefaultHeader: true })).resolves.toBeInstanceOf(ApiResponse);
+    await expect(apiRequest('x', { withoutWard: true })).resolves.toBeInstanceOf(ApiResponse);
   });
 
   it('turns a failed connection into a failure without a response', async () => {

@@ -17,7 +17,7 @@ export interface ApiRequestOptions {
   /** Send the stored token as `authorization`; defaults to true. */
   useAuthorization?: boolean;
   /** Send only the JSON headers, without the `wardId` header; defaults to false. */
-  useDefaultHeader?: boolean;
+  withoutWard?: boolean;
   /** Query parameters appended to the address. */
   query?: Query;
 }
@@ -43,7 +43,7 @@ export async function apiRequest(
     method = 'get',
     headers: callerHeaders = {},
     useAuthorization = true,
-    useDefaultHeader = false,
+    withoutWard = false,
     query,
   } = options;
 
@@ -55,7 +55,7 @@ export async function apiRequest(
     'Content-Type': 'application/json',
     'Accept-Language': currentLanguage(),
   };
-  if (!useDefaultHeader) {
+  if (!withoutWard) {
     if (ward === null || ward === undefined) throw new RequestFailure(RequestFailureReasons.noWard);
     headers.wardId = String(ward);
   }

@@ -24,8 +24,8 @@ beforeEach(async () => {
   jest.requireMock<{ __reset(): void }>('expo-secure-store').__reset();
   await AsyncStorage.clear();
   await SecureStore.generateKeySalt();
-  await SecureStore.setAsyncStorageItem('token', 'tok-1');
-  await SecureStore.setAsyncStorageItem('SelectedWard', 70);
+  await SecureStore.setItem('token', 'tok-1');
+  await SecureStore.setItem('SelectedWard', 70);
   fetchMock.mockReset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -76,7 +76,7 @@ describe('call builds the request from the endpoint entry', () => {
     const { data, headers } = await callWithHeaders(
       Endpoints.createUser,
       { body: { mobileNumber: '9000000004', password: 'pw', consentFlag: true } },
-      { useAuthorization: false, useDefaultHeader: true },
+      { useAuthorization: false, withoutWard: true },
     );
     expect(data).toEqual(created);
     expect(headers.authorization).toBe('tok-9');

@@ -26,10 +26,7 @@ type InputArgs<E extends Endpoint> =
     : [input: CallInput<E>, options?: CallOptions];
 
 /** Header choices of `apiRequest`; method, path, query and body come from the endpoint. */
-export type CallOptions = Pick<
-  ApiRequestOptions,
-  'headers' | 'useAuthorization' | 'useDefaultHeader'
->;
+export type CallOptions = Pick<ApiRequestOptions, 'headers' | 'useAuthorization' | 'withoutWard'>;
 
 /** A 2xx answer that does not match its endpoint's answer schema. */
 export class AnswerMismatch extends Error {

@@ -24,9 +24,9 @@ beforeEach(async () => {
   jest.requireMock<{ __reset(): void }>('expo-secure-store').__reset();
   await AsyncStorage.clear();
   await SecureStore.generateKeySalt();
-  await SecureStore.setAsyncStorageItem('token', 't');
-  await SecureStore.setAsyncStorageItem('user', '{}');
-  await SecureStore.setAsyncStorageItem('SelectedWard', 70);
+  await SecureStore.setItem('token', 't');
+  await SecureStore.setItem('user', '{}');
+  await SecureStore.setItem('SelectedWard', 70);
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
-import { Routes } from '../navigation/routes';
+import { Routes } from '../../navigation/routes';
 import { showError } from '../feedback/showError';
-import { resetTo, type AppNavigator } from '../session/resetTo';
+import { resetTo, type AppNavigator } from '../../navigation/resetTo';
 import { AppSettings } from '../settings/AppSettings';
 import type { Scheme } from '../settings/environments';
 import { SecureStore } from '../storage/SecureStore';
@@ -53,7 +53,7 @@ export function handleServerError(
   failure: unknown,
   message?: string | null,
   navigator?: AppNavigator | null,
-  scheme: Scheme = AppSettings.DevMode(),
+  scheme: Scheme = AppSettings.activeScheme(),
 ): void {
   const fallback = message ? message : FALLBACK_ERROR_MESSAGE;
   try {

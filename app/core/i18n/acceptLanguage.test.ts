@@ -20,11 +20,11 @@ it('sends the language shown at the time of each request, signed in or not', asy
     (fetchMock.mock.lastCall?.[1].headers as Record<string, string>)['Accept-Language'];
 
   await i18n.changeLanguage('hi');
-  await apiRequest('setting/checkVersion', { useAuthorization: false, useDefaultHeader: true });
+  await apiRequest('setting/checkVersion', { useAuthorization: false, withoutWard: true });
   expect(language()).toBe('hi');
 
   await SecureStore.generateKeySalt();
-  await SecureStore.setAsyncStorageItem('SelectedWard', 70);
+  await SecureStore.setItem('SelectedWard', 70);
   await i18n.changeLanguage('mr');
   await apiRequest('user/getappuser');
   expect(language()).toBe('mr');

@@ -28,7 +28,7 @@ beforeEach(async () => {
   jest.requireMock<{ __reset(): void }>('expo-secure-store').__reset();
   await AsyncStorage.clear();
   await SecureStore.generateKeySalt();
-  await SecureStore.setAsyncStorageItem('SelectedWard', 70);
+  await SecureStore.setItem('SelectedWard', 70);
   reachable = true;
   fetchMock.mockReset();
   fetchMock.mockImplementation(async (url) => {

@@ -102,8 +102,8 @@ beforeEach(async () => {
   jest.requireMock<{ __reset(): void }>('expo-secure-store').__reset();
   await AsyncStorage.clear();
   await SecureStore.generateKeySalt();
-  await SecureStore.setAsyncStorageItem('token', 'tok-1');
-  await SecureStore.setAsyncStorageItem('SelectedWard', 70);
+  await SecureStore.setItem('token', 'tok-1');
+  await SecureStore.setItem('SelectedWard', 70);
   fetchMock.mockReset();
   uploadMock.mockReset();
   global.fetch = uploadMock as unknown as typeof fetch;

@@ -8,7 +8,7 @@ import { sendDraft } from './sendDraft';
 export function createAppOutbox() {
   return createOutbox({
     load: () => SecureStore.getItem('outbox'),
-    save: (text) => SecureStore.setAsyncStorageItem('outbox', text),
+    save: (text) => SecureStore.setItem('outbox', text),
     send: sendDraft,
     isOnline: () => onlineManager.isOnline(),
   });

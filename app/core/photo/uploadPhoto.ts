@@ -1,7 +1,7 @@
 import type { Query } from '../api/apiUrl';
 import { handleServerError } from '../api/handleServerError';
 import { RequestFailure, RequestFailureReasons } from '../api/RequestFailure';
-import type { AppNavigator } from '../session/resetTo';
+import type { AppNavigator } from '../../navigation/resetTo';
 import { readSession } from '../session/session';
 import { compressImage } from './compressImage';
 import { postPicture } from './postPicture';

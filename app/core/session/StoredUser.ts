@@ -1,5 +1,5 @@
-import type { Role } from '@orvanta/contract/src/common';
-import type { WardEntry } from '@orvanta/contract/src/user';
+import type { Role } from '@orvanta/contract/common';
+import type { WardEntry } from '@orvanta/contract/user';
 
 /** One of the wards a user may switch between. */
 export type { WardEntry };

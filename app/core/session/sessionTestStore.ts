@@ -9,6 +9,6 @@ export async function freshSession(entries: Partial<{ [K in StorageKey]: Storage
   await AsyncStorage.clear();
   await SecureStore.generateKeySalt();
   for (const [key, value] of Object.entries(entries) as [StorageKey, never][]) {
-    await SecureStore.setAsyncStorageItem(key, value);
+    await SecureStore.setItem(key, value);
   }
 }

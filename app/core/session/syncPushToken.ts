@@ -12,7 +12,7 @@ export async function syncPushToken(): Promise<void> {
     const sent = await SecureStore.getItem('isPushTokenSent');
     if (sent !== null && sent !== 'NO') return;
     await call(Endpoints.updateUser, { body: { mobileNumber, deviceToken } });
-    await SecureStore.setAsyncStorageItem('isPushTokenSent', 'YES');
+    await SecureStore.setItem('isPushTokenSent', 'YES');
   } catch {
     // Silent by design: the home screens and the next token refresh try again.
   }

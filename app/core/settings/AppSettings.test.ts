@@ -15,9 +15,9 @@ describe('AppSettings accessors', () => {
     ['another role', JSON.stringify({ userType: 'admin' }), 'UNKNOWN'],
     ['a damaged record', '{', 'UNKNOWN'],
     ['no user', undefined, 'UNKNOWN'],
-  ])('UserType of %s', async (_case, user, expected) => {
+  ])('storedRole of %s', async (_case, user, expected) => {
     await freshSession(user === undefined ? {} : { user });
-    expect(await AppSettings.UserType()).toBe(expected);
+    expect(await AppSettings.storedRole()).toBe(expected);
   });
 
   it('reads the token', async () => {
@@ -33,20 +33,20 @@ describe('AppSettings accessors', () => {
       { title: 'Ward 71', wardName: 'Ostin', wardId: 71, wardIndex: 1 },
     ],
     ['a ward not in the list', 99, null],
-  ])('CurrentWard finds %s', async (_case, selected, expected) => {
+  ])('selectedWard finds %s', async (_case, selected, expected) => {
     await freshSession({ wardList: wards, SelectedWard: selected as number });
-    expect(await AppSettings.CurrentWard()).toEqual(expected);
+    expect(await AppSettings.selectedWard()).toEqual(expected);
   });
 
-  it('CurrentWard fails without a stored ward list', async () => {
+  it('selectedWard fails without a stored ward list', async () => {
     await freshSession({ SelectedWard: 70 });
-    await expect(AppSettings.CurrentWard()).rejects.toThrow();
+    await expect(AppSettings.selectedWard()).rejects.toThrow();
   });
 
   it('holds the fixed texts exactly', () => {
     expect(AppSettings.appName).toBe('Orvanta');
     expect(AppSettings.jsonVersion).toBe('1');
-    expect(AppSettings.DevMode()).toBe('PROD');
+    expect(AppSettings.activeScheme()).toBe('PROD');
   });
 });
 

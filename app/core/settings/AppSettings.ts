@@ -19,7 +19,7 @@ const STORE_PAGES = {
   ios: 'https://www.apple.com/app-store/',
 } as const;
 
-async function UserType(): Promise<UserType> {
+async function storedRole(): Promise<UserType> {
   try {
     const text = await SecureStore.getItem('user');
     if (text === null) return USER_TYPE.UNKNOWN;
@@ -36,7 +36,7 @@ function token(): Promise<string | null> {
 }
 
 /** Fails when no ward list is stored; answers null when the selected ward is not in it. */
-async function CurrentWard(): Promise<CurrentWardInfo | null> {
+async function selectedWard(): Promise<CurrentWardInfo | null> {
   const [selected, listText] = await Promise.all([
     SecureStore.getItem('SelectedWard'),
     SecureStore.getItem('wardList'),
@@ -63,8 +63,8 @@ export const AppSettings = {
   platform: isIos ? 'ios' : 'android',
   jsonVersion: '1',
   appUpdateLink: isIos ? STORE_PAGES.ios : STORE_PAGES.android,
-  DevMode: (): Scheme => scheme,
-  UserType,
+  activeScheme: (): Scheme => scheme,
+  storedRole,
   token,
-  CurrentWard,
+  selectedWard,
 } as const;

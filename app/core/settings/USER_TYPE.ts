@@ -1,4 +1,4 @@
-import { ROLES, type Role } from '@orvanta/contract/src/common';
+import { ROLES, type Role } from '@orvanta/contract/common';
 
 /** The roles a signed-in user can have, from the contract, and `UNKNOWN` for no user or an unexpected role text. */
 export const USER_TYPE = {

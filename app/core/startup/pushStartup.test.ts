@@ -83,9 +83,12 @@ describe('startPush', () => {
     mocked.onTokenRefresh.mockReturnValue(stopRefresh);
     const stopOpened = jest.fn();
     mocked.onMessageOpened.mockReturnValue(stopOpened);
-    const stop = startPush();
+    const openMessage = jest.fn();
+    const stop = startPush(openMessage);
     await settle();
     expect(await SecureStore.getItem('fcmToken')).toBe('device-1');
+    mocked.onMessageOpened.mock.calls[0][0]({ idComplaint: '7' });
+    expect(openMessage).toHaveBeenCalledWith({ idComplaint: '7' });
     stop();
     expect(stopRefresh).toHaveBeenCalled();
     expect(stopOpened).toHaveBeenCalled();
@@ -100,7 +103,7 @@ describe('startPush', () => {
     mocked.onMessage.mockReturnValue(stopMessages);
     mocked.onTokenRefresh.mockReturnValue(jest.fn());
     mocked.onMessageOpened.mockReturnValue(jest.fn());
-    const stop = startPush();
+    const stop = startPush(jest.fn());
     stop();
     await settle();
     expect(stopMessages).toHaveBeenCalled();

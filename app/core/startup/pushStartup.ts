@@ -2,13 +2,12 @@ import * as push from '../platform/push';
 import type { Unsubscribe } from '../platform/pushTypes';
 import { syncPushToken } from '../session/syncPushToken';
 import { SecureStore } from '../storage/SecureStore';
-import { openComplaintFromMessage } from './openComplaintFromMessage';
 
 /** Stores the device's push token; without a token or key material the next start tries again. */
 export async function storeDeviceToken(): Promise<void> {
   try {
     const token = await push.getDeviceToken();
-    if (token) await SecureStore.setAsyncStorageItem('fcmToken', token);
+    if (token) await SecureStore.setItem('fcmToken', token);
   } catch {
     // Retried at the next start.
   }
@@ -31,16 +30,19 @@ export async function listenForMessages(): Promise<Unsubscribe | null> {
 export async function handleTokenRefresh(token: string): Promise<void> {
   try {
     if ((await SecureStore.getItem('fcmToken')) === token) return;
-    await SecureStore.setAsyncStorageItem('fcmToken', token);
-    await SecureStore.setAsyncStorageItem('isPushTokenSent', 'NO');
+    await SecureStore.setItem('fcmToken', token);
+    await SecureStore.setItem('isPushTokenSent', 'NO');
     await syncPushToken();
   } catch {
     // No key material yet: the next start stores the token.
   }
 }
 
-/** Starts the push tasks side by side; the returned function ends what was started. */
-export function startPush(): Unsubscribe {
+/**
+ * Starts the push tasks side by side; the returned function ends what was started. A tapped
+ * message goes to `openMessage`: where it leads is the navigation layer's to decide.
+ */
+export function startPush(openMessage: (data: unknown) => void): Unsubscribe {
   let stopped = false;
   let stopMessages: Unsubscribe | null = null;
 
@@ -50,7 +52,7 @@ export function startPush(): Unsubscribe {
     else stopMessages = stop;
   });
   const stopRefresh = push.onTokenRefresh((token) => void handleTokenRefresh(token));
-  const stopOpened = push.onMessageOpened((data) => void openComplaintFromMessage(data));
+  const stopOpened = push.onMessageOpened(openMessage);
 
   return () => {
     stopped = true;

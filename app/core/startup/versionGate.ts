@@ -1,11 +1,8 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { call } from '../api/call';
-import { handleServerError } from '../api/handleServerError';
 import { i18n } from '../i18n/i18n';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/linking';
-import { navigateToCorrectScreen } from '../session/navigateToCorrectScreen';
-import type { AppNavigator } from '../session/resetTo';
 import { AppSettings } from '../settings/AppSettings';
 
 export interface VersionAnswer {
@@ -33,7 +30,7 @@ export async function fetchVersionAnswer(): Promise<VersionAnswer> {
         jsonVersion: AppSettings.jsonVersion,
       },
     },
-    { useAuthorization: false, useDefaultHeader: true },
+    { useAuthorization: false, withoutWard: true },
   );
 }
 
@@ -68,22 +65,4 @@ export function applyVersionGate(gate: VersionGate, route: () => void): void {
   } else {
     route();
   }
-}
-
-/**
- * The start screen's handling of the check's outcome: the gate decides, then the user is routed.
- * A failed check is reported and the user is routed as if no update were due.
- */
-export function settleVersionCheck(
-  navigator: AppNavigator,
-  answer: VersionAnswer | undefined,
-  failure: unknown,
-): void {
-  const route = () => void navigateToCorrectScreen(navigator);
-  if (answer === undefined) {
-    handleServerError(failure, '', navigator);
-    route();
-    return;
-  }
-  applyVersionGate(versionGate(answer), route);
 }

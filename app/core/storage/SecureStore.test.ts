@@ -12,9 +12,7 @@ beforeEach(async () => {
 
 describe('without key material', () => {
   it('reads nothing and refuses writes, storing nothing', async () => {
-    await expect(SecureStore.setAsyncStorageItem('token', 'abc')).rejects.toThrow(
-      'No key material',
-    );
+    await expect(SecureStore.setItem('token', 'abc')).rejects.toThrow('No key material');
     expect(await AsyncStorage.getItem('token')).toBeNull();
     expect(await SecureStore.getItem('token')).toBeNull();
   });
@@ -34,22 +32,22 @@ describe('with key material', () => {
     ['SelectedWard', 70],
     ['token', 'Bearer x.y.z'],
   ] as const)('round-trips %s = %p', async (key, value) => {
-    await SecureStore.setAsyncStorageItem(key, value);
+    await SecureStore.setItem(key, value);
     expect(await SecureStore.getItem(key)).toStrictEqual(value);
   });
 
   it('keeps "user" as the JSON text of the record', async () => {
     const record = { idUser: 7, firstName: 'Asha', wards: [{ wardId: 70 }] };
-    await SecureStore.setAsyncStorageItem('user', JSON.stringify(record));
+    await SecureStore.setItem('user', JSON.stringify(record));
     const text = await SecureStore.getItem('user');
     expect(typeof text).toBe('string');
     expect(JSON.parse(text as string)).toEqual(record);
   });
 
   it('stores cipher text and a fresh IV joined by one full stop, never the plain text', async () => {
-    await SecureStore.setAsyncStorageItem('mobileNumber', '9000000001');
+    await SecureStore.setItem('mobileNumber', '9000000001');
     const first = await AsyncStorage.getItem('mobileNumber');
-    await SecureStore.setAsyncStorageItem('mobileNumber', '9000000001');
+    await SecureStore.setItem('mobileNumber', '9000000001');
     const second = await AsyncStorage.getItem('mobileNumber');
     expect(first).not.toEqual(second);
     for (const entry of [first, second]) {
@@ -73,22 +71,22 @@ describe('with key material', () => {
     ['has another IV', (entry: string) => `${entry.split('.')[0]}.AAAAAAAAAAAAAAAAAAAAAA==`],
     ['is plain JSON', () => '"NO"'],
   ])('reads an entry that %s as nothing', async (_case, damage) => {
-    await SecureStore.setAsyncStorageItem('isPushTokenSent', 'YES');
+    await SecureStore.setItem('isPushTokenSent', 'YES');
     const entry = (await AsyncStorage.getItem('isPushTokenSent')) as string;
     await AsyncStorage.setItem('isPushTokenSent', damage(entry));
     expect(await SecureStore.getItem('isPushTokenSent')).toBeNull();
   });
 
   it('reads values written under replaced key material as nothing, and new writes work', async () => {
-    await SecureStore.setAsyncStorageItem('token', 'old');
+    await SecureStore.setItem('token', 'old');
     await SecureStore.generateKeySalt();
     expect(await SecureStore.getItem('token')).toBeNull();
-    await SecureStore.setAsyncStorageItem('token', 'new');
+    await SecureStore.setItem('token', 'new');
     expect(await SecureStore.getItem('token')).toBe('new');
   });
 
   it('removes a stored key and completes for a key that is not stored', async () => {
-    await SecureStore.setAsyncStorageItem('signUpInProcess', 'YES');
+    await SecureStore.setItem('signUpInProcess', 'YES');
     await SecureStore.removeItem('signUpInProcess');
     expect(await SecureStore.getItem('signUpInProcess')).toBeNull();
     await expect(SecureStore.removeItem('signUpInProcess')).resolves.toBeUndefined();

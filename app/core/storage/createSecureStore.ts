@@ -75,10 +75,7 @@ export function createSecureStore({ entries, credentials }: SecureStoreBackends)
   }
 
   /** Rejects only when there is no key material; any other failure stores nothing and still completes. */
-  async function setAsyncStorageItem<K extends StorageKey>(
-    key: K,
-    value: StorageValues[K],
-  ): Promise<void> {
+  async function setItem<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void> {
     const json = JSON.stringify(value);
     const pair = await getKeySalt();
     if (!pair) throw new MissingKeyMaterialError();
@@ -98,5 +95,5 @@ export function createSecureStore({ entries, credentials }: SecureStoreBackends)
     storeChanged(key);
   }
 
-  return { getItem, setAsyncStorageItem, removeItem, getKeySalt, generateKeySalt };
+  return { getItem, setItem, removeItem, getKeySalt, generateKeySalt };
 }

@@ -5,16 +5,9 @@ import { AppUtils } from '../../core/AppUtils';
 import { showAlert } from '../../core/platform/alert';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { fakeServer } from '../../test/fakeServer';
-import ChangePassword from './ChangePassword';
-import {
-  appUser,
-  fakeNavigation,
-  press,
-  refusal,
-  renderScreen,
-  runOnScreenClock,
-  type,
-} from './screenTestKit';
+import { ChangePassword } from './ChangePassword';
+import { appUser, press, refusal, renderScreen, runOnScreenClock, type } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
 import { showAlert } from '../../core/platform/alert';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { useChangePassword } from '../../state/accounts';
@@ -20,7 +20,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
 /** Replaces the password; a successful change ends in sign-out. */
-export default function ChangePassword({ navigation }: AppScreenProps<'ChangePassword'>) {
+export function ChangePassword({ navigation }: AppScreenProps<'ChangePassword'>) {
   const [values, setValues] = useState<{
     oldPassword?: string;
     newPassword?: string;

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppUtils } from '../../core/AppUtils';
 import { FAIL, fakeServer, type RecordedCall } from '../../test/fakeServer';
 import { ComplaintUpdatesSwitch } from './ComplaintUpdatesSwitch';
-import { fakeNavigation, renderScreen, runOnScreenClock } from './screenTestKit';
+import { renderScreen, runOnScreenClock } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

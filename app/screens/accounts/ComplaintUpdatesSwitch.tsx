@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppNavigator } from '../../core/session/resetTo';
+import type { AppNavigator } from '../../navigation/resetTo';
 import { useNotificationPreferences, useUpdateNotificationPreferences } from '../../state/accounts';
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';

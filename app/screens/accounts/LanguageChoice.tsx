@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { AppUtils } from '../../core/AppUtils';
 import { LANGUAGE_CODES, Languages, type LanguageCode } from '../../core/i18n/languages';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import type { AppNavigator } from '../../core/session/resetTo';
+import type { AppNavigator } from '../../navigation/resetTo';
 import { useSendLanguage } from '../../state/accounts';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';

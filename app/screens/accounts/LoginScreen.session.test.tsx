@@ -5,15 +5,9 @@ import { testAnswer } from '../../core/api/testAnswer';
 import { pinnedFetch } from '../../core/platform/pinnedFetch';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
-import LoginScreen from './LoginScreen';
-import {
-  appUser,
-  fakeNavigation,
-  press,
-  renderScreen,
-  runOnScreenClock,
-  type,
-} from './screenTestKit';
+import { LoginScreen } from './LoginScreen';
+import { appUser, press, renderScreen, runOnScreenClock, type } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 jest.mock('../../core/platform/pinnedFetch', () => ({ pinnedFetch: jest.fn() }));
 

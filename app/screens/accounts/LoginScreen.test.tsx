@@ -5,17 +5,10 @@ import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { fakeServer } from '../../test/fakeServer';
-import LoginScreen from './LoginScreen';
-import {
-  answer,
-  appUser,
-  fakeNavigation,
-  press,
-  refusal,
-  renderScreen,
-  type,
-  runOnScreenClock,
-} from './screenTestKit';
+import { LoginScreen } from './LoginScreen';
+import { appUser, press, refusal, renderScreen, type, runOnScreenClock } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -28,7 +21,7 @@ jest.mock('../../core/AppUtils', () => ({
 jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: {
     generateKeySalt: jest.fn(),
-    setAsyncStorageItem: jest.fn(),
+    setItem: jest.fn(),
     getItem: jest.fn(async () => null),
   },
 }));
@@ -83,7 +76,7 @@ describe('LoginScreen', () => {
     store.generateKeySalt.mockImplementation(async () => {
       order.push('keys');
     });
-    store.setAsyncStorageItem.mockImplementation(async (key) => {
+    store.setItem.mockImplementation(async (key) => {
       order.push(key);
     });
     utils.navigateToCorrectScreen.mockImplementation(async () => {
@@ -109,7 +102,7 @@ describe('LoginScreen', () => {
       'SelectedWard',
       'route',
     ]);
-    expect(store.setAsyncStorageItem.mock.calls).toEqual([
+    expect(store.setItem.mock.calls).toEqual([
       ['mobileNumber', '+91 9000000004'],
       ['token', 'tok-123'],
       ['user', JSON.stringify(user)],
@@ -128,7 +121,7 @@ describe('LoginScreen', () => {
     await typeAndLogin('9000000004', 'x');
     // Tests check answers against the schema, which knows the three roles only.
     expect(utils.handleServerError).toHaveBeenCalledTimes(1);
-    expect(store.setAsyncStorageItem).not.toHaveBeenCalled();
+    expect(store.setItem).not.toHaveBeenCalled();
     expect(utils.navigateToCorrectScreen).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

@@ -11,9 +11,9 @@ import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
-import LogoHeader from '../../core/startup/LogoHeader';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
+import LogoHeader from '../../ui/bars/LogoHeader';
 import { useLogin } from '../../state/accounts';
 import { ModalShell } from '../../ui/dialogs/ModalShell';
 import { FormStack } from '../../ui/fields/FormStack';
@@ -30,7 +30,7 @@ import { checkLogin } from './accountForms';
 import { MobileNumberField } from './MobileNumberField';
 import { ResetPasswordPanel } from './ResetPasswordPanel';
 
-export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'>) {
+export function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'>) {
   const [mobileNumber, setMobileNumber] = useState('');
   const [password, setPassword] = useState('');
   const [validation, setValidation] = useState<ValidationMap>({

@@ -8,15 +8,9 @@ import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { FAIL, fakeServer } from '../../test/fakeServer';
-import Profile from './Profile';
-import {
-  appUser,
-  fakeNavigation,
-  press,
-  renderScreen,
-  runOnScreenClock,
-  type,
-} from './screenTestKit';
+import { Profile } from './Profile';
+import { appUser, press, renderScreen, runOnScreenClock, type } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -112,7 +106,7 @@ describe('Profile', () => {
 
   it('sends the whole record with the edits, digits and all, without a password', async () => {
     const { navigation } = await showProfile();
-    const writes = jest.spyOn(SecureStore, 'setAsyncStorageItem');
+    const writes = jest.spyOn(SecureStore, 'setItem');
     navigation.goBack.mockImplementation(() => {
       expect(writes).toHaveBeenCalledWith('user', JSON.stringify(freshUser));
     });

@@ -1,12 +1,12 @@
-import { USER_LIMITS } from '@orvanta/contract/src/limits';
-import type { UpdateUserBody } from '@orvanta/contract/src/user';
+import { USER_LIMITS } from '@orvanta/contract/limits';
+import type { UpdateUserBody } from '@orvanta/contract/user';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { downloadFileUrl } from '../../core/api/pictures';
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import type { StoredUser } from '../../core/session/StoredUser';
 import { useReloadProfile, useUpdateProfile } from '../../state/accounts';
@@ -41,7 +41,7 @@ const checkNames = (user: StoredUser | null) =>
   requiredCheck((user ?? {}) as unknown as Record<string, unknown>, ['firstName', 'surName']);
 
 /** Edits names, e-mail and picture of the signed-in user; the building is shown only. */
-export default function Profile({ navigation }: AppScreenProps<'Profile'>) {
+export function Profile({ navigation }: AppScreenProps<'Profile'>) {
   const session = useSession();
   const [edits, setEdits] = useState<Edits>({});
   const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>(undefined);

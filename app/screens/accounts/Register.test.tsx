@@ -5,15 +5,9 @@ import { AppUtils } from '../../core/AppUtils';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { FAIL, fakeServer, type RecordedCall } from '../../test/fakeServer';
-import Register from './Register';
-import {
-  appUser,
-  fakeNavigation,
-  press,
-  renderScreen,
-  runOnScreenClock,
-  type,
-} from './screenTestKit';
+import { Register } from './Register';
+import { appUser, press, renderScreen, runOnScreenClock, type } from './screenTestKit';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -24,7 +18,7 @@ jest.mock('../../core/AppUtils', () => ({
   AppUtils: { handleServerError: jest.fn(), handleImagePicker: jest.fn() },
 }));
 jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn(), removeItem: jest.fn() },
+  SecureStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
 
 const store = jest.mocked(SecureStore);
@@ -190,7 +184,7 @@ describe('Register', () => {
     store.removeItem.mockImplementation(async (key) => {
       order.push(`remove ${key}`);
     });
-    store.setAsyncStorageItem.mockImplementation(async (key) => {
+    store.setItem.mockImplementation(async (key) => {
       order.push(key);
     });
     const navigation = await showRegister();
@@ -244,7 +238,7 @@ describe('Register', () => {
       photo: { uri: 'file:///me.jpg' },
     });
     expect(store.removeItem).toHaveBeenCalledWith('signUpInProcess');
-    expect(store.setAsyncStorageItem).not.toHaveBeenCalled();
+    expect(store.setItem).not.toHaveBeenCalled();
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(screen.getByText('Save')).toBeTruthy();
   });

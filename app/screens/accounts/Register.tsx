@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { AppColors } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
@@ -12,7 +12,7 @@ import { useKeyboardHeight } from '../../ui/pieces/useKeyboardHeight';
 import { useProfileCompletion } from './useProfileCompletion';
 
 /** Profile completion: names, e-mail, gender and building, then an optional picture. */
-export default function Register({ navigation }: AppScreenProps<'Register'>) {
+export function Register({ navigation }: AppScreenProps<'Register'>) {
   const [uploadImage, setUploadImage] = useState(false);
   const [picture, setPicture] = useState<PickedPhoto | undefined>(undefined);
   const keyboardHeight = useKeyboardHeight();

@@ -1,5 +1,5 @@
-import type { Building } from '@orvanta/contract/src/accounts';
-import { USER_LIMITS } from '@orvanta/contract/src/limits';
+import type { Building } from '@orvanta/contract/accounts';
+import { USER_LIMITS } from '@orvanta/contract/limits';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 

@@ -1,4 +1,4 @@
-import { AccountErrorCode } from '@orvanta/contract/src/accounts';
+import { AccountErrorCode } from '@orvanta/contract/accounts';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';

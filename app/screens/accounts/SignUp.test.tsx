@@ -5,16 +5,10 @@ import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { fakeServer } from '../../test/fakeServer';
-import {
-  answer,
-  fakeNavigation,
-  press,
-  refusal,
-  renderScreen,
-  type,
-  runOnScreenClock,
-} from './screenTestKit';
-import SignUp from './SignUp';
+import { press, refusal, renderScreen, type, runOnScreenClock } from './screenTestKit';
+import { SignUp } from './SignUp';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -25,11 +19,11 @@ jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn
 jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: {
     generateKeySalt: jest.fn(),
-    setAsyncStorageItem: jest.fn(),
+    setItem: jest.fn(),
     getItem: jest.fn(async () => null),
   },
 }));
-jest.mock('../../core/platform/webView', () => ({ WebPage: () => null }));
+jest.mock('../../ui/platform/webView', () => ({ WebPage: () => null }));
 
 const store = jest.mocked(SecureStore);
 const ok = { success: true };
@@ -176,7 +170,7 @@ describe('SignUp', () => {
     const navigation = await showSignUp();
     await toPasswordStep();
     const order: string[] = [];
-    store.setAsyncStorageItem.mockImplementation(async (key) => {
+    store.setItem.mockImplementation(async (key) => {
       order.push(key);
     });
     navigation.navigate.mockImplementation(() => order.push('navigate'));
@@ -194,7 +188,7 @@ describe('SignUp', () => {
         appVersion: '1.0.0',
       },
     });
-    expect(store.setAsyncStorageItem.mock.calls).toEqual([
+    expect(store.setItem.mock.calls).toEqual([
       ['mobileNumber', '9000001234'],
       ['token', 'new-token'],
       ['signUpInProcess', 'YES'],

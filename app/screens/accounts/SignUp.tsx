@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
-import LogoHeader from '../../core/startup/LogoHeader';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
+import LogoHeader from '../../ui/bars/LogoHeader';
 import { FormStack } from '../../ui/fields/FormStack';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
@@ -26,7 +26,7 @@ import { TermsDialog } from './TermsDialog';
 import { useSignUp } from './useSignUp';
 
 /** Sign-up in three steps on one screen: number, OTP, password and terms. */
-export default function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
+export function SignUp({ navigation }: AppScreenProps<'SignUp'>) {
   const [modalVisible, setModalVisible] = useState(false);
   const signUp = useSignUp(navigation);
   const { t } = useTranslation('accounts');

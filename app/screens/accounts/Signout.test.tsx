@@ -4,8 +4,9 @@ import type { ComponentProps } from 'react';
 import { AppUtils } from '../../core/AppUtils';
 import { logout } from '../../core/session/logout';
 import { FAIL, fakeServer } from '../../test/fakeServer';
-import { answersArrive, fakeNavigation, renderScreen, runOnScreenClock } from './screenTestKit';
-import Signout from './Signout';
+import { answersArrive, renderScreen, runOnScreenClock } from './screenTestKit';
+import { Signout } from './Signout';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

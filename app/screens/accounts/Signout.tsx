@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
-import { resetTo } from '../../core/session/resetTo';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
+import { resetTo } from '../../navigation/resetTo';
 import { useSignOut } from '../../state/accounts';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
@@ -15,7 +15,7 @@ import { AppTypeSize } from '../../ui/look/AppTypeSize';
 export const SIGN_OUT_DELAY_MS = 1000;
 
 /** Stops push messages to this device, logs out, and returns to the login screen. */
-export default function Signout({ navigation }: AppScreenProps<'Signout'>) {
+export function Signout({ navigation }: AppScreenProps<'Signout'>) {
   const { t } = useTranslation('accounts');
   const { mutate: signOut } = useSignOut();
   const [signedOut, setSignedOut] = useState(false);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiUrl } from '../../core/api/apiUrl';
-import { WebPage } from '../../core/platform/webView';
+import { WebPage } from '../../ui/platform/webView';
 import { ModalShell } from '../../ui/dialogs/ModalShell';
 import { MessageView } from '../../ui/pieces/MessageView';
 

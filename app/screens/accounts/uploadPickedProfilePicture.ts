@@ -3,7 +3,7 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { endpointPath } from '../../core/api/call';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
-import type { AppNavigator } from '../../core/session/resetTo';
+import type { AppNavigator } from '../../navigation/resetTo';
 
 /**
  * Uploads the profile picture the user picked, if any, after the profile itself was saved;

@@ -1,8 +1,8 @@
-import type { Building } from '@orvanta/contract/src/accounts';
+import type { Building } from '@orvanta/contract/accounts';
 import { useEffect, useState } from 'react';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppNavigator } from '../../core/session/resetTo';
+import type { AppNavigator } from '../../navigation/resetTo';
 import { useBuildings, useRestartBuildings } from '../../state/accounts';
 
 const NO_BUILDINGS: readonly Building[] = [];

@@ -1,4 +1,4 @@
-import { AccountErrorCode } from '@orvanta/contract/src/accounts';
+import { AccountErrorCode } from '@orvanta/contract/accounts';
 import { useState } from 'react';
 
 import type { ValidationMap } from '../../ui/fields/ValidationMap';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { AppUtils } from '../../core/AppUtils';
-import { Routes } from '../../core/navigation/routes';
+import { Routes } from '../../navigation/routes';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
-import { resetTo, type AppNavigator } from '../../core/session/resetTo';
+import { resetTo, type AppNavigator } from '../../navigation/resetTo';
 import { SecureStore } from '../../core/storage/SecureStore';
 import {
   useCreatedUser,

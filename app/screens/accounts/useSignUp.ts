@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { sendSignupOtp, useCreateAccount, verifySignupOtp } from '../../state/accounts';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';

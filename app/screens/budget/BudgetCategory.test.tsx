@@ -4,9 +4,10 @@ import { AppUtils } from '../../core/AppUtils';
 import { i18n } from '../../core/i18n/i18n';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { failure, fakeNavigation } from '../../test/screenHarness';
+import { failure } from '../../test/screenHarness';
 import { AppImages } from '../../ui/look/AppImages';
 import { BudgetCategory } from './BudgetCategory';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import type { DevelopmentWork } from '@orvanta/contract/src/budget';
+import type { DevelopmentWork } from '@orvanta/contract/budget';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { useBudgets, useDevelopmentWorks, useFinancialYears } from '../../state/budget';
 import { groupInOrder } from '../../ui/format/groupInOrder';
 import { AppColors } from '../../ui/look/AppColors';

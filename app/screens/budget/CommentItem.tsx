@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { WorkComment } from '@orvanta/contract/src/budget';
+import type { WorkComment } from '@orvanta/contract/budget';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';

@@ -5,9 +5,10 @@ import { outbox } from '../../core/outbox/outbox';
 import { fakeServer, type RecordedCall } from '../../test/fakeServer';
 import { actUntil } from '../../test/actUntil';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { failure, fakeNavigation } from '../../test/screenHarness';
+import { failure } from '../../test/screenHarness';
 import { AppColors } from '../../ui/look/AppColors';
 import { WardBudgetDetail } from './WardBudgetDetail';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
 const mockServer = { current: fakeServer({}) };

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import type { DevelopmentWork } from '@orvanta/contract/src/budget';
-import { COMMENT_MAX_LENGTH } from '@orvanta/contract/src/limits';
+import type { DevelopmentWork } from '@orvanta/contract/budget';
+import { COMMENT_MAX_LENGTH } from '@orvanta/contract/limits';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import { useDevelopmentWork, useRateWork, useWorkComments } from '../../state/budget';
 import { useDrafts } from '../../state/outbox';

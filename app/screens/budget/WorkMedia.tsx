@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import type { DevelopmentWork } from '@orvanta/contract/src/budget';
+import type { DevelopmentWork } from '@orvanta/contract/budget';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { downloadFileUrl } from '../../core/api/pictures';
-import { MapView } from '../../core/platform/mapView';
+import { MapView } from '../../ui/platform/mapView';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';

@@ -1,4 +1,4 @@
-import type { CreateCommentRequest } from '@orvanta/contract/src/budget';
+import type { CreateCommentRequest } from '@orvanta/contract/budget';
 
 /** The trimmed comment body, or undefined when nothing is left to send. */
 export function commentBody(

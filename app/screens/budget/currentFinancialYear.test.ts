@@ -1,4 +1,4 @@
-import type { FinancialYear } from '@orvanta/contract/src/budget';
+import type { FinancialYear } from '@orvanta/contract/budget';
 import { currentFinancialYear } from './currentFinancialYear';
 
 const NOW = Date.UTC(2026, 11, 23);

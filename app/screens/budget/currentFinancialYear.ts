@@ -1,4 +1,4 @@
-import type { FinancialYear } from '@orvanta/contract/src/budget';
+import type { FinancialYear } from '@orvanta/contract/budget';
 
 /** The first year running at `now` (both bounds strict), else the last year of the list. */
 export function currentFinancialYear(

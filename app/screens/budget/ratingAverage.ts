@@ -1,4 +1,4 @@
-import { STAR_VALUES, type RatingGraph } from '@orvanta/contract/src/budget';
+import { STAR_VALUES, type RatingGraph } from '@orvanta/contract/budget';
 
 export type PartialRatingGraph = Partial<RatingGraph>;
 

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
 import { handleServerError } from '../../core/api/handleServerError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { answer } from '../../test/chatMessages';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { renderWithQuery } from '../../test/renderWithQuery';
 import { ChatBoothList } from './ChatBoothList';
+import { answer } from '../../test/answers';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../core/api/handleServerError', () => ({

@@ -1,5 +1,5 @@
-import type { ChatMessage } from '@orvanta/contract/src/chat';
-import type { Role } from '@orvanta/contract/src/common';
+import type { ChatMessage } from '@orvanta/contract/chat';
+import type { Role } from '@orvanta/contract/common';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { ModeratedUser } from '@orvanta/contract/src/chat';
+import type { ModeratedUser } from '@orvanta/contract/chat';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

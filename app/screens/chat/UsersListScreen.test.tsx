@@ -1,16 +1,16 @@
-import type { ModeratedUser } from '@orvanta/contract/src/chat';
+import type { ModeratedUser } from '@orvanta/contract/chat';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { AppImages } from '../../ui/look/AppImages';
-import { answer } from '../../test/chatMessages';
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
 import { UsersListScreen } from './UsersListScreen';
+import { answer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -1,11 +1,11 @@
-import type { ModeratedUser } from '@orvanta/contract/src/chat';
+import type { ModeratedUser } from '@orvanta/contract/chat';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { useFoundUsers, useModerateUser, useWardUsers, type UserLookup } from '../../state/chat';
 import { useSession } from '../../state/session/useSession';
 import { TextField } from '../../ui/fields/TextField';

@@ -1,4 +1,4 @@
-import type { Role } from '@orvanta/contract/src/common';
+import type { Role } from '@orvanta/contract/common';
 
 import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
 import { blockRequestsFor } from './blockRequests';
@@ -7,7 +7,7 @@ import { bubbleLayout } from './bubbleLayout';
 import { chatFailureKind } from './chatFailure';
 import { dialogButtonText } from './dialogButtonText';
 import { pollIntervalFor } from '../../state/pollInterval';
-import { answer } from '../../test/chatMessages';
+import { answer } from '../../test/answers';
 
 describe('pollIntervalFor', () => {
   it.each<[Role | undefined, number]>([

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { chatFailureKind } from './chatFailure';
 import { i18n } from '../../core/i18n/i18n';
 

@@ -1,10 +1,10 @@
-import type { ChatMessage } from '@orvanta/contract/src/chat';
-import type { Role } from '@orvanta/contract/src/common';
+import type { ChatMessage } from '@orvanta/contract/chat';
+import type { Role } from '@orvanta/contract/common';
 import { useState } from 'react';
 
 import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { useModerateUser } from '../../state/chat';
 import { blockRequestsFor, moderationChoiceOf, type ModerationChoice } from './blockRequests';
 

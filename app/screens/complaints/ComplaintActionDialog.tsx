@@ -1,4 +1,4 @@
-import { OFFICER_OUTCOMES, type OfficerOutcome } from '@orvanta/contract/src/complaints';
+import { OFFICER_OUTCOMES, type OfficerOutcome } from '@orvanta/contract/complaints';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';

@@ -1,4 +1,4 @@
-import type { ComplaintRecord } from '@orvanta/contract/src/complaints';
+import type { ComplaintRecord } from '@orvanta/contract/complaints';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 

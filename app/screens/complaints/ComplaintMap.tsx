@@ -1,4 +1,4 @@
-import type { ComplaintMarker } from '@orvanta/contract/src/complaints';
+import type { ComplaintMarker } from '@orvanta/contract/complaints';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
-import { MapView } from '../../core/platform/mapView';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
+import { MapView } from '../../ui/platform/mapView';
 import type { MapMarker, MapRegion } from '../../core/platform/mapViewProps';
 import { useComplaintMap } from '../../state/complaintPlaces';
 import { useSelectedWardDetails } from '../../state/ward';

@@ -1,15 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeNavigation } from '../../test/fakeNavigation';
 import { ComplaintOptions } from './ComplaintOptions';
 
 const SELF_SERVICE_NOTICE =
   'The app does NOT make complaints on your behalf.One has to make and follow up the complaints either through SMS as per the information provided.';
 import { SuggestionOptions } from './SuggestionOptions';
-
-function fakeNavigation() {
-  return { navigate: jest.fn() };
-}
 
 type MenuProps = Parameters<typeof ComplaintOptions>[0];
 

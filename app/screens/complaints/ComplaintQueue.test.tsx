@@ -15,7 +15,7 @@ jest.mock('../../core/session/syncPushToken', () => ({
   syncPushToken: jest.fn(async () => undefined),
 }));
 jest.mock('../../core/settings/AppSettings', () => ({
-  AppSettings: { UserType: async () => 'OFFICER', baseUrl: 'http://ward.test/api/' },
+  AppSettings: { storedRole: async () => 'OFFICER', baseUrl: 'http://ward.test/api/' },
 }));
 const mockStore: Record<string, unknown> = {};
 jest.mock('../../core/storage/SecureStore', () => ({

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
 import { syncPushToken } from '../../core/session/syncPushToken';
-import type { QueueFilter } from '@orvanta/contract/src/complaints';
+import type { QueueFilter } from '@orvanta/contract/complaints';
 import {
   useOfficerDepartments,
   useOfficerQueue,

@@ -1,4 +1,4 @@
-import type { TimelineEntry } from '@orvanta/contract/src/complaints';
+import type { TimelineEntry } from '@orvanta/contract/complaints';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 

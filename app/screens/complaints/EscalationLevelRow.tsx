@@ -1,4 +1,4 @@
-import type { EscalationLevel } from '@orvanta/contract/src/complaints';
+import type { EscalationLevel } from '@orvanta/contract/complaints';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -23,7 +23,7 @@ jest.mock('../../core/api/apiRequest', () => ({
 }));
 jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../../core/settings/AppSettings', () => ({
-  AppSettings: { UserType: async () => mockRole.current, baseUrl: 'http://ward.test/api/' },
+  AppSettings: { storedRole: async () => mockRole.current, baseUrl: 'http://ward.test/api/' },
 }));
 jest.mock('../../ui/pictures/useRecordPicture', () => ({
   useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),

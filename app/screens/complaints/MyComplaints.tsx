@@ -1,4 +1,4 @@
-import type { EscalationLevel } from '@orvanta/contract/src/complaints';
+import type { EscalationLevel } from '@orvanta/contract/complaints';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +7,7 @@ import { handleServerError } from '../../core/api/handleServerError';
 import { downloadFileUrl } from '../../core/api/pictures';
 import { callNumber } from '../../core/links/callNumber';
 import { buildSmsLink, buildTelLink } from '../../core/links/phoneLinks';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import {
   useCloseComplaint,

@@ -12,7 +12,7 @@ jest.mock('../../core/api/apiRequest', () => ({
 }));
 jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../../core/settings/AppSettings', () => ({
-  AppSettings: { UserType: async () => 'USER', baseUrl: 'http://ward.test/api/' },
+  AppSettings: { storedRole: async () => 'USER', baseUrl: 'http://ward.test/api/' },
 }));
 jest.mock('../../ui/pictures/useRecordPicture', () => ({
   useRecordPicture: (address: string | null) => (address ? { uri: address } : undefined),

@@ -1,12 +1,12 @@
-import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/src/complaints';
+import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/complaints';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
 import { outbox } from '../../core/outbox/outbox';
 import { useMyComplaints, useMySuggestions } from '../../state/complaints';
 import { useDrafts } from '../../state/outbox';

@@ -28,7 +28,7 @@ jest.mock('../../core/storage/SecureStore', () => ({
     getItem: jest.fn(async (key: string) =>
       key === 'SelectedWard' ? 70 : key === 'token' ? 'token' : null,
     ),
-    setAsyncStorageItem: jest.fn(async () => undefined),
+    setItem: jest.fn(async () => undefined),
   },
 }));
 jest.mock('../../state/session/useSession', () => ({

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { currentPosition } from '../../core/platform/location';
-import { MapView } from '../../core/platform/mapView';
+import { MapView } from '../../ui/platform/mapView';
 import type { MapPoint } from '../../core/platform/mapViewProps';
 import { useSelectedWardDetails } from '../../state/ward';
 import { AppColors, withOpacity } from '../../ui/look/AppColors';

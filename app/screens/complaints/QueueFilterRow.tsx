@@ -1,8 +1,4 @@
-import {
-  QUEUE_FILTERS,
-  type QueueCounts,
-  type QueueFilter,
-} from '@orvanta/contract/src/complaints';
+import { QUEUE_FILTERS, type QueueCounts, type QueueFilter } from '@orvanta/contract/complaints';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

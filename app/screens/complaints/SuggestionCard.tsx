@@ -1,4 +1,4 @@
-import type { SuggestionRecord } from '@orvanta/contract/src/complaints';
+import type { SuggestionRecord } from '@orvanta/contract/complaints';
 import type { ImageSourcePropType } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import type { SuggestionRecord } from '@orvanta/contract/src/complaints';
+import type { SuggestionRecord } from '@orvanta/contract/complaints';
 
 import { downloadFileUrl } from '../../core/api/pictures';
 import { SuggestionCard } from './SuggestionCard';

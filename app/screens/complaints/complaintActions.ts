@@ -1,4 +1,4 @@
-import type { ComplaintRecord } from '@orvanta/contract/src/complaints';
+import type { ComplaintRecord } from '@orvanta/contract/complaints';
 
 import type { ActionKind } from './ComplaintActionDialog';
 

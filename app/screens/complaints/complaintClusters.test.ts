@@ -1,4 +1,4 @@
-import type { ComplaintMarker } from '@orvanta/contract/src/complaints';
+import type { ComplaintMarker } from '@orvanta/contract/complaints';
 
 import { clusterComplaints } from './complaintClusters';
 

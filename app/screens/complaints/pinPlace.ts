@@ -1,4 +1,4 @@
-import { isInsidePolygon } from '@orvanta/contract/src/geo';
+import { isInsidePolygon } from '@orvanta/contract/geo';
 
 import type { MapPoint, MapRegion } from '../../core/platform/mapViewProps';
 

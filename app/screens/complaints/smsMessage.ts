@@ -1,4 +1,4 @@
-import type { ComplaintRecord, EscalationLevel } from '@orvanta/contract/src/complaints';
+import type { ComplaintRecord, EscalationLevel } from '@orvanta/contract/complaints';
 
 type MessageSource = Pick<ComplaintRecord, 'complaintTitle' | 'locationText' | 'userFullName'>;
 

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { i18n } from '../../core/i18n/i18n';
 
-import type { AppParamList } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
+import type { AppParamList } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
 
 type StackEntry = {
   [K in keyof AppParamList]: { name: K; params?: AppParamList[K] };

@@ -2,14 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showError } from '../../core/feedback/showError';
 import { i18n } from '../../core/i18n/i18n';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import type { AlertButton } from '../../core/feedback/alertTypes';
 import { actUntil } from '../../test/actUntil';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
 import { AllInitiatives } from './AllInitiatives';
-import { failedAnswer, fakeNavigation, initiativeRecord } from './testSupport';
+import { initiativeRecord } from './testSupport';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer as failedAnswer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import { useOtherInitiatives, useVolunteer } from '../../state/initiatives';
 import { AppColors } from '../../ui/look/AppColors';

@@ -4,14 +4,16 @@ import { Keyboard } from 'react-native';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import { actUntil } from '../../test/actUntil';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQueryAsync } from '../../test/renderWithQuery';
 import { AppImages } from '../../ui/look/AppImages';
 import { Comments } from './Comments';
-import { failedAnswer, fakeNavigation, initiativeRecord } from './testSupport';
+import { initiativeRecord } from './testSupport';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -135,7 +137,7 @@ describe('Comments', () => {
 
   it('shows the comments without header or bar when the initiative cannot be loaded', async () => {
     serve({
-      'initiatives/getinitiative': [failedAnswer(500, { errorMessage: 'Server trouble' })],
+      'initiatives/getinitiative': [answer(500, { errorMessage: 'Server trouble' })],
       'initiativecomments/getinitiativecomments': [{ content: [comment()] }],
     });
     await renderPage();
@@ -147,7 +149,7 @@ describe('Comments', () => {
 
   it('shows a not-found page, not an empty comment list, for an initiative that does not exist', async () => {
     serve({
-      'initiatives/getinitiative': [failedAnswer(404, { errorMessage: 'Initiative not found' })],
+      'initiatives/getinitiative': [answer(404, { errorMessage: 'Initiative not found' })],
       'initiativecomments/getinitiativecomments': [{ content: [] }],
     });
     await renderPage();
@@ -283,7 +285,7 @@ describe('Comments', () => {
       'initiatives/getinitiative': [initiativeRecord({ idInitiative: 4 })],
       'initiativecomments/getinitiativecomments': [{ content: [] }],
       'initiativecomments/createInitiativecomments': [
-        failedAnswer(400, { errorMessage: 'Comment can have at most 1000 characters' }),
+        answer(400, { errorMessage: 'Comment can have at most 1000 characters' }),
       ],
     });
     await renderPage();

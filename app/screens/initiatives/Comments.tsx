@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
+import { INITIATIVE_LIMITS } from '@orvanta/contract/limits';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '../../core/AppUtils';
 import { downloadFileUrl, userPictureUrl } from '../../core/api/pictures';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import { useInitiative, useInitiativeComments } from '../../state/initiatives';
 import { useDrafts } from '../../state/outbox';

@@ -1,4 +1,4 @@
-import type { InitiativeComment } from '@orvanta/contract/src/initiatives';
+import type { InitiativeComment } from '@orvanta/contract/initiatives';
 import { StyleSheet, View } from 'react-native';
 
 import { userPictureUrl } from '../../core/api/pictures';

@@ -1,4 +1,4 @@
-import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
+import type { InitiativeRecord } from '@orvanta/contract/initiatives';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { InitiativeDetails } from './InitiativeDetails';

@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { actUntil } from '../../test/actUntil';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
 import { MyInitiatives } from './MyInitiatives';
-import { failedAnswer, fakeNavigation, initiativeRecord } from './testSupport';
+import { initiativeRecord } from './testSupport';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer as failedAnswer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

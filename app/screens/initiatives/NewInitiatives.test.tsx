@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { launchGallery } from '../../core/photo/pickers';
 import type { PhotoDone } from '../../core/photo/photoTypes';
 import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFailure';
@@ -12,7 +12,9 @@ import { actUntil } from '../../test/actUntil';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQueryAsync } from '../../test/renderWithQuery';
 import { NewInitiatives } from './NewInitiatives';
-import { failedAnswer, fakeNavigation, initiativeRecord } from './testSupport';
+import { initiativeRecord } from './testSupport';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { answer as failedAnswer } from '../../test/answers';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

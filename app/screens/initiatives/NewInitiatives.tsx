@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { INITIATIVE_LIMITS } from '@orvanta/contract/src/limits';
+import { INITIATIVE_LIMITS } from '@orvanta/contract/limits';
 import { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { PhotoAttachment } from '../../ui/dialogs/PhotoAttachment';
 import { FormStack } from '../../ui/fields/FormStack';
 import { TextField } from '../../ui/fields/TextField';

@@ -1,4 +1,4 @@
-import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
+import type { InitiativeRecord } from '@orvanta/contract/initiatives';
 
 import { AppSettings } from '../../core/settings/AppSettings';
 import { canVolunteer, mapDataToInitiatives, toAllInitiativeItems } from './initiativeItems';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { Routes } from '../../core/navigation/routes';
-import type { AppNavigator } from '../../core/session/resetTo';
+import { Routes } from '../../navigation/routes';
+import type { AppNavigator } from '../../navigation/resetTo';
 
 /** The path to the user's initiatives: back leads to the menu, then to the home screen. */
 export function resetToMyInitiatives(navigator: AppNavigator): void {

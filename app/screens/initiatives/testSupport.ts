@@ -1,6 +1,4 @@
-import type { InitiativeRecord } from '@orvanta/contract/src/initiatives';
-
-import { ApiResponse } from '../../core/api/ApiResponse';
+import type { InitiativeRecord } from '@orvanta/contract/initiatives';
 
 /** An initiative as the server sends it, for screen tests. */
 export function initiativeRecord(over: Partial<InitiativeRecord> = {}): InitiativeRecord {
@@ -17,17 +15,4 @@ export function initiativeRecord(over: Partial<InitiativeRecord> = {}): Initiati
     idWard: 70,
     ...over,
   };
-}
-
-export function okAnswer(body: unknown): ApiResponse {
-  return new ApiResponse(200, {}, JSON.stringify(body), 'test');
-}
-
-export function failedAnswer(status: number, body: unknown = {}): ApiResponse {
-  return new ApiResponse(status, {}, JSON.stringify(body), 'test');
-}
-
-/** The navigator props a screen test hands in; every call is recorded. */
-export function fakeNavigation() {
-  return { setOptions: jest.fn(), dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
 }

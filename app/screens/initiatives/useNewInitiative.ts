@@ -6,7 +6,7 @@ import { i18n } from '../../core/i18n/i18n';
 import { outbox } from '../../core/outbox/outbox';
 import { keepPhoto } from '../../core/photo/keepPhoto';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
-import type { AppNavigator } from '../../core/session/resetTo';
+import type { AppNavigator } from '../../navigation/resetTo';
 import { useSession } from '../../state/session/useSession';
 import { requiredCheck } from '../../ui/fields/FieldValidator';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';

@@ -1,11 +1,11 @@
-import { NOTIFICATION_LIMITS } from '@orvanta/contract/src/limits';
+import { NOTIFICATION_LIMITS } from '@orvanta/contract/limits';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { useNotifyBoothGroup, useReceivers } from '../../state/notifications';
 import { requiredCheck } from '../../ui/fields/FieldValidator';
 import { FormStack } from '../../ui/fields/FormStack';

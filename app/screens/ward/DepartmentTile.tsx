@@ -1,5 +1,5 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import type { WardDepartment } from '@orvanta/contract/src/ward';
+import type { WardDepartment } from '@orvanta/contract/ward';
 
 import { endpointUrl } from '../../core/api/call';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';

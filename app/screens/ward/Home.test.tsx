@@ -20,7 +20,7 @@ jest.mock('../../core/api/handleServerError', () => ({
 jest.mock('../../core/session/syncPushToken', () => ({
   syncPushToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../core/platform/pdfViewer', () => {
+jest.mock('../../ui/platform/pdfViewer', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     PdfViewer: ({ uri }: { uri: string }) => <View testID="rights-pdf" accessibilityLabel={uri} />,

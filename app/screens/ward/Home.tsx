@@ -5,9 +5,9 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { endpointUrl } from '../../core/api/call';
 import { handleServerError } from '../../core/api/handleServerError';
-import type { AppScreenProps, RoleNavigation } from '../../core/navigation/paramLists';
-import { Routes } from '../../core/navigation/routes';
-import { PdfViewer } from '../../core/platform/pdfViewer';
+import type { AppScreenProps, RoleNavigation } from '../../navigation/paramLists';
+import { Routes } from '../../navigation/routes';
+import { PdfViewer } from '../../ui/platform/pdfViewer';
 import { syncPushToken } from '../../core/session/syncPushToken';
 import { useSession } from '../../state/session/useSession';
 import { useChatPermission, useSelectedWard } from '../../state/ward';

@@ -4,8 +4,8 @@ import { readSession } from '../../core/session/session';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { fakeNavigation } from '../../test/screenHarness';
 import { ImportantNumbers } from './ImportantNumbers';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
+import type { AppScreenProps } from '../../navigation/paramLists';
 import { useSession } from '../../state/session/useSession';
 import { useWardDetails } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';

@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { fakeNavigation } from '../../test/screenHarness';
 import { KeyPeople } from './KeyPeople';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({

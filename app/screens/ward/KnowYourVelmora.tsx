@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { WebPage } from '../../core/platform/webView';
+import { WebPage } from '../../ui/platform/webView';
 import { AppColors } from '../../ui/look/AppColors';
 import { GradientButton } from '../../ui/pieces/GradientButton';
 import { MessageView } from '../../ui/pieces/MessageView';

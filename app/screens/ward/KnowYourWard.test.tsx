@@ -5,9 +5,9 @@ import { readSession } from '../../core/session/session';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
-import { fakeNavigation } from '../../test/screenHarness';
 import { AppColors } from '../../ui/look/AppColors';
 import { KnowYourWard } from './KnowYourWard';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
 const mockServer = { current: fakeServer({}) };

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
-import type { AppScreenProps } from '../../core/navigation/paramLists';
-import { MapView } from '../../core/platform/mapView';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { MapView } from '../../ui/platform/mapView';
 import { useSelectedWardDetails } from '../../state/ward';
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';

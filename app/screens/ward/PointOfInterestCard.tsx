@@ -1,4 +1,4 @@
-import type { PointOfInterest } from '@orvanta/contract/src/ward';
+import type { PointOfInterest } from '@orvanta/contract/ward';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
-import type { AppNavigator } from '../../core/session/resetTo';
+import type { AppNavigator } from '../../navigation/resetTo';
 import { usePointsOfInterest } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { MessageView } from '../../ui/pieces/MessageView';

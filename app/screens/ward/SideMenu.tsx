@@ -7,10 +7,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { userPictureUrl } from '../../core/api/pictures';
-import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
+import { sendDrawerCommand } from '../../navigation/drawerCommand';
 import { useInert } from '../../core/platform/useInert';
-import { Routes } from '../../core/navigation/routes';
-import { resetTo } from '../../core/session/resetTo';
+import { Routes } from '../../navigation/routes';
+import { resetTo } from '../../navigation/resetTo';
 import { useSession } from '../../state/session/useSession';
 import { useSelectedWard } from '../../state/ward';
 import { CircularFrame } from '../../ui/frames/CircularFrame';

@@ -1,4 +1,4 @@
-import type { DemographicFigure } from '@orvanta/contract/src/ward';
+import type { DemographicFigure } from '@orvanta/contract/ward';
 
 export type DemographicsView =
   | { kind: 'message'; text: 'knowYourWard.loading' | 'knowYourWard.noDemographics' }

@@ -1,4 +1,4 @@
-import type { WardDepartment } from '@orvanta/contract/src/ward';
+import type { WardDepartment } from '@orvanta/contract/ward';
 
 export type DepartmentCell = WardDepartment | { empty: true };
 

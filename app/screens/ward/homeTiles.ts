@@ -1,6 +1,6 @@
 import type { ward } from '../../core/i18n/catalogues/en/ward';
 import type { AppImageKey } from '../../ui/look/AppImages';
-import { Routes, type RouteName } from '../../core/navigation/routes';
+import { Routes, type RouteName } from '../../navigation/routes';
 
 type TileTexts = (typeof ward)['home']['tiles'];
 

@@ -1,5 +1,5 @@
 import type { AppImageKey } from '../../ui/look/AppImages';
-import { Routes } from '../../core/navigation/routes';
+import { Routes } from '../../navigation/routes';
 
 export interface MenuEntry {
   /** The entry's text in the `ward` catalogue. */

@@ -1,4 +1,4 @@
-import type { StreamEvent } from '@orvanta/contract/src/events';
+import type { StreamEvent } from '@orvanta/contract/events';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { chatKeys } from '../chat';

@@ -1,4 +1,4 @@
-import type { StreamEvent } from '@orvanta/contract/src/events';
+import type { StreamEvent } from '@orvanta/contract/events';
 
 import type { StreamHandlers } from '../../core/platform/eventStreamTransport';
 import { RECONNECT_MS, SILENCE_MS, startLiveStream } from './liveStream';

@@ -2,7 +2,7 @@ import {
   STREAM_EVENT_TYPES,
   STREAM_HEARTBEAT_SECONDS,
   type StreamEvent,
-} from '@orvanta/contract/src/events';
+} from '@orvanta/contract/events';
 
 import type { StreamHandle, StreamHandlers } from '../../core/platform/eventStreamTransport';
 import { pollBackoff } from '../pollBackoff';

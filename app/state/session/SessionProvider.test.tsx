@@ -70,14 +70,11 @@ describe('SessionProvider', () => {
 
   it('follows a ward change and a new sign-in', async () => {
     await openApp();
-    await act(() => SecureStore.setAsyncStorageItem('SelectedWard', 71));
+    await act(() => SecureStore.setItem('SelectedWard', 71));
     await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('USER tok-1 71'));
     await act(async () => {
-      await SecureStore.setAsyncStorageItem('token', 'tok-2');
-      await SecureStore.setAsyncStorageItem(
-        'user',
-        JSON.stringify({ ...citizen, userType: 'ADMIN' }),
-      );
+      await SecureStore.setItem('token', 'tok-2');
+      await SecureStore.setItem('user', JSON.stringify({ ...citizen, userType: 'ADMIN' }));
     });
     await waitFor(() => expect(screen.getByTestId('b')).toHaveTextContent('ADMIN tok-2 71'));
   });

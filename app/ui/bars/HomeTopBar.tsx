@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
-import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { NavigationBar } from './NavigationBar';
@@ -25,7 +24,7 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
       leftElement={
         <TouchableOpacity
           accessibilityRole="button"
-          onPress={() => sendDrawerCommand(navigation, 'DrawerOpen')}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           style={styles.button}
           accessibilityLabel={t('actions.menu')}
           testID="home-menu-button"

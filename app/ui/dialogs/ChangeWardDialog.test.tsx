@@ -5,7 +5,7 @@ import { SecureStore } from '../../core/storage/SecureStore';
 import { ChangeWardDialog } from './ChangeWardDialog';
 
 jest.mock('../../core/storage/SecureStore', () => ({
-  SecureStore: { getItem: jest.fn(), setAsyncStorageItem: jest.fn() },
+  SecureStore: { getItem: jest.fn(), setItem: jest.fn() },
 }));
 
 const store = jest.mocked(SecureStore);
@@ -40,7 +40,7 @@ jest.setTimeout(20_000);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  store.setAsyncStorageItem.mockResolvedValue(undefined);
+  store.setItem.mockResolvedValue(undefined);
 });
 
 describe('ChangeWardDialog', () => {
@@ -60,14 +60,14 @@ describe('ChangeWardDialog', () => {
     expect(checked(71)).toBe(true);
     expect(checked(70)).toBe(false);
     let stored = false;
-    store.setAsyncStorageItem.mockImplementation(async () => {
+    store.setItem.mockImplementation(async () => {
       expect(onSubmit).not.toHaveBeenCalled();
       stored = true;
     });
     await fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     expect(stored).toBe(true);
-    expect(store.setAsyncStorageItem).toHaveBeenCalledWith('SelectedWard', 71);
+    expect(store.setItem).toHaveBeenCalledWith('SelectedWard', 71);
     expect(onCancel).not.toHaveBeenCalled();
   });
 
@@ -77,7 +77,7 @@ describe('ChangeWardDialog', () => {
     await fireEvent.press(screen.getByText('Cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onSubmit).not.toHaveBeenCalled();
-    expect(store.setAsyncStorageItem).not.toHaveBeenCalled();
+    expect(store.setItem).not.toHaveBeenCalled();
   });
 
   it.each([

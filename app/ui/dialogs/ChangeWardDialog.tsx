@@ -76,7 +76,7 @@ export function ChangeWardDialog({
 
   const submit = async () => {
     if (selectedWard === undefined) return;
-    await SecureStore.setAsyncStorageItem('SelectedWard', selectedWard);
+    await SecureStore.setItem('SelectedWard', selectedWard);
     onSubmit();
   };
 

@@ -1,6 +1,6 @@
-import ToastHost from '../../core/feedback/ToastHost';
+import ToastHost from '../feedback/ToastHost';
 import { MessageLayerContext, useTopMessageLayer } from '../../core/feedback/messageLayers';
-import AlertHost from '../../core/platform/AlertHost';
+import AlertHost from '../feedback/AlertHost';
 
 /** Draws waiting toasts and alerts here while this is the topmost layer. */
 export function MessageLayer() {

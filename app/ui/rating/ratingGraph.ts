@@ -2,7 +2,7 @@ import {
   STAR_VALUES,
   type RatingGraph as FullGraph,
   type StarValue,
-} from '@orvanta/contract/src/budget';
+} from '@orvanta/contract/budget';
 
 import { i18n } from '../../core/i18n/i18n';
 import { formatNumber } from '../format/numbers';

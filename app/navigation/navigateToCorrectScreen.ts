@@ -1,12 +1,12 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { showError } from '../feedback/showError';
-import { i18n } from '../i18n/i18n';
-import { takePendingLink } from '../navigation/pendingLink';
-import { DrawerRoutes, Routes, type RouteName } from '../navigation/routes';
-import { SecureStore } from '../storage/SecureStore';
+import { showError } from '../core/feedback/showError';
+import { i18n } from '../core/i18n/i18n';
+import { takePendingLink } from './pendingLink';
+import { DrawerRoutes, Routes, type RouteName } from './routes';
+import { SecureStore } from '../core/storage/SecureStore';
 import { resetTo, type AppNavigator } from './resetTo';
-import type { StoredUser } from './StoredUser';
+import type { StoredUser } from '../core/session/StoredUser';
 
 /** The English text, for the login screen until it reads the message from the catalogue. */
 export const INVALID_USER_MESSAGE = 'Invalid User.';

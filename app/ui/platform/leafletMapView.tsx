@@ -15,8 +15,13 @@ import {
 } from 'react-leaflet';
 import { View } from 'react-native';
 
-import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from './mapTiles';
-import type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapViewProps';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '../../core/platform/mapTiles';
+import type {
+  MapMarker,
+  MapPoint,
+  MapRegion,
+  MapViewProps,
+} from '../../core/platform/mapViewProps';
 
 const toTuple = (point: MapPoint): LatLngTuple => [point.latitude, point.longitude];
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { showToast } from '../platform/toast';
+import { showToast } from '../../core/platform/toast';
 import ToastHost from './ToastHost';
 
-jest.mock('../platform/toast', () => jest.requireActual('../platform/toast.ts'));
+jest.mock('../../core/platform/toast', () => jest.requireActual('../../core/platform/toast.ts'));
 
 describe('ToastHost', () => {
   it('shows each message in turn and hides it after its time', async () => {

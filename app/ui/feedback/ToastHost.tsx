@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFont } from '../../ui/look/AppFont';
-import { useMessageLayerDraws } from './messageLayers';
-import { toastQueue, type ToastMessage } from './toastQueue';
-import { AppSpacing } from '../../ui/look/AppSpacing';
-import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { AppFont } from '../look/AppFont';
+import { useMessageLayerDraws } from '../../core/feedback/messageLayers';
+import { toastQueue, type ToastMessage } from '../../core/feedback/toastQueue';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 function useDismissAfter(message: ToastMessage | undefined) {
   useEffect(() => {

@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/look/AppColors';
-import { AppFont } from '../../ui/look/AppFont';
-import { AppImages } from '../../ui/look/AppImages';
-import { ReadableColors } from '../../ui/look/ReadableColors';
-import { AppSettings } from '../settings/AppSettings';
-import { AppSpacing } from '../../ui/look/AppSpacing';
-import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import { AppImages } from '../look/AppImages';
+import { ReadableColors } from '../look/ReadableColors';
+import { AppSettings } from '../../core/settings/AppSettings';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 /** The logo, the app name and the maker's line, shown by the start, login and sign-up screens. */
 export default function LogoHeader() {

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import type { MapViewProps } from './mapViewProps';
+import type { MapViewProps } from '../../core/platform/mapViewProps';
 
 // Leaflet and its React binding are about 40 KiB of a first visit's download, and only two
 // screens show a map, so the browser fetches them when one of those first draws.

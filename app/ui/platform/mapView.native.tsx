@@ -1,6 +1,6 @@
 import MapViewNative, { Marker, Polygon } from 'react-native-maps';
 
-import type { MapViewProps } from './mapViewProps';
+import type { MapViewProps } from '../../core/platform/mapViewProps';
 
 export function MapView({
   region,

@@ -2,14 +2,14 @@ import { useTranslation } from 'react-i18next';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/look/AppColors';
-import { AppFont } from '../../ui/look/AppFont';
-import { ReadableColors } from '../../ui/look/ReadableColors';
-import { alertQueue } from './alertQueue';
-import { useMessageLayerDraws } from './messageLayers';
-import type { AlertButton } from './alertTypes';
-import { AppSpacing } from '../../ui/look/AppSpacing';
-import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { AppColors } from '../look/AppColors';
+import { AppFont } from '../look/AppFont';
+import { ReadableColors } from '../look/ReadableColors';
+import { alertQueue } from '../../core/feedback/alertQueue';
+import { useMessageLayerDraws } from '../../core/feedback/messageLayers';
+import type { AlertButton } from '../../core/feedback/alertTypes';
+import { AppSpacing } from '../look/AppSpacing';
+import { AppTypeSize } from '../look/AppTypeSize';
 
 /** Draws the oldest waiting dialog over the screen, with buttons a browser test can press. */
 export default function AlertDialog() {

@@ -3,12 +3,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
-import type { AppScreenProps } from '../navigation/paramLists';
-import LogoHeader from './LogoHeader';
-import { fetchVersionAnswer, settleVersionCheck } from './versionGate';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import LogoHeader from '../../ui/bars/LogoHeader';
+import { fetchVersionAnswer } from '../../core/startup/versionGate';
+import { settleVersionCheck } from './settleVersionCheck';
 
 /** The start screen: the logo, the version check, then the routing to the user's place. */
-export default function Activity({ navigation }: AppScreenProps<'Activity'>) {
+export function Activity({ navigation }: AppScreenProps<'Activity'>) {
   const {
     mutate: checkVersion,
     isIdle,

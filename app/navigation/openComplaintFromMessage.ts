@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { navigationRef } from '../navigation/navigationRef';
-import { DrawerRoutes, Routes, type DrawerRouteName } from '../navigation/routes';
+import { navigationRef } from './navigationRef';
+import { DrawerRoutes, Routes, type DrawerRouteName } from './routes';
 
 const DRAWERS: readonly string[] = Object.values(DrawerRoutes);
 const LOOK_EVERY_MS = 250;

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/look/AppColors';
+import { AppColors } from '../look/AppColors';
 import { useOfflineBarOffset } from './offlineBarLift';
-import { useOnline } from './useOnline';
-import { watchConnectivity } from './watchConnectivity';
+import { useOnline } from '../../core/offline/useOnline';
+import { watchConnectivity } from '../../core/offline/watchConnectivity';
 
 /**
  * A thin strip along the bottom edge while the server is out of reach: the link is down, or

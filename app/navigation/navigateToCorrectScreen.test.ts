@@ -1,10 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { showError } from '../feedback/showError';
+import { showError } from '../core/feedback/showError';
 import { navigateToCorrectScreen } from './navigateToCorrectScreen';
-import { freshSession } from './sessionTestStore';
+import { freshSession } from '../core/session/sessionTestStore';
 
-jest.mock('../feedback/showError', () => ({ showError: jest.fn() }));
+jest.mock('../core/feedback/showError', () => ({ showError: jest.fn() }));
 
 const complete = { firstName: 'Asha', surName: 'Rao', gender: 'FEMALE' };
 const reset = (name: string) => CommonActions.reset({ index: 0, routes: [{ name }] });

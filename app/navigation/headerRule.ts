@@ -1,4 +1,4 @@
-import type { common } from '../i18n/catalogues/en/common';
+import type { common } from '../core/i18n/catalogues/en/common';
 
 /** A fixed header title, by its key in the `headers` catalogue. */
 export type HeaderTitleKey = keyof (typeof common)['headers'];

@@ -1,7 +1,7 @@
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from './navigationRef';
 import { complaintIdOf, openComplaintFromMessage } from './openComplaintFromMessage';
 
-jest.mock('../navigation/navigationRef', () => ({
+jest.mock('./navigationRef', () => ({
   navigationRef: { isReady: jest.fn(), getRootState: jest.fn(), dispatch: jest.fn() },
 }));
 

@@ -1,14 +1,16 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { apiRequest } from '../api/apiRequest';
-import { ApiResponse } from '../api/ApiResponse';
-import type { AppScreenProps } from '../navigation/paramLists';
-import { navigateToCorrectScreen } from '../session/navigateToCorrectScreen';
-import Activity from './Activity';
+import { apiRequest } from '../../core/api/apiRequest';
+import { ApiResponse } from '../../core/api/ApiResponse';
+import type { AppScreenProps } from '../../navigation/paramLists';
+import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
+import { Activity } from './Activity';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../session/navigateToCorrectScreen', () => ({ navigateToCorrectScreen: jest.fn() }));
+jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../navigation/navigateToCorrectScreen', () => ({
+  navigateToCorrectScreen: jest.fn(),
+}));
 
 type Props = AppScreenProps<'Activity'>;
 const navigation = { dispatch: jest.fn() } as unknown as Props['navigation'];

@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import type { Role } from '@orvanta/contract/src/common';
+import type { Role } from '@orvanta/contract/common';
 
 import type {
   AppParamList,

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import type { RouteName } from '../navigation/routes';
+import type { RouteName } from './routes';
 
 /** Any navigator a screen holds; only its `dispatch` is used. */
 export interface AppNavigator {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../../core/platform/alert';
 import AlertDialog from './AlertDialog';
-import { alertQueue } from './alertQueue';
+import { alertQueue } from '../../core/feedback/alertQueue';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.ts'));
+jest.mock('../../core/platform/alert', () => jest.requireActual('../../core/platform/alert.ts'));
 
 beforeEach(() => alertQueue.snapshot().forEach((request) => alertQueue.remove(request)));
 

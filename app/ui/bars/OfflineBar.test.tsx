@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { connectivity } from './connectivity';
+import { connectivity } from '../../core/offline/connectivity';
 import OfflineBar from './OfflineBar';
 
 const OFFLINE_TEXT = 'No Internet Connection';
