@@ -3,16 +3,15 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { listBoothGroupsOfLocality } from '../../repositories/boothGroups.ts';
 import { findLocality } from '../../repositories/localities.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** The booth groups of one locality in a ward the administrator acts in. */
 const byLocality: FastifyPluginAsyncTypebox = async (app) => {
-  const boothGroupsOfLocalityRoute = endpointRoute(app, Endpoints.boothGroupsOfLocality);
-  app[boothGroupsOfLocalityRoute.verb](
-    boothGroupsOfLocalityRoute.url,
+  endpoint(
+    app,
+    Endpoints.boothGroupsOfLocality,
     {
       config: { roles: ['ADMIN'] },
-      schema: boothGroupsOfLocalityRoute.schema,
     },
     async (request) => {
       const locality = await findLocality(app.db, request.params.id);

@@ -2,25 +2,18 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { pageOf } from '../../paging.ts';
 import { findBuildingsByName } from '../../repositories/buildings.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /**
  * Buildings of the caller's own ward by name, page by page. Profile completion calls it
  * before any ward is chosen, and a home can only be set in the own ward.
  */
 const findByName: FastifyPluginAsyncTypebox = async (app) => {
-  const buildingsRoute = endpointRoute(app, Endpoints.buildings);
-  app[buildingsRoute.verb](
-    buildingsRoute.url,
-    {
-      schema: buildingsRoute.schema,
-    },
-    async (request) => {
-      const { page, size, name } = request.query;
-      const found = await findBuildingsByName(app.db, request.caller.idWard, name, page, size);
-      return pageOf(found.content, found.totalElements, page, size);
-    },
-  );
+  endpoint(app, Endpoints.buildings, async (request) => {
+    const { page, size, name } = request.query;
+    const found = await findBuildingsByName(app.db, request.caller.idWard, name, page, size);
+    return pageOf(found.content, found.totalElements, page, size);
+  });
 };
 
 export default findByName;

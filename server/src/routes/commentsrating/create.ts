@@ -5,17 +5,16 @@ import { createWorkComment } from '../../repositories/workComments.ts';
 import { reachableWork } from '../developmentwork/workAccess.ts';
 import { commentText } from './commentText.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** The author is the signed-in user and the date the server's, whatever the body names. */
 const create: FastifyPluginAsyncTypebox = async (app) => {
-  const createWorkCommentRoute = endpointRoute(app, Endpoints.createWorkComment);
-  app[createWorkCommentRoute.verb](
-    createWorkCommentRoute.url,
+  endpoint(
+    app,
+    Endpoints.createWorkComment,
     {
       // Works are commented on from the work detail, which officers do not have.
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
-      schema: createWorkCommentRoute.schema,
     },
     async (request, reply) => {
       const { idDevelopmentWork, commentsRatingDescription } = request.body;

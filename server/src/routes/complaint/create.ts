@@ -13,7 +13,7 @@ import { findDepartmentForWard } from '../../repositories/department.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
 import { isInsidePolygon, type GeoPoint } from '../../domain/geo.ts';
 import type { Db } from '../../db/connect.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /**
  * The pin of the body, both coordinates or neither, inside the ward's boundary (a ward without a
@@ -44,12 +44,11 @@ async function checkedPin(
  * file into a ward the caller does not belong to.
  */
 const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
-  const createComplaintRoute = endpointRoute(app, Endpoints.createComplaint);
-  app[createComplaintRoute.verb](
-    createComplaintRoute.url,
+  endpoint(
+    app,
+    Endpoints.createComplaint,
     {
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
-      schema: createComplaintRoute.schema,
     },
     async (request, reply) => {
       const idWard = request.wardId;

@@ -5,7 +5,7 @@ import { toId } from '../../domain/complaintViewer.ts';
 import { fail } from '../../errors.ts';
 import { findComplaintRow } from '../../repositories/complaint.ts';
 import { follow, followerCount, unfollow } from '../../repositories/complaintFollowers.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const notFound = () =>
   fail(COMPLAINT_NOT_FOUND.status, COMPLAINT_NOT_FOUND.errorCode, COMPLAINT_NOT_FOUND.errorMessage);
@@ -15,12 +15,11 @@ const notFound = () =>
  * time. A complaint of another ward answers like a missing one.
  */
 const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const followRoute = endpointRoute(app, Endpoints.followComplaint);
-  app[followRoute.verb](
-    followRoute.url,
+  endpoint(
+    app,
+    Endpoints.followComplaint,
     {
       config: { roles: ['USER', 'ADMIN'] },
-      schema: followRoute.schema,
     },
     async (request) => {
       const idComplaint = toId(request.body.idComplaint);
@@ -39,13 +38,11 @@ const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
       };
     },
   );
-
-  const unfollowRoute = endpointRoute(app, Endpoints.unfollowComplaint);
-  app[unfollowRoute.verb](
-    unfollowRoute.url,
+  endpoint(
+    app,
+    Endpoints.unfollowComplaint,
     {
       config: { roles: ['USER', 'ADMIN'] },
-      schema: unfollowRoute.schema,
     },
     async (request) => {
       const idComplaint = toId(request.body.idComplaint);

@@ -3,21 +3,14 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { sendStoredFile } from '../../files.ts';
 import { findDepartmentPicture } from '../../repositories/wardDetails.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const departmentFile: FastifyPluginAsyncTypebox = async (app) => {
-  const departmentFileRoute = endpointRoute(app, Endpoints.departmentFile);
-  app[departmentFileRoute.verb](
-    departmentFileRoute.url,
-    {
-      schema: departmentFileRoute.schema,
-    },
-    async (request, reply) => {
-      const idFile = await findDepartmentPicture(app.db, request.query.departmentId);
-      if (idFile === undefined) throw notFound('department');
-      return sendStoredFile(reply, idFile);
-    },
-  );
+  endpoint(app, Endpoints.departmentFile, async (request, reply) => {
+    const idFile = await findDepartmentPicture(app.db, request.query.departmentId);
+    if (idFile === undefined) throw notFound('department');
+    return sendStoredFile(reply, idFile);
+  });
 };
 
 export default departmentFile;

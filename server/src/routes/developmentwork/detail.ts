@@ -3,25 +3,18 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { countRatings, findUserRating } from '../../repositories/ratings.ts';
 import { ratingGraph } from './ratingGraph.ts';
 import { reachableWork } from './workAccess.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const detail: FastifyPluginAsyncTypebox = async (app) => {
-  const developmentWorkRoute = endpointRoute(app, Endpoints.developmentWork);
-  app[developmentWorkRoute.verb](
-    developmentWorkRoute.url,
-    {
-      schema: developmentWorkRoute.schema,
-    },
-    async (request) => {
-      const { idDevelopmentWork } = request.body;
-      const work = await reachableWork(app.db, idDevelopmentWork, request.wardId);
-      const [counts, userRating] = await Promise.all([
-        countRatings(app.db, idDevelopmentWork),
-        findUserRating(app.db, idDevelopmentWork, request.caller.idUser),
-      ]);
-      return { content: work, rating_graph: ratingGraph(counts), user_rating: userRating };
-    },
-  );
+  endpoint(app, Endpoints.developmentWork, async (request) => {
+    const { idDevelopmentWork } = request.body;
+    const work = await reachableWork(app.db, idDevelopmentWork, request.wardId);
+    const [counts, userRating] = await Promise.all([
+      countRatings(app.db, idDevelopmentWork),
+      findUserRating(app.db, idDevelopmentWork, request.caller.idUser),
+    ]);
+    return { content: work, rating_graph: ratingGraph(counts), user_rating: userRating };
+  });
 };
 
 export default detail;

@@ -3,16 +3,15 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { sendStoredFile } from '../../files.ts';
 import { findDevelopmentWorkPhoto } from '../../repositories/developmentWorks.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** Public: the app loads a work's photograph as a plain image, without a token. */
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
-  const developmentWorkPictureRoute = endpointRoute(app, Endpoints.developmentWorkPicture);
-  app[developmentWorkPictureRoute.verb](
-    developmentWorkPictureRoute.url,
+  endpoint(
+    app,
+    Endpoints.developmentWorkPicture,
     {
       config: { auth: 'public' },
-      schema: developmentWorkPictureRoute.schema,
     },
     async (request, reply) => {
       const idFile = await findDevelopmentWorkPhoto(app.db, request.query.developmentworkId);

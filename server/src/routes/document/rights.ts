@@ -1,18 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { buildTextPdf, RIGHTS_LINES } from '../../domain/rightsDocument.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const RIGHTS_PDF = buildTextPdf(RIGHTS_LINES);
 
 /** The residents' rights leaflet: a public document, so it needs no sign-in. */
 const rights: FastifyPluginAsyncTypebox = async (app) => {
-  const rightsDocumentRoute = endpointRoute(app, Endpoints.rightsDocument);
-  app[rightsDocumentRoute.verb](
-    rightsDocumentRoute.url,
+  endpoint(
+    app,
+    Endpoints.rightsDocument,
     {
       config: { auth: 'public' },
-      schema: rightsDocumentRoute.schema,
     },
     async (_request, reply) =>
       reply

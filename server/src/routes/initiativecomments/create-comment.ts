@@ -5,15 +5,14 @@ import { createInitiativeComment } from '../../repositories/initiativeComments.t
 import { INITIATIVE_ROLES, reachableInitiative } from '../initiatives/initiativeAccess.ts';
 import { commentRefusal } from './commentRules.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const createComment: FastifyPluginAsyncTypebox = async (app) => {
-  const createInitiativeCommentRoute = endpointRoute(app, Endpoints.createInitiativeComment);
-  app[createInitiativeCommentRoute.verb](
-    createInitiativeCommentRoute.url,
+  endpoint(
+    app,
+    Endpoints.createInitiativeComment,
     {
       config: { roles: INITIATIVE_ROLES, idempotent: true },
-      schema: createInitiativeCommentRoute.schema,
     },
     async (request, reply) => {
       const { idInitiative, initiativeCommentsDescription } = request.body;

@@ -2,23 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { listKeyPeople } from '../../repositories/keyPeople.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const byWardAndDepartment: FastifyPluginAsyncTypebox = async (app) => {
-  const keyPeopleRoute = endpointRoute(app, Endpoints.keyPeople);
-  app[keyPeopleRoute.verb](
-    keyPeopleRoute.url,
-    {
-      schema: keyPeopleRoute.schema,
-    },
-    async (request) => {
-      const { idWard, idDepartment } = request.body;
-      if (!request.caller.wardIds.includes(idWard)) {
-        throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
-      }
-      return listKeyPeople(app.db, idWard, idDepartment);
-    },
-  );
+  endpoint(app, Endpoints.keyPeople, async (request) => {
+    const { idWard, idDepartment } = request.body;
+    if (!request.caller.wardIds.includes(idWard)) {
+      throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
+    }
+    return listKeyPeople(app.db, idWard, idDepartment);
+  });
 };
 
 export default byWardAndDepartment;

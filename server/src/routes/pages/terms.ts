@@ -1,16 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { TERMS_PAGE_HTML } from './termsPage.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** The terms and privacy-policy page, open to anyone: it is read before an account exists. */
 const terms: FastifyPluginAsyncTypebox = async (app) => {
-  const termsRoute = endpointRoute(app, Endpoints.terms);
-  app[termsRoute.verb](
-    termsRoute.url,
+  endpoint(
+    app,
+    Endpoints.terms,
     {
       config: { auth: 'public' },
-      schema: termsRoute.schema,
     },
     async (_request, reply) =>
       reply

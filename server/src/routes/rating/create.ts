@@ -4,7 +4,7 @@ import { fail } from '../../errors.ts';
 import { COMPLETED_STATUS } from '../../repositories/developmentWorks.ts';
 import { createRatingOnce } from '../../repositories/ratings.ts';
 import { reachableWork } from '../developmentwork/workAccess.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 export const RATING_ERROR_CODES = {
   ALREADY_RATED: 'ALREADY_RATED',
@@ -12,13 +12,12 @@ export const RATING_ERROR_CODES = {
 } as const;
 
 const create: FastifyPluginAsyncTypebox = async (app) => {
-  const createRatingRoute = endpointRoute(app, Endpoints.createRating);
-  app[createRatingRoute.verb](
-    createRatingRoute.url,
+  endpoint(
+    app,
+    Endpoints.createRating,
     {
       // Works are rated from the work detail, which officers do not have.
       config: { roles: ['USER', 'ADMIN'] },
-      schema: createRatingRoute.schema,
     },
     async (request, reply) => {
       const { idDevelopmentWork, rating } = request.body;

@@ -2,15 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { findVersionPolicy } from '../../repositories/version-policies.ts';
 import { versionVerdict } from '../../version.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const checkVersion: FastifyPluginAsyncTypebox = async (app) => {
-  const checkVersionRoute = endpointRoute(app, Endpoints.checkVersion);
-  app[checkVersionRoute.verb](
-    checkVersionRoute.url,
+  endpoint(
+    app,
+    Endpoints.checkVersion,
     {
       config: { auth: 'public' },
-      schema: checkVersionRoute.schema,
     },
     async (request) => {
       const policy = await findVersionPolicy(app.db, request.body.platform);

@@ -10,16 +10,15 @@ import {
   toSuggestionRecord,
 } from '../../repositories/suggestion.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** Only the form's own fields are read; the ward is the checked `wardId` header. */
 const createSuggestion: FastifyPluginAsyncTypebox = async (app) => {
-  const createSuggestionRoute = endpointRoute(app, Endpoints.createSuggestion);
-  app[createSuggestionRoute.verb](
-    createSuggestionRoute.url,
+  endpoint(
+    app,
+    Endpoints.createSuggestion,
     {
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
-      schema: createSuggestionRoute.schema,
     },
     async (request, reply) => {
       const idWard = request.wardId;

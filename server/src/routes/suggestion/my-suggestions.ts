@@ -2,26 +2,19 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { pageOf } from '../../paging.ts';
 import { listSuggestionsOfUser } from '../../repositories/suggestion.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const mySuggestions: FastifyPluginAsyncTypebox = async (app) => {
-  const mySuggestionsRoute = endpointRoute(app, Endpoints.mySuggestions);
-  app[mySuggestionsRoute.verb](
-    mySuggestionsRoute.url,
-    {
-      schema: mySuggestionsRoute.schema,
-    },
-    async (request) => {
-      const { page, size } = request.query;
-      const { records, total } = await listSuggestionsOfUser(
-        app.db,
-        request.caller.idUser,
-        page,
-        size,
-      );
-      return pageOf(records, total, page, size);
-    },
-  );
+  endpoint(app, Endpoints.mySuggestions, async (request) => {
+    const { page, size } = request.query;
+    const { records, total } = await listSuggestionsOfUser(
+      app.db,
+      request.caller.idUser,
+      page,
+      size,
+    );
+    return pageOf(records, total, page, size);
+  });
 };
 
 export default mySuggestions;

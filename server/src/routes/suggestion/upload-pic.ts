@@ -4,15 +4,14 @@ import { forbidden } from '../../errors.ts';
 import { attachUpload, receiveImage } from '../../files.ts';
 import { setSuggestionPicture, suggestionPicturePath } from '../../repositories/suggestion.ts';
 import { readableSuggestion } from './readable.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
-  const uploadSuggestionPictureRoute = endpointRoute(app, Endpoints.uploadSuggestionPicture);
-  app[uploadSuggestionPictureRoute.verb](
-    uploadSuggestionPictureRoute.url,
+  endpoint(
+    app,
+    Endpoints.uploadSuggestionPicture,
     {
       config: { idempotent: true },
-      schema: uploadSuggestionPictureRoute.schema,
     },
     async (request, reply) => {
       const idSuggestion = Number(request.query.idSuggestion);

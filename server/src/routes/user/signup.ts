@@ -9,7 +9,7 @@ import { findUserByMobile } from '../../repositories/users.ts';
 import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const ALREADY_REGISTERED = 'accounts.alreadyRegistered';
 
@@ -27,13 +27,11 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
       }
     },
   });
-
-  const createUserRoute = endpointRoute(app, Endpoints.createUser);
-  app[createUserRoute.verb](
-    createUserRoute.url,
+  endpoint(
+    app,
+    Endpoints.createUser,
     {
       config: publicStrict,
-      schema: createUserRoute.schema,
     },
     async (request, reply) => {
       const { password, consentFlag, appVersion } = request.body;

@@ -5,18 +5,17 @@ import { createVolunteerOnce } from '../../repositories/volunteers.ts';
 import { INITIATIVE_ROLES, reachableInitiative } from '../initiatives/initiativeAccess.ts';
 import { parseInstant } from '../initiatives/newInitiativeRules.ts';
 import { ALREADY_VOLUNTEERED_MESSAGE, volunteerRefusal } from './volunteerRules.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const VOLUNTEER_REFUSED = 'VOLUNTEER_REFUSED';
 const ALREADY_VOLUNTEERED = 'ALREADY_VOLUNTEERED';
 
 const createVolunteer: FastifyPluginAsyncTypebox = async (app) => {
-  const createVolunteerRoute = endpointRoute(app, Endpoints.createVolunteer);
-  app[createVolunteerRoute.verb](
-    createVolunteerRoute.url,
+  endpoint(
+    app,
+    Endpoints.createVolunteer,
     {
       config: { roles: INITIATIVE_ROLES },
-      schema: createVolunteerRoute.schema,
     },
     async (request) => {
       const { idInitiative, volunteerStartDate, volunteerEndDate } = request.body;

@@ -2,16 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { flag } from '../../db/flags.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** An administrator publishes his wards' complaints on /open311/v2/, or stops doing so. */
 const openData: FastifyPluginAsyncTypebox = async (app) => {
-  const setOpenDataPublicationRoute = endpointRoute(app, Endpoints.setOpenDataPublication);
-  app[setOpenDataPublicationRoute.verb](
-    setOpenDataPublicationRoute.url,
+  endpoint(
+    app,
+    Endpoints.setOpenDataPublication,
     {
       config: { roles: ['ADMIN'] },
-      schema: setOpenDataPublicationRoute.schema,
     },
     async (request) => {
       const { idWard, published } = request.body;
