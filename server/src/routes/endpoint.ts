@@ -97,36 +97,3 @@ export function endpoint<E extends Endpoint>(
     handler,
   });
 }
-
-export interface EndpointRoute<E extends Endpoint> {
-  /** The shorthand (`app.get`, `app.put`, ...) that registers it. */
-  verb: Lowercase<E['method']>;
-  /** Its path inside the resource plugin that registers it. */
-  url: string;
-  schema: SchemaOf<E>;
-}
-
-/**
- * How a resource plugin registers an endpoint of the contract. The plugin's prefix ends in the
- * resource folder (`/api/forum`), and the endpoint must belong to that folder.
- */
-export function endpointRoute<E extends Endpoint>(
-  app: { prefix: string },
-  endpoint: E,
-): EndpointRoute<E> {
-  const resource = app.prefix.slice(app.prefix.lastIndexOf('/'));
-  if (!endpoint.path.startsWith(`${resource}/`)) {
-    throw new Error(`${endpoint.method} ${endpoint.path} does not belong under ${app.prefix}`);
-  }
-  const schema: Record<string, unknown> = {
-    response: { [endpoint.status ?? 200]: endpoint.answer, ...errorResponses },
-  };
-  if (endpoint.params) schema.params = endpoint.params;
-  if (endpoint.query) schema.querystring = endpoint.query;
-  if (endpoint.body) schema.body = endpoint.body;
-  return {
-    verb: endpoint.method.toLowerCase() as Lowercase<E['method']>,
-    url: endpoint.path.slice(resource.length),
-    schema: schema as SchemaOf<E>,
-  };
-}
