@@ -3,7 +3,7 @@ import type {
   ComplaintUpdateKind,
   MessageAudience,
   Visibility,
-} from '../db/schema.ts';
+} from './complaintVocabulary.ts';
 import { clockSteps, DAY_MS, type EscalationStep } from './escalation.ts';
 import type { Language } from '@orvanta/contract/src/language.ts';
 import type { NoticeKey } from '../i18n/catalogue.ts';

@@ -4,9 +4,9 @@ import { flag, isSet } from '../db/flags.ts';
 import type {
   ComplaintEventKind,
   ComplaintUpdateKind,
-  MessageOutcome,
   Visibility,
-} from '../db/schema.ts';
+} from '../domain/complaintVocabulary.ts';
+import type { MessageOutcome } from '../db/tables/messages.ts';
 import type { Announced, Announcement, Audience } from '../domain/complaintEvents.ts';
 import { followersOfMany } from './complaintFollowers.ts';
 import { loadChains } from './escalation.ts';

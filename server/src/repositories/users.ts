@@ -3,7 +3,8 @@ import type { AppUser } from '@orvanta/contract/src/user.ts';
 import type { Db } from '../db/connect.ts';
 import { isSet } from '../db/flags.ts';
 import { prepared } from '../db/prepared.ts';
-import type { UserRow, UserType, UserUpdate } from '../db/schema.ts';
+import type { UserRow, UserUpdate } from '../db/schema.ts';
+import type { UserType } from '../db/tables/accounts.ts';
 import { wardsOfUser } from './wards.ts';
 
 export async function findUserById(db: Db, idUser: number): Promise<UserRow | undefined> {

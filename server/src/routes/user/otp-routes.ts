@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Endpoints } from '@orvanta/contract/endpoints';
-import type { OtpPurpose } from '../../db/schema.ts';
+import type { OtpPurpose } from '../../db/tables/accounts.ts';
 import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { admitOtpRequest, sendOtp, verifyOtp } from '../../services/otp/otpFlow.ts';
 import { endpoint } from '../endpoint.ts';

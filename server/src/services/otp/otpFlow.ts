@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
 import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
 import type { Db } from '../../db/connect.ts';
-import type { OtpPurpose } from '../../db/schema.ts';
+import type { OtpPurpose } from '../../db/tables/accounts.ts';
 import { fail } from '../../errors.ts';
 import { notice } from '../../i18n/translate.ts';
 import {
