@@ -11,7 +11,7 @@ import type {
   RouteShorthandOptions,
 } from 'fastify';
 import type { Endpoint } from '@orvanta/contract/endpoints';
-import { errorResponses } from './responses.ts';
+import { errorResponses } from '../shared/errorResponses.ts';
 
 type Part<E, From extends keyof Endpoint, To extends string> =
   E extends Record<From, infer S> ? { [K in To]: S } : unknown;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { REFUSALS, typed } from '../../domain/complaintWorkflow.ts';
 import { ComplaintChanged, recordChange } from '../../repositories/complaintWorkflow.ts';
 import { endpoint } from '../endpoint.ts';

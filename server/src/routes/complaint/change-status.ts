@@ -6,7 +6,8 @@ import type { FastifyRequest } from 'fastify';
 import type { DialectName } from '../../db/connect.ts';
 import type { Database } from '../../db/schema.ts';
 import { decideStatusChange } from '../../domain/complaintAccess.ts';
-import { complaintViewer, toId } from '../../domain/complaintViewer.ts';
+import { complaintViewer } from '../../services/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import {
   checkDuplicateTarget,
   checkOutcome,

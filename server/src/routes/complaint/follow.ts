@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { COMPLAINT_NOT_FOUND } from '../../domain/complaintAccess.ts';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { fail } from '../../errors.ts';
 import { findComplaintRow } from '../../repositories/complaint.ts';
 import { follow, followerCount, unfollow } from '../../repositories/complaintFollowers.ts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { reopenableUntil } from '../../domain/complaintWorkflow.ts';
 import { complaintRecord } from '../../repositories/complaint.ts';
 import { readableComplaint } from './readable.ts';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { finalDueOn } from '../../domain/complaintEvents.ts';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { REFUSALS, typed } from '../../domain/complaintWorkflow.ts';
 import { clockSteps } from '../../domain/escalation.ts';
 import { QUIET_MS, recordChange } from '../../repositories/complaintWorkflow.ts';

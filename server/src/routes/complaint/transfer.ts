@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { finalDueOn, levelAt } from '../../domain/complaintEvents.ts';
-import { checkComplaintTypeOfDepartment } from '../../domain/complaintTypeOfDepartment.ts';
-import { toId } from '../../domain/complaintViewer.ts';
+import { checkComplaintTypeOfDepartment } from '../../services/complaintTypeOfDepartment.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { REFUSALS, typed } from '../../domain/complaintWorkflow.ts';
 import { fail } from '../../errors.ts';
 import { chainOf, QUIET_MS, recordChange } from '../../repositories/complaintWorkflow.ts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { listComplaintTypes } from '../../repositories/complainttype.ts';
 import { endpoint } from '../endpoint.ts';
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { checkComplaintTypeOfDepartment } from '../../domain/complaintTypeOfDepartment.ts';
-import { toId } from '../../domain/complaintViewer.ts';
+import { checkComplaintTypeOfDepartment } from '../../services/complaintTypeOfDepartment.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { findDepartmentForWard } from '../../repositories/department.ts';
 import {

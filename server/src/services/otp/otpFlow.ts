@@ -20,7 +20,7 @@ import {
   markOtpVerified,
 } from '../../repositories/otps.ts';
 import { findUserByMobile } from '../../repositories/users.ts';
-import { OTP_GUARD, otpWaitAfter } from '../guard/guardPolicy.ts';
+import { OTP_GUARD, otpWaitAfter } from '../../domain/guardPolicy.ts';
 import { otpRefusal, verificationStands, type OtpRefusal } from './otpCheck.ts';
 import { OTP_POLICY, otpMatches, sealOtp } from './otpCode.ts';
 
