@@ -60,10 +60,11 @@ module.exports = {
     },
     {
       name: 'server-db-at-the-bottom',
-      comment: 'The connection, schema and migrations know nothing of what uses them.',
+      comment:
+        'The connection, schema and migrations know nothing of what uses them; only the pure domain words lie below.',
       severity: 'error',
       from: { path: '^server/src/db/' },
-      to: { path: '^server/src/(repositories|services|routes|plugins|domain)/' },
+      to: { path: '^server/src/(repositories|services|routes|plugins)/' },
     },
     {
       name: 'server-plugins-without-routes',
