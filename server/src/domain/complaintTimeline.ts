@@ -1,4 +1,4 @@
-import type { TimelineEntry } from '@orvanta/contract/src/complaints.ts';
+import type { TimelineEntry } from '@orvanta/contract/complaints';
 import type { ComplaintStatus, ComplaintUpdateKind, Visibility } from './complaintVocabulary.ts';
 import { clockSteps, DAY_MS, type EscalationStep } from './escalation.ts';
 

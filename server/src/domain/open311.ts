@@ -4,7 +4,7 @@ import type {
   Open311Request,
   Open311Service,
   Open311ServiceDefinition,
-} from '@orvanta/contract/src/open311.ts';
+} from '@orvanta/contract/open311';
 import { create } from 'xmlbuilder2';
 import type { ComplaintStatus } from './complaintVocabulary.ts';
 import type { EscalationStep } from './escalation.ts';

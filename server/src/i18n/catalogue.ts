@@ -1,4 +1,4 @@
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { Language } from '@orvanta/contract/language';
 import type { Placeholders } from './catalogueShape.ts';
 import { errors as enErrors } from './catalogues/en/errors.ts';
 import { notices as enNotices } from './catalogues/en/notices.ts';

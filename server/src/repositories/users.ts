@@ -1,5 +1,5 @@
-import type { Language } from '@orvanta/contract/src/language.ts';
-import type { AppUser } from '@orvanta/contract/src/user.ts';
+import type { Language } from '@orvanta/contract/language';
+import type { AppUser } from '@orvanta/contract/user';
 import type { Db } from '../db/connect.ts';
 import { isSet } from '../db/flags.ts';
 import { prepared } from '../db/prepared.ts';

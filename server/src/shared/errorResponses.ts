@@ -1,4 +1,4 @@
-import { ErrorBody } from '@orvanta/contract/src/common.ts';
+import { ErrorBody } from '@orvanta/contract/common';
 
 /** Spread into every route's `response` schema beside its 2xx answer. */
 export const errorResponses = {

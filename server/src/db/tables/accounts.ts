@@ -1,6 +1,6 @@
 import type { Flag, Millis } from './columns.ts';
 import type { Generated } from 'kysely';
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { Language } from '@orvanta/contract/language';
 
 export const USER_TYPES = ['USER', 'OFFICER', 'ADMIN'] as const;
 

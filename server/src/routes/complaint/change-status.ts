@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { ChangeComplaintStatusBody } from '@orvanta/contract/src/complaints.ts';
+import type { ChangeComplaintStatusBody } from '@orvanta/contract/complaints';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import type { FastifyRequest } from 'fastify';
 import type { DialectName } from '../../db/connect.ts';

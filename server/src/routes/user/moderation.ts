@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
+import { CHAT_LIMITS } from '@orvanta/contract/chat';
 import { ERROR_CODES, fail, forbidden } from '../../errors.ts';
 import { text } from '../../i18n/translate.ts';
 import {

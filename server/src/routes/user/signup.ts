@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
+import { AccountErrorCode } from '@orvanta/contract/accounts';
 import { fail } from '../../errors.ts';
 import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { createCitizen, defaultWardId } from '../../repositories/accounts.ts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import type { UpdateUserBody } from '@orvanta/contract/src/user.ts';
+import type { UpdateUserBody } from '@orvanta/contract/user';
 import { flag } from '../../db/flags.ts';
 import type { UserRow, UserUpdate } from '../../db/schema.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';

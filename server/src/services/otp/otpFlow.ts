@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
-import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
+import { AccountErrorCode } from '@orvanta/contract/accounts';
+import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/language';
 import type { Db } from '../../db/connect.ts';
 import type { OtpPurpose } from '../../db/tables/accounts.ts';
 import { fail } from '../../errors.ts';

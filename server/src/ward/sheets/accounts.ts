@@ -1,4 +1,4 @@
-import { GENDERS } from '@orvanta/contract/src/common.ts';
+import { GENDERS } from '@orvanta/contract/common';
 import { ROLES, nullable, reference, wardOf } from './sheetCells.ts';
 import { type SheetKind, keyOf } from '../sheetKind.ts';
 
