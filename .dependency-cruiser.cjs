@@ -80,16 +80,6 @@ module.exports = {
       from: { path: '^server/src/' },
       to: { circular: true },
     },
-    {
-      name: 'server-s3-loaded-on-demand',
-      comment: 'The S3 client loads only when the S3 picture store is chosen (a dynamic import).',
-      severity: 'error',
-      from: { path: '^server/src/', pathNot: '^server/src/pictures/s3Store[.]ts$' },
-      to: {
-        path: ['^server/src/pictures/s3Store[.]ts$', '@aws-sdk/client-s3'],
-        dependencyTypesNot: ['dynamic-import', 'type-only'],
-      },
-    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

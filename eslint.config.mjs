@@ -23,6 +23,31 @@ export default tseslint.config(
     },
   },
   {
+    // The server's imports: the contract by its package names, as the app spells them; the S3
+    // client only through a dynamic import, so it loads when the S3 store is chosen.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@orvanta/contract/src/|(^|/)contract/src/',
+              message: "Import the contract as '@orvanta/contract/<module>'.",
+            },
+          ],
+          paths: [
+            {
+              name: '@aws-sdk/client-s3',
+              message: "Load the S3 client with import('@aws-sdk/client-s3') where it is used.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

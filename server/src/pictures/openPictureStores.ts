@@ -2,6 +2,7 @@ import type { Settings } from '../config.ts';
 import { databasePictureStore } from './databaseStore.ts';
 import { folderPictureStore } from './folderStore.ts';
 import type { PictureStore, PictureStoreKind, PictureStores } from './pictureStore.ts';
+import { s3Client, s3PictureStore } from './s3Store.ts';
 
 type StoreSettings = Pick<
   Settings,
@@ -20,17 +21,14 @@ export function openPictureStores(kind: PictureStoreKind, settings: StoreSetting
     case 's3': {
       const bucket = settings.s3Bucket;
       if (!bucket) throw new Error('The S3 picture store needs S3_BUCKET');
-      // The S3 client is a large module: it is loaded only when this store is the one chosen.
-      const opened = import('./s3Store.ts').then(({ s3Client, s3PictureStore }) => {
-        const client = s3Client({
-          bucket,
-          region: settings.s3Region,
-          endpoint: settings.s3Endpoint,
-          accessKeyId: settings.s3AccessKeyId,
-          secretAccessKey: settings.s3SecretAccessKey,
-        });
-        return { client, store: s3PictureStore(client, bucket) };
-      });
+      // The S3 client loads in the background from here; opening the stores stays synchronous.
+      const opened = s3Client({
+        bucket,
+        region: settings.s3Region,
+        endpoint: settings.s3Endpoint,
+        accessKeyId: settings.s3AccessKeyId,
+        secretAccessKey: settings.s3SecretAccessKey,
+      }).then(async (client) => ({ client, store: await s3PictureStore(client, bucket) }));
       const store: PictureStore = {
         kind,
         write: async (storedName, data, contentType) =>
