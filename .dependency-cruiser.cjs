@@ -88,6 +88,50 @@ module.exports = {
       },
       to: {},
     },
+    // The ward server: routes -> services -> repositories -> db, each layer importing only below.
+    {
+      name: 'server-domain-pure',
+      comment: 'domain holds rules and calculations on plain values: no storage, no services.',
+      severity: 'error',
+      from: { path: '^server/src/domain/' },
+      to: { path: '^server/src/(repositories|services|db|routes|plugins)/' },
+    },
+    {
+      name: 'server-repositories-below-services',
+      comment: 'A repository reads and writes rows; what acts on them lives above it.',
+      severity: 'error',
+      from: { path: '^server/src/repositories/' },
+      to: { path: '^server/src/(services|routes|plugins)/' },
+    },
+    {
+      name: 'server-services-below-routes',
+      comment: 'Services serve the routes and jobs; they never reach back into a route.',
+      severity: 'error',
+      from: { path: '^server/src/services/' },
+      to: { path: '^server/src/routes/' },
+    },
+    {
+      name: 'server-db-at-the-bottom',
+      comment:
+        'The connection, schema and migrations know nothing of what uses them; only the pure domain words lie below.',
+      severity: 'error',
+      from: { path: '^server/src/db/' },
+      to: { path: '^server/src/(repositories|services|routes|plugins)/' },
+    },
+    {
+      name: 'server-plugins-without-routes',
+      comment: 'Plugins give every route its plumbing; a route registers itself.',
+      severity: 'error',
+      from: { path: '^server/src/plugins/' },
+      to: { path: '^server/src/routes/' },
+    },
+    {
+      name: 'server-no-circular',
+      comment: 'An import cycle hides which module is underneath.',
+      severity: 'error',
+      from: { path: '^server/src/' },
+      to: { circular: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

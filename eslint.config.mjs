@@ -23,16 +23,24 @@ export default tseslint.config(
     },
   },
   {
-    // One spelling for the contract: its package names, never its folders.
-    files: ['app/**/*.{ts,tsx,js}', 'e2e/**/*.ts'],
+    // One spelling for the contract: its package names, never its folders. The S3 client only
+    // through a dynamic import, so it loads when the S3 store is chosen.
+    files: ['app/**/*.{ts,tsx,js}', 'e2e/**/*.ts', 'server/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               regex: '^@orvanta/contract/src/|(^|/)contract/src/',
               message: "Import the contract as '@orvanta/contract/<module>'.",
+            },
+          ],
+          paths: [
+            {
+              name: '@aws-sdk/client-s3',
+              message: "Load the S3 client with import('@aws-sdk/client-s3') where it is used.",
+              allowTypeImports: true,
             },
           ],
         },

@@ -17,7 +17,7 @@ import inputBoundsPlugin from './plugins/input-bounds.ts';
 import metricsPlugin from './plugins/metrics.ts';
 import overloadPlugin from './plugins/overload.ts';
 import picturesPlugin from './plugins/pictures.ts';
-import pushPlugin from './plugins/push.ts';
+import gatewaysPlugin from './plugins/gateways.ts';
 import rateLimitsPlugin from './plugins/rate-limits.ts';
 import localNamesPlugin from './plugins/local-names.ts';
 import securityHeadersPlugin from './plugins/security-headers.ts';
@@ -111,7 +111,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(picturesPlugin);
   await app.register(uploadsPlugin);
   await app.register(hashingPlugin);
-  await app.register(pushPlugin);
+  await app.register(gatewaysPlugin);
   await app.register(eventStreamPlugin);
   await app.register(complaintEventsPlugin);
   await app.register(authPlugin);

@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
+import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/language';
 import type { ErrorKey } from './i18n/catalogue.ts';
 import type { errors } from './i18n/catalogues/en/errors.ts';
 import { wordsOf, type Text } from './i18n/translate.ts';

@@ -1,4 +1,4 @@
-import type { PageOf } from '@orvanta/contract/src/common.ts';
+import type { PageOf } from '@orvanta/contract/common';
 
 /** Builds the paged answer from one page of rows and the total count. */
 export function pageOf<T>(

@@ -6,7 +6,7 @@ import type {
   FinancialYear,
   WorkComment,
   WorkCommentList,
-} from '@orvanta/contract/src/budget.ts';
+} from '@orvanta/contract/budget';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LANGUAGE_CODES } from '@orvanta/contract/src/language.ts';
-import { CATALOGUES, type CatalogueOf, type Placeholders } from '../src/i18n/catalogue.ts';
+import { LANGUAGE_CODES } from '@orvanta/contract/language';
+import { CATALOGUES } from '../src/i18n/catalogue.ts';
+import { type CatalogueOf, type Placeholders } from '../src/i18n/catalogueShape.ts';
 import { notice, text, wordsOf } from '../src/i18n/translate.ts';
 
 type Tree = { readonly [key: string]: string | Tree };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { ChatMessage } from '@orvanta/contract/src/chat.ts';
-import type { PageOf } from '@orvanta/contract/src/common.ts';
+import type { ChatMessage } from '@orvanta/contract/chat';
+import type { PageOf } from '@orvanta/contract/common';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
 let t: TestApp;

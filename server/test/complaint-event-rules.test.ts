@@ -7,7 +7,7 @@ import {
   type Announced,
 } from '../src/domain/complaintEvents.ts';
 import { DAY_MS, escalationHierarchy } from '../src/domain/escalation.ts';
-import type { ComplaintUpdateKind, Visibility } from '../src/db/schema.ts';
+import type { ComplaintUpdateKind, Visibility } from '../src/domain/complaintVocabulary.ts';
 
 const step = (level: number, days: number) => ({
   level,

@@ -4,8 +4,8 @@ import type {
   ComplaintMarker,
   ComplaintRecord,
   NearbyComplaint,
-} from '@orvanta/contract/src/complaints.ts';
-import type { PageOf } from '@orvanta/contract/src/common.ts';
+} from '@orvanta/contract/complaints';
+import type { PageOf } from '@orvanta/contract/common';
 import { DAY_MS } from '../src/domain/escalation.ts';
 import {
   distanceMetres,

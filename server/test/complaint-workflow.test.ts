@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ComplaintRecord, TimelineEntry } from '@orvanta/contract/src/complaints.ts';
-import type { ComplaintOutcome, ComplaintStatus } from '../src/db/schema.ts';
+import type { ComplaintRecord, TimelineEntry } from '@orvanta/contract/complaints';
+import type { ComplaintOutcome, ComplaintStatus } from '../src/domain/complaintVocabulary.ts';
 import { DAY_MS } from '../src/domain/escalation.ts';
 import { insertComplaint } from '../src/repositories/complaint.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';

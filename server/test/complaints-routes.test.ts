@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ComplaintRecord, Department } from '@orvanta/contract/src/complaints.ts';
-import type { PageOf } from '@orvanta/contract/src/common.ts';
+import type { ComplaintRecord, Department } from '@orvanta/contract/complaints';
+import type { PageOf } from '@orvanta/contract/common';
 import { DAY_MS } from '../src/domain/escalation.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { pixelsOf, tinyPng } from './pictures.ts';

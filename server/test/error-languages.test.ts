@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { Language } from '@orvanta/contract/language';
 import { productionSettings, startGateway, type Gateway } from './gateway.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findNumberGuard } from '../src/repositories/numberGuards.ts';
-import { LOGIN_GUARD, NUMBER_LOGIN_GUARD, OTP_GUARD } from '../src/services/guard/guardPolicy.ts';
+import { LOGIN_GUARD, NUMBER_LOGIN_GUARD, OTP_GUARD } from '../src/domain/guardPolicy.ts';
 import { OTP_POLICY } from '../src/services/otp/otpCode.ts';
 import { buildTestApp, DEMO_PASSWORD, errorOf, type TestApp } from './helpers.ts';
 

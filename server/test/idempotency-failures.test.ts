@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { KyselyPlugin, RootOperationNode } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Department } from '@orvanta/contract/src/complaints.ts';
+import type { Department } from '@orvanta/contract/complaints';
 import { buildApp } from '../src/app.ts';
 import { DatabaseRelay } from './harness/databaseRelay.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ComplaintRecord, Department } from '@orvanta/contract/src/complaints.ts';
+import type { ComplaintRecord, Department } from '@orvanta/contract/complaints';
 import { IDEMPOTENCY } from '../src/plugins/idempotency.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { multipartBody, tinyPng } from './pictures.ts';

@@ -4,7 +4,7 @@ import type {
   InitiativeComment,
   InitiativePage,
   InitiativeRecord,
-} from '@orvanta/contract/src/initiatives.ts';
+} from '@orvanta/contract/initiatives';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { pixelsOf } from './pictures.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { PageOf } from '@orvanta/contract/src/common.ts';
+import type { PageOf } from '@orvanta/contract/common';
 import { buildTestApp, type TestApp } from './helpers.ts';
 
 // The totals of the complaint lists are kept by triggers instead of counted per page; each way

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ComplaintRecord, Department } from '@orvanta/contract/src/complaints.ts';
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { ComplaintRecord, Department } from '@orvanta/contract/complaints';
+import type { Language } from '@orvanta/contract/language';
 import { buildTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -6,7 +6,7 @@ import {
   findAddressGuard,
   findNumberGuard,
 } from '../src/repositories/numberGuards.ts';
-import { LOGIN_GUARD, loginWaitAfter } from '../src/services/guard/guardPolicy.ts';
+import { LOGIN_GUARD, loginWaitAfter } from '../src/domain/guardPolicy.ts';
 import { OTP_REQUEST_LIMITS } from '../src/services/otp/otpRequestLimiter.ts';
 import { buildTestApp, DEMO_PASSWORD, errorOf, type TestApp } from './helpers.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { USER_LIST_LIMITS, type ModeratedUser } from '@orvanta/contract/src/chat.ts';
+import { USER_LIST_LIMITS, type ModeratedUser } from '@orvanta/contract/chat';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { NotificationRecord } from '@orvanta/contract/src/notifications.ts';
+import type { NotificationRecord } from '@orvanta/contract/notifications';
 import type { PushMessage } from '../src/services/push/pushSender.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
 

@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { findNumberGuard } from '../src/repositories/numberGuards.ts';
-import { OTP_GUARD, otpWaitAfter } from '../src/services/guard/guardPolicy.ts';
+import { OTP_GUARD, otpWaitAfter } from '../src/domain/guardPolicy.ts';
 import { OTP_POLICY } from '../src/services/otp/otpCode.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ComplaintRecord } from '@orvanta/contract/src/complaints.ts';
+import type { ComplaintRecord } from '@orvanta/contract/complaints';
 import { DEMO_ACCOUNTS } from '../src/seed/accounts.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 

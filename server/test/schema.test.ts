@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { UserType } from '../src/db/schema.ts';
+import type { UserType } from '../src/db/tables/accounts.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import type { StreamEvent } from '@orvanta/contract/src/events.ts';
+import type { StreamEvent } from '@orvanta/contract/events';
 
 /** One event as a stream client reads it. */
 export interface ReadEvent {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Department, SuggestionRecord } from '@orvanta/contract/src/complaints.ts';
-import type { PageOf } from '@orvanta/contract/src/common.ts';
+import type { Department, SuggestionRecord } from '@orvanta/contract/complaints';
+import type { PageOf } from '@orvanta/contract/common';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { pixelsOf, tinyJpeg } from './pictures.ts';
 

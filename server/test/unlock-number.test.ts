@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unlockNumber } from '../src/cli/unlockNumber.ts';
 import { WARD_COMMANDS, type CommandContext } from '../src/cli/wardCommands.ts';
 import { findAddressGuard, findNumberGuard } from '../src/repositories/numberGuards.ts';
-import { OTP_GUARD } from '../src/services/guard/guardPolicy.ts';
+import { OTP_GUARD } from '../src/domain/guardPolicy.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
 const DEMO_OTP = '4821';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { KeyPerson, PointOfInterest, WardDetails } from '@orvanta/contract/src/ward.ts';
+import type { KeyPerson, PointOfInterest, WardDetails } from '@orvanta/contract/ward';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -1,7 +1,10 @@
 import type SqliteDatabase from 'better-sqlite3';
-import { CamelCasePlugin, type CompiledQuery } from 'kysely';
+import { CamelCasePlugin, type CompiledQuery, type Kysely } from 'kysely';
 import type pg from 'pg';
-import type { Db } from './connect.ts';
+import type { Database } from './schema.ts';
+
+/** The connection as connect.ts builds it, named here without importing the module that imports this one. */
+type Db = Kysely<Database>;
 
 /**
  * Runs a compiled read straight on the driver, keyed by the compiled query itself: the statement

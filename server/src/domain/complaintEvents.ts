@@ -3,9 +3,9 @@ import type {
   ComplaintUpdateKind,
   MessageAudience,
   Visibility,
-} from '../db/schema.ts';
+} from './complaintVocabulary.ts';
 import { clockSteps, DAY_MS, type EscalationStep } from './escalation.ts';
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { Language } from '@orvanta/contract/language';
 import type { NoticeKey } from '../i18n/catalogue.ts';
 import { notice } from '../i18n/translate.ts';
 

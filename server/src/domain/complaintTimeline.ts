@@ -1,5 +1,5 @@
-import type { TimelineEntry } from '@orvanta/contract/src/complaints.ts';
-import type { ComplaintStatus, ComplaintUpdateKind, Visibility } from '../db/schema.ts';
+import type { TimelineEntry } from '@orvanta/contract/complaints';
+import type { ComplaintStatus, ComplaintUpdateKind, Visibility } from './complaintVocabulary.ts';
 import { clockSteps, DAY_MS, type EscalationStep } from './escalation.ts';
 
 /** A stored timeline entry with the names the answer shows. */

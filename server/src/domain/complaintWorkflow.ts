@@ -1,4 +1,4 @@
-import type { ComplaintOutcome, ComplaintStatus } from '../db/schema.ts';
+import type { ComplaintOutcome, ComplaintStatus } from './complaintVocabulary.ts';
 import type { ErrorKey } from '../i18n/catalogue.ts';
 import { canReadComplaint, type ComplaintFacts, type ComplaintViewer } from './complaintAccess.ts';
 import { DAY_MS } from './escalation.ts';

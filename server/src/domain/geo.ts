@@ -1,7 +1,7 @@
-import type { GeoPoint } from '@orvanta/contract/src/geo.ts';
+import type { GeoPoint } from '@orvanta/contract/geo';
 
 export type { GeoPoint };
-export { isInsidePolygon } from '@orvanta/contract/src/geo.ts';
+export { isInsidePolygon } from '@orvanta/contract/geo';
 
 const EARTH_RADIUS_M = 6_371_008.8;
 const METRES_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_M;

@@ -4,9 +4,10 @@ import type {
   Open311Request,
   Open311Service,
   Open311ServiceDefinition,
-} from '@orvanta/contract/src/open311.ts';
+} from '@orvanta/contract/open311';
 import { create } from 'xmlbuilder2';
-import type { RequestRow, ServiceRow } from '../repositories/open311.ts';
+import type { ComplaintStatus } from './complaintVocabulary.ts';
+import type { EscalationStep } from './escalation.ts';
 import { levelAt } from './complaintEvents.ts';
 import { roundedCoordinate } from './geo.ts';
 
@@ -20,6 +21,34 @@ const EMAIL_ADDRESS = /[^\s@<>()[\]",;:]+@[^\s@<>()[\]",;:]+\.[^\s@<>()[\]",;:]+
  */
 export function maskContacts(text: string): string {
   return text.replace(EMAIL_ADDRESS, '[e-mail]').replace(PHONE_NUMBER, '[phone]');
+}
+
+/** What the open data reads of a complaint type offered as a service. */
+export interface ServiceRow {
+  idComplaintType: number;
+  complaintTypeName: string;
+  defaultText: string | null;
+  departmentName: string;
+}
+
+/** What the open data reads of a complaint: public columns only, with its level chain. */
+export interface RequestRow {
+  idComplaint: number;
+  idComplaintType: number;
+  complaintTitle: string;
+  complaintStatus: ComplaintStatus;
+  complaintDate: number;
+  closedOn: number | null;
+  lastUpdatedOn: number;
+  lastPublicUpdate: string | null;
+  levelStartedOn: number | null;
+  startLevel: number | null;
+  locationText: string;
+  latitude: number | null;
+  longitude: number | null;
+  departmentName: string;
+  complaintTypeName: string;
+  steps: readonly EscalationStep[];
 }
 
 /** ISO 8601 with the offset written out, to the second: 2026-12-24T09:47:00+00:00. */

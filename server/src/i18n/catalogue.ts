@@ -1,36 +1,11 @@
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { Language } from '@orvanta/contract/language';
+import type { Placeholders } from './catalogueShape.ts';
 import { errors as enErrors } from './catalogues/en/errors.ts';
 import { notices as enNotices } from './catalogues/en/notices.ts';
 import { errors as hiErrors } from './catalogues/hi/errors.ts';
 import { notices as hiNotices } from './catalogues/hi/notices.ts';
 import { errors as mrErrors } from './catalogues/mr/errors.ts';
 import { notices as mrNotices } from './catalogues/mr/notices.ts';
-
-/** The `{{name}}` placeholders of a text. */
-export type Placeholders<S extends string> = S extends `${string}{{${infer N}}}${infer Rest}`
-  ? N | Placeholders<Rest>
-  : never;
-
-type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
-  i: infer I,
-) => void
-  ? I
-  : never;
-
-/** A translation of `S`: any text holding every one of its placeholders. */
-type TranslationOf<S extends string> = [Placeholders<S>] extends [never]
-  ? string
-  : UnionToIntersection<
-      Placeholders<S> extends infer N extends string ? `${string}{{${N}}}${string}` : never
-    >;
-
-/**
- * A catalogue shaped like the English one: a missing or extra key, or a text that drops one of
- * the English text's placeholders, fails the type-check.
- */
-export type CatalogueOf<T> = {
-  readonly [K in keyof T]: T[K] extends string ? TranslationOf<T[K]> : CatalogueOf<T[K]>;
-};
 
 type PluralBase<K extends string> = K extends `${infer Base}_${'one' | 'other'}` ? Base : K;
 
@@ -61,7 +36,11 @@ export const CATALOGUES = {
 } as const satisfies Record<Language, unknown>;
 
 export type Namespace = keyof (typeof CATALOGUES)['en'];
+
 export type ErrorKey = KeyOf<typeof enErrors>;
+
 export type NoticeKey = KeyOf<typeof enNotices>;
+
 export type ErrorParams<K extends ErrorKey> = ParamsAt<typeof enErrors, K>;
+
 export type NoticeParams<K extends NoticeKey> = ParamsAt<typeof enNotices, K>;

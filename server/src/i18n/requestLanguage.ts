@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import Negotiator from 'negotiator';
-import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type Language } from '@orvanta/contract/src/language.ts';
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type Language } from '@orvanta/contract/language';
 
 /**
  * The language of ours an `Accept-Language` header asks for, its q-values and region subtags

@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type Language } from '@orvanta/contract/src/language.ts';
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type Language } from '@orvanta/contract/language';
 import {
   CATALOGUES,
   type ErrorKey,

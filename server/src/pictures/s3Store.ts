@@ -1,11 +1,5 @@
 import { Readable } from 'node:stream';
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  NoSuchKey,
-  PutObjectCommand,
-  S3Client,
-} from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
 import type { PictureStore } from './pictureStore.ts';
 
 export interface S3Options {
@@ -17,7 +11,14 @@ export interface S3Options {
   secretAccessKey?: string;
 }
 
-export function s3Client(options: S3Options): S3Client {
+/**
+ * The S3 client is a large module: it is imported here, when the S3 store is the one chosen,
+ * never at start (a static import would load it in every server, the compiled one included).
+ */
+const sdk = () => import('@aws-sdk/client-s3');
+
+export async function s3Client(options: S3Options): Promise<S3Client> {
+  const { S3Client } = await sdk();
   return new S3Client({
     region: options.region,
     ...(options.endpoint ? { endpoint: options.endpoint, forcePathStyle: true } : {}),
@@ -43,7 +44,8 @@ async function bytesOf(data: Readable | Buffer): Promise<Buffer> {
  * Pictures as objects of one bucket of S3 or an S3-compatible server. A put needs its length up
  * front, so one picture (bounded by the upload limit) is gathered before it is sent.
  */
-export function s3PictureStore(client: S3Client, bucket: string): PictureStore {
+export async function s3PictureStore(client: S3Client, bucket: string): Promise<PictureStore> {
+  const { DeleteObjectCommand, GetObjectCommand, NoSuchKey, PutObjectCommand } = await sdk();
   return {
     kind: 's3',
     async write(storedName, data, contentType) {

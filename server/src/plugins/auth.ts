@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import type { Role } from '@orvanta/contract/src/common.ts';
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { Role } from '@orvanta/contract/common';
+import type { Language } from '@orvanta/contract/language';
 import { ERROR_CODES, fail } from '../errors.ts';
 import { answerLanguage } from '../i18n/requestLanguage.ts';
 import { announce } from '../shared/announce.ts';

@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
+import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/language';
 import { ERROR_CODES, HttpError, PreparedAnswer } from '../errors.ts';
 import type { ErrorKey } from '../i18n/catalogue.ts';
 import { requestLanguage } from '../i18n/requestLanguage.ts';

@@ -6,7 +6,7 @@ import {
   STREAM_EVENT_TYPES,
   STREAM_HEARTBEAT_SECONDS,
   type StreamEvent,
-} from '@orvanta/contract/src/events.ts';
+} from '@orvanta/contract/events';
 import { announce } from '../shared/announce.ts';
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { Language } from '@orvanta/contract/language';
 import type { Db } from '../db/connect.ts';
 import { requestLanguage } from '../i18n/requestLanguage.ts';
 

@@ -9,7 +9,7 @@ import {
   UNMATCHED_ROUTE,
   type WardMetrics,
 } from '../services/metrics/wardMetrics.ts';
-import { errorResponses } from '../routes/responses.ts';
+import { errorResponses } from '../shared/errorResponses.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

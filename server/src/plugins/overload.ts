@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import underPressure from '@fastify/under-pressure';
-import { LANGUAGE_CODES, type Language } from '@orvanta/contract/src/language.ts';
+import { LANGUAGE_CODES, type Language } from '@orvanta/contract/language';
 import { ERROR_CODES } from '../errors.ts';
 import { acceptedLanguage } from '../i18n/requestLanguage.ts';
 import { wordsOf } from '../i18n/translate.ts';

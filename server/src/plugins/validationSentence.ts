@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE } from '@orvanta/contract/src/language.ts';
+import { DEFAULT_LANGUAGE } from '@orvanta/contract/language';
 import { errors as english } from '../i18n/catalogues/en/errors.ts';
 import { text, wordsOf, type Text } from '../i18n/translate.ts';
 

@@ -1,4 +1,4 @@
-import type { Language } from '@orvanta/contract/src/language.ts';
+import type { Language } from '@orvanta/contract/language';
 import type { Db } from '../db/connect.ts';
 import { flag } from '../db/flags.ts';
 

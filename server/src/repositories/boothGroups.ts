@@ -1,4 +1,4 @@
-import type { BoothGroup } from '@orvanta/contract/src/chat.ts';
+import type { BoothGroup } from '@orvanta/contract/chat';
 import type { Db } from '../db/connect.ts';
 import { prepared } from '../db/prepared.ts';
 

@@ -1,4 +1,4 @@
-import type { BudgetEntry } from '@orvanta/contract/src/budget.ts';
+import type { BudgetEntry } from '@orvanta/contract/budget';
 import type { Db } from '../db/connect.ts';
 
 export async function listBudgets(

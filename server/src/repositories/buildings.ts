@@ -1,4 +1,4 @@
-import type { Building } from '@orvanta/contract/src/accounts.ts';
+import type { Building } from '@orvanta/contract/accounts';
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 

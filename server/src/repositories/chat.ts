@@ -1,5 +1,5 @@
-import type { ChatMessage } from '@orvanta/contract/src/chat.ts';
-import type { PageOf } from '@orvanta/contract/src/common.ts';
+import type { ChatMessage } from '@orvanta/contract/chat';
+import type { PageOf } from '@orvanta/contract/common';
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';

@@ -1,4 +1,4 @@
-import type { ComplaintRecord, QueueFilter } from '@orvanta/contract/src/complaints.ts';
+import type { ComplaintRecord, QueueFilter } from '@orvanta/contract/complaints';
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import { inTransaction, type Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';

@@ -1,7 +1,11 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';
-import type { ComplaintEventKind, ComplaintUpdateKind, Visibility } from '../db/schema.ts';
+import type {
+  ComplaintEventKind,
+  ComplaintUpdateKind,
+  Visibility,
+} from '../domain/complaintVocabulary.ts';
 import type { Announced, Announcement, Audience } from '../domain/complaintEvents.ts';
 import { followersOfMany } from './complaintFollowers.ts';
 import { loadChains } from './escalation.ts';

@@ -1,4 +1,4 @@
-import type { ComplaintMarker, NearbyComplaint } from '@orvanta/contract/src/complaints.ts';
+import type { ComplaintMarker, NearbyComplaint } from '@orvanta/contract/complaints';
 import type { Db } from '../db/connect.ts';
 import { DAY_MS } from '../domain/escalation.ts';
 import { distanceMetres, gridCellsAround, parseBoundary, type GeoPoint } from '../domain/geo.ts';

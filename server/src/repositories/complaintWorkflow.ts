@@ -3,11 +3,11 @@ import type { Db, DialectName } from '../db/connect.ts';
 import type {
   ComplaintOutcome,
   ComplaintStatus,
-  ComplaintTable,
   ComplaintUpdateKind,
-  Database,
   Visibility,
-} from '../db/schema.ts';
+} from '../domain/complaintVocabulary.ts';
+import type { ComplaintTable } from '../db/tables/complaints.ts';
+import type { Database } from '../db/schema.ts';
 import { levelAt } from '../domain/complaintEvents.ts';
 import { DAY_MS, type EscalationStep } from '../domain/escalation.ts';
 import { loadChains } from './escalation.ts';

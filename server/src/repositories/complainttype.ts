@@ -1,4 +1,4 @@
-import type { ComplaintType } from '@orvanta/contract/src/complaints.ts';
+import type { ComplaintType } from '@orvanta/contract/complaints';
 import type { Db } from '../db/connect.ts';
 
 export async function listComplaintTypes(db: Db, idDepartment: number): Promise<ComplaintType[]> {

@@ -1,4 +1,4 @@
-import type { Department } from '@orvanta/contract/src/complaints.ts';
+import type { Department } from '@orvanta/contract/complaints';
 import type { Db } from '../db/connect.ts';
 import { isSet } from '../db/flags.ts';
 

@@ -1,4 +1,4 @@
-import type { DevelopmentWork } from '@orvanta/contract/src/budget.ts';
+import type { DevelopmentWork } from '@orvanta/contract/budget';
 import type { Db } from '../db/connect.ts';
 
 const WORK_COLUMNS = [

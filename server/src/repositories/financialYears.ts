@@ -1,4 +1,4 @@
-import type { FinancialYear } from '@orvanta/contract/src/budget.ts';
+import type { FinancialYear } from '@orvanta/contract/budget';
 import type { Db } from '../db/connect.ts';
 
 export async function listFinancialYears(db: Db): Promise<FinancialYear[]> {

@@ -1,4 +1,4 @@
-import type { InitiativeComment } from '@orvanta/contract/src/initiatives.ts';
+import type { InitiativeComment } from '@orvanta/contract/initiatives';
 import type { Db } from '../db/connect.ts';
 import { personName } from '../domain/personName.ts';
 

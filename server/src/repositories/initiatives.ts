@@ -1,5 +1,5 @@
-import type { InitiativeRecord } from '@orvanta/contract/src/initiatives.ts';
-import type { PageOf } from '@orvanta/contract/src/common.ts';
+import type { InitiativeRecord } from '@orvanta/contract/initiatives';
+import type { PageOf } from '@orvanta/contract/common';
 import { sql } from 'kysely';
 import { inTransaction, type Db } from '../db/connect.ts';
 import { personName } from '../domain/personName.ts';

@@ -1,4 +1,4 @@
-import type { KeyPerson } from '@orvanta/contract/src/ward.ts';
+import type { KeyPerson } from '@orvanta/contract/ward';
 import type { Db } from '../db/connect.ts';
 
 export async function listKeyPeople(

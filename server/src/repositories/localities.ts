@@ -1,4 +1,4 @@
-import type { LocalityChoice } from '@orvanta/contract/src/notifications.ts';
+import type { LocalityChoice } from '@orvanta/contract/notifications';
 import type { Db } from '../db/connect.ts';
 
 export async function findLocality(db: Db, idLocality: number) {

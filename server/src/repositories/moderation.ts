@@ -1,8 +1,4 @@
-import {
-  USER_LIST_LIMITS,
-  type BlockFilter,
-  type ModeratedUser,
-} from '@orvanta/contract/src/chat.ts';
+import { USER_LIST_LIMITS, type BlockFilter, type ModeratedUser } from '@orvanta/contract/chat';
 import { sql, SqliteAdapter, type RawBuilder } from 'kysely';
 import type { Db } from '../db/connect.ts';
 import { flag, isSet } from '../db/flags.ts';

@@ -1,4 +1,4 @@
-import type { NotificationRecord } from '@orvanta/contract/src/notifications.ts';
+import type { NotificationRecord } from '@orvanta/contract/notifications';
 import type { Db } from '../db/connect.ts';
 import { prepared } from '../db/prepared.ts';
 

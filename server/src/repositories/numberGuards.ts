@@ -5,7 +5,7 @@ import {
   NUMBER_LOGIN_GUARD,
   numberLoginWaitAfter,
   OTP_GUARD,
-} from '../services/guard/guardPolicy.ts';
+} from '../domain/guardPolicy.ts';
 
 async function ensureRow(db: Db, mobileNumber: string): Promise<void> {
   await db

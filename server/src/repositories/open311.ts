@@ -32,7 +32,6 @@ export async function servicesOfWard(db: Db, idWard: number) {
     .orderBy('t.idComplaintType')
     .execute();
 }
-export type ServiceRow = Awaited<ReturnType<typeof servicesOfWard>>[number];
 
 export interface RequestFilter {
   ids?: number[];
@@ -92,4 +91,3 @@ export async function requestsOfWard(db: Db, idWard: number, filter: RequestFilt
   const chains: ChainLookup = await loadChains(db, rows);
   return rows.map((row) => ({ ...row, steps: chains.stepsFor(row.idWard, row.idDepartment) }));
 }
-export type RequestRow = Awaited<ReturnType<typeof requestsOfWard>>[number];

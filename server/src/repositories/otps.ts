@@ -1,5 +1,5 @@
 import type { Db } from '../db/connect.ts';
-import type { OtpPurpose } from '../db/schema.ts';
+import type { OtpPurpose } from '../db/tables/accounts.ts';
 
 /** The latest OTP issued for a number and purpose; only this one counts. */
 export async function latestOtp(db: Db, mobileNumber: string, purpose: OtpPurpose) {

@@ -1,4 +1,4 @@
-import type { PointOfInterest } from '@orvanta/contract/src/ward.ts';
+import type { PointOfInterest } from '@orvanta/contract/ward';
 import type { Db } from '../db/connect.ts';
 
 export async function listPointsOfInterest(db: Db, idWard: number): Promise<PointOfInterest[]> {

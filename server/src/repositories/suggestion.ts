@@ -1,4 +1,4 @@
-import type { SuggestionRecord } from '@orvanta/contract/src/complaints.ts';
+import type { SuggestionRecord } from '@orvanta/contract/complaints';
 import type { Kysely } from 'kysely';
 import { inTransaction, type Db } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';

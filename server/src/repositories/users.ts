@@ -1,9 +1,10 @@
-import type { Language } from '@orvanta/contract/src/language.ts';
-import type { AppUser } from '@orvanta/contract/src/user.ts';
+import type { Language } from '@orvanta/contract/language';
+import type { AppUser } from '@orvanta/contract/user';
 import type { Db } from '../db/connect.ts';
 import { isSet } from '../db/flags.ts';
 import { prepared } from '../db/prepared.ts';
-import type { UserRow, UserType, UserUpdate } from '../db/schema.ts';
+import type { UserRow, UserUpdate } from '../db/schema.ts';
+import type { UserType } from '../db/tables/accounts.ts';
 import { wardsOfUser } from './wards.ts';
 
 export async function findUserById(db: Db, idUser: number): Promise<UserRow | undefined> {

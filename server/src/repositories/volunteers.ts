@@ -1,4 +1,4 @@
-import type { VolunteerRecord } from '@orvanta/contract/src/initiatives.ts';
+import type { VolunteerRecord } from '@orvanta/contract/initiatives';
 import type { Db } from '../db/connect.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { DemographicFigure, WardDepartment, WardRecord } from '@orvanta/contract/src/ward.ts';
+import type { DemographicFigure, WardDepartment, WardRecord } from '@orvanta/contract/ward';
 import type { Db } from '../db/connect.ts';
 
 export async function findWardRecord(db: Db, idWard: number): Promise<WardRecord | undefined> {

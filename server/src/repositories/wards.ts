@@ -1,4 +1,4 @@
-import type { WardEntry } from '@orvanta/contract/src/user.ts';
+import type { WardEntry } from '@orvanta/contract/user';
 import type { Db } from '../db/connect.ts';
 
 /** The wards a user may act in: the own ward first, then any extra ones, by id. */

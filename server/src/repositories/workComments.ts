@@ -1,4 +1,4 @@
-import type { WorkComment } from '@orvanta/contract/src/budget.ts';
+import type { WorkComment } from '@orvanta/contract/budget';
 import type { Db } from '../db/connect.ts';
 import { personName } from '../domain/personName.ts';
 

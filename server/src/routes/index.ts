@@ -25,7 +25,7 @@ import localityRoutes from './locality/index.ts';
 import notificationRoutes from './notification/index.ts';
 import eventRoutes from './events/index.ts';
 
-/** One line per resource folder; each folder's index.ts registers its own files. */
+/** One line per resource folder; each folder's index.ts holds its routes or registers their files. */
 const RESOURCES = [
   ['setting', settingRoutes],
   ['user', userRoutes],

@@ -1,5 +1,5 @@
-import { MIN_PASSWORD_LENGTH } from '@orvanta/contract/src/accounts.ts';
-import { USER_LIMITS } from '@orvanta/contract/src/user.ts';
+import { MIN_PASSWORD_LENGTH } from '@orvanta/contract/accounts';
+import { USER_LIMITS } from '@orvanta/contract/user';
 import { text, type Text } from '../i18n/translate.ts';
 
 /** Longest password accepted, the same bound sign-in takes. */

@@ -1,4 +1,4 @@
-import { COMMENT_MAX_LENGTH } from '@orvanta/contract/src/budget.ts';
+import { COMMENT_MAX_LENGTH } from '@orvanta/contract/budget';
 import { text as words, type Text } from '../../i18n/translate.ts';
 
 export type CommentText = { ok: true; text: string } | { ok: false; reason: Text };

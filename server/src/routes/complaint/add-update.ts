@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { REFUSALS, typed } from '../../domain/complaintWorkflow.ts';
 import { ComplaintChanged, recordChange } from '../../repositories/complaintWorkflow.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import { actOn, refused } from './workflow.ts';
 
 /**
@@ -12,8 +12,7 @@ import { actOn, refused } from './workflow.ts';
  * version and leaves the counter where it is.
  */
 const addUpdate: FastifyPluginAsyncTypebox = async (app) => {
-  const route = endpointRoute(app, Endpoints.addComplaintUpdate);
-  app[route.verb](route.url, { schema: route.schema }, async (request) => {
+  endpoint(app, Endpoints.addComplaintUpdate, async (request) => {
     const idComplaint = toId(request.body.idComplaint);
     const visibility = request.body.visibility;
     const text = typed(request.body.text);

@@ -1,12 +1,13 @@
 import type { Transaction } from 'kysely';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { ChangeComplaintStatusBody } from '@orvanta/contract/src/complaints.ts';
+import type { ChangeComplaintStatusBody } from '@orvanta/contract/complaints';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import type { FastifyRequest } from 'fastify';
 import type { DialectName } from '../../db/connect.ts';
 import type { Database } from '../../db/schema.ts';
 import { decideStatusChange } from '../../domain/complaintAccess.ts';
-import { complaintViewer, toId } from '../../domain/complaintViewer.ts';
+import { complaintViewer } from '../../services/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import {
   checkDuplicateTarget,
   checkOutcome,
@@ -23,7 +24,7 @@ import {
   findWorkflowRow,
   recordChange,
 } from '../../repositories/complaintWorkflow.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import { actOn, checkVersion, refused } from './workflow.ts';
 
 const REFUSED_CHANGES = {
@@ -140,46 +141,39 @@ async function closeByOfficer(
 }
 
 const changeStatus: FastifyPluginAsyncTypebox = async (app) => {
-  const changeComplaintStatusRoute = endpointRoute(app, Endpoints.changeComplaintStatus);
-  app[changeComplaintStatusRoute.verb](
-    changeComplaintStatusRoute.url,
-    {
-      schema: changeComplaintStatusRoute.schema,
-    },
-    async (request) => {
-      const { body } = request;
-      const idComplaint = toId(body.idComplaint);
-      const now = Date.now();
-      const [row, viewer] = await Promise.all([
-        findWorkflowRow(app.db, idComplaint, now),
-        complaintViewer(app.db, request.caller),
-      ]);
-      if (!row) throw refused(REFUSALS.notFound);
-      const feedbackTyped = typed(body.feedback) !== null;
-      if (viewer.userType === 'OFFICER' && !feedbackTyped) {
-        await closeByOfficer(request, body);
-        app.complaintEvents.changed(idComplaint);
-        return { success: true, message: 'Complaint closed' };
-      }
-      const decision = decideStatusChange(viewer, row, body.feedback);
-      if (!decision.ok) throw fail(decision.status, decision.errorCode, decision.errorMessage);
-      // How a close ended is the officers' word; the complainant's close is always his own.
-      if (body.outcome !== undefined) throw refused(REFUSALS.officersOnly);
-      const outcome = await applyStatusChange(
-        app.db,
-        idComplaint,
-        { ...decision, version: body.version, level: row.level },
-        request.caller.idUser,
-        now,
-      );
-      if (outcome !== 'done') throw refused(REFUSED_CHANGES[outcome]);
+  endpoint(app, Endpoints.changeComplaintStatus, async (request) => {
+    const { body } = request;
+    const idComplaint = toId(body.idComplaint);
+    const now = Date.now();
+    const [row, viewer] = await Promise.all([
+      findWorkflowRow(app.db, idComplaint, now),
+      complaintViewer(app.db, request.caller),
+    ]);
+    if (!row) throw refused(REFUSALS.notFound);
+    const feedbackTyped = typed(body.feedback) !== null;
+    if (viewer.userType === 'OFFICER' && !feedbackTyped) {
+      await closeByOfficer(request, body);
       app.complaintEvents.changed(idComplaint);
-      return {
-        success: true,
-        message: decision.feedback ? 'Thank you for your feedback' : 'Complaint closed',
-      };
-    },
-  );
+      return { success: true, message: 'Complaint closed' };
+    }
+    const decision = decideStatusChange(viewer, row, body.feedback);
+    if (!decision.ok) throw fail(decision.status, decision.errorCode, decision.errorMessage);
+    // How a close ended is the officers' word; the complainant's close is always his own.
+    if (body.outcome !== undefined) throw refused(REFUSALS.officersOnly);
+    const outcome = await applyStatusChange(
+      app.db,
+      idComplaint,
+      { ...decision, version: body.version, level: row.level },
+      request.caller.idUser,
+      now,
+    );
+    if (outcome !== 'done') throw refused(REFUSED_CHANGES[outcome]);
+    app.complaintEvents.changed(idComplaint);
+    return {
+      success: true,
+      message: decision.feedback ? 'Thank you for your feedback' : 'Complaint closed',
+    };
+  });
 };
 
 export default changeStatus;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { checkComplaintTypeOfDepartment } from '../../domain/complaintTypeOfDepartment.ts';
-import { toId } from '../../domain/complaintViewer.ts';
+import { checkComplaintTypeOfDepartment } from '../../services/complaintTypeOfDepartment.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import {
   complaintRecord,
@@ -13,7 +13,7 @@ import { findDepartmentForWard } from '../../repositories/department.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
 import { isInsidePolygon, type GeoPoint } from '../../domain/geo.ts';
 import type { Db } from '../../db/connect.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /**
  * The pin of the body, both coordinates or neither, inside the ward's boundary (a ward without a
@@ -44,12 +44,11 @@ async function checkedPin(
  * file into a ward the caller does not belong to.
  */
 const createComplaint: FastifyPluginAsyncTypebox = async (app) => {
-  const createComplaintRoute = endpointRoute(app, Endpoints.createComplaint);
-  app[createComplaintRoute.verb](
-    createComplaintRoute.url,
+  endpoint(
+    app,
+    Endpoints.createComplaint,
     {
       config: { roles: ['USER', 'ADMIN'], idempotent: true },
-      schema: createComplaintRoute.schema,
     },
     async (request, reply) => {
       const idWard = request.wardId;

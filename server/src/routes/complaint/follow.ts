@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { COMPLAINT_NOT_FOUND } from '../../domain/complaintAccess.ts';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { fail } from '../../errors.ts';
 import { findComplaintRow } from '../../repositories/complaint.ts';
 import { follow, followerCount, unfollow } from '../../repositories/complaintFollowers.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const notFound = () =>
   fail(COMPLAINT_NOT_FOUND.status, COMPLAINT_NOT_FOUND.errorCode, COMPLAINT_NOT_FOUND.errorMessage);
@@ -15,12 +15,11 @@ const notFound = () =>
  * time. A complaint of another ward answers like a missing one.
  */
 const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const followRoute = endpointRoute(app, Endpoints.followComplaint);
-  app[followRoute.verb](
-    followRoute.url,
+  endpoint(
+    app,
+    Endpoints.followComplaint,
     {
       config: { roles: ['USER', 'ADMIN'] },
-      schema: followRoute.schema,
     },
     async (request) => {
       const idComplaint = toId(request.body.idComplaint);
@@ -39,13 +38,11 @@ const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
       };
     },
   );
-
-  const unfollowRoute = endpointRoute(app, Endpoints.unfollowComplaint);
-  app[unfollowRoute.verb](
-    unfollowRoute.url,
+  endpoint(
+    app,
+    Endpoints.unfollowComplaint,
     {
       config: { roles: ['USER', 'ADMIN'] },
-      schema: unfollowRoute.schema,
     },
     async (request) => {
       const idComplaint = toId(request.body.idComplaint);

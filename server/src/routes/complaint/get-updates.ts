@@ -4,13 +4,12 @@ import { buildTimeline, type StoredEntry } from '../../domain/complaintTimeline.
 import { personName } from '../../domain/personName.ts';
 import { designationsOf, entriesOf } from '../../repositories/complaintWorkflow.ts';
 import { loadChains } from '../../repositories/escalation.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import { readableComplaint } from './readable.ts';
 
 /** The complaint's timeline for whoever may read it; internal notes for its officers only. */
 const getUpdates: FastifyPluginAsyncTypebox = async (app) => {
-  const route = endpointRoute(app, Endpoints.complaintUpdates);
-  app[route.verb](route.url, { schema: route.schema }, async (request) => {
+  endpoint(app, Endpoints.complaintUpdates, async (request) => {
     const row = await readableComplaint(request, Number(request.query.idComplaint));
     const now = Date.now();
     const entries = await entriesOf(app.db, row.idComplaint);

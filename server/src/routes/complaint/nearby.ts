@@ -1,19 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { nearbyComplaints } from '../../repositories/complaintPlaces.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** However large a radius is asked for, the search never covers more than this. */
 const LARGEST_RADIUS_M = 1000;
 
 /** Open reports near a pin, shown while a citizen files a new one of the same sub-category. */
 const nearby: FastifyPluginAsyncTypebox = async (app) => {
-  const nearbyRoute = endpointRoute(app, Endpoints.nearbyComplaints);
-  app[nearbyRoute.verb](
-    nearbyRoute.url,
+  endpoint(
+    app,
+    Endpoints.nearbyComplaints,
     {
       config: { roles: ['USER', 'ADMIN'] },
-      schema: nearbyRoute.schema,
     },
     async (request) => {
       const { latitude, longitude, idComplaintType, radius } = request.query;

@@ -4,15 +4,14 @@ import { forbidden } from '../../errors.ts';
 import { pageOf } from '../../paging.ts';
 import { listComplaintsForOfficer, listOfficerQueue } from '../../repositories/complaint.ts';
 import { listOfficerAssignments } from '../../repositories/department.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const officerComplaints: FastifyPluginAsyncTypebox = async (app) => {
-  const officerComplaintsRoute = endpointRoute(app, Endpoints.officerComplaints);
-  app[officerComplaintsRoute.verb](
-    officerComplaintsRoute.url,
+  endpoint(
+    app,
+    Endpoints.officerComplaints,
     {
       config: { roles: ['OFFICER'] },
-      schema: officerComplaintsRoute.schema,
     },
     async (request) => {
       const { idDepartment } = request.params;

@@ -3,14 +3,14 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden } from '../../errors.ts';
 import { queueCounts } from '../../repositories/complaint.ts';
 import { listOfficerAssignments } from '../../repositories/department.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** The figures of the queue's filter row, for one of the officer's departments in the ward. */
 const queueCountsRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const route = endpointRoute(app, Endpoints.officerQueueCounts);
-  app[route.verb](
-    route.url,
-    { config: { roles: ['OFFICER'] }, schema: route.schema },
+  endpoint(
+    app,
+    Endpoints.officerQueueCounts,
+    { config: { roles: ['OFFICER'] } },
     async (request) => {
       const { idDepartment } = request.params;
       const idWard = request.wardId;

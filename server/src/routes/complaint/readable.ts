@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { canReadComplaint, COMPLAINT_NOT_FOUND } from '../../domain/complaintAccess.ts';
-import { complaintViewer } from '../../domain/complaintViewer.ts';
+import { complaintViewer } from '../../services/complaintViewer.ts';
 import { fail } from '../../errors.ts';
 import { findComplaintRow, type ComplaintRow } from '../../repositories/complaint.ts';
 import { isFollowing } from '../../repositories/complaintFollowers.ts';

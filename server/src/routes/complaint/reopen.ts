@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { finalDueOn } from '../../domain/complaintEvents.ts';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { REFUSALS, typed } from '../../domain/complaintWorkflow.ts';
 import { clockSteps } from '../../domain/escalation.ts';
 import { QUIET_MS, recordChange } from '../../repositories/complaintWorkflow.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import { actOn, checkVersion, refused, writeOnce } from './workflow.ts';
 
 /**
@@ -14,8 +14,7 @@ import { actOn, checkVersion, refused, writeOnce } from './workflow.ts';
  * spent and do not come back.
  */
 const reopen: FastifyPluginAsyncTypebox = async (app) => {
-  const route = endpointRoute(app, Endpoints.reopenComplaint);
-  app[route.verb](route.url, { schema: route.schema }, async (request) => {
+  endpoint(app, Endpoints.reopenComplaint, async (request) => {
     const idComplaint = toId(request.body.idComplaint);
     const reason = typed(request.body.reason);
     if (reason === null) throw refused(REFUSALS.reasonRequired);

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { finalDueOn, levelAt } from '../../domain/complaintEvents.ts';
-import { checkComplaintTypeOfDepartment } from '../../domain/complaintTypeOfDepartment.ts';
-import { toId } from '../../domain/complaintViewer.ts';
+import { checkComplaintTypeOfDepartment } from '../../services/complaintTypeOfDepartment.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { REFUSALS, typed } from '../../domain/complaintWorkflow.ts';
 import { fail } from '../../errors.ts';
 import { chainOf, QUIET_MS, recordChange } from '../../repositories/complaintWorkflow.ts';
 import { findDepartmentForWard } from '../../repositories/department.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import { actOn, checkVersion, refused, writeOnce } from './workflow.ts';
 
 /**
@@ -15,10 +15,10 @@ import { actOn, checkVersion, refused, writeOnce } from './workflow.ts';
  * its ward and starts again at the first level of that department's chain, with its full days.
  */
 const transfer: FastifyPluginAsyncTypebox = async (app) => {
-  const route = endpointRoute(app, Endpoints.transferComplaint);
-  app[route.verb](
-    route.url,
-    { config: { roles: ['OFFICER'] }, schema: route.schema },
+  endpoint(
+    app,
+    Endpoints.transferComplaint,
+    { config: { roles: ['OFFICER'] } },
     async (request) => {
       const idComplaint = toId(request.body.idComplaint);
       const idDepartment = toId(request.body.idDepartment);

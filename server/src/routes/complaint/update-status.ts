@@ -1,17 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { toId } from '../../domain/complaintViewer.ts';
+import { toId } from '../../domain/recordIds.ts';
 import { forwardTarget, typed } from '../../domain/complaintWorkflow.ts';
 import { recordChange } from '../../repositories/complaintWorkflow.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import { actOn, checkVersion, writeOnce } from './workflow.ts';
 
 /** An officer of the level (or above) moves the complaint forward; the note is a public update. */
 const updateStatus: FastifyPluginAsyncTypebox = async (app) => {
-  const route = endpointRoute(app, Endpoints.updateComplaintStatus);
-  app[route.verb](
-    route.url,
-    { config: { roles: ['OFFICER'] }, schema: route.schema },
+  endpoint(
+    app,
+    Endpoints.updateComplaintStatus,
+    { config: { roles: ['OFFICER'] } },
     async (request) => {
       const idComplaint = toId(request.body.idComplaint);
       const action = request.body.complaintStatus === 'ACKNOWLEDGED' ? 'ACKNOWLEDGE' : 'START';

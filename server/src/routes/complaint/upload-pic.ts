@@ -4,15 +4,14 @@ import { forbidden } from '../../errors.ts';
 import { attachUpload, receiveImage } from '../../files.ts';
 import { complaintPicturePath, setComplaintPicture } from '../../repositories/complaint.ts';
 import { readableComplaint } from './readable.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
-  const uploadComplaintPictureRoute = endpointRoute(app, Endpoints.uploadComplaintPicture);
-  app[uploadComplaintPictureRoute.verb](
-    uploadComplaintPictureRoute.url,
+  endpoint(
+    app,
+    Endpoints.uploadComplaintPicture,
     {
       config: { idempotent: true },
-      schema: uploadComplaintPictureRoute.schema,
     },
     async (request, reply) => {
       const idComplaint = Number(request.query.idComplaint);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ComplaintViewer } from '../../domain/complaintAccess.ts';
-import { complaintViewer } from '../../domain/complaintViewer.ts';
+import { complaintViewer } from '../../services/complaintViewer.ts';
 import {
   decideAction,
   REFUSALS,

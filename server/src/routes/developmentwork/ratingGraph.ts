@@ -1,4 +1,4 @@
-import type { RatingGraph } from '@orvanta/contract/src/budget.ts';
+import type { RatingGraph } from '@orvanta/contract/budget';
 import type { RatingCount } from '../../repositories/ratings.ts';
 
 /** Every star value gets a count, zero when nobody gave it. */

@@ -6,7 +6,7 @@ import { ERROR_CODES, fail } from '../../errors.ts';
 import { listOfficerDepartments } from '../../repositories/department.ts';
 import type { Caller } from '../../repositories/users.ts';
 import type { Audience } from '../../plugins/event-stream.ts';
-import { errorResponses } from '../responses.ts';
+import { errorResponses } from '../../shared/errorResponses.ts';
 
 /** Milliseconds an app waits before it reconnects a dropped stream. */
 const RETRY_MS = 5_000;

@@ -1,8 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
-import list from './list.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { listFinancialYears } from '../../repositories/financialYears.ts';
+import { endpoint } from '../endpoint.ts';
 
-const financialYearRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(list);
+const financialYearRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  endpoint(app, Endpoints.financialYears, async () => listFinancialYears(app.db));
 };
 
 export default financialYearRoutes;

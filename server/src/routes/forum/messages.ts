@@ -9,7 +9,7 @@ import {
   sendSerialized,
   VersionedCache,
 } from '../conditional.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** Rooms (times page sizes) whose newest page is kept; a ward has a few dozen rooms. */
 const KEPT_NEWEST_PAGES = 2000;
@@ -21,30 +21,23 @@ const KEPT_NEWEST_PAGES = 2000;
  */
 const messages: FastifyPluginAsyncTypebox = async (app) => {
   const newestPages = new VersionedCache(KEPT_NEWEST_PAGES);
-  const chatRoomPageRoute = endpointRoute(app, Endpoints.chatRoomPage);
-  app[chatRoomPageRoute.verb](
-    chatRoomPageRoute.url,
-    {
-      schema: chatRoomPageRoute.schema,
-    },
-    async (request, reply) => {
-      const group = await app.rooms.find(request.params.idBoothGroup);
-      if (!group) throw notFound('chatGroup');
-      assertRoomAccess(request.caller, group);
-      const { page, size } = request.query;
-      const { idBoothGroup, chatVersion } = group;
-      if (alreadyHeld(request, reply, entityTag('room', idBoothGroup, chatVersion, page, size))) {
-        return notModified(reply);
-      }
-      const key = `${idBoothGroup}:${size}`;
-      let body = page === 0 ? newestPages.get(key, chatVersion) : undefined;
-      if (body === undefined) {
-        body = reply.serialize(await roomPage(app.db, group, page, size)) as string;
-        if (page === 0) newestPages.set(key, chatVersion, body);
-      }
-      return sendSerialized(reply, body);
-    },
-  );
+  endpoint(app, Endpoints.chatRoomPage, async (request, reply) => {
+    const group = await app.rooms.find(request.params.idBoothGroup);
+    if (!group) throw notFound('chatGroup');
+    assertRoomAccess(request.caller, group);
+    const { page, size } = request.query;
+    const { idBoothGroup, chatVersion } = group;
+    if (alreadyHeld(request, reply, entityTag('room', idBoothGroup, chatVersion, page, size))) {
+      return notModified(reply);
+    }
+    const key = `${idBoothGroup}:${size}`;
+    let body = page === 0 ? newestPages.get(key, chatVersion) : undefined;
+    if (body === undefined) {
+      body = reply.serialize(await roomPage(app.db, group, page, size)) as string;
+      if (page === 0) newestPages.set(key, chatVersion, body);
+    }
+    return sendSerialized(reply, body);
+  });
 };
 
 export default messages;

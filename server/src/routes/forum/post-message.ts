@@ -1,20 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
+import { CHAT_LIMITS } from '@orvanta/contract/chat';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import { text } from '../../i18n/translate.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
 import { assertRoomAccess, insertMessage } from '../../repositories/chat.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** Posts into a room the caller may write in; the author is always the signed-in user. */
 const postMessage: FastifyPluginAsyncTypebox = async (app) => {
-  const postChatMessageRoute = endpointRoute(app, Endpoints.postChatMessage);
-  app[postChatMessageRoute.verb](
-    postChatMessageRoute.url,
+  endpoint(
+    app,
+    Endpoints.postChatMessage,
     {
       config: { idempotent: true },
-      schema: postChatMessageRoute.schema,
     },
     async (request, reply) => {
       const message = request.body.forumMessage.trim();

@@ -1,4 +1,4 @@
-import { INITIATIVE_LIMITS } from '@orvanta/contract/src/initiatives.ts';
+import { INITIATIVE_LIMITS } from '@orvanta/contract/initiatives';
 import { text, type Text } from '../../i18n/translate.ts';
 
 /** Why a comment text is refused, or null. Spaces count as text: they are sent as typed. */

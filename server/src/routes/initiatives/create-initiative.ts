@@ -5,15 +5,14 @@ import { createInitiative } from '../../repositories/initiatives.ts';
 import { INITIATIVE_ROLES } from './initiativeAccess.ts';
 import { checkNewInitiative } from './newInitiativeRules.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const createInitiativeRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const createInitiativeRoute = endpointRoute(app, Endpoints.createInitiative);
-  app[createInitiativeRoute.verb](
-    createInitiativeRoute.url,
+  endpoint(
+    app,
+    Endpoints.createInitiative,
     {
       config: { roles: INITIATIVE_ROLES, ward: 'required', idempotent: true },
-      schema: createInitiativeRoute.schema,
     },
     async (request, reply) => {
       const now = Date.now();

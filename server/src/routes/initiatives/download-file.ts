@@ -3,16 +3,15 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { sendStoredFile } from '../../files.ts';
 import { findInitiativePicture } from '../../repositories/initiatives.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** Public: the app's image control fetches initiative pictures without any headers. */
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
-  const initiativePictureRoute = endpointRoute(app, Endpoints.initiativePicture);
-  app[initiativePictureRoute.verb](
-    initiativePictureRoute.url,
+  endpoint(
+    app,
+    Endpoints.initiativePicture,
     {
       config: { auth: 'public' },
-      schema: initiativePictureRoute.schema,
     },
     async (request, reply) => {
       const picture = await findInitiativePicture(app.db, request.query.idInitiative);

@@ -1,4 +1,4 @@
-import type { InitiativeRecord } from '@orvanta/contract/src/initiatives.ts';
+import type { InitiativeRecord } from '@orvanta/contract/initiatives';
 import type { Db } from '../../db/connect.ts';
 import { notFound } from '../../errors.ts';
 import { findInitiative } from '../../repositories/initiatives.ts';

@@ -2,15 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { listOtherInitiatives } from '../../repositories/initiatives.ts';
 import { INITIATIVE_ROLES } from './initiativeAccess.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const listAllOther: FastifyPluginAsyncTypebox = async (app) => {
-  const otherInitiativesRoute = endpointRoute(app, Endpoints.otherInitiatives);
-  app[otherInitiativesRoute.verb](
-    otherInitiativesRoute.url,
+  endpoint(
+    app,
+    Endpoints.otherInitiatives,
     {
       config: { roles: INITIATIVE_ROLES },
-      schema: otherInitiativesRoute.schema,
     },
     async (request) => {
       const { page, size } = request.query;

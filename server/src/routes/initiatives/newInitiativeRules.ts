@@ -1,4 +1,4 @@
-import { INITIATIVE_LIMITS, type CreateInitiativeBody } from '@orvanta/contract/src/initiatives.ts';
+import { INITIATIVE_LIMITS, type CreateInitiativeBody } from '@orvanta/contract/initiatives';
 import { text, type Text } from '../../i18n/translate.ts';
 
 export type NewInitiative = {

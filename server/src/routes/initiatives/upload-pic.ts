@@ -4,15 +4,14 @@ import { forbidden } from '../../errors.ts';
 import { attachUpload, receiveImage } from '../../files.ts';
 import { findInitiative, setInitiativePicture } from '../../repositories/initiatives.ts';
 import { INITIATIVE_ROLES, reachableInitiative } from './initiativeAccess.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const uploadPic: FastifyPluginAsyncTypebox = async (app) => {
-  const uploadInitiativePictureRoute = endpointRoute(app, Endpoints.uploadInitiativePicture);
-  app[uploadInitiativePictureRoute.verb](
-    uploadInitiativePictureRoute.url,
+  endpoint(
+    app,
+    Endpoints.uploadInitiativePicture,
     {
       config: { roles: INITIATIVE_ROLES, idempotent: true },
-      schema: uploadInitiativePictureRoute.schema,
     },
     async (request, reply) => {
       const { idInitiative } = request.query;

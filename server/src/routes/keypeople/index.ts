@@ -1,8 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
-import byWardAndDepartment from './by-ward-and-department.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Endpoints } from '@orvanta/contract/endpoints';
+import { ERROR_CODES, fail } from '../../errors.ts';
+import { listKeyPeople } from '../../repositories/keyPeople.ts';
+import { endpoint } from '../endpoint.ts';
 
-const keyPeopleRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(byWardAndDepartment);
+const keyPeopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  endpoint(app, Endpoints.keyPeople, async (request) => {
+    const { idWard, idDepartment } = request.body;
+    if (!request.caller.wardIds.includes(idWard)) {
+      throw fail(403, ERROR_CODES.WARD_NOT_ALLOWED, 'auth.wardNotAllowed');
+    }
+    return listKeyPeople(app.db, idWard, idDepartment);
+  });
 };
 
 export default keyPeopleRoutes;

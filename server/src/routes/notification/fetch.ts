@@ -8,7 +8,7 @@ import {
   sendSerialized,
   VersionedCache,
 } from '../conditional.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** Lists kept, one per ward (administrators) and per booth group. */
 const KEPT_LISTS = 2000;
@@ -20,35 +20,28 @@ const KEPT_LISTS = 2000;
  */
 const fetchNotifications: FastifyPluginAsyncTypebox = async (app) => {
   const lists = new VersionedCache(KEPT_LISTS);
-  const notificationsRoute = endpointRoute(app, Endpoints.notifications);
-  app[notificationsRoute.verb](
-    notificationsRoute.url,
-    {
-      schema: notificationsRoute.schema,
-    },
-    async (request, reply) => {
-      const caller = request.caller;
-      const to =
-        caller.userType === 'ADMIN'
-          ? { idWard: request.wardId }
-          : caller.idBoothGroup === null
-            ? undefined
-            : { idBoothGroup: caller.idBoothGroup };
-      if (!to) return [];
-      const version = await notificationVersion(app.db, to);
-      if (version === undefined) return listNotifications(app.db, to);
-      const key = 'idWard' in to ? `ward-${to.idWard}` : `group-${to.idBoothGroup}`;
-      if (alreadyHeld(request, reply, entityTag('notifications', key, version))) {
-        return notModified(reply);
-      }
-      let body = lists.get(key, version);
-      if (body === undefined) {
-        body = reply.serialize(await listNotifications(app.db, to)) as string;
-        lists.set(key, version, body);
-      }
-      return sendSerialized(reply, body);
-    },
-  );
+  endpoint(app, Endpoints.notifications, async (request, reply) => {
+    const caller = request.caller;
+    const to =
+      caller.userType === 'ADMIN'
+        ? { idWard: request.wardId }
+        : caller.idBoothGroup === null
+          ? undefined
+          : { idBoothGroup: caller.idBoothGroup };
+    if (!to) return [];
+    const version = await notificationVersion(app.db, to);
+    if (version === undefined) return listNotifications(app.db, to);
+    const key = 'idWard' in to ? `ward-${to.idWard}` : `group-${to.idBoothGroup}`;
+    if (alreadyHeld(request, reply, entityTag('notifications', key, version))) {
+      return notModified(reply);
+    }
+    let body = lists.get(key, version);
+    if (body === undefined) {
+      body = reply.serialize(await listNotifications(app.db, to)) as string;
+      lists.set(key, version, body);
+    }
+    return sendSerialized(reply, body);
+  });
 };
 
 export default fetchNotifications;

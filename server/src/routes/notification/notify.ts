@@ -4,7 +4,7 @@ import { ERROR_CODES, fail } from '../../errors.ts';
 import { findBoothGroup } from '../../repositories/boothGroups.ts';
 import { insertNotification, notificationVersion } from '../../repositories/notifications.ts';
 import { createOnce } from '../../plugins/idempotency.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /**
  * Stores a notification for one booth group and answers. Behind the request one push per member
@@ -13,12 +13,11 @@ import { endpointRoute } from '../endpoint.ts';
  * them to the next sweep. Tokens the push service no longer knows are forgotten.
  */
 const notify: FastifyPluginAsyncTypebox = async (app) => {
-  const notifyBoothGroupRoute = endpointRoute(app, Endpoints.notifyBoothGroup);
-  app[notifyBoothGroupRoute.verb](
-    notifyBoothGroupRoute.url,
+  endpoint(
+    app,
+    Endpoints.notifyBoothGroup,
     {
       config: { roles: ['ADMIN'], idempotent: true },
-      schema: notifyBoothGroupRoute.schema,
     },
     async (request, reply) => {
       const { idWard, idLocality, boothGroupId, notificationTitle, notificationDescription } =

@@ -10,7 +10,7 @@ import {
   Open311RequestsQuery,
   Open311Service,
   Open311ServiceDefinition,
-} from '@orvanta/contract/src/open311.ts';
+} from '@orvanta/contract/open311';
 import { DAY_MS } from '../../domain/escalation.ts';
 import {
   open311Time,

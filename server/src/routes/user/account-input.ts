@@ -1,4 +1,4 @@
-import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
+import { AccountErrorCode } from '@orvanta/contract/accounts';
 import { ERROR_CODES, fail } from '../../errors.ts';
 import { normalizeMobile } from '../../mobile.ts';
 import { newPasswordProblem } from '../../services/passwordPolicy.ts';

@@ -1,25 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { fail, forbidden } from '../../errors.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** May the caller open his booth group's chat? Only ever answered about oneself. */
 const chatStatus: FastifyPluginAsyncTypebox = async (app) => {
-  const chatStatusRoute = endpointRoute(app, Endpoints.chatStatus);
-  app[chatStatusRoute.verb](
-    chatStatusRoute.url,
-    {
-      schema: chatStatusRoute.schema,
-    },
-    async (request) => {
-      const caller = request.caller;
-      if (request.params.idUser !== caller.idUser) {
-        throw forbidden('chat.ownStatusOnly');
-      }
-      if (caller.isBlockedForChat) throw fail(403, 'CHAT_BLOCKED', 'chat.blocked');
-      return { chatAllowed: true } as const;
-    },
-  );
+  endpoint(app, Endpoints.chatStatus, async (request) => {
+    const caller = request.caller;
+    if (request.params.idUser !== caller.idUser) {
+      throw forbidden('chat.ownStatusOnly');
+    }
+    if (caller.isBlockedForChat) throw fail(403, 'CHAT_BLOCKED', 'chat.blocked');
+    return { chatAllowed: true } as const;
+  });
 };
 
 export default chatStatus;

@@ -5,7 +5,7 @@ import { sendStoredFile } from '../../files.ts';
 import { findUserById } from '../../repositories/users.ts';
 import type { Caller } from '../../repositories/users.ts';
 import type { UserRow } from '../../db/schema.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** A user's own picture, or that of anyone living in a ward the caller may act in. */
 function maySeePicture(caller: Caller, owner: UserRow): boolean {
@@ -13,20 +13,13 @@ function maySeePicture(caller: Caller, owner: UserRow): boolean {
 }
 
 const downloadFile: FastifyPluginAsyncTypebox = async (app) => {
-  const userPictureRoute = endpointRoute(app, Endpoints.userPicture);
-  app[userPictureRoute.verb](
-    userPictureRoute.url,
-    {
-      schema: userPictureRoute.schema,
-    },
-    async (request, reply) => {
-      const idUser = request.query.userId ?? request.caller.idUser;
-      const owner = await findUserById(app.db, idUser);
-      if (!owner) throw notFound('user');
-      if (!maySeePicture(request.caller, owner)) throw forbidden('profile.pictureHidden');
-      return sendStoredFile(reply, owner.idPhotoFile);
-    },
-  );
+  endpoint(app, Endpoints.userPicture, async (request, reply) => {
+    const idUser = request.query.userId ?? request.caller.idUser;
+    const owner = await findUserById(app.db, idUser);
+    if (!owner) throw notFound('user');
+    if (!maySeePicture(request.caller, owner)) throw forbidden('profile.pictureHidden');
+    return sendStoredFile(reply, owner.idPhotoFile);
+  });
 };
 
 export default downloadFile;

@@ -9,7 +9,6 @@ import moderation from './moderation.ts';
 import password from './password.ts';
 import profilePicture from './profile-picture.ts';
 import signup from './signup.ts';
-import smsPlugin from '../../plugins/sms.ts';
 import updateUser from './update-user.ts';
 
 /** Files of the `user/` resource; other features add their own file and one line here. */
@@ -21,7 +20,6 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   await app.register(downloadFile);
   await app.register(chatStatus);
   await app.register(moderation);
-  await app.register(smsPlugin);
   await app.register(signup);
   await app.register(password);
   await app.register(profilePicture);

@@ -13,7 +13,7 @@ import { createSession } from '../../repositories/sessions.ts';
 import { findUserByMobile, toAppUser } from '../../repositories/users.ts';
 import { needsRehash } from '../../security/passwords.ts';
 import { tellOwner } from '../../services/otp/otpFlow.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const WRONG_LOGIN = 'accounts.wrongLogin';
 
@@ -30,13 +30,11 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       app.log.warn({ err: error, idUser }, 'password hash not upgraded');
     }
   }
-
-  const loginRoute = endpointRoute(app, Endpoints.login);
-  app[loginRoute.verb](
-    loginRoute.url,
+  endpoint(
+    app,
+    Endpoints.login,
     {
       config: { auth: 'public', limit: 'strict' },
-      schema: loginRoute.schema,
     },
     async (request, reply) => {
       const { password } = request.body;

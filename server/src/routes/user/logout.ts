@@ -1,22 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { deleteSession } from '../../repositories/sessions.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** Ends the session of the token the request carries; the body's copy of it is not needed. */
 const logout: FastifyPluginAsyncTypebox = async (app) => {
-  const logoutRoute = endpointRoute(app, Endpoints.logout);
-  app[logoutRoute.verb](
-    logoutRoute.url,
-    {
-      schema: logoutRoute.schema,
-    },
-    async (request) => {
-      await deleteSession(app.db, request.caller.idSession);
-      await app.callers.changed(request.caller.idUser);
-      return { success: true, message: 'Logged out' };
-    },
-  );
+  endpoint(app, Endpoints.logout, async (request) => {
+    await deleteSession(app.db, request.caller.idSession);
+    await app.callers.changed(request.caller.idUser);
+    return { success: true, message: 'Logged out' };
+  });
 };
 
 export default logout;

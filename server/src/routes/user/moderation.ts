@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { CHAT_LIMITS } from '@orvanta/contract/src/chat.ts';
+import { CHAT_LIMITS } from '@orvanta/contract/chat';
 import { ERROR_CODES, fail, forbidden } from '../../errors.ts';
 import { text } from '../../i18n/translate.ts';
 import {
@@ -9,7 +9,7 @@ import {
   setBlock,
   type BlockKind,
 } from '../../repositories/moderation.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const adminOnly = { roles: ['ADMIN'] } as const;
 
@@ -54,22 +54,19 @@ const BLOCK_ROUTES: readonly {
 
 /** Listing, searching and blocking users: administrators of the users' ward only. */
 const moderation: FastifyPluginAsyncTypebox = async (app) => {
-  const wardUsersRoute = endpointRoute(app, Endpoints.wardUsers);
-  app[wardUsersRoute.verb](
-    wardUsersRoute.url,
+  endpoint(
+    app,
+    Endpoints.wardUsers,
     {
       config: adminOnly,
-      schema: wardUsersRoute.schema,
     },
     async (request) => listWardUsers(app.db, request.wardId, {}, request.query),
   );
-
-  const searchUsersRoute = endpointRoute(app, Endpoints.searchUsers);
-  app[searchUsersRoute.verb](
-    searchUsersRoute.url,
+  endpoint(
+    app,
+    Endpoints.searchUsers,
     {
       config: adminOnly,
-      schema: searchUsersRoute.schema,
     },
     async (request) => {
       const { userDetail, ...page } = request.query;
@@ -78,25 +75,22 @@ const moderation: FastifyPluginAsyncTypebox = async (app) => {
       return listWardUsers(app.db, request.wardId, { search }, page);
     },
   );
-
-  const blockedUsersRoute = endpointRoute(app, Endpoints.blockedUsers);
-  app[blockedUsersRoute.verb](
-    blockedUsersRoute.url,
+  endpoint(
+    app,
+    Endpoints.blockedUsers,
     {
       config: adminOnly,
-      schema: blockedUsersRoute.schema,
     },
     async (request) =>
       listWardUsers(app.db, request.wardId, { block: request.params.filter }, request.query),
   );
 
   for (const route of BLOCK_ROUTES) {
-    const blockRoute = endpointRoute(app, route.endpoint);
-    app[blockRoute.verb](
-      blockRoute.url,
+    endpoint(
+      app,
+      route.endpoint,
       {
         config: adminOnly,
-        schema: blockRoute.schema,
       },
       async (request) => {
         const { id, reason } = request.params as { id: number; reason?: string };

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Endpoints } from '@orvanta/contract/endpoints';
-import type { OtpPurpose } from '../../db/schema.ts';
+import type { OtpPurpose } from '../../db/tables/accounts.ts';
 import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { admitOtpRequest, sendOtp, verifyOtp } from '../../services/otp/otpFlow.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 import { mobileOrFail } from './account-input.ts';
 
 type RouteApp = Parameters<FastifyPluginAsyncTypebox>[0];
@@ -22,13 +22,11 @@ export function addOtpRoutes(
   { purpose, send, verify, checkAccount }: OtpRoutes,
 ): void {
   const publicStrict = { auth: 'public', limit: 'strict' } as const;
-
-  const sendRoute = endpointRoute(app, send);
-  app[sendRoute.verb](
-    sendRoute.url,
+  endpoint(
+    app,
+    send,
     {
       config: publicStrict,
-      schema: sendRoute.schema,
     },
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);
@@ -39,13 +37,11 @@ export function addOtpRoutes(
       return { success: true, message: 'OTP sent successfully' };
     },
   );
-
-  const verifyRoute = endpointRoute(app, verify);
-  app[verifyRoute.verb](
-    verifyRoute.url,
+  endpoint(
+    app,
+    verify,
     {
       config: publicStrict,
-      schema: verifyRoute.schema,
     },
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);

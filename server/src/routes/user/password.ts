@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
+import { AccountErrorCode } from '@orvanta/contract/accounts';
 import { fail, notFound } from '../../errors.ts';
 import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { endOtherSessions, setPasswordHash } from '../../repositories/accounts.ts';
@@ -10,7 +10,7 @@ import { findUserById, findUserByMobile, updateUser } from '../../repositories/u
 import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** Forgotten-password reset by OTP, and the signed-in user's password change. */
 const password: FastifyPluginAsyncTypebox = async (app) => {
@@ -28,13 +28,11 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
       }
     },
   });
-
-  const resetPasswordRoute = endpointRoute(app, Endpoints.resetPassword);
-  app[resetPasswordRoute.verb](
-    resetPasswordRoute.url,
+  endpoint(
+    app,
+    Endpoints.resetPassword,
     {
       config: publicStrict,
-      schema: resetPasswordRoute.schema,
     },
     async (request) => {
       const mobile = mobileOrFail(request.body.mobileNumber);
@@ -58,13 +56,11 @@ const password: FastifyPluginAsyncTypebox = async (app) => {
       return { success: true, message: 'Password was reset' };
     },
   );
-
-  const changePasswordRoute = endpointRoute(app, Endpoints.changePassword);
-  app[changePasswordRoute.verb](
-    changePasswordRoute.url,
+  endpoint(
+    app,
+    Endpoints.changePassword,
     {
       config: { limit: 'strict' },
-      schema: changePasswordRoute.schema,
     },
     async (request) => {
       const { currentPassword, newPassword, confirmedPassword } = request.body;

@@ -3,29 +3,22 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { notFound } from '../../errors.ts';
 import { deleteStoredFile, receiveImage } from '../../files.ts';
 import { findUserById, updateUser } from '../../repositories/users.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** The signed-in user's own picture; the user comes from the token, never from the body. */
 const profilePicture: FastifyPluginAsyncTypebox = async (app) => {
-  const uploadProfilePictureRoute = endpointRoute(app, Endpoints.uploadProfilePicture);
-  app[uploadProfilePictureRoute.verb](
-    uploadProfilePictureRoute.url,
-    {
-      schema: uploadProfilePictureRoute.schema,
-    },
-    async (request) => {
-      const { idUser } = request.caller;
-      const user = await findUserById(app.db, idUser);
-      if (!user) throw notFound('user');
-      const file = await receiveImage(request, idUser);
-      await updateUser(app.db, idUser, { idPhotoFile: file.idFile });
-      await app.rooms.authorChanged(idUser);
-      if (user.idPhotoFile !== null) {
-        await deleteStoredFile(app.db, app.pictures, user.idPhotoFile);
-      }
-      return { success: true, message: 'Profile picture saved' };
-    },
-  );
+  endpoint(app, Endpoints.uploadProfilePicture, async (request) => {
+    const { idUser } = request.caller;
+    const user = await findUserById(app.db, idUser);
+    if (!user) throw notFound('user');
+    const file = await receiveImage(request, idUser);
+    await updateUser(app.db, idUser, { idPhotoFile: file.idFile });
+    await app.rooms.authorChanged(idUser);
+    if (user.idPhotoFile !== null) {
+      await deleteStoredFile(app.db, app.pictures, user.idPhotoFile);
+    }
+    return { success: true, message: 'Profile picture saved' };
+  });
 };
 
 export default profilePicture;

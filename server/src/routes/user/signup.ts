@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
+import { AccountErrorCode } from '@orvanta/contract/accounts';
 import { fail } from '../../errors.ts';
 import { acceptedLanguage } from '../../i18n/requestLanguage.ts';
 import { createCitizen, defaultWardId } from '../../repositories/accounts.ts';
@@ -9,7 +9,7 @@ import { findUserByMobile } from '../../repositories/users.ts';
 import { requireVerification, spendVerification } from '../../services/otp/otpFlow.ts';
 import { checkNewPassword, mobileOrFail } from './account-input.ts';
 import { addOtpRoutes } from './otp-routes.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 const ALREADY_REGISTERED = 'accounts.alreadyRegistered';
 
@@ -27,13 +27,11 @@ const signup: FastifyPluginAsyncTypebox = async (app) => {
       }
     },
   });
-
-  const createUserRoute = endpointRoute(app, Endpoints.createUser);
-  app[createUserRoute.verb](
-    createUserRoute.url,
+  endpoint(
+    app,
+    Endpoints.createUser,
     {
       config: publicStrict,
-      schema: createUserRoute.schema,
     },
     async (request, reply) => {
       const { password, consentFlag, appVersion } = request.body;

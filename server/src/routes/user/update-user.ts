@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
-import type { UpdateUserBody } from '@orvanta/contract/src/user.ts';
+import type { UpdateUserBody } from '@orvanta/contract/user';
 import { flag } from '../../db/flags.ts';
 import type { UserRow, UserUpdate } from '../../db/schema.ts';
 import { ERROR_CODES, fail, notFound } from '../../errors.ts';
 import type { ErrorKey } from '../../i18n/catalogue.ts';
 import { findBuildingWard } from '../../repositories/buildings.ts';
 import { findUserById, updateUser } from '../../repositories/users.ts';
-import { endpointRoute } from '../endpoint.ts';
+import { endpoint } from '../endpoint.ts';
 
 /** An empty name would count as a completed profile, so it is refused. */
 function requiredName(value: string, whenEmpty: ErrorKey): string {
@@ -41,46 +41,39 @@ function checkProtectedFields(body: UpdateUserBody, user: UserRow): void {
 }
 
 const updateUserRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const updateUserRoute = endpointRoute(app, Endpoints.updateUser);
-  app[updateUserRoute.verb](
-    updateUserRoute.url,
-    {
-      schema: updateUserRoute.schema,
-    },
-    async (request) => {
-      const user = await findUserById(app.db, request.caller.idUser);
-      if (!user) throw notFound('user');
-      checkProtectedFields(request.body, user);
-      const body = request.body;
-      const changes: UserUpdate = {};
-      if (body.firstName !== undefined)
-        changes.firstName = requiredName(body.firstName, 'profile.firstNameEmpty');
-      if (body.surName !== undefined)
-        changes.surName = requiredName(body.surName, 'profile.lastNameEmpty');
-      if (body.email !== undefined) changes.email = body.email === null ? null : body.email.trim();
-      if (body.gender !== undefined) changes.gender = body.gender;
-      if (body.deviceToken !== undefined)
-        changes.deviceToken = body.deviceToken === '' ? null : body.deviceToken;
-      if (body.isActive !== undefined) changes.isActive = flag(body.isActive);
-      if (body.idBuilding !== undefined && body.idBuilding !== user.idBuilding) {
-        const building = await findBuildingWard(app.db, body.idBuilding);
-        if (!building) throw notFound('building');
-        if (building.idWard !== user.idWard) {
-          throw fail(400, ERROR_CODES.BAD_REQUEST, 'profile.buildingOutsideWard');
-        }
-        changes.idBuilding = building.idBuilding;
+  endpoint(app, Endpoints.updateUser, async (request) => {
+    const user = await findUserById(app.db, request.caller.idUser);
+    if (!user) throw notFound('user');
+    checkProtectedFields(request.body, user);
+    const body = request.body;
+    const changes: UserUpdate = {};
+    if (body.firstName !== undefined)
+      changes.firstName = requiredName(body.firstName, 'profile.firstNameEmpty');
+    if (body.surName !== undefined)
+      changes.surName = requiredName(body.surName, 'profile.lastNameEmpty');
+    if (body.email !== undefined) changes.email = body.email === null ? null : body.email.trim();
+    if (body.gender !== undefined) changes.gender = body.gender;
+    if (body.deviceToken !== undefined)
+      changes.deviceToken = body.deviceToken === '' ? null : body.deviceToken;
+    if (body.isActive !== undefined) changes.isActive = flag(body.isActive);
+    if (body.idBuilding !== undefined && body.idBuilding !== user.idBuilding) {
+      const building = await findBuildingWard(app.db, body.idBuilding);
+      if (!building) throw notFound('building');
+      if (building.idWard !== user.idWard) {
+        throw fail(400, ERROR_CODES.BAD_REQUEST, 'profile.buildingOutsideWard');
       }
-      if (Object.keys(changes).length > 0) {
-        await updateUser(app.db, user.idUser, changes);
-        // A new home moves the user to another room; a new name shows beside his messages.
-        if (changes.idBuilding !== undefined) await app.callers.changed(user.idUser);
-        if (changes.firstName !== undefined || changes.surName !== undefined) {
-          await app.rooms.authorChanged(user.idUser);
-        }
+      changes.idBuilding = building.idBuilding;
+    }
+    if (Object.keys(changes).length > 0) {
+      await updateUser(app.db, user.idUser, changes);
+      // A new home moves the user to another room; a new name shows beside his messages.
+      if (changes.idBuilding !== undefined) await app.callers.changed(user.idUser);
+      if (changes.firstName !== undefined || changes.surName !== undefined) {
+        await app.rooms.authorChanged(user.idUser);
       }
-      return { success: true, message: 'Profile updated' };
-    },
-  );
+    }
+    return { success: true, message: 'Profile updated' };
+  });
 };
 
 export default updateUserRoute;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { AccountErrorCode } from '@orvanta/contract/src/accounts.ts';
-import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/src/language.ts';
+import { AccountErrorCode } from '@orvanta/contract/accounts';
+import { DEFAULT_LANGUAGE, type Language } from '@orvanta/contract/language';
 import type { Db } from '../../db/connect.ts';
-import type { OtpPurpose } from '../../db/schema.ts';
+import type { OtpPurpose } from '../../db/tables/accounts.ts';
 import { fail } from '../../errors.ts';
 import { notice } from '../../i18n/translate.ts';
 import {
@@ -20,7 +20,7 @@ import {
   markOtpVerified,
 } from '../../repositories/otps.ts';
 import { findUserByMobile } from '../../repositories/users.ts';
-import { OTP_GUARD, otpWaitAfter } from '../guard/guardPolicy.ts';
+import { OTP_GUARD, otpWaitAfter } from '../../domain/guardPolicy.ts';
 import { otpRefusal, verificationStands, type OtpRefusal } from './otpCheck.ts';
 import { OTP_POLICY, otpMatches, sealOtp } from './otpCode.ts';
 

@@ -1,4 +1,4 @@
-import type { CatalogueOf } from '../../catalogue.ts';
+import type { CatalogueOf } from '../../catalogueShape.ts';
 import type { errors as en } from '../en/errors.ts';
 
 export const errors: CatalogueOf<typeof en> = {

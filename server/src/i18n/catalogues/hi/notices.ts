@@ -1,4 +1,4 @@
-import type { CatalogueOf } from '../../catalogue.ts';
+import type { CatalogueOf } from '../../catalogueShape.ts';
 import type { notices as en } from '../en/notices.ts';
 
 export const notices: CatalogueOf<typeof en> = {

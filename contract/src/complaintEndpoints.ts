@@ -1,0 +1,190 @@
+import {
+  AddUpdateBody,
+  ChangeComplaintStatusBody,
+  ComplaintIdBody,
+  ComplaintIdQuery,
+  ComplaintMarkerList,
+  ComplaintRecord,
+  ComplaintTypeList,
+  ComplaintTypeQueryBody,
+  CreateComplaintBody,
+  CreateSuggestionBody,
+  DepartmentList,
+  FollowAnswer,
+  NearbyComplaintList,
+  NearbyQuery,
+  NearestPlace,
+  NearestPlaceQuery,
+  QueueCounts,
+  QueueQuery,
+  ReopenBody,
+  SuggestionIdQuery,
+  SuggestionRecord,
+  Timeline,
+  TransferBody,
+  UpdateStatusBody,
+  UploadAnswer,
+} from './complaints';
+import { DepartmentFileQuery } from './ward';
+import { Done, PageQuery, Paged } from './common';
+import { Picture } from './endpointParts';
+import { Type } from 'typebox';
+
+const OfficerQueueParams = Type.Object({ idDepartment: Type.Integer({ minimum: 1 }) });
+
+export const complaintEndpoints = {
+  // departments and complaints
+  departments: { method: 'GET', path: '/department/getalldepartments', answer: DepartmentList },
+  officerDepartments: {
+    method: 'GET',
+    path: '/department/getdepartmentbyofficer',
+    answer: DepartmentList,
+  },
+  departmentFile: {
+    method: 'GET',
+    path: '/department/downloadDepartmentFileForUser',
+    query: DepartmentFileQuery,
+    answer: Picture,
+    file: true,
+  },
+  complaintTypes: {
+    method: 'POST',
+    path: '/complainttype/getcomplainttypebydepartment',
+    body: ComplaintTypeQueryBody,
+    answer: ComplaintTypeList,
+  },
+  createComplaint: {
+    method: 'POST',
+    path: '/complaint/createcomplaint',
+    body: CreateComplaintBody,
+    answer: ComplaintRecord,
+  },
+  complaint: {
+    method: 'POST',
+    path: '/complaint/getcomplaint',
+    body: ComplaintIdBody,
+    answer: ComplaintRecord,
+  },
+  myComplaints: {
+    method: 'GET',
+    path: '/complaint/getmycomplaint',
+    query: PageQuery,
+    answer: Paged(ComplaintRecord),
+  },
+  officerComplaints: {
+    method: 'GET',
+    path: '/complaint/getcomplaintbyofficer/:idDepartment',
+    params: OfficerQueueParams,
+    query: QueueQuery,
+    answer: Paged(ComplaintRecord),
+  },
+  officerQueueCounts: {
+    method: 'GET',
+    path: '/complaint/getcomplaintcountsbyofficer/:idDepartment',
+    params: OfficerQueueParams,
+    answer: QueueCounts,
+  },
+  changeComplaintStatus: {
+    method: 'PUT',
+    path: '/complaint/changecomplaintstatus',
+    body: ChangeComplaintStatusBody,
+    answer: Done,
+  },
+  updateComplaintStatus: {
+    method: 'PUT',
+    path: '/complaint/updatestatus',
+    body: UpdateStatusBody,
+    answer: Done,
+  },
+  addComplaintUpdate: {
+    method: 'POST',
+    path: '/complaint/addupdate',
+    body: AddUpdateBody,
+    answer: Done,
+  },
+  transferComplaint: {
+    method: 'PUT',
+    path: '/complaint/transfer',
+    body: TransferBody,
+    answer: Done,
+  },
+  reopenComplaint: {
+    method: 'PUT',
+    path: '/complaint/reopen',
+    body: ReopenBody,
+    answer: Done,
+  },
+  complaintUpdates: {
+    method: 'GET',
+    path: '/complaint/getupdates',
+    query: ComplaintIdQuery,
+    answer: Timeline,
+  },
+  complaintPicture: {
+    method: 'GET',
+    path: '/complaint/downloadFile',
+    query: ComplaintIdQuery,
+    answer: Picture,
+    file: true,
+  },
+  uploadComplaintPicture: {
+    method: 'POST',
+    path: '/complaint/uploadpic',
+    query: ComplaintIdQuery,
+    answer: UploadAnswer,
+  },
+  nearbyComplaints: {
+    method: 'GET',
+    path: '/complaint/nearby',
+    query: NearbyQuery,
+    answer: NearbyComplaintList,
+  },
+  followComplaint: {
+    method: 'POST',
+    path: '/complaint/follow',
+    body: ComplaintIdBody,
+    answer: FollowAnswer,
+  },
+  unfollowComplaint: {
+    method: 'DELETE',
+    path: '/complaint/follow',
+    body: ComplaintIdBody,
+    answer: FollowAnswer,
+  },
+  complaintMap: {
+    method: 'GET',
+    path: '/complaint/map',
+    answer: ComplaintMarkerList,
+  },
+  nearestPlace: {
+    method: 'GET',
+    path: '/locality/nearestplace',
+    query: NearestPlaceQuery,
+    answer: NearestPlace,
+  },
+  createSuggestion: {
+    method: 'POST',
+    path: '/suggestion/createsuggestion',
+    body: CreateSuggestionBody,
+    answer: SuggestionRecord,
+  },
+  mySuggestions: {
+    method: 'GET',
+    path: '/suggestion/getMySuggestion',
+    query: PageQuery,
+    answer: Paged(SuggestionRecord),
+  },
+  suggestionPicture: {
+    method: 'GET',
+    path: '/suggestion/downloadFile',
+    query: SuggestionIdQuery,
+    answer: Picture,
+    file: true,
+  },
+  uploadSuggestionPicture: {
+    method: 'POST',
+    path: '/suggestion/uploadpic',
+    query: SuggestionIdQuery,
+    answer: UploadAnswer,
+  },
+} as const;
