@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.ts';
-import type { MessageOutcome } from '../db/schema.ts';
+import type { MessageOutcome } from '../db/tables/messages.ts';
 
 /**
  * The queues of pushes waiting to leave: complaint messages and notification pushes. Both are
