@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 
 import { pinnedFetch } from '../platform/pinnedFetch';
-import { complaintRecord } from '../../test/complaintRecords';
+import { complaintRecord, suggestionRecord } from '../../test/complaintRecords';
 import { testAnswer } from '../api/testAnswer';
 import { AppSettings } from '../settings/AppSettings';
 import { SecureStore } from '../storage/SecureStore';
@@ -23,6 +23,7 @@ const startApp = (): Outbox => createAppOutbox();
 function answerFor(path: string, id: number): unknown {
   if (path.includes('uploadpic')) return { picLocation: `complaint/${id}.jpg` };
   if (path.startsWith('complaint/')) return complaintRecord({ idComplaint: id });
+  if (path.startsWith('suggestion/')) return suggestionRecord({ idSuggestion: id });
   return { success: true };
 }
 
@@ -218,6 +219,7 @@ describe('a refused draft', () => {
     ]);
 
     const edited = await box.edit(refused.key, {
+      kind: 'chatMessage',
       body: { currentIdBoothGroup: 3, forumMessage: 'hello again' },
     });
     await box.drain(true);
@@ -269,6 +271,61 @@ describe('order', () => {
     onlineManager.setOnline(true);
     await box.drain(true);
     expect(created(server).map((body) => body.forumMessage)).toEqual(['theirs']);
+    box.stop();
+  });
+});
+
+describe('drafts kept by an earlier version', () => {
+  const kept = (key: string, kind: string, body: unknown) => ({
+    key,
+    kind,
+    idUser: 7,
+    wardId: 70,
+    writtenAt: Number(key.slice(1)),
+    body,
+    summary: { text: key },
+    state: 'waiting',
+  });
+
+  it('sends what its endpoint takes, holds back what it cannot rebuild, and drops what is no draft', async () => {
+    const server = wardServer();
+    const old = {
+      idDepartment: 1,
+      idComplaintType: 2,
+      complaintTitle: 'Old pothole',
+      complaintDescription: 'description',
+      description: '',
+      location: 'Gate 4',
+      idWard: '70',
+      suggestionStartDate: '2026-01-01T00:00:00.000Z',
+      suggestionEndDate: '2026-01-01T00:00:00.000Z',
+    };
+    await SecureStore.setAsyncStorageItem(
+      'outbox',
+      JSON.stringify([
+        kept('k1', 'complaint', old),
+        kept('k2', 'suggestion', { ...old, idDepartment: null, description: 'Shade' }),
+        kept('k3', 'poll', { question: 'Why?' }),
+        kept('k4', 'complaint', 'not a body'),
+        kept('k5', 'suggestion', { ...old, idComplaintType: null, description: 'Benches' }),
+      ]),
+    );
+    const box = startApp();
+    box.start(7);
+    await box.drain(true);
+    expect(created(server)).toEqual([
+      { idDepartment: 1, idComplaintType: 2, complaintTitle: 'Old pothole', location: 'Gate 4' },
+      { idDepartment: 1, description: 'Benches', location: 'Gate 4' },
+    ]);
+    expect(box.items()).toMatchObject([
+      { key: 'k1', state: 'sent' },
+      {
+        key: 'k2',
+        state: 'refused',
+        message: 'This draft was saved by an earlier version of the app. Edit it or delete it.',
+      },
+      { key: 'k5', state: 'sent' },
+    ]);
     box.stop();
   });
 });

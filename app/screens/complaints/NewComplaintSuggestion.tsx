@@ -6,7 +6,6 @@ import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
-import { useSession } from '../../state/session/useSession';
 import { FormStack } from '../../ui/fields/FormStack';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
@@ -24,7 +23,7 @@ import {
 import { NearbyList } from './NearbyList';
 import { PinPicker } from './PinPicker';
 import { MODE_TITLES, modeOf } from './complaintModes';
-import { buildCreateBody, type FormValues } from './createBody';
+import { buildCreateBody, valuesOfDraft, type FormValues } from './createBody';
 import { RecordFields } from './RecordFields';
 import { checkRecord } from './recordValidation';
 import {
@@ -44,21 +43,20 @@ export function NewComplaintSuggestion({
 }: AppScreenProps<'NewComplaintSuggestion'>) {
   const { t } = useTranslation('complaints');
   const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
-  const builtAt = useRef(new Date()).current;
-  const { wardId } = useSession();
   const draftKey = route.params?.draftKey;
   // A draft opened from the list to change or delete; read once, as the form starts from it.
   const draft = useRef(outbox.items().find((item) => item.key === draftKey)).current;
+  const start = useRef(valuesOfDraft(draft)).current;
 
   const choices = useRecordChoices(mode, {
-    idDepartment: numberOf(draft?.body.idDepartment),
-    idComplaintType: numberOf(draft?.body.idComplaintType),
+    idDepartment: start.idDepartment,
+    idComplaintType: start.idComplaintType,
   });
-  const [description, setDescription] = useState(textOf(draft?.body.description) ?? '');
-  const [complaintTitle, setComplaintTitle] = useState(textOf(draft?.body.complaintTitle));
-  const [location, setLocation] = useState(textOf(draft?.body.location));
+  const [description, setDescription] = useState(start.description ?? '');
+  const [complaintTitle, setComplaintTitle] = useState(start.complaintTitle);
+  const [location, setLocation] = useState(start.location);
   const [photo, setPhoto] = useState<PickedPhoto | undefined>();
-  const [pin, setPin] = useState<MapPoint | undefined>(pinOf(draft?.body));
+  const [pin, setPin] = useState<MapPoint | undefined>(start.pin);
   // "File mine anyway" puts the nearby reports away until the pin or sub-category changes.
   const [nearbyDismissed, setNearbyDismissed] = useState<string | undefined>();
   const pinned = mode === 'complaint' ? pin : undefined;
@@ -67,7 +65,7 @@ export function NewComplaintSuggestion({
   const follow = useFollowComplaint();
   const nearbyKey = `${choices.idComplaintType ?? ''}:${pin?.latitude ?? ''}:${pin?.longitude ?? ''}`;
   const [validation, setValidation] = useState<ValidationMap>({});
-  const save = useRecordSave(mode, draft);
+  const save = useRecordSave(draft);
 
   useEffect(() => {
     // The header follows the mode, so it speaks the language chosen now.
@@ -118,9 +116,10 @@ export function NewComplaintSuggestion({
     const { map, valid } = checkRecord(mode, values);
     setValidation(map);
     if (!valid) return;
-    const body = buildCreateBody(mode, values, wardId, builtAt);
+    const record = buildCreateBody(mode, values);
+    if (!record) return;
     save.mutate(
-      { body, photo, summary: summaryOf() },
+      { record, photo, summary: summaryOf() },
       {
         onSuccess: leave,
         onError: (failure) => handleServerError(failure, null, navigation),
@@ -214,21 +213,6 @@ export function NewComplaintSuggestion({
     </KeyboardAvoidingView>
   );
 }
-
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/** The pin a draft was saved with, when it has one. */
-function pinOf(body: Record<string, unknown> | undefined): MapPoint | undefined {
-  const latitude = body?.latitude;
-  const longitude = body?.longitude;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? { latitude, longitude }
-    : undefined;
-}
-
-const numberOf = (value: unknown): number | undefined =>
-  typeof value === 'number' ? value : undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
