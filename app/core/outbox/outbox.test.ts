@@ -12,7 +12,6 @@ import type { OutboxItem } from './outboxTypes';
 
 jest.mock('../platform/pinnedFetch', () => ({ pinnedFetch: jest.fn() }));
 const fetchMock = jest.mocked(pinnedFetch);
-const uploadMock = jest.fn();
 
 type Outbox = ReturnType<typeof createAppOutbox>;
 
@@ -67,13 +66,11 @@ function wardServer() {
     if (state.mode === 'lose-answer') throw new TypeError('Network request failed');
     return testAnswer(answer.status, answer.body);
   };
+  // Creates and pictures alike go out through the one pinned client; a picture is a form.
   fetchMock.mockImplementation(async (url, init) => {
     const headers = (init?.headers ?? {}) as Record<string, string>;
-    return handle(String(url), headers['Idempotency-Key'], JSON.parse(String(init?.body)));
-  });
-  uploadMock.mockImplementation(async (url: string, init: RequestInit) => {
-    const headers = init.headers as Record<string, string>;
-    return handle(url, headers['Idempotency-Key'], null);
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : null;
+    return handle(String(url), headers['Idempotency-Key'], body);
   });
   return state;
 }
@@ -106,8 +103,6 @@ beforeEach(async () => {
   await SecureStore.setAsyncStorageItem('token', 'tok-1');
   await SecureStore.setAsyncStorageItem('SelectedWard', 70);
   fetchMock.mockReset();
-  uploadMock.mockReset();
-  global.fetch = uploadMock as unknown as typeof fetch;
   onlineManager.setOnline(true);
 });
 
@@ -180,7 +175,15 @@ describe('a draft written without network', () => {
     const server = wardServer();
     const box = startApp();
     box.start(7);
-    uploadMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    // The first upload goes unanswered; everything else is served.
+    const served = fetchMock.getMockImplementation()!;
+    let uploads = 0;
+    fetchMock.mockImplementation(async (url, init) => {
+      if (String(url).includes('uploadpic') && uploads++ === 0) {
+        throw new TypeError('Network request failed');
+      }
+      return served(url, init);
+    });
     const draft = await box.submit({
       ...complaint('Pothole'),
       photo: { uri: 'file:///p.jpg', path: '/p.jpg', name: 'p.jpg' },

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
+import { navigateToCorrectScreen } from '../../core/session/navigateToCorrectScreen';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import LogoHeader from '../../core/startup/LogoHeader';
@@ -58,10 +58,10 @@ export default function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'
     if (!check.isValid) return;
     try {
       const outcome = await signIn.mutateAsync({ mobileNumber, password });
-      if (outcome === 'signed-in') await AppUtils.navigateToCorrectScreen(navigation);
+      if (outcome === 'signed-in') await navigateToCorrectScreen(navigation);
       else showError(t('login.invalidUser'));
-    } catch (failure) {
-      AppUtils.handleServerError(failure, '', navigation);
+    } catch {
+      // The cache has reported the refused sign-in.
     }
   };
 

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
@@ -72,10 +71,6 @@ export function NewComplaintSuggestion({
     navigation.setOptions({ title: t(MODE_TITLES[mode].form) });
   }, [navigation, mode, t]);
 
-  useEffect(() => {
-    if (choices.failure) handleServerError(choices.failure, null, navigation);
-  }, [choices.failure, navigation]);
-
   // An empty place text takes the name of the nearest imported locality or building.
   const proposedPlace = nearestPlace.data?.placeName;
   useEffect(() => {
@@ -122,7 +117,6 @@ export function NewComplaintSuggestion({
       { record, photo, summary: summaryOf() },
       {
         onSuccess: leave,
-        onError: (failure) => handleServerError(failure, null, navigation),
       },
     );
   };
@@ -132,7 +126,6 @@ export function NewComplaintSuggestion({
       { idComplaint, follow: true },
       {
         onSuccess: () => navigation.dispatch(resetTo(citizenComplaintStack(idComplaint))),
-        onError: (failure) => handleServerError(failure, null, navigation),
       },
     );
 
