@@ -31,6 +31,7 @@ beforeEach(async () => {
   await SecureStore.setAsyncStorageItem('token', 't');
   await SecureStore.setAsyncStorageItem('user', '{}');
   await SecureStore.setAsyncStorageItem('SelectedWard', 70);
+  await SecureStore.setAsyncStorageItem('mobileNumber', '9000000001');
 });
 
 describe.each<Scheme>(['PROD', 'UAT2', 'QA', 'LOCAL'])('blocked user in %s', (scheme) => {
@@ -41,6 +42,7 @@ describe.each<Scheme>(['PROD', 'UAT2', 'QA', 'LOCAL'])('blocked user in %s', (sc
     expect(await SecureStore.getItem('token')).toBeNull();
     expect(await SecureStore.getItem('user')).toBeNull();
     expect(await SecureStore.getItem('SelectedWard')).toBe(70);
+    expect(await SecureStore.getItem('mobileNumber')).toBe('9000000001');
     expect(ends.mock.calls).toEqual([['blocked']]);
   });
 });

@@ -23,11 +23,15 @@ export function onSessionEnd(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+/** What each end drops: a blocked user loses his token and record, the rest waits for a sign-out. */
+const KEYS_CLEARED: Record<SessionEnd, readonly StorageKey[]> = {
+  signedOut: KEYS_CLEARED_ON_LOGOUT,
+  blocked: ['token', 'user'],
+};
+
 /** Drops the session's keys from the store and memory, then tells the listeners why. */
 export async function endSession(end: SessionEnd): Promise<void> {
-  for (const key of KEYS_CLEARED_ON_LOGOUT) {
-    await SecureStore.removeItem(key);
-  }
+  await Promise.all(KEYS_CLEARED[end].map((key) => SecureStore.removeItem(key)));
   forgetSession();
   for (const listener of listeners) listener(end);
 }
