@@ -40,8 +40,10 @@ describe('the end of a session', () => {
 
   it.each<[string, unknown[][]]>([
     ['Home', [[toLogin]]],
-    // The sign-out screen shows its message and leaves by itself.
+    // The sign-out screen shows its message and leaves by itself; a late answer finds the
+    // user on the login screen, where he may be typing already.
     ['Signout', []],
+    ['LoginScreen', []],
   ])('after a sign-out on %s resets as %p', async (route, calls) => {
     const navigator = navigatorOn(route);
     stop = resetOnSessionEnd(navigator);

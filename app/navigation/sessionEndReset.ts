@@ -16,6 +16,9 @@ export interface ResettableNavigator {
 
 const toLogin = CommonActions.reset({ index: 0, routes: [{ name: Routes.LoginScreen }] });
 
+/** Where a sign-out needs no reset: the sign-out screen leaves by itself, and the login screen is there. */
+const SIGNED_OUT_ALREADY: readonly string[] = [Routes.Signout, Routes.LoginScreen];
+
 /**
  * Leaves for the login screen whenever the session ends. The sign-out screen shows its own
  * message and leaves by itself, so a sign-out from there is left to it.
@@ -27,7 +30,8 @@ export function resetOnSessionEnd(navigator: ResettableNavigator = navigationRef
   };
   const stop = onSessionEnd((end: SessionEnd) => {
     if (end === 'signedOut') {
-      if (navigator.isReady() && navigator.getCurrentRoute()?.name !== Routes.Signout) reset();
+      const route = navigator.getCurrentRoute()?.name;
+      if (route === undefined || !SIGNED_OUT_ALREADY.includes(route)) reset();
       return;
     }
     const timer = setTimeout(() => {
