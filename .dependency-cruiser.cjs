@@ -3,18 +3,6 @@
 /** Tests compose layers on purpose (a screen under its navigator, a host over its queue). */
 const TESTS = '[.]test[.]tsx?$';
 
-/**
- * Until the session emits "signed out" and "blocked" for the navigation layer to act on, the
- * failure path in core still resets the navigator itself. Exactly these files, to exactly these
- * navigation modules; the exception goes when that path stops navigating.
- */
-const FAILURE_PATH_FILES = [
-  '^app/core/api/handleServerError[.]ts$',
-  '^app/core/AppUtils[.]ts$',
-  '^app/core/photo/uploadPhoto[.]ts$',
-];
-const FAILURE_PATH_TARGETS = '^app/navigation/(routes|resetTo|navigateToCorrectScreen)[.]ts$';
-
 module.exports = {
   forbidden: [
     {
@@ -43,15 +31,8 @@ module.exports = {
       comment:
         'core holds the api, platform, storage, session and i18n plumbing; nothing above it.',
       severity: 'error',
-      from: { path: '^app/core/', pathNot: [TESTS, ...FAILURE_PATH_FILES] },
+      from: { path: '^app/core/', pathNot: TESTS },
       to: { path: '^app/(ui|screens|state|navigation)/' },
-    },
-    {
-      name: 'core-failure-path-only-to-the-route-table',
-      comment: 'The failure path may name routes and reset the navigator; nothing else above core.',
-      severity: 'error',
-      from: { path: FAILURE_PATH_FILES },
-      to: { path: '^app/(ui|screens|state|navigation)/', pathNot: FAILURE_PATH_TARGETS },
     },
     {
       name: 'state-on-core-and-contract',

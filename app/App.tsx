@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { createQueryClient, followAppState } from './state/queryClient';
 import { SessionProvider } from './state/session/SessionProvider';
 import { MessageLayer } from './ui/dialogs/MessageLayer';
 import { useAppFonts } from './ui/look/useAppFonts';
+import { RenderFaultScreen } from './ui/pieces/RenderFaultScreen';
 
 /** The app's root: push handling for its whole life, the navigator with the offline bar and the message hosts above it. */
 export default function App() {
@@ -32,18 +34,25 @@ export default function App() {
   if (!fontsReady || !languageReady) return null;
   return (
     <QueryClientProvider client={queryClient}>
-      <SessionProvider>
-        <OutboxRunner />
-        <LiveEvents />
-        <SafeAreaProvider>
-          {/* Every screen is the page's main content; dialogs open above it in their own layers. */}
-          <View style={styles.root} role="main">
-            <RootNavigator />
-            <OfflineBar />
-            <MessageLayer />
-          </View>
-        </SafeAreaProvider>
-      </SessionProvider>
+      {/* A fault while drawing shows a notice with a way back instead of an empty page. */}
+      <ErrorBoundary
+        fallbackRender={({ resetErrorBoundary }) => (
+          <RenderFaultScreen onTryAgain={resetErrorBoundary} />
+        )}
+      >
+        <SessionProvider>
+          <OutboxRunner />
+          <LiveEvents />
+          <SafeAreaProvider>
+            {/* Every screen is the page's main content; dialogs open above it in their own layers. */}
+            <View style={styles.root} role="main">
+              <RootNavigator />
+              <OfflineBar />
+              <MessageLayer />
+            </View>
+          </SafeAreaProvider>
+        </SessionProvider>
+      </ErrorBoundary>
     </QueryClientProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,6 +14,7 @@ import { RootStackRoutes } from './routeTables';
 import { useSession } from '../state/session/useSession';
 import { linking } from './linking';
 import { screenMap } from './screenMap';
+import { resetOnSessionEnd } from './sessionEndReset';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
@@ -36,6 +37,8 @@ export default function RootNavigator() {
   const { ready } = useSession();
   // Header titles follow the language, so a change of language redraws the navigators.
   const { t } = useTranslation();
+  // A sign-out or a block ends the session wherever the user is; the login screen follows.
+  useEffect(() => resetOnSessionEnd(), []);
   if (!ready) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -179,6 +179,8 @@ export function useReloadProfile() {
  */
 export function useBuildings(searchText: string) {
   return useInfiniteQuery({
+    // The unfiltered list fails quietly; a search the user typed is told about.
+    meta: { quietFailure: searchText === '' },
     queryKey: accountKeys.buildings(searchText),
     queryFn: ({ pageParam }) =>
       call(

@@ -76,10 +76,11 @@ export function useWorkComments(idDevelopmentWork: number) {
  * Rates a work. The user's own rating shows at once; the work is then asked again for the new
  * graph and the server's word on the rating.
  */
-export function useRateWork(idDevelopmentWork: number) {
+export function useRateWork(idDevelopmentWork: number, failureMessage?: string) {
   const queryClient = useQueryClient();
   const key = budgetKeys.work(idDevelopmentWork);
   return useMutation({
+    meta: { failureMessage },
     mutationFn: (rating: number) =>
       call(Endpoints.createRating, { body: { idDevelopmentWork, rating } }),
     onSuccess: (_created, rating) => {

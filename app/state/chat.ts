@@ -76,6 +76,8 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
   /** Entity tag of the newest page held; a poll that sends it back gets 304 when nothing changed. */
   const newestTag = useRef<string | undefined>(undefined);
   const room = useInfiniteQuery({
+    // The room answers its own failures: a refused room sends the user away with its own words.
+    meta: { quietFailure: true },
     queryKey: roomKey,
     queryFn: async ({ pageParam }) => {
       const outcome = await callIfChanged(
@@ -99,6 +101,7 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
   // Failed polls in a row; the query's own count restarts with every attempt.
   const failures = useRef(0);
   const poll = useQuery({
+    meta: { quietFailure: true },
     queryKey: chatKeys.poll(idBoothGroup),
     queryFn: async () => {
       const outcome = await callIfChanged(

@@ -20,6 +20,8 @@ export function useNearbyComplaints(
   pin: MapPoint | undefined,
 ) {
   return useQuery({
+    // Extra to the page: a failure leaves it out without a word, as it always has.
+    meta: { quietFailure: true },
     queryKey: placeKeys.nearby(idComplaintType ?? 0, pin ?? { latitude: 0, longitude: 0 }),
     queryFn: () =>
       call(Endpoints.nearbyComplaints, {
@@ -36,6 +38,8 @@ export function useNearbyComplaints(
 /** The imported locality or building nearest the pin, proposed as the place text. */
 export function useNearestPlace(pin: MapPoint | undefined) {
   return useQuery({
+    // Extra to the page: a failure leaves it out without a word, as it always has.
+    meta: { quietFailure: true },
     queryKey: placeKeys.nearestPlace(pin ?? { latitude: 0, longitude: 0 }),
     queryFn: () =>
       call(Endpoints.nearestPlace, {

@@ -152,6 +152,8 @@ export type QueueSort = 'newest' | 'due';
 /** The figures of the queue's filter row. */
 export function useQueueCounts(idDepartment: number | undefined) {
   return useQuery({
+    // Extra to the page: a failure leaves it out without a word, as it always has.
+    meta: { quietFailure: true },
     queryKey: complaintKeys.queueCounts(idDepartment ?? 0),
     queryFn: () =>
       call(Endpoints.officerQueueCounts, { params: { idDepartment: idDepartment ?? 0 } }),
@@ -162,6 +164,8 @@ export function useQueueCounts(idDepartment: number | undefined) {
 /** One complaint's timeline, oldest first. */
 export function useComplaintUpdates(idComplaint: number) {
   return useQuery({
+    // Extra to the page: a failure leaves it out without a word, as it always has.
+    meta: { quietFailure: true },
     queryKey: complaintKeys.updates(idComplaint),
     queryFn: () =>
       call(Endpoints.complaintUpdates, { query: { idComplaint: String(idComplaint) } }),

@@ -84,9 +84,10 @@ export function useInitiativeComments(idInitiative: number) {
  * Volunteers for an initiative. The user's own list then holds it and the ward's list marks
  * it, so both are asked again.
  */
-export function useVolunteer() {
+export function useVolunteer(failureMessage?: string) {
   const queryClient = useQueryClient();
   return useMutation({
+    meta: { failureMessage },
     mutationFn: (body: CreateVolunteerBody) => call(Endpoints.createVolunteer, { body }),
     onSuccess: () =>
       Promise.all([

@@ -1,6 +1,12 @@
-import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import type { NewDraft } from '../core/outbox/createOutbox';
 import { followNetwork, outbox } from '../core/outbox/outbox';
 import type { OutboxItem, OutboxKind } from '../core/outbox/outboxTypes';
 import { chatKeys } from './chat';
@@ -95,4 +101,25 @@ export function useOnDraftSent(
       }),
     [kind, parentId, refresh],
   );
+}
+
+/**
+ * Hands a new draft to the outbox, which keeps it on the device and sends it now or once the
+ * network returns. A draft the server refuses at once is not kept, since its form is still
+ * open: the submission fails with the server's answer, which the cache reports.
+ */
+export function useSubmitDraft() {
+  return useMutation({
+    // The outbox is on the device: keeping a draft needs no network.
+    networkMode: 'always',
+    mutationFn: async (draft: NewDraft): Promise<OutboxItem> => {
+      const item = await outbox.submit(draft);
+      if (item.state === 'refused') {
+        const failure = outbox.failureOf(item.key);
+        await outbox.remove(item.key);
+        throw failure;
+      }
+      return item;
+    },
+  });
 }

@@ -1,5 +1,29 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import {
+  focusManager,
+  MutationCache,
+  QueryCache,
+  QueryClient,
+  type Mutation,
+  type Query,
+} from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
+
+import { handleServerError } from '../core/api/handleServerError';
+
+/** What a query or mutation tells the cache about its failures. */
+export type FailureMeta = {
+  /** The text shown when the server gives none, in place of the common one. */
+  failureMessage?: string;
+  /** The caller shows or handles its failures itself (a poll, a form with its own wording). */
+  quietFailure?: boolean;
+};
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: FailureMeta;
+    mutationMeta: FailureMeta;
+  }
+}
 
 /**
  * Queries count as "focused" while the app is in the foreground: timed refetches pause in the
@@ -15,9 +39,23 @@ export function followAppState(): void {
   });
 }
 
+/** The one place a failed call is reported: the server's message, the caller's, or the common one. */
+function report(
+  failure: unknown,
+  source: Query<unknown, unknown, unknown> | Mutation<unknown, unknown, unknown>,
+): void {
+  const meta = source.meta;
+  if (meta?.quietFailure) return;
+  handleServerError(failure, meta?.failureMessage);
+}
+
 /** The app's one cache of server data. */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
+    queryCache: new QueryCache({ onError: (failure, query) => report(failure, query) }),
+    mutationCache: new MutationCache({
+      onError: (failure, _variables, _context, mutation) => report(failure, mutation),
+    }),
     defaultOptions: {
       // Screens report a failure at once, as they always have; nothing retries behind them.
       queries: { retry: false, refetchOnWindowFocus: false },

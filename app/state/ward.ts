@@ -79,8 +79,9 @@ export function useKeyPeople(idWard: number, idDepartment: number) {
 }
 
 /** Asks whether the user may enter his booth group's chat: a 2xx answer means yes. */
-export function useChatPermission() {
+export function useChatPermission(failureMessage?: string) {
   return useMutation({
+    meta: { failureMessage },
     mutationFn: (idUser: number) => call(Endpoints.chatStatus, { params: { idUser } }),
   });
 }

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { PageQuery } from './common';
+import { COMPLAINT_LIMITS } from './limits';
 
 /** Status texts a complaint or suggestion can carry; the app only tests for "CLOSED". */
 export const COMPLAINT_STATUS = { OPEN: 'OPEN', CLOSED: 'CLOSED' } as const;
@@ -158,8 +159,8 @@ export type SuggestionRecord = Static<typeof SuggestionRecord>;
 export const CreateComplaintBody = Type.Object({
   idDepartment: IdValue,
   idComplaintType: IdValue,
-  complaintTitle: Type.String({ minLength: 1, maxLength: 200 }),
-  location: Type.String({ maxLength: 500 }),
+  complaintTitle: Type.String({ minLength: 1, maxLength: COMPLAINT_LIMITS.title }),
+  location: Type.String({ maxLength: COMPLAINT_LIMITS.location }),
   // The pin: both or neither. Null first: with type coercion on, a later branch would turn
   // null into 0, a real place.
   latitude: Type.Optional(Type.Union([Type.Null(), Type.Number({ minimum: -90, maximum: 90 })])),
@@ -171,8 +172,8 @@ export const CreateSuggestionBody = Type.Object({
   idDepartment: IdValue,
   // Null first: with type coercion on, a later branch would turn null into 0.
   idComplaintType: Type.Optional(Type.Union([Type.Null(), IdValue])),
-  description: Type.String({ minLength: 1, maxLength: 200 }),
-  location: Type.String({ maxLength: 500 }),
+  description: Type.String({ minLength: 1, maxLength: COMPLAINT_LIMITS.description }),
+  location: Type.String({ maxLength: COMPLAINT_LIMITS.location }),
 });
 export type CreateSuggestionBody = Static<typeof CreateSuggestionBody>;
 
@@ -195,7 +196,7 @@ export type ChatStatusAnswer = Static<typeof ChatStatusAnswer>;
 export const OFFICER_OUTCOMES = ['FIXED', 'NOT_FIXED', 'DUPLICATE', 'REJECTED'] as const;
 export type OfficerOutcome = (typeof OFFICER_OUTCOMES)[number];
 
-const Note = Type.String({ maxLength: 1000 });
+const Note = Type.String({ maxLength: COMPLAINT_LIMITS.note });
 const Version = Type.Integer({ minimum: 0 });
 
 /** An officer's move forward; `note` becomes a public update. */
@@ -209,7 +210,7 @@ export type UpdateStatusBody = Static<typeof UpdateStatusBody>;
 
 export const AddUpdateBody = Type.Object({
   idComplaint: IdValue,
-  text: Type.String({ minLength: 1, maxLength: 1000 }),
+  text: Type.String({ minLength: 1, maxLength: COMPLAINT_LIMITS.note }),
   visibility: Type.Union([Type.Literal('PUBLIC'), Type.Literal('INTERNAL')]),
 });
 export type AddUpdateBody = Static<typeof AddUpdateBody>;
@@ -218,14 +219,14 @@ export const TransferBody = Type.Object({
   idComplaint: IdValue,
   idDepartment: IdValue,
   idComplaintType: IdValue,
-  note: Type.String({ minLength: 1, maxLength: 1000 }),
+  note: Type.String({ minLength: 1, maxLength: COMPLAINT_LIMITS.note }),
   version: Version,
 });
 export type TransferBody = Static<typeof TransferBody>;
 
 export const ReopenBody = Type.Object({
   idComplaint: IdValue,
-  reason: Type.String({ minLength: 1, maxLength: 1000 }),
+  reason: Type.String({ minLength: 1, maxLength: COMPLAINT_LIMITS.note }),
   version: Type.Optional(Version),
 });
 export type ReopenBody = Static<typeof ReopenBody>;
@@ -234,7 +235,7 @@ export type ReopenBody = Static<typeof ReopenBody>;
 export const ChangeComplaintStatusBody = Type.Object({
   idComplaint: IdValue,
   complaintStatus: Type.Literal(COMPLAINT_STATUS.CLOSED),
-  feedback: Type.Optional(Type.String({ maxLength: 1000 })),
+  feedback: Type.Optional(Note),
   outcome: Type.Optional(
     Type.Union([
       Type.Literal('FIXED'),

@@ -26,7 +26,20 @@ export const USER_LIMITS = {
   email: 200,
   password: 128,
   deviceToken: 4096,
+  /** The one-time passwords the server sends are this many digits. */
+  otp: 4,
 } as const;
 
 /** A comment on a development work. */
 export const COMMENT_MAX_LENGTH = 1000;
+
+export const COMPLAINT_LIMITS = {
+  title: 200,
+  /** A suggestion's text. */
+  description: 200,
+  location: 500,
+  /** An officer's note, update, transfer reason or a reopen reason. */
+  note: 1000,
+  /** The citizen's feedback on a close; the dialog asks for less than `note` allows. */
+  feedback: 255,
+} as const;

@@ -20,6 +20,11 @@ export interface ApiRequestOptions {
   withoutWard?: boolean;
   /** Query parameters appended to the address. */
   query?: Query;
+  /**
+   * A multipart body (a picture upload) in place of `body`: the client sets its content type
+   * with the boundary, and a slow upload is not taken for a lost connection.
+   */
+  form?: FormData;
 }
 
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
@@ -45,6 +50,7 @@ export async function apiRequest(
     useAuthorization = true,
     withoutWard = false,
     query,
+    form,
   } = options;
 
   // From memory; a new login or ward choice rewrites the store, which the session reads back.
@@ -52,7 +58,7 @@ export async function apiRequest(
 
   const headers: Record<string, string> = {
     Accept: 'application/json',
-    'Content-Type': 'application/json',
+    ...(form ? {} : { 'Content-Type': 'application/json' }),
     'Accept-Language': currentLanguage(),
   };
   if (!withoutWard) {
@@ -65,10 +71,12 @@ export async function apiRequest(
   const upperMethod = method.toUpperCase();
   const url = apiUrl(path, query);
   const init: RequestInit = { method: upperMethod, headers };
-  if (upperMethod !== 'GET') init.body = JSON.stringify(body);
+  if (form) init.body = form;
+  else if (upperMethod !== 'GET') init.body = JSON.stringify(body);
 
-  // Whether the server answers tells the app whether it is online.
-  const exchange = connectivity.track();
+  // Whether the server answers tells the app whether it is online. A large picture on a slow
+  // link is slow, not lost: only an upload's outcome counts, never its wait.
+  const exchange = form ? connectivity : connectivity.track();
   let response: ApiResponse;
   try {
     const answer = await pinnedFetch(url, init);

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { CommonActions } from '@react-navigation/native';
 
 import { showError } from '../feedback/showError';
+import { i18n } from '../i18n/i18n';
+import { onSessionEnd } from '../session/sessionEnd';
 import type { Scheme } from '../settings/environments';
 import { SecureStore } from '../storage/SecureStore';
 import { ApiResponse } from './ApiResponse';
@@ -15,48 +16,60 @@ const FALLBACK = 'Some Error Occured.Please Try Again.';
 const answer = (status: number, body: string, headers: Record<string, string> = {}) =>
   new ApiResponse(status, headers, body, 'u');
 const blocked = () => answer(401, '{"errorMessage":"blocked"}', { ErrorCode: 'USER_BLOCKED' });
-const navigator = () => ({ dispatch: jest.fn() });
+/** Hears the session end, as the navigation layer does. */
+const ends = jest.fn();
+onSessionEnd(ends);
 /** Lets the body decoding inside the handler finish. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   shown.mockReset();
+  ends.mockReset();
   jest.requireMock<{ __reset(): void }>('expo-secure-store').__reset();
   await AsyncStorage.clear();
   await SecureStore.generateKeySalt();
   await SecureStore.setItem('token', 't');
   await SecureStore.setItem('user', '{}');
   await SecureStore.setItem('SelectedWard', 70);
+  await SecureStore.setItem('mobileNumber', '9000000001');
 });
 
-afterEach(() => jest.useRealTimers());
-
 describe.each<Scheme>(['PROD', 'UAT2', 'QA', 'LOCAL'])('blocked user in %s', (scheme) => {
-  it('shows the notice, drops token and user, and resets to LoginScreen after 2000 ms', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-    const nav = navigator();
-    handleServerError(blocked(), 'ignored', nav, scheme);
+  it('shows the notice, drops token and user, keeps the ward and ends the session as blocked', async () => {
+    handleServerError(blocked(), 'ignored', scheme);
     expect(shown).toHaveBeenCalledWith('You are Blocked');
     await settle();
     expect(await SecureStore.getItem('token')).toBeNull();
     expect(await SecureStore.getItem('user')).toBeNull();
     expect(await SecureStore.getItem('SelectedWard')).toBe(70);
-    jest.advanceTimersByTime(1999);
-    expect(nav.dispatch).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(nav.dispatch).toHaveBeenCalledWith(
-      CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }),
-    );
+    expect(await SecureStore.getItem('mobileNumber')).toBe('9000000001');
+    expect(ends.mock.calls).toEqual([['blocked']]);
   });
 });
 
-it('signs out a blocked user without resetting when no navigator is given', async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  handleServerError(blocked(), '', undefined, 'PROD');
-  jest.advanceTimersByTime(2000);
-  await settle();
-  expect(shown).toHaveBeenCalledWith('You are Blocked');
-  expect(await SecureStore.getItem('token')).toBeNull();
+describe('one failure heard twice', () => {
+  it('is shown once: the cache and a caller may both report it', async () => {
+    const refused = answer(400, '{"errorMessage":"Not allowed"}');
+    handleServerError(refused, '', 'PROD');
+    handleServerError(refused, 'Other words', 'PROD');
+    await settle();
+    expect(shown.mock.calls).toEqual([['Not allowed']]);
+  });
+});
+
+describe('the common texts', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each<[string, ApiResponse | RequestFailure, string]>([
+    ['fallback', new RequestFailure('cannot-connect'), 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।'],
+    ['busy', answer(503, '{}'), 'सर्वर अभी व्यस्त है। कृपया थोड़ी देर बाद फिर कोशिश करें।'],
+    ['blocked', blocked(), 'आपको ब्लॉक कर दिया गया है'],
+  ])('speak the language shown: %s', async (_case, failure, text) => {
+    await i18n.changeLanguage('hi');
+    handleServerError(failure, '', 'QA');
+    await settle();
+    expect(shown).toHaveBeenCalledWith(text);
+  });
 });
 
 describe('other failed answers in PROD', () => {
@@ -83,26 +96,21 @@ describe('other failed answers in PROD', () => {
     ['body not JSON', answer(502, '<html>Bad gateway</html>'), '', FALLBACK],
     ['JSON without errorMessage', answer(500, 'null'), 'Mine', 'Mine'],
   ])('%s', async (_case, failure, message, expected) => {
-    const nav = navigator();
-    handleServerError(failure, message, nav, 'PROD');
+    handleServerError(failure, message, 'PROD');
     await settle();
     expect(shown.mock.calls).toEqual([[expected]]);
-    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(ends).not.toHaveBeenCalled();
     expect(await SecureStore.getItem('token')).toBe('t');
   });
 });
 
 describe.each<Scheme>(['PROD', 'QA'])('a busy server in %s', (scheme) => {
   it('says to try again shortly and keeps the session, whatever the code', async () => {
-    jest.useFakeTimers();
-    const nav = navigator();
     const busy = answer(503, '{"errorMessage":"Busy"}', { ErrorCode: 'USER_BLOCKED' });
-    handleServerError(busy, 'Could not save', nav, scheme);
-    jest.runAllTimers();
-    jest.useRealTimers();
+    handleServerError(busy, 'Could not save', scheme);
     await settle();
     expect(shown.mock.calls).toEqual([['The server is busy. Please try again shortly.']]);
-    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(ends).not.toHaveBeenCalled();
     expect(await SecureStore.getItem('token')).toBe('t');
   });
 });
@@ -114,7 +122,7 @@ describe('failures without an answer', () => {
     ['QA', new RequestFailure('cannot-connect'), [[FALLBACK]]],
     ['UAT', undefined, [[FALLBACK]]],
   ])('%s with %p shows %p', async (scheme, failure, calls) => {
-    handleServerError(failure, '', null, scheme);
+    handleServerError(failure, '', scheme);
     await settle();
     expect(shown.mock.calls).toEqual(calls);
   });
@@ -122,24 +130,22 @@ describe('failures without an answer', () => {
 
 describe('error codes outside the production family', () => {
   it('reads the first value of a repeated header for the blocked case', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-    const nav = navigator();
-    handleServerError(answer(401, '{}', { errorcode: 'USER_BLOCKED, OTHER' }), '', nav, 'QA2');
-    jest.advanceTimersByTime(2000);
-    expect(nav.dispatch).toHaveBeenCalledTimes(1);
+    handleServerError(answer(401, '{}', { errorcode: 'USER_BLOCKED, OTHER' }), '', 'QA2');
+    await settle();
+    expect(ends.mock.calls).toEqual([['blocked']]);
   });
 
   it.each<[string, ApiResponse, string[][]]>([
     ['another code shows nothing', answer(400, '{"errorMessage":"x"}', { ErrorCode: 'BAD' }), []],
     ['no code shows the message', answer(400, '{"errorMessage":"x"}'), [['x']]],
   ])('%s', async (_case, failure, calls) => {
-    handleServerError(failure, '', null, 'LOCAL');
+    handleServerError(failure, '', 'LOCAL');
     await settle();
     expect(shown.mock.calls).toEqual(calls);
   });
 });
 
 it('returns at once and never throws', () => {
-  expect(() => handleServerError(answer(500, '{'), '', null, 'PROD')).not.toThrow();
-  expect(handleServerError(new Error('x'), '', null, 'QA')).toBeUndefined();
+  expect(() => handleServerError(answer(500, '{'), '', 'PROD')).not.toThrow();
+  expect(handleServerError(new Error('x'), '', 'QA')).toBeUndefined();
 });

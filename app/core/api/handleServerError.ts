@@ -1,17 +1,19 @@
-import { Routes } from '../../navigation/routes';
 import { showError } from '../feedback/showError';
-import { resetTo, type AppNavigator } from '../../navigation/resetTo';
+import { i18n } from '../i18n/i18n';
+import { endSession } from '../session/sessionEnd';
 import { AppSettings } from '../settings/AppSettings';
 import type { Scheme } from '../settings/environments';
-import { SecureStore } from '../storage/SecureStore';
 import type { ApiResponse } from './ApiResponse';
 import { apiProblem, failedResponse } from './apiProblem';
 
-export const FALLBACK_ERROR_MESSAGE = 'Some Error Occured.Please Try Again.';
-export const BLOCKED_MESSAGE = 'You are Blocked';
 export const BLOCKED_ERROR_CODE = 'USER_BLOCKED';
-export const BLOCKED_SIGN_OUT_DELAY_MS = 2000;
-export const BUSY_MESSAGE = 'The server is busy. Please try again shortly.';
+
+/** The common texts, in the language shown now. */
+export const failureTexts = {
+  fallback: () => i18n.t('common:errors.fallback'),
+  blocked: () => i18n.t('common:errors.blocked'),
+  busy: () => i18n.t('common:errors.busy'),
+};
 
 /** Production-like environments read the `ErrorCode` header whole and stay quiet without an answer. */
 const isProductionFamily = (scheme: Scheme) => scheme === 'PROD' || scheme === 'UAT2';
@@ -21,15 +23,6 @@ function errorCodeOf(response: ApiResponse, scheme: Scheme): string | undefined 
   if (value === undefined || isProductionFamily(scheme)) return value;
   // Repeated headers arrive joined by commas; the others read the first.
   return value.split(',')[0].trim();
-}
-
-function signOutBlockedUser(navigator: AppNavigator | undefined): void {
-  showError(BLOCKED_MESSAGE);
-  void SecureStore.removeItem('token');
-  void SecureStore.removeItem('user');
-  setTimeout(() => {
-    if (navigator) resetTo(navigator, Routes.LoginScreen);
-  }, BLOCKED_SIGN_OUT_DELAY_MS);
 }
 
 async function showServerMessage(response: ApiResponse, fallback: string): Promise<void> {
@@ -45,17 +38,24 @@ async function showServerMessage(response: ApiResponse, fallback: string): Promi
   showError(shown);
 }
 
+/** Failures already reported: the cache and a caller may both hear one, the user sees it once. */
+const reported = new WeakSet<object>();
+
 /**
  * The common handling of a failed call: the server's message or `message` (or the fallback
- * text), and the sign-out of a blocked user. Returns at once and never throws.
+ * text); a blocked user's session ends, and the navigation layer takes him to the login screen.
+ * Returns at once and never throws.
  */
 export function handleServerError(
   failure: unknown,
   message?: string | null,
-  navigator?: AppNavigator | null,
   scheme: Scheme = AppSettings.activeScheme(),
 ): void {
-  const fallback = message ? message : FALLBACK_ERROR_MESSAGE;
+  if (typeof failure === 'object' && failure !== null) {
+    if (reported.has(failure)) return;
+    reported.add(failure);
+  }
+  const fallback = message ? message : failureTexts.fallback();
   try {
     const problem = apiProblem(failure);
     const response = failedResponse(problem);
@@ -65,12 +65,13 @@ export function handleServerError(
     }
     // A busy server signs nobody out and is worth another try in every environment.
     if (problem.kind === 'busy') {
-      showError(BUSY_MESSAGE);
+      showError(failureTexts.busy());
       return;
     }
     const code = errorCodeOf(response, scheme);
     if (problem.kind === 'unauthorized' && code === BLOCKED_ERROR_CODE) {
-      signOutBlockedUser(navigator ?? undefined);
+      showError(failureTexts.blocked());
+      void endSession('blocked');
       return;
     }
     if (!isProductionFamily(scheme) && code !== undefined) return;

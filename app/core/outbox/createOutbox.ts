@@ -1,7 +1,8 @@
 import { RequestFailure, RequestFailureReasons } from '../api/RequestFailure';
 import { newIdempotencyKey } from './idempotencyKey';
 import { isTransient, refusalMessage } from './draftFailure';
-import type { OutboxItem } from './outboxTypes';
+import type { DraftOf, OutboxItem, OutboxKind } from './outboxTypes';
+import { reviveDraft } from './storedDraft';
 
 /** What the outbox needs from the device and the network; the app's own wiring is in `outbox.ts`. */
 export interface OutboxDeps {
@@ -18,10 +19,16 @@ export interface OutboxDeps {
 }
 
 /** A new draft as a screen hands it over; key, time and state are made here. */
-export type NewDraft = Pick<OutboxItem, 'kind' | 'idUser' | 'wardId' | 'body' | 'summary'> &
-  Partial<Pick<OutboxItem, 'parentId' | 'photo'>>;
+export type NewDraft = {
+  [K in OutboxKind]: Pick<DraftOf<K>, 'kind' | 'idUser' | 'wardId' | 'body' | 'summary'> &
+    Partial<Pick<DraftOf<K>, 'parentId' | 'photo'>>;
+}[OutboxKind];
 
-export type DraftChange = Partial<Pick<OutboxItem, 'body' | 'photo' | 'summary'>>;
+/** A change to a draft; it names the draft's kind, so that the new body fits its endpoint. */
+export type DraftChange = {
+  [K in OutboxKind]: Pick<DraftOf<K>, 'kind'> &
+    Partial<Pick<DraftOf<K>, 'body' | 'photo' | 'summary'>>;
+}[OutboxKind];
 
 /** Bad networks can hold a request open for minutes; the repeat is safe, so stop waiting. */
 export const SEND_TIMEOUT_MS = 30_000;
@@ -34,7 +41,8 @@ function parseStored(text: string | null): OutboxItem[] {
   if (text === null) return [];
   try {
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? (list as OutboxItem[]) : [];
+    if (!Array.isArray(list)) return [];
+    return list.map(reviveDraft).filter((item): item is OutboxItem => item !== null);
   } catch {
     return [];
   }
@@ -99,7 +107,8 @@ export function createOutbox(deps: OutboxDeps) {
 
   const find = (key: string) => items.find((item) => item.key === key);
 
-  function set(key: string, change: Partial<OutboxItem>): OutboxItem | undefined {
+  /** Changes the fields every kind shares; kind and body change only through `edit`. */
+  function set(key: string, change: Partial<Omit<OutboxItem, 'kind' | 'body'>>) {
     let changed: OutboxItem | undefined;
     items = items.map((item) => {
       if (item.key !== key) return item;
@@ -212,12 +221,11 @@ export function createOutbox(deps: OutboxDeps) {
     async edit(key: string, change: DraftChange): Promise<OutboxItem | undefined> {
       const item = find(key);
       if (!item || item.state === 'sending' || item.state === 'sent') return undefined;
+      if (item.kind !== change.kind) return undefined;
       const fresh = item.state === 'refused' ? { key: newIdempotencyKey() } : {};
-      items = items.map((each) =>
-        each.key === key
-          ? { ...each, ...change, ...fresh, state: 'waiting' as const, message: undefined }
-          : each,
-      );
+      // The kinds are the same (checked above), so the new body is one this draft's endpoint takes.
+      const changed = { ...item, ...change, ...fresh, state: 'waiting', message: undefined };
+      items = items.map((each) => (each.key === key ? (changed as OutboxItem) : each));
       failures.delete(key);
       emit();
       await persist();

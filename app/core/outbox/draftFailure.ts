@@ -1,5 +1,5 @@
 import { ApiResponse } from '../api/ApiResponse';
-import { FALLBACK_ERROR_MESSAGE } from '../api/handleServerError';
+import { failureTexts } from '../api/handleServerError';
 import { RequestFailure, RequestFailureReasons } from '../api/RequestFailure';
 
 /** Statuses that say "not now" rather than "not this": the draft waits and goes again. */
@@ -33,5 +33,5 @@ export function refusalMessage(failure: unknown): string {
     const { errorMessage } = errorOf(failure);
     if (typeof errorMessage === 'string' && errorMessage !== '') return errorMessage;
   }
-  return FALLBACK_ERROR_MESSAGE;
+  return failureTexts.fallback();
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 
 import { pinnedFetch } from '../platform/pinnedFetch';
-import { complaintRecord } from '../../test/complaintRecords';
+import { complaintRecord, suggestionRecord } from '../../test/complaintRecords';
 import { testAnswer } from '../api/testAnswer';
 import { AppSettings } from '../settings/AppSettings';
 import { SecureStore } from '../storage/SecureStore';
@@ -12,7 +12,6 @@ import type { OutboxItem } from './outboxTypes';
 
 jest.mock('../platform/pinnedFetch', () => ({ pinnedFetch: jest.fn() }));
 const fetchMock = jest.mocked(pinnedFetch);
-const uploadMock = jest.fn();
 
 type Outbox = ReturnType<typeof createAppOutbox>;
 
@@ -23,6 +22,7 @@ const startApp = (): Outbox => createAppOutbox();
 function answerFor(path: string, id: number): unknown {
   if (path.includes('uploadpic')) return { picLocation: `complaint/${id}.jpg` };
   if (path.startsWith('complaint/')) return complaintRecord({ idComplaint: id });
+  if (path.startsWith('suggestion/')) return suggestionRecord({ idSuggestion: id });
   return { success: true };
 }
 
@@ -66,13 +66,11 @@ function wardServer() {
     if (state.mode === 'lose-answer') throw new TypeError('Network request failed');
     return testAnswer(answer.status, answer.body);
   };
+  // Creates and pictures alike go out through the one pinned client; a picture is a form.
   fetchMock.mockImplementation(async (url, init) => {
     const headers = (init?.headers ?? {}) as Record<string, string>;
-    return handle(String(url), headers['Idempotency-Key'], JSON.parse(String(init?.body)));
-  });
-  uploadMock.mockImplementation(async (url: string, init: RequestInit) => {
-    const headers = init.headers as Record<string, string>;
-    return handle(url, headers['Idempotency-Key'], null);
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : null;
+    return handle(String(url), headers['Idempotency-Key'], body);
   });
   return state;
 }
@@ -105,8 +103,6 @@ beforeEach(async () => {
   await SecureStore.setItem('token', 'tok-1');
   await SecureStore.setItem('SelectedWard', 70);
   fetchMock.mockReset();
-  uploadMock.mockReset();
-  global.fetch = uploadMock as unknown as typeof fetch;
   onlineManager.setOnline(true);
 });
 
@@ -179,7 +175,15 @@ describe('a draft written without network', () => {
     const server = wardServer();
     const box = startApp();
     box.start(7);
-    uploadMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    // The first upload goes unanswered; everything else is served.
+    const served = fetchMock.getMockImplementation()!;
+    let uploads = 0;
+    fetchMock.mockImplementation(async (url, init) => {
+      if (String(url).includes('uploadpic') && uploads++ === 0) {
+        throw new TypeError('Network request failed');
+      }
+      return served(url, init);
+    });
     const draft = await box.submit({
       ...complaint('Pothole'),
       photo: { uri: 'file:///p.jpg', path: '/p.jpg', name: 'p.jpg' },
@@ -218,6 +222,7 @@ describe('a refused draft', () => {
     ]);
 
     const edited = await box.edit(refused.key, {
+      kind: 'chatMessage',
       body: { currentIdBoothGroup: 3, forumMessage: 'hello again' },
     });
     await box.drain(true);
@@ -269,6 +274,61 @@ describe('order', () => {
     onlineManager.setOnline(true);
     await box.drain(true);
     expect(created(server).map((body) => body.forumMessage)).toEqual(['theirs']);
+    box.stop();
+  });
+});
+
+describe('drafts kept by an earlier version', () => {
+  const kept = (key: string, kind: string, body: unknown) => ({
+    key,
+    kind,
+    idUser: 7,
+    wardId: 70,
+    writtenAt: Number(key.slice(1)),
+    body,
+    summary: { text: key },
+    state: 'waiting',
+  });
+
+  it('sends what its endpoint takes, holds back what it cannot rebuild, and drops what is no draft', async () => {
+    const server = wardServer();
+    const old = {
+      idDepartment: 1,
+      idComplaintType: 2,
+      complaintTitle: 'Old pothole',
+      complaintDescription: 'description',
+      description: '',
+      location: 'Gate 4',
+      idWard: '70',
+      suggestionStartDate: '2026-01-01T00:00:00.000Z',
+      suggestionEndDate: '2026-01-01T00:00:00.000Z',
+    };
+    await SecureStore.setItem(
+      'outbox',
+      JSON.stringify([
+        kept('k1', 'complaint', old),
+        kept('k2', 'suggestion', { ...old, idDepartment: null, description: 'Shade' }),
+        kept('k3', 'poll', { question: 'Why?' }),
+        kept('k4', 'complaint', 'not a body'),
+        kept('k5', 'suggestion', { ...old, idComplaintType: null, description: 'Benches' }),
+      ]),
+    );
+    const box = startApp();
+    box.start(7);
+    await box.drain(true);
+    expect(created(server)).toEqual([
+      { idDepartment: 1, idComplaintType: 2, complaintTitle: 'Old pothole', location: 'Gate 4' },
+      { idDepartment: 1, description: 'Benches', location: 'Gate 4' },
+    ]);
+    expect(box.items()).toMatchObject([
+      { key: 'k1', state: 'sent' },
+      {
+        key: 'k2',
+        state: 'refused',
+        message: 'This draft was saved by an earlier version of the app. Edit it or delete it.',
+      },
+      { key: 'k5', state: 'sent' },
+    ]);
     box.stop();
   });
 });

@@ -1,4 +1,10 @@
+import type * as Pinning from 'react-native-ssl-public-key-pinning';
+
+import type * as ReporterModule from '../api/handleServerError';
 import { handleServerError } from '../api/handleServerError';
+import type * as ImageModule from '../platform/imageManipulator';
+import type * as StoreModule from '../storage/SecureStore';
+import type * as UploadModule from './uploadPhoto';
 import { writeJpeg } from '../platform/imageManipulator';
 import { AppSettings } from '../settings/AppSettings';
 import { SecureStore } from '../storage/SecureStore';
@@ -11,6 +17,14 @@ jest.mock('../platform/imageManipulator', () => ({
 }));
 jest.mock('../api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../storage/SecureStore', () => ({ SecureStore: { getItem: jest.fn() } }));
+// The device build's pinning, with two pins configured as a release build has them.
+jest.mock('react-native-ssl-public-key-pinning', () => ({
+  isSslPinningAvailable: jest.fn(() => true),
+  initializeSslPinning: jest.fn(async () => undefined),
+}));
+jest.mock('../settings/pinnedCertificates', () => ({
+  PinnedCertificates: { zelvan: ['pinA=', 'pinB='] },
+}));
 
 // The device build's form body, which takes { uri, type, name } file records.
 const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -28,7 +42,6 @@ const reportFailure = handleServerError as jest.MockedFunction<typeof handleServ
 const fetchMock = jest.fn();
 
 const stored: Record<string, unknown> = { token: 'tok-123', SelectedWard: 70 };
-const navigator = { dispatch: jest.fn() };
 
 function answer(status: number, body: string): Response {
   return new Response(body, { status, headers: { 'content-type': 'application/json' } });
@@ -41,7 +54,6 @@ function request(extra: Partial<PhotoUpload> = {}) {
     query: { idInitiative: 12 },
     photo: { uri: 'file:///picked.jpg', width: 3000, height: 4000 },
     setLoading,
-    navigator,
     ...extra,
   };
   return { upload, setLoading };
@@ -80,7 +92,11 @@ describe('uploadPhoto', () => {
     const { url, init, parts } = sent();
     expect(url).toBe(`${AppSettings.baseUrl}initiatives/uploadpic?idInitiative=12`);
     expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({ Authorization: 'tok-123', 'Accept-Language': 'mr' });
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      authorization: 'tok-123',
+      'Accept-Language': 'mr',
+    });
     expect(parts).toEqual([
       expect.objectContaining({
         fieldName: 'file',
@@ -114,7 +130,7 @@ describe('uploadPhoto', () => {
     await expect(uploadPhoto(upload)).resolves.toBe(false);
     expect(setLoading.mock.calls).toEqual([[true], [false]]);
     expect(reportFailure).toHaveBeenCalledTimes(1);
-    expect(reportFailure).toHaveBeenCalledWith(expect.anything(), '', navigator);
+    expect(reportFailure).toHaveBeenCalledWith(expect.anything());
   });
 
   test('a photo that cannot be compressed clears loading, sends nothing and says nothing', async () => {
@@ -143,7 +159,8 @@ describe('sendPicture', () => {
     const { url, init, parts } = sent();
     expect(url).toBe(`${AppSettings.baseUrl}complaint/uploadpic?idComplaint=7`);
     expect(init.headers).toEqual({
-      Authorization: 'tok-123',
+      Accept: 'application/json',
+      authorization: 'tok-123',
       'Accept-Language': 'hi',
       'Idempotency-Key': 'k'.repeat(32),
       wardId: '70',
@@ -160,5 +177,54 @@ describe('sendPicture', () => {
       idempotencyKey: 'k'.repeat(32),
     });
     await expect(send).rejects.toMatchObject({ status: 413 });
+  });
+});
+
+describe('uploads from a phone', () => {
+  /** A fresh load of the upload with `pins` configured, as a device build starts with them. */
+  function freshUpload(pins: string[]) {
+    jest.resetModules();
+    jest.doMock('../settings/pinnedCertificates', () => ({ PinnedCertificates: { zelvan: pins } }));
+    const images = jest.requireMock<typeof ImageModule>('../platform/imageManipulator');
+    jest.mocked(images.writeJpeg).mockResolvedValue({ uri: 'file:///data/cache/out/c0ffee.jpg' });
+    const store = jest.requireMock<typeof StoreModule>('../storage/SecureStore').SecureStore;
+    jest
+      .mocked(store.getItem)
+      .mockImplementation(async (key: string) => (stored[key] ?? null) as never);
+    const pinning = jest.requireMock<typeof Pinning>('react-native-ssl-public-key-pinning');
+    const reporter = jest.requireMock<typeof ReporterModule>('../api/handleServerError');
+    const { uploadPhoto: upload } = jest.requireActual<typeof UploadModule>('./uploadPhoto');
+    return { upload, pinning, reported: jest.mocked(reporter.handleServerError) };
+  }
+
+  test('are pinned like every other call: the host is pinned before the picture goes', async () => {
+    const { upload, pinning } = freshUpload(['pinA=', 'pinB=']);
+    const order: string[] = [];
+    jest.mocked(pinning.initializeSslPinning).mockImplementation(async () => {
+      order.push('pin');
+    });
+    fetchMock.mockImplementation(async () => {
+      order.push('fetch');
+      return answer(200, '{}');
+    });
+    await expect(upload(request().upload)).resolves.toBe(true);
+    expect(AppSettings.baseUrl).toMatch(/^https:/);
+    expect(pinning.initializeSslPinning).toHaveBeenCalledWith({
+      [new URL(AppSettings.baseUrl).hostname]: {
+        includeSubdomains: false,
+        publicKeyHashes: ['pinA=', 'pinB='],
+      },
+    });
+    expect(order).toEqual(['pin', 'fetch']);
+  });
+
+  test('are not sent when the pin cannot be set up', async () => {
+    const { upload, reported } = freshUpload([]);
+    await expect(upload(request().upload)).resolves.toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    const [failure] = reported.mock.calls[0] ?? [];
+    expect(String((failure as { cause?: unknown } | undefined)?.cause)).toContain(
+      'cannot be pinned',
+    );
   });
 });

@@ -1,7 +1,6 @@
 import type { Query } from '../api/apiUrl';
 import { handleServerError } from '../api/handleServerError';
 import { RequestFailure, RequestFailureReasons } from '../api/RequestFailure';
-import type { AppNavigator } from '../../navigation/resetTo';
 import { readSession } from '../session/session';
 import { compressImage } from './compressImage';
 import { postPicture } from './postPicture';
@@ -17,7 +16,6 @@ export interface PhotoUpload {
   sendWard?: boolean;
   /** The caller's loading flag: set at the start, cleared here only when the upload ends early. */
   setLoading: (loading: boolean) => void;
-  navigator?: AppNavigator | null;
 }
 
 function compressed(photo: PickedPhoto): Promise<CompressedPhoto | undefined> {
@@ -25,14 +23,14 @@ function compressed(photo: PickedPhoto): Promise<CompressedPhoto | undefined> {
 }
 
 /**
- * Compresses and posts a photo as the multipart part "file". It goes out through the ordinary
- * HTTPS client, not the pinned one, with the token under `Authorization`. Resolves true once the
+ * Compresses and posts a photo as the multipart part "file", through the app's one request
+ * function like every call (pinned on phones, with the token). Resolves true once the
  * server has taken it (the caller's loading flag is still set then); false when it did not
  * happen, after clearing the flag and reporting the failure. A photo that cannot be compressed
  * ends the upload without a message.
  */
 export async function uploadPhoto(upload: PhotoUpload): Promise<boolean> {
-  const { path, query, photo, sendWard = false, setLoading, navigator } = upload;
+  const { path, query, photo, sendWard = false, setLoading } = upload;
   setLoading(true);
   try {
     const file = await compressed(photo);
@@ -51,7 +49,7 @@ export async function uploadPhoto(upload: PhotoUpload): Promise<boolean> {
     return true;
   } catch (failure) {
     setLoading(false);
-    handleServerError(failure, '', navigator);
+    handleServerError(failure);
     return false;
   }
 }

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import { showAlert } from '../../core/platform/alert';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { fakeServer } from '../../test/fakeServer';
@@ -14,7 +14,7 @@ jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 
 const calls = () => mockServer.current.calls;
 const alert = jest.mocked(showAlert);
@@ -81,7 +81,7 @@ describe('ChangePassword', () => {
     await showScreen();
     await fill('old', 'new secret', 'new secret');
     expect(calls()).toEqual([]);
-    expect(AppUtils.handleServerError).not.toHaveBeenCalled();
+    expect(handleServerError).not.toHaveBeenCalled();
   });
 
   it('changes the password and leads only through "OK" to the sign-out', async () => {
@@ -115,9 +115,9 @@ describe('ChangePassword', () => {
   it('keeps the fields and shows the refusal', async () => {
     const failure = refusal(400, 'WRONG_PASSWORD');
     mockServer.current = fakeServer({ 'user/changePassword': failure });
-    const navigation = await showScreen();
+    await showScreen();
     await fill('wrong', 'new secret', 'new secret');
-    expect(AppUtils.handleServerError).toHaveBeenCalledWith(failure, '', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(failure, undefined);
     expect(screen.getByTestId('change-old-password').props.value).toBe('wrong');
     expect(alert).not.toHaveBeenCalled();
   });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import { showAlert } from '../../core/platform/alert';
@@ -56,8 +55,8 @@ export function ChangePassword({ navigation }: AppScreenProps<'ChangePassword'>)
         [{ text: t('changePassword.ok'), onPress: () => navigation.navigate(Routes.Signout) }],
         { cancelable: false },
       );
-    } catch (failure) {
-      AppUtils.handleServerError(failure, '', navigation);
+    } catch {
+      // The cache has reported the refusal.
     }
   };
 

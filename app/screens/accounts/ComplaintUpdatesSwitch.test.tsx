@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import { FAIL, fakeServer, type RecordedCall } from '../../test/fakeServer';
 import { ComplaintUpdatesSwitch } from './ComplaintUpdatesSwitch';
 import { renderScreen, runOnScreenClock } from './screenTestKit';
@@ -10,7 +10,7 @@ const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
-jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 
 /** A server holding the choice `stored`; `refuse` makes it turn changes down. */
 function serve(stored: boolean, { refuse = false } = {}) {
@@ -29,7 +29,7 @@ const toggle = () => screen.getByTestId('complaint-updates-switch');
 
 async function show() {
   const navigation = fakeNavigation();
-  await renderScreen(<ComplaintUpdatesSwitch navigation={navigation} />);
+  await renderScreen(<ComplaintUpdatesSwitch />);
   await screen.findByTestId('complaint-updates-switch');
   return navigation;
 }
@@ -59,18 +59,17 @@ describe('ComplaintUpdatesSwitch', () => {
 
   it('puts the switch back and reports when the server refuses', async () => {
     serve(true, { refuse: true });
-    const navigation = await show();
+    await show();
     await flip(false);
-    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(AppUtils.handleServerError).mock.calls[0]![2]).toBe(navigation);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
     expect(toggle().props.value).toBe(true);
   });
 
   it('stays hidden when the choice cannot be read', async () => {
     mockServer.current = fakeServer({ 'notification/getpreferences': FAIL });
-    await renderScreen(<ComplaintUpdatesSwitch navigation={fakeNavigation()} />);
+    await renderScreen(<ComplaintUpdatesSwitch />);
     await act(async () => undefined);
-    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(1);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('complaint-updates')).toBeNull();
   });
 });

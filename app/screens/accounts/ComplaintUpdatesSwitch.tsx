@@ -1,9 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
-import type { AppNavigator } from '../../navigation/resetTo';
 import { useNotificationPreferences, useUpdateNotificationPreferences } from '../../state/accounts';
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
@@ -17,14 +14,10 @@ const TRACK = { false: AppColors.warmGrey, true: withOpacity('primary', 'threeQu
  * server has answered; while a change is on its way the switch shows it, and a refused change
  * puts the switch back.
  */
-export function ComplaintUpdatesSwitch({ navigation }: { navigation: AppNavigator }) {
+export function ComplaintUpdatesSwitch() {
   const preferences = useNotificationPreferences();
   const update = useUpdateNotificationPreferences();
   const { t } = useTranslation('accounts');
-
-  useEffect(() => {
-    if (preferences.error) AppUtils.handleServerError(preferences.error, '', navigation);
-  }, [preferences.error, navigation]);
 
   if (!preferences.data) return null;
   const wanted = update.isPending ? update.variables : preferences.data.complaintUpdates;
@@ -37,11 +30,7 @@ export function ComplaintUpdatesSwitch({ navigation }: { navigation: AppNavigato
       <Switch
         value={wanted}
         disabled={update.isPending}
-        onValueChange={(next) =>
-          update.mutate(next, {
-            onError: (failure) => AppUtils.handleServerError(failure, '', navigation),
-          })
-        }
+        onValueChange={(next) => update.mutate(next)}
         trackColor={TRACK}
         thumbColor={wanted ? AppColors.buttonGradientPrimaryDark : 'white'}
         accessibilityLabel={t('profile.complaintUpdates')}

@@ -1,10 +1,8 @@
 import { Text, TouchableOpacity, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
 import { LANGUAGE_CODES, Languages, type LanguageCode } from '../../core/i18n/languages';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import type { AppNavigator } from '../../navigation/resetTo';
 import { useSendLanguage } from '../../state/accounts';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
@@ -16,7 +14,7 @@ import { ReadableColors } from '../../ui/look/ReadableColors';
  * The app's language, each named in itself. A choice applies at once and is kept on the
  * device; the server is told so that its own messages come in the same language.
  */
-export function LanguageChoice({ navigation }: { navigation: AppNavigator }) {
+export function LanguageChoice() {
   const { t } = useTranslation('accounts');
   const { language, setLanguage } = useLanguage();
   const sendLanguage = useSendLanguage();
@@ -26,9 +24,9 @@ export function LanguageChoice({ navigation }: { navigation: AppNavigator }) {
     await setLanguage(chosen);
     try {
       await sendLanguage.mutateAsync(chosen);
-    } catch (failure) {
-      // The device keeps the choice; the server is told again at the next one.
-      AppUtils.handleServerError(failure, '', navigation);
+    } catch {
+      // The device keeps the choice; the server is told again at the next one. The cache has
+      // reported the failure.
     }
   };
 

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
+import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
 import { showError } from '../../core/feedback/showError';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { fakeServer } from '../../test/fakeServer';
@@ -15,8 +16,9 @@ jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
-jest.mock('../../core/AppUtils', () => ({
-  AppUtils: { handleServerError: jest.fn(), navigateToCorrectScreen: jest.fn() },
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
+jest.mock('../../navigation/navigateToCorrectScreen', () => ({
+  navigateToCorrectScreen: jest.fn(),
 }));
 jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: {
@@ -27,7 +29,6 @@ jest.mock('../../core/storage/SecureStore', () => ({
 }));
 
 const store = jest.mocked(SecureStore);
-const utils = jest.mocked(AppUtils);
 const user = appUser();
 
 async function showLogin() {
@@ -79,12 +80,12 @@ describe('LoginScreen', () => {
     store.setItem.mockImplementation(async (key) => {
       order.push(key);
     });
-    utils.navigateToCorrectScreen.mockImplementation(async () => {
+    jest.mocked(navigateToCorrectScreen).mockImplementation(async () => {
       order.push('route');
     });
     const navigation = await showLogin();
     await typeAndLogin('+91 9000000004', 'Orvanta@2026');
-    expect(utils.navigateToCorrectScreen).toHaveBeenCalledWith(navigation);
+    expect(jest.mocked(navigateToCorrectScreen)).toHaveBeenCalledWith(navigation);
     expect(mockServer.current.calls).toEqual([
       {
         path: 'user/loginuser',
@@ -120,18 +121,18 @@ describe('LoginScreen', () => {
     await showLogin();
     await typeAndLogin('9000000004', 'x');
     // Tests check answers against the schema, which knows the three roles only.
-    expect(utils.handleServerError).toHaveBeenCalledTimes(1);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
     expect(store.setItem).not.toHaveBeenCalled();
-    expect(utils.navigateToCorrectScreen).not.toHaveBeenCalled();
+    expect(jest.mocked(navigateToCorrectScreen)).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('hands a refusal to the common error handling with its navigator', async () => {
     const failure = refusal(401, 'INVALID_CREDENTIALS');
     mockServer.current = fakeServer({ 'user/loginuser': failure });
-    const navigation = await showLogin();
+    await showLogin();
     await typeAndLogin('9000000001', 'wrong');
-    expect(utils.handleServerError).toHaveBeenCalledWith(failure, '', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(failure, undefined);
     expect(store.generateKeySalt).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

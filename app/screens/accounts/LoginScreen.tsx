@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
+import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import LogoHeader from '../../ui/bars/LogoHeader';
@@ -58,10 +58,10 @@ export function LoginScreen({ navigation }: AppScreenProps<'LoginScreen'>) {
     if (!check.isValid) return;
     try {
       const outcome = await signIn.mutateAsync({ mobileNumber, password });
-      if (outcome === 'signed-in') await AppUtils.navigateToCorrectScreen(navigation);
+      if (outcome === 'signed-in') await navigateToCorrectScreen(navigation);
       else showError(t('login.invalidUser'));
-    } catch (failure) {
-      AppUtils.handleServerError(failure, '', navigation);
+    } catch {
+      // The cache has reported the refused sign-in.
     }
   };
 

@@ -1,3 +1,4 @@
+import { USER_LIMITS } from '@orvanta/contract/limits';
 import type { Ref } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -8,9 +9,6 @@ import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppSpacing } from '../../ui/look/AppSpacing';
-
-/** The server's OTPs have four digits. */
-const OTP_LENGTH = 4;
 
 export interface OtpEntryProps {
   placeholder: string;
@@ -44,7 +42,7 @@ export function OtpEntry({
         textFieldStyle={TextFieldStyle.NoTopTitle}
         placeholder={placeholder}
         keyboardType="phone-pad"
-        maxLength={OTP_LENGTH}
+        maxLength={USER_LIMITS.otp}
         inputStyle={styles.centred}
         value={value}
         validation={validation}

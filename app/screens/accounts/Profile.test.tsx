@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
+import { handleImagePicker } from '../../core/photo/pickers';
 import { i18n } from '../../core/i18n/i18n';
 import { readStoredLanguage } from '../../core/i18n/languageStore';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
@@ -21,9 +22,8 @@ jest.mock('../../ui/pictures/useRecordPicture', () => ({
 }));
 jest.mock('../../core/photo/uploadPhoto', () => ({ uploadPhoto: jest.fn() }));
 jest.mock('./ComplaintUpdatesSwitch', () => ({ ComplaintUpdatesSwitch: () => null }));
-jest.mock('../../core/AppUtils', () => ({
-  AppUtils: { handleServerError: jest.fn(), handleImagePicker: jest.fn() },
-}));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
+jest.mock('../../core/photo/pickers', () => ({ handleImagePicker: jest.fn() }));
 
 const calls = () => mockServer.current.calls;
 
@@ -84,7 +84,7 @@ describe('Profile', () => {
   });
 
   it('enables Save after a picked photo but not after a cancelled pick', async () => {
-    const picker = jest.mocked(AppUtils.handleImagePicker);
+    const picker = jest.mocked(handleImagePicker);
     picker.mockImplementationOnce((_t, done) => done(undefined));
     await showProfile();
     await press(screen.getByTestId('profile-edit-picture'));
@@ -124,7 +124,7 @@ describe('Profile', () => {
   it('keeps the old record and the screen when the picture upload fails', async () => {
     jest.mocked(uploadPhoto).mockResolvedValue(false);
     jest
-      .mocked(AppUtils.handleImagePicker)
+      .mocked(handleImagePicker)
       .mockImplementation((_t, done) => done({ uri: 'file:///me.jpg' }));
     const { navigation } = await showProfile();
     await press(screen.getByTestId('profile-edit-picture'));
@@ -178,7 +178,7 @@ describe('Profile', () => {
     await press(screen.getByText('मराठी'));
     expect(screen.getByText('पहिले नाव')).toBeTruthy();
     await expect(readStoredLanguage()).resolves.toBe('mr');
-    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(1);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing when the shown language is chosen again', async () => {

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 import { useTranslation } from 'react-i18next';
 
 import { downloadFileUrl } from '../../core/api/pictures';
-import { AppUtils } from '../../core/AppUtils';
+import { handleImagePicker } from '../../core/photo/pickers';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import type { StoredUser } from '../../core/session/StoredUser';
@@ -75,7 +75,7 @@ export function Profile({ navigation }: AppScreenProps<'Profile'>) {
   };
 
   const pickPicture = () =>
-    AppUtils.handleImagePicker(t('fields.selectProfilePicture'), (photo) => {
+    handleImagePicker(t('fields.selectProfilePicture'), (photo) => {
       if (!photo) return;
       setSelectedImage(photo);
       setProfileEdited(true);
@@ -88,13 +88,13 @@ export function Profile({ navigation }: AppScreenProps<'Profile'>) {
     if (!check.isValid) return;
     try {
       await update.mutateAsync(recordToSend(user));
-      const pictureDone = await uploadPickedProfilePicture(selectedImage, setUploading, navigation);
+      const pictureDone = await uploadPickedProfilePicture(selectedImage, setUploading);
       if (!pictureDone) return;
       setUploading(false);
       await reload.mutateAsync();
       navigation.goBack();
-    } catch (failure) {
-      AppUtils.handleServerError(failure, '', navigation);
+    } catch {
+      // The cache has reported the failed save.
     }
   };
 
@@ -167,8 +167,8 @@ export function Profile({ navigation }: AppScreenProps<'Profile'>) {
               value={user.buildingName}
             />
           ) : null}
-          <LanguageChoice navigation={navigation} />
-          <ComplaintUpdatesSwitch navigation={navigation} />
+          <LanguageChoice />
+          <ComplaintUpdatesSwitch />
           <GradientButton
             buttonText={t('profile.save')}
             enabled={profileEdited}

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
+import { handleImagePicker } from '../../core/photo/pickers';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { FAIL, fakeServer, type RecordedCall } from '../../test/fakeServer';
@@ -14,9 +15,8 @@ jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
 jest.mock('../../core/photo/uploadPhoto', () => ({ uploadPhoto: jest.fn() }));
-jest.mock('../../core/AppUtils', () => ({
-  AppUtils: { handleServerError: jest.fn(), handleImagePicker: jest.fn() },
-}));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
+jest.mock('../../core/photo/pickers', () => ({ handleImagePicker: jest.fn() }));
 jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
@@ -157,7 +157,7 @@ describe('Register', () => {
     await showRegister();
     await openBuildings();
     if (text !== '') await search(text);
-    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(reports);
+    expect(handleServerError).toHaveBeenCalledTimes(reports);
     expect(screen.queryByTestId('register-building-loading')).toBeNull();
     expect(screen.getByTestId('register-building-list').props.data).toHaveLength(0);
   });
@@ -222,7 +222,7 @@ describe('Register', () => {
   it('stays on the picture page with the profile saved when the upload fails', async () => {
     jest.mocked(uploadPhoto).mockResolvedValue(false);
     jest
-      .mocked(AppUtils.handleImagePicker)
+      .mocked(handleImagePicker)
       .mockImplementation((_title, done) => done({ uri: 'file:///me.jpg' }));
     const navigation = await showRegister();
     await type(screen.getByTestId('register-first-name'), 'Ravi');

@@ -16,7 +16,7 @@ export function Register({ navigation }: AppScreenProps<'Register'>) {
   const [uploadImage, setUploadImage] = useState(false);
   const [picture, setPicture] = useState<PickedPhoto | undefined>(undefined);
   const keyboardHeight = useKeyboardHeight();
-  const building = useBuildingChoice(navigation);
+  const building = useBuildingChoice();
   const profile = useProfileCompletion(navigation, building.selectedBuilding);
 
   return (

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleImagePicker } from '../../core/photo/pickers';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { CircularFrame } from '../../ui/frames/CircularFrame';
 import { AppImages } from '../../ui/look/AppImages';
@@ -36,7 +36,7 @@ export function RegisterPicturePage({
           accessibilityLabel={t('fields.changeProfilePicture')}
           style={styles.edit}
           testID="register-edit-picture"
-          onPress={() => AppUtils.handleImagePicker(t('fields.selectProfilePicture'), onPicked)}
+          onPress={() => handleImagePicker(t('fields.selectProfilePicture'), onPicked)}
         >
           <Image source={AppImages.select_profile_image} style={styles.editIcon} />
         </TouchableOpacity>

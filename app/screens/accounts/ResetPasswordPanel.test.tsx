@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
 import { fakeServer } from '../../test/fakeServer';
 import { ResetPasswordPanel } from './ResetPasswordPanel';
@@ -11,7 +11,7 @@ jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
-jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 
 const ok = { success: true };
 
@@ -105,7 +105,7 @@ describe('ResetPasswordPanel', () => {
     await submit();
     expect(screen.getByTestId('reset-mobile-number').props.value).toBe('9000000001');
     expect(screen.getByText('Get OTP')).toBeTruthy();
-    expect(AppUtils.handleServerError).toHaveBeenCalledWith(failure, '');
+    expect(handleServerError).toHaveBeenCalledWith(failure, undefined);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
@@ -115,7 +115,7 @@ describe('ResetPasswordPanel', () => {
     await toPasswordStep();
     await typePasswords('short', 'short');
     await submit();
-    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(1);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('reset-password')).toBeTruthy();
   });
 

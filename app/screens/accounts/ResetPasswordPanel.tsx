@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import { sendResetOtp, useResetPassword, verifyResetOtp } from '../../state/accounts';
 import { FormStack } from '../../ui/fields/FormStack';
@@ -33,7 +32,6 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
   const otpField = useRef<TextFieldHandle>(null);
   const reset = useResetPassword();
   const { t } = useTranslation('accounts');
-  const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '');
   const {
     mobileNumber,
     otp,
@@ -55,7 +53,6 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
       showError(t('reset.otpSent'));
     },
     verify: verifyResetOtp,
-    reportFailure,
   });
 
   const setters: Record<string, (text: string) => void> = {
@@ -83,7 +80,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
       await reset.mutateAsync({ mobileNumber, password: password ?? '' });
       onSuccess(mobileNumber, password ?? '');
     } catch (failure) {
-      reportFailure(failure);
+      // The cache has reported the refusal; one without a checked OTP starts over.
       if ((await failureErrorCode(failure)) === AccountErrorCode.otpNotVerified) restart();
     }
   };

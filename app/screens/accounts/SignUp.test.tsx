@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { fakeServer } from '../../test/fakeServer';
@@ -15,7 +15,7 @@ jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
 jest.mock('../../core/feedback/showError', () => ({ showError: jest.fn() }));
-jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../../core/storage/SecureStore', () => ({
   SecureStore: {
     generateKeySalt: jest.fn(),
@@ -128,7 +128,7 @@ describe('SignUp', () => {
     await type(screen.getByTestId('signup-otp'), '0000');
     await submit();
     expect(submitDisabled()).toBe(true);
-    expect(AppUtils.handleServerError).toHaveBeenCalledWith(failure, '', expect.anything());
+    expect(handleServerError).toHaveBeenCalledWith(failure, undefined);
     await press(screen.getByTestId('signup-resend-otp'));
     expect(submitDisabled()).toBe(false);
     expect(paths()).toEqual(['user/generateOTP', 'user/activateuser', 'user/generateOTP']);
@@ -140,7 +140,7 @@ describe('SignUp', () => {
     await toOtpStep();
     await type(screen.getByTestId('signup-otp'), '0000');
     await submit();
-    expect(AppUtils.handleServerError).toHaveBeenCalledTimes(1);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
     expect(submitDisabled()).toBe(false);
     expect(screen.getByTestId('signup-otp')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import { logout } from '../../core/session/logout';
 import { FAIL, fakeServer } from '../../test/fakeServer';
 import { answersArrive, renderScreen, runOnScreenClock } from './screenTestKit';
@@ -12,7 +12,7 @@ const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
-jest.mock('../../core/AppUtils', () => ({ AppUtils: { handleServerError: jest.fn() } }));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../../core/session/logout', () => ({ logout: jest.fn() }));
 
 const order: string[] = [];
@@ -67,7 +67,7 @@ describe('Signout', () => {
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
-    expect(AppUtils.handleServerError).toHaveBeenCalledWith(expect.anything(), '', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(expect.anything(), undefined);
     expect(logout).not.toHaveBeenCalled();
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });

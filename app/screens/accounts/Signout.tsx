@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import { resetTo } from '../../navigation/resetTo';
@@ -24,9 +23,8 @@ export function Signout({ navigation }: AppScreenProps<'Signout'>) {
     // The mutation drops these callbacks when the screen is left before the answer.
     signOut(undefined, {
       onSuccess: () => setSignedOut(true),
-      onError: (failure) => AppUtils.handleServerError(failure, '', navigation),
     });
-  }, [signOut, navigation]);
+  }, [signOut]);
 
   useEffect(() => {
     if (!signedOut) return;

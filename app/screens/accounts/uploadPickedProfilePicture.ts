@@ -3,7 +3,6 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { endpointPath } from '../../core/api/call';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { uploadPhoto } from '../../core/photo/uploadPhoto';
-import type { AppNavigator } from '../../navigation/resetTo';
 
 /**
  * Uploads the profile picture the user picked, if any, after the profile itself was saved;
@@ -12,9 +11,8 @@ import type { AppNavigator } from '../../navigation/resetTo';
 export async function uploadPickedProfilePicture(
   photo: PickedPhoto | undefined,
   setLoading: (loading: boolean) => void,
-  navigator: AppNavigator,
 ): Promise<boolean> {
   if (!photo) return true;
   const path = endpointPath(Endpoints.uploadProfilePicture);
-  return uploadPhoto({ path, photo, setLoading, navigator });
+  return uploadPhoto({ path, photo, setLoading });
 }

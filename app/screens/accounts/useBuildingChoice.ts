@@ -1,8 +1,6 @@
 import type { Building } from '@orvanta/contract/accounts';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
-import type { AppNavigator } from '../../navigation/resetTo';
 import { useBuildings, useRestartBuildings } from '../../state/accounts';
 
 const NO_BUILDINGS: readonly Building[] = [];
@@ -11,19 +9,13 @@ const NO_BUILDINGS: readonly Building[] = [];
  * The building of profile completion, chosen from a list searched on the server. Every change of
  * the search text starts its list over; choosing or closing starts the unfiltered list over.
  */
-export function useBuildingChoice(navigation: AppNavigator) {
+export function useBuildingChoice() {
   const [searchText, setSearchText] = useState('');
   const [chosen, setChosen] = useState<Building | undefined>(undefined);
   const buildings = useBuildings(searchText);
   const restartUnfiltered = useRestartBuildings();
 
   const failed = buildings.isError;
-  useEffect(() => {
-    // The unfiltered list fails quietly; a search the user typed is told about.
-    if (buildings.error && searchText !== '') {
-      AppUtils.handleServerError(buildings.error, '', navigation);
-    }
-  }, [buildings.error, searchText, navigation]);
 
   const startOver = () => {
     setSearchText('');

@@ -1,4 +1,5 @@
 import { AccountErrorCode } from '@orvanta/contract/accounts';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
@@ -17,21 +18,19 @@ export interface OtpStepsOptions {
   afterSend?: (resent: boolean) => void;
   /** Has the server check the typed OTP. */
   verify: (mobileNumber: string, otp: string) => Promise<unknown>;
-  /** Tells the user about a refused call. */
-  reportFailure: (failure: unknown) => void;
 }
 
 /**
  * The number-then-OTP steps shared by sign-up and password reset. Verify stays disabled after
  * too many wrong OTPs until a new one is sent.
  */
-export function useOtpSteps({
-  beforeSend,
-  send,
-  afterSend,
-  verify,
-  reportFailure,
-}: OtpStepsOptions) {
+export function useOtpSteps({ beforeSend, send, afterSend, verify }: OtpStepsOptions) {
+  // Mutations, so that the cache reports a refusal as it does every failed call.
+  const sending = useMutation({ mutationFn: send });
+  const checking = useMutation({
+    mutationFn: (entry: { mobileNumber: string; otp: string }) =>
+      verify(entry.mobileNumber, entry.otp),
+  });
   const [mobileNumber, setMobileNumber] = useState('');
   const [otp, setOtp] = useState('');
   const [step, setStep] = useState<OtpStep>('number');
@@ -46,14 +45,13 @@ export function useOtpSteps({
     await beforeSend?.();
     setLoading(true);
     try {
-      await send(mobileNumber);
+      await sending.mutateAsync(mobileNumber);
       afterSend?.(step === 'otp');
       setStep('otp');
       setLoading(false);
       setDisableVerify(false);
-    } catch (failure) {
+    } catch {
       setLoading(false);
-      reportFailure(failure);
     }
   };
 
@@ -63,12 +61,11 @@ export function useOtpSteps({
     if (!check.isValid) return;
     setLoading(true);
     try {
-      await verify(mobileNumber, otp);
+      await checking.mutateAsync({ mobileNumber, otp });
       setStep('verified');
       setLoading(false);
     } catch (failure) {
       setLoading(false);
-      reportFailure(failure);
       if ((await failureErrorCode(failure)) === AccountErrorCode.tooManyAttempts)
         setDisableVerify(true);
     }

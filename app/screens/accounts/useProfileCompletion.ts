@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
 import { Routes } from '../../navigation/routes';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { resetTo, type AppNavigator } from '../../navigation/resetTo';
@@ -31,10 +30,6 @@ export function useProfileCompletion(navigation: AppNavigator, selectedBuilding?
   const storeUser = useStoreCompletedUser();
   const values: ProfileValues = { ...typed, selectedBuilding, selectedGender };
 
-  useEffect(() => {
-    if (createdUser.error) AppUtils.handleServerError(createdUser.error, '', navigation);
-  }, [createdUser.error, navigation]);
-
   useClearFixedErrors(validation, setValidation, () => checkProfile(values).validation);
 
   const validate = () => {
@@ -58,12 +53,12 @@ export function useProfileCompletion(navigation: AppNavigator, selectedBuilding?
         ...(deviceToken ? { deviceToken } : {}),
         isActive: true,
       });
-      if (!(await uploadPickedProfilePicture(picture, setUploading, navigation))) return;
+      if (!(await uploadPickedProfilePicture(picture, setUploading))) return;
       setUploading(false);
       await storeUser.mutateAsync();
       resetTo(navigation, Routes.HomeDrawer);
-    } catch (failure) {
-      AppUtils.handleServerError(failure, '', navigation);
+    } catch {
+      // The cache has reported the failed save.
     }
   };
 

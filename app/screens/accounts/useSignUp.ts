@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
@@ -25,13 +24,11 @@ export function useSignUp(navigation: AppScreenProps<'SignUp'>['navigation']) {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [terms, setTerms] = useState(false);
-  const reportFailure = (failure: unknown) => AppUtils.handleServerError(failure, '', navigation);
   const otpSteps = useOtpSteps({
     // Key material is made new before the number is proved, as at sign-in.
     beforeSend: () => SecureStore.generateKeySalt(),
     send: sendSignupOtp,
     verify: verifySignupOtp,
-    reportFailure,
   });
   const { mobileNumber, otp, validation, setValidation } = otpSteps;
   const createAccount = useCreateAccount();
@@ -60,8 +57,8 @@ export function useSignUp(navigation: AppScreenProps<'SignUp'>['navigation']) {
     try {
       await createAccount.mutateAsync({ mobileNumber, password });
       navigation.navigate(Routes.Register);
-    } catch (failure) {
-      reportFailure(failure);
+    } catch {
+      // The cache has reported the refusal.
     }
   };
 

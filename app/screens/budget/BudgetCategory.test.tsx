@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import { i18n } from '../../core/i18n/i18n';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
@@ -10,6 +10,7 @@ import { BudgetCategory } from './BudgetCategory';
 import { fakeNavigation } from '../../test/fakeNavigation';
 
 const mockServer = { current: fakeServer({}) };
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../../core/api/apiRequest', () => ({
   apiRequest: (...args: [string, object]) => mockServer.current.request(...args),
 }));
@@ -59,9 +60,8 @@ async function open(navigation = fakeNavigation()) {
 /** Waits until every request the screen made has its answer drawn. */
 const settled = () => waitFor(() => expect(mockServer.current.idle()).toBe(true));
 
-let handleServerError: jest.SpyInstance;
 beforeEach(() => {
-  handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
+  jest.mocked(handleServerError).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -195,8 +195,8 @@ describe('BudgetCategory', () => {
         throw refused;
       },
     });
-    const navigation = await open();
-    await waitFor(() => expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation));
+    await open();
+    await waitFor(() => expect(handleServerError).toHaveBeenCalledWith(refused, undefined));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 

@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import type { DevelopmentWork } from '@orvanta/contract/budget';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { useBudgets, useDevelopmentWorks, useFinancialYears } from '../../state/budget';
 import { groupInOrder } from '../../ui/format/groupInOrder';
@@ -21,13 +20,6 @@ import { SUGGEST_BAR_HEIGHT, SuggestWorkBar } from './SuggestWorkBar';
 
 type Props = AppScreenProps<'BudgetCategory'>;
 
-/** Reports a failed load once, as the common handler words it. */
-function useReportFailure(failure: unknown, navigation: Props['navigation']) {
-  useEffect(() => {
-    if (failure) AppUtils.handleServerError(failure, '', navigation);
-  }, [failure, navigation]);
-}
-
 export function BudgetCategory({ navigation }: Props) {
   const { t } = useTranslation('budget');
   const years = useFinancialYears();
@@ -44,9 +36,6 @@ export function BudgetCategory({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('categories.title') });
   }, [navigation, t]);
-  useReportFailure(years.error, navigation);
-  useReportFailure(budgets.error, navigation);
-  useReportFailure(works.error, navigation);
 
   const wardBudgetList = useMemo(() => budgetCards(budgets.data), [budgets.data]);
   const activities = useMemo(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import { outbox } from '../../core/outbox/outbox';
 import { fakeServer, type RecordedCall } from '../../test/fakeServer';
 import { actUntil } from '../../test/actUntil';
@@ -10,6 +10,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { WardBudgetDetail } from './WardBudgetDetail';
 import { fakeNavigation } from '../../test/fakeNavigation';
 
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -62,10 +63,9 @@ async function open(navigation = fakeNavigation()) {
 }
 
 // The bars of the summary and the photograph animate; fake timers let a test run them to the end.
-let handleServerError: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  handleServerError = jest.spyOn(AppUtils, 'handleServerError').mockImplementation(() => undefined);
+  jest.mocked(handleServerError).mockClear();
 });
 afterEach(async () => {
   // Whatever is still moving comes to rest before the screen goes.
@@ -178,13 +178,13 @@ describe('WardBudgetDetail of a completed work', () => {
   it('keeps "Rate this" when the rating is refused', async () => {
     const refused = failure(409, 'You have already rated');
     serveCompleted({ refuse: { [RATE]: refused } });
-    const navigation = await open();
+    await open();
     await screen.findByText('Rate this');
     await actUntil(
       () => fireEvent.press(screen.getByTestId('my-rating-star-2')),
-      () => handleServerError.mock.calls.length > 0,
+      () => jest.mocked(handleServerError).mock.calls.length > 0,
     );
-    expect(handleServerError).toHaveBeenCalledWith(refused, 'You have already rated', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(refused, 'You have already rated');
     expect(screen.getByText('Rate this')).toBeTruthy();
     expect(filled(1)).toBe('0%');
   });

@@ -1,10 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import type { DevelopmentWork } from '@orvanta/contract/budget';
 import { COMMENT_MAX_LENGTH } from '@orvanta/contract/limits';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import { useDevelopmentWork, useRateWork, useWorkComments } from '../../state/budget';
@@ -34,7 +33,7 @@ export function WardBudgetDetail({ navigation, route }: Props) {
   const { developmentId } = route.params;
   const detail = useDevelopmentWork(developmentId);
   const commentList = useWorkComments(developmentId);
-  const rate = useRateWork(developmentId);
+  const rate = useRateWork(developmentId, t('work.alreadyRated'));
   const drafts = useDrafts('workComment', developmentId);
   const [comment, setComment] = useState<string>();
   const { user, wardId } = useSession();
@@ -44,12 +43,6 @@ export function WardBudgetDetail({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('work.title') });
   }, [navigation, t]);
-  useEffect(() => {
-    if (detail.error) AppUtils.handleServerError(detail.error, '', navigation);
-  }, [detail.error, navigation]);
-  useEffect(() => {
-    if (commentList.error) AppUtils.handleServerError(commentList.error, '', navigation);
-  }, [commentList.error, navigation]);
 
   const developmentWork: Partial<DevelopmentWork> = detail.data?.content ?? {};
   const ratingGraph = detail.data?.rating_graph;
@@ -58,10 +51,7 @@ export function WardBudgetDetail({ navigation, route }: Props) {
   // Whichever of the two loads answers first lowers the overlay.
   const loading = (detail.isPending && commentList.isPending) || rate.isPending;
 
-  const handleStarSelect = (stars: number) =>
-    rate.mutate(stars, {
-      onError: (failure) => AppUtils.handleServerError(failure, t('work.alreadyRated'), navigation),
-    });
+  const handleStarSelect = (stars: number) => rate.mutate(stars);
 
   // A user rates a work once: taps after that change nothing.
   const handleSelectedStar = () => undefined;

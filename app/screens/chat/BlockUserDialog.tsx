@@ -1,3 +1,4 @@
+import { CHAT_LIMITS } from '@orvanta/contract/limits';
 import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
@@ -16,8 +17,6 @@ import { AppModal } from '../../ui/dialogs/AppModal';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
-
-export const BLOCK_REASON_LIMIT = 200;
 
 export interface BlockUserDialogProps {
   userFullName: string;
@@ -135,7 +134,7 @@ export function BlockUserDialog({
               placeholder={hintInput}
               value={blockReason}
               multiline
-              maxLength={BLOCK_REASON_LIMIT}
+              maxLength={CHAT_LIMITS.reason}
               validation={validation}
               onChangeText={(_key, text) => setBlockReason(text)}
               testID="block-reason"

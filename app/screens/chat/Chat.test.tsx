@@ -43,10 +43,10 @@ describe('Chat failures', () => {
   it('signs out on 401 USER_BLOCKED instead of leaving the room', async () => {
     const blocked = answer(401, { errorMessage: 'You are blocked' }, { ErrorCode: 'USER_BLOCKED' });
     serve(() => blocked);
-    const { navigation } = await openRoom(citizen);
+    await openRoom(citizen);
     await tick(10_000);
     expect(handleServerError).toHaveBeenCalledTimes(1);
-    expect(handleServerError).toHaveBeenCalledWith(blocked, '', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(blocked);
     expect(showError).not.toHaveBeenCalledWith('You Are Blocked From Chat');
     expect(navigateToCorrectScreen).not.toHaveBeenCalled();
   });
@@ -257,12 +257,12 @@ describe('Chat moderation', () => {
   it('keeps the messages and reports a failed block', async () => {
     const refused = answer(403, { errorMessage: 'Not your ward' });
     serve((path) => (path === ROOM ? answer(200, roomPage(messages, true)) : refused));
-    const { navigation } = await openRoom(admin);
+    await openRoom(admin);
     await act(async () => fireEvent.press(screen.getByTestId('chat-message-2')));
     await act(async () => fireEvent(screen.getByTestId('block-user-switch'), 'valueChange', true));
     await act(async () => fireEvent.changeText(screen.getByTestId('block-reason'), 'spam'));
     await act(async () => fireEvent.press(screen.getByTestId('block-user-submit')));
-    expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(refused, undefined);
     expect(shownIds()).toEqual([2, 1]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

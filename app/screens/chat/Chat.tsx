@@ -38,7 +38,7 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const drafts = useDrafts('chatMessage', idBoothGroup);
   const onRoomFailure = useRoomFailure(navigation, room.loadFailure, room.pollFailure);
   const send = useChatSend(idBoothGroup, onRoomFailure);
-  const moderation = useRoomModeration(navigation, userType, room.reload);
+  const moderation = useRoomModeration(userType, room.reload);
   const ownPicture = useOwnPicture();
   useOfflineBarLift(BAR_HEIGHT + keyboardHeight);
 

@@ -46,8 +46,8 @@ describe('ChatBoothList', () => {
   it('reports a failed load and shows an empty list', async () => {
     const refused = answer(403, { errorMessage: 'no' });
     jest.mocked(apiRequest).mockRejectedValue(refused);
-    const navigation = await openList();
-    expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation);
+    await openList();
+    expect(handleServerError).toHaveBeenCalledWith(refused, undefined);
     expect(screen.getByText('No Chats Yet.')).toBeTruthy();
   });
 });

@@ -1,9 +1,7 @@
 import type { BoothGroup } from '@orvanta/contract/chat';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import { useBoothGroups } from '../../state/chat';
@@ -20,10 +18,6 @@ export function ChatBoothList({ navigation }: AppScreenProps<'ChatBoothList'>) {
   const { t } = useTranslation('chat');
   const groups = useBoothGroups();
   const chatBoothList: BoothGroup[] = groups.data ?? [];
-
-  useEffect(() => {
-    if (groups.error) AppUtils.handleServerError(groups.error, '', navigation);
-  }, [groups.error, navigation]);
 
   const openRoom = (group: BoothGroup) =>
     navigation.navigate(Routes.Chat, {

@@ -133,8 +133,8 @@ describe('UsersListScreen loading', () => {
 
   it('reports a failed load and lowers the overlay', async () => {
     const { refused, reply } = refusal(403, 'no');
-    const navigation = await openList({ 'user/getusers': reply });
-    expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation);
+    await openList({ 'user/getusers': reply });
+    expect(handleServerError).toHaveBeenCalledWith(refused, undefined);
     expect(screen.getByText('No User Found.')).toBeTruthy();
   });
 
@@ -199,14 +199,14 @@ describe('UsersListScreen search', () => {
   });
 
   it('shows "No User Found." after a failed search', async () => {
-    const navigation = await openList({
+    await openList({
       'user/getusers': everyone,
       'user/userDetailFromData': FAIL,
     });
     await type('x');
     await press('users-search-button');
     expect(screen.getByText('No User Found.')).toBeTruthy();
-    expect(handleServerError).toHaveBeenCalledWith(expect.any(ApiResponse), '', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(expect.any(ApiResponse), undefined);
     expect(jest.mocked(handleServerError).mock.calls[0][0]).toMatchObject({ status: 500 });
   });
 
@@ -370,14 +370,14 @@ describe('UsersListScreen blocking', () => {
 
   it('reports a refused unblock and keeps the list', async () => {
     const { refused, reply } = refusal(403, 'Not your ward');
-    const navigation = await openList({
+    await openList({
       'user/getusers': everyone,
       'user/unBlockUserForChat/5': reply,
     });
     await press('user-card-5');
     await flip('block-chat-switch', false);
     await press('block-user-submit');
-    expect(handleServerError).toHaveBeenCalledWith(refused, '', navigation);
+    expect(handleServerError).toHaveBeenCalledWith(refused, undefined);
     expect(showError).not.toHaveBeenCalled();
     expect(shownUsers()).toEqual([1, 2, 5]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

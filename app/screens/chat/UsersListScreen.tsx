@@ -1,9 +1,8 @@
 import type { ModeratedUser } from '@orvanta/contract/chat';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { useFoundUsers, useModerateUser, useWardUsers, type UserLookup } from '../../state/chat';
@@ -36,13 +35,6 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
   const found = useFoundUsers(lookup);
   const moderation = useModerateUser();
   const filterby: UserFilter = lookup?.kind === 'filter' ? lookup.filter : 'ALL_USER';
-
-  useEffect(() => {
-    if (allUsers.error) AppUtils.handleServerError(allUsers.error, '', navigation);
-  }, [allUsers.error, navigation]);
-  useEffect(() => {
-    if (found.error) AppUtils.handleServerError(found.error, '', navigation);
-  }, [found.error, navigation]);
 
   const defaultList = allUsers.users ?? [];
   // While a search or filter is on its way the list under the overlay stays; a failed one is empty.
@@ -85,7 +77,8 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
           setLookup(undefined);
           setSearchText('');
         },
-        (failure: unknown) => AppUtils.handleServerError(failure, '', navigation),
+        // The cache has reported the failure.
+        () => undefined,
       );
     }
   };

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
+import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../navigation/paramLists';
-import { chatFailureKind } from './chatFailure';
 import { i18n } from '../../core/i18n/i18n';
+import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
+import { chatFailureKind } from './chatFailure';
 
 type Navigation = AppScreenProps<'Chat'>['navigation'];
 
@@ -28,16 +29,16 @@ export function useRoomFailure(
       if (kind === 'no-answer') return;
       if (kind === 'request-refused') {
         // A refused refresh repeats every tick; only what the user did is answered aloud.
-        if (!polling) AppUtils.handleServerError(failure, '', navigation);
+        if (!polling) handleServerError(failure);
         return;
       }
       leaving.current = true;
       if (kind === 'app-blocked') {
-        AppUtils.handleServerError(failure, '', navigation);
+        handleServerError(failure);
         return;
       }
       showError(i18n.t('chat:room.refused'));
-      void AppUtils.navigateToCorrectScreen(navigation);
+      void navigateToCorrectScreen(navigation);
     },
     [navigation],
   );

@@ -2,23 +2,15 @@ import type { ChatMessage } from '@orvanta/contract/chat';
 import type { Role } from '@orvanta/contract/common';
 import { useState } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
-import type { AppScreenProps } from '../../navigation/paramLists';
 import { useModerateUser } from '../../state/chat';
 import { blockRequestsFor, moderationChoiceOf, type ModerationChoice } from './blockRequests';
-
-type Navigation = AppScreenProps<'Chat'>['navigation'];
 
 /**
  * An administrator's moderation from the room: the author chosen by a tap, and the block or
  * unblock the dialog asks for, after which the room is loaded afresh from its newest page.
  */
-export function useRoomModeration(
-  navigation: Navigation,
-  userType: Role | undefined,
-  reloadRoom: () => Promise<unknown>,
-) {
+export function useRoomModeration(userType: Role | undefined, reloadRoom: () => Promise<unknown>) {
   const [blockChoice, setBlockChoice] = useState<ModerationChoice | null>(null);
   const moderation = useModerateUser();
 
@@ -37,7 +29,8 @@ export function useRoomModeration(
           showError(request.successText);
           await reloadRoom();
         },
-        (failure: unknown) => AppUtils.handleServerError(failure, '', navigation),
+        // The cache has reported the failure.
+        () => undefined,
       );
     }
   };

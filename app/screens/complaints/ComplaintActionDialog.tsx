@@ -1,4 +1,5 @@
 import { OFFICER_OUTCOMES, type OfficerOutcome } from '@orvanta/contract/complaints';
+import { COMPLAINT_LIMITS } from '@orvanta/contract/limits';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
@@ -15,8 +16,6 @@ import { ReadableColors } from '../../ui/look/ReadableColors';
 /** Which dialog the detail shows: each action asks for what it needs. */
 export type ActionKind =
   'acknowledge' | 'startWork' | 'reply' | 'internalNote' | 'transfer' | 'close' | 'reopen';
-
-const TEXT_LIMIT = 1000;
 
 function Chip({
   label,
@@ -210,7 +209,7 @@ export function ComplaintActionDialog({ kind, idDepartment, onCancel, onSubmit }
               placeholderTextColor={ReadableColors.secondaryText}
               multiline
               numberOfLines={4}
-              maxLength={TEXT_LIMIT}
+              maxLength={COMPLAINT_LIMITS.note}
               value={text}
               onChangeText={(value) => {
                 setText(value);

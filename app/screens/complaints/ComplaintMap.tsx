@@ -1,5 +1,5 @@
 import type { ComplaintMarker } from '@orvanta/contract/complaints';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ScrollView,
@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import { MapView } from '../../ui/platform/mapView';
@@ -53,11 +52,6 @@ export function ComplaintMap({ navigation }: AppScreenProps<'ComplaintMap'>) {
   const [region, setRegion] = useState<MapRegion | undefined>();
   const [chosen, setChosen] = useState<ComplaintMarker[] | undefined>();
   const clusters = useMemo(() => clusterComplaints(markers.data ?? []), [markers.data]);
-
-  const failure = markers.error ?? details.error;
-  useEffect(() => {
-    if (failure) handleServerError(failure, null, navigation);
-  }, [failure, navigation]);
 
   const open = (idComplaint: number) => navigation.push(Routes.MyComplaints, { idComplaint });
   const shown = region ?? opening;

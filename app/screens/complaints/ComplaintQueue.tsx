@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
@@ -52,11 +51,6 @@ export function ComplaintQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>
   useEffect(() => {
     void syncPushToken();
   }, []);
-
-  const failure = officerDepartments.error ?? list.failure;
-  useEffect(() => {
-    if (failure) handleServerError(failure, null, navigation);
-  }, [failure, navigation]);
 
   const chooseDepartment = (id: number) => setChosen(id);
 

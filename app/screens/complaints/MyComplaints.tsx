@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import { downloadFileUrl } from '../../core/api/pictures';
 import { callNumber } from '../../core/links/callNumber';
 import { buildSmsLink, buildTelLink } from '../../core/links/phoneLinks';
@@ -68,13 +67,9 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
     navigation.setOptions({ title: t('detail.title') });
   }, [navigation, t]);
 
-  useEffect(() => {
-    if (complaint.error) handleServerError(complaint.error, null, navigation);
-  }, [complaint.error, navigation]);
-
   const runAction = (action: ComplaintAction) => {
     setDialog(null);
-    act.mutate(action, { onError: (failure) => handleServerError(failure, null, navigation) });
+    act.mutate(action);
   };
 
   const levels: EscalationLevel[] = response?.escaltionHierarchy ?? [];
@@ -95,7 +90,6 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
       { idComplaint, follow: false },
       {
         onSuccess: () => navigation.dispatch(resetTo(myComplaintsStack())),
-        onError: (failure) => handleServerError(failure, null, navigation),
       },
     );
 
@@ -108,7 +102,6 @@ export function MyComplaints({ navigation, route }: AppScreenProps<'MyComplaints
             isOfficer ? officerComplaintStack(idComplaint) : citizenComplaintStack(idComplaint),
           ),
         ),
-      onError: (failure) => handleServerError(failure, null, navigation),
     });
   };
 

@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { NewDraft } from '../../core/outbox/createOutbox';
 import { outbox } from '../../core/outbox/outbox';
 import { fakeServer } from '../../test/fakeServer';
 import { renderWithQuery } from '../../test/renderWithQuery';
@@ -15,13 +16,19 @@ jest.mock('../../state/session/useSession', () => ({
   useSession: () => ({ user: { idUser: 7, userType: 'USER' }, wardId: 70 }),
 }));
 
-const draft = (kind: 'complaint' | 'suggestion', text: string, idUser = 7) => ({
-  kind,
-  idUser,
-  wardId: 70,
-  body: { complaintTitle: text },
-  summary: { text, detail: 'Roads · Pothole' },
-});
+const draft = (kind: 'complaint' | 'suggestion', text: string, idUser = 7): NewDraft => {
+  const place = { idDepartment: 2, location: 'Lane 2' };
+  const summary = { text, detail: 'Roads · Pothole' };
+  return kind === 'complaint'
+    ? {
+        kind,
+        idUser,
+        wardId: 70,
+        body: { ...place, idComplaintType: 20, complaintTitle: text },
+        summary,
+      }
+    : { kind, idUser, wardId: 70, body: { ...place, description: text }, summary };
+};
 
 function renderList(type: string) {
   const navigation = { setOptions: jest.fn(), push: jest.fn(), dispatch: jest.fn() };

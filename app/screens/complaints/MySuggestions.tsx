@@ -3,7 +3,6 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
@@ -31,18 +30,13 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   const userType = useSession().user?.userType ?? '';
   const complaints = useMyComplaints(mode === 'complaint');
   const suggestions = useMySuggestions(mode === 'suggestion');
-  const { listData, last, loading, loadMore, failure } =
-    mode === 'suggestion' ? suggestions : complaints;
+  const { listData, last, loading, loadMore } = mode === 'suggestion' ? suggestions : complaints;
   const drafts = useDrafts(mode);
 
   useEffect(() => {
     // The header follows the mode, so it speaks the language chosen now.
     navigation.setOptions({ title: t(MODE_TITLES[mode].list) });
   }, [navigation, mode, t]);
-
-  useEffect(() => {
-    if (failure) handleServerError(failure, null, navigation);
-  }, [failure, navigation]);
 
   const renderItem = ({ item }: { item: Row }) => {
     if (mode === 'suggestion') return <SuggestionRow record={item as SuggestionRecord} />;

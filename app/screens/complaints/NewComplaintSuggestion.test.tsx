@@ -221,18 +221,14 @@ describe('NewComplaintSuggestion', () => {
     await fireEvent.press(screen.getByTestId('save-button'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), SETTLE);
     const create = mockServer.current.calls.find((c) => c.path === 'complaint/createcomplaint');
-    expect(create?.body).toMatchObject({
+    // Exactly the endpoint's fields: the ward travels in its header, not in the body.
+    expect(create?.body).toEqual({
       idDepartment: 2,
       idComplaintType: 20,
       complaintTitle: 'Deep pothole',
-      complaintDescription: 'description',
-      description: '',
       location: '',
-      idWard: '70',
     });
-    expect((create?.body as { suggestionStartDate: string }).suggestionStartDate).toMatch(
-      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
-    );
+    expect(create?.headers).toMatchObject({ wardId: '70' });
     expect(mockUpload).not.toHaveBeenCalled();
     expect(resetRoutes(navigation)).toEqual([
       { name: 'Home' },
@@ -270,9 +266,10 @@ describe('NewComplaintSuggestion', () => {
       idempotencyKey: `${create?.headers?.['Idempotency-Key']}-pic`,
       wardId: 70,
     });
-    expect(create?.body).toMatchObject({
+    expect(create?.body).toEqual({
+      idDepartment: 1,
+      idComplaintType: 10,
       description: 'Benches by the pond',
-      complaintTitle: null,
       location: 'Garden',
     });
     expect(resetRoutes(navigation)).toEqual([

@@ -2,11 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { outbox } from '../../core/outbox/outbox';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
-import { useSession } from '../../state/session/useSession';
 import { FormStack } from '../../ui/fields/FormStack';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
@@ -24,7 +22,7 @@ import {
 import { NearbyList } from './NearbyList';
 import { PinPicker } from './PinPicker';
 import { MODE_TITLES, modeOf } from './complaintModes';
-import { buildCreateBody, type FormValues } from './createBody';
+import { buildCreateBody, valuesOfDraft, type FormValues } from './createBody';
 import { RecordFields } from './RecordFields';
 import { checkRecord } from './recordValidation';
 import {
@@ -44,21 +42,20 @@ export function NewComplaintSuggestion({
 }: AppScreenProps<'NewComplaintSuggestion'>) {
   const { t } = useTranslation('complaints');
   const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
-  const builtAt = useRef(new Date()).current;
-  const { wardId } = useSession();
   const draftKey = route.params?.draftKey;
   // A draft opened from the list to change or delete; read once, as the form starts from it.
   const draft = useRef(outbox.items().find((item) => item.key === draftKey)).current;
+  const start = useRef(valuesOfDraft(draft)).current;
 
   const choices = useRecordChoices(mode, {
-    idDepartment: numberOf(draft?.body.idDepartment),
-    idComplaintType: numberOf(draft?.body.idComplaintType),
+    idDepartment: start.idDepartment,
+    idComplaintType: start.idComplaintType,
   });
-  const [description, setDescription] = useState(textOf(draft?.body.description) ?? '');
-  const [complaintTitle, setComplaintTitle] = useState(textOf(draft?.body.complaintTitle));
-  const [location, setLocation] = useState(textOf(draft?.body.location));
+  const [description, setDescription] = useState(start.description ?? '');
+  const [complaintTitle, setComplaintTitle] = useState(start.complaintTitle);
+  const [location, setLocation] = useState(start.location);
   const [photo, setPhoto] = useState<PickedPhoto | undefined>();
-  const [pin, setPin] = useState<MapPoint | undefined>(pinOf(draft?.body));
+  const [pin, setPin] = useState<MapPoint | undefined>(start.pin);
   // "File mine anyway" puts the nearby reports away until the pin or sub-category changes.
   const [nearbyDismissed, setNearbyDismissed] = useState<string | undefined>();
   const pinned = mode === 'complaint' ? pin : undefined;
@@ -67,16 +64,12 @@ export function NewComplaintSuggestion({
   const follow = useFollowComplaint();
   const nearbyKey = `${choices.idComplaintType ?? ''}:${pin?.latitude ?? ''}:${pin?.longitude ?? ''}`;
   const [validation, setValidation] = useState<ValidationMap>({});
-  const save = useRecordSave(mode, draft);
+  const save = useRecordSave(draft);
 
   useEffect(() => {
     // The header follows the mode, so it speaks the language chosen now.
     navigation.setOptions({ title: t(MODE_TITLES[mode].form) });
   }, [navigation, mode, t]);
-
-  useEffect(() => {
-    if (choices.failure) handleServerError(choices.failure, null, navigation);
-  }, [choices.failure, navigation]);
 
   // An empty place text takes the name of the nearest imported locality or building.
   const proposedPlace = nearestPlace.data?.placeName;
@@ -118,12 +111,12 @@ export function NewComplaintSuggestion({
     const { map, valid } = checkRecord(mode, values);
     setValidation(map);
     if (!valid) return;
-    const body = buildCreateBody(mode, values, wardId, builtAt);
+    const record = buildCreateBody(mode, values);
+    if (!record) return;
     save.mutate(
-      { body, photo, summary: summaryOf() },
+      { record, photo, summary: summaryOf() },
       {
         onSuccess: leave,
-        onError: (failure) => handleServerError(failure, null, navigation),
       },
     );
   };
@@ -133,7 +126,6 @@ export function NewComplaintSuggestion({
       { idComplaint, follow: true },
       {
         onSuccess: () => navigation.dispatch(resetTo(citizenComplaintStack(idComplaint))),
-        onError: (failure) => handleServerError(failure, null, navigation),
       },
     );
 
@@ -214,21 +206,6 @@ export function NewComplaintSuggestion({
     </KeyboardAvoidingView>
   );
 }
-
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/** The pin a draft was saved with, when it has one. */
-function pinOf(body: Record<string, unknown> | undefined): MapPoint | undefined {
-  const latitude = body?.latitude;
-  const longitude = body?.longitude;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? { latitude, longitude }
-    : undefined;
-}
-
-const numberOf = (value: unknown): number | undefined =>
-  typeof value === 'number' ? value : undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },

@@ -1,3 +1,4 @@
+import { COMPLAINT_LIMITS } from '@orvanta/contract/limits';
 import { useTranslation } from 'react-i18next';
 
 import type { PickedPhoto } from '../../core/photo/photoTypes';
@@ -6,10 +7,7 @@ import { TextField } from '../../ui/fields/TextField';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { NoticeBox } from '../../ui/pieces/NoticeBox';
 import { FORM_MODES, type RecordMode } from './complaintModes';
-import { TEXT_LIMIT } from './recordValidation';
-
-/** The longest location the server takes. */
-const LOCATION_LIMIT = 500;
+import { TEXT_LIMITS } from './recordValidation';
 
 export interface RecordFieldsProps {
   mode: RecordMode;
@@ -48,7 +46,7 @@ export function RecordFields({
         placeholder={t(config.textTitle)}
         value={text}
         multiline
-        maxLength={TEXT_LIMIT}
+        maxLength={TEXT_LIMITS[mode]}
         showCharacterCount={config.showBadge}
         editable={ready}
         validation={validation}
@@ -57,7 +55,7 @@ export function RecordFields({
       />
       <TextField
         fieldRef="location"
-        maxLength={LOCATION_LIMIT}
+        maxLength={COMPLAINT_LIMITS.location}
         placeholder={t('form.location')}
         value={location}
         editable={ready}

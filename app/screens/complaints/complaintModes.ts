@@ -14,25 +14,13 @@ export const MODE_TITLES = {
 export const FORM_MODES = {
   suggestion: {
     requiredKeys: ['idDepartment', 'description', 'location'],
-    createPath: 'suggestion/createsuggestion',
-    picturePath: 'suggestion/uploadpic',
-    pictureQueryKey: 'idSuggestion',
     textKey: 'description',
     textTitle: 'form.details',
     showBadge: false,
     showNotices: false,
   },
   complaint: {
-    requiredKeys: [
-      'idDepartment',
-      'idComplaintType',
-      'complaintTitle',
-      'complaintDescription',
-      'location',
-    ],
-    createPath: 'complaint/createcomplaint',
-    picturePath: 'complaint/uploadpic',
-    pictureQueryKey: 'idComplaint',
+    requiredKeys: ['idDepartment', 'idComplaintType', 'complaintTitle', 'location'],
     textKey: 'complaintTitle',
     textTitle: 'form.about',
     showBadge: true,

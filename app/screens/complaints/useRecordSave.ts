@@ -5,10 +5,10 @@ import type { OutboxItem } from '../../core/outbox/outboxTypes';
 import { keepPhoto } from '../../core/photo/keepPhoto';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import { useSession } from '../../state/session/useSession';
-import type { RecordMode } from './complaintModes';
+import type { RecordBody } from './createBody';
 
 export interface RecordToSave {
-  body: Record<string, unknown>;
+  record: RecordBody;
   photo: PickedPhoto | undefined;
   summary: OutboxItem['summary'];
 }
@@ -22,23 +22,22 @@ export type SaveOutcome = { sent: true; createdId: number | undefined } | { sent
  * once is not kept, since the form is still open with its values: the save fails with the
  * server's answer.
  */
-export function useRecordSave(mode: RecordMode, draft: OutboxItem | undefined) {
+export function useRecordSave(draft: OutboxItem | undefined) {
   const { user, wardId } = useSession();
   return useMutation({
     // The outbox is on the device: keeping a record needs no network.
     networkMode: 'always',
-    mutationFn: async ({ body, photo, summary }: RecordToSave): Promise<SaveOutcome> => {
+    mutationFn: async ({ record, photo, summary }: RecordToSave): Promise<SaveOutcome> => {
       const kept = photo ? await keepPhoto(photo) : draft?.photo;
       if (draft) {
-        await outbox.edit(draft.key, { body, photo: kept, summary });
+        await outbox.edit(draft.key, { ...record, photo: kept, summary });
         return { sent: false };
       }
       if (user === null) throw new Error('no signed-in user to file the record for');
       const item = await outbox.submit({
-        kind: mode,
+        ...record,
         idUser: user.idUser,
         wardId,
-        body,
         photo: kept,
         summary,
       });

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { showAlert } from '../../core/platform/alert';
 import { useOtherInitiatives, useVolunteer } from '../../state/initiatives';
@@ -18,7 +17,7 @@ import { buildVolunteerBody } from './volunteerBody';
 export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>) {
   const { t } = useTranslation(['initiatives', 'common']);
   const list = useOtherInitiatives();
-  const volunteer = useVolunteer();
+  const volunteer = useVolunteer(t('all.alreadyPart'));
   const initiatives = useMemo(
     () => (list.listData ? toAllInitiativeItems(list.listData) : undefined),
     [list.listData],
@@ -28,14 +27,9 @@ export function AllInitiatives({ navigation }: AppScreenProps<'AllInitiatives'>)
     navigation.setOptions({ title: t('all.title') });
   }, [navigation, t]);
 
-  useEffect(() => {
-    if (list.failure) AppUtils.handleServerError(list.failure, '', navigation);
-  }, [list.failure, navigation]);
-
   const becomeVolunteerCall = (item: AllInitiativeItem) =>
     volunteer.mutate(buildVolunteerBody(item.idInitiative, new Date()), {
       onSuccess: () => resetToMyInitiatives(navigation),
-      onError: (failure) => AppUtils.handleServerError(failure, t('all.alreadyPart')),
     });
 
   const becomeVolunteerClick = (item: AllInitiativeItem) => {

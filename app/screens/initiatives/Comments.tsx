@@ -3,7 +3,6 @@ import { INITIATIVE_LIMITS } from '@orvanta/contract/limits';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
 import { downloadFileUrl, userPictureUrl } from '../../core/api/pictures';
 import { useAuthorizedPicture } from '../../core/api/useAuthorizedPicture';
 import type { AppScreenProps } from '../../navigation/paramLists';
@@ -61,12 +60,6 @@ export function Comments({ navigation, route }: AppScreenProps<'Comments'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: title ?? t('comments.title') });
   }, [navigation, title, t]);
-  useEffect(() => {
-    if (commentList.error) AppUtils.handleServerError(commentList.error, '', navigation);
-  }, [commentList.error, navigation]);
-  useEffect(() => {
-    if (initiativeQuery.error) AppUtils.handleServerError(initiativeQuery.error, '', navigation);
-  }, [initiativeQuery.error, navigation]);
 
   // The comment waits under the list until the server has it; the list then reloads.
   const onCommentSubmit = async () => {

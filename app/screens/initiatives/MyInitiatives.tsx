@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import { outbox } from '../../core/outbox/outbox';
@@ -29,10 +28,6 @@ export function MyInitiatives({ navigation }: AppScreenProps<'MyInitiatives'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('mine.title') });
   }, [navigation, t]);
-
-  useEffect(() => {
-    if (mine.error) AppUtils.handleServerError(mine.error, '', navigation);
-  }, [mine.error, navigation]);
 
   // Initiatives still on the phone come first; the list reloads once the server has one.
   const drafts = useDrafts('initiative');

@@ -1,3 +1,4 @@
+import type { DraftBodies } from '../../core/outbox/outboxTypes';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
 
@@ -27,28 +28,36 @@ export const EMPTY_INITIATIVE_FORM: InitiativeFormValues = {
 };
 
 /**
- * What "Save" sends: the form's whole working state as JSON text holds it, with the combined
- * start in both the date field and `initiativeStartDate`; the server reads only what it needs.
+ * What "Save" sends: the form's whole working state with the combined start in both the date
+ * field and `initiativeStartDate`, dates as ISO text; the server reads only the fields of its
+ * body.
  */
+export type InitiativeStateBody = DraftBodies['initiative'] & {
+  loading: false;
+  idUser: number | null;
+  datePickerDate: string;
+  timePickerTime: string | null;
+  initiativeImage: PickedPhoto | null;
+  validation: ValidationMap;
+};
+
 export function initiativeBody(
   form: InitiativeFormValues,
   start: Date,
   idUser: number | null,
   initiativeImage: PickedPhoto | null,
   validation: ValidationMap,
-): Record<string, unknown> {
-  return JSON.parse(
-    JSON.stringify({
-      initiativeTitle: form.initiativeTitle,
-      initiativeDescription: form.initiativeDescription,
-      loading: false,
-      idUser,
-      datePickerDate: start,
-      timePickerTime: form.timePickerTime,
-      initiativeImage,
-      locationText: form.locationText,
-      validation,
-      initiativeStartDate: start,
-    }),
-  ) as Record<string, unknown>;
+): InitiativeStateBody {
+  return {
+    initiativeTitle: form.initiativeTitle,
+    initiativeDescription: form.initiativeDescription,
+    loading: false,
+    idUser,
+    datePickerDate: start.toISOString(),
+    timePickerTime: form.timePickerTime?.toISOString() ?? null,
+    initiativeImage,
+    locationText: form.locationText,
+    validation,
+    initiativeStartDate: start.toISOString(),
+  };
 }

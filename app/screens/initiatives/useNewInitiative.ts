@@ -1,12 +1,11 @@
 import { useState } from 'react';
 
-import { AppUtils } from '../../core/AppUtils';
 import { showError } from '../../core/feedback/showError';
 import { i18n } from '../../core/i18n/i18n';
-import { outbox } from '../../core/outbox/outbox';
 import { keepPhoto } from '../../core/photo/keepPhoto';
 import type { PickedPhoto } from '../../core/photo/photoTypes';
 import type { AppNavigator } from '../../navigation/resetTo';
+import { useSubmitDraft } from '../../state/outbox';
 import { useSession } from '../../state/session/useSession';
 import { requiredCheck } from '../../ui/fields/FieldValidator';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
@@ -30,6 +29,7 @@ export function useNewInitiative(navigation: AppNavigator) {
   const [validation, setValidation] = useState<ValidationMap>({});
   const [loading, setLoading] = useState(false);
   const { wardId, user } = useSession();
+  const submitDraft = useSubmitDraft();
 
   const handleFieldChange = (key: string, value: string | Date) =>
     setForm((held) => ({ ...held, [key]: value }));
@@ -58,7 +58,7 @@ export function useNewInitiative(navigation: AppNavigator) {
     setLoading(true);
     const kept = initiativeImage ? await keepPhoto(initiativeImage) : undefined;
     // Kept on the device first; the outbox sends it now or when the network returns.
-    const item = await outbox.submit({
+    const submitted = submitDraft.mutateAsync({
       kind: 'initiative',
       idUser: owner,
       wardId,
@@ -66,13 +66,10 @@ export function useNewInitiative(navigation: AppNavigator) {
       photo: kept,
       summary: { text: form.initiativeTitle, detail: form.locationText ?? undefined },
     });
+    // A refusal has been reported by the cache; the form stays open with its values.
+    const item = await submitted.catch(() => null);
     setLoading(false);
-    if (item.state === 'refused') {
-      const failure = outbox.failureOf(item.key);
-      await outbox.remove(item.key);
-      AppUtils.handleServerError(failure, '', navigation);
-      return;
-    }
+    if (!item) return;
     if (item.state === 'sent' && kept) showError(i18n.t('initiatives:form.created'));
     resetToMyInitiatives(navigation);
   };

@@ -154,9 +154,9 @@ describe('CreateNotification chain', () => {
   });
 
   it('a failed level is reported and the levels above keep their choice', async () => {
-    const navigation = await openForm({ ...chain, 'boothgroup/getboothgroupbylocality/1': FAIL });
+    await openForm({ ...chain, 'boothgroup/getboothgroupbylocality/1': FAIL });
     expect(mockHandleError).toHaveBeenCalledTimes(1);
-    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual([undefined]);
     expect(shownChain()).toEqual(['Ward 70', 'Lake Road', 'No Booth Group Available']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
@@ -231,7 +231,7 @@ describe('CreateNotification sending', () => {
     await fill('Water', 'Cut tomorrow');
     await send();
     expect(mockHandleError).toHaveBeenCalledTimes(1);
-    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual([undefined]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('notificationTitle').props.value).toBe('Water');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -1,9 +1,8 @@
 import { NOTIFICATION_LIMITS } from '@orvanta/contract/limits';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import { showError } from '../../core/feedback/showError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { useNotifyBoothGroup, useReceivers } from '../../state/notifications';
@@ -39,10 +38,6 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
     navigation.setOptions({ title: t('create.title') });
   }, [navigation, t]);
 
-  useEffect(() => {
-    if (receivers.error) handleServerError(receivers.error, '', navigation);
-  }, [receivers.error, navigation]);
-
   useClearFixedErrors(
     validation,
     setValidation,
@@ -73,7 +68,6 @@ export function CreateNotification({ navigation }: AppScreenProps<'CreateNotific
           showError(t('create.sent'));
           navigation.goBack();
         },
-        onError: (failure) => handleServerError(failure, '', navigation),
       },
     );
   };

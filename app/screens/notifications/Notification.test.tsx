@@ -57,9 +57,9 @@ describe('Notification', () => {
   });
 
   it('reports a failure and shows neither list nor placeholder', async () => {
-    const navigation = await openList(FAIL);
+    await openList(FAIL);
     expect(mockHandleError).toHaveBeenCalledTimes(1);
-    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual([undefined]);
     expect(mockHandleError.mock.calls[0][0]).toMatchObject({ status: 500 });
     expect(screen.queryByText('No Notifications yet.')).toBeNull();
     expect(screen.queryByTestId('notification-list')).toBeNull();

@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { useNotifications } from '../../state/notifications';
 import { AppColors } from '../../ui/look/AppColors';
@@ -24,10 +23,6 @@ export function Notification({ navigation }: AppScreenProps<'Notification'>) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('list.title') });
   }, [navigation, t]);
-
-  useEffect(() => {
-    if (notifications.error) AppUtils.handleServerError(notifications.error, '', navigation);
-  }, [notifications.error, navigation]);
 
   return (
     <View style={styles.screen}>

@@ -95,7 +95,7 @@ describe('the version check', () => {
     request.mockRejectedValue(failure);
     await expect(fetchVersionAnswer()).rejects.toBe(failure);
     settleVersionCheck(navigator, undefined, failure);
-    expect(handleServerError).toHaveBeenCalledWith(failure, '', navigator);
+    expect(handleServerError).toHaveBeenCalledWith(failure);
     expect(route).toHaveBeenCalledWith(navigator);
   });
 });

@@ -14,7 +14,7 @@ export function settleVersionCheck(
 ): void {
   const route = () => void navigateToCorrectScreen(navigator);
   if (answer === undefined) {
-    handleServerError(failure, '', navigator);
+    handleServerError(failure);
     route();
     return;
   }

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppUtils } from '../../core/AppUtils';
+import { callNumber } from '../../core/links/callNumber';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
@@ -20,7 +20,7 @@ export function HelplineRow() {
         <Image source={AppImages.phone} style={styles.icon} />
         <Text
           style={styles.number}
-          onPress={() => void AppUtils.callNumber(`tel:${number}`)}
+          onPress={() => void callNumber(`tel:${number}`)}
           testID="helpline-number"
         >
           {number}

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { endpointUrl } from '../../core/api/call';
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps, RoleNavigation } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import { PdfViewer } from '../../ui/platform/pdfViewer';
@@ -29,7 +28,7 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
   const { t } = useTranslation('ward');
   const { user: userInfo, ready } = useSession();
   const ward = useSelectedWard();
-  const chatPermission = useChatPermission();
+  const chatPermission = useChatPermission(t('home.chatRefused'));
   const [modalVisible, setModalVisible] = useState(false);
   const currentTitle = ward?.title ?? '';
   const currentWard = ward ? wardLabel(ward.wardName) : 'Ward';
@@ -55,7 +54,6 @@ export function Home({ navigation }: AppScreenProps<'Home', 'USER' | 'ADMIN'>) {
           title: userInfo.boothGroupName ?? '',
           idBoothGroup: userInfo.idBoothGroup ?? 0,
         }),
-      onError: (failure) => handleServerError(failure, t('home.chatRefused'), navigation),
     });
   };
 

@@ -99,9 +99,9 @@ describe('ImportantNumbers', () => {
     ['a refused request', FAIL],
     ['an answer without departments', { Ward: wardRecord, Demographics: [] }],
   ])('treats %s as a failed load', async (_name, answer) => {
-    const navigation = await open(admin, answer);
+    await open(admin, answer);
     await waitFor(() => expect(mockHandleError).toHaveBeenCalledTimes(1));
-    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual([undefined]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByTestId(/^department-\d+$/)).toBeNull();
   });

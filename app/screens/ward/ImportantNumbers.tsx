@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { useSession } from '../../state/session/useSession';
 import { useWardDetails } from '../../state/ward';
@@ -18,10 +16,6 @@ export function ImportantNumbers({ navigation }: Props) {
   const { user, token } = useSession();
   const idWard = user?.idWard;
   const departments = useWardDetails(idWard, (details) => evenDepartments(details.Departments));
-
-  useEffect(() => {
-    if (departments.error) handleServerError(departments.error, '', navigation);
-  }, [departments.error, navigation]);
 
   const renderCell = (cell: DepartmentCell, index: number) => {
     if (isEmptyCell(cell)) return <View style={styles.empty} testID="department-empty" />;

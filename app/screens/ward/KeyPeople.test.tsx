@@ -61,9 +61,9 @@ describe('KeyPeople', () => {
   });
 
   it('stays empty after a failure and reports it', async () => {
-    const navigation = await open(FAIL);
+    await open(FAIL);
     await waitFor(() => expect(mockHandleError).toHaveBeenCalledTimes(1));
-    expect(mockHandleError.mock.calls[0].slice(1)).toEqual(['', navigation]);
+    expect(mockHandleError.mock.calls[0].slice(1)).toEqual([undefined]);
     expect(screen.queryByTestId('contact-card')).toBeNull();
     expect(screen.queryByText('No People Added')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

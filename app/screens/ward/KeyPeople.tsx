@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { useKeyPeople } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
@@ -21,10 +20,6 @@ export function KeyPeople({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
-
-  useEffect(() => {
-    if (people.error) handleServerError(people.error, '', navigation);
-  }, [people.error, navigation]);
 
   return (
     <View style={styles.page}>

@@ -1,18 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppUtils } from '../../core/AppUtils';
+import { callNumber as dialNumber } from '../../core/links/callNumber';
 import { KnowYourVelmora } from './KnowYourVelmora';
 
 const PORTAL_FAILED_MESSAGE = 'The Velmora website could not be opened.';
 import { WardPageSettings } from './wardPageSettings';
 
+jest.mock('../../core/links/callNumber', () => ({ callNumber: jest.fn() }));
 jest.mock('react-native-webview', () => jest.requireActual('../../test/mocks/reactNativeWebview'));
 
 describe('KnowYourVelmora', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the waiting text until the portal has loaded, the helpline working all the while', async () => {
-    const callNumber = jest.spyOn(AppUtils, 'callNumber').mockResolvedValue(undefined);
+    const callNumber = jest.mocked(dialNumber).mockResolvedValue(undefined);
     await render(<KnowYourVelmora />);
     const page = screen.getByTestId('portal-page');
     expect(page.props.source).toEqual({ uri: WardPageSettings.portalUrl });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppUtils } from '../../core/AppUtils';
+import { callNumber as dialNumber } from '../../core/links/callNumber';
 import { readSession } from '../../core/session/session';
 import { freshSession } from '../../core/session/sessionTestStore';
 import { FAIL, fakeServer } from '../../test/fakeServer';
@@ -9,6 +9,7 @@ import { AppColors } from '../../ui/look/AppColors';
 import { KnowYourWard } from './KnowYourWard';
 import { fakeNavigation } from '../../test/fakeNavigation';
 
+jest.mock('../../core/links/callNumber', () => ({ callNumber: jest.fn() }));
 jest.mock('react-native-maps', () => jest.requireActual('../../test/mocks/reactNativeMaps'));
 const mockServer = { current: fakeServer({}) };
 jest.mock('../../core/api/apiRequest', () => ({
@@ -64,7 +65,7 @@ async function open(answers: Record<string, unknown>) {
 let callNumber: jest.SpyInstance;
 beforeEach(() => {
   mockHandleError.mockClear();
-  callNumber = jest.spyOn(AppUtils, 'callNumber').mockResolvedValue(undefined);
+  callNumber = jest.mocked(dialNumber).mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -122,16 +123,13 @@ describe('KnowYourWard', () => {
   });
 
   it('leaves "Loading..." and hands the failure to the common handler', async () => {
-    const navigation = await open({
+    await open({
       'ward/getalldetailsofward': FAIL,
       'poi/getAllPointOfInterestByward': FAIL,
     });
-    // The page reports its own failure, then the section below it reports its own.
+    // The page's load and the section's below it fail apart; each is reported in common words.
     await waitFor(() => expect(mockHandleError).toHaveBeenCalledTimes(2));
-    expect(mockHandleError.mock.calls.map((c) => c.slice(1))).toEqual([
-      ['', navigation],
-      ['', navigation],
-    ]);
+    expect(mockHandleError.mock.calls.map((c) => c.slice(1))).toEqual([[undefined], [undefined]]);
     expect(mockHandleError.mock.calls[0][0]).toMatchObject({ status: 500 });
     expect(screen.getAllByText('Loading...').length).toBeGreaterThanOrEqual(1);
     expect(screen.getByText('Maps Loading...')).toBeTruthy();

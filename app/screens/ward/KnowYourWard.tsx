@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { MapView } from '../../ui/platform/mapView';
 import { useSelectedWardDetails } from '../../state/ward';
@@ -27,10 +26,6 @@ export function KnowYourWard({ navigation, route }: Props) {
     navigation.setOptions({ title: route.params?.title ?? t('home.tiles.ward.text') });
   }, [navigation, route.params?.title, t]);
 
-  useEffect(() => {
-    if (details.error) handleServerError(details.error, '', navigation);
-  }, [details.error, navigation]);
-
   const boundary = decodeBoundary(details.data?.Ward.coordinates);
   const region = wardRegion(boundary);
 
@@ -54,7 +49,7 @@ export function KnowYourWard({ navigation, route }: Props) {
           )}
         </View>
         <DemographicsCard view={demographicsView(details.isSuccess, details.data?.Demographics)} />
-        {details.isPending ? null : <PointsOfInterestSection navigation={navigation} />}
+        {details.isPending ? null : <PointsOfInterestSection />}
         <HelplineRow />
       </ScrollView>
       {details.isPending ? <LoadingOverlay /> : null}

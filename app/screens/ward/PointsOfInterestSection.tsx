@@ -1,9 +1,7 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { handleServerError } from '../../core/api/handleServerError';
-import type { AppNavigator } from '../../navigation/resetTo';
 import { usePointsOfInterest } from '../../state/ward';
 import { AppColors } from '../../ui/look/AppColors';
 import { MessageView } from '../../ui/pieces/MessageView';
@@ -12,17 +10,13 @@ import { groupInOrder } from '../../ui/format/groupInOrder';
 import { PointOfInterestCard } from './PointOfInterestCard';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
-export function PointsOfInterestSection({ navigation }: { navigation: AppNavigator }) {
+export function PointsOfInterestSection() {
   const { t } = useTranslation('ward');
   const points = usePointsOfInterest();
   const pois = useMemo(
     () => (points.data ? groupInOrder(points.data, (point) => point.categoryName) : undefined),
     [points.data],
   );
-
-  useEffect(() => {
-    if (points.error) handleServerError(points.error, '', navigation);
-  }, [points.error, navigation]);
 
   return (
     <View style={styles.section} testID="poi-section">

@@ -1,3 +1,4 @@
+import { COMPLAINT_LIMITS } from '@orvanta/contract/limits';
 import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
@@ -20,8 +21,6 @@ export interface PromptDialogProps {
   onSubmitClick: () => void;
   testID?: string;
 }
-
-export const PROMPT_MAX_LENGTH = 255;
 
 /**
  * Asks for one free text. It never closes itself: the owner shows it while its flag is
@@ -77,7 +76,7 @@ export function PromptDialog({
               multiline
               numberOfLines={4}
               autoFocus
-              maxLength={PROMPT_MAX_LENGTH}
+              maxLength={COMPLAINT_LIMITS.feedback}
               placeholder={hintInput}
               placeholderTextColor={AppColors.warmGreyText}
               onChangeText={handleChangeText}
@@ -85,7 +84,7 @@ export function PromptDialog({
             />
             <View style={styles.badge}>
               <Text style={styles.badgeText} testID={`${testID}-count`}>
-                {formatNumber(`${textLength}/${PROMPT_MAX_LENGTH}`)}
+                {formatNumber(`${textLength}/${COMPLAINT_LIMITS.feedback}`)}
               </Text>
             </View>
           </View>

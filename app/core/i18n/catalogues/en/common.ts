@@ -28,6 +28,9 @@ export const common = {
     fallback: 'Some Error Occured.Please Try Again.',
     blocked: 'You are Blocked',
     busy: 'The server is busy. Please try again shortly.',
+    renderTitle: 'Something went wrong',
+    renderMessage: 'This screen could not be shown. Your drafts are kept on this device.',
+    tryAgain: 'Try again',
   },
   photo: {
     noImageSelected: 'No Image Selected',
@@ -61,6 +64,7 @@ export const common = {
     sending: 'Sending',
     sent: 'Sent',
     refused: 'Not sent',
+    outdated: 'This draft was saved by an earlier version of the app. Edit it or delete it.',
   },
   rating: {
     fromUsers_one: 'From {{n}} user',

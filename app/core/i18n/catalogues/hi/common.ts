@@ -30,6 +30,9 @@ export const common: CatalogueOf<typeof en> = {
     fallback: 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
     blocked: 'आपको ब्लॉक कर दिया गया है',
     busy: 'सर्वर अभी व्यस्त है। कृपया थोड़ी देर बाद फिर कोशिश करें।',
+    renderTitle: 'कुछ गड़बड़ हो गई',
+    renderMessage: 'यह स्क्रीन दिखाई नहीं जा सकी। आपके ड्राफ़्ट इस डिवाइस पर सुरक्षित हैं।',
+    tryAgain: 'फिर से कोशिश करें',
   },
   photo: {
     noImageSelected: 'कोई फ़ोटो नहीं चुनी गई',
@@ -63,6 +66,7 @@ export const common: CatalogueOf<typeof en> = {
     sending: 'भेजा जा रहा है',
     sent: 'भेज दिया गया',
     refused: 'नहीं भेजा जा सका',
+    outdated: 'यह ड्राफ़्ट ऐप के पिछले संस्करण में सहेजा गया था। इसे बदलें या हटाएँ।',
   },
   rating: {
     fromUsers_one: '{{n}} उपयोगकर्ता से',

@@ -30,6 +30,9 @@ export const common: CatalogueOf<typeof en> = {
     fallback: 'काहीतरी चूक झाली. कृपया पुन्हा प्रयत्न करा.',
     blocked: 'तुम्हाला ब्लॉक केले आहे',
     busy: 'सर्व्हर सध्या व्यस्त आहे. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
+    renderTitle: 'काहीतरी चूक झाली',
+    renderMessage: 'ही स्क्रीन दाखवता आली नाही. तुमचे मसुदे या डिव्हाइसवर जतन आहेत.',
+    tryAgain: 'पुन्हा प्रयत्न करा',
   },
   photo: {
     noImageSelected: 'कोणताही फोटो निवडलेला नाही',
@@ -63,6 +66,7 @@ export const common: CatalogueOf<typeof en> = {
     sending: 'पाठवत आहे',
     sent: 'पाठवले',
     refused: 'पाठवता आले नाही',
+    outdated: 'हा मसुदा ॲपच्या आधीच्या आवृत्तीत जतन केला होता. तो बदला किंवा हटवा.',
   },
   rating: {
     fromUsers_one: '{{n}} वापरकर्त्याकडून',
