@@ -3,6 +3,7 @@ import { accountEndpoints } from './accountEndpoints';
 import { budgetEndpoints } from './budgetEndpoints';
 import { chatEndpoints } from './chatEndpoints';
 import { complaintEndpoints } from './complaintEndpoints';
+import { DeskEndpoints } from './deskEndpoints';
 import { initiativeEndpoints } from './initiativeEndpoints';
 import { wardEndpoints } from './wardEndpoints';
 
@@ -36,6 +37,7 @@ export const Endpoints = {
   ...budgetEndpoints,
   ...initiativeEndpoints,
   ...chatEndpoints,
+  ...DeskEndpoints,
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof Endpoints;

@@ -1,3 +1,4 @@
+import type { ComplaintCloseDaysTable, ComplaintDayFigureTable } from './tables/figures.ts';
 import type {
   AddressGuardTable,
   AppUserTable,
@@ -107,6 +108,8 @@ export interface Database {
   jobRun: JobRunTable;
   notificationPreference: NotificationPreferenceTable;
   complaintFollower: ComplaintFollowerTable;
+  complaintDayFigure: ComplaintDayFigureTable;
+  complaintCloseDays: ComplaintCloseDaysTable;
 }
 
 export type UserRow = Selectable<AppUserTable>;

@@ -9,6 +9,7 @@ import {
 } from '../../repositories/wardDetails.ts';
 import { wardsOfUser } from '../../repositories/wards.ts';
 import { endpoint } from '../endpoint.ts';
+import figures from './figures.ts';
 
 /** The routes of the `ward/` resource. */
 const wardRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -54,6 +55,8 @@ const wardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { idWard, published };
     },
   );
+
+  await app.register(figures);
 };
 
 export default wardRoutes;
