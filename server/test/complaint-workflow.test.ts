@@ -432,6 +432,18 @@ describe('two officers on one version', () => {
     }
     expect((await record(id)).complaintStatus).toBe('ACKNOWLEDGED');
   });
+
+  it('answers COMPLAINT_CHANGED, not why the new state refuses, to a caller who read before it', async () => {
+    const id = await file();
+    const stale = await versionOf(id);
+    expect((await act('officer', 'ACKNOWLEDGE', id, stale)).statusCode).toBe(200);
+    // The loser of a race reads after the winner's commit: his action no longer fits the state.
+    const late = await act('officer', 'ACKNOWLEDGE', id, stale);
+    expect(late.json()).toMatchObject({ errorCode: 'COMPLAINT_CHANGED' });
+    // With the version he has now read, the state's own refusal stands.
+    const current = await act('officer', 'ACKNOWLEDGE', id);
+    expect(current.json()).toMatchObject({ errorCode: 'INVALID_TRANSITION' });
+  });
 });
 
 /** Moves the complaint's close back in time. */

@@ -25,7 +25,7 @@ import {
   recordChange,
 } from '../../repositories/complaintWorkflow.ts';
 import { endpoint } from '../endpoint.ts';
-import { actOn, checkVersion, refused } from './workflow.ts';
+import { actOn, refused } from './workflow.ts';
 
 const REFUSED_CHANGES = {
   'already-closed': REFUSALS.alreadyClosed,
@@ -90,8 +90,7 @@ async function closeByOfficer(
   const checked = checkOutcome(outcome, note, duplicateOf, idComplaint);
   if (!checked.ok) throw refused(checked);
   for (let tries = 0; ; tries += 1) {
-    const { row, now } = await actOn(request, idComplaint, 'CLOSE');
-    checkVersion(row, body.version);
+    const { row, now } = await actOn(request, idComplaint, 'CLOSE', body.version);
     try {
       await recordChange(
         request.server.db,

@@ -6,7 +6,7 @@ import { REFUSALS, typed } from '../../domain/complaintWorkflow.ts';
 import { clockSteps } from '../../domain/escalation.ts';
 import { QUIET_MS, recordChange } from '../../repositories/complaintWorkflow.ts';
 import { endpoint } from '../endpoint.ts';
-import { actOn, checkVersion, refused, writeOnce } from './workflow.ts';
+import { actOn, refused, writeOnce } from './workflow.ts';
 
 /**
  * The citizen's appeal against an officer's close: the complaint goes up one level (it stays at
@@ -18,8 +18,7 @@ const reopen: FastifyPluginAsyncTypebox = async (app) => {
     const idComplaint = toId(request.body.idComplaint);
     const reason = typed(request.body.reason);
     if (reason === null) throw refused(REFUSALS.reasonRequired);
-    const { row, now } = await actOn(request, idComplaint, 'REOPEN');
-    checkVersion(row, request.body.version);
+    const { row, now } = await actOn(request, idComplaint, 'REOPEN', request.body.version);
     const { running } = clockSteps(row.steps);
     const next = running.find((s) => s.level > row.level) ?? running.at(-1);
     const startLevel = next?.level ?? null;

@@ -8,7 +8,7 @@ import { fail } from '../../errors.ts';
 import { chainOf, QUIET_MS, recordChange } from '../../repositories/complaintWorkflow.ts';
 import { findDepartmentForWard } from '../../repositories/department.ts';
 import { endpoint } from '../endpoint.ts';
-import { actOn, checkVersion, refused, writeOnce } from './workflow.ts';
+import { actOn, refused, writeOnce } from './workflow.ts';
 
 /**
  * "Not this department" is a move, never a close: the complaint goes to another department of
@@ -25,8 +25,7 @@ const transfer: FastifyPluginAsyncTypebox = async (app) => {
       const idComplaintType = toId(request.body.idComplaintType);
       const note = typed(request.body.note);
       if (note === null) throw refused(REFUSALS.reasonRequired);
-      const { row, now } = await actOn(request, idComplaint, 'TRANSFER');
-      checkVersion(row, request.body.version);
+      const { row, now } = await actOn(request, idComplaint, 'TRANSFER', request.body.version);
       if (idDepartment === row.idDepartment) throw refused(REFUSALS.sameDepartment);
       const department = await findDepartmentForWard(app.db, idDepartment, row.idWard);
       if (!department?.complaintRaiseFlag) {

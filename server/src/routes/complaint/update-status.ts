@@ -4,7 +4,7 @@ import { toId } from '../../domain/recordIds.ts';
 import { forwardTarget, typed } from '../../domain/complaintWorkflow.ts';
 import { recordChange } from '../../repositories/complaintWorkflow.ts';
 import { endpoint } from '../endpoint.ts';
-import { actOn, checkVersion, writeOnce } from './workflow.ts';
+import { actOn, writeOnce } from './workflow.ts';
 
 /** An officer of the level (or above) moves the complaint forward; the note is a public update. */
 const updateStatus: FastifyPluginAsyncTypebox = async (app) => {
@@ -15,8 +15,7 @@ const updateStatus: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const idComplaint = toId(request.body.idComplaint);
       const action = request.body.complaintStatus === 'ACKNOWLEDGED' ? 'ACKNOWLEDGE' : 'START';
-      const { row, now } = await actOn(request, idComplaint, action);
-      checkVersion(row, request.body.version);
+      const { row, now } = await actOn(request, idComplaint, action, request.body.version);
       const complaintStatus = forwardTarget(action);
       await writeOnce(() =>
         recordChange(

@@ -25,11 +25,16 @@ export interface Acting {
   now: number;
 }
 
-/** The complaint, once the caller may take `action` on it as it stands now. */
+/**
+ * The complaint, once the caller may take `action` on it as it stands now. A caller who named
+ * the version he read and finds the complaint moved on hears COMPLAINT_CHANGED rather than why
+ * the new state refuses the action: he acted on what he saw, and must see the change first.
+ */
 export async function actOn(
   request: FastifyRequest,
   idComplaint: number,
   action: WorkflowAction,
+  version?: number,
 ): Promise<Acting> {
   const { db, settings } = request.server;
   const now = Date.now();
@@ -45,7 +50,11 @@ export async function actOn(
     now,
     reopenWindowDays: settings.reopenWindowDays,
   });
-  if (!decision.ok) throw refused(decision);
+  if (!decision.ok) {
+    if (decision.status === 409) checkVersion(row, version);
+    throw refused(decision);
+  }
+  checkVersion(row, version);
   return { row, viewer, now };
 }
 
