@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,7 +13,8 @@ import { signIn } from '@orvanta/e2e/harness/signIn.ts';
 // Lighthouse's mobile audit (a mid-range phone, 4x CPU slow-down, slow 4G, simulated) of the
 // page a newcomer opens first and of a signed-in citizen's home, each served by `npm start` from
 // a web build. BENCH_WEB_BUILDS=label=dir,label=dir compares builds, run after run in turn
-// (default: the current build); BENCH_RUNS runs each (default 3), and the medians are printed.
+// (default: the current build); BENCH_RUNS runs each (default 3), and the medians are printed;
+// BENCH_REPORTS names a folder to keep each run's reports in (JSON, for Lighthouse's viewer).
 // Needs the web build (npm run build:web) and chromium.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,7 +52,11 @@ const ROWS = [
     aim: '<= 3.5',
     read: (r: Report) => audit(r, 'interactive') / 1000,
   },
-  { name: 'Cumulative Layout Shift', aim: '~ 0', read: (r: Report) => audit(r, 'cumulative-layout-shift') },
+  {
+    name: 'Cumulative Layout Shift',
+    aim: '~ 0',
+    read: (r: Report) => audit(r, 'cumulative-layout-shift'),
+  },
   {
     name: 'Unused JavaScript (KiB)',
     aim: '<= 50',
@@ -180,7 +185,9 @@ const median = (values: number[]) => {
 const shown = (value: number) =>
   Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 2 : 0);
 
-const results = new Map(builds.map(({ label }) => [label, { login: [] as Report[], home: [] as Report[] }]));
+const results = new Map(
+  builds.map(({ label }) => [label, { login: [] as Report[], home: [] as Report[] }]),
+);
 console.log(
   `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, simulated throttling; ${RUNS} runs per build, builds in turn; load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
 );
@@ -189,6 +196,13 @@ for (let run = 1; run <= RUNS; run += 1) {
     const ward = await startWard(dir);
     try {
       const { login, home } = await measure(ward.base);
+      if (process.env.BENCH_REPORTS) {
+        mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
+        for (const [page, report] of Object.entries({ login, home })) {
+          const name = `${label}-${page}-${run}.json`;
+          writeFileSync(path.join(process.env.BENCH_REPORTS, name), JSON.stringify(report));
+        }
+      }
       results.get(label)!.login.push(login);
       results.get(label)!.home.push(home);
       console.log(
@@ -212,5 +226,7 @@ const table = [
     row.aim,
   ]),
 ];
-console.log(`load average after: ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`);
+console.log(
+  `load average after: ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
+);
 for (const line of table) console.log(`| ${line.join(' | ')} |`);

@@ -3,17 +3,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { asRouteComponent } from './asRouteComponent';
+import { GestureRoot } from './GestureRoot';
 import { stackHeaderOptions, stackScreenOptions } from './headerOptions';
 import { navigationRef } from '../core/navigation/navigationRef';
 import type { RootStackParamList } from '../core/navigation/paramLists';
-import { RoleDrawers } from './roleNavigators';
+import { RoleDrawers } from './roleDrawersLazy';
 import { RootStackRoutes } from '../core/navigation/routeTables';
 import { useSession } from '../state/session/useSession';
 import { linking } from './linking';
 import { screenMap } from './screenMap';
+import { usePrefetchAfterSignIn } from './usePrefetchAfterSignIn';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
@@ -36,9 +37,10 @@ export default function RootNavigator() {
   const { ready } = useSession();
   // Header titles follow the language, so a change of language redraws the navigators.
   const { t } = useTranslation();
+  usePrefetchAfterSignIn();
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
         <RootStack.Navigator
           initialRouteName="Activity"
@@ -54,7 +56,7 @@ export default function RootNavigator() {
           ))}
         </RootStack.Navigator>
       </NavigationContainer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+
+import { DrawerRoutes, type DrawerRouteName } from '../core/navigation/routes';
+import { lazyScreen } from './lazyScreen';
+
+// The drawer navigators (and the drawer's library) are needed only once someone has signed in.
+const drawer = (route: DrawerRouteName) =>
+  lazyScreen(() => import('./roleNavigators').then((m) => m.RoleDrawers[route]));
+
+/** The drawer component behind each drawer route, fetched when the drawer first draws. */
+export const RoleDrawers = {
+  [DrawerRoutes.USER]: drawer(DrawerRoutes.USER),
+  [DrawerRoutes.OFFICER]: drawer(DrawerRoutes.OFFICER),
+  [DrawerRoutes.ADMIN]: drawer(DrawerRoutes.ADMIN),
+} as const satisfies Record<DrawerRouteName, ComponentType<object>>;
