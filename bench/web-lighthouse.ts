@@ -1,14 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chooseBrowser } from '@orvanta/e2e/harness/browserLookup.ts';
-import { signIn } from '@orvanta/e2e/harness/signIn.ts';
+import { loginTestIds, signIn } from '@orvanta/e2e/harness/signIn.ts';
+import { startWard, webBuildsToCompare } from './lib/npm-start.ts';
 
 // Lighthouse's mobile audit (a mid-range phone, 4x CPU slow-down, slow 4G, simulated) of the
 // page a newcomer opens first and of a signed-in citizen's home, each served by `npm start` from
@@ -17,22 +14,11 @@ import { signIn } from '@orvanta/e2e/harness/signIn.ts';
 // BENCH_REPORTS names a folder to keep each run's reports in (JSON, for Lighthouse's viewer).
 // Needs the web build (npm run build:web) and chromium.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CITIZEN = '9000000001';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Orvanta@2026';
 
-const builds = (process.env.BENCH_WEB_BUILDS ?? `current=${path.join(root, 'app/dist/web')}`)
-  .split(',')
-  .map((entry) => {
-    const [label, dir] = entry.split('=') as [string, string];
-    return { label, dir: path.resolve(root, dir) };
-  });
-const missing = builds.find(({ dir }) => !existsSync(path.join(dir, 'index.html')));
-if (missing) {
-  console.log(`web lighthouse: skipped (no web build in ${missing.dir}; run npm run build:web)`);
-  process.exit(0);
-}
+const builds = webBuildsToCompare('web lighthouse');
 
 /** The figures of the table, each read from a Lighthouse report, with the aim it is held to. */
 const ROWS = [
@@ -85,62 +71,6 @@ function savings(report: Report, id: string): number {
   return details?.overallSavingsBytes ?? 0;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** `npm start` on a fresh demo ward, serving `webDir`; resolves once it answers. */
-async function startWard(webDir: string): Promise<{ base: string; stop(): Promise<void> }> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-lighthouse-'));
-  const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, [path.join(root, 'scripts/start.mjs')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${path.join(dir, 'ward.db')}`,
-      UPLOAD_DIR: path.join(dir, 'uploads'),
-      WEB_DIR: webDir,
-      LOG_FILE: path.join(dir, 'ward.log'),
-      // Every run signs the same citizen in again.
-      AUTH_RATE_LIMIT_MAX: '100000',
-      RATE_LIMIT_MAX: '100000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`npm start exited with ${child.exitCode}`);
-    if (Date.now() - started > 120_000) throw new Error('npm start did not answer');
-    const ok = await fetch(`${base}/`).then(
-      (answer) => answer.ok,
-      () => false,
-    );
-    if (ok) break;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return {
-    base,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => {
-          rmSync(dir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
 const chromePath = process.env.CHROME_PATH ?? (await chooseBrowser()).executablePath;
 
 /** Lighthouse on the sign-in page (storage reset: a newcomer) and on a signed-in citizen's home. */
@@ -157,6 +87,7 @@ async function measure(base: string): Promise<{ login: Report; home: Report }> {
     const context = browser.contexts()[0]!;
     const page = await context.newPage();
     await page.goto(`${base}/`);
+    await page.getByTestId(loginTestIds.mobileNumber).waitFor();
     await signIn(page, CITIZEN, DEMO_PASSWORD);
     // The app holds a live connection open, so the network never falls quiet: the home's address
     // is the sign that the session is stored.

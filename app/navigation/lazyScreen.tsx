@@ -48,27 +48,15 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Fetches every lazy screen's code, one file at a time while the page has nothing else to do,
- * so a later tap opens its screen without waiting for the network. Answers a stop function.
+ * Fetches every lazy screen's code as soon as the page has nothing else to do, all at once so a
+ * slow link's round trips overlap, so that a later tap opens its screen without waiting for the
+ * network. Answers a function that calls it off if it has not started yet.
  */
 export function prefetchScreens(): () => void {
-  let stopped = false;
-  let cancel = () => {};
-  const next = (index: number) => {
-    if (stopped || index >= loaders.length) return;
-    cancel = whenIdle(() => {
-      // A screen that fails to arrive now is fetched again when it is opened.
-      void loaders[index]!().then(
-        () => next(index + 1),
-        () => next(index + 1),
-      );
-    });
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    cancel();
-  };
+  return whenIdle(() => {
+    // A screen that fails to arrive now is asked for again when it is opened.
+    for (const load of loaders) void load().catch(() => undefined);
+  });
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });
