@@ -32,3 +32,18 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('prefetchScreens', () => {
+  it.each([
+    ['landing', [true, false]],
+    ['all', [true, true]],
+  ] as const)('fetches the %s screens', async (which, fetched) => {
+    const landing = jest.fn(async () => Greeting);
+    const later = jest.fn(async () => Greeting);
+    lazyScreen(landing, { landing: true });
+    lazyScreen(later);
+    prefetchScreens(which);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([landing.mock.calls.length > 0, later.mock.calls.length > 0]).toEqual(fetched);
+  });
+});

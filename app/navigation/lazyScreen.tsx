@@ -1,38 +1,60 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Loader = () => Promise<unknown>;
 
-/** Every lazy screen's loader, in the order the screen table names them. */
-const loaders: Loader[] = [];
+/** Which screens a prefetch takes: those drawn right after signing in, or every one. */
+export type PrefetchSet = 'landing' | 'all';
+
+/** Every lazy screen's loader, with whether it is drawn right after signing in. */
+const loaders: { load: Loader; landing: boolean }[] = [];
 
 /**
  * A screen whose code the web build keeps in a file of its own (each `import()` is a split
  * point), fetched the first time the screen draws or when `prefetchScreens` gets to it. Until it
- * has arrived the screen is a blank page of the screen's size.
+ * has arrived the screen is a blank page of the screen's size. `landing` marks the screens drawn
+ * right after signing in, which the sign-in page fetches while the person types.
+ *
+ * No Suspense boundary: React holds back revealing suspended content for a moment, which would
+ * delay every first opening, even of a screen already fetched.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { landing = false } = {},
 ): (props: P) => ReactElement {
+  let ready: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const once = () => {
-    // A file that failed to arrive (a dropped link) is asked for again next time.
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      Loaded = loadedScreen();
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => (ready = screen),
+      (error: unknown) => {
+        // A file that failed to arrive (a dropped link) is asked for again next time.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
-  const loadedScreen = () => lazy(async () => ({ default: await once() }));
-  let Loaded = loadedScreen();
-  loaders.push(once);
+  loaders.push({ load: once, landing });
   function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [shown, setShown] = useState<{ screen?: ComponentType<P>; error?: unknown }>(() => ({
+      screen: ready,
+    }));
+    useEffect(() => {
+      if (shown.screen || shown.error) return undefined;
+      let mounted = true;
+      once().then(
+        (screen) => mounted && setShown({ screen }),
+        (error: unknown) => mounted && setShown({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    // The error boundary above shows the failure; its retry mounts the screen anew.
+    if (shown.error) throw shown.error;
+    const Screen = shown.screen;
+    return Screen ? <Screen {...props} /> : <View style={styles.page} />;
   }
   return LazyScreen;
 }
@@ -48,14 +70,16 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Fetches every lazy screen's code as soon as the page has nothing else to do, all at once so a
+ * Fetches the chosen screens' code as soon as the page has nothing else to do, all at once so a
  * slow link's round trips overlap, so that a later tap opens its screen without waiting for the
  * network. Answers a function that calls it off if it has not started yet.
  */
-export function prefetchScreens(): () => void {
+export function prefetchScreens(which: PrefetchSet = 'all'): () => void {
   return whenIdle(() => {
-    // A screen that fails to arrive now is asked for again when it is opened.
-    for (const load of loaders) void load().catch(() => undefined);
+    for (const { load, landing } of loaders) {
+      // A screen that fails to arrive now is asked for again when it is opened.
+      if (which === 'all' || landing) void load().catch(() => undefined);
+    }
   });
 }
 

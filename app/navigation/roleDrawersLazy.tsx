@@ -5,7 +5,9 @@ import { lazyScreen } from './lazyScreen';
 
 // The drawer navigators (and the drawer's library) are needed only once someone has signed in.
 const drawer = (route: DrawerRouteName) =>
-  lazyScreen(() => import('./roleNavigators').then((m) => m.RoleDrawers[route]));
+  lazyScreen(() => import('./roleNavigators').then((m) => m.RoleDrawers[route]), {
+    landing: true,
+  });
 
 /** The drawer component behind each drawer route, fetched when the drawer first draws. */
 export const RoleDrawers = {

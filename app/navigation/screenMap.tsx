@@ -9,7 +9,8 @@ import type { AppParamList, AppScreenProps } from '../core/navigation/paramLists
 import type { DrawerRouteName } from '../core/navigation/routes';
 
 // The start and sign-in screens are in the first download; every other screen arrives when it
-// first opens, or sooner through prefetchScreens.
+// first opens, or sooner through prefetchScreens (the landing ones, each role's home and side
+// menu, while the sign-in page waits for its form).
 const ChangePassword = lazyScreen(() =>
   import('../screens/accounts/ChangePassword').then((m) => m.default),
 );
@@ -36,8 +37,9 @@ const ComplaintMap = lazyScreen(() =>
 const ComplaintOptions = lazyScreen(() =>
   import('../screens/complaints/ComplaintOptions').then((m) => m.ComplaintOptions),
 );
-const ComplaintQueue = lazyScreen(() =>
-  import('../screens/complaints/ComplaintQueue').then((m) => m.ComplaintQueue),
+const ComplaintQueue = lazyScreen(
+  () => import('../screens/complaints/ComplaintQueue').then((m) => m.ComplaintQueue),
+  { landing: true },
 );
 const MyComplaints = lazyScreen(() =>
   import('../screens/complaints/MyComplaints').then((m) => m.MyComplaints),
@@ -73,7 +75,9 @@ const Notification = lazyScreen(() =>
   import('../screens/notifications/Notification').then((m) => m.Notification),
 );
 const AboutUs = lazyScreen(() => import('../screens/ward/AboutUs').then((m) => m.AboutUs));
-const Home = lazyScreen(() => import('../screens/ward/Home').then((m) => m.Home));
+const Home = lazyScreen(() => import('../screens/ward/Home').then((m) => m.Home), {
+  landing: true,
+});
 const ImportantNumbers = lazyScreen(() =>
   import('../screens/ward/ImportantNumbers').then((m) => m.ImportantNumbers),
 );
@@ -84,7 +88,9 @@ const KnowYourVelmora = lazyScreen(() =>
 const KnowYourWard = lazyScreen(() =>
   import('../screens/ward/KnowYourWard').then((m) => m.KnowYourWard),
 );
-const SideMenu = lazyScreen(() => import('../screens/ward/SideMenu').then((m) => m.SideMenu));
+const SideMenu = lazyScreen(() => import('../screens/ward/SideMenu').then((m) => m.SideMenu), {
+  landing: true,
+});
 
 type ScreenRoute = Exclude<keyof AppParamList, DrawerRouteName>;
 

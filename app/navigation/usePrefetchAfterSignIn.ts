@@ -5,13 +5,15 @@ import { useSession } from '../state/session/useSession';
 import { prefetchScreens } from './lazyScreen';
 
 /**
- * Once someone is signed in, the browser fetches the other screens' code in idle time. The
- * phones' bundle already holds every screen, so there is nothing to fetch there.
+ * The browser fetches screens' code in idle time: on the sign-in page, the screens drawn right
+ * after signing in; once someone is signed in, all the others. The phones' bundle already holds
+ * every screen, so there is nothing to fetch there.
  */
 export function usePrefetchAfterSignIn(): void {
-  const signedIn = useSession().user !== null;
+  const { ready, user } = useSession();
+  const signedIn = user !== null;
   useEffect(() => {
-    if (signedIn && Platform.OS === 'web') return prefetchScreens();
-    return undefined;
-  }, [signedIn]);
+    if (!ready || Platform.OS !== 'web') return undefined;
+    return prefetchScreens(signedIn ? 'all' : 'landing');
+  }, [ready, signedIn]);
 }

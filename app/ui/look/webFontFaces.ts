@@ -7,7 +7,7 @@ let registered = false;
 /**
  * Declares the app's three Latin faces to the browser. `font-display: swap` lets text draw at
  * once; the page preloads the face the sign-in page draws, so it is there before the first frame,
- * and the others are fetched when a letter in them is first drawn.
+ * and the others follow in idle time.
  */
 export function registerWebFontFaces(): void {
   if (registered || typeof document === 'undefined') return;
@@ -20,4 +20,13 @@ export function registerWebFontFaces(): void {
   style.dataset.fonts = 'latin';
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+  // The other faces are fetched once the page is idle, so the screens after signing in draw in
+  // them from their first frame instead of swapping.
+  const fetchAll = () => {
+    for (const family of Object.keys(FONT_FILES)) {
+      void document.fonts.load(`16px "${family}"`).catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 5000 });
+  else setTimeout(fetchAll, 2000);
 }
