@@ -89,14 +89,15 @@ const median = (values: number[]) => {
 const [baseline] = builds;
 console.log(`load after: ${loadNow()}`);
 console.log(
-  `| screen (median ms) | ${builds.map(({ label }) => label).join(' | ')} | ratio to ${baseline!.label} |`,
+  `| screen: median ms (fastest-slowest) | ${builds.map(({ label }) => label).join(' | ')} | ratio to ${baseline!.label} |`,
 );
 STEPS.forEach((step, index) => {
-  const medians = builds.map(({ label }) =>
-    median(results.get(label)!.map((times) => times[index]!)),
-  );
+  const runs = builds.map(({ label }) => results.get(label)!.map((times) => times[index]!));
+  const medians = runs.map(median);
   const ratios = medians.slice(1).map((value) => (value / medians[0]!).toFixed(2));
-  console.log(
-    `| ${step.name} | ${medians.map((value) => value.toFixed(0)).join(' | ')} | ${ratios.join(' | ')} |`,
+  const cells = runs.map(
+    (times, build) =>
+      `${medians[build]!.toFixed(0)} (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`,
   );
+  console.log(`| ${step.name} | ${cells.join(' | ')} | ${ratios.join(' | ')} |`);
 });

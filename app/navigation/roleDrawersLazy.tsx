@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { DrawerRoutes, type DrawerRouteName } from '../core/navigation/routes';
 import { lazyScreen } from './lazyScreen';
 
-// The drawer navigators (and the drawer's library) are needed only once someone has signed in.
+// The role drawers are drawn only once someone has signed in: the sign-in page fetches them in
+// idle time rather than in its first download.
 const drawer = (route: DrawerRouteName) =>
   lazyScreen(() => import('./roleNavigators').then((m) => m.RoleDrawers[route]), {
     landing: true,
