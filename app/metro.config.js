@@ -1,8 +1,28 @@
 // Expo's Metro set-up, taking WOFF2 files as assets too (the web build's fonts).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// The schema library's index of error-message translations pulls some thirty languages into the
+// web app's first download (about 120 KiB before compression), though the app never switches
+// them: its namespace of them is cut to the switch itself, which keeps English.
+const schemaLocaleIndex = /[\\/]typebox[\\/]build[\\/]system[\\/]locale[\\/]index\.mjs$/;
+const previousResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './_locale.mjs' &&
+    schemaLocaleIndex.test(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(context.originModulePath), '_config.mjs'),
+    };
+  }
+  return (previousResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // `npm run dev` names the ward server it started; only then does the development server pass
 // the page's /api/ calls on to it. Exports never run this middleware.

@@ -3,18 +3,19 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { asRouteComponent } from './asRouteComponent';
+import { GestureRoot } from './GestureRoot';
 import { stackHeaderOptions, stackScreenOptions } from './headerOptions';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './paramLists';
-import { RoleDrawers } from './roleNavigators';
+import { RoleDrawers } from './roleDrawersLazy';
 import { RootStackRoutes } from './routeTables';
 import { useSession } from '../state/session/useSession';
 import { linking } from './linking';
 import { screenMap } from './screenMap';
 import { resetOnSessionEnd } from './sessionEndReset';
+import { usePrefetchAfterSignIn } from './usePrefetchAfterSignIn';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
@@ -39,9 +40,10 @@ export default function RootNavigator() {
   const { t } = useTranslation();
   // A sign-out or a block ends the session wherever the user is; the login screen follows.
   useEffect(() => resetOnSessionEnd(), []);
+  usePrefetchAfterSignIn();
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
         <RootStack.Navigator
           initialRouteName="Activity"
@@ -57,7 +59,7 @@ export default function RootNavigator() {
           ))}
         </RootStack.Navigator>
       </NavigationContainer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -35,6 +35,7 @@ describe('the web build', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/text\/html/);
     expect(res.body).toBe(INDEX);
+    expect(res.headers['x-robots-tag']).toBeUndefined();
   });
 
   it('serves its files with their types', async () => {
@@ -44,11 +45,12 @@ describe('the web build', () => {
   });
 
   it.each(['/LoginScreen', '/HomeDrawer/Home?x=1', '/deep/link/path'])(
-    'answers the app route %s with index.html',
+    'answers the app route %s with index.html, kept out of search indexes',
     async (url) => {
       const res = await t.app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(200);
       expect(res.body).toBe(INDEX);
+      expect(res.headers['x-robots-tag']).toBe('noindex');
     },
   );
 

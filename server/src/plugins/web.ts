@@ -58,7 +58,13 @@ export default fp(
       },
       (request, reply) => {
         if (!isApi(request.url) && request.method === 'GET') {
-          if (hasBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+          // Only the entry page is for search engines; the app's own pages are a person's.
+          if (hasBuild) {
+            return reply
+              .type('text/html; charset=utf-8')
+              .header('x-robots-tag', 'noindex')
+              .sendFile('index.html');
+          }
           if (request.url === '/' || request.url.startsWith('/?')) {
             return reply
               .code(503)
