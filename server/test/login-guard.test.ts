@@ -167,6 +167,16 @@ describe('spellings of one number', HASHING, () => {
       );
     }
     expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
+    // Refused before its body is read: a body that would not even parse is not looked at.
+    const unread = await limited.call(null, {
+      method: 'POST',
+      url: '/api/user/loginuser',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"mobileNumber": ',
+      wardId: null,
+      remoteAddress: '198.51.100.30',
+    });
+    expect(unread.statusCode).toBe(429);
   });
 
   it.each(['+1-9000000001', '+44 9000000001', '09000000001'])(

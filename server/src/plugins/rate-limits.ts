@@ -48,8 +48,10 @@ export default fp(
         return;
       }
       if (route.config?.limit !== 'strict') return;
-      const earlier = route.preHandler ?? [];
-      route.preHandler = [checkAddress, ...(Array.isArray(earlier) ? earlier : [earlier])];
+      // The count over all numbers needs only the address: checked before the body is read,
+      // so that a flood of refused sign-ins costs the event loop as little as it can.
+      const earlier = route.onRequest ?? [];
+      route.onRequest = [checkAddress, ...(Array.isArray(earlier) ? earlier : [earlier])];
       route.config = {
         ...route.config,
         rateLimit: {
