@@ -7,6 +7,8 @@ import { GroupSync } from './groupSync.ts';
 
 /** Checkpoints at most this often while writes come in. */
 const CHECKPOINT_EVERY_MS = 1000;
+/** The checkpointing thread (some 17 MB) is let go after this long without writes. */
+const CHECKPOINTER_IDLE_MS = 30_000;
 
 /**
  * Makes a SQLite database's commits durable off the event loop. Its connection commits to the
@@ -21,6 +23,7 @@ export class SqliteDurability {
   private checkpointer: Worker | null = null;
   private checkpointing = false;
   private lastCheckpoint = 0;
+  private idle: NodeJS.Timeout | undefined;
   private closed = false;
 
   constructor(private readonly file: string) {}
@@ -32,6 +35,7 @@ export class SqliteDurability {
 
   async close(): Promise<void> {
     this.closed = true;
+    clearTimeout(this.idle);
     await this.group.settled();
     await this.log?.close();
     this.log = null;
@@ -67,11 +71,20 @@ export class SqliteDurability {
     if (Date.now() - this.lastCheckpoint < CHECKPOINT_EVERY_MS) return;
     this.checkpointing = true;
     this.lastCheckpoint = Date.now();
+    clearTimeout(this.idle);
     const worker = this.startCheckpointer();
     worker.once('message', () => {
       this.checkpointing = false;
+      this.idle = setTimeout(() => this.letCheckpointerGo(worker), CHECKPOINTER_IDLE_MS);
+      this.idle.unref();
     });
     worker.postMessage('checkpoint');
+  }
+
+  private letCheckpointerGo(worker: Worker): void {
+    if (this.checkpointer !== worker || this.checkpointing) return;
+    this.checkpointer = null;
+    worker.postMessage('close');
   }
 
   private startCheckpointer(): Worker {
