@@ -73,9 +73,10 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
       file !== ':memory:' && options.sqliteSync !== 'inline' ? new SqliteDurability(file) : null;
     if (durability) {
       // The commit only writes the log; the driver awaits its sync before the caller goes on,
-      // and checkpoints run on their own thread.
+      // and checkpoints run on their own thread once the log has grown.
       sqlite.pragma('synchronous = OFF');
       sqlite.pragma('wal_autocheckpoint = 0');
+      sqlite.pragma('journal_size_limit = 0');
     } else {
       // FULL: a write is on disk before it is answered, so it survives a process crash and a power cut.
       sqlite.pragma('synchronous = FULL');

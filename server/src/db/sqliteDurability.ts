@@ -5,6 +5,8 @@ import { pathToFileURL } from 'node:url';
 import { serverRoot } from '../config.ts';
 import { GroupSync } from './groupSync.ts';
 
+/** The log is copied into the database file once it holds this much (SQLite's own default). */
+const CHECKPOINT_LOG_BYTES = 4 * 1024 * 1024;
 /** Checkpoints at most this often while writes come in. */
 const CHECKPOINT_EVERY_MS = 1000;
 /** The checkpointing thread (some 17 MB) is let go after this long without writes. */
@@ -63,7 +65,8 @@ export class SqliteDurability {
       }
     }
     await this.log.datasync();
-    this.checkpointSoon();
+    // The connection truncates the log when it starts it again, so its size is what is left to copy.
+    if ((await this.log.stat()).size >= CHECKPOINT_LOG_BYTES) this.checkpointSoon();
   }
 
   private checkpointSoon(): void {
