@@ -86,6 +86,7 @@ describe('main', { timeout: 90_000 }, () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobileNumber: '9000000003', password: 'Orvanta@2026' }),
     });
+    expect(login.status, await login.clone().text()).toBe(200);
     const token = login.headers.get('authorization') ?? '';
     const update = await fetch(`${address}/api/user/updateuser`, {
       method: 'PUT',
