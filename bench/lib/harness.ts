@@ -40,7 +40,9 @@ export async function startServer(
 ): Promise<Child> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-port-'));
   const portFile = path.join(dir, 'port');
-  const node = [process.execPath, '--import', 'tsx', path.join(here, script)];
+  // BENCH_SERVER_NODE_ARGS, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof", to profile the servers.
+  const extra = process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const node = [process.execPath, ...extra, '--import', 'tsx', path.join(here, script)];
   const command = existsSync('/usr/bin/taskset') ? ['taskset', '-c', cores, ...node] : node;
   const child = spawn(command[0]!, command.slice(1), {
     env: { ...process.env, ...env, PORT_FILE: portFile },

@@ -43,3 +43,37 @@ describe('the error handler', () => {
     expect(res.headers['content-type']).toMatch(/^application\/json/);
   });
 });
+
+describe('what the error handler logs at the default level', () => {
+  it('logs a failure with its stack and a busy refusal as a line without one', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const logged = Fastify({
+      logger: {
+        level: 'info',
+        stream: { write: (line: string) => lines.push(JSON.parse(line)) },
+      },
+      disableRequestLogging: true,
+    });
+    await logged.register(errorsPlugin);
+    logged.get('/crash', async () => {
+      throw new Error('disk on fire');
+    });
+    logged.get('/busy', async () => {
+      throw fail(503, 'SERVER_BUSY', 'request.busyMoment');
+    });
+    logged.get('/refuse', async () => {
+      throw fail(409, 'ALREADY_RATED', 'ratings.alreadyRated');
+    });
+    await logged.ready();
+    for (const url of ['/crash', '/busy', '/refuse']) await logged.inject({ method: 'GET', url });
+    await logged.close();
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 50,
+        err: expect.objectContaining({ stack: expect.stringContaining('disk on fire') }),
+      }),
+      expect.objectContaining({ level: 40, errorCode: 'SERVER_BUSY', status: 503 }),
+    ]);
+    expect(lines[1]).not.toHaveProperty('err');
+  });
+});

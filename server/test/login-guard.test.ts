@@ -1,6 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hashingQueueLength } from '../src/plugins/hashing.ts';
+import { REFUSAL_PAUSE_MS } from '../src/plugins/rate-limits.ts';
 import {
   deleteQuietLoginGuards,
   findAddressGuard,
@@ -167,6 +168,30 @@ describe('spellings of one number', HASHING, () => {
       );
     }
     expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
+    // Refused before its body is read (a body that would not even parse is not looked at), and
+    // paced: another address is answered while this refusal waits.
+    const order: string[] = [];
+    const sent = Date.now();
+    const unread = limited
+      .call(null, {
+        method: 'POST',
+        url: '/api/user/loginuser',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"mobileNumber": ',
+        wardId: null,
+        remoteAddress: '198.51.100.30',
+      })
+      .then((res) => {
+        order.push('refused');
+        return { res, ms: Date.now() - sent };
+      });
+    await limited
+      .call(null, { method: 'GET', url: '/api/user/getappuser', remoteAddress: '198.51.100.31' })
+      .then(() => order.push('other address'));
+    const { res, ms } = await unread;
+    expect(res.statusCode).toBe(429);
+    expect(ms).toBeGreaterThanOrEqual(REFUSAL_PAUSE_MS - 20);
+    expect(order).toEqual(['other address', 'refused']);
   });
 
   it.each(['+1-9000000001', '+44 9000000001', '09000000001'])(
@@ -248,5 +273,30 @@ describe('the hashing pool', HASHING, () => {
     expect(errorOf(busy)).toMatchObject({ header: 'SERVER_BUSY', errorCode: 'SERVER_BUSY' });
     expect(hashingQueueLength(small.app)).toBe(0);
     expect(codeOf(await login(small, '9000000001', DEMO_PASSWORD))).toBe('OK');
+  });
+
+  it('paces its refusals without holding places of the work in flight', async () => {
+    const tight = await buildTestApp({ hashThreads: 1, hashQueueMax: 1, maxRequestsInFlight: 9 });
+    try {
+      const wave = (from: number) => {
+        const sent = Date.now();
+        return Array.from({ length: 7 }, (_, i) =>
+          login(tight, String(9555300000 + from + i), 'some password', `192.0.2.${from + i}`).then(
+            (res) => ({ code: codeOf(res), ms: Date.now() - sent }),
+          ),
+        );
+      };
+      const first = wave(20);
+      await vi.waitFor(() => expect(hashingQueueLength(tight.app)).toBeGreaterThan(0));
+      // While the first wave's refusals wait out their pause, seven more fit in the nine places
+      // only if those refusals gave theirs back; a request past the bound is refused at once.
+      const second = wave(40);
+      const answers = await Promise.all([...first, ...second]);
+      const busy = answers.filter((a) => a.code === 'SERVER_BUSY');
+      expect(busy.length).toBeGreaterThanOrEqual(8);
+      for (const refusal of busy) expect(refusal.ms).toBeGreaterThanOrEqual(REFUSAL_PAUSE_MS - 20);
+    } finally {
+      await tight.close();
+    }
   });
 });

@@ -86,6 +86,7 @@ describe('main', { timeout: 90_000 }, () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobileNumber: '9000000003', password: 'Orvanta@2026' }),
     });
+    expect(login.status, await login.clone().text()).toBe(200);
     const token = login.headers.get('authorization') ?? '';
     const update = await fetch(`${address}/api/user/updateuser`, {
       method: 'PUT',
@@ -101,6 +102,59 @@ describe('main', { timeout: 90_000 }, () => {
     const me = await fetch(`${again}/api/user/getappuser`, { headers: { authorization: token } });
     expect(me.status).toBe(200);
     expect(await me.json()).toMatchObject({ firstName: 'Crashproof' });
+    second.child.kill('SIGTERM');
+    expect(await second.exited).toBe(0);
+  });
+
+  it('keeps every answered write of a burst when the process is killed at the last answer', async () => {
+    const dir = freshDir();
+    const first = start({}, dir);
+    const address = await addressOf(first);
+    const login = await fetch(`${address}/api/user/loginuser`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobileNumber: '9000000001', password: 'Orvanta@2026' }),
+    });
+    const token = login.headers.get('authorization') ?? '';
+    const me = await fetch(`${address}/api/user/getappuser`, { headers: { authorization: token } });
+    const { idBoothGroup } = (await me.json()) as { idBoothGroup: number };
+
+    // Writers of one moment share a disk sync: the kill lands while later ones still wait for
+    // theirs (on a busy machine some may be refused; then it lands once all are answered).
+    const answered: string[] = [];
+    let killed = false;
+    const kill = () => {
+      killed = true;
+      first.child.kill('SIGKILL');
+    };
+    await Promise.all(
+      Array.from({ length: 60 }, async (_, i) => {
+        const text = `burst ${i}`;
+        const res = await fetch(`${address}/api/forum/postMessageforChat`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: token },
+          body: JSON.stringify({ currentIdBoothGroup: idBoothGroup, forumMessage: text }),
+        }).catch(() => undefined);
+        if (killed || res?.status !== 200) return;
+        answered.push(text);
+        if (answered.length === 30) kill();
+      }),
+    );
+    if (!killed) kill();
+    await first.exited;
+    expect(answered.length).toBeGreaterThan(0);
+
+    const second = start({}, dir);
+    const again = await addressOf(second);
+    const page = await fetch(
+      `${again}/api/forum/getMessagesofChat/${idBoothGroup}?page=0&size=100`,
+      { headers: { authorization: token } },
+    );
+    expect(page.status).toBe(200);
+    const texts = ((await page.json()) as { content: { forumMessage: string }[] }).content.map(
+      (m) => m.forumMessage,
+    );
+    expect(texts).toEqual(expect.arrayContaining(answered));
     second.child.kill('SIGTERM');
     expect(await second.exited).toBe(0);
   });

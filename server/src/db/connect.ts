@@ -14,6 +14,7 @@ import {
 import pg from 'pg';
 import { postgresReads, registerDirectReads, sqliteReads } from './directReads.ts';
 import type { Database } from './schema.ts';
+import { SqliteDurability } from './sqliteDurability.ts';
 
 export type Db = Kysely<Database>;
 export type DialectName = 'sqlite' | 'postgres';
@@ -44,6 +45,12 @@ export interface ConnectOptions {
    */
   statementTimeoutMs?: number;
   acquireTimeoutMs?: number;
+  /**
+   * How a SQLite commit reaches the disk before its caller goes on: `grouped` (the default) syncs
+   * the write-ahead log on the thread pool, once for the writers of the moment; `inline` lets
+   * SQLite sync inside the commit (`synchronous = FULL`), which holds the event loop meanwhile.
+   */
+  sqliteSync?: 'grouped' | 'inline';
 }
 
 /** Runs `work` in a transaction: the caller's own when `db` already is one, else a new one. */
@@ -62,12 +69,27 @@ export function connect(url: string, options: ConnectOptions = {}): Connection {
     if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
     const sqlite = new SqliteDatabase(file);
     sqlite.pragma('journal_mode = WAL');
-    // FULL: a write is on disk before it is answered, so it survives a process crash and a power cut.
-    sqlite.pragma('synchronous = FULL');
+    const durability =
+      file !== ':memory:' && options.sqliteSync !== 'inline' ? new SqliteDurability(file) : null;
+    if (durability) {
+      // The commit only writes the log; the driver awaits its sync before the caller goes on,
+      // and checkpoints run on their own thread once the log has grown.
+      sqlite.pragma('synchronous = OFF');
+      sqlite.pragma('wal_autocheckpoint = 0');
+      sqlite.pragma('journal_size_limit = 0');
+    } else {
+      // FULL: a write is on disk before it is answered, so it survives a process crash and a power cut.
+      sqlite.pragma('synchronous = FULL');
+    }
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('foreign_keys = ON');
+    const writes = { made: false };
     const db = new Kysely<Database>({
-      dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new ImmediateSqliteDialect(
+        { database: withStatementCache(sqlite, writes) },
+        durability,
+        writes,
+      ),
       plugins,
     });
     registerDirectReads(db, sqliteReads(sqlite));
@@ -134,18 +156,53 @@ function dropWhenUnanswered(client: pg.PoolClient): void {
  * the start, the lock is waited for like any other write, up to the busy timeout.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly durability: SqliteDurability | null,
+    private readonly writes: WriteMark,
+  ) {
+    super(config);
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    await connection.executeQuery(CompiledQuery.raw(BEGIN));
+  }
+
+  /**
+   * The connection is handed on first and the sync awaited after, so that the next writers
+   * commit while this one's sync runs and share the one after it.
+   */
+  override async releaseConnection(): Promise<void> {
+    const wrote = this.writes.made;
+    this.writes.made = false;
+    await super.releaseConnection();
+    if (wrote && this.durability) await this.durability.afterCommit();
+  }
+
+  override async destroy(): Promise<void> {
+    await this.durability?.close();
+    await super.destroy();
   }
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly sqliteConfig: SqliteDialectConfig) {
+  constructor(
+    private readonly sqliteConfig: SqliteDialectConfig,
+    private readonly durability: SqliteDurability | null,
+    private readonly writes: WriteMark,
+  ) {
     super(sqliteConfig);
   }
   override createDriver(): SqliteDriver {
-    return new ImmediateSqliteDriver(this.sqliteConfig);
+    return new ImmediateSqliteDriver(this.sqliteConfig, this.durability, this.writes);
   }
+}
+
+const BEGIN = 'begin immediate';
+
+/** Set when a statement that may write runs; taken when the connection is released. */
+interface WriteMark {
+  made: boolean;
 }
 
 /** Compiled statements kept at most; queries with lists of values vary in text. */
@@ -156,21 +213,29 @@ const STATEMENT_CACHE_SIZE = 500;
  * over and over (every request checks its session); compiled ones are kept, least recently used
  * dropped first. Statements run one at a time on the single connection, so reuse is safe.
  */
-function withStatementCache(sqlite: SqliteDatabase.Database) {
+function withStatementCache(sqlite: SqliteDatabase.Database, writes: WriteMark) {
   const cache = new Map<string, SqliteDatabase.Statement>();
   return {
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    close: () => sqlite.close(),
+    close: () => {
+      // The last connection to close copies the log into the database file and deletes it:
+      // with full syncs, so that a write kept only in the log is not lost with it.
+      sqlite.pragma('synchronous = FULL');
+      sqlite.close();
+    },
     prepare(sql: string): SqliteDatabase.Statement {
+      // Every statement prepared here runs at once (Kysely's SQLite connection).
       const hit = cache.get(sql);
       if (hit) {
+        if (!hit.readonly && sql !== BEGIN) writes.made = true;
         cache.delete(sql);
         cache.set(sql, hit);
         return hit;
       }
       const statement = sqlite.prepare(sql);
+      if (!statement.readonly && sql !== BEGIN) writes.made = true;
       cache.set(sql, statement);
       if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
       return statement;

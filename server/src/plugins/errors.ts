@@ -221,12 +221,19 @@ export default fp(
       if (mapped.status === 503 && !reply.hasHeader('retry-after')) {
         reply.header('retry-after', String(RETRY_AFTER_SECONDS));
       }
-      if (mapped.status >= 500) {
+      if (mapped.status >= 500 && !(error instanceof HttpError)) {
         request.log.error({ err: error }, 'request failed');
       } else {
         // Refusals are part of normal work; at the default level they would log every request.
-        const english = mapped.english ?? wordsOf(mapped.message, DEFAULT_LANGUAGE);
-        request.log.debug({ errorCode: mapped.code, status: mapped.status }, english);
+        // Ours of 5xx (busy, an outage) are told without a stack, which says nothing about them
+        // and would cost the loop most of such a refusal under a flood.
+        const level = mapped.status >= 500 ? 'warn' : 'debug';
+        // Without a logger (the tests) there is none of isLevelEnabled, and nothing to tell.
+        const log = request.log as typeof request.log & { isLevelEnabled?(l: string): boolean };
+        if (log.isLevelEnabled?.(level)) {
+          const english = mapped.english ?? wordsOf(mapped.message, DEFAULT_LANGUAGE);
+          request.log[level]({ errorCode: mapped.code, status: mapped.status }, english);
+        }
       }
       return sendError(reply, mapped.status, mapped.code, wordsFor(mapped, request));
     });

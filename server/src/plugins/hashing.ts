@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HashPool, ServerBusyError } from '../security/hashPool.ts';
+import { pauseRefusal } from './rate-limits.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.ts';
 
 /** Password hashing for request handlers, on the bounded pool (503 SERVER_BUSY when full). */
@@ -41,6 +42,12 @@ export default fp(
       },
     });
     app.metrics.setHashQueueLength(() => pool.queueLength);
+    // A busy refusal is paced like a rate-limit one, out of the work in flight meanwhile.
+    app.addHook('onError', async (request, _reply, error) => {
+      if (!(error instanceof ServerBusyError)) return;
+      app.releaseInFlight(request);
+      await pauseRefusal();
+    });
     app.addHook('onClose', () => pool.close());
   },
   { name: 'orvanta-hashing', dependencies: ['orvanta-db', 'orvanta-metrics'] },

@@ -14,6 +14,15 @@ function mobileOf(request: FastifyRequest): string {
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/');
 
+/**
+ * How long an address past its sign-in count waits for its refusal. A client that asks again as
+ * soon as it is answered (a flood from many addresses) then sends one request a second instead of
+ * thousands, and the event loop stays with everyone else's requests; nothing is held meanwhile
+ * but a timer.
+ */
+export const REFUSAL_PAUSE_MS = 1000;
+export const pauseRefusal = () => new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+
 const tooMany = () => new HttpError(429, ERROR_CODES.TOO_MANY_REQUESTS, 'request.tooManyRequests');
 
 /**
@@ -35,7 +44,10 @@ export default fp(
         keyGenerator: (r: FastifyRequest) => `strict-address|${r.ip}`,
       });
       const counted = await perAddress(request);
-      if (!counted.isAllowed && counted.isExceeded) throw tooMany();
+      if (!counted.isAllowed && counted.isExceeded) {
+        await pauseRefusal();
+        throw tooMany();
+      }
     };
     app.addHook('onRoute', (route) => {
       // The web build's own files are not API calls: a family behind one address loading the
@@ -48,8 +60,10 @@ export default fp(
         return;
       }
       if (route.config?.limit !== 'strict') return;
-      const earlier = route.preHandler ?? [];
-      route.preHandler = [checkAddress, ...(Array.isArray(earlier) ? earlier : [earlier])];
+      // The count over all numbers needs only the address: checked before the body is read,
+      // so that a flood of refused sign-ins costs the event loop as little as it can.
+      const earlier = route.onRequest ?? [];
+      route.onRequest = [checkAddress, ...(Array.isArray(earlier) ? earlier : [earlier])];
       route.config = {
         ...route.config,
         rateLimit: {
