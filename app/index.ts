@@ -1,6 +1,7 @@
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './App';
+import { registerServiceWorker } from './core/platform/serviceWorker';
 import { silenceConsole } from './core/startup/silenceConsole';
 
 silenceConsole();
@@ -11,4 +12,5 @@ AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
   AppRegistry.runApplication('zelvan', { rootTag: document.getElementById('root') });
+  registerServiceWorker();
 }

@@ -25,10 +25,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context, so the layout is the one users see. */
-export async function newPhoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+/**
+ * A phone-sized context, so the layout is the one users see. The app's service worker answers
+ * page addresses itself, where a context's routes no longer see them: it is kept out unless a
+ * test is about it.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  baseUrl: string,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: baseUrl,
+    serviceWorkers,
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-US',

@@ -9,7 +9,7 @@ export const DEMO_PASSWORD = 'Orvanta@2026';
 
 export interface WardSession {
   /** A new phone-sized browser context on the server; it is closed with the file. */
-  newPhone(): Promise<BrowserContext>;
+  newPhone(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<BrowserContext>;
   /** The running server (its address, log and database file). */
   server(): WardServer;
   /** Everything axe found so far on the screens this file's phones showed. */
@@ -50,9 +50,9 @@ export function useWardSession(serverEnv: Record<string, string> = {}): WardSess
   });
 
   return {
-    async newPhone() {
+    async newPhone(options) {
       if (!server || !browser) throw new Error('the ward session starts before the first test');
-      const context = await newPhoneContext(browser, server.baseUrl);
+      const context = await newPhoneContext(browser, server.baseUrl, options);
       await auditScreens(context, (finding) => findings.push(finding));
       contexts.push(context);
       return context;
