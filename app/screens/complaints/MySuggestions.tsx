@@ -1,7 +1,7 @@
 import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/src/complaints';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
@@ -9,10 +9,13 @@ import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { Routes } from '../../core/navigation/routes';
 import { outbox } from '../../core/outbox/outbox';
 import { useMyComplaints, useMySuggestions } from '../../state/complaints';
+import { useFiledDrafts } from '../../state/filedDrafts';
 import { useDrafts } from '../../state/outbox';
 import { useSession } from '../../state/session/useSession';
 import { DraftCard } from '../../ui/drafts/DraftCard';
 import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
@@ -24,6 +27,8 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 
 type Row = ComplaintRecord | SuggestionRecord;
 
+const idOf = (row: Row) => ('idComplaint' in row ? row.idComplaint : row.idSuggestion);
+
 export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestions'>) {
   const { t } = useTranslation('complaints');
   const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
@@ -33,7 +38,20 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   const suggestions = useMySuggestions(mode === 'suggestion');
   const { listData, last, loading, loadMore, failure } =
     mode === 'suggestion' ? suggestions : complaints;
-  const drafts = useDrafts(mode);
+  const allDrafts = useDrafts(mode);
+  const filed = useFiledDrafts(allDrafts);
+  // A draft whose record the list already shows (its picture still on the way) is shown once,
+  // as that record marked "Sent".
+  const listed = new Set((listData ?? []).map((row) => idOf(row as Row)));
+  const drafts = allDrafts.filter(
+    (draft) => draft.createdId === undefined || !listed.has(draft.createdId),
+  );
+  const sentMark = (row: Row) =>
+    filed.has(idOf(row)) ? (
+      <Text style={styles.sent} testID={`record-sent-${idOf(row)}`}>
+        {t('drafts.sent', { ns: 'common' })}
+      </Text>
+    ) : null;
 
   useEffect(() => {
     // The header follows the mode, so it speaks the language chosen now.
@@ -45,7 +63,14 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   }, [failure, navigation]);
 
   const renderItem = ({ item }: { item: Row }) => {
-    if (mode === 'suggestion') return <SuggestionRow record={item as SuggestionRecord} />;
+    if (mode === 'suggestion') {
+      return (
+        <View>
+          <SuggestionRow record={item as SuggestionRecord} />
+          {sentMark(item)}
+        </View>
+      );
+    }
     const complaint = item as ComplaintRecord;
     return (
       <TouchableOpacity
@@ -54,6 +79,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
         testID={`complaint-card-${complaint.idComplaint}`}
       >
         <ComplaintCard record={complaint} userType={userType} />
+        {sentMark(complaint)}
       </TouchableOpacity>
     );
   };
@@ -88,9 +114,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
         <FlatList
           data={(listData ?? []) as Row[]}
           ListHeaderComponent={draftCards}
-          keyExtractor={(item) =>
-            String('idComplaint' in item ? item.idComplaint : item.idSuggestion)
-          }
+          keyExtractor={(item) => String(idOf(item))}
           renderItem={renderItem}
           ItemSeparatorComponent={ListSeparator}
           contentContainerStyle={styles.list}
@@ -109,4 +133,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   list: { padding: AppSpacing.compact },
   drafts: { gap: AppSpacing.compact, marginBottom: AppSpacing.compact },
+  // The drafts' own "Sent" green, dark enough to read on the list's background.
+  sent: {
+    alignSelf: 'flex-end',
+    marginTop: AppSpacing.hair,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.note,
+    color: '#1b6e35',
+  },
 });
