@@ -134,9 +134,11 @@ const styles = StyleSheet.create({
   list: { padding: AppSpacing.compact },
   drafts: { gap: AppSpacing.compact, marginBottom: AppSpacing.compact },
   // The drafts' own "Sent" green, dark enough to read on the list's background.
+  // In the card's free corner, beside its last line.
   sent: {
-    alignSelf: 'flex-end',
-    marginTop: AppSpacing.hair,
+    position: 'absolute',
+    right: AppSpacing.medium,
+    bottom: AppSpacing.compact,
     fontFamily: AppFont.appFontMedium,
     fontSize: AppTypeSize.note,
     color: '#1b6e35',
