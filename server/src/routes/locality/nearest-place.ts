@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
+import { requestLanguage } from '../../i18n/requestLanguage.ts';
 import { nearestPlace } from '../../repositories/complaintPlaces.ts';
 import { endpointRoute } from '../endpoint.ts';
 
@@ -13,7 +14,12 @@ const nearestPlaceRoute: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { latitude, longitude } = request.query;
-      const place = await nearestPlace(app.db, request.wardId, { latitude, longitude });
+      const place = await nearestPlace(
+        app.db,
+        request.wardId,
+        { latitude, longitude },
+        requestLanguage(request),
+      );
       return place ?? { placeName: null, distance: null };
     },
   );
