@@ -1,3 +1,6 @@
+// First: Expo's runtime installs the loader of the bundle's lazily loaded files, which the app's
+// first texts may already need (the phone's language, when it is not English).
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './App';
