@@ -25,6 +25,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  serviceWorkers?: 'allow' | 'block';
+  /** The browser's language, as a phone's settings give it. */
+  locale?: string;
+}
+
 /**
  * A phone-sized context, so the layout is the one users see. The app's service worker answers
  * page addresses itself, where a context's routes no longer see them: it is kept out unless a
@@ -33,14 +39,14 @@ export async function launchBrowser(): Promise<Browser> {
 export async function newPhoneContext(
   browser: Browser,
   baseUrl: string,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  { serviceWorkers = 'block', locale = 'en-US' }: PhoneOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: baseUrl,
     serviceWorkers,
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
-    locale: 'en-US',
+    locale,
     // axe-core runs as an injected script, which the app's content security policy refuses.
     bypassCSP: true,
   });

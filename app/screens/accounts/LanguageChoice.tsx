@@ -1,11 +1,12 @@
 import { Text, TouchableOpacity, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
 import { AppUtils } from '../../core/AppUtils';
 import { LANGUAGE_CODES, Languages, type LanguageCode } from '../../core/i18n/languages';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { AppNavigator } from '../../core/session/resetTo';
-import { useSendLanguage } from '../../state/accounts';
+import { refreshStoredNames, useSendLanguage } from '../../state/accounts';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppSpacing } from '../../ui/look/AppSpacing';
@@ -20,6 +21,7 @@ export function LanguageChoice({ navigation }: { navigation: AppNavigator }) {
   const { t } = useTranslation('accounts');
   const { language, setLanguage } = useLanguage();
   const sendLanguage = useSendLanguage();
+  const queryClient = useQueryClient();
 
   const choose = async (chosen: LanguageCode) => {
     if (chosen === language) return;
@@ -29,7 +31,10 @@ export function LanguageChoice({ navigation }: { navigation: AppNavigator }) {
     } catch (failure) {
       // The device keeps the choice; the server is told again at the next one.
       AppUtils.handleServerError(failure, '', navigation);
+      return;
     }
+    // Offline or refused, the names stay as they were until the next sign-in.
+    await refreshStoredNames(queryClient).catch(() => {});
   };
 
   return (
