@@ -120,7 +120,11 @@ describe('the keyboard in a dialog with a text of several lines', () => {
   it('Enter writes a new line, Ctrl+Enter sends it, and Tab leads to the buttons', async () => {
     const page = await phone();
     await signIn(page, OFFICER, DEMO_PASSWORD);
-    await page.getByTestId(/^queue-card-\d+$/).filter({ visible: true }).first().click();
+    await page
+      .getByTestId(/^queue-card-\d+$/)
+      .filter({ visible: true })
+      .first()
+      .click();
     const openReply = async () => {
       await page.getByTestId('action-reply').filter({ visible: true }).click();
       await page.getByTestId('action-dialog-reply').waitFor();
