@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import type * as React from 'react';
 
 import type { OutboxItem } from '../../core/outbox/outboxTypes';
 import { SENT_MOMENT_MS } from '../../state/filedDrafts';
@@ -27,7 +28,7 @@ const mockDrafts = {
   },
 };
 jest.mock('../../state/outbox', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const { useSyncExternalStore } = jest.requireActual<typeof React>('react');
   return {
     ...jest.requireActual('../../state/outbox'),
     useDrafts: () =>
