@@ -79,7 +79,15 @@ describe('the web app without network', () => {
     await draft.getByText(title).waitFor();
     expect(await draft.getByTestId('draft-state').textContent()).toBe('Waiting to send');
     expect(await shownBuild(page)).toBe('');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/offline-reload-outbox.png` });
+    if (SHOTS) {
+      for (const [size, viewport] of [
+        ['phone', { width: 390, height: 844 }],
+        ['desk', { width: 1366, height: 900 }],
+      ] as const) {
+        await page.setViewportSize(viewport);
+        await page.screenshot({ path: `${SHOTS}/offline-reload-outbox-${size}.png` });
+      }
+    }
 
     // A new build is deployed; back online, the next load shows it.
     markIndex('next');

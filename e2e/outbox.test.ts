@@ -101,8 +101,16 @@ describe('a complaint filed without network', () => {
       .waitFor({ timeout: 20_000 });
     expect(await shown.count()).toBe(1);
     expect(await draft.count()).toBe(0);
-    if (SHOTS)
-      await citizen.screenshot({ path: `${SHOTS}/outbox-my-complaints-picture-on-the-way.png` });
+    if (SHOTS) {
+      for (const [size, viewport] of [
+        ['phone', { width: 390, height: 844 }],
+        ['desk', { width: 1366, height: 900 }],
+      ] as const) {
+        await citizen.setViewportSize(viewport);
+        await citizen.screenshot({ path: `${SHOTS}/outbox-picture-on-the-way-${size}.png` });
+      }
+      await citizen.setViewportSize({ width: 390, height: 844 });
+    }
     releasePicture();
     await expect.poll(() => draft.count(), { timeout: 20_000 }).toBe(0);
     const cards = citizen.getByText(title, { exact: true }).filter({ visible: true });
