@@ -17,9 +17,30 @@ const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 
 /** The walk runs in each language the app speaks, as a browser set to it starts the app. */
 const LANGUAGES = [
-  { code: 'en', locale: 'en-US', back: 'back', rateThis: 'Rate this', newNumber: '9000004321' },
-  { code: 'hi', locale: 'hi-IN', back: 'वापस', rateThis: 'रेटिंग दें', newNumber: '9000004322' },
-  { code: 'mr', locale: 'mr-IN', back: 'मागे', rateThis: 'रेटिंग द्या', newNumber: '9000004323' },
+  {
+    code: 'en',
+    locale: 'en-US',
+    back: 'back',
+    completed: 'Completed',
+    rateThis: 'Rate this',
+    newNumber: '9000004321',
+  },
+  {
+    code: 'hi',
+    locale: 'hi-IN',
+    back: 'वापस',
+    completed: 'पूर्ण',
+    rateThis: 'रेटिंग दें',
+    newNumber: '9000004322',
+  },
+  {
+    code: 'mr',
+    locale: 'mr-IN',
+    back: 'मागे',
+    completed: 'पूर्ण',
+    rateThis: 'रेटिंग द्या',
+    newNumber: '9000004323',
+  },
 ] as const;
 type Language = (typeof LANGUAGES)[number];
 
@@ -169,7 +190,7 @@ describe.each(LANGUAGES)('every screen of every role passes axe-core in $code', 
     await visibleTestId(page, 'suggest-work').click();
     await seen(page, 'tile-suggest-work', 'Suggestions');
     await back(page);
-    await page.getByText('Completed', { exact: true }).click();
+    await page.getByText(language.completed, { exact: true }).click();
     await page.getByText('Ostin Lake Garden open gym', { exact: true }).click();
     await seen(page, page.getByText(language.rateThis, { exact: true }), 'Work detail');
     await back(page);
