@@ -120,6 +120,8 @@ export function serviceWorkerOptions(webDir) {
         handler: 'NetworkFirst',
         options: {
           cacheName: 'orvanta-pages',
+          // Every address answers the same page: a few kept copies are plenty.
+          expiration: { maxEntries: 10 },
           // A network that hangs is as good as none: the kept shell opens the app.
           networkTimeoutSeconds: 4,
           precacheFallback: { fallbackURL: '/index.html' },
