@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { auditNow, type AxeFinding } from './harness/axe.ts';
+import { SCREEN_SIZES, shootAtSizes } from './harness/screenshots.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -44,11 +45,6 @@ const LANGUAGES = [
 ] as const;
 type Language = (typeof LANGUAGES)[number];
 
-const SIZES = [
-  ['phone', { width: 390, height: 844 }],
-  ['desk', { width: 1366, height: 900 }],
-] as const;
-
 /** Goes back one screen with the header's back button (or the bar's own). */
 async function back(page: Page) {
   const label = LANGUAGES.find((l) => l.code === pageLanguage.get(page))?.back ?? 'back';
@@ -88,7 +84,7 @@ const pageLanguage = new WeakMap<Page, Language['code']>();
 async function phone(language: Language): Promise<Page> {
   const context = await session.newPhone({ locale: language.locale });
   const page = await context.newPage();
-  await page.setViewportSize(SIZES[0][1]);
+  await page.setViewportSize(SCREEN_SIZES[0][1]);
   pageLanguage.set(page, language.code);
   return page;
 }
@@ -106,14 +102,7 @@ async function seen(page: Page, target: string | RegExp | Locator, screen: strin
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await auditNow(page, name);
   if (!SHOTS) return;
-  const file = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-  for (const [size, viewport] of SIZES) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/walk-${file}-${size}.png` });
-  }
-  await page.setViewportSize(SIZES[0][1]);
-  await page.waitForTimeout(300);
+  await shootAtSizes(page, SHOTS, `walk-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
 }
 
 describe.each(LANGUAGES)('every screen of every role passes axe-core in $code', (language) => {

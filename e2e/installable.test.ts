@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shootAtSizes } from './harness/screenshots.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -79,15 +80,7 @@ describe('the web app without network', () => {
     await draft.getByText(title).waitFor();
     expect(await draft.getByTestId('draft-state').textContent()).toBe('Waiting to send');
     expect(await shownBuild(page)).toBe('');
-    if (SHOTS) {
-      for (const [size, viewport] of [
-        ['phone', { width: 390, height: 844 }],
-        ['desk', { width: 1366, height: 900 }],
-      ] as const) {
-        await page.setViewportSize(viewport);
-        await page.screenshot({ path: `${SHOTS}/offline-reload-outbox-${size}.png` });
-      }
-    }
+    if (SHOTS) await shootAtSizes(page, SHOTS, 'offline-reload-outbox');
 
     // A new build is deployed; back online, the next load shows it.
     markIndex('next');

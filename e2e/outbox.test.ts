@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cutNetwork } from './harness/network.ts';
+import { shootAtSizes } from './harness/screenshots.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -101,16 +102,7 @@ describe('a complaint filed without network', () => {
       .waitFor({ timeout: 20_000 });
     expect(await shown.count()).toBe(1);
     expect(await draft.count()).toBe(0);
-    if (SHOTS) {
-      for (const [size, viewport] of [
-        ['phone', { width: 390, height: 844 }],
-        ['desk', { width: 1366, height: 900 }],
-      ] as const) {
-        await citizen.setViewportSize(viewport);
-        await citizen.screenshot({ path: `${SHOTS}/outbox-picture-on-the-way-${size}.png` });
-      }
-      await citizen.setViewportSize({ width: 390, height: 844 });
-    }
+    if (SHOTS) await shootAtSizes(citizen, SHOTS, 'outbox-picture-on-the-way');
     releasePicture();
     await expect.poll(() => draft.count(), { timeout: 20_000 }).toBe(0);
     const cards = citizen.getByText(title, { exact: true }).filter({ visible: true });
