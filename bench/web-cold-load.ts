@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -77,3 +77,17 @@ for (const locale of ['en-IN', 'hi-IN']) {
 await browser.close();
 await ward.stop();
 await db.drop();
+
+// After the first visit the service worker fetches the app shell in the background, for the
+// next start without network: its cost on the wire, each file as the server sends it (brotli
+// where the build has a .br beside it).
+const worker = path.join(webDir, 'sw.js');
+if (existsSync(worker)) {
+  const kept = [...readFileSync(worker, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  const onWire = (file: string) =>
+    existsSync(`${file}.br`) ? statSync(`${file}.br`).size : statSync(file).size;
+  const bytes = kept.reduce((sum, url) => sum + onWire(path.join(webDir, url)), 0);
+  console.log(
+    `service worker, background download after the first visit: ${bytes} bytes (${(bytes / 1024).toFixed(0)} KiB) in ${kept.length} files`,
+  );
+}

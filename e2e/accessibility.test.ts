@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { auditNow, type AxeFinding } from './harness/axe.ts';
+import { SCREEN_SIZES, shootAtSizes } from './harness/screenshots.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -13,15 +14,41 @@ const ADMIN = '9000000004';
 const DEMO_OTP = '4821';
 
 const session = useWardSession({ DEMO_OTP });
+const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 
-async function phone(): Promise<Page> {
-  const context = await session.newPhone();
-  return context.newPage();
-}
+/** The walk runs in each language the app speaks, as a browser set to it starts the app. */
+const LANGUAGES = [
+  {
+    code: 'en',
+    locale: 'en-US',
+    back: 'back',
+    completed: 'Completed',
+    rateThis: 'Rate this',
+    newNumber: '9000004321',
+  },
+  {
+    code: 'hi',
+    locale: 'hi-IN',
+    back: 'वापस',
+    completed: 'पूर्ण',
+    rateThis: 'रेटिंग दें',
+    newNumber: '9000004322',
+  },
+  {
+    code: 'mr',
+    locale: 'mr-IN',
+    back: 'मागे',
+    completed: 'पूर्ण',
+    rateThis: 'रेटिंग द्या',
+    newNumber: '9000004323',
+  },
+] as const;
+type Language = (typeof LANGUAGES)[number];
 
 /** Goes back one screen with the header's back button (or the bar's own). */
 async function back(page: Page) {
-  await page.locator('[aria-label*="back" i]').filter({ visible: true }).first().click();
+  const label = LANGUAGES.find((l) => l.code === pageLanguage.get(page))?.back ?? 'back';
+  await page.locator(`[aria-label*="${label}" i]`).filter({ visible: true }).first().click();
 }
 
 const visibleTestId = (page: Page, id: string | RegExp): Locator =>
@@ -36,7 +63,8 @@ async function drawerOpen(page: Page): Promise<boolean> {
 
 /** Coming back from a side-menu page leaves the drawer open over the home screen. */
 async function closeDrawer(page: Page) {
-  if (await drawerOpen(page)) await page.mouse.click(400, 400);
+  // A tap on the dimmed screen beside the menu.
+  if (await drawerOpen(page)) await page.mouse.click((page.viewportSize()?.width ?? 390) - 10, 400);
   await page.waitForTimeout(600);
 }
 
@@ -51,20 +79,35 @@ async function openMenuEntry(page: Page, icon: string) {
 }
 
 const walked = new Set<string>();
+const pageLanguage = new WeakMap<Page, Language['code']>();
 
-/** Waits for the screen to show and checks it under its name. */
+async function phone(language: Language): Promise<Page> {
+  const context = await session.newPhone({ locale: language.locale });
+  const page = await context.newPage();
+  await page.setViewportSize(SCREEN_SIZES[0][1]);
+  pageLanguage.set(page, language.code);
+  return page;
+}
+
+/**
+ * Waits for the screen to show and checks it under its name and language; with a screenshot
+ * folder, keeps it at phone and desk sizes too.
+ */
 async function seen(page: Page, target: string | RegExp | Locator, screen: string) {
-  walked.add(screen);
+  const name = `${pageLanguage.get(page) ?? 'en'}: ${screen}`;
+  walked.add(name);
   const shown =
     typeof target === 'object' && 'waitFor' in target ? target : visibleTestId(page, target);
   await shown.waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await auditNow(page, screen);
+  await auditNow(page, name);
+  if (!SHOTS) return;
+  await shootAtSizes(page, SHOTS, `walk-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
 }
 
-describe('every screen of every role passes axe-core', () => {
+describe.each(LANGUAGES)('every screen of every role passes axe-core in $code', (language) => {
   it('signed out: login, forgot password, sign-up and its terms', async () => {
-    const page = await phone();
+    const page = await phone(language);
     await page.goto('/');
     await seen(page, 'login-screen', 'Login');
     await page.getByTestId('login-forgot-password').click();
@@ -72,7 +115,7 @@ describe('every screen of every role passes axe-core', () => {
     await visibleTestId(page, 'forgot-password-dialog-close').click();
     await page.getByTestId('login-sign-up').click();
     await seen(page, 'signup-screen', 'Sign Up');
-    await page.getByTestId('signup-mobile-number').fill('9000004321');
+    await page.getByTestId('signup-mobile-number').fill(language.newNumber);
     await page.getByTestId('signup-submit').click();
     await page.getByTestId('signup-otp').fill(DEMO_OTP);
     await page.getByTestId('signup-submit').click();
@@ -82,13 +125,13 @@ describe('every screen of every role passes axe-core', () => {
   });
 
   it('a new citizen completes the profile', async () => {
-    const page = await phone();
+    const page = await phone(language);
     await signIn(page, NEW_CITIZEN, DEMO_PASSWORD);
     await seen(page, 'register-screen', 'Profile completion');
   });
 
   it('a citizen: home, menu, profile, complaints, budget, ward pages, initiatives, chat', async () => {
-    const page = await phone();
+    const page = await phone(language);
     await signIn(page, CITIZEN, DEMO_PASSWORD);
     await seen(page, 'home-screen', 'Home');
     await page.getByTestId('my-rights-bar').click();
@@ -101,7 +144,12 @@ describe('every screen of every role passes axe-core', () => {
     await seen(page, 'profile-screen', 'Profile');
     await page.getByTestId('profile-edit-picture').click();
     await seen(page, 'alert-dialog', 'Select Profile Picture');
-    await page.getByTestId('alert-button-Cancel').click();
+    // Its last button is Cancel, in whichever language.
+    await page
+      .getByTestId(/^alert-button-/)
+      .filter({ visible: true })
+      .last()
+      .click();
     await back(page);
     await openMenuEntry(page, 'changePassword');
     await seen(page, 'change-password-submit', 'Change Password');
@@ -131,9 +179,9 @@ describe('every screen of every role passes axe-core', () => {
     await visibleTestId(page, 'suggest-work').click();
     await seen(page, 'tile-suggest-work', 'Suggestions');
     await back(page);
-    await page.getByText('Completed', { exact: true }).click();
+    await page.getByText(language.completed, { exact: true }).click();
     await page.getByText('Ostin Lake Garden open gym', { exact: true }).click();
-    await seen(page, page.getByText('Rate this', { exact: true }), 'Work detail');
+    await seen(page, page.getByText(language.rateThis, { exact: true }), 'Work detail');
     await back(page);
     await back(page);
 
@@ -172,7 +220,7 @@ describe('every screen of every role passes axe-core', () => {
   });
 
   it('an officer: the complaint queue and a complaint', async () => {
-    const page = await phone();
+    const page = await phone(language);
     await signIn(page, OFFICER, DEMO_PASSWORD);
     await seen(page, /^queue-card-\d+$/, 'Officer queue');
     await visibleTestId(page, 'queue-department-field').click();
@@ -183,7 +231,7 @@ describe('every screen of every role passes axe-core', () => {
   });
 
   it('an administrator: booth groups, moderation, notifications, ward change', async () => {
-    const page = await phone();
+    const page = await phone(language);
     await signIn(page, ADMIN, DEMO_PASSWORD);
     await seen(page, 'home-screen', 'Admin home');
     await visibleTestId(page, 'neighbourhood-chat-bar').click();

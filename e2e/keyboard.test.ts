@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
 const CITIZEN = '9000000001';
+const OFFICER = '9000000003';
 const session = useWardSession();
 
 async function phone(width = 390, height = 844): Promise<Page> {
@@ -111,5 +113,45 @@ describe('the keyboard', () => {
       };
     });
     expect(look).toEqual({ ring: 'none', box: 'rgb(38, 147, 248)' });
+  });
+});
+
+describe('the keyboard in a dialog with a text of several lines', () => {
+  it('Enter writes a new line, Ctrl+Enter sends it, and Tab leads to the buttons', async () => {
+    const page = await phone();
+    await signIn(page, OFFICER, DEMO_PASSWORD);
+    await page
+      .getByTestId(/^queue-card-\d+$/)
+      .filter({ visible: true })
+      .first()
+      .click();
+    const openReply = async () => {
+      await page.getByTestId('action-reply').filter({ visible: true }).click();
+      await page.getByTestId('action-dialog-reply').waitFor();
+    };
+    await openReply();
+    const text = page.getByTestId('action-text');
+    await text.click();
+    await page.keyboard.type('The truck is booked');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('for tomorrow');
+    expect(await text.inputValue()).toBe('The truck is booked\nfor tomorrow');
+    await page.getByTestId('action-dialog-reply').waitFor();
+
+    // Tab leaves the text for the buttons, and Enter on one presses it.
+    await page.keyboard.press('Tab');
+    expect((await focusInfo(page)).id).toBe('action-cancel');
+    await page.keyboard.press('Tab');
+    expect((await focusInfo(page)).id).toBe('action-submit');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('action-dialog-reply').waitFor({ state: 'detached' });
+
+    await openReply();
+    await text.fill('Sent with the keyboard');
+    await text.press('Control+Enter');
+    await page.getByTestId('action-dialog-reply').waitFor({ state: 'detached' });
+    await page.getByText('Sent with the keyboard').filter({ visible: true }).first().waitFor();
+    expect(await page.getByText('The truck is booked').count()).toBe(0);
   });
 });

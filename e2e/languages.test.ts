@@ -38,6 +38,9 @@ async function textsFit(page: Page): Promise<string[]> {
   });
 }
 
+/** The demo ward's title as its sheets spell it in Hindi and Marathi. */
+const WARD_TITLE = 'केलवरा - ओस्टिन - मारवेश';
+
 // What a resident reads in each language: two home tiles and the first validation message.
 const LANGUAGES = [
   {
@@ -51,6 +54,21 @@ const LANGUAGES = [
     required: 'ही माहिती भरणे आवश्यक आहे',
   },
 ] as const;
+
+describe('a first start in a browser set to Hindi', () => {
+  it('shows the login in Hindi, its texts fetched at once', async () => {
+    const context = await session.newPhone({ locale: 'hi-IN' });
+    const page = await context.newPage();
+    const catalogue = page.waitForRequest((request) => /\/hi-[0-9a-f]+\.js$/.test(request.url()));
+    await page.goto('/');
+    await catalogue;
+    await page.getByText('लॉग इन करें').filter({ visible: true }).waitFor();
+    expect(await page.getByText('Login').filter({ visible: true }).count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/login-hi-first-start.png` });
+    await context.close();
+  });
+});
 
 describe('the app in the ward languages', () => {
   it.each(LANGUAGES)(
@@ -74,6 +92,8 @@ describe('the app in the ward languages', () => {
       await page.goBack();
 
       for (const tile of tiles) await page.getByText(tile).first().waitFor();
+      // The header's ward title comes from the server, asked again in the new language.
+      await page.getByText(WARD_TITLE).filter({ visible: true }).first().waitFor();
       // Let the side menu finish sliding away before looking at the screen.
       await expect(drawerOpen(page)).resolves.toBe(false);
       await expect(page.getByText('Budget and Activities').count()).resolves.toBe(0);

@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cutNetwork } from './harness/network.ts';
 import { openNewComplaint } from './harness/complaintForm.ts';
+import { shootAtSizes } from './harness/screenshots.ts';
 import { signIn } from './harness/signIn.ts';
 import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 
@@ -53,8 +54,12 @@ describe('a complaint filed without network', () => {
       await route.fetch();
       return route.abort('failed');
     });
+    // The picture is held on the way until the list has been seen with the record filed.
+    let releasePicture = () => {};
+    const pictureHeld = new Promise<void>((resolve) => (releasePicture = resolve));
     await context.route('**/api/complaint/uploadpic**', async (route: Route) => {
       uploads.push(route.request().headers()['idempotency-key']);
+      await pictureHeld;
       return route.continue();
     });
 
@@ -85,6 +90,16 @@ describe('a complaint filed without network', () => {
         { timeout: 30_000, interval: 1500 },
       )
       .toBe(1);
+    // While the picture uploads, the complaint is listed once: filed, and marked "Sent".
+    const shown = citizen.getByText(title, { exact: true }).filter({ visible: true });
+    await citizen
+      .getByTestId(/^record-sent-/)
+      .filter({ visible: true })
+      .waitFor({ timeout: 20_000 });
+    expect(await shown.count()).toBe(1);
+    expect(await draft.count()).toBe(0);
+    if (SHOTS) await shootAtSizes(citizen, SHOTS, 'outbox-picture-on-the-way');
+    releasePicture();
     await expect.poll(() => draft.count(), { timeout: 20_000 }).toBe(0);
     const cards = citizen.getByText(title, { exact: true }).filter({ visible: true });
     await expect.poll(() => cards.count()).toBe(1);

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { buildServiceWorker } from './build-service-worker.mjs';
 import { buildStamp, digestOf } from './freshness.mjs';
 import { npmCommand, repoRoot } from './install-check.mjs';
 
@@ -79,6 +80,7 @@ export function buildApp(platform, { log, root = repoRoot, npm = npmCommand() } 
   if (result.status !== 0) {
     throw new Error(`The build of ${name} failed${log ? `; see ${log}` : ''}`);
   }
+  if (platform === 'web') buildServiceWorker(path.join(root, 'app/dist/web'));
   stamp.write(digest);
   console.log(`Built ${name} in ${Math.round((Date.now() - started) / 1000)} s.`);
   return 'built';

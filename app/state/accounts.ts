@@ -233,6 +233,15 @@ export function useChangePassword() {
   });
 }
 
+/**
+ * The signed-in user's record asked again after a language change: the ward titles and the
+ * locality it names come spelled in the language now shown, and the header follows the store.
+ */
+export async function refreshStoredNames(queryClient: QueryClient): Promise<void> {
+  const user = await refreshStoredUser(queryClient, { withWard: true });
+  await SecureStore.setItem('wardList', JSON.stringify(user.wards));
+}
+
 /** Tells the server the language the user reads, for its own messages and push texts. */
 export function useSendLanguage() {
   return useMutation({

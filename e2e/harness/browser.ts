@@ -25,13 +25,28 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context, so the layout is the one users see. */
-export async function newPhoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+export interface PhoneOptions {
+  serviceWorkers?: 'allow' | 'block';
+  /** The browser's language, as a phone's settings give it. */
+  locale?: string;
+}
+
+/**
+ * A phone-sized context, so the layout is the one users see. The app's service worker answers
+ * page addresses itself, where a context's routes no longer see them: it is kept out unless a
+ * test is about it.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  baseUrl: string,
+  { serviceWorkers = 'block', locale = 'en-US' }: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: baseUrl,
+    serviceWorkers,
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
-    locale: 'en-US',
+    locale,
     // axe-core runs as an injected script, which the app's content security policy refuses.
     bypassCSP: true,
   });

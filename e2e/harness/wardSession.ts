@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { auditScreens, axeSettled, blockingLines, type AxeFinding } from './axe.ts';
-import { launchBrowser, newPhoneContext } from './browser.ts';
+import { launchBrowser, newPhoneContext, type PhoneOptions } from './browser.ts';
 import { startWardServer, type WardServer } from './wardServer.ts';
 
 /** The password of the demo accounts: the server's DEMO_PASSWORD default. */
@@ -9,7 +9,7 @@ export const DEMO_PASSWORD = 'Orvanta@2026';
 
 export interface WardSession {
   /** A new phone-sized browser context on the server; it is closed with the file. */
-  newPhone(): Promise<BrowserContext>;
+  newPhone(options?: PhoneOptions): Promise<BrowserContext>;
   /** The running server (its address, log and database file). */
   server(): WardServer;
   /** Everything axe found so far on the screens this file's phones showed. */
@@ -50,9 +50,9 @@ export function useWardSession(serverEnv: Record<string, string> = {}): WardSess
   });
 
   return {
-    async newPhone() {
+    async newPhone(options) {
       if (!server || !browser) throw new Error('the ward session starts before the first test');
-      const context = await newPhoneContext(browser, server.baseUrl);
+      const context = await newPhoneContext(browser, server.baseUrl, options);
       await auditScreens(context, (finding) => findings.push(finding));
       contexts.push(context);
       return context;

@@ -110,3 +110,67 @@ describe("the ward's names in the language of the request", () => {
     expect(english.departmentName).toBe('Solid Waste Management');
   });
 });
+
+describe('localities in the language of the request', () => {
+  const KELVARA = { latitude: 18.5201, longitude: 73.8521 };
+
+  it.each([
+    ['en', 'Kelvara'],
+    ['hi', 'केलवरा'],
+    ['mr', 'केलवरा'],
+  ] as const)('%s: the ward list, the user record and the place hint', async (language, name) => {
+    const headers = asked(language);
+    const listed = (
+      await t.call(citizen, {
+        method: 'GET',
+        url: `/api/locality/getwardlocalities?wardid=${t.seeded.geo.idWard}`,
+        headers,
+      })
+    ).json() as { idLocality: number; localityName: string }[];
+    expect(listed.map((l) => l.localityName)).toContain(name);
+
+    // Only localities are left to name the pin: the buildings' positions are cleared.
+    await t.db.updateTable('building').set({ latitude: null, longitude: null }).execute();
+    const place = await t.call(citizen, {
+      method: 'GET',
+      url: `/api/locality/nearestplace?latitude=${KELVARA.latitude}&longitude=${KELVARA.longitude}`,
+      headers,
+    });
+    expect(place.json()).toMatchObject({ placeName: name });
+  });
+
+  it("keeps the English name where the ward spells none, and names the user's own locality", async () => {
+    await t.db
+      .updateTable('locality')
+      .set({ localityNameHi: null })
+      .where('localityName', '=', 'Ostin')
+      .execute();
+    const listed = (
+      await t.call(citizen, {
+        method: 'GET',
+        url: `/api/locality/getwardlocalities?wardid=${t.seeded.geo.idWard}`,
+        headers: asked('hi'),
+      })
+    ).json() as { localityName: string }[];
+    expect(listed.map((l) => l.localityName)).toEqual(
+      expect.arrayContaining(['Ostin', 'केलवरा', 'मारवेश']),
+    );
+    const me = async (language: Language) =>
+      (
+        await t.call(citizen, {
+          method: 'GET',
+          url: '/api/user/getappuser',
+          headers: asked(language),
+        })
+      ).json() as { idLocality?: number; localityName?: string };
+    const [english, marathi] = [await me('en'), await me('mr')];
+    expect(english.localityName).toBeDefined();
+    const spelled = await t.db
+      .selectFrom('locality')
+      .select('localityNameMr')
+      .where('idLocality', '=', english.idLocality!)
+      .executeTakeFirstOrThrow();
+    expect(marathi.localityName).toBe(spelled.localityNameMr ?? english.localityName);
+    expect(marathi.localityName).not.toBe(english.localityName);
+  });
+});

@@ -586,7 +586,8 @@ describe('positions of localities and buildings', () => {
   function withPositions(folder: string, cells: Record<string, string> = {}): void {
     for (const sheet of ['localities.csv', 'buildings.csv']) {
       const [header, ...rows] = linesOf(path.join(folder, sheet));
-      const name = (row: string) => row.split(',').at(-1) ?? '';
+      const at = header.split(',').indexOf(sheet === 'localities.csv' ? 'locality' : 'building');
+      const name = (row: string) => row.split(',')[at] ?? '';
       writeFileSync(
         path.join(folder, sheet),
         `${[`${header},latitude,longitude`, ...rows.map((r) => `${r},${cells[name(r)] ?? ','}`)].join('\n')}\n`,
@@ -625,8 +626,8 @@ describe('positions of localities and buildings', () => {
     expect(await positionOf('locality', 'Ostin')).toEqual({ latitude: null, longitude: null });
 
     const exported = await snapshot();
-    expect(exported['localities.csv']).toContain('\nWard 70,Kelvara,18.5201,73.8521\n');
-    expect(exported['localities.csv']).toContain('\nWard 70,Ostin,,\n');
+    expect(exported['localities.csv']).toContain('\nWard 70,Kelvara,केलवरा,केलवरा,18.5201,73.8521\n');
+    expect(exported['localities.csv']).toContain('\nWard 70,Ostin,ओस्टिन,ओस्टिन,,\n');
     expect(exported['buildings.csv']).toMatch(/^ward,boothGroup,building,latitude,longitude\n/);
     expect(exported['buildings.csv']).toContain(',Sunrise Heights B Wing,-18.5,73.86\n');
     // The export imports back as it is.

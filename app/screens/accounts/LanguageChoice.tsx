@@ -1,9 +1,10 @@
 import { Text, TouchableOpacity, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
 import { LANGUAGE_CODES, Languages, type LanguageCode } from '../../core/i18n/languages';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { useSendLanguage } from '../../state/accounts';
+import { refreshStoredNames, useSendLanguage } from '../../state/accounts';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppSpacing } from '../../ui/look/AppSpacing';
@@ -18,6 +19,7 @@ export function LanguageChoice() {
   const { t } = useTranslation('accounts');
   const { language, setLanguage } = useLanguage();
   const sendLanguage = useSendLanguage();
+  const queryClient = useQueryClient();
 
   const choose = async (chosen: LanguageCode) => {
     if (chosen === language) return;
@@ -27,7 +29,10 @@ export function LanguageChoice() {
     } catch {
       // The device keeps the choice; the server is told again at the next one. The cache has
       // reported the failure.
+      return;
     }
+    // Offline or refused, the names stay as they were until the next sign-in.
+    await refreshStoredNames(queryClient).catch(() => {});
   };
 
   return (

@@ -152,8 +152,13 @@ describe('Profile', () => {
     ['हिन्दी', 'hi', 'पहला नाम', 'सेव करें'],
     ['मराठी', 'mr', 'पहिले नाव', 'जतन करा'],
   ])(
-    'switches to %s at once, keeps it on the device and tells the server',
+    'switches to %s at once, keeps it on the device, tells the server and asks for the names in it',
     async (name, code, first, save) => {
+      const spelled = [{ title: `${code}: T`, wardName: 'Ward 70', wardId: 1 }];
+      mockServer.current = fakeServer({
+        'user/getappuser': { ...freshUser, wards: spelled },
+        'user/language': { success: true },
+      });
       const { navigation } = await showProfile();
       expect(screen.getByText('First Name')).toBeTruthy();
       await press(screen.getByText(name));
@@ -168,7 +173,12 @@ describe('Profile', () => {
       await expect(readStoredLanguage()).resolves.toBe(code);
       expect(calls()).toEqual([
         expect.objectContaining({ path: 'user/language', method: 'PUT', body: { language: code } }),
+        expect.objectContaining({ path: 'user/getappuser', method: 'GET' }),
       ]);
+      // The header's ward title is read from the stored record and list.
+      const stored = JSON.parse((await SecureStore.getItem('user')) ?? '{}') as typeof freshUser;
+      expect(stored.wards).toEqual(spelled);
+      expect(JSON.parse((await SecureStore.getItem('wardList')) ?? '[]')).toEqual(spelled);
     },
   );
 

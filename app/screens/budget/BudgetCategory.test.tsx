@@ -221,4 +221,30 @@ describe('BudgetCategory', () => {
       expect(screen.getByText('Suggest Work')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['hi', ['प्रगति पर', 'पूर्ण', 'Stalled']],
+    ['mr', ['प्रगतीपथावर', 'पूर्ण', 'Stalled']],
+    ['en', ['In Progress', 'Completed', 'Stalled']],
+  ])(
+    'names the known work states in %s; another reads as the ward wrote it',
+    async (language, titles) => {
+      serve({
+        [WORK_LIST]: [
+          work(1, 'A', 'In Progress'),
+          work(2, 'B', 'Completed'),
+          work(3, 'C', 'Stalled'),
+        ],
+      });
+      await open();
+      await screen.findByText('Completed');
+      try {
+        await act(() => i18n.changeLanguage(language));
+        const headers = [0, 1, 2].map((i) => screen.getByTestId(`works-accordion-header-${i}`));
+        expect(headers.map((h) => within(h).getByText(/./).props.children)).toEqual(titles);
+      } finally {
+        await act(() => i18n.changeLanguage('en'));
+      }
+    },
+  );
 });

@@ -17,6 +17,7 @@ import { BudgetCardGrid } from './BudgetCardGrid';
 import { budgetCards } from './budgetCards';
 import { currentFinancialYear } from './currentFinancialYear';
 import { SUGGEST_BAR_HEIGHT, SuggestWorkBar } from './SuggestWorkBar';
+import { workStatusText } from './workStatus';
 
 type Props = AppScreenProps<'BudgetCategory'>;
 
@@ -39,8 +40,12 @@ export function BudgetCategory({ navigation }: Props) {
 
   const wardBudgetList = useMemo(() => budgetCards(budgets.data), [budgets.data]);
   const activities = useMemo(
-    () => groupInOrder(works.data ?? [], (work) => work.workStatusName),
-    [works.data],
+    () =>
+      groupInOrder(works.data ?? [], (work) => work.workStatusName).map((section) => ({
+        ...section,
+        title: workStatusText(section.title, t),
+      })),
+    [works.data, t],
   );
   // The first two loads run without the overlay; after a choice it stays until one answers.
   const loading =

@@ -12,6 +12,7 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { ReadableColors } from '../../ui/look/ReadableColors';
+import { ctrlEnterSubmits } from '../../ui/fields/ctrlEnter';
 
 /** Which dialog the detail shows: each action asks for what it needs. */
 export type ActionKind =
@@ -216,6 +217,7 @@ export function ComplaintActionDialog({ kind, idDepartment, onCancel, onSubmit }
                 setProblem(null);
               }}
               style={[styles.input, styles.multiline]}
+              onKeyPress={ctrlEnterSubmits(submit)}
               testID="action-text"
             />
             {problem ? (

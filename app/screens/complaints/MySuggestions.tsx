@@ -1,17 +1,20 @@
 import type { ComplaintRecord, SuggestionRecord } from '@orvanta/contract/complaints';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { LOAD_MORE_THRESHOLD } from '../../core/api/paging';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
 import { outbox } from '../../core/outbox/outbox';
 import { useMyComplaints, useMySuggestions } from '../../state/complaints';
+import { useFiledDrafts } from '../../state/filedDrafts';
 import { useDrafts } from '../../state/outbox';
 import { useSession } from '../../state/session/useSession';
 import { DraftCard } from '../../ui/drafts/DraftCard';
 import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
 import { ComplaintCard } from './ComplaintCard';
@@ -23,6 +26,8 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 
 type Row = ComplaintRecord | SuggestionRecord;
 
+const idOf = (row: Row) => ('idComplaint' in row ? row.idComplaint : row.idSuggestion);
+
 export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestions'>) {
   const { t } = useTranslation('complaints');
   const mode = useMemo(() => modeOf(route.params?.type), [route.params?.type]);
@@ -31,7 +36,20 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   const complaints = useMyComplaints(mode === 'complaint');
   const suggestions = useMySuggestions(mode === 'suggestion');
   const { listData, last, loading, loadMore } = mode === 'suggestion' ? suggestions : complaints;
-  const drafts = useDrafts(mode);
+  const allDrafts = useDrafts(mode);
+  const filed = useFiledDrafts(allDrafts);
+  // A draft whose record the list already shows (its picture still on the way) is shown once,
+  // as that record marked "Sent".
+  const listed = new Set((listData ?? []).map((row) => idOf(row as Row)));
+  const drafts = allDrafts.filter(
+    (draft) => draft.createdId === undefined || !listed.has(draft.createdId),
+  );
+  const sentMark = (row: Row) =>
+    filed.has(idOf(row)) ? (
+      <Text style={styles.sent} testID={`record-sent-${idOf(row)}`}>
+        {t('drafts.sent', { ns: 'common' })}
+      </Text>
+    ) : null;
 
   useEffect(() => {
     // The header follows the mode, so it speaks the language chosen now.
@@ -39,7 +57,14 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
   }, [navigation, mode, t]);
 
   const renderItem = ({ item }: { item: Row }) => {
-    if (mode === 'suggestion') return <SuggestionRow record={item as SuggestionRecord} />;
+    if (mode === 'suggestion') {
+      return (
+        <View>
+          <SuggestionRow record={item as SuggestionRecord} />
+          {sentMark(item)}
+        </View>
+      );
+    }
     const complaint = item as ComplaintRecord;
     return (
       <TouchableOpacity
@@ -48,6 +73,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
         testID={`complaint-card-${complaint.idComplaint}`}
       >
         <ComplaintCard record={complaint} userType={userType} />
+        {sentMark(complaint)}
       </TouchableOpacity>
     );
   };
@@ -82,9 +108,7 @@ export function MySuggestions({ navigation, route }: AppScreenProps<'MySuggestio
         <FlatList
           data={(listData ?? []) as Row[]}
           ListHeaderComponent={draftCards}
-          keyExtractor={(item) =>
-            String('idComplaint' in item ? item.idComplaint : item.idSuggestion)
-          }
+          keyExtractor={(item) => String(idOf(item))}
           renderItem={renderItem}
           ItemSeparatorComponent={ListSeparator}
           contentContainerStyle={styles.list}
@@ -103,4 +127,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   list: { padding: AppSpacing.compact },
   drafts: { gap: AppSpacing.compact, marginBottom: AppSpacing.compact },
+  // The drafts' own "Sent" green, dark enough to read on the list's background.
+  // In the card's free corner, beside its last line.
+  sent: {
+    position: 'absolute',
+    right: AppSpacing.medium,
+    bottom: AppSpacing.compact,
+    fontFamily: AppFont.appFontMedium,
+    fontSize: AppTypeSize.note,
+    color: '#1b6e35',
+  },
 });

@@ -38,6 +38,25 @@ describe('PromptDialog', () => {
     expect(screen.getByTestId('prompt-dialog-count')).toHaveTextContent('0/255');
   });
 
+  it.each([
+    { keys: 'Enter', key: { key: 'Enter' }, text: 'G', submits: 0 },
+    { keys: 'Shift+Enter', key: { key: 'Enter', shiftKey: true }, text: 'G', submits: 0 },
+    { keys: 'Ctrl+A', key: { key: 'a', ctrlKey: true }, text: 'G', submits: 0 },
+    { keys: 'Ctrl+Enter without text', key: { key: 'Enter', ctrlKey: true }, text: '', submits: 0 },
+    { keys: 'Ctrl+Enter', key: { key: 'Enter', ctrlKey: true }, text: 'G', submits: 1 },
+    { keys: 'Cmd+Enter', key: { key: 'Enter', metaKey: true }, text: 'G', submits: 1 },
+  ])('$keys in the text box submits it $submits time(s)', async ({ key, text, submits }) => {
+    const { submit, rendered } = renderPrompt();
+    await rendered;
+    const input = screen.getByTestId('prompt-dialog-input');
+    await fireEvent.changeText(input, text);
+    const preventDefault = jest.fn();
+    await fireEvent(input, 'keyPress', { nativeEvent: key, preventDefault });
+    expect(submit).toHaveBeenCalledTimes(submits);
+    // A submitting key writes no new line into the text.
+    expect(preventDefault).toHaveBeenCalledTimes(submits);
+  });
+
   it('limits the text box to 255 characters', async () => {
     await renderPrompt().rendered;
     expect(screen.getByTestId('prompt-dialog-input').props.maxLength).toBe(255);

@@ -8,6 +8,7 @@ import { AppFont } from '../look/AppFont';
 import { AppModal } from './AppModal';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
+import { ctrlEnterSubmits } from '../fields/ctrlEnter';
 import { noBrowserRing } from '../fields/noBrowserRing';
 
 export interface PromptDialogProps {
@@ -80,6 +81,8 @@ export function PromptDialog({
               placeholder={hintInput}
               placeholderTextColor={AppColors.warmGreyText}
               onChangeText={handleChangeText}
+              // Submits only with text, as its button shows only then.
+              onKeyPress={ctrlEnterSubmits(textLength !== 0 ? onSubmitClick : undefined)}
               testID={`${testID}-input`}
             />
             <View style={styles.badge}>

@@ -13,6 +13,7 @@ import type { ValidationMap } from './ValidationMap';
 import { fieldHasError } from './ValidationMap';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
+import { ctrlEnterSubmits } from './ctrlEnter';
 import { noBrowserRing } from './noBrowserRing';
 
 export interface TextFieldHandle {
@@ -117,6 +118,10 @@ export function TextField({
             placeholder={showTitle ? undefined : placeholder}
             placeholderTextColor={AppColors.warmGreyText}
             returnKeyType={inputProps.returnKeyType ?? (submitsOnEnter ? 'go' : undefined)}
+            onKeyPress={
+              inputProps.onKeyPress ??
+              (inputProps.multiline && submitForm ? ctrlEnterSubmits(submitForm) : undefined)
+            }
             onSubmitEditing={(event) => {
               if (inputProps.onSubmitEditing) inputProps.onSubmitEditing(event);
               else if (submitsOnEnter) submitForm();

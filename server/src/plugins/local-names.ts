@@ -33,7 +33,9 @@ async function spellingsFor(db: Db, answer: unknown, suffix: Spelled) {
   const types = new Set<number>();
   const wards = new Set<number>();
   const chains = new Set<number>();
+  const localities = new Set<number>();
   for (const o of objectsOf(answer)) {
+    if (isId(o.idLocality) && typeof o.localityName === 'string') localities.add(o.idLocality);
     if (isId(o.idDepartment) && typeof o.departmentName === 'string')
       departments.add(o.idDepartment);
     if (isId(o.idComplaintType) && typeof o.complaintTypeName === 'string')
@@ -44,7 +46,7 @@ async function spellingsFor(db: Db, answer: unknown, suffix: Spelled) {
       chains.add(o.idDepartment);
     }
   }
-  const [departmentRows, typeRows, wardRows, levelRows] = await Promise.all([
+  const [departmentRows, typeRows, wardRows, levelRows, localityRows] = await Promise.all([
     departments.size === 0
       ? []
       : db
@@ -85,12 +87,20 @@ async function spellingsFor(db: Db, answer: unknown, suffix: Spelled) {
           ])
           .where('idDepartment', 'in', [...chains])
           .execute(),
+    localities.size === 0
+      ? []
+      : db
+          .selectFrom('locality')
+          .select(['idLocality', `localityName${suffix} as spelled` as 'localityNameHi as spelled'])
+          .where('idLocality', 'in', [...localities])
+          .execute(),
   ]);
   return {
     department: new Map(departmentRows.map((r) => [r.idDepartment, r.spelled])),
     type: new Map(typeRows.map((r) => [r.idComplaintType, r.spelled])),
     ward: new Map(wardRows.map((r) => [r.idWard, r])),
     level: new Map(levelRows.map((r) => [`${r.idWard}:${r.idDepartment}:${r.level}`, r])),
+    locality: new Map(localityRows.map((r) => [r.idLocality, r.spelled])),
   };
 }
 
@@ -99,8 +109,8 @@ function spell(o: Json, field: string, spelling: string | null | undefined) {
   if (typeof spelling === 'string' && spelling !== '') o[field] = spelling;
 }
 
-/** A copy of `answer` with the ward's names (departments, sub-categories, ward titles, escalation
- * levels and designations) in `language` where the ward's sheets spell them. */
+/** A copy of `answer` with the ward's names (departments, sub-categories, localities, ward
+ * titles, escalation levels and designations) in `language` where the ward's sheets spell them. */
 export async function inLanguage<T>(db: Db, answer: T, language: Language): Promise<T> {
   if (language === 'en' || (typeof answer !== 'object' && !Array.isArray(answer))) return answer;
   const suffix: Spelled = language === 'hi' ? 'Hi' : 'Mr';
@@ -109,6 +119,7 @@ export async function inLanguage<T>(db: Db, answer: T, language: Language): Prom
   for (const o of objectsOf(copy)) {
     if (isId(o.idDepartment)) spell(o, 'departmentName', found.department.get(o.idDepartment));
     if (isId(o.idComplaintType)) spell(o, 'complaintTypeName', found.type.get(o.idComplaintType));
+    if (isId(o.idLocality)) spell(o, 'localityName', found.locality.get(o.idLocality));
     const idWard = wardIdOf(o);
     if (idWard === undefined) continue;
     // The ward's name stays as it is: the app keys settings by it.

@@ -1,4 +1,5 @@
 import type { ComplaintMarker, NearbyComplaint } from '@orvanta/contract/complaints';
+import type { Language } from '@orvanta/contract/language';
 import type { Db } from '../db/connect.ts';
 import { DAY_MS } from '../domain/escalation.ts';
 import { distanceMetres, gridCellsAround, parseBoundary, type GeoPoint } from '../domain/geo.ts';
@@ -136,16 +137,22 @@ export async function complaintMarkers(db: Db, scope: MapScope): Promise<Complai
   }));
 }
 
-/** The ward's locality or building nearest the point, within reach; null when none is. */
+/**
+ * The ward's locality or building nearest the point, within reach; null when none is. A
+ * locality is named in `language` where the ward's sheets spell it so.
+ */
 export async function nearestPlace(
   db: Db,
   idWard: number,
   point: GeoPoint,
+  language: Language = 'en',
 ): Promise<{ placeName: string; distance: number } | null> {
+  const spelled =
+    language === 'hi' ? 'localityNameHi' : language === 'mr' ? 'localityNameMr' : 'localityName';
   const [localities, buildings] = await Promise.all([
     db
       .selectFrom('locality')
-      .select(['localityName as name', 'latitude', 'longitude'])
+      .select((eb) => [eb.fn.coalesce(spelled, 'localityName').as('name'), 'latitude', 'longitude'])
       .where('idWard', '=', idWard)
       .where('latitude', 'is not', null)
       .where('longitude', 'is not', null)

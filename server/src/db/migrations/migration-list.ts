@@ -14,6 +14,7 @@ import { localNames } from './0024-local-names.ts';
 import { scale } from './0025-scale.ts';
 import { addressGuards } from './0026-address-guards.ts';
 import { wardFigures } from './0027-ward-figures.ts';
+import { localityNames } from './0029-locality-names.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
@@ -35,4 +36,5 @@ export const MIGRATIONS: readonly Migration[] = [
   scale,
   addressGuards,
   wardFigures,
+  localityNames,
 ];

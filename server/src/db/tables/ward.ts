@@ -21,6 +21,9 @@ export interface LocalityTable {
   idLocality: Generated<number>;
   idWard: number;
   localityName: string;
+  /** Hindi and Marathi spellings of the name, when the ward's sheets give them. */
+  localityNameHi: Generated<string | null>;
+  localityNameMr: Generated<string | null>;
   /** Where the locality is, when known; a pin's place text is proposed from it. */
   latitude: Generated<number | null>;
   longitude: Generated<number | null>;

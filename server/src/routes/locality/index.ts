@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Endpoints } from '@orvanta/contract/endpoints';
 import { ERROR_CODES, fail } from '../../errors.ts';
+import { requestLanguage } from '../../i18n/requestLanguage.ts';
 import { nearestPlace } from '../../repositories/complaintPlaces.ts';
 import { listLocalitiesOfWard } from '../../repositories/localities.ts';
 import { endpoint } from '../endpoint.ts';
@@ -18,7 +19,12 @@ const localityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** The place text proposed for a pin: the nearest locality or building the ward has imported. */
   endpoint(app, Endpoints.nearestPlace, async (request) => {
     const { latitude, longitude } = request.query;
-    const place = await nearestPlace(app.db, request.wardId, { latitude, longitude });
+    const place = await nearestPlace(
+      app.db,
+      request.wardId,
+      { latitude, longitude },
+      requestLanguage(request),
+    );
     return place ?? { placeName: null, distance: null };
   });
 };

@@ -6,6 +6,11 @@ export const budget = {
     noBudgets: 'No Budgets have been created for this financial year',
     suggestWork: 'Suggest Work',
   },
+  // The work states the ward's sheets name; any other is shown as the sheet gives it.
+  statuses: {
+    inProgress: 'In Progress',
+    completed: 'Completed',
+  },
   work: {
     title: 'Activity',
     location: 'Location',

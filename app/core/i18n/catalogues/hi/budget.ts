@@ -8,6 +8,10 @@ export const budget: CatalogueOf<typeof en> = {
     noBudgets: 'इस वित्तीय वर्ष के लिए अभी कोई बजट नहीं बना है',
     suggestWork: 'काम का सुझाव दें',
   },
+  statuses: {
+    inProgress: 'प्रगति पर',
+    completed: 'पूर्ण',
+  },
   work: {
     title: 'विकास कार्य',
     location: 'स्थान',

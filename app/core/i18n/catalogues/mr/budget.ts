@@ -8,6 +8,10 @@ export const budget: CatalogueOf<typeof en> = {
     noBudgets: 'या आर्थिक वर्षासाठी अजून कोणतेही बजेट तयार झालेले नाही',
     suggestWork: 'काम सुचवा',
   },
+  statuses: {
+    inProgress: 'प्रगतीपथावर',
+    completed: 'पूर्ण',
+  },
   work: {
     title: 'विकासकाम',
     location: 'ठिकाण',
