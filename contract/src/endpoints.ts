@@ -87,6 +87,7 @@ import {
   WardChoice,
   WardLocalitiesQuery,
 } from './notifications';
+import { DeskEndpoints } from './deskEndpoints';
 import { SetLanguageBody } from './language';
 import { Open311Publication, Open311PublicationBody } from './open311';
 import { CheckVersionAnswer, CheckVersionBody } from './setting';
@@ -603,6 +604,8 @@ export const Endpoints = {
     path: '/events',
     answer: Type.String({ description: 'text/event-stream: events naming what changed' }),
   },
+
+  ...DeskEndpoints,
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof Endpoints;
