@@ -9,6 +9,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { userPictureUrl } from '../../core/api/pictures';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
 import { useInert } from '../../core/platform/useInert';
+import { useWideScreen } from '../../ui/desk/wideScreen';
 import { Routes } from '../../core/navigation/routes';
 import { resetTo } from '../../core/session/resetTo';
 import { useSession } from '../../state/session/useSession';
@@ -33,7 +34,9 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   const { user, token } = useSession();
   const selectedWard = useSelectedWard()?.wardIndex;
   const [showPopup, setShowPopup] = useState(false);
-  const closedMenu = useInert(getDrawerStatusFromState(state) === 'closed');
+  const wide = useWideScreen();
+  // A permanent menu is never closed, whatever the drawer's state says after a command.
+  const closedMenu = useInert(!wide && getDrawerStatusFromState(state) === 'closed');
   // A new time on each new reading of the user (a saved profile) asks for a fresh picture.
   const readAt = useMemo(() => (user ? new Date() : null), [user]);
 

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { sendDrawerCommand } from '../../core/navigation/drawerCommand';
+import { useWideScreen } from '../desk/wideScreen';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { NavigationBar } from './NavigationBar';
@@ -16,6 +17,8 @@ export interface HomeTopBarProps {
 /** The home screens' bar: the side-menu button, the title and the notification bell. */
 export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
   const { t } = useTranslation();
+  // On a wide screen the side menu is always open beside the screen: no button opens it.
+  const wide = useWideScreen();
   return (
     <NavigationBar
       title={config}
@@ -23,15 +26,17 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
       style={styles.fill}
       testID="home-top-bar"
       leftElement={
-        <TouchableOpacity
-          accessibilityRole="button"
-          onPress={() => sendDrawerCommand(navigation, 'DrawerOpen')}
-          style={styles.button}
-          accessibilityLabel={t('actions.menu')}
-          testID="home-menu-button"
-        >
-          <Image source={AppImages.nav} style={styles.icon} />
-        </TouchableOpacity>
+        wide ? undefined : (
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => sendDrawerCommand(navigation, 'DrawerOpen')}
+            style={styles.button}
+            accessibilityLabel={t('actions.menu')}
+            testID="home-menu-button"
+          >
+            <Image source={AppImages.nav} style={styles.icon} />
+          </TouchableOpacity>
+        )
       }
       rightElement={
         <TouchableOpacity
