@@ -14,7 +14,7 @@ import { ChatBoothList } from '../screens/chat/ChatBoothList';
 import { UsersListScreen } from '../screens/chat/UsersListScreen';
 import { ComplaintMap } from '../screens/complaints/ComplaintMap';
 import { ComplaintOptions } from '../screens/complaints/ComplaintOptions';
-import { ComplaintQueue } from '../screens/complaints/ComplaintQueue';
+import { OfficerHome } from '../screens/complaints/OfficerHome';
 import { MyComplaints } from '../screens/complaints/MyComplaints';
 import { MySuggestions } from '../screens/complaints/MySuggestions';
 import { NewComplaintSuggestion } from '../screens/complaints/NewComplaintSuggestion';
@@ -66,7 +66,7 @@ export const screenMap: ScreenMap = {
   AllInitiatives,
   NewInitiatives,
   Home: Home,
-  OfficerHome: ComplaintQueue,
+  OfficerHome,
   Profile,
   Notification,
   MyComplaints: MyComplaints,
