@@ -45,7 +45,10 @@ function profileInDrawerOptions({
 }
 
 /** On a wide screen the side menu stays open beside the screens: a desk has the room. */
-const permanentMenu = { drawerType: 'permanent' } as const satisfies DrawerNavigationOptions;
+const permanentMenu = {
+  drawerType: 'permanent',
+  drawerStyle: { backgroundColor: 'white', width: 240 },
+} as const satisfies DrawerNavigationOptions;
 
 /** Screens drawn for a phone keep a centred column on a wide screen, whatever the role. */
 const phoneColumn = {
@@ -108,8 +111,6 @@ function RoleDrawer({ stack }: { stack: ComponentType<object> }) {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      // Open by default so that the permanent menu is never taken for a closed one.
-      defaultStatus={wide ? 'open' : 'closed'}
       screenOptions={wide ? { ...drawerScreenOptions, ...permanentMenu } : drawerScreenOptions}
       drawerContent={renderSideMenu}
     >

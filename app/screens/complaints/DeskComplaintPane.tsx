@@ -62,7 +62,7 @@ function paneNavigation(navigation: Props['navigation']) {
 
 const styles = StyleSheet.create({
   pane: {
-    width: 420,
+    width: 400,
     backgroundColor: AppColors.background,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: AppColors.coolGrey,

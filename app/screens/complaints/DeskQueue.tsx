@@ -2,7 +2,7 @@ import type { QueueFilter } from '@orvanta/contract/src/complaints';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
@@ -41,6 +41,9 @@ import { QueueFilterRow } from './QueueFilterRow';
 /** Rows the table shows at a time. */
 export const DESK_PAGE_ROWS = 20;
 
+/** From this width the table keeps every column beside an open pane. */
+const ROOMY_DESK = 1600;
+
 const NEWEST: DeskSort = { column: 'filed', direction: 'descending' };
 
 /**
@@ -51,6 +54,7 @@ export function DeskQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>) {
   const { t } = useTranslation('complaints');
   const session = useSession();
   const focused = useIsFocused();
+  const { width } = useWindowDimensions();
   const currentTitle = wardTitleOf(session.user?.wards, session.wardId);
   const officerDepartments = useOfficerDepartments();
   const departments = useMemo(
@@ -200,6 +204,7 @@ export function DeskQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>) {
                 sort={sort}
                 onSort={(column) => setSort((before) => nextSort(before, column))}
                 openId={openId}
+                narrow={openId !== undefined && width < ROOMY_DESK}
                 onOpen={setOpenId}
                 selected={selected}
                 onToggle={toggle}
@@ -222,11 +227,7 @@ export function DeskQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>) {
               navigation={navigation}
               onClose={() => setOpenId(undefined)}
             />
-          ) : (
-            <View style={styles.emptyPane} testID="desk-pane-empty">
-              <Text style={styles.hint}>{t('desk.pickOne')}</Text>
-            </View>
-          )}
+          ) : null}
         </View>
       ) : null}
       {departments.length === 0 && !officerDepartments.isLoading ? (
@@ -251,13 +252,4 @@ const styles = StyleSheet.create({
   main: { flex: 1, padding: AppSpacing.medium, gap: AppSpacing.small },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.medium },
   dropdown: { flex: 1, maxWidth: 360 },
-  emptyPane: {
-    width: 420,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.wide,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: AppColors.coolGrey,
-  },
-  hint: { color: AppColors.coolGreyText, textAlign: 'center' },
 });

@@ -21,6 +21,8 @@ interface Props {
   onSort: (column: DeskColumn) => void;
   /** The complaint open in the pane. */
   openId: number | undefined;
+  /** Leaves out the department, which the department field above names, for the pane's room. */
+  narrow: boolean;
   onOpen: (idComplaint: number) => void;
   selected: ReadonlySet<number>;
   onToggle: (idComplaint: number) => void;
@@ -30,16 +32,30 @@ interface Props {
 /** How wide each column is: fixed for short values, a share of the rest for texts. */
 const widths: Record<DeskColumn, { width: number } | { flex: number }> = {
   number: { width: 56 },
-  filed: { width: 88 },
+  filed: { width: 84 },
   title: { flex: 2 },
   department: { flex: 1 },
   subCategory: { flex: 1 },
   complainant: { flex: 1.2 },
   level: { width: 48 },
-  due: { width: 84 },
-  state: { width: 104 },
+  due: { width: 80 },
+  state: { width: 96 },
   followers: { width: 68 },
 };
+
+/**
+ * A browser toggles a checkbox with the space bar; react-native-web gives that key to buttons
+ * only, so the box listens for it itself. React Native's types do not list `onKeyDown`.
+ */
+function spaceToggles(toggle: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      toggle();
+    },
+  };
+}
 
 function Checkbox({
   checked,
@@ -58,6 +74,7 @@ function Checkbox({
       aria-checked={checked}
       aria-label={label}
       onPress={onPress}
+      {...spaceToggles(onPress)}
       style={(state) => [styles.checkbox, (state as WebPressState).focused ? focusRing : null]}
       testID={testID}
     >
@@ -92,6 +109,7 @@ export function DeskQueueTable({
   sort,
   onSort,
   openId,
+  narrow,
   onOpen,
   selected,
   onToggle,
@@ -99,7 +117,9 @@ export function DeskQueueTable({
 }: Props) {
   const { t } = useTranslation('complaints');
   const showFollowers = rows.some((r) => (r.followerCount ?? 0) > 0);
-  const columns = DESK_COLUMNS.filter((c) => c !== 'followers' || showFollowers);
+  const columns = DESK_COLUMNS.filter(
+    (c) => (c !== 'followers' || showFollowers) && (c !== 'department' || !narrow),
+  );
   const allSelected = rows.length > 0 && rows.every((r) => selected.has(r.idComplaint));
 
   const cell = (column: DeskColumn, record: ComplaintRecord) => {

@@ -215,7 +215,6 @@ export const complaints = {
     next: 'Next page',
     keysHint: 'Page Up and Page Down turn the pages',
     noMatch: 'No complaint matches.',
-    pickOne: 'Choose a complaint to see it here.',
     close: 'Close the complaint pane',
     figures: 'Ward figures',
   },

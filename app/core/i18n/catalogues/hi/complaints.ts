@@ -216,7 +216,6 @@ export const complaints: CatalogueOf<typeof en> = {
     next: 'अगला पृष्ठ',
     keysHint: 'Page Up और Page Down से पृष्ठ बदलें',
     noMatch: 'कोई शिकायत मेल नहीं खाती।',
-    pickOne: 'यहाँ देखने के लिए कोई शिकायत चुनें।',
     close: 'शिकायत का पैनल बंद करें',
     figures: 'वार्ड के आँकड़े',
   },

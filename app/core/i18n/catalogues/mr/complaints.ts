@@ -216,7 +216,6 @@ export const complaints: CatalogueOf<typeof en> = {
     next: 'पुढील पान',
     keysHint: 'Page Up आणि Page Down ने पाने बदला',
     noMatch: 'कोणतीही तक्रार जुळत नाही.',
-    pickOne: 'येथे पाहण्यासाठी एक तक्रार निवडा.',
     close: 'तक्रारीचे पॅनेल बंद करा',
     figures: 'वॉर्डची आकडेवारी',
   },

@@ -1,0 +1,179 @@
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signIn } from './harness/signIn.ts';
+import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
+
+const CITIZEN = '9000000001';
+const OFFICER = '9000000003';
+/** At the chain's last level: he may act on every complaint, however far it has escalated. */
+const CITY_OFFICER = '9000000020';
+const SHOTS = process.env.E2E_SCREENSHOT_DIR;
+const DESK = { width: 1366, height: 900 };
+const PHONE = { width: 390, height: 844 };
+
+// The stale row is made by changing a complaint behind the table's back, in the SQLite file.
+const session = useWardSession({ E2E_DATABASE: 'sqlite' });
+
+async function signedIn(mobile: string, viewport: { width: number; height: number }) {
+  const page = await (await session.newPhone()).newPage();
+  await page.setViewportSize(viewport);
+  await signIn(page, mobile, DEMO_PASSWORD);
+  return page;
+}
+
+async function shoot(page: Page, name: string) {
+  if (!SHOTS) return;
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+function withDatabase<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(session.server().databaseFile);
+  db.pragma('busy_timeout = 5000');
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The numbers in the table's rows, top to bottom. */
+async function rowNumbers(page: Page): Promise<number[]> {
+  const rows = page.getByTestId('desk-table').getByRole('row');
+  const ids = await rows.evaluateAll((els) =>
+    els
+      .map((el) => el.getAttribute('data-testid') ?? '')
+      .filter((id) => id.startsWith('desk-row-')),
+  );
+  return ids.map((id) => Number(id.slice('desk-row-'.length)));
+}
+
+describe('the officer console at a desk', () => {
+  it('is a table with headers, sorts by a column, narrows by a search and opens a complaint beside it', async () => {
+    const page = await signedIn(OFFICER, DESK);
+    const table = page.getByRole('table');
+    await table.waitFor();
+    const headers = await table.getByRole('columnheader').allInnerTexts();
+    for (const name of [
+      'No.',
+      'Filed',
+      'Title',
+      'Sub category',
+      'Complainant',
+      'Level',
+      'Due',
+      'State',
+    ])
+      expect(headers.map((h) => h.replace(/[▲▼]/g, '').trim())).toContain(name);
+    await expect.poll(() => rowNumbers(page)).not.toHaveLength(0);
+    const all = await rowNumbers(page);
+    expect(all.length).toBeGreaterThan(1);
+
+    const numberHeader = table.getByRole('columnheader', { name: 'No.' });
+    await numberHeader.getByRole('button').click();
+    expect(await numberHeader.getAttribute('aria-sort')).toBe('ascending');
+    expect(await rowNumbers(page)).toEqual([...all].sort((a, b) => a - b));
+    await numberHeader.getByRole('button').press('Enter');
+    expect(await numberHeader.getAttribute('aria-sort')).toBe('descending');
+    expect(await rowNumbers(page)).toEqual([...all].sort((a, b) => b - a));
+    expect(await table.getByRole('columnheader', { name: 'Filed' }).getAttribute('aria-sort')).toBe(
+      'none',
+    );
+
+    const target = all[0]!;
+    const title = await page.getByTestId(`desk-row-${target}`).getByRole('cell').nth(3).innerText();
+    await page.getByTestId('desk-search').fill(title.slice(0, 12));
+    await expect.poll(() => rowNumbers(page)).toEqual([target]);
+    await page.getByTestId('desk-search').fill(String(target));
+    await expect.poll(() => rowNumbers(page)).toEqual([target]);
+
+    await page.getByTestId(`desk-open-${target}`).click();
+    const pane = page.getByTestId('desk-pane');
+    await pane.getByTestId('complaint-status').waitFor();
+    await pane.getByTestId('complaint-actions').waitFor();
+    expect(await page.getByTestId(`desk-row-${target}`).getAttribute('aria-selected')).toBe('true');
+    await shoot(page, 'officer-console-pane-1366');
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await shoot(page, 'officer-console-pane-1920');
+  });
+
+  it('acknowledges the selected rows one by one and reports the one someone changed meanwhile', async () => {
+    const page = await signedIn(CITY_OFFICER, DESK);
+    await page.getByRole('table').waitFor();
+    await page.getByTestId('queue-filter-OPEN').click();
+    await expect.poll(async () => (await rowNumbers(page)).length).toBeGreaterThan(1);
+    const [stale, fresh] = await rowNumbers(page);
+    await page.getByTestId(`desk-select-${stale}`).click();
+    await page.getByTestId(`desk-select-${fresh}`).press('Space');
+    await expect
+      .poll(() => page.getByTestId(`desk-select-${fresh}`).getAttribute('aria-checked'))
+      .toBe('true');
+    withDatabase((db) =>
+      db.prepare('update complaint set version = version + 1 where id_complaint = ?').run(stale),
+    );
+    await page.getByTestId('desk-bulk-acknowledge').click();
+    const summary = page.getByTestId('desk-bulk-summary');
+    await summary.waitFor();
+    expect(await summary.innerText()).toContain('1 done, 1 refused');
+    expect(await page.getByTestId(`desk-refused-${stale}`).innerText()).toContain(
+      'someone changed it since the table was loaded',
+    );
+    const states = withDatabase(
+      (db) =>
+        db
+          .prepare(
+            'select id_complaint as id, complaint_status as s from complaint where id_complaint in (?, ?)',
+          )
+          .all(stale, fresh) as { id: number; s: string }[],
+    );
+    expect(Object.fromEntries(states.map((r) => [r.id, r.s]))).toEqual({
+      [stale]: 'OPEN',
+      [fresh]: 'ACKNOWLEDGED',
+    });
+    // The refused row stays selected for another look.
+    expect(await page.getByTestId(`desk-select-${stale}`).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await shoot(page, 'officer-console-bulk-1366');
+  });
+
+  it('keeps the phone queue on a phone', async () => {
+    const page = await signedIn(OFFICER, PHONE);
+    await page.getByTestId('queue-list').waitFor();
+    expect(await page.getByRole('table').count()).toBe(0);
+    await shoot(page, 'officer-queue-390');
+  });
+});
+
+describe('a citizen at a desk', () => {
+  it('reads the phone screens in a centred column beside the open side menu', async () => {
+    const page = await signedIn(CITIZEN, DESK);
+    const menu = page.getByTestId('side-menu-profile');
+    await menu.waitFor();
+    const bar = page.getByTestId('home-top-bar').filter({ visible: true });
+    const box = (await bar.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(640);
+    expect(box.width).toBeGreaterThanOrEqual(480);
+    const menuBox = (await menu.boundingBox())!;
+    expect(menuBox.x + menuBox.width).toBeLessThanOrEqual(box.x);
+    // Centred in the room beside the menu.
+    const left = box.x - (menuBox.x + menuBox.width);
+    const right = DESK.width - (box.x + box.width);
+    expect(Math.abs(left - right)).toBeLessThan(4);
+    expect(await page.getByTestId('home-menu-button').count()).toBe(0);
+    await shoot(page, 'citizen-home-1366');
+
+    await page.setViewportSize(PHONE);
+    await page.getByTestId('home-menu-button').filter({ visible: true }).waitFor();
+    await shoot(page, 'citizen-home-390');
+    // On a phone the menu is a closed drawer again, off the screen's left edge.
+    await expect
+      .poll(async () => {
+        const closed = await menu.boundingBox();
+        return closed === null || closed.x + closed.width <= 0;
+      })
+      .toBe(true);
+    await shoot(page, 'citizen-home-390');
+  });
+});
