@@ -60,8 +60,8 @@ const phoneColumn = {
 /** The screens drawn for a desk, which use the whole width beside the menu. */
 const deskScreens: Readonly<Record<Role, readonly RoleStackRoute[]>> = {
   USER: [],
-  OFFICER: ['Home'],
-  ADMIN: [],
+  OFFICER: ['Home', 'WardFigures'],
+  ADMIN: ['WardFigures'],
 };
 
 function isDeskScreen(role: Role, route: RoleStackRoute): boolean {

@@ -33,6 +33,7 @@ import { KeyPeople } from '../screens/ward/KeyPeople';
 import { KnowYourVelmora } from '../screens/ward/KnowYourVelmora';
 import { KnowYourWard } from '../screens/ward/KnowYourWard';
 import { SideMenu } from '../screens/ward/SideMenu';
+import { WardFigures } from '../screens/ward/WardFigures';
 import Activity from '../core/startup/Activity';
 
 import type { AppParamList, AppScreenProps } from '../core/navigation/paramLists';
@@ -84,5 +85,6 @@ export const screenMap: ScreenMap = {
   ChatBoothList,
   UsersListScreen,
   CreateNotification,
+  WardFigures,
   SideMenu: SideMenu,
 };

@@ -216,6 +216,5 @@ export const complaints = {
     keysHint: 'Page Up and Page Down turn the pages',
     noMatch: 'No complaint matches.',
     close: 'Close the complaint pane',
-    figures: 'Ward figures',
   },
 } as const;

@@ -217,6 +217,5 @@ export const complaints: CatalogueOf<typeof en> = {
     keysHint: 'Page Up और Page Down से पृष्ठ बदलें',
     noMatch: 'कोई शिकायत मेल नहीं खाती।',
     close: 'शिकायत का पैनल बंद करें',
-    figures: 'वार्ड के आँकड़े',
   },
 };

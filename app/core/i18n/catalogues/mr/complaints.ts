@@ -217,6 +217,5 @@ export const complaints: CatalogueOf<typeof en> = {
     keysHint: 'Page Up आणि Page Down ने पाने बदला',
     noMatch: 'कोणतीही तक्रार जुळत नाही.',
     close: 'तक्रारीचे पॅनेल बंद करा',
-    figures: 'वॉर्डची आकडेवारी',
   },
 };

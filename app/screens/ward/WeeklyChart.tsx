@@ -1,0 +1,84 @@
+import type { WardFigures } from '@orvanta/contract/src/deskEndpoints';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+
+import { formatDate } from '../../ui/format/dates';
+import { formatNumber } from '../../ui/format/numbers';
+import { AppColors } from '../../ui/look/AppColors';
+import { AppSpacing } from '../../ui/look/AppSpacing';
+import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { ReadableColors } from '../../ui/look/ReadableColors';
+
+type Week = WardFigures['weeks'][number];
+
+interface Props {
+  weeks: readonly Week[];
+  /** The room the chart has, in points. */
+  width: number;
+}
+
+const FILED = ReadableColors.actionBlue;
+const CLOSED = ReadableColors.doneGreen;
+
+/**
+ * Complaints filed and closed per week, two bars a week. The drawing says nothing to a screen
+ * reader, so the chart is one image whose name carries every week's numbers.
+ */
+export default function WeeklyChart({ weeks, width }: Props) {
+  const { t } = useTranslation('ward');
+  const slot = Math.max(16, Math.floor((width - 60) / Math.max(1, weeks.length) / 2) - 4);
+  const data = weeks.flatMap((week) => [
+    {
+      value: week.filed,
+      label: formatDate(week.weekStart, 'numericDate').slice(0, 5),
+      spacing: 2,
+      frontColor: FILED,
+      labelWidth: slot * 2 + 2,
+    },
+    { value: week.closed, frontColor: CLOSED },
+  ]);
+  const described = weeks
+    .map((week) =>
+      t('figures.weekLine', {
+        week: formatDate(week.weekStart, 'numericDate'),
+        filed: formatNumber(week.filed),
+        closed: formatNumber(week.closed),
+      }),
+    )
+    .join('; ');
+  return (
+    <View style={styles.box} testID="figures-chart">
+      <View role="img" aria-label={`${t('figures.perWeek')}: ${described}`}>
+        <BarChart
+          data={data}
+          barWidth={slot}
+          spacing={slot}
+          width={width - 60}
+          noOfSections={4}
+          yAxisTextStyle={styles.axis}
+          xAxisLabelTextStyle={styles.axis}
+          yAxisThickness={0}
+          xAxisColor={AppColors.warmGrey}
+          rulesColor={AppColors.background}
+          disableScroll
+          isAnimated={false}
+        />
+      </View>
+      <View style={styles.legend}>
+        <View style={[styles.swatch, { backgroundColor: FILED }]} />
+        <Text style={styles.legendText}>{t('figures.filed')}</Text>
+        <View style={[styles.swatch, { backgroundColor: CLOSED }]} />
+        <Text style={styles.legendText}>{t('figures.closed')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: AppSpacing.small },
+  axis: { color: AppColors.coolGreyText, fontSize: AppTypeSize.fine },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.small },
+  swatch: { width: 12, height: 12, borderRadius: 2 },
+  legendText: { fontSize: AppTypeSize.note, color: AppColors.mainFontColor },
+});
