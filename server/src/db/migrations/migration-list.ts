@@ -13,6 +13,7 @@ import { complaintPlaces } from './0023-complaint-places.ts';
 import { localNames } from './0024-local-names.ts';
 import { scale } from './0025-scale.ts';
 import { addressGuards } from './0026-address-guards.ts';
+import { wardFigures } from './0027-ward-figures.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
@@ -33,4 +34,5 @@ export const MIGRATIONS: readonly Migration[] = [
   localNames,
   scale,
   addressGuards,
+  wardFigures,
 ];

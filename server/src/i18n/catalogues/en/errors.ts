@@ -174,6 +174,9 @@ export const errors = {
     chooseGroup: 'Please choose a booth group',
     groupMismatch: 'The booth group does not belong to the chosen ward and locality',
   },
+  figures: {
+    periodReversed: 'The first day of the period cannot come after its last day',
+  },
   validation: {
     required: '{{field}} is required',
     maxLength_one: '{{field}} can have at most {{count}} character',

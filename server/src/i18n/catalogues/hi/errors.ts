@@ -171,6 +171,9 @@ export const errors: CatalogueOf<typeof en> = {
     chooseGroup: 'कृपया बूथ ग्रुप चुनें',
     groupMismatch: 'यह बूथ ग्रुप चुने गए वार्ड और इलाके का नहीं है',
   },
+  figures: {
+    periodReversed: 'अवधि का पहला दिन उसके आखिरी दिन के बाद नहीं हो सकता',
+  },
   validation: {
     required: '{{field}} ज़रूरी है',
     maxLength_one: '{{field}} में ज़्यादा से ज़्यादा {{count}} अक्षर हो सकता है',

@@ -171,6 +171,9 @@ export const errors: CatalogueOf<typeof en> = {
     chooseGroup: 'कृपया बूथ गट निवडा',
     groupMismatch: 'हा बूथ गट निवडलेल्या प्रभागाचा आणि परिसराचा नाही',
   },
+  figures: {
+    periodReversed: 'कालावधीचा पहिला दिवस त्याच्या शेवटच्या दिवसानंतर असू शकत नाही',
+  },
   validation: {
     required: '{{field}} आवश्यक आहे',
     maxLength_one: '{{field}}: जास्तीत जास्त {{count}} अक्षर असू शकते',
