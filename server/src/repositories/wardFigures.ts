@@ -157,7 +157,9 @@ function dayFigures(db: Db, range: DayRange) {
     .where('idWard', '=', range.idWard)
     .where('day', '>=', range.fromDay)
     .where('day', '<=', range.toDay)
-    .$if(range.idDepartment !== undefined, (q) => q.where('idDepartment', '=', range.idDepartment!));
+    .$if(range.idDepartment !== undefined, (q) =>
+      q.where('idDepartment', '=', range.idDepartment!),
+    );
 }
 
 /** The period's sums of filings, closes, outcomes and feedback. */
@@ -177,13 +179,17 @@ export async function weekSums(
 ): Promise<{ week: number; filed: number; closed: number }[]> {
   const rows = await dayFigures(db, range)
     .select((eb) => [
-      sql<number>`(day - ${range.fromDay}) / 7`.as('week'),
+      sql<number>`(day - ${sql.lit(Math.trunc(range.fromDay))}) / 7`.as('week'),
       eb.fn.sum<number | string>('filed').as('filed'),
       eb.fn.sum<number | string>('closed').as('closed'),
     ])
-    .groupBy(sql`(day - ${range.fromDay}) / 7`)
+    .groupBy(sql`(day - ${sql.lit(Math.trunc(range.fromDay))}) / 7`)
     .execute();
-  return rows.map((r) => ({ week: Number(r.week), filed: Number(r.filed), closed: Number(r.closed) }));
+  return rows.map((r) => ({
+    week: Number(r.week),
+    filed: Number(r.filed),
+    closed: Number(r.closed),
+  }));
 }
 
 /** How many of the period's closes took each number of whole days, fewest days first. */
@@ -207,7 +213,10 @@ export async function closeDays(
 }
 
 /** The ward's departments by id, for naming the pending rows. */
-export async function departmentNames(db: Db, ids: readonly number[]): Promise<Map<number, string>> {
+export async function departmentNames(
+  db: Db,
+  ids: readonly number[],
+): Promise<Map<number, string>> {
   if (ids.length === 0) return new Map();
   const rows = await db
     .selectFrom('department')

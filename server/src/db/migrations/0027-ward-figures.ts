@@ -67,23 +67,26 @@ function closeParts(rows: string, sign: 1 | -1): string {
     FROM ${rows} WHERE complaint_status = 'CLOSED' AND closed_on IS NOT NULL`;
 }
 
-/** Adds the parts of some rows (and takes away those of others) in one upsert per table. */
-function applyParts(adds: readonly string[], takes: readonly string[]): string {
+/** Adds the parts of some rows (and takes away those of others): one upsert per table. */
+function applyParts(adds: readonly string[], takes: readonly string[]): [string, string] {
   const all = (parts: (rows: string, sign: 1 | -1) => string) =>
     [...adds.map((r) => parts(r, 1)), ...takes.map((r) => parts(r, -1))].join(' UNION ALL ');
   const sums = DAY_COUNTS.map((c) => `sum(${c})`).join(', ');
   const moves = DAY_COUNTS.map((c) => `${c} = complaint_day_figure.${c} + excluded.${c}`);
   // `WHERE true`: SQLite would otherwise read ON CONFLICT as a join's ON.
-  return `
+  return [
+    `
     INSERT INTO complaint_day_figure (id_ward, day, id_department, ${DAY_COUNTS.join(', ')})
       SELECT id_ward, day, id_department, ${sums} FROM (${all(dayParts)}) p WHERE true
       GROUP BY id_ward, day, id_department
-      ON CONFLICT (id_ward, day, id_department) DO UPDATE SET ${moves.join(', ')};
+      ON CONFLICT (id_ward, day, id_department) DO UPDATE SET ${moves.join(', ')};`,
+    `
     INSERT INTO complaint_close_days (id_ward, day, id_department, days, total)
       SELECT id_ward, day, id_department, days, sum(total) FROM (${all(closeParts)}) p WHERE true
       GROUP BY id_ward, day, id_department, days
       ON CONFLICT (id_ward, day, id_department, days)
-      DO UPDATE SET total = complaint_close_days.total + excluded.total;`;
+      DO UPDATE SET total = complaint_close_days.total + excluded.total;`,
+  ];
 }
 
 /**
@@ -115,7 +118,7 @@ export const wardFigures: Migration = {
       .addColumn('total', 'integer', (c) => c.notNull())
       .addPrimaryKeyConstraint('complaintCloseDaysKey', ['idWard', 'day', 'idDepartment', 'days'])
       .execute();
-    await sql.raw(applyParts(['complaint'], [])).execute(db);
+    for (const statement of applyParts(['complaint'], [])) await sql.raw(statement).execute(db);
 
     await sql`CREATE INDEX complaint_open_figures ON complaint
       (id_ward, id_department, start_level, level_started_on, complaint_date, due_on)
@@ -129,9 +132,13 @@ export const wardFigures: Migration = {
 async function sqliteTriggers(db: MigrationDb): Promise<void> {
   const row = (which: 'NEW' | 'OLD') =>
     `(SELECT ${COLUMNS.map((c) => `${which}.${c} AS ${c}`).join(', ')})`;
-  const trigger = (name: string, on: string, body: string) =>
-    sql.raw(`CREATE TRIGGER ${name} ${on} FOR EACH ROW BEGIN ${body} END`).execute(db);
-  await trigger('complaint_figures_added', 'AFTER INSERT ON complaint', applyParts([row('NEW')], []));
+  const trigger = (name: string, on: string, body: readonly string[]) =>
+    sql.raw(`CREATE TRIGGER ${name} ${on} FOR EACH ROW BEGIN ${body.join('')} END`).execute(db);
+  await trigger(
+    'complaint_figures_added',
+    'AFTER INSERT ON complaint',
+    applyParts([row('NEW')], []),
+  );
   await trigger(
     'complaint_figures_removed',
     'AFTER DELETE ON complaint',
@@ -147,11 +154,11 @@ async function sqliteTriggers(db: MigrationDb): Promise<void> {
 
 /** Once per statement over its transition tables, as the complaint counts are. */
 async function postgresTriggers(db: MigrationDb): Promise<void> {
-  const create = async (name: string, on: string, references: string, body: string) => {
+  const create = async (name: string, on: string, references: string, body: readonly string[]) => {
     await sql
       .raw(
         `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
-         BEGIN ${body} RETURN NULL; END $$`,
+         BEGIN ${body.join('')} RETURN NULL; END $$`,
       )
       .execute(db);
     await sql

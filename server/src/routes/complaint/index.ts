@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import changeStatus from './change-status.ts';
 import createComplaint from './create.ts';
 import downloadFile from './download-file.ts';
+import exportRoutes from './export.ts';
 import followRoutes from './follow.ts';
 import getComplaint from './get-complaint.ts';
 import complaintMap from './map.ts';
@@ -33,6 +34,7 @@ const complaintRoutes: FastifyPluginAsync = async (app) => {
   await app.register(transfer);
   await app.register(reopen);
   await app.register(getUpdates);
+  await app.register(exportRoutes);
 };
 
 export default complaintRoutes;
