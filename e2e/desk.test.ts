@@ -177,3 +177,52 @@ describe('a citizen at a desk', () => {
     await shoot(page, 'citizen-home-390');
   });
 });
+
+const ADMIN = '9000000004';
+const ZONAL_OFFICER = '9000000019';
+
+describe("the ward's figures", () => {
+  it.each([
+    ['an administrator', ADMIN, DESK, 'admin-figures-1366'],
+    ['an officer above the first level', ZONAL_OFFICER, PHONE, 'officer-figures-390'],
+  ])(
+    'are open to %s, with the numbers the server gives and a weekly chart',
+    async (_who, mobile, viewport, shot) => {
+      const page = await signedIn(mobile, viewport);
+      await page.getByTestId('home-top-bar').filter({ visible: true }).waitFor();
+      if (viewport === PHONE)
+        await page.getByTestId('home-menu-button').filter({ visible: true }).click();
+      const answer = page.waitForResponse((r) => r.url().includes('/ward/figures'));
+      await page.getByTestId('side-menu-allComplaints').click();
+      const figures = (await (await answer).json()) as {
+        pending: { open: number; overdue: number };
+        filed: number;
+        weeks: unknown[];
+      };
+      await page.getByTestId('figure-open').waitFor();
+      expect(await page.getByTestId('figure-open').innerText()).toContain(
+        String(figures.pending.open),
+      );
+      expect(await page.getByTestId('figure-overdue').innerText()).toContain(
+        String(figures.pending.overdue),
+      );
+      expect(await page.getByTestId('figure-filed').innerText()).toContain(String(figures.filed));
+      const chart = page.getByRole('img', { name: /Filed and closed per week/ });
+      await chart.waitFor();
+      const label = (await chart.getAttribute('aria-label')) ?? '';
+      expect(label.match(/week of/g)).toHaveLength(figures.weeks.length);
+      expect(await chart.locator('svg').count()).toBeGreaterThan(0);
+      await shoot(page, shot);
+      await chart.scrollIntoViewIfNeeded();
+      await shoot(page, `${shot}-chart`);
+    },
+  );
+
+  it('tell a first-level officer they are not for him', async () => {
+    const page = await signedIn(OFFICER, DESK);
+    await page.getByTestId('side-menu-allComplaints').click();
+    await page
+      .getByText('The figures are for officers above the first level and administrators.')
+      .waitFor();
+  });
+});

@@ -52,6 +52,11 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
       return;
     }
     if (entry.path) navigation.navigate(entry.path);
+    if (entry.stackPath) {
+      // The drawer closes by itself only when the navigation leaves its current screen.
+      sendDrawerCommand(navigation, 'DrawerClose');
+      navigation.navigate(Routes.Home, { screen: entry.stackPath });
+    }
   };
 
   const onSubmit = () => {

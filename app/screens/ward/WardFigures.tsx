@@ -107,11 +107,21 @@ export function WardFigures({ navigation }: AppScreenProps<'WardFigures'>) {
     if (figures.error && !refused) handleServerError(figures.error, null, navigation);
   }, [figures.error, refused, navigation]);
 
-  if (refused) return <MessageView message={t('figures.notAllowed')} />;
+  if (refused)
+    return (
+      <View style={styles.screen}>
+        <MessageView message={t('figures.notAllowed')} />
+      </View>
+    );
   const data: Figures | undefined = figures.data;
   const columnWidth = wide ? Math.min(width - 300, 1100) : width - 2 * AppSpacing.medium;
 
-  const pendingHead = ['', t('figures.open'), t('figures.overdue'), t('figures.dueWithinDay')];
+  const pendingHead = [
+    t('figures.levelColumn'),
+    t('figures.open'),
+    t('figures.overdue'),
+    t('figures.dueWithinDay'),
+  ];
   const counts = (p: Figures['pending']) => [
     formatNumber(p.open),
     formatNumber(p.overdue),

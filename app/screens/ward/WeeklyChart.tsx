@@ -27,14 +27,18 @@ const CLOSED = ReadableColors.doneGreen;
  */
 export default function WeeklyChart({ weeks, width }: Props) {
   const { t } = useTranslation('ward');
-  const slot = Math.max(16, Math.floor((width - 60) / Math.max(1, weeks.length) / 2) - 4);
+  // A week takes two bars, the gap between them and a bar's width before the next week.
+  const slot = Math.max(6, Math.floor((width - 70) / Math.max(1, weeks.length) / 3));
+  // Four sections of whole numbers.
+  const highest = Math.max(0, ...weeks.map((w) => Math.max(w.filed, w.closed)));
+  const top = Math.max(4, Math.ceil(highest / 4) * 4);
   const data = weeks.flatMap((week) => [
     {
       value: week.filed,
       label: formatDate(week.weekStart, 'numericDate').slice(0, 5),
       spacing: 2,
       frontColor: FILED,
-      labelWidth: slot * 2 + 2,
+      labelWidth: slot * 3,
     },
     { value: week.closed, frontColor: CLOSED },
   ]);
@@ -54,8 +58,10 @@ export default function WeeklyChart({ weeks, width }: Props) {
           data={data}
           barWidth={slot}
           spacing={slot}
-          width={width - 60}
+          width={width - 50}
           noOfSections={4}
+          maxValue={top}
+          initialSpacing={slot / 2}
           yAxisTextStyle={styles.axis}
           xAxisLabelTextStyle={styles.axis}
           yAxisThickness={0}

@@ -5,11 +5,9 @@ export interface MenuEntry {
   /** The entry's text in the `ward` catalogue. */
   name: `sideMenu.${'aboutUs' | 'changePassword' | 'changeWard' | 'signOut' | 'figures'}`;
   icon: AppImageKey;
-  path?:
-    | typeof Routes.AboutUs
-    | typeof Routes.ChangePassword
-    | typeof Routes.Signout
-    | typeof Routes.WardFigures;
+  path?: typeof Routes.AboutUs | typeof Routes.ChangePassword | typeof Routes.Signout;
+  /** A screen of the role's own stack, which the drawer reaches through its `Home`. */
+  stackPath?: typeof Routes.WardFigures;
   /** Opens the ward dialog instead of a route. */
   showPopup?: boolean;
 }
@@ -23,7 +21,7 @@ export const MENU_ENTRIES = {
   },
   changeWard: { name: 'sideMenu.changeWard', icon: 'myWard', showPopup: true },
   signOut: { name: 'sideMenu.signOut', icon: 'signOut', path: Routes.Signout },
-  figures: { name: 'sideMenu.figures', icon: 'allComplaints', path: Routes.WardFigures },
+  figures: { name: 'sideMenu.figures', icon: 'allComplaints', stackPath: Routes.WardFigures },
 } as const satisfies Record<string, MenuEntry>;
 
 /** Administrators also switch wards; ward staff also read the ward's figures. */

@@ -74,6 +74,7 @@ export const ward = {
     outcomes: 'Outcomes',
     byDepartment: 'Pending by department',
     byLevel: 'Pending by level',
+    levelColumn: 'Level',
     level: 'Level {{level}}',
     perWeek: 'Filed and closed per week',
     weekLine: 'week of {{week}}: {{filed}} filed, {{closed}} closed',

@@ -73,6 +73,7 @@ export const ward: CatalogueOf<typeof en> = {
     outcomes: 'परिणाम',
     byDepartment: 'विभाग के अनुसार लंबित',
     byLevel: 'स्तर के अनुसार लंबित',
+    levelColumn: 'स्तर',
     level: 'स्तर {{level}}',
     perWeek: 'प्रति सप्ताह दर्ज और बंद',
     weekLine: '{{week}} का सप्ताह: {{filed}} दर्ज, {{closed}} बंद',

@@ -74,6 +74,7 @@ export const ward: CatalogueOf<typeof en> = {
     outcomes: 'निकाल',
     byDepartment: 'विभागानुसार प्रलंबित',
     byLevel: 'स्तरानुसार प्रलंबित',
+    levelColumn: 'स्तर',
     level: 'स्तर {{level}}',
     perWeek: 'दर आठवड्याला नोंदवलेल्या आणि बंद',
     weekLine: '{{week}} चा आठवडा: {{filed}} नोंदवलेल्या, {{closed}} बंद',
