@@ -226,3 +226,29 @@ describe("the ward's figures", () => {
       .waitFor();
   });
 });
+
+describe("the administrator's users at a desk", () => {
+  it('are a table with the role and blocks, searched on the server, moderated from the row', async () => {
+    const page = await signedIn(ADMIN, DESK);
+    await page.getByTestId('tile-UsersListScreen').click();
+    const table = page.getByRole('table', { name: 'All Users' });
+    await table.waitFor();
+    expect(await table.getByRole('columnheader').allInnerTexts()).toEqual([
+      'Name',
+      'Mobile',
+      'Locality',
+      'Role',
+      'Blocked',
+      'Action',
+    ]);
+    await expect.poll(() => table.getByRole('row').count()).toBeGreaterThan(2);
+    await shoot(page, 'admin-users-1366');
+    await page.getByTestId('users-search').fill('anil');
+    await page.getByTestId('users-search-button').click();
+    await expect.poll(() => table.getByRole('row').count()).toBe(2);
+    const row = table.getByRole('row').nth(1);
+    expect(await row.getByRole('cell').nth(3).innerText()).toBe('Citizen');
+    await row.getByRole('button').click();
+    await page.getByText('User Block').waitFor();
+  });
+});

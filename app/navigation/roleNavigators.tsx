@@ -61,7 +61,7 @@ const phoneColumn = {
 const deskScreens: Readonly<Record<Role, readonly RoleStackRoute[]>> = {
   USER: [],
   OFFICER: ['Home', 'WardFigures'],
-  ADMIN: ['WardFigures'],
+  ADMIN: ['WardFigures', 'UsersListScreen'],
 };
 
 function isDeskScreen(role: Role, route: RoleStackRoute): boolean {

@@ -32,13 +32,18 @@ export default function WeeklyChart({ weeks, width }: Props) {
   // Four sections of whole numbers.
   const highest = Math.max(0, ...weeks.map((w) => Math.max(w.filed, w.closed)));
   const top = Math.max(4, Math.ceil(highest / 4) * 4);
-  const data = weeks.flatMap((week) => [
+  // Narrow bars name every second week only, so that no label is cut.
+  const labelEvery = slot * 3 < 36 ? 2 : 1;
+  const data = weeks.flatMap((week, index) => [
     {
       value: week.filed,
-      label: formatDate(week.weekStart, 'numericDate').slice(0, 5),
+      label:
+        (weeks.length - 1 - index) % labelEvery === 0
+          ? formatDate(week.weekStart, 'numericDate').slice(0, 5)
+          : '',
       spacing: 2,
       frontColor: FILED,
-      labelWidth: slot * 3,
+      labelWidth: slot * 3 * labelEvery,
     },
     { value: week.closed, frontColor: CLOSED },
   ]);
