@@ -28,6 +28,22 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+const SIZES = {
+  '1366': DESK,
+  '1920': { width: 1920, height: 1080 },
+  '390': PHONE,
+} as const;
+
+/** Screenshots of what the page shows at the desk sizes and on a phone, ending on `back`. */
+async function shootSizes(page: Page, name: string, back: { width: number; height: number }) {
+  if (!SHOTS) return;
+  for (const [size, viewport] of Object.entries(SIZES)) {
+    await page.setViewportSize(viewport);
+    await shoot(page, `${name}-${size}`);
+  }
+  await page.setViewportSize(back);
+}
+
 function withDatabase<T>(work: (db: Database.Database) => T): T {
   const db = new Database(session.server().databaseFile);
   db.pragma('busy_timeout = 5000');
@@ -67,6 +83,9 @@ describe('the officer console at a desk', () => {
     ])
       expect(headers.map((h) => h.replace(/[▲▼]/g, '').trim())).toContain(name);
     await expect.poll(() => rowNumbers(page)).not.toHaveLength(0);
+    await shootSizes(page, 'officer-console', DESK);
+    await table.waitFor();
+    await expect.poll(() => rowNumbers(page)).not.toHaveLength(0);
     const all = await rowNumbers(page);
     expect(all.length).toBeGreaterThan(1);
 
@@ -93,9 +112,7 @@ describe('the officer console at a desk', () => {
     await pane.getByTestId('complaint-status').waitFor();
     await pane.getByTestId('complaint-actions').waitFor();
     expect(await page.getByTestId(`desk-row-${target}`).getAttribute('aria-selected')).toBe('true');
-    await shoot(page, 'officer-console-pane-1366');
-    await page.setViewportSize({ width: 1920, height: 1080 });
-    await shoot(page, 'officer-console-pane-1920');
+    await shootSizes(page, 'officer-console-pane', DESK);
   });
 
   it('acknowledges the selected rows one by one and reports the one someone changed meanwhile', async () => {
@@ -163,6 +180,14 @@ describe('a citizen at a desk', () => {
     expect(Math.abs(left - right)).toBeLessThan(4);
     expect(await page.getByTestId('home-menu-button').count()).toBe(0);
     await shoot(page, 'citizen-home-1366');
+    await shootSizes(page, 'citizen-home', DESK);
+    for (const tile of ['KnowYourWard', 'BudgetCategory', 'ComplaintOptions']) {
+      await page.getByTestId(`tile-${tile}`).filter({ visible: true }).click();
+      await page.waitForTimeout(1200);
+      await shootSizes(page, `citizen-${tile}`, DESK);
+      await page.goBack();
+      await page.getByTestId('home-top-bar').filter({ visible: true }).waitFor();
+    }
 
     await page.setViewportSize(PHONE);
     await page.getByTestId('home-menu-button').filter({ visible: true }).waitFor();
@@ -215,6 +240,7 @@ describe("the ward's figures", () => {
       await shoot(page, shot);
       await chart.scrollIntoViewIfNeeded();
       await shoot(page, `${shot}-chart`);
+      await shootSizes(page, shot.replace(/-\d+$/, ''), viewport);
     },
   );
 
@@ -230,7 +256,9 @@ describe("the ward's figures", () => {
 describe("the administrator's users at a desk", () => {
   it('are a table with the role and blocks, searched on the server, moderated from the row', async () => {
     const page = await signedIn(ADMIN, DESK);
-    await page.getByTestId('tile-UsersListScreen').click();
+    await page.getByTestId('tile-UsersListScreen').waitFor();
+    await shootSizes(page, 'admin-home', DESK);
+    await page.getByTestId('tile-UsersListScreen').filter({ visible: true }).click();
     const table = page.getByRole('table', { name: 'All Users' });
     await table.waitFor();
     expect(await table.getByRole('columnheader').allInnerTexts()).toEqual([
@@ -242,7 +270,7 @@ describe("the administrator's users at a desk", () => {
       'Action',
     ]);
     await expect.poll(() => table.getByRole('row').count()).toBeGreaterThan(2);
-    await shoot(page, 'admin-users-1366');
+    await shootSizes(page, 'admin-users', DESK);
     await page.getByTestId('users-search').fill('anil');
     await page.getByTestId('users-search-button').click();
     await expect.poll(() => table.getByRole('row').count()).toBe(2);

@@ -54,7 +54,7 @@ function renderMenu() {
 }
 
 const entryNames = () =>
-  ['About us', 'Change Password', 'Change Ward', 'Sign out'].filter(
+  ['About us', 'Change Password', 'Change Ward', 'Ward figures', 'Sign out'].filter(
     (n) => screen.queryByText(n) !== null,
   );
 
