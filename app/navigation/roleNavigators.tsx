@@ -8,7 +8,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { DESK_COLUMN_WIDTH, useWideScreen } from '../ui/desk/wideScreen';
+import { DESK_COLUMN_WIDTH, SIDE_MENU_WIDTH, useWideScreen } from '../ui/desk/wideScreen';
 import { AppFont } from '../ui/look/AppFont';
 import { asRouteComponent } from './asRouteComponent';
 import DrawerBackButton from './DrawerBackButton';
@@ -47,7 +47,7 @@ function profileInDrawerOptions({
 /** On a wide screen the side menu stays open beside the screens: a desk has the room. */
 const permanentMenu = {
   drawerType: 'permanent',
-  drawerStyle: { backgroundColor: 'white', width: 240 },
+  drawerStyle: { backgroundColor: 'white', width: SIDE_MENU_WIDTH },
 } as const satisfies DrawerNavigationOptions;
 
 /** Screens drawn for a phone keep a centred column on a wide screen, whatever the role. */
@@ -59,9 +59,10 @@ const phoneColumn = {
 
 /** The screens drawn for a desk, which use the whole width beside the menu. */
 const deskScreens: Readonly<Record<Role, readonly RoleStackRoute[]>> = {
-  USER: [],
-  OFFICER: ['Home', 'WardFigures'],
-  ADMIN: ['WardFigures', 'UsersListScreen'],
+  // The complaint map lays itself out for a desk, its list beside the map.
+  USER: ['ComplaintMap'],
+  OFFICER: ['Home', 'WardFigures', 'ComplaintMap'],
+  ADMIN: ['WardFigures', 'UsersListScreen', 'ComplaintMap'],
 };
 
 function isDeskScreen(role: Role, route: RoleStackRoute): boolean {

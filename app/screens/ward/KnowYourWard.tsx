@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { handleServerError } from '../../core/api/handleServerError';
 import type { AppScreenProps } from '../../core/navigation/paramLists';
+import { columnWidth } from '../../ui/desk/wideScreen';
 import { MapView } from '../../core/platform/mapView';
 import { useSelectedWardDetails } from '../../state/ward';
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
@@ -19,7 +20,8 @@ type Props = AppScreenProps<'KnowYourWard'>;
 
 export function KnowYourWard({ navigation, route }: Props) {
   const { t } = useTranslation('ward');
-  const { width } = useWindowDimensions();
+  // A square as wide as the screen's column, so the whole outline is in view.
+  const width = columnWidth(useWindowDimensions().width);
   const details = useSelectedWardDetails();
 
   useLayoutEffect(() => {
