@@ -142,9 +142,12 @@ async function measure(kind: 'sqlite' | 'postgres') {
     gc?.();
     const base = process.memoryUsage().heapUsed;
     let peak = base;
+    // With --expose-gc each sample is what the heap holds after a collection: what the export
+    // keeps, not the garbage it has yet to give back.
     const timer = setInterval(() => {
+      gc?.();
       peak = Math.max(peak, process.memoryUsage().heapUsed);
-    }, 5);
+    }, 50);
     const t0 = performance.now();
     const res = await fetch(`${address}/api/complaint/export.csv?from=${from}&to=${to}`, {
       headers: { authorization: admin, wardId: String(ward) },
@@ -187,7 +190,7 @@ async function measure(kind: 'sqlite' | 'postgres') {
   }
   for (const e of [small, large]) {
     console.log(
-      `export of ${e.rows.toLocaleString('en')} rows: ${e.mib.toFixed(1)} MiB in ${e.seconds.toFixed(1)} s, heap grew at most ${e.heapGrowthMiB.toFixed(1)} MiB${gc ? '' : ' (run with --expose-gc for a settled baseline)'}`,
+      `export of ${e.rows.toLocaleString('en')} rows: ${e.mib.toFixed(1)} MiB in ${e.seconds.toFixed(1)} s, heap held at most ${e.heapGrowthMiB.toFixed(1)} MiB more${gc ? '' : ' (run with --expose-gc for a settled baseline)'}`,
     );
   }
   await db.drop();
