@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WardFigures } from '@orvanta/contract/src/deskEndpoints.ts';
-import type { ComplaintOutcome, ComplaintStatus } from '../src/db/schema.ts';
+import type { Updateable } from 'kysely';
+import type { ComplaintOutcome, ComplaintStatus, ComplaintTable } from '../src/db/schema.ts';
 import { DAY_MS } from '../src/domain/escalation.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
 
@@ -242,10 +243,8 @@ describe('the ward figures', () => {
       .select('idDepartment')
       .where('departmentName', '=', 'Roads and Footpaths')
       .executeTakeFirstOrThrow();
-    const step = (
-      id: number,
-      set: Parameters<ReturnType<typeof t.db.updateTable<'complaint'>>['set']>[0],
-    ) => t.db.updateTable('complaint').set(set).where('idComplaint', '=', id).execute();
+    const step = (id: number, set: Updateable<ComplaintTable>) =>
+      t.db.updateTable('complaint').set(set).where('idComplaint', '=', id).execute();
     const close = at('2021-05-09T12:00');
     await step(ids[0]!, { complaintStatus: 'ACKNOWLEDGED' });
     await step(ids[1]!, { complaintStatus: 'IN_PROGRESS' });
