@@ -50,6 +50,7 @@ import {
   type PushToSend,
 } from '../../repositories/notificationPushes.ts';
 import { dropDeviceTokens } from '../../repositories/notifications.ts';
+import { sweepWork } from '../../repositories/sweepWork.ts';
 import type { PushMessage, PushSender } from '../push/pushSender.ts';
 
 export const COMPLAINT_EVENTS_JOB = 'complaint-events';
@@ -494,10 +495,12 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
   }
 
   async function sweep(): Promise<void> {
+    // Most sweeps find nothing due: one statement tells which parts to run.
+    const work = await sweepWork(db, now());
     // A complaint still due after its turn (announced meanwhile elsewhere, or a clock step)
     // waits for the next sweep rather than keeping this one going.
     const seen = new Set<number>();
-    for (;;) {
+    while (work.announce) {
       const ids = (await complaintsToAnnounce(db, now(), ANNOUNCE_BATCH)).filter(
         (id) => !seen.has(id),
       );
@@ -506,10 +509,13 @@ export function createComplaintEvents(options: ComplaintEventsOptions): Complain
       await announceMany(ids);
       await yieldToRequests();
     }
-    for (const id of await complaintsToRemind(db, now(), ANNOUNCE_BATCH)) await remind(id);
-    await yieldToRequests();
-    await deliverDue();
-    await pushNotifications();
+    if (work.remind) {
+      for (const id of await complaintsToRemind(db, now(), ANNOUNCE_BATCH)) await remind(id);
+      await yieldToRequests();
+    }
+    // Announcing queues messages, so the outbox is looked at whenever anything was announced.
+    if (work.announce || work.remind || work.messages) await deliverDue();
+    if (work.notifications || work.pushes) await pushNotifications();
   }
 
   let sweeping: Promise<void> | undefined;
