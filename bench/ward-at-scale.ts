@@ -372,8 +372,9 @@ async function measure(kind: 'sqlite' | 'postgres') {
     await run(`INSERT INTO complaint_count_by_user (id_user, total)
       SELECT id_user, count(*) FROM complaint GROUP BY id_user`);
     await run('DELETE FROM complaint_count_by_department');
-    await run(`INSERT INTO complaint_count_by_department (id_ward, id_department, total)
-      SELECT id_ward, id_department, count(*) FROM complaint GROUP BY id_ward, id_department`);
+    await run(`INSERT INTO complaint_count_by_department (id_ward, id_department, shard, total)
+      SELECT id_ward, id_department, id_complaint % 16, count(*) FROM complaint
+      GROUP BY id_ward, id_department, id_complaint % 16`);
   }
   const insertMs = performance.now() - insertStarted;
   const message = await d
