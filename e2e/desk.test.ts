@@ -280,3 +280,23 @@ describe("the administrator's users at a desk", () => {
     await page.getByText('User Block').waitFor();
   });
 });
+
+describe("the administrator's notifications at a desk", () => {
+  it('puts the form beside the notifications sent in the ward', async () => {
+    const page = await signedIn(ADMIN, DESK);
+    const answer = page.waitForResponse((r) => r.url().includes('/notification/fetchnotification'));
+    await page.getByTestId('tile-CreateNotification').filter({ visible: true }).click();
+    const sent = (await (await answer).json()) as { notificationTitle: string }[];
+    const list = page.getByRole('region', { name: 'Notifications' });
+    await list.waitFor();
+    await expect.poll(() => list.getByTestId(/^sent-notification-\d+$/).count()).toBe(sent.length);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(await list.getByTestId('sent-notification-0').innerText()).toContain(
+      sent[0]!.notificationTitle,
+    );
+    const form = (await page.getByRole('button', { name: 'Send Notification' }).boundingBox())!;
+    const beside = (await list.boundingBox())!;
+    expect(form.x + form.width).toBeLessThanOrEqual(beside.x);
+    await shootSizes(page, 'admin-notify', DESK);
+  });
+});

@@ -62,7 +62,7 @@ const deskScreens: Readonly<Record<Role, readonly RoleStackRoute[]>> = {
   // The complaint map lays itself out for a desk, its list beside the map.
   USER: ['ComplaintMap'],
   OFFICER: ['Home', 'WardFigures', 'ComplaintMap'],
-  ADMIN: ['WardFigures', 'UsersListScreen', 'ComplaintMap'],
+  ADMIN: ['WardFigures', 'UsersListScreen', 'CreateNotification', 'ComplaintMap'],
 };
 
 function isDeskScreen(role: Role, route: RoleStackRoute): boolean {

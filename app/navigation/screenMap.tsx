@@ -24,7 +24,7 @@ import { Comments } from '../screens/initiatives/Comments';
 import { MyInitiatives } from '../screens/initiatives/MyInitiatives';
 import { NewInitiatives } from '../screens/initiatives/NewInitiatives';
 import { VolunteerOption } from '../screens/initiatives/VolunteerOption';
-import { CreateNotification } from '../screens/notifications/CreateNotification';
+import { NotifyAtDesk } from '../screens/notifications/NotifyAtDesk';
 import { Notification } from '../screens/notifications/Notification';
 import { AboutUs } from '../screens/ward/AboutUs';
 import { Home } from '../screens/ward/Home';
@@ -84,7 +84,7 @@ export const screenMap: ScreenMap = {
   Chat,
   ChatBoothList,
   UsersListScreen,
-  CreateNotification,
+  CreateNotification: NotifyAtDesk,
   WardFigures,
   SideMenu: SideMenu,
 };
