@@ -155,10 +155,56 @@ describe('the officer console at a desk', () => {
     await shoot(page, 'officer-console-bulk-1366');
   });
 
+  it('transfers the selected rows in one step, each to the department chosen', async () => {
+    const page = await signedIn(CITY_OFFICER, DESK);
+    await page.getByRole('table').waitFor();
+    await expect.poll(async () => (await rowNumbers(page)).length).toBeGreaterThan(1);
+    const rows = (await rowNumbers(page)).slice(0, 2);
+    const from = withDatabase(
+      (db) =>
+        (
+          db
+            .prepare('select id_department as d from complaint where id_complaint = ?')
+            .get(rows[0]) as {
+            d: number;
+          }
+        ).d,
+    );
+    for (const id of rows) await page.getByTestId(`desk-select-${id}`).click();
+    await page.getByTestId('desk-bulk-transfer').click();
+    const dialog = page.getByTestId('action-dialog-transfer');
+    await dialog.waitFor();
+    const target = dialog.getByTestId(/^transfer-department-\d+$/).first();
+    const to = Number(((await target.getAttribute('data-testid')) ?? '').split('-').pop());
+    expect(to).not.toBe(from);
+    await target.click();
+    await dialog
+      .getByTestId(/^transfer-type-\d+$/)
+      .first()
+      .click();
+    await dialog.getByTestId('action-text').fill('Belongs to this department');
+    await dialog.getByTestId('action-submit').click();
+    const summary = page.getByTestId('desk-bulk-summary');
+    await summary.waitFor();
+    expect(await summary.innerText()).toContain('2 done, 0 refused');
+    const moved = withDatabase(
+      (db) =>
+        db
+          .prepare('select id_department as d from complaint where id_complaint in (?, ?)')
+          .all(rows[0], rows[1]) as { d: number }[],
+    );
+    expect(moved.map((r) => r.d)).toEqual([to, to]);
+    // They left this department's queue.
+    await expect.poll(() => rowNumbers(page)).not.toContain(rows[0]);
+  });
+
   it('keeps the phone queue on a phone', async () => {
     const page = await signedIn(OFFICER, PHONE);
-    await page.getByTestId('queue-list').waitFor();
+    // The phone's own queue: its department field and filter pills, and no table.
+    await page.getByTestId('queue-department-field').waitFor();
+    await page.getByTestId('queue-filter-ALL').waitFor();
     expect(await page.getByRole('table').count()).toBe(0);
+    expect(await page.getByTestId('desk-search').count()).toBe(0);
     await shoot(page, 'officer-queue-390');
   });
 });
