@@ -1,11 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DeskButton } from '../../ui/desk/DeskButton';
-import { AppColors } from '../../ui/look/AppColors';
-import { AppFont } from '../../ui/look/AppFont';
+import { DeskField } from '../../ui/desk/DeskField';
 import { AppSpacing } from '../../ui/look/AppSpacing';
-import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { NO_DESK_FILTER, type DeskFilter } from './deskRows';
 
 interface Props {
@@ -15,46 +13,18 @@ interface Props {
   onChange: (filter: DeskFilter) => void;
 }
 
-function Field({
-  value,
-  label,
-  placeholder,
-  onChange,
-  wide = false,
-  testID,
-}: {
-  value: string;
-  label: string;
-  placeholder: string;
-  onChange: (text: string) => void;
-  wide?: boolean;
-  testID: string;
-}) {
-  return (
-    <TextInput
-      value={value}
-      aria-label={label}
-      placeholder={placeholder}
-      placeholderTextColor={AppColors.coolGreyText}
-      onChangeText={onChange}
-      style={[styles.field, wide ? styles.search : styles.day]}
-      testID={testID}
-    />
-  );
-}
-
 /** The desk's own filters over the loaded queue: search, level, overdue and the filing days. */
 export function DeskFilters({ filter, levels, onChange }: Props) {
   const { t } = useTranslation('complaints');
   const set = (part: Partial<DeskFilter>) => onChange({ ...filter, ...part });
   return (
     <View style={styles.row}>
-      <Field
+      <DeskField
         value={filter.search}
         label={t('desk.searchLabel')}
         placeholder={t('desk.search')}
         onChange={(search) => set({ search })}
-        wide
+        width={240}
         testID="desk-search"
       />
       <DeskButton
@@ -78,18 +48,20 @@ export function DeskFilters({ filter, levels, onChange }: Props) {
         onPress={() => set({ overdueOnly: !filter.overdueOnly })}
         testID="desk-overdue"
       />
-      <Field
+      <DeskField
         value={filter.from}
         label={t('desk.from')}
         placeholder={`${t('desk.from')} ${t('desk.dayHint')}`}
         onChange={(from) => set({ from })}
+        width={170}
         testID="desk-from"
       />
-      <Field
+      <DeskField
         value={filter.to}
         label={t('desk.to')}
         placeholder={`${t('desk.to')} ${t('desk.dayHint')}`}
         onChange={(to) => set({ to })}
+        width={170}
         testID="desk-to"
       />
       <DeskButton
@@ -103,17 +75,4 @@ export function DeskFilters({ filter, levels, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: AppSpacing.small },
-  field: {
-    borderWidth: 1,
-    borderColor: AppColors.coolGrey,
-    borderRadius: 6,
-    backgroundColor: AppColors.white,
-    paddingHorizontal: AppSpacing.small,
-    paddingVertical: AppSpacing.snug,
-    fontFamily: AppFont.appFontLight,
-    fontSize: AppTypeSize.note,
-    color: AppColors.mainFontColor,
-  },
-  search: { width: 240 },
-  day: { width: 170 },
 });

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,6 +16,7 @@ import type { AppScreenProps } from '../../core/navigation/paramLists';
 import { useDepartments } from '../../state/complaints';
 import { useWardFigures } from '../../state/wardFigures';
 import { DeskButton } from '../../ui/desk/DeskButton';
+import { DeskField } from '../../ui/desk/DeskField';
 import { isWideScreen } from '../../ui/desk/wideScreen';
 import { formatDate } from '../../ui/format/dates';
 import { formatNumber } from '../../ui/format/numbers';
@@ -42,6 +42,22 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
     <View style={styles.figure} testID={testID}>
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+interface FigureEntry {
+  key: string;
+  label: string;
+  value: string;
+}
+
+function FigureGroup({ entries, wide }: { entries: readonly FigureEntry[]; wide: boolean }) {
+  return (
+    <View style={[styles.figures, wide ? styles.row : null]}>
+      {entries.map((e) => (
+        <Figure key={e.key} label={e.label} value={e.value} testID={`figure-${e.key}`} />
+      ))}
     </View>
   );
 }
@@ -116,6 +132,30 @@ export function WardFigures({ navigation }: AppScreenProps<'WardFigures'>) {
   const data: Figures | undefined = figures.data;
   const columnWidth = wide ? Math.min(width - 300, 1100) : width - 2 * AppSpacing.medium;
 
+  const days = (value: number | null) =>
+    value === null ? '–' : t('figures.days', { days: formatNumber(value) });
+  const pendingEntries = (f: Figures): FigureEntry[] => [
+    { key: 'open', label: t('figures.open'), value: formatNumber(f.pending.open) },
+    { key: 'overdue', label: t('figures.overdue'), value: formatNumber(f.pending.overdue) },
+    {
+      key: 'due-within-day',
+      label: t('figures.dueWithinDay'),
+      value: formatNumber(f.pending.dueWithinDay),
+    },
+  ];
+  const periodEntries = (f: Figures): FigureEntry[] => [
+    { key: 'filed', label: t('figures.filed'), value: formatNumber(f.filed) },
+    { key: 'closed', label: t('figures.closed'), value: formatNumber(f.closed) },
+    { key: 'median', label: t('figures.medianDays'), value: days(f.medianDaysToClose) },
+    { key: 'p90', label: t('figures.p90Days'), value: days(f.p90DaysToClose) },
+    {
+      key: 'within-level',
+      label: t('figures.withinLevelDays'),
+      value: percent(f.closedWithinLevelDays),
+    },
+    { key: 'reopened', label: t('figures.reopened'), value: percent(f.reopenedShare) },
+    { key: 'feedback', label: t('figures.feedback'), value: formatNumber(f.feedbackCount) },
+  ];
   const pendingHead = [
     t('figures.levelColumn'),
     t('figures.open'),
@@ -132,22 +172,20 @@ export function WardFigures({ navigation }: AppScreenProps<'WardFigures'>) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.content, wide ? styles.wideContent : null]}>
         <View style={styles.filters}>
-          <TextInput
+          <DeskField
             value={from}
-            onChangeText={setFrom}
-            aria-label={t('figures.from')}
+            onChange={setFrom}
+            label={t('figures.from')}
             placeholder={`${t('figures.from')} ${t('figures.dayHint')}`}
-            placeholderTextColor={AppColors.coolGreyText}
-            style={styles.field}
+            width={150}
             testID="figures-from"
           />
-          <TextInput
+          <DeskField
             value={to}
-            onChangeText={setTo}
-            aria-label={t('figures.to')}
+            onChange={setTo}
+            label={t('figures.to')}
             placeholder={`${t('figures.to')} ${t('figures.dayHint')}`}
-            placeholderTextColor={AppColors.coolGreyText}
-            style={styles.field}
+            width={150}
             testID="figures-to"
           />
           <DeskButton
@@ -173,71 +211,11 @@ export function WardFigures({ navigation }: AppScreenProps<'WardFigures'>) {
             <Text style={styles.heading} role="heading">
               {t('figures.pendingNow')}
             </Text>
-            <View style={[styles.figures, wide ? styles.row : null]}>
-              <Figure
-                label={t('figures.open')}
-                value={formatNumber(data.pending.open)}
-                testID="figure-open"
-              />
-              <Figure
-                label={t('figures.overdue')}
-                value={formatNumber(data.pending.overdue)}
-                testID="figure-overdue"
-              />
-              <Figure
-                label={t('figures.dueWithinDay')}
-                value={formatNumber(data.pending.dueWithinDay)}
-                testID="figure-due-within-day"
-              />
-            </View>
+            <FigureGroup wide={wide} entries={pendingEntries(data)} />
             <Text style={styles.heading} role="heading">
               {t('figures.inPeriod')}
             </Text>
-            <View style={[styles.figures, wide ? styles.row : null]}>
-              <Figure
-                label={t('figures.filed')}
-                value={formatNumber(data.filed)}
-                testID="figure-filed"
-              />
-              <Figure
-                label={t('figures.closed')}
-                value={formatNumber(data.closed)}
-                testID="figure-closed"
-              />
-              <Figure
-                label={t('figures.medianDays')}
-                value={
-                  data.medianDaysToClose === null
-                    ? '–'
-                    : t('figures.days', { days: formatNumber(data.medianDaysToClose) })
-                }
-                testID="figure-median"
-              />
-              <Figure
-                label={t('figures.p90Days')}
-                value={
-                  data.p90DaysToClose === null
-                    ? '–'
-                    : t('figures.days', { days: formatNumber(data.p90DaysToClose) })
-                }
-                testID="figure-p90"
-              />
-              <Figure
-                label={t('figures.withinLevelDays')}
-                value={percent(data.closedWithinLevelDays)}
-                testID="figure-within-level"
-              />
-              <Figure
-                label={t('figures.reopened')}
-                value={percent(data.reopenedShare)}
-                testID="figure-reopened"
-              />
-              <Figure
-                label={t('figures.feedback')}
-                value={formatNumber(data.feedbackCount)}
-                testID="figure-feedback"
-              />
-            </View>
+            <FigureGroup wide={wide} entries={periodEntries(data)} />
             <View style={wide ? styles.row : styles.figures}>
               <View style={styles.half}>
                 <Text style={styles.heading} role="heading">
@@ -271,16 +249,14 @@ export function WardFigures({ navigation }: AppScreenProps<'WardFigures'>) {
             <Text style={styles.heading} role="heading">
               {t('figures.outcomes')}
             </Text>
-            <View style={[styles.figures, wide ? styles.row : null]}>
-              {OUTCOMES.map((o) => (
-                <Figure
-                  key={o}
-                  label={t(`figures.outcome.${o}`)}
-                  value={formatNumber(data.outcomes[o])}
-                  testID={`figure-outcome-${o}`}
-                />
-              ))}
-            </View>
+            <FigureGroup
+              wide={wide}
+              entries={OUTCOMES.map((o) => ({
+                key: `outcome-${o}`,
+                label: t(`figures.outcome.${o}`),
+                value: formatNumber(data.outcomes[o]),
+              }))}
+            />
             <Text style={styles.heading} role="heading">
               {t('figures.perWeek')}
             </Text>
@@ -303,17 +279,6 @@ const styles = StyleSheet.create({
   content: { padding: AppSpacing.medium, gap: AppSpacing.small },
   wideContent: { maxWidth: 1100, width: '100%', alignSelf: 'center' },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.small, alignItems: 'center' },
-  field: {
-    borderWidth: 1,
-    borderColor: AppColors.coolGrey,
-    borderRadius: 6,
-    backgroundColor: AppColors.white,
-    paddingHorizontal: AppSpacing.small,
-    paddingVertical: AppSpacing.snug,
-    fontSize: AppTypeSize.note,
-    color: AppColors.mainFontColor,
-    width: 150,
-  },
   heading: {
     fontFamily: AppFont.appFontMedium,
     fontSize: AppTypeSize.emphasis,
