@@ -1,5 +1,5 @@
 import type { WardFigures as Figures, WardFiguresQuery } from '@orvanta/contract/src/deskEndpoints';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -26,9 +26,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { MessageView } from '../../ui/pieces/MessageView';
-
-// The chart library is loaded with this page only, not with the screens everyone opens first.
-const WeeklyChart = lazy(() => import('./WeeklyChart'));
+import { WeeklyChart } from './WeeklyChartLoader';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const OUTCOMES = ['FIXED', 'NOT_FIXED', 'DUPLICATE', 'REJECTED', 'CLOSED_BY_CITIZEN'] as const;

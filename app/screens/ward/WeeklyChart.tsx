@@ -67,6 +67,7 @@ export default function WeeklyChart({ weeks, width }: Props) {
           noOfSections={4}
           maxValue={top}
           initialSpacing={slot / 2}
+          endSpacing={slot * 2}
           yAxisTextStyle={styles.axis}
           xAxisLabelTextStyle={styles.axis}
           yAxisThickness={0}
