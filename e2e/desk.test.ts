@@ -28,16 +28,17 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const SIZES = {
-  '1366': DESK,
-  '1920': { width: 1920, height: 1080 },
-  '390': PHONE,
-} as const;
+// Desk sizes first: a phone's width swaps the officer's table for the phone list.
+const SIZES = [
+  ['1366', DESK],
+  ['1920', { width: 1920, height: 1080 }],
+  ['390', PHONE],
+] as const;
 
 /** Screenshots of what the page shows at the desk sizes and on a phone, ending on `back`. */
 async function shootSizes(page: Page, name: string, back: { width: number; height: number }) {
   if (!SHOTS) return;
-  for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const [size, viewport] of SIZES) {
     await page.setViewportSize(viewport);
     await shoot(page, `${name}-${size}`);
   }
