@@ -68,30 +68,39 @@ describe('the keyboard', () => {
       .toBeGreaterThan(0);
   });
 
+  // On a phone the menu is a closed drawer until opened; on a desk it stays open beside the
+  // screen, and Tab walks it as part of what is shown.
   it.each([
-    [390, 844],
-    [1366, 900],
-  ])('at %ix%i Tab walks the visible screen, never the closed side menu', async (width, height) => {
-    const page = await phone(width, height);
-    await page.goto('/');
-    await page.getByTestId('login-mobile-number').fill(CITIZEN);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('home-screen').waitFor();
-    await page.waitForTimeout(800);
-    const stops = [];
-    for (let i = 0; i < 8; i += 1) {
-      await page.keyboard.press('Tab');
-      stops.push(await focusInfo(page));
-    }
-    expect(stops.filter((stop) => !stop.onScreen || stop.inMenu)).toEqual([]);
+    [390, 844, false],
+    [1366, 900, true],
+  ])(
+    'at %ix%i Tab walks the visible screen, never a closed side menu (menu open: %s)',
+    async (width, height, menuOpen) => {
+      const page = await phone(width, height);
+      await page.goto('/');
+      await page.getByTestId('login-mobile-number').fill(CITIZEN);
+      await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('home-screen').waitFor();
+      await page.waitForTimeout(800);
+      const stops = [];
+      for (let i = 0; i < 8; i += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusInfo(page));
+      }
+      expect(stops.filter((stop) => !stop.onScreen || (stop.inMenu && !menuOpen))).toEqual([]);
+      if (menuOpen) {
+        expect(stops.some((stop) => stop.inMenu)).toBe(true);
+        return;
+      }
 
-    // Opened, the menu takes focus again.
-    await page.getByTestId('home-menu-button').filter({ visible: true }).first().click();
-    await page.waitForTimeout(800);
-    await page.getByTestId('side-menu-profile').filter({ visible: true }).first().focus();
-    expect(await focusInfo(page)).toMatchObject({ id: 'side-menu-profile', onScreen: true });
-  });
+      // Opened, the menu takes focus again.
+      await page.getByTestId('home-menu-button').filter({ visible: true }).first().click();
+      await page.waitForTimeout(800);
+      await page.getByTestId('side-menu-profile').filter({ visible: true }).first().focus();
+      expect(await focusInfo(page)).toMatchObject({ id: 'side-menu-profile', onScreen: true });
+    },
+  );
 
   it("a focused text field with a counter draws one box: the field's own, not the browser's ring too", async () => {
     const page = await phone();

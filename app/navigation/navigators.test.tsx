@@ -151,6 +151,7 @@ const roleMarks: [string, boolean, boolean, boolean][] = [
   ['ChatBoothList', false, false, true],
   ['UsersListScreen', false, false, true],
   ['CreateNotification', false, false, true],
+  ['WardFigures', false, true, true],
 ];
 
 const roles = [

@@ -8,6 +8,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { DESK_COLUMN_WIDTH, SIDE_MENU_WIDTH, useWideScreen } from '../ui/desk/wideScreen';
 import { AppFont } from '../ui/look/AppFont';
 import { asRouteComponent } from './asRouteComponent';
 import DrawerBackButton from './DrawerBackButton';
@@ -43,6 +44,31 @@ function profileInDrawerOptions({
   };
 }
 
+/** On a wide screen the side menu stays open beside the screens: a desk has the room. */
+const permanentMenu = {
+  drawerType: 'permanent',
+  drawerStyle: { backgroundColor: 'white', width: SIDE_MENU_WIDTH },
+} as const satisfies DrawerNavigationOptions;
+
+/** Screens drawn for a phone keep a centred column on a wide screen, whatever the role. */
+const phoneColumn = {
+  width: '100%',
+  maxWidth: DESK_COLUMN_WIDTH,
+  alignSelf: 'center',
+} as const;
+
+/** The screens drawn for a desk, which use the whole width beside the menu. */
+const deskScreens: Readonly<Record<Role, readonly RoleStackRoute[]>> = {
+  // The complaint map lays itself out for a desk, its list beside the map.
+  USER: ['ComplaintMap'],
+  OFFICER: ['Home', 'WardFigures', 'ComplaintMap'],
+  ADMIN: ['WardFigures', 'UsersListScreen', 'CreateNotification', 'ComplaintMap'],
+};
+
+function isDeskScreen(role: Role, route: RoleStackRoute): boolean {
+  return deskScreens[role].includes(route);
+}
+
 function renderSideMenu(props: DrawerContentComponentProps) {
   const SideMenu = screenMap.SideMenu;
   return <SideMenu {...props} />;
@@ -60,14 +86,21 @@ function roleScreen(role: Role, route: RoleStackRoute): ComponentType<object> {
 
 function RoleStack({ role }: { role: Role }) {
   const { t } = useTranslation();
+  const wide = useWideScreen();
+  const options = stackScreenOptions(t);
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions(t)}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={options}>
       {RoleStackRoutes[role].map((route) => (
         <Stack.Screen
           key={route}
           name={route}
           component={roleScreen(role, route)}
-          options={stackHeaderOptions(route, t)}
+          options={{
+            ...stackHeaderOptions(route, t),
+            ...(wide && !isDeskScreen(role, route)
+              ? { cardStyle: [options.cardStyle, phoneColumn] }
+              : {}),
+          }}
         />
       ))}
     </Stack.Navigator>
@@ -75,10 +108,11 @@ function RoleStack({ role }: { role: Role }) {
 }
 
 function RoleDrawer({ stack }: { stack: ComponentType<object> }) {
+  const wide = useWideScreen();
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      screenOptions={drawerScreenOptions}
+      screenOptions={wide ? { ...drawerScreenOptions, ...permanentMenu } : drawerScreenOptions}
       drawerContent={renderSideMenu}
     >
       <Drawer.Screen name="Home" component={stack} />

@@ -234,6 +234,12 @@ export const RouteTable = {
     in: ['ADMIN'],
     params: params<OptionalTitle>(),
   },
+  WardFigures: {
+    path: 'figures',
+    header: titled('wardFigures'),
+    in: ['OFFICER', 'ADMIN'],
+    params: params<undefined>(),
+  },
 } as const satisfies Record<string, RouteEntry>;
 
 export type RouteTableType = typeof RouteTable;

@@ -37,8 +37,8 @@ const ComplaintMap = lazyScreen(() =>
 const ComplaintOptions = lazyScreen(() =>
   import('../screens/complaints/ComplaintOptions').then((m) => m.ComplaintOptions),
 );
-const ComplaintQueue = lazyScreen(
-  () => import('../screens/complaints/ComplaintQueue').then((m) => m.ComplaintQueue),
+const OfficerHome = lazyScreen(
+  () => import('../screens/complaints/OfficerHome').then((m) => m.OfficerHome),
   { landing: true },
 );
 const MyComplaints = lazyScreen(() =>
@@ -68,8 +68,8 @@ const NewInitiatives = lazyScreen(() =>
 const VolunteerOption = lazyScreen(() =>
   import('../screens/initiatives/VolunteerOption').then((m) => m.VolunteerOption),
 );
-const CreateNotification = lazyScreen(() =>
-  import('../screens/notifications/CreateNotification').then((m) => m.CreateNotification),
+const NotifyAtDesk = lazyScreen(() =>
+  import('../screens/notifications/NotifyAtDesk').then((m) => m.NotifyAtDesk),
 );
 const Notification = lazyScreen(() =>
   import('../screens/notifications/Notification').then((m) => m.Notification),
@@ -87,6 +87,9 @@ const KnowYourVelmora = lazyScreen(() =>
 );
 const KnowYourWard = lazyScreen(() =>
   import('../screens/ward/KnowYourWard').then((m) => m.KnowYourWard),
+);
+const WardFigures = lazyScreen(() =>
+  import('../screens/ward/WardFigures').then((m) => m.WardFigures),
 );
 const SideMenu = lazyScreen(() => import('../screens/ward/SideMenu').then((m) => m.SideMenu), {
   landing: true,
@@ -120,7 +123,7 @@ export const screenMap: ScreenMap = {
   AllInitiatives,
   NewInitiatives,
   Home: Home,
-  OfficerHome: ComplaintQueue,
+  OfficerHome,
   Profile,
   Notification,
   MyComplaints: MyComplaints,
@@ -137,6 +140,7 @@ export const screenMap: ScreenMap = {
   Chat,
   ChatBoothList,
   UsersListScreen,
-  CreateNotification,
+  CreateNotification: NotifyAtDesk,
+  WardFigures,
   SideMenu: SideMenu,
 };

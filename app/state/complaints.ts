@@ -180,6 +180,55 @@ export type ComplaintAction =
   | { kind: 'close'; outcome: OfficerOutcome; note?: string; duplicateOf?: number }
   | { kind: 'reopen'; reason: string };
 
+/** Sends one action on one complaint, naming the version it was decided on. */
+export function sendComplaintAction(
+  idComplaint: number,
+  version: number | undefined,
+  action: ComplaintAction,
+) {
+  const v = version ?? 0;
+  switch (action.kind) {
+    case 'status':
+      return call(Endpoints.updateComplaintStatus, {
+        body: {
+          idComplaint,
+          complaintStatus: action.complaintStatus,
+          ...(action.note ? { note: action.note } : {}),
+          version: v,
+        },
+      });
+    case 'reply':
+      return call(Endpoints.addComplaintUpdate, {
+        body: { idComplaint, text: action.text, visibility: action.visibility },
+      });
+    case 'transfer':
+      return call(Endpoints.transferComplaint, {
+        body: {
+          idComplaint,
+          idDepartment: action.idDepartment,
+          idComplaintType: action.idComplaintType,
+          note: action.note,
+          version: v,
+        },
+      });
+    case 'close':
+      return call(Endpoints.changeComplaintStatus, {
+        body: {
+          idComplaint,
+          complaintStatus: 'CLOSED',
+          outcome: action.outcome,
+          ...(action.note ? { note: action.note } : {}),
+          ...(action.duplicateOf ? { duplicateOf: action.duplicateOf } : {}),
+          version: v,
+        },
+      });
+    case 'reopen':
+      return call(Endpoints.reopenComplaint, {
+        body: { idComplaint, reason: action.reason, version: v },
+      });
+  }
+}
+
 /**
  * Runs one action on the version of the complaint the screen shows, so that two officers acting
  * at once never overwrite each other: the second hears that the complaint changed. Everything
@@ -188,49 +237,7 @@ export type ComplaintAction =
 export function useComplaintAction(idComplaint: number, version: number | undefined) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (action: ComplaintAction) => {
-      const v = version ?? 0;
-      switch (action.kind) {
-        case 'status':
-          return call(Endpoints.updateComplaintStatus, {
-            body: {
-              idComplaint,
-              complaintStatus: action.complaintStatus,
-              ...(action.note ? { note: action.note } : {}),
-              version: v,
-            },
-          });
-        case 'reply':
-          return call(Endpoints.addComplaintUpdate, {
-            body: { idComplaint, text: action.text, visibility: action.visibility },
-          });
-        case 'transfer':
-          return call(Endpoints.transferComplaint, {
-            body: {
-              idComplaint,
-              idDepartment: action.idDepartment,
-              idComplaintType: action.idComplaintType,
-              note: action.note,
-              version: v,
-            },
-          });
-        case 'close':
-          return call(Endpoints.changeComplaintStatus, {
-            body: {
-              idComplaint,
-              complaintStatus: 'CLOSED',
-              outcome: action.outcome,
-              ...(action.note ? { note: action.note } : {}),
-              ...(action.duplicateOf ? { duplicateOf: action.duplicateOf } : {}),
-              version: v,
-            },
-          });
-        case 'reopen':
-          return call(Endpoints.reopenComplaint, {
-            body: { idComplaint, reason: action.reason, version: v },
-          });
-      }
-    },
+    mutationFn: (action: ComplaintAction) => sendComplaintAction(idComplaint, version, action),
     onSettled: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: complaintKeys.complaint(idComplaint) }),

@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
+import { apiProblem, type ApiProblem } from '../core/api/apiProblem';
 import { handleServerError } from '../core/api/handleServerError';
 
 /** What a query or mutation tells the cache about its failures. */
@@ -16,6 +17,8 @@ export type FailureMeta = {
   failureMessage?: string;
   /** The caller shows or handles its failures itself (a poll, a form with its own wording). */
   quietFailure?: boolean;
+  /** Failures of these kinds the screen shows in its own place (a refusal it explains). */
+  quietProblems?: readonly ApiProblem['kind'][];
 };
 
 declare module '@tanstack/react-query' {
@@ -46,6 +49,7 @@ function report(
 ): void {
   const meta = source.meta;
   if (meta?.quietFailure) return;
+  if (meta?.quietProblems?.includes(apiProblem(failure).kind)) return;
   handleServerError(failure, meta?.failureMessage);
 }
 

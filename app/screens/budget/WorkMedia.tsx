@@ -7,13 +7,16 @@ import { MapView } from '../../ui/platform/mapView';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppImages } from '../../ui/look/AppImages';
 import { FadeInImage } from '../../ui/pieces/FadeInImage';
+import { columnWidth } from '../../ui/desk/wideScreen';
 import { decodePlace, workRegion } from '../../ui/map/mapRegion';
 import { COMPLETED_STATUS } from './workStatus';
 
 /** A finished work shows its photograph; one under way shows where it is, when known. */
 export function WorkMedia({ work }: { work: Partial<DevelopmentWork> }) {
   const { t } = useTranslation('budget');
-  const { width, height } = useWindowDimensions();
+  // As wide as the screen's column: on a desk the photograph no longer fills the first screen.
+  const window = useWindowDimensions();
+  const width = columnWidth(window.width);
   const mediaStyle = { width, height: Math.round(width * 0.6) };
 
   if (work.workStatusName === COMPLETED_STATUS && work.idDevelopmentWork !== undefined) {
@@ -40,7 +43,7 @@ export function WorkMedia({ work }: { work: Partial<DevelopmentWork> }) {
       <MapView
         testID="work-map"
         style={styles.fill}
-        region={workRegion(place, width, height)}
+        region={workRegion(place, window.width, window.height)}
         marker={{ point: place, title: t('work.location'), color: AppColors.primary }}
         showsUserLocation
       />

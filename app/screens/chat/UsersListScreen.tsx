@@ -19,6 +19,8 @@ import { BlockUserDialog } from './BlockUserDialog';
 import { FilterDialog } from './FilterDialog';
 import { NavBarWithFilter } from './NavBarWithFilter';
 import { UserCard } from './UserCard';
+import { UsersTable } from './UsersTable';
+import { useWideScreen } from '../../ui/desk/wideScreen';
 import { filterIndex, type UserFilter } from './userFilters';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 
@@ -26,6 +28,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'>) {
   const { t } = useTranslation('chat');
   const { token } = useSession();
+  const wide = useWideScreen();
   const [searchText, setSearchText] = useState('');
   // What is shown besides all users; none shows all users.
   const [lookup, setLookup] = useState<UserLookup | undefined>(undefined);
@@ -118,7 +121,15 @@ export function UsersListScreen({ navigation }: AppScreenProps<'UsersListScreen'
       {usersList !== undefined && usersList.length === 0 ? (
         <MessageView message={t('users.empty')} />
       ) : null}
-      {usersList !== undefined && usersList.length > 0 ? (
+      {usersList !== undefined && usersList.length > 0 && wide ? (
+        <UsersTable
+          users={usersList}
+          onModerate={chooseUser}
+          more={shown.hasNextPage}
+          onMore={shown.loadMore}
+        />
+      ) : null}
+      {usersList !== undefined && usersList.length > 0 && !wide ? (
         <FlatList
           data={usersList}
           keyExtractor={(user) => String(user.idUser)}

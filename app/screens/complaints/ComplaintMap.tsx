@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { contentWidth } from '../../ui/desk/wideScreen';
 
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { Routes } from '../../navigation/routes';
@@ -37,8 +38,10 @@ const DESK_BREAKPOINT = 900;
  */
 export function ComplaintMap({ navigation }: AppScreenProps<'ComplaintMap'>) {
   const { t } = useTranslation('complaints');
-  const { width, height } = useWindowDimensions();
-  const desk = width >= DESK_BREAKPOINT;
+  const { width: windowWidth, height } = useWindowDimensions();
+  // Beside the side menu, which stays open on a desk.
+  const width = contentWidth(windowWidth);
+  const desk = windowWidth >= DESK_BREAKPOINT;
   const mapWidth = desk ? width * 0.62 : width;
   const markers = useComplaintMap();
   const details = useSelectedWardDetails();

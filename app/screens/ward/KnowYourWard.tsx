@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../../navigation/paramLists';
+import { columnWidth } from '../../ui/desk/wideScreen';
 import { MapView } from '../../ui/platform/mapView';
 import { useSelectedWardDetails } from '../../state/ward';
 import { AppColors, withOpacity } from '../../ui/look/AppColors';
@@ -18,7 +19,8 @@ type Props = AppScreenProps<'KnowYourWard'>;
 
 export function KnowYourWard({ navigation, route }: Props) {
   const { t } = useTranslation('ward');
-  const { width } = useWindowDimensions();
+  // A square as wide as the screen's column, so the whole outline is in view.
+  const width = columnWidth(useWindowDimensions().width);
   const details = useSelectedWardDetails();
 
   useLayoutEffect(() => {

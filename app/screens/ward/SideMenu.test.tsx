@@ -54,7 +54,7 @@ function renderMenu() {
 }
 
 const entryNames = () =>
-  ['About us', 'Change Password', 'Change Ward', 'Sign out'].filter(
+  ['About us', 'Change Password', 'Change Ward', 'Ward figures', 'Sign out'].filter(
     (n) => screen.queryByText(n) !== null,
   );
 
@@ -68,8 +68,8 @@ beforeEach(() => {
 describe('SideMenu', () => {
   it.each([
     ['USER', ['About us', 'Change Password', 'Sign out']],
-    ['OFFICER', ['About us', 'Change Password', 'Sign out']],
-    ['ADMIN', ['About us', 'Change Password', 'Change Ward', 'Sign out']],
+    ['OFFICER', ['About us', 'Change Password', 'Ward figures', 'Sign out']],
+    ['ADMIN', ['About us', 'Change Password', 'Change Ward', 'Ward figures', 'Sign out']],
   ])('shows a %s the entries of the role', async (userType, names) => {
     mockStore.user = user({ userType });
     renderMenu();

@@ -9,6 +9,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { userPictureUrl } from '../../core/api/pictures';
 import { sendDrawerCommand } from '../../navigation/drawerCommand';
 import { useInert } from '../../core/platform/useInert';
+import { useWideScreen } from '../../ui/desk/wideScreen';
 import { Routes } from '../../navigation/routes';
 import { resetTo } from '../../navigation/resetTo';
 import { useSession } from '../../state/session/useSession';
@@ -33,7 +34,9 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   const { user, token } = useSession();
   const selectedWard = useSelectedWard()?.wardIndex;
   const [showPopup, setShowPopup] = useState(false);
-  const closedMenu = useInert(getDrawerStatusFromState(state) === 'closed');
+  const wide = useWideScreen();
+  // A permanent menu is never closed, whatever the drawer's state says after a command.
+  const closedMenu = useInert(!wide && getDrawerStatusFromState(state) === 'closed');
   // A new time on each new reading of the user (a saved profile) asks for a fresh picture.
   const readAt = useMemo(() => (user ? new Date() : null), [user]);
 
@@ -49,6 +52,11 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
       return;
     }
     if (entry.path) navigation.navigate(entry.path);
+    if (entry.stackPath) {
+      // The drawer closes by itself only when the navigation leaves its current screen.
+      sendDrawerCommand(navigation, 'DrawerClose');
+      navigation.navigate(Routes.Home, { screen: entry.stackPath });
+    }
   };
 
   const onSubmit = () => {

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { useWideScreen } from '../desk/wideScreen';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
 import { NavigationBar } from './NavigationBar';
@@ -15,6 +16,8 @@ export interface HomeTopBarProps {
 /** The home screens' bar: the side-menu button, the title and the notification bell. */
 export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
   const { t } = useTranslation();
+  // On a wide screen the side menu is always open beside the screen: no button opens it.
+  const wide = useWideScreen();
   return (
     <NavigationBar
       title={config}
@@ -22,15 +25,17 @@ export function HomeTopBar({ config, navigation }: HomeTopBarProps) {
       style={styles.fill}
       testID="home-top-bar"
       leftElement={
-        <TouchableOpacity
-          accessibilityRole="button"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          style={styles.button}
-          accessibilityLabel={t('actions.menu')}
-          testID="home-menu-button"
-        >
-          <Image source={AppImages.nav} style={styles.icon} />
-        </TouchableOpacity>
+        wide ? undefined : (
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+            style={styles.button}
+            accessibilityLabel={t('actions.menu')}
+            testID="home-menu-button"
+          >
+            <Image source={AppImages.nav} style={styles.icon} />
+          </TouchableOpacity>
+        )
       }
       rightElement={
         <TouchableOpacity

@@ -82,6 +82,7 @@ export const common = {
     suggestions: 'Suggestions',
     allBooths: 'All Booths',
     complaintMap: 'Complaint Map',
+    wardFigures: 'Ward figures',
   },
   dates: {
     /** Short month names, January to December, split at "_". */

@@ -84,6 +84,7 @@ export const common: CatalogueOf<typeof en> = {
     suggestions: 'सुझाव',
     allBooths: 'सभी बूथ',
     complaintMap: 'शिकायतों का नक्शा',
+    wardFigures: 'वार्ड के आँकड़े',
   },
   dates: {
     monthsShort: 'जन॰_फ़र॰_मार्च_अप्रैल_मई_जून_जुल॰_अग॰_सित॰_अक्तू॰_नव॰_दिस॰',

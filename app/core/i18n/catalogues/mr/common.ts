@@ -84,6 +84,7 @@ export const common: CatalogueOf<typeof en> = {
     suggestions: 'सूचना',
     allBooths: 'सर्व बूथ',
     complaintMap: 'तक्रारींचा नकाशा',
+    wardFigures: 'वॉर्डची आकडेवारी',
   },
   dates: {
     monthsShort: 'जाने_फेब्रु_मार्च_एप्रि_मे_जून_जुलै_ऑग_सप्टें_ऑक्टो_नोव्हें_डिसें',
