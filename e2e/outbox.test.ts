@@ -105,8 +105,9 @@ describe('a complaint filed without network', () => {
     await expect.poll(() => cards.count()).toBe(1);
     if (SHOTS) await citizen.screenshot({ path: `${SHOTS}/outbox-my-complaints-sent.png` });
 
-    // Two requests, one key, one complaint with its picture.
-    expect(creates.length).toBe(2);
+    // At least the lost one and its repeat (a blink above may cut a repeat on its way too), all
+    // under one key: one complaint with its picture.
+    expect(creates.length).toBeGreaterThanOrEqual(2);
     expect(new Set(creates).size).toBe(1);
     expect(uploads).toEqual([`${creates[0]}-pic`]);
     const login = await citizen.request.post('/api/user/loginuser', {
