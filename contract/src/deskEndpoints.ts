@@ -5,7 +5,7 @@ import { Type, type Static } from 'typebox';
  * officers above the first level and administrators, and cover the caller's own ward only.
  */
 
-/** A calendar day, YYYY-MM-DD, read in the ward's time zone; both ends are included. */
+/** A calendar day, YYYY-MM-DD, a UTC day (the ward has no time-zone setting); both ends included. */
 const Day = Type.String({ format: 'date' });
 const DepartmentId = Type.Integer({ minimum: 1 });
 const Count = Type.Integer({ minimum: 0 });
