@@ -142,6 +142,28 @@ describe('the sweep of quiet counts', () => {
       .execute();
     expect(left.map((r) => r.mobileNumber)).toEqual(['9555300002', '9555300003', '9555300004']);
   });
+
+  it('keeps a fresh number while its address is fresh, and forgets both once quiet', async () => {
+    const now = Date.now();
+    const day = 24 * 3_600_000;
+    // What a sign-in writes first: the number's row with nothing counted yet, then its address.
+    await t.db
+      .insertInto('numberGuard')
+      .values([{ mobileNumber: '9555300011' }, { mobileNumber: '9555300012' }])
+      .execute();
+    await t.db
+      .insertInto('addressGuard')
+      .values([
+        { mobileNumber: '9555300011', address: '10.0.0.1', updatedOn: now },
+        { mobileNumber: '9555300012', address: '10.0.0.1', updatedOn: now - day - 1 },
+      ])
+      .execute();
+    await deleteQuietLoginGuards(t.db, now);
+    expect(await findNumberGuard(t.db, '9555300011')).toBeDefined();
+    expect(await findAddressGuard(t.db, '9555300011', '10.0.0.1')).toBeDefined();
+    expect(await findNumberGuard(t.db, '9555300012')).toBeUndefined();
+    expect(await findAddressGuard(t.db, '9555300012', '10.0.0.1')).toBeUndefined();
+  });
 });
 
 describe('spellings of one number', HASHING, () => {

@@ -188,10 +188,15 @@ export async function claimLoginCheck(
   if (Number(taken.numUpdatedRows) !== 1) {
     return { kind: 'wait', untilOn: now + loginWaitAfter(failures + 1) };
   }
+  // An upsert: the sweep of quiet counts may have taken the number's row since it was ensured.
   const counted = await db
-    .updateTable('numberGuard')
-    .set((eb) => ({ loginFailures: eb('loginFailures', '+', 1) }))
-    .where('mobileNumber', '=', mobileNumber)
+    .insertInto('numberGuard')
+    .values({ mobileNumber, loginFailures: 1 })
+    .onConflict((oc) =>
+      oc
+        .column('mobileNumber')
+        .doUpdateSet((eb) => ({ loginFailures: eb('numberGuard.loginFailures', '+', 1) })),
+    )
     .returning('loginFailures')
     .executeTakeFirstOrThrow();
   const wait = numberLoginWaitAfter(counted.loginFailures);
@@ -283,6 +288,19 @@ export async function liftNumberLocks(db: Db, mobileNumber: string) {
  * until a right OTP, the lock's end or an administrator.
  */
 export async function deleteQuietLoginGuards(db: Db, now = Date.now()): Promise<number> {
+  const addresses = await db
+    .deleteFrom('addressGuard')
+    .where('otpFailures', '=', 0)
+    .where('updatedOn', '<', now - 24 * 3_600_000)
+    .where((eb) =>
+      eb.or([
+        eb('loginNextAllowedOn', 'is', null),
+        eb('loginNextAllowedOn', '<', now - 24 * 3_600_000),
+      ]),
+    )
+    .executeTakeFirst();
+  // A number is kept while one of its addresses is: a sign-in under way has just written its
+  // address, and its number row must not go from under it.
   const result = await db
     .deleteFrom('numberGuard')
     .where('otpFailures', '=', 0)
@@ -293,16 +311,14 @@ export async function deleteQuietLoginGuards(db: Db, now = Date.now()): Promise<
         eb('loginNextAllowedOn', '<', now - 24 * 3_600_000),
       ]),
     )
-    .executeTakeFirst();
-  const addresses = await db
-    .deleteFrom('addressGuard')
-    .where('otpFailures', '=', 0)
-    .where('updatedOn', '<', now - 24 * 3_600_000)
-    .where((eb) =>
-      eb.or([
-        eb('loginNextAllowedOn', 'is', null),
-        eb('loginNextAllowedOn', '<', now - 24 * 3_600_000),
-      ]),
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('addressGuard')
+            .select('addressGuard.mobileNumber')
+            .whereRef('addressGuard.mobileNumber', '=', 'numberGuard.mobileNumber'),
+        ),
+      ),
     )
     .executeTakeFirst();
   return Number(result.numDeletedRows) + Number(addresses.numDeletedRows);
