@@ -99,7 +99,7 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
   const streamHealthy = useStreamHealthy();
   // Failed polls in a row; the query's own count restarts with every attempt.
   const failures = useRef(0);
-  const poll = useQuery({
+  useQuery({
     meta: { chatRoom: { idBoothGroup, polling: true } },
     queryKey: chatKeys.poll(idBoothGroup),
     queryFn: async () => {
