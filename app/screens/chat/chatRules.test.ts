@@ -5,7 +5,7 @@ import { blockRequestsFor } from './blockRequests';
 import { dialogView, isUnblock, mayHandOver } from './blockSwitches';
 import { bubbleLayout } from './bubbleLayout';
 import { chatFailureKind } from '../../state/chatFailure';
-import { dialogButtonText } from './dialogButtonText';
+import { dialogButtonText } from '../../ui/dialogs/dialogButtonText';
 import { pollIntervalFor } from '../../state/pollInterval';
 import { answer } from '../../test/answers';
 
