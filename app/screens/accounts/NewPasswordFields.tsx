@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import { TextField } from '../../ui/fields/TextField';
 import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
@@ -11,6 +12,8 @@ export interface NewPasswordFieldsProps {
   passwordPlaceholder: string;
   validation: ValidationMap;
   onChangeText: (fieldRef: string, text: string) => void;
+  /** Room between the two fields, where the form spaces its fields apart (none: they touch). */
+  spacing?: number;
   /** The form's name: the fields are `<form>-password` and `<form>-confirm-password`. */
   testID: string;
 }
@@ -22,6 +25,7 @@ export function NewPasswordFields({
   passwordPlaceholder,
   validation,
   onChangeText,
+  spacing,
   testID,
 }: NewPasswordFieldsProps) {
   const { t } = useTranslation('accounts');
@@ -37,6 +41,7 @@ export function NewPasswordFields({
         validation={validation}
         onChangeText={onChangeText}
       />
+      {spacing ? <View style={{ height: spacing }} /> : null}
       <TextField
         fieldRef="confirmPassword"
         testID={`${testID}-confirm-password`}

@@ -126,6 +126,7 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
               passwordPlaceholder={t('fields.newPassword')}
               validation={validation}
               onChangeText={onChangeText}
+              spacing={AppSpacing.medium}
               testID="reset"
             />
           ) : null}
