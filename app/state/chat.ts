@@ -76,8 +76,7 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
   /** Entity tag of the newest page held; a poll that sends it back gets 304 when nothing changed. */
   const newestTag = useRef<string | undefined>(undefined);
   const room = useInfiniteQuery({
-    // The room answers its own failures: a refused room sends the user away with its own words.
-    meta: { quietFailure: true },
+    meta: { chatRoom: { idBoothGroup, polling: false } },
     queryKey: roomKey,
     queryFn: async ({ pageParam }) => {
       const outcome = await callIfChanged(
@@ -100,8 +99,8 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
   const streamHealthy = useStreamHealthy();
   // Failed polls in a row; the query's own count restarts with every attempt.
   const failures = useRef(0);
-  const poll = useQuery({
-    meta: { quietFailure: true },
+  useQuery({
+    meta: { chatRoom: { idBoothGroup, polling: true } },
     queryKey: chatKeys.poll(idBoothGroup),
     queryFn: async () => {
       const outcome = await callIfChanged(
@@ -152,10 +151,6 @@ export function useChatRoom({ idBoothGroup, userType, active }: ChatRoomOptions)
     },
     /** Drops the older pages and loads the room afresh from its newest page. */
     reload: () => queryClient.resetQueries({ queryKey: roomKey, exact: true }),
-    /** The first load or a page further back failed. */
-    loadFailure: room.error,
-    /** The last poll of the newest page failed; the poll goes on, waiting longer. */
-    pollFailure: poll.error,
   };
 }
 

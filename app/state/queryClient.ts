@@ -10,6 +10,7 @@ import { AppState, Platform } from 'react-native';
 
 import { apiProblem, type ApiProblem } from '../core/api/apiProblem';
 import { handleServerError } from '../core/api/handleServerError';
+import { reportRoomFailure, type RoomCall } from './chatFailure';
 
 /** What a query or mutation tells the cache about its failures. */
 export type FailureMeta = {
@@ -19,6 +20,8 @@ export type FailureMeta = {
   quietFailure?: boolean;
   /** Failures of these kinds the screen shows in its own place (a refusal it explains). */
   quietProblems?: readonly ApiProblem['kind'][];
+  /** A chat room's load or poll: its failures are read by the room's own rules. */
+  chatRoom?: RoomCall;
 };
 
 declare module '@tanstack/react-query' {
@@ -48,6 +51,10 @@ function report(
   source: Query<unknown, unknown, unknown> | Mutation<unknown, unknown, unknown>,
 ): void {
   const meta = source.meta;
+  if (meta?.chatRoom) {
+    reportRoomFailure(failure, meta.chatRoom);
+    return;
+  }
   if (meta?.quietFailure) return;
   if (meta?.quietProblems?.includes(apiProblem(failure).kind)) return;
   handleServerError(failure, meta?.failureMessage);

@@ -1,7 +1,7 @@
-import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
+import { openConnection, within } from './rawConnections.ts';
 
 let t: TestApp;
 let port: number;
@@ -17,23 +17,7 @@ beforeAll(async () => {
 });
 afterAll(async () => t?.close());
 
-interface Exchange {
-  socket: Socket;
-  /** Everything the server sent, once it closed the connection. */
-  closed: Promise<string>;
-}
-
-function open(): Promise<Exchange> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    let received = '';
-    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
-    const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
-    socket.on('error', () => undefined);
-    socket.once('connect', () => resolve({ socket, closed }));
-    socket.once('error', reject);
-  });
-}
+const open = () => openConnection(port);
 
 /** Status, ErrorCode header and body of a raw HTTP answer. */
 function parse(raw: string) {
@@ -43,12 +27,6 @@ function parse(raw: string) {
   const json = /^content-type: application\/json/im.test(head);
   return { status, header, body: json ? (JSON.parse(body) as unknown) : body };
 }
-
-const within = <T>(promise: Promise<T>, ms: number) =>
-  Promise.race([
-    promise,
-    new Promise<never>((_, reject) => setTimeout(() => reject(new Error('still open')), ms)),
-  ]);
 
 describe('stalled clients', () => {
   it('lets go of a client that trickles its headers', async () => {

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { KyselyPlugin, RootOperationNode } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Department } from '@orvanta/contract/complaints';
 import { buildApp } from '../src/app.ts';
 import { DatabaseRelay } from './harness/databaseRelay.ts';
+import { newComplaintBody } from './complaintBody.ts';
 import { buildTestApp, type TestApp } from './helpers.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -31,26 +31,6 @@ class FailAfterInsert implements KyselyPlugin {
   async transformResult<T>({ result }: { result: T }): Promise<T> {
     return result;
   }
-}
-
-async function complaintBody(t: TestApp, token: string, title: string) {
-  const departments = (
-    await t.call(token, { method: 'GET', url: '/api/department/getalldepartments' })
-  ).json() as Department[];
-  const department = departments.find((d) => d.departmentName === 'Solid Waste Management')!;
-  const types = (
-    await t.call(token, {
-      method: 'POST',
-      url: '/api/complainttype/getcomplainttypebydepartment',
-      payload: { idDepartment: department.idDepartment },
-    })
-  ).json() as { idComplaintType: number }[];
-  return {
-    idDepartment: department.idDepartment,
-    idComplaintType: types[0]!.idComplaintType,
-    complaintTitle: title,
-    location: 'Lane 9',
-  };
 }
 
 async function complaintsTitled(t: TestApp, title: string): Promise<number> {
@@ -90,7 +70,7 @@ describe('a create whose request fails after the record was written', () => {
 
   it('leaves nothing behind, so the retry files the complaint once', async () => {
     const token = await t.loginAs('citizen');
-    const body = await complaintBody(t, token, 'Lost between insert and answer');
+    const body = await newComplaintBody(t, token, 'Lost between insert and answer');
     const key = randomUUID();
     fault.armed = true;
     const first = await file(faulty, t, token, key, body);
@@ -124,7 +104,7 @@ describe.skipIf(!postgresUrl)('a create whose database connection is cut mid-way
     ['after the commit', 'Q\u0000\u0000\u0000\u000bcommit\u0000', true],
   ])('%s: a retry files the complaint once', async (_moment, statement, replayed) => {
     const token = await t.loginAs('citizen');
-    const body = await complaintBody(t, token, `Cut mid-way ${randomUUID()}`);
+    const body = await newComplaintBody(t, token, `Cut mid-way ${randomUUID()}`);
     const key = randomUUID();
     const cut = relay.cutAfter(statement);
     const first = await file(t.app, t, token, key, body);

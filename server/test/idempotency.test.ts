@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ComplaintRecord, Department } from '@orvanta/contract/complaints';
+import type { ComplaintRecord } from '@orvanta/contract/complaints';
 import { IDEMPOTENCY } from '../src/plugins/idempotency.ts';
+import { newComplaintBody } from './complaintBody.ts';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { multipartBody, tinyPng } from './pictures.ts';
 
@@ -15,23 +16,7 @@ beforeAll(async () => {
   t = await buildTestApp();
   citizen = await t.loginAs('citizen');
   neighbour = await t.loginAs('neighbour');
-  const departments = (
-    await t.call(citizen, { method: 'GET', url: '/api/department/getalldepartments' })
-  ).json() as Department[];
-  const department = departments.find((d) => d.departmentName === 'Solid Waste Management')!;
-  const types = (
-    await t.call(citizen, {
-      method: 'POST',
-      url: '/api/complainttype/getcomplainttypebydepartment',
-      payload: { idDepartment: department.idDepartment },
-    })
-  ).json() as { idComplaintType: number }[];
-  complaintBody = {
-    idDepartment: department.idDepartment,
-    idComplaintType: types[0]!.idComplaintType,
-    complaintTitle: 'Garbage not picked up',
-    location: 'Lane 4',
-  };
+  complaintBody = await newComplaintBody(t, citizen, 'Garbage not picked up', 'Lane 4');
   groupA = t.seeded.geo.boothGroups['Booth Group A']!;
 });
 afterAll(() => t.close());

@@ -1,32 +1,9 @@
-import { connect, type AddressInfo, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, errorOf, type TestApp } from './helpers.ts';
 import { multipartBody, tinyPng } from './pictures.ts';
-
-interface Exchange {
-  socket: Socket;
-  /** Everything the server sent, once the connection closed. */
-  closed: Promise<string>;
-}
-
-function open(port: number): Promise<Exchange> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    let received = '';
-    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
-    const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
-    socket.on('error', () => undefined);
-    socket.once('connect', () => resolve({ socket, closed }));
-    socket.once('error', reject);
-  });
-}
-
-const within = <T>(promise: Promise<T>, ms: number) =>
-  Promise.race([
-    promise,
-    new Promise<never>((_, reject) => setTimeout(() => reject(new Error('still open')), ms)),
-  ]);
+import { openConnection as open, within } from './rawConnections.ts';
 
 const statusOf = (raw: string) => Number(raw.split(' ')[1]);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

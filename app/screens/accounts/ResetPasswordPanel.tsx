@@ -6,8 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { showError } from '../../core/feedback/showError';
 import { sendResetOtp, useResetPassword, verifyResetOtp } from '../../state/accounts';
 import { FormStack } from '../../ui/fields/FormStack';
-import { TextField, type TextFieldHandle } from '../../ui/fields/TextField';
-import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
+import type { TextFieldHandle } from '../../ui/fields/TextField';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
@@ -16,6 +15,7 @@ import { GradientButton } from '../../ui/pieces/GradientButton';
 import { LoadingOverlay } from '../../ui/pieces/LoadingOverlay';
 import { checkOtpEntry, checkPasswordPair } from './accountForms';
 import { failureErrorCode } from './failureErrorCode';
+import { NewPasswordFields } from './NewPasswordFields';
 import { OtpEntry } from './OtpEntry';
 import { useOtpSteps } from './useOtpSteps';
 import { MobileNumberField } from './MobileNumberField';
@@ -120,27 +120,14 @@ export function ResetPasswordPanel({ onSuccess }: ResetPasswordPanelProps) {
             />
           ) : null}
           {step === 'password' ? (
-            <TextField
-              fieldRef="password"
-              testID="reset-password"
-              textFieldStyle={TextFieldStyle.NoTopTitle}
-              placeholder={t('fields.newPassword')}
-              secureTextEntry
-              value={password}
+            <NewPasswordFields
+              password={password}
+              confirmPassword={confirmPassword}
+              passwordPlaceholder={t('fields.newPassword')}
               validation={validation}
               onChangeText={onChangeText}
-            />
-          ) : null}
-          {step === 'password' ? (
-            <TextField
-              fieldRef="confirmPassword"
-              testID="reset-confirm-password"
-              textFieldStyle={TextFieldStyle.NoTopTitle}
-              placeholder={t('fields.confirmPassword')}
-              secureTextEntry
-              value={confirmPassword}
-              validation={validation}
-              onChangeText={onChangeText}
+              spacing={AppSpacing.medium}
+              testID="reset"
             />
           ) : null}
           <GradientButton

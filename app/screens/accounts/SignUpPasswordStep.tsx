@@ -1,13 +1,12 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { TextField } from '../../ui/fields/TextField';
-import { TextFieldStyle } from '../../ui/fields/TextFieldStyle';
 import type { ValidationMap } from '../../ui/fields/ValidationMap';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { AppSpacing } from '../../ui/look/AppSpacing';
+import { NewPasswordFields } from './NewPasswordFields';
 
 export interface SignUpPasswordStepProps {
   password: string;
@@ -32,25 +31,13 @@ export function SignUpPasswordStep({
   const { t } = useTranslation('accounts');
   return (
     <>
-      <TextField
-        fieldRef="password"
-        testID="signup-password"
-        textFieldStyle={TextFieldStyle.NoTopTitle}
-        placeholder={t('signUp.password')}
-        secureTextEntry
-        value={password}
+      <NewPasswordFields
+        password={password}
+        confirmPassword={confirmPassword}
+        passwordPlaceholder={t('signUp.password')}
         validation={validation}
         onChangeText={onChangeText}
-      />
-      <TextField
-        fieldRef="confirmPassword"
-        testID="signup-confirm-password"
-        textFieldStyle={TextFieldStyle.NoTopTitle}
-        placeholder={t('fields.confirmPassword')}
-        secureTextEntry
-        value={confirmPassword}
-        validation={validation}
-        onChangeText={onChangeText}
+        testID="signup"
       />
       <View style={styles.termsRow}>
         <TouchableOpacity

@@ -11,9 +11,10 @@ import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { mayHandOver, dialogView } from './blockSwitches';
-import { DialogButtons } from './DialogButtons';
 import { UserPicture } from './UserPicture';
-import { AppModal } from '../../ui/dialogs/AppModal';
+import { DialogButtonRow } from '../../ui/dialogs/DialogButtonRow';
+import { dialogButtonText } from '../../ui/dialogs/dialogButtonText';
+import { DialogFrame } from '../../ui/dialogs/DialogFrame';
 import { useClearFixedErrors } from '../../ui/fields/useClearFixedErrors';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
@@ -78,90 +79,89 @@ export function BlockUserDialog({
 
   return (
     // The back key must not close it: only cancel or a submission does.
-    <AppModal
+    <DialogFrame
       label={
         userFullName.trim()
           ? t('block.label', { name: userFullName.trim() })
           : t('block.labelNoName')
       }
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={() => undefined}
+      placement="inset"
+      panelStyle={styles.panel}
+      testID="block-user-dialog"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID="block-user-dialog">
-          <CircularFrame width={96} height={96} style={styles.frame}>
-            <UserPicture
-              address={userPhoto}
-              token={token}
-              fallback={AppImages.boy}
-              style={styles.picture}
-              testID="block-user-picture"
-            />
-          </CircularFrame>
-          <Text style={styles.name}>{userFullName}</Text>
-          <Text style={styles.contact}>{userContact ?? ''}</Text>
-          {view.showUserRow ? (
-            <View style={styles.switchRow}>
-              <Text style={styles.label}>{t('block.userBlock')}</Text>
-              <Switch
-                value={userBlock}
-                onValueChange={setUserBlock}
-                trackColor={SWITCH_TRACK}
-                thumbColor={AppColors.white}
-                accessibilityLabel={t('block.userBlock')}
-                testID="block-user-switch"
-              />
-            </View>
-          ) : null}
-          {view.showChatRow ? (
-            <View style={styles.switchRow}>
-              <Text style={styles.label}>{t('block.messageBlock')}</Text>
-              <Switch
-                value={chatBlock}
-                onValueChange={setChatBlock}
-                trackColor={SWITCH_TRACK}
-                thumbColor={AppColors.white}
-                accessibilityLabel={t('block.messageBlock')}
-                testID="block-chat-switch"
-              />
-            </View>
-          ) : null}
-          {view.showReason ? (
-            <TextField
-              fieldRef="blockReason"
-              placeholder={hintInput}
-              value={blockReason}
-              multiline
-              maxLength={CHAT_LIMITS.reason}
-              validation={validation}
-              onChangeText={(_key, text) => setBlockReason(text)}
-              testID="block-reason"
-            />
-          ) : null}
-          <DialogButtons
-            cancelText={cancelText ?? t('block.cancel')}
-            submitText={submitText ?? t('block.submit')}
-            onCancel={cancelClick}
-            onSubmit={onSubmit}
-            showSubmit={view.showSubmit}
-            testID="block-user"
+      <CircularFrame width={96} height={96} style={styles.frame}>
+        <UserPicture
+          address={userPhoto}
+          token={token}
+          fallback={AppImages.boy}
+          style={styles.picture}
+          testID="block-user-picture"
+        />
+      </CircularFrame>
+      <Text style={styles.name}>{userFullName}</Text>
+      <Text style={styles.contact}>{userContact ?? ''}</Text>
+      {view.showUserRow ? (
+        <View style={styles.switchRow}>
+          <Text style={styles.label}>{t('block.userBlock')}</Text>
+          <Switch
+            value={userBlock}
+            onValueChange={setUserBlock}
+            trackColor={SWITCH_TRACK}
+            thumbColor={AppColors.white}
+            accessibilityLabel={t('block.userBlock')}
+            testID="block-user-switch"
           />
         </View>
-      </View>
-    </AppModal>
+      ) : null}
+      {view.showChatRow ? (
+        <View style={styles.switchRow}>
+          <Text style={styles.label}>{t('block.messageBlock')}</Text>
+          <Switch
+            value={chatBlock}
+            onValueChange={setChatBlock}
+            trackColor={SWITCH_TRACK}
+            thumbColor={AppColors.white}
+            accessibilityLabel={t('block.messageBlock')}
+            testID="block-chat-switch"
+          />
+        </View>
+      ) : null}
+      {view.showReason ? (
+        <TextField
+          fieldRef="blockReason"
+          placeholder={hintInput}
+          value={blockReason}
+          multiline
+          maxLength={CHAT_LIMITS.reason}
+          validation={validation}
+          onChangeText={(_key, text) => setBlockReason(text)}
+          testID="block-reason"
+        />
+      ) : null}
+      <DialogButtonRow
+        style={styles.buttons}
+        buttons={[
+          {
+            label: dialogButtonText(cancelText ?? t('block.cancel')),
+            onPress: cancelClick,
+            testID: 'block-user-cancel',
+          },
+          view.showSubmit
+            ? {
+                label: dialogButtonText(submitText ?? t('block.submit')),
+                onPress: onSubmit,
+                testID: 'block-user-submit',
+              }
+            : null,
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: AppSpacing.wider,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  panel: { backgroundColor: AppColors.white, borderRadius: 8, padding: AppSpacing.large },
+  panel: { borderRadius: 8, padding: AppSpacing.large },
+  buttons: { marginTop: AppSpacing.medium },
   frame: { alignSelf: 'center', backgroundColor: AppColors.mainFontColor },
   picture: { width: 86, height: 86 },
   name: {

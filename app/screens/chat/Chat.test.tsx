@@ -51,6 +51,18 @@ describe('Chat failures', () => {
     expect(navigateToCorrectScreen).not.toHaveBeenCalled();
   });
 
+  it('signs out once when a post is refused for a blocked user, keeping the room', async () => {
+    const blocked = answer(401, {}, { ErrorCode: 'USER_BLOCKED' });
+    serve((path, page) => (path === ROOM ? room(1)(page) : blocked));
+    await openRoom(citizen);
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-bar-input'), 'hi'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-bar-send')));
+    await act(async () => undefined);
+    expect(handleServerError).toHaveBeenCalledTimes(1);
+    expect(handleServerError).toHaveBeenCalledWith(blocked);
+    expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a chat refusal', () => answer(403, { errorMessage: 'no' }, { ErrorCode: 'CHAT_BLOCKED' })],
     ['a 401 of another kind', () => answer(401, {}, { ErrorCode: 'SESSION_EXPIRED' })],

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,9 +6,11 @@ import type { AppScreenProps } from '../../navigation/paramLists';
 import { useScreenFocus } from '../../navigation/useScreenFocus';
 import { useOfflineBarLift } from '../../ui/bars/offlineBarLift';
 import { useChatRoom } from '../../state/chat';
+import { useRoomExit } from '../../state/chatFailure';
 import { useDrafts } from '../../state/outbox';
 import { useSession } from '../../state/session/useSession';
 import { wardTitleOf } from '../../core/session/wardTitle';
+import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
 import { WardHeaderTitle } from '../../ui/bars/WardHeaderTitle';
 import { CommentBar } from '../../ui/comments/CommentBar';
 import { AppColors } from '../../ui/look/AppColors';
@@ -20,7 +22,6 @@ import { CHAT_LIMITS } from '@orvanta/contract/limits';
 import { useChatSend } from './useChatSend';
 import { useKeyboardHeight } from '../../ui/pieces/useKeyboardHeight';
 import { useOwnPicture } from './useOwnPicture';
-import { useRoomFailure } from './useRoomFailure';
 import { useRoomModeration } from './useRoomModeration';
 
 const BAR_HEIGHT = 52;
@@ -36,11 +37,16 @@ export function Chat({ navigation, route }: AppScreenProps<'Chat'>) {
   const active = useScreenFocus(navigation);
   const room = useChatRoom({ idBoothGroup, userType, active });
   const drafts = useDrafts('chatMessage', idBoothGroup);
-  const onRoomFailure = useRoomFailure(navigation, room.loadFailure, room.pollFailure);
-  const send = useChatSend(idBoothGroup, onRoomFailure);
+  const exit = useRoomExit(idBoothGroup);
+  const send = useChatSend(idBoothGroup);
   const moderation = useRoomModeration(userType, room.reload);
   const ownPicture = useOwnPicture();
   useOfflineBarLift(BAR_HEIGHT + keyboardHeight);
+
+  // A refused room sends the user home; a blocked user's session ends without the room's help.
+  useEffect(() => {
+    if (exit === 'home') void navigateToCorrectScreen(navigation);
+  }, [exit, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -4,9 +4,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
-import { DialogButtons } from './DialogButtons';
 import { UserFilters, type UserFilter } from './userFilters';
-import { AppModal } from '../../ui/dialogs/AppModal';
+import { DialogButtonRow } from '../../ui/dialogs/DialogButtonRow';
+import { dialogButtonText } from '../../ui/dialogs/dialogButtonText';
+import { DialogFrame } from '../../ui/dialogs/DialogFrame';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
@@ -26,53 +27,51 @@ export function FilterDialog({ initFilter, onCancel, onSubmit }: FilterDialogPro
     picked === undefined ? initFilter : UserFilters.findIndex((f) => f.value === picked);
   return (
     // The back key must not close it: only its buttons do.
-    <AppModal
+    <DialogFrame
       label={t('filter.title')}
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={() => undefined}
+      placement="inset"
+      panelStyle={styles.panel}
+      testID="filter-dialog"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID="filter-dialog">
-          <Text style={styles.title}>{t('filter.title')}</Text>
-          {UserFilters.map((filter, index) => (
-            <TouchableOpacity
-              key={filter.value}
-              style={styles.option}
-              onPress={() => setPicked(filter.value)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: index === shownIndex }}
-              aria-checked={index === shownIndex}
-              testID={`filter-${filter.value}`}
-            >
-              <View style={styles.radio}>
-                {index === shownIndex ? <View style={styles.dot} /> : null}
-              </View>
-              <Text style={styles.label}>{t(`filter.${filter.value}`)}</Text>
-            </TouchableOpacity>
-          ))}
-          <DialogButtons
-            cancelText={t('filter.cancel')}
-            submitText={t('filter.submit')}
-            onCancel={onCancel}
-            onSubmit={() => onSubmit(picked)}
-            testID="filter"
-          />
-        </View>
-      </View>
-    </AppModal>
+      <Text style={styles.title}>{t('filter.title')}</Text>
+      {UserFilters.map((filter, index) => (
+        <TouchableOpacity
+          key={filter.value}
+          style={styles.option}
+          onPress={() => setPicked(filter.value)}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: index === shownIndex }}
+          aria-checked={index === shownIndex}
+          testID={`filter-${filter.value}`}
+        >
+          <View style={styles.radio}>
+            {index === shownIndex ? <View style={styles.dot} /> : null}
+          </View>
+          <Text style={styles.label}>{t(`filter.${filter.value}`)}</Text>
+        </TouchableOpacity>
+      ))}
+      <DialogButtonRow
+        style={styles.buttons}
+        buttons={[
+          {
+            label: dialogButtonText(t('filter.cancel')),
+            onPress: onCancel,
+            testID: 'filter-cancel',
+          },
+          {
+            label: dialogButtonText(t('filter.submit')),
+            onPress: () => onSubmit(picked),
+            testID: 'filter-submit',
+          },
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: AppSpacing.wider,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  panel: { backgroundColor: AppColors.white, borderRadius: 8, padding: AppSpacing.large },
+  panel: { borderRadius: 8, padding: AppSpacing.large },
+  buttons: { marginTop: AppSpacing.medium },
   title: {
     fontFamily: AppFont.appFontBold,
     fontSize: AppTypeSize.subtitle,

@@ -4,8 +4,8 @@ import { RequestFailure, RequestFailureReasons } from '../../core/api/RequestFai
 import { blockRequestsFor } from './blockRequests';
 import { dialogView, isUnblock, mayHandOver } from './blockSwitches';
 import { bubbleLayout } from './bubbleLayout';
-import { chatFailureKind } from './chatFailure';
-import { dialogButtonText } from './dialogButtonText';
+import { chatFailureKind } from '../../state/chatFailure';
+import { dialogButtonText } from '../../ui/dialogs/dialogButtonText';
 import { pollIntervalFor } from '../../state/pollInterval';
 import { answer } from '../../test/answers';
 

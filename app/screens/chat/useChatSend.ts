@@ -3,16 +3,13 @@ import { useRef, useState } from 'react';
 import { outbox } from '../../core/outbox/outbox';
 import { useSession } from '../../state/session/useSession';
 import type { CommentBarHandle } from '../../ui/comments/CommentBar';
-import { chatFailureKind } from './chatFailure';
+import { chatFailureKind, reportRoomFailure } from '../../state/chatFailure';
 
 /**
  * The comment bar's text and its sending: a message waits in the room's outbox until the
  * server has it, so the bar is free at once; a user blocked from the app is signed out.
  */
-export function useChatSend(
-  idBoothGroup: number,
-  onRoomFailure: (failure: unknown, polling: boolean) => void,
-) {
+export function useChatSend(idBoothGroup: number) {
   const { user, wardId } = useSession();
   const idUser = user?.idUser;
   const [commentText, setCommentText] = useState('');
@@ -36,7 +33,7 @@ export function useChatSend(
       .then((item) => {
         const failure = outbox.failureOf(item.key);
         if (item.state === 'refused' && chatFailureKind(failure) === 'app-blocked') {
-          onRoomFailure(failure, false);
+          reportRoomFailure(failure, { idBoothGroup, polling: false });
         }
       });
   };

@@ -2,45 +2,23 @@ import { OFFICER_OUTCOMES, type OfficerOutcome } from '@orvanta/contract/complai
 import { COMPLAINT_LIMITS } from '@orvanta/contract/limits';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ComplaintAction } from '../../state/complaints';
 import { useComplaintTypes, useDepartments } from '../../state/complaints';
-import { AppModal } from '../../ui/dialogs/AppModal';
+import { DialogButtonRow } from '../../ui/dialogs/DialogButtonRow';
+import { DialogFrame } from '../../ui/dialogs/DialogFrame';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { ReadableColors } from '../../ui/look/ReadableColors';
 import { ctrlEnterSubmits } from '../../ui/fields/ctrlEnter';
+import { ChoiceChip } from '../../ui/pickers/ChoiceChip';
 
 /** Which dialog the detail shows: each action asks for what it needs. */
 export type ActionKind =
   'acknowledge' | 'startWork' | 'reply' | 'internalNote' | 'transfer' | 'close' | 'reopen';
-
-function Chip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.chipOn : null]}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
 
 interface Props {
   kind: ActionKind;
@@ -136,135 +114,112 @@ export function ComplaintActionDialog({ kind, idDepartment, onCancel, onSubmit }
   );
 
   return (
-    <AppModal label={title} visible transparent onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID={`action-dialog-${kind}`}>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title}>{title}</Text>
-            {kind === 'close' ? (
-              <>
-                <Text style={styles.label}>{t('actions.outcome')}</Text>
-                <View style={styles.chips} accessibilityRole="radiogroup">
-                  {OFFICER_OUTCOMES.map((o) => (
-                    <Chip
-                      key={o}
-                      label={t(`outcomes.${o}`)}
-                      selected={outcome === o}
-                      onPress={() => setOutcome(o)}
-                      testID={`outcome-${o}`}
-                    />
-                  ))}
-                </View>
-                {outcome === 'DUPLICATE' ? (
-                  <TextInput
-                    accessibilityLabel={t('actions.duplicateOfHint')}
-                    placeholder={t('actions.duplicateOfHint')}
-                    placeholderTextColor={ReadableColors.secondaryText}
-                    keyboardType="number-pad"
-                    value={duplicateOf}
-                    onChangeText={setDuplicateOf}
-                    style={styles.input}
-                    testID="action-duplicate-of"
-                  />
-                ) : null}
-              </>
+    <DialogFrame
+      label={title}
+      onRequestClose={onCancel}
+      panelStyle={styles.panel}
+      testID={`action-dialog-${kind}`}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>{title}</Text>
+        {kind === 'close' ? (
+          <>
+            <Text style={styles.label}>{t('actions.outcome')}</Text>
+            <View style={styles.chips} accessibilityRole="radiogroup">
+              {OFFICER_OUTCOMES.map((o) => (
+                <ChoiceChip
+                  key={o}
+                  label={t(`outcomes.${o}`)}
+                  selected={outcome === o}
+                  onPress={() => setOutcome(o)}
+                  testID={`outcome-${o}`}
+                />
+              ))}
+            </View>
+            {outcome === 'DUPLICATE' ? (
+              <TextInput
+                accessibilityLabel={t('actions.duplicateOfHint')}
+                placeholder={t('actions.duplicateOfHint')}
+                placeholderTextColor={ReadableColors.secondaryText}
+                keyboardType="number-pad"
+                value={duplicateOf}
+                onChangeText={setDuplicateOf}
+                style={styles.input}
+                testID="action-duplicate-of"
+              />
             ) : null}
-            {kind === 'transfer' ? (
+          </>
+        ) : null}
+        {kind === 'transfer' ? (
+          <>
+            <Text style={styles.label}>{t('actions.department')}</Text>
+            <View style={styles.chips}>
+              {others.map((d) => (
+                <ChoiceChip
+                  key={d.idDepartment}
+                  label={d.departmentName}
+                  selected={toDepartment === d.idDepartment}
+                  onPress={() => {
+                    setToDepartment(d.idDepartment);
+                    setToType(undefined);
+                  }}
+                  testID={`transfer-department-${d.idDepartment}`}
+                />
+              ))}
+            </View>
+            {toDepartment !== undefined ? (
               <>
-                <Text style={styles.label}>{t('actions.department')}</Text>
+                <Text style={styles.label}>{t('actions.subCategory')}</Text>
                 <View style={styles.chips}>
-                  {others.map((d) => (
-                    <Chip
-                      key={d.idDepartment}
-                      label={d.departmentName}
-                      selected={toDepartment === d.idDepartment}
-                      onPress={() => {
-                        setToDepartment(d.idDepartment);
-                        setToType(undefined);
-                      }}
-                      testID={`transfer-department-${d.idDepartment}`}
+                  {(types.data ?? []).map((c) => (
+                    <ChoiceChip
+                      key={c.idComplaintType}
+                      label={c.complaintTypeName}
+                      selected={toType === c.idComplaintType}
+                      onPress={() => setToType(c.idComplaintType)}
+                      testID={`transfer-type-${c.idComplaintType}`}
                     />
                   ))}
                 </View>
-                {toDepartment !== undefined ? (
-                  <>
-                    <Text style={styles.label}>{t('actions.subCategory')}</Text>
-                    <View style={styles.chips}>
-                      {(types.data ?? []).map((c) => (
-                        <Chip
-                          key={c.idComplaintType}
-                          label={c.complaintTypeName}
-                          selected={toType === c.idComplaintType}
-                          onPress={() => setToType(c.idComplaintType)}
-                          testID={`transfer-type-${c.idComplaintType}`}
-                        />
-                      ))}
-                    </View>
-                  </>
-                ) : null}
               </>
             ) : null}
-            <TextInput
-              accessibilityLabel={hint}
-              placeholder={hint}
-              placeholderTextColor={ReadableColors.secondaryText}
-              multiline
-              numberOfLines={4}
-              maxLength={COMPLAINT_LIMITS.note}
-              value={text}
-              onChangeText={(value) => {
-                setText(value);
-                setProblem(null);
-              }}
-              style={[styles.input, styles.multiline]}
-              onKeyPress={ctrlEnterSubmits(submit)}
-              testID="action-text"
-            />
-            {problem ? (
-              <Text style={styles.problem} accessibilityRole="alert" testID="action-problem">
-                {problem}
-              </Text>
-            ) : null}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={styles.button}
-              testID="action-cancel"
-            >
-              <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={submit}
-              style={styles.button}
-              testID="action-submit"
-            >
-              <Text style={[styles.buttonText, styles.submitText]}>{t('actions.submit')}</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </View>
-    </AppModal>
+          </>
+        ) : null}
+        <TextInput
+          accessibilityLabel={hint}
+          placeholder={hint}
+          placeholderTextColor={ReadableColors.secondaryText}
+          multiline
+          numberOfLines={4}
+          maxLength={COMPLAINT_LIMITS.note}
+          value={text}
+          onChangeText={(value) => {
+            setText(value);
+            setProblem(null);
+          }}
+          style={[styles.input, styles.multiline]}
+          onKeyPress={ctrlEnterSubmits(submit)}
+          testID="action-text"
+        />
+        {problem ? (
+          <Text style={styles.problem} accessibilityRole="alert" testID="action-problem">
+            {problem}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <DialogButtonRow
+        look="bar"
+        buttons={[
+          { label: t('actions.cancel'), onPress: onCancel, testID: 'action-cancel' },
+          { label: t('actions.submit'), onPress: submit, testID: 'action-submit', main: true },
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: {
-    width: '90%',
-    maxWidth: 520,
-    maxHeight: '90%',
-    backgroundColor: AppColors.white,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
+  panel: { width: '90%', maxWidth: 520, maxHeight: '90%', borderRadius: 8, overflow: 'hidden' },
   scroll: { padding: AppSpacing.wide },
   title: {
     fontFamily: AppFont.appFontBold,
@@ -284,20 +239,6 @@ const styles = StyleSheet.create({
     gap: AppSpacing.small,
     marginBottom: AppSpacing.medium,
   },
-  chip: {
-    borderWidth: 1,
-    borderColor: AppColors.primary,
-    borderRadius: 16,
-    paddingHorizontal: AppSpacing.medium,
-    paddingVertical: AppSpacing.snug,
-  },
-  chipOn: { backgroundColor: ReadableColors.actionBlue, borderColor: ReadableColors.actionBlue },
-  chipText: {
-    color: ReadableColors.actionBlue,
-    fontFamily: AppFont.appFontMedium,
-    fontSize: AppTypeSize.note,
-  },
-  chipTextOn: { color: AppColors.white },
   input: {
     borderWidth: 1,
     borderColor: AppColors.warmGrey,
@@ -310,17 +251,4 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 90, textAlignVertical: 'top' },
   problem: { color: ReadableColors.warningRed, fontSize: AppTypeSize.small },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.warmGrey,
-  },
-  button: { paddingVertical: AppSpacing.medium, paddingHorizontal: AppSpacing.wide },
-  buttonText: {
-    fontFamily: AppFont.appFontBold,
-    fontSize: AppTypeSize.body,
-    color: ReadableColors.secondaryText,
-  },
-  submitText: { color: ReadableColors.actionBlue },
 });

@@ -1,13 +1,10 @@
 import { QUEUE_FILTERS, type QueueCounts, type QueueFilter } from '@orvanta/contract/complaints';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { QueueSort } from '../../state/complaints';
-import { AppColors } from '../../ui/look/AppColors';
-import { AppFont } from '../../ui/look/AppFont';
 import { AppSpacing } from '../../ui/look/AppSpacing';
-import { AppTypeSize } from '../../ui/look/AppTypeSize';
-import { ReadableColors } from '../../ui/look/ReadableColors';
+import { ChoiceChip } from '../../ui/pickers/ChoiceChip';
 
 interface Props {
   filter: QueueFilter | 'ALL';
@@ -15,30 +12,6 @@ interface Props {
   sort: QueueSort;
   onFilter: (filter: QueueFilter | 'ALL') => void;
   onSort: (sort: QueueSort) => void;
-}
-
-function Pill({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.pill, selected ? styles.pillOn : null]}
-      testID={testID}
-    >
-      <Text style={[styles.pillText, selected ? styles.pillTextOn : null]}>{label}</Text>
-    </TouchableOpacity>
-  );
 }
 
 /** The queue's filters, each with how many complaints it holds, and its two orders. */
@@ -51,14 +24,16 @@ export function QueueFilterRow({ filter, counts, sort, onFilter, onSort }: Props
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        <Pill
+        <ChoiceChip
+          role="button"
           label={t('queue.filterAll')}
           selected={filter === 'ALL'}
           onPress={() => onFilter('ALL')}
           testID="queue-filter-ALL"
         />
         {QUEUE_FILTERS.map((f) => (
-          <Pill
+          <ChoiceChip
+            role="button"
             key={f}
             label={
               counts
@@ -72,13 +47,15 @@ export function QueueFilterRow({ filter, counts, sort, onFilter, onSort }: Props
         ))}
       </ScrollView>
       <View style={styles.sortRow}>
-        <Pill
+        <ChoiceChip
+          role="button"
           label={t('queue.sortNewest')}
           selected={sort === 'newest'}
           onPress={() => onSort('newest')}
           testID="queue-sort-newest"
         />
-        <Pill
+        <ChoiceChip
+          role="button"
           label={t('queue.sortDue')}
           selected={sort === 'due'}
           onPress={() => onSort('due')}
@@ -98,19 +75,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: AppSpacing.medium,
     marginTop: AppSpacing.small,
   },
-  pill: {
-    borderWidth: 1,
-    borderColor: AppColors.primary,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
-    paddingHorizontal: AppSpacing.medium,
-    paddingVertical: AppSpacing.snug,
-  },
-  pillOn: { backgroundColor: ReadableColors.actionBlue, borderColor: ReadableColors.actionBlue },
-  pillText: {
-    color: ReadableColors.actionBlue,
-    fontFamily: AppFont.appFontMedium,
-    fontSize: AppTypeSize.note,
-  },
-  pillTextOn: { color: AppColors.white },
 });

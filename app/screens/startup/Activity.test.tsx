@@ -3,11 +3,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { apiRequest } from '../../core/api/apiRequest';
 import { ApiResponse } from '../../core/api/ApiResponse';
+import { handleServerError } from '../../core/api/handleServerError';
+import { createQueryClient } from '../../state/queryClient';
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { navigateToCorrectScreen } from '../../navigation/navigateToCorrectScreen';
 import { Activity } from './Activity';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../../navigation/navigateToCorrectScreen', () => ({
   navigateToCorrectScreen: jest.fn(),
 }));
@@ -18,12 +21,12 @@ const route = { key: 'Activity-1', name: 'Activity' } as Props['route'];
 
 const ANSWER_NO_UPDATE = '{"forceUpdate":false,"updateAvailable":false}';
 
+// Kept for good: a collection timer would hold a run of this file open for minutes.
+const heldClient = () =>
+  new QueryClient({ defaultOptions: { mutations: { retry: false, gcTime: Infinity } } });
+
 /** The start screen under a cache of its own, as the app root gives it one. */
-function renderActivity() {
-  // Kept for good: a collection timer would hold a run of this file open for minutes.
-  const client = new QueryClient({
-    defaultOptions: { mutations: { retry: false, gcTime: Infinity } },
-  });
+function renderActivity(client = heldClient()) {
   return render(
     <QueryClientProvider client={client}>
       <Activity navigation={navigation} route={route} />
@@ -37,7 +40,7 @@ function heldAnswer(): (response: ApiResponse) => void {
   return (response) => answer(response);
 }
 
-beforeEach(() => jest.mocked(navigateToCorrectScreen).mockClear());
+beforeEach(() => jest.clearAllMocks());
 
 describe('Activity', () => {
   it('shows the logo header and the loader until the check answers, then routes', async () => {
@@ -59,5 +62,16 @@ describe('Activity', () => {
     await view.unmount();
     await act(async () => answer(new ApiResponse(200, {}, ANSWER_NO_UPDATE, 'u')));
     expect(navigateToCorrectScreen).not.toHaveBeenCalled();
+  });
+
+  it("reports a failed check through the app's cache and routes anyway", async () => {
+    const failure = new ApiResponse(503, {}, '{}', 'u');
+    jest.mocked(apiRequest).mockRejectedValue(failure);
+    const client = createQueryClient();
+    client.setDefaultOptions({ mutations: { retry: false, gcTime: Infinity } });
+    await renderActivity(client);
+    await waitFor(() => expect(navigateToCorrectScreen).toHaveBeenCalledWith(navigation));
+    expect(handleServerError).toHaveBeenCalledTimes(1);
+    expect(handleServerError).toHaveBeenCalledWith(failure, undefined);
   });
 });

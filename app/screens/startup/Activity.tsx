@@ -22,7 +22,7 @@ export function Activity({ navigation }: AppScreenProps<'Activity'>) {
   // screen is gone, so a late answer never routes from a screen that has left.
   useEffect(() => {
     checkVersion(undefined, {
-      onSettled: (answer, failure) => settleVersionCheck(navigation, answer, failure),
+      onSettled: (answer) => settleVersionCheck(navigation, answer),
     });
   }, [checkVersion, navigation]);
   const loading = isIdle || isPending;

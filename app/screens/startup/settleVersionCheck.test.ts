@@ -1,6 +1,5 @@
 import { apiRequest } from '../../core/api/apiRequest';
 import { ApiResponse } from '../../core/api/ApiResponse';
-import { handleServerError } from '../../core/api/handleServerError';
 import type { AlertButton } from '../../core/feedback/alertTypes';
 import { showAlert } from '../../core/platform/alert';
 import { openLink } from '../../core/platform/linking';
@@ -11,7 +10,6 @@ import { okAnswer } from '../../test/answers';
 import { settleVersionCheck } from './settleVersionCheck';
 
 jest.mock('../../core/api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../../core/api/handleServerError', () => ({ handleServerError: jest.fn() }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../core/platform/linking', () => ({ openLink: jest.fn(async () => undefined) }));
 jest.mock('../../navigation/navigateToCorrectScreen', () => ({
@@ -28,7 +26,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('the version check', () => {
   const run = async (body: VersionAnswer) => {
     request.mockResolvedValue(okAnswer(body));
-    settleVersionCheck(navigator, await fetchVersionAnswer(), null);
+    settleVersionCheck(navigator, await fetchVersionAnswer());
   };
   const buttons = (): readonly AlertButton[] => alert.mock.calls[0][2] ?? [];
   const press = (text: string) =>
@@ -90,12 +88,12 @@ describe('the version check', () => {
     expect(jest.mocked(openLink).mock.calls.length).toBe(opensStore ? 1 : 0);
   });
 
-  it('reports a failed check and routes anyway', async () => {
+  it('routes anyway after a failed check', async () => {
     const failure = new ApiResponse(503, {}, '{}', 'u');
     request.mockRejectedValue(failure);
     await expect(fetchVersionAnswer()).rejects.toBe(failure);
-    settleVersionCheck(navigator, undefined, failure);
-    expect(handleServerError).toHaveBeenCalledWith(failure);
+    settleVersionCheck(navigator, undefined);
+    expect(alert).not.toHaveBeenCalled();
     expect(route).toHaveBeenCalledWith(navigator);
   });
 });

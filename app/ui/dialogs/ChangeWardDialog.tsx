@@ -1,12 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WardEntry } from '../../core/session/StoredUser';
 import { SecureStore } from '../../core/storage/SecureStore';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
-import { AppModal } from './AppModal';
+import { DialogButtonRow } from './DialogButtonRow';
+import { DialogFrame } from './DialogFrame';
+import { dialogButtonText } from './dialogButtonText';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
 import { wardLabel } from '../format/wardLabel';
@@ -37,8 +39,6 @@ async function readWardChoices(): Promise<WardChoice[]> {
     return [];
   }
 }
-
-const buttonText = (text: string) => (Platform.OS === 'android' ? text.toUpperCase() : text);
 
 /** Lets a user with several wards pick the one the app works on. */
 export function ChangeWardDialog({
@@ -81,71 +81,56 @@ export function ChangeWardDialog({
   };
 
   return (
-    <AppModal
+    <DialogFrame
       label={t('dialogs.changeWard')}
-      transparent
-      animationType="fade"
       visible={visible}
       onRequestClose={onCancel}
+      panelStyle={styles.box}
+      testID="change-ward-dialog"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="change-ward-dialog">
-          <Text style={styles.title}>{t('dialogs.changeWard')}</Text>
-          {wardList.map((choice) => {
-            const checked = choice.value === marked;
-            return (
-              <Pressable
-                key={choice.value}
-                style={styles.row}
-                onPress={() => choose(choice.value)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                testID={`change-ward-option-${choice.value}`}
-              >
-                <View style={[styles.radio, checked && styles.radioChecked]}>
-                  {checked ? <View style={styles.radioDot} /> : null}
-                </View>
-                <Text style={styles.label}>{choice.label}</Text>
-              </Pressable>
-            );
-          })}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={styles.button}
-              testID="change-ward-cancel"
-            >
-              <Text style={styles.buttonText}>{buttonText(cancelText ?? t('actions.cancel'))}</Text>
-            </Pressable>
-            {isChanged ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={submit}
-                style={styles.button}
-                testID="change-ward-submit"
-              >
-                <Text style={styles.buttonText}>
-                  {buttonText(submitText ?? t('actions.submit'))}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
-      </View>
-    </AppModal>
+      <Text style={styles.title}>{t('dialogs.changeWard')}</Text>
+      {wardList.map((choice) => {
+        const checked = choice.value === marked;
+        return (
+          <Pressable
+            key={choice.value}
+            style={styles.row}
+            onPress={() => choose(choice.value)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            testID={`change-ward-option-${choice.value}`}
+          >
+            <View style={[styles.radio, checked && styles.radioChecked]}>
+              {checked ? <View style={styles.radioDot} /> : null}
+            </View>
+            <Text style={styles.label}>{choice.label}</Text>
+          </Pressable>
+        );
+      })}
+      <DialogButtonRow
+        style={styles.buttons}
+        buttons={[
+          {
+            label: dialogButtonText(cancelText ?? t('actions.cancel')),
+            onPress: onCancel,
+            testID: 'change-ward-cancel',
+          },
+          isChanged
+            ? {
+                label: dialogButtonText(submitText ?? t('actions.submit')),
+                onPress: () => void submit(),
+                testID: 'change-ward-submit',
+              }
+            : null,
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { minWidth: 250, backgroundColor: '#fff', borderRadius: 4, padding: AppSpacing.wide },
+  box: { minWidth: 250, borderRadius: 4, padding: AppSpacing.wide },
   title: {
     fontFamily: AppFont.appFontBold,
     fontWeight: 'bold',
@@ -172,11 +157,5 @@ const styles = StyleSheet.create({
     fontSize: AppTypeSize.emphasis,
     color: AppColors.mainFontColor,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: AppSpacing.large },
-  button: { paddingHorizontal: AppSpacing.medium, paddingVertical: AppSpacing.small },
-  buttonText: {
-    fontFamily: AppFont.appFontMedium,
-    fontSize: AppTypeSize.text,
-    color: AppColors.primaryText,
-  },
+  buttons: { marginTop: AppSpacing.large },
 });

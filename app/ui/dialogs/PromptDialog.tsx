@@ -1,11 +1,12 @@
 import { COMPLAINT_LIMITS } from '@orvanta/contract/limits';
 import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatNumber } from '../format/numbers';
 import { AppColors } from '../look/AppColors';
 import { AppFont } from '../look/AppFont';
-import { AppModal } from './AppModal';
+import { DialogButtonRow } from './DialogButtonRow';
+import { DialogFrame } from './DialogFrame';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
 import { ctrlEnterSubmits } from '../fields/ctrlEnter';
@@ -57,76 +58,58 @@ export function PromptDialog({
 
   return (
     // The back action leaves the dialog, its text and the owner's copy as they are.
-    <AppModal
+    <DialogFrame
       label={title}
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={() => undefined}
+      panelStyle={[styles.panel, ios ? styles.panelIos : null]}
+      testID={testID}
     >
-      <View style={styles.backdrop}>
-        <View style={[styles.panel, ios ? styles.panelIos : null]} testID={testID}>
-          <Text style={[styles.title, ios ? styles.centred : null]}>{title}</Text>
-          <Text style={[styles.message, ios ? styles.centred : null]}>{message}</Text>
-          <View style={[styles.inputBox, focused ? styles.inputBoxFocused : null]}>
-            <TextInput
-              accessibilityLabel={message || title}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={styles.input}
-              multiline
-              numberOfLines={4}
-              autoFocus
-              maxLength={COMPLAINT_LIMITS.feedback}
-              placeholder={hintInput}
-              placeholderTextColor={AppColors.warmGreyText}
-              onChangeText={handleChangeText}
-              // Submits only with text, as its button shows only then.
-              onKeyPress={ctrlEnterSubmits(textLength !== 0 ? onSubmitClick : undefined)}
-              testID={`${testID}-input`}
-            />
-            <View style={styles.badge}>
-              <Text style={styles.badgeText} testID={`${testID}-count`}>
-                {formatNumber(`${textLength}/${COMPLAINT_LIMITS.feedback}`)}
-              </Text>
-            </View>
-          </View>
-          <View style={ios ? styles.buttonsIos : styles.buttons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={cancelClick}
-              style={ios ? styles.buttonIos : styles.button}
-              testID={`${testID}-cancel`}
-            >
-              <Text style={styles.buttonText}>{label(cancelText)}</Text>
-            </TouchableOpacity>
-            {textLength !== 0 ? (
-              <TouchableOpacity
-                accessibilityRole="button"
-                onPress={onSubmitClick}
-                style={ios ? [styles.buttonIos, styles.dividerIos] : styles.button}
-                testID={`${testID}-submit`}
-              >
-                <Text style={[styles.buttonText, styles.submitText]}>{label(submitText)}</Text>
-              </TouchableOpacity>
-            ) : null}
-          </View>
+      <Text style={[styles.title, ios ? styles.centred : null]}>{title}</Text>
+      <Text style={[styles.message, ios ? styles.centred : null]}>{message}</Text>
+      <View style={[styles.inputBox, focused ? styles.inputBoxFocused : null]}>
+        <TextInput
+          accessibilityLabel={message || title}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+          multiline
+          numberOfLines={4}
+          autoFocus
+          maxLength={COMPLAINT_LIMITS.feedback}
+          placeholder={hintInput}
+          placeholderTextColor={AppColors.warmGreyText}
+          onChangeText={handleChangeText}
+          // Submits only with text, as its button shows only then.
+          onKeyPress={ctrlEnterSubmits(textLength !== 0 ? onSubmitClick : undefined)}
+          testID={`${testID}-input`}
+        />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID={`${testID}-count`}>
+            {formatNumber(`${textLength}/${COMPLAINT_LIMITS.feedback}`)}
+          </Text>
         </View>
       </View>
-    </AppModal>
+      <DialogButtonRow
+        look={ios ? 'split' : 'accent'}
+        style={ios ? styles.buttonsIos : null}
+        buttons={[
+          { label: label(cancelText), onPress: cancelClick, testID: `${testID}-cancel` },
+          textLength !== 0
+            ? {
+                label: label(submitText),
+                onPress: onSubmitClick,
+                testID: `${testID}-submit`,
+                main: true,
+              }
+            : null,
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: {
     width: '88%',
-    backgroundColor: '#fff',
     borderRadius: 4,
     paddingTop: AppSpacing.wide,
     overflow: 'hidden',
@@ -179,16 +162,5 @@ const styles = StyleSheet.create({
     paddingVertical: AppSpacing.hair,
   },
   badgeText: { color: '#fff', fontFamily: AppFont.appFontBold, fontSize: AppTypeSize.fine },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: AppSpacing.small },
-  button: { paddingHorizontal: AppSpacing.roomy, paddingVertical: AppSpacing.compact },
-  buttonsIos: {
-    flexDirection: 'row',
-    marginTop: AppSpacing.large,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b5b5b5',
-  },
-  buttonIos: { flex: 1, alignItems: 'center', paddingVertical: AppSpacing.medium },
-  dividerIos: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#b5b5b5' },
-  buttonText: { fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text, color: '#1a73e8' },
-  submitText: { fontFamily: AppFont.appFontBold },
+  buttonsIos: { marginTop: AppSpacing.large },
 });

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppFont } from '../look/AppFont';
 import { AppImages } from '../look/AppImages';
-import { AppModal } from '../dialogs/AppModal';
+import { DialogButtonRow } from '../dialogs/DialogButtonRow';
+import { DialogFrame } from '../dialogs/DialogFrame';
 import { AppSpacing } from '../look/AppSpacing';
 import { AppTypeSize } from '../look/AppTypeSize';
 
@@ -35,80 +36,55 @@ export function ListPickerDialog({
     selectedIndex >= 0 && selectedIndex < data.length ? onSelection(selectedIndex) : onCancel();
 
   return (
-    <AppModal
+    <DialogFrame
       label={t('pickers.pickValue')}
       visible={pickerDisplayed}
-      transparent
-      animationType="fade"
       onRequestClose={cancelSelection}
+      panelStyle={styles.panel}
+      testID="list-picker"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID="list-picker">
-          <View style={styles.band}>
-            <Text style={styles.bandText}>{t('pickers.pickValue')}</Text>
-          </View>
-          <ScrollView style={styles.list}>
-            {data.map((label, index) => {
-              const marked = index === selectedIndex;
-              return (
-                <TouchableOpacity
-                  accessibilityRole="radio"
-                  key={index}
-                  onPress={() => setSelectedIndex(index)}
-                  style={[styles.row, marked ? styles.markedRow : null]}
-                  accessibilityState={{ checked: marked }}
-                  aria-checked={marked}
-                  testID={`list-picker-row-${index}`}
-                >
-                  <Text
-                    numberOfLines={2}
-                    style={[styles.label, marked ? styles.markedLabel : null]}
-                  >
-                    {label}
-                  </Text>
-                  {marked ? <Image source={AppImages.check} style={styles.check} /> : null}
-                </TouchableOpacity>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.footer}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={cancelSelection}
-              style={styles.button}
-              testID="list-picker-cancel"
-            >
-              <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={finalizeSelection}
-              style={styles.button}
-              testID="list-picker-ok"
-            >
-              <Text style={[styles.buttonText, styles.ok]}>{t('actions.ok')}</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
+      <View style={styles.band}>
+        <Text style={styles.bandText}>{t('pickers.pickValue')}</Text>
       </View>
-    </AppModal>
+      <ScrollView style={styles.list}>
+        {data.map((label, index) => {
+          const marked = index === selectedIndex;
+          return (
+            <TouchableOpacity
+              accessibilityRole="radio"
+              key={index}
+              onPress={() => setSelectedIndex(index)}
+              style={[styles.row, marked ? styles.markedRow : null]}
+              accessibilityState={{ checked: marked }}
+              aria-checked={marked}
+              testID={`list-picker-row-${index}`}
+            >
+              <Text numberOfLines={2} style={[styles.label, marked ? styles.markedLabel : null]}>
+                {label}
+              </Text>
+              {marked ? <Image source={AppImages.check} style={styles.check} /> : null}
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+      <DialogButtonRow
+        look="compact"
+        buttons={[
+          { label: t('actions.cancel'), onPress: cancelSelection, testID: 'list-picker-cancel' },
+          {
+            label: t('actions.ok'),
+            onPress: finalizeSelection,
+            testID: 'list-picker-ok',
+            main: true,
+          },
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: {
-    width: '90%',
-    maxHeight: '70%',
-    backgroundColor: '#fff',
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
+  panel: { width: '90%', maxHeight: '70%', borderRadius: 6, overflow: 'hidden' },
   band: {
     backgroundColor: '#eeeeee',
     paddingHorizontal: AppSpacing.large,
@@ -126,8 +102,4 @@ const styles = StyleSheet.create({
   label: { flex: 1, color: '#000', fontFamily: AppFont.appFontLight, fontSize: AppTypeSize.text },
   markedLabel: { color: '#fff' },
   check: { width: 20, height: 20, marginLeft: AppSpacing.small },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: AppSpacing.small },
-  button: { paddingHorizontal: AppSpacing.large, paddingVertical: AppSpacing.compact },
-  buttonText: { color: '#333', fontFamily: AppFont.appFontMedium, fontSize: AppTypeSize.text },
-  ok: { fontFamily: AppFont.appFontBold },
 });
