@@ -11,6 +11,8 @@ export const SEARCH_MATCHES = 1000;
 const MOBILE_PREFIX_MIN = 4;
 /** Words past these add little and cost an index walk each. */
 const MAX_WORDS = 8;
+/** Complaint numbers are 32-bit integers; a longer run of digits can only be a mobile. */
+const MAX_NUMBER = 2_147_483_647;
 
 export interface SearchTerms {
   /** A complaint number, matched exactly. */
@@ -30,7 +32,7 @@ export function searchTermsOf(text: string): SearchTerms {
   if (/^\d+$/.test(digits)) {
     const number = Number(digits);
     return {
-      ...(Number.isSafeInteger(number) && number > 0 ? { number } : {}),
+      ...(number > 0 && number <= MAX_NUMBER ? { number } : {}),
       ...(digits.length >= MOBILE_PREFIX_MIN ? { mobilePrefix: digits } : {}),
       words: [],
     };
