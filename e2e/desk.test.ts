@@ -301,7 +301,7 @@ describe("the ward's figures", () => {
 });
 
 describe("the administrator's users at a desk", () => {
-  it('are a table with the role and blocks, searched on the server, moderated from the row', async () => {
+  it('are a table with the booth group, role and blocks, searched on the server, moderated from the row', async () => {
     const page = await signedIn(ADMIN, DESK);
     await page.getByTestId('tile-UsersListScreen').waitFor();
     await shootSizes(page, 'admin-home', DESK);
@@ -312,6 +312,7 @@ describe("the administrator's users at a desk", () => {
       'Name',
       'Mobile',
       'Locality',
+      'Booth group',
       'Role',
       'Blocked',
       'Action',
@@ -322,7 +323,8 @@ describe("the administrator's users at a desk", () => {
     await page.getByTestId('users-search-button').click();
     await expect.poll(() => table.getByRole('row').count()).toBe(2);
     const row = table.getByRole('row').nth(1);
-    expect(await row.getByRole('cell').nth(3).innerText()).toBe('Citizen');
+    expect(await row.getByRole('cell').nth(4).innerText()).toBe('Citizen');
+    expect(await row.getByRole('cell').nth(3).innerText()).toMatch(/^Booth Group /);
     await row.getByRole('button').click();
     await page.getByText('User Block').waitFor();
   });
