@@ -199,6 +199,66 @@ describe('the officer console at a desk', () => {
     await expect.poll(() => rowNumbers(page)).not.toContain(rows[0]);
   });
 
+  it('moves between rows with the arrow keys and between pages with Page Up and Down', async () => {
+    const page = await signedIn(OFFICER, DESK);
+    await page.getByRole('table').waitFor();
+    await expect.poll(() => rowNumbers(page)).not.toHaveLength(0);
+    // Enough rows of the shown department for two pages: copies of its newest complaint.
+    const [model] = await rowNumbers(page);
+    withDatabase((db) => {
+      const columns = (db.pragma('table_info(complaint)') as { name: string }[])
+        .map((c) => c.name)
+        .filter((name) => name !== 'id_complaint' && name !== 'complaint_title');
+      const copy = db.prepare(
+        `insert into complaint (complaint_title, ${columns.join(', ')})
+          select ?, ${columns.join(', ')} from complaint where id_complaint = ?`,
+      );
+      for (let i = 1; i <= 25; i += 1) copy.run(`Keyboard row ${i}`, model);
+    });
+    await page.reload();
+    await page.getByRole('table').waitFor();
+    await expect.poll(async () => (await rowNumbers(page)).length).toBe(20);
+    const first = await rowNumbers(page);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+    await page.getByTestId(`desk-select-${first[0]}`).focus();
+    const moves: [string, string][] = [
+      ['ArrowDown', `desk-select-${first[1]}`],
+      ['ArrowDown', `desk-select-${first[2]}`],
+      ['ArrowRight', `desk-open-${first[2]}`],
+      ['ArrowUp', `desk-open-${first[1]}`],
+      ['ArrowLeft', `desk-select-${first[1]}`],
+      ['ArrowUp', `desk-select-${first[0]}`],
+      // The first row has none above it: the focus stays.
+      ['ArrowUp', `desk-select-${first[0]}`],
+    ];
+    for (const [key, target] of moves) {
+      await page.keyboard.press(key);
+      expect(await focused(), key).toBe(target);
+    }
+    // Focus shows, and the box reached by the keys is toggled by them too.
+    await page.keyboard.press('ArrowDown');
+    const box = page.getByTestId(`desk-select-${first[1]}`);
+    expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+    for (let i = 0; i < 25; i += 1) await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe(`desk-select-${first[19]}`);
+    await page.getByTestId(`desk-open-${first[19]}`).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe(`desk-open-${first[19]}`);
+    await shoot(page, 'officer-console-keys-1366');
+
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => page.getByTestId('desk-rows').innerText()).toMatch(/^Rows 21 /);
+    const second = await rowNumbers(page);
+    expect(second.length).toBeGreaterThan(0);
+    expect(second.filter((id) => first.includes(id))).toEqual([]);
+    await page.keyboard.press('PageUp');
+    await expect.poll(() => rowNumbers(page)).toEqual(first);
+  });
+
   it('keeps the phone queue on a phone', async () => {
     const page = await signedIn(OFFICER, PHONE);
     // The phone's own queue: its department field and filter pills, and no table.
