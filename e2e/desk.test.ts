@@ -200,11 +200,11 @@ describe('the officer console at a desk', () => {
   });
 
   it('moves between rows with the arrow keys and between pages with Page Up and Down', async () => {
-    const page = await signedIn(OFFICER, DESK);
-    await page.getByRole('table').waitFor();
-    await expect.poll(() => rowNumbers(page)).not.toHaveLength(0);
+    const before = await signedIn(OFFICER, DESK);
+    await before.getByRole('table').waitFor();
+    await expect.poll(() => rowNumbers(before)).not.toHaveLength(0);
     // Enough rows of the shown department for two pages: copies of its newest complaint.
-    const [model] = await rowNumbers(page);
+    const [model] = await rowNumbers(before);
     withDatabase((db) => {
       const columns = (db.pragma('table_info(complaint)') as { name: string }[])
         .map((c) => c.name)
@@ -215,7 +215,7 @@ describe('the officer console at a desk', () => {
       );
       for (let i = 1; i <= 25; i += 1) copy.run(`Keyboard row ${i}`, model);
     });
-    await page.reload();
+    const page = await signedIn(OFFICER, DESK);
     await page.getByRole('table').waitFor();
     await expect.poll(async () => (await rowNumbers(page)).length).toBe(20);
     const first = await rowNumbers(page);
