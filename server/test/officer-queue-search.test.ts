@@ -103,6 +103,42 @@ describe('searching the officer queue', () => {
     expect(await found('9000000009999')).toEqual([]);
   });
 
+  it('finds by a mobile start that many citizens share', async () => {
+    const { idUser: _id, ...citizen } = await t.db
+      .selectFrom('appUser')
+      .selectAll()
+      .where('idUser', '=', t.seeded.accounts.demo.citizen)
+      .executeTakeFirstOrThrow();
+    const made = await t.db.transaction().execute(async (trx) => {
+      const users: number[] = [];
+      for (let i = 0; i < 300; i += 1) {
+        const row = await trx
+          .insertInto('appUser')
+          .values({ ...citizen, mobileNumber: `7770${String(i).padStart(6, '0')}` })
+          .returning('idUser')
+          .executeTakeFirstOrThrow();
+        users.push(row.idUser);
+      }
+      const complaints: number[] = [];
+      for (const idUser of [users[0]!, users[299]!]) {
+        complaints.push(
+          await insertComplaint(trx, {
+            idWard: t.seeded.geo.idWard,
+            idUser,
+            idDepartment: roads,
+            idComplaintType: roadsType,
+            complaintTitle: 'Broken bench',
+            locationText: '',
+            complaintDate: Date.now(),
+          }),
+        );
+      }
+      return complaints;
+    });
+    expect(await found('7770')).toEqual([...made].reverse());
+    expect(await found('7770000299')).toEqual([made[1]]);
+  });
+
   it('keeps to the chosen state and pages the matches', async () => {
     await t.db
       .updateTable('complaint')

@@ -11,6 +11,8 @@ export const SEARCH_MATCHES = 1000;
 const MOBILE_PREFIX_MIN = 4;
 /** Words past these add little and cost an index walk each. */
 const MAX_WORDS = 8;
+/** Up to this many citizens sharing a mobile's start, their complaints are looked up by citizen. */
+const FEW_CITIZENS = 200;
 /** Complaint numbers are 32-bit integers; a longer run of digits can only be a mobile. */
 const MAX_NUMBER = 2_147_483_647;
 
@@ -104,23 +106,37 @@ async function matchingIds(
   if (terms.mobilePrefix !== undefined) {
     const prefix = terms.mobilePrefix;
     const end = afterPrefix(prefix);
-    // A range on the mobile number's unique index finds the citizens; their complaints follow
-    // on the complainant's index.
-    found.push(
-      await ids(
-        db
-          .selectFrom('complaint')
-          .select('complaint.idComplaint')
-          .where('complaint.idUser', 'in', (eb) =>
-            eb
-              .selectFrom('appUser')
-              .select('appUser.idUser')
-              .where('appUser.mobileNumber', '>=', prefix)
-              .$if(end !== undefined, (u) => u.where('appUser.mobileNumber', '<', end ?? ''))
-              .where('appUser.mobileNumber', 'like', `${prefix}%`),
-          ),
-      ),
-    );
+    // A range on the mobile number's unique index finds the citizens; LIKE keeps it exact.
+    const sharesStart = sql<boolean>`(app_user.mobile_number >= ${prefix}
+      ${end === undefined ? sql`` : sql`and app_user.mobile_number < ${end}`}
+      and app_user.mobile_number like ${`${prefix}%`})`;
+    const few = await db
+      .selectFrom('appUser')
+      .select('appUser.idUser')
+      .where(sharesStart)
+      .limit(FEW_CITIZENS + 1)
+      .execute();
+    if (few.length > 0)
+      found.push(
+        await ids(
+          few.length <= FEW_CITIZENS
+            ? // Their complaints, on the complainant's index.
+              db
+                .selectFrom('complaint')
+                .select('complaint.idComplaint')
+                .where(
+                  'complaint.idUser',
+                  'in',
+                  few.map((c) => c.idUser),
+                )
+            : // So many citizens share the start that the queue, newest first, soon holds enough.
+              db
+                .selectFrom('complaint')
+                .innerJoin('appUser', 'appUser.idUser', 'complaint.idUser')
+                .select('complaint.idComplaint')
+                .where(sharesStart),
+        ),
+      );
   }
   if (terms.words.length > 0) {
     if (dialect === 'postgres') {
