@@ -103,7 +103,13 @@ describe('the officer console at a desk', () => {
 
     const target = all[0]!;
     const title = await page.getByTestId(`desk-row-${target}`).getByRole('cell').nth(3).innerText();
+    // The search is asked of the server, which looks through the whole queue.
+    const searched = page.waitForResponse(
+      (r) => r.url().includes('/getcomplaintbyofficer/') && r.url().includes('search='),
+    );
     await page.getByTestId('desk-search').fill(title.slice(0, 12));
+    const answer = (await (await searched).json()) as { content: { idComplaint: number }[] };
+    expect(answer.content.map((c) => c.idComplaint)).toContain(target);
     await expect.poll(() => rowNumbers(page)).toEqual([target]);
     await page.getByTestId('desk-search').fill(String(target));
     await expect.poll(() => rowNumbers(page)).toEqual([target]);
@@ -202,18 +208,41 @@ describe('the officer console at a desk', () => {
   it('moves between rows with the arrow keys and between pages with Page Up and Down', async () => {
     const before = await signedIn(OFFICER, DESK);
     await before.getByRole('table').waitFor();
-    await expect.poll(() => rowNumbers(before)).not.toHaveLength(0);
-    // Enough rows of the shown department for two pages: copies of its newest complaint.
-    const [model] = await rowNumbers(before);
+    const shown = await before.getByTestId('queue-department-field').innerText();
+    await before.close();
+    // Enough rows of the shown department for two pages, whatever the tests before left in it:
+    // copies of a complaint, moved into that department.
     withDatabase((db) => {
+      const duties = db
+        .prepare(
+          `select o.id_department as department, o.id_ward as ward, d.department_name as name,
+            (select min(id_complaint_type) from complaint_type t
+              where t.id_department = o.id_department) as type
+          from officer_department o
+          join app_user u on u.id_user = o.id_user
+          join department d on d.id_department = o.id_department
+          where u.mobile_number = ?`,
+        )
+        .all(OFFICER) as { department: number; ward: number; name: string; type: number }[];
+      const duty = duties.find((d) => shown.includes(d.name))!;
+      const fixed = [
+        'id_complaint',
+        'complaint_title',
+        'id_department',
+        'id_ward',
+        'id_complaint_type',
+      ];
       const columns = (db.pragma('table_info(complaint)') as { name: string }[])
         .map((c) => c.name)
-        .filter((name) => name !== 'id_complaint' && name !== 'complaint_title');
+        .filter((name) => !fixed.includes(name));
       const copy = db.prepare(
-        `insert into complaint (complaint_title, ${columns.join(', ')})
-          select ?, ${columns.join(', ')} from complaint where id_complaint = ?`,
+        `insert into complaint (${fixed.slice(1).join(', ')}, ${columns.join(', ')})
+          select ?, ?, ?, ?, ${columns.join(', ')} from complaint
+          where complaint_status != 'CLOSED' order by id_complaint limit 1`,
       );
-      for (let i = 1; i <= 25; i += 1) copy.run(`Keyboard row ${i}`, model);
+      for (let i = 1; i <= 25; i += 1) {
+        copy.run(`Keyboard row ${i}`, duty.department, duty.ward, duty.type);
+      }
     });
     const page = await signedIn(OFFICER, DESK);
     await page.getByRole('table').waitFor();
