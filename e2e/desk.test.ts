@@ -111,6 +111,7 @@ describe('the officer console at a desk', () => {
     const answer = (await (await searched).json()) as { content: { idComplaint: number }[] };
     expect(answer.content.map((c) => c.idComplaint)).toContain(target);
     await expect.poll(() => rowNumbers(page)).toEqual([target]);
+    await shoot(page, 'officer-console-search-1366');
     await page.getByTestId('desk-search').fill(String(target));
     await expect.poll(() => rowNumbers(page)).toEqual([target]);
 
