@@ -103,8 +103,15 @@ describe('the officer console at a desk', () => {
 
     const target = all[0]!;
     const title = await page.getByTestId(`desk-row-${target}`).getByRole('cell').nth(3).innerText();
+    // The search is asked of the server, which looks through the whole queue.
+    const searched = page.waitForResponse(
+      (r) => r.url().includes('/getcomplaintbyofficer/') && r.url().includes('search='),
+    );
     await page.getByTestId('desk-search').fill(title.slice(0, 12));
+    const answer = (await (await searched).json()) as { content: { idComplaint: number }[] };
+    expect(answer.content.map((c) => c.idComplaint)).toContain(target);
     await expect.poll(() => rowNumbers(page)).toEqual([target]);
+    await shoot(page, 'officer-console-search-1366');
     await page.getByTestId('desk-search').fill(String(target));
     await expect.poll(() => rowNumbers(page)).toEqual([target]);
 
@@ -197,6 +204,89 @@ describe('the officer console at a desk', () => {
     expect(moved.map((r) => r.d)).toEqual([to, to]);
     // They left this department's queue.
     await expect.poll(() => rowNumbers(page)).not.toContain(rows[0]);
+  });
+
+  it('moves between rows with the arrow keys and between pages with Page Up and Down', async () => {
+    const before = await signedIn(OFFICER, DESK);
+    await before.getByRole('table').waitFor();
+    const shown = await before.getByTestId('queue-department-field').innerText();
+    await before.close();
+    // Enough rows of the shown department for two pages, whatever the tests before left in it:
+    // copies of a complaint, moved into that department.
+    withDatabase((db) => {
+      const duties = db
+        .prepare(
+          `select o.id_department as department, o.id_ward as ward, d.department_name as name,
+            (select min(id_complaint_type) from complaint_type t
+              where t.id_department = o.id_department) as type
+          from officer_department o
+          join app_user u on u.id_user = o.id_user
+          join department d on d.id_department = o.id_department
+          where u.mobile_number = ?`,
+        )
+        .all(OFFICER) as { department: number; ward: number; name: string; type: number }[];
+      const duty = duties.find((d) => shown.includes(d.name))!;
+      const fixed = [
+        'id_complaint',
+        'complaint_title',
+        'id_department',
+        'id_ward',
+        'id_complaint_type',
+      ];
+      const columns = (db.pragma('table_info(complaint)') as { name: string }[])
+        .map((c) => c.name)
+        .filter((name) => !fixed.includes(name));
+      const copy = db.prepare(
+        `insert into complaint (${fixed.slice(1).join(', ')}, ${columns.join(', ')})
+          select ?, ?, ?, ?, ${columns.join(', ')} from complaint
+          where complaint_status != 'CLOSED' order by id_complaint limit 1`,
+      );
+      for (let i = 1; i <= 25; i += 1) {
+        copy.run(`Keyboard row ${i}`, duty.department, duty.ward, duty.type);
+      }
+    });
+    const page = await signedIn(OFFICER, DESK);
+    await page.getByRole('table').waitFor();
+    await expect.poll(async () => (await rowNumbers(page)).length).toBe(20);
+    const first = await rowNumbers(page);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+    await page.getByTestId(`desk-select-${first[0]}`).focus();
+    const moves: [string, string][] = [
+      ['ArrowDown', `desk-select-${first[1]}`],
+      ['ArrowDown', `desk-select-${first[2]}`],
+      ['ArrowRight', `desk-open-${first[2]}`],
+      ['ArrowUp', `desk-open-${first[1]}`],
+      ['ArrowLeft', `desk-select-${first[1]}`],
+      ['ArrowUp', `desk-select-${first[0]}`],
+      // The first row has none above it: the focus stays.
+      ['ArrowUp', `desk-select-${first[0]}`],
+    ];
+    for (const [key, target] of moves) {
+      await page.keyboard.press(key);
+      expect(await focused(), key).toBe(target);
+    }
+    // Focus shows, and the box reached by the keys is toggled by them too.
+    await page.keyboard.press('ArrowDown');
+    const box = page.getByTestId(`desk-select-${first[1]}`);
+    expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+    for (let i = 0; i < 25; i += 1) await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe(`desk-select-${first[19]}`);
+    await page.getByTestId(`desk-open-${first[19]}`).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe(`desk-open-${first[19]}`);
+    await shoot(page, 'officer-console-keys-1366');
+
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => page.getByTestId('desk-rows').innerText()).toMatch(/^Rows 21 /);
+    const second = await rowNumbers(page);
+    expect(second.length).toBeGreaterThan(0);
+    expect(second.filter((id) => first.includes(id))).toEqual([]);
+    await page.keyboard.press('PageUp');
+    await expect.poll(() => rowNumbers(page)).toEqual(first);
   });
 
   it('keeps the phone queue on a phone', async () => {
@@ -301,7 +391,7 @@ describe("the ward's figures", () => {
 });
 
 describe("the administrator's users at a desk", () => {
-  it('are a table with the role and blocks, searched on the server, moderated from the row', async () => {
+  it('are a table with the booth group, role and blocks, searched on the server, moderated from the row', async () => {
     const page = await signedIn(ADMIN, DESK);
     await page.getByTestId('tile-UsersListScreen').waitFor();
     await shootSizes(page, 'admin-home', DESK);
@@ -312,6 +402,7 @@ describe("the administrator's users at a desk", () => {
       'Name',
       'Mobile',
       'Locality',
+      'Booth group',
       'Role',
       'Blocked',
       'Action',
@@ -322,7 +413,8 @@ describe("the administrator's users at a desk", () => {
     await page.getByTestId('users-search-button').click();
     await expect.poll(() => table.getByRole('row').count()).toBe(2);
     const row = table.getByRole('row').nth(1);
-    expect(await row.getByRole('cell').nth(3).innerText()).toBe('Citizen');
+    expect(await row.getByRole('cell').nth(4).innerText()).toBe('Citizen');
+    expect(await row.getByRole('cell').nth(3).innerText()).toMatch(/^Booth Group /);
     await row.getByRole('button').click();
     await page.getByText('User Block').waitFor();
   });

@@ -1,7 +1,12 @@
 import { Endpoints } from '@orvanta/contract/endpoints';
-import { MAX_PAGE_SIZE } from '@orvanta/contract/common';
+import { MAX_PAGE_SIZE, type PageOf } from '@orvanta/contract/common';
 import type { ComplaintRecord, QueueFilter } from '@orvanta/contract/complaints';
-import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  useInfiniteQuery,
+  useMutation,
+  useQueryClient,
+} from '@tanstack/react-query';
 
 import { call } from '../core/api/call';
 import {
@@ -15,22 +20,33 @@ import { nextPageOf, pagedList } from './pagedList';
 
 export const deskKeys = {
   /** The desk's queue of one department: its own key, since its pages are larger. */
-  queue: (idDepartment: number, filter: QueueFilter | 'ALL', sort: QueueSort) =>
-    ['complaints', 'queue', 'desk', idDepartment, filter, sort] as const,
+  queue: (idDepartment: number, filter: QueueFilter | 'ALL', sort: QueueSort, search: string) =>
+    ['complaints', 'queue', 'desk', idDepartment, filter, sort, search] as const,
 };
 
 /**
- * A department's queue for the desk table, a hundred at a time: the table sorts, filters and
- * searches what is loaded and asks for more as the officer pages on.
+ * A department's queue for the desk table, a hundred at a time: the table sorts and filters what
+ * is loaded and asks for more as the officer pages on. A search goes to the server, which finds
+ * matches among the whole queue; meanwhile the rows of the same queue stay, so the table can
+ * narrow them at once.
  */
 export function useDeskQueue(
   idDepartment: number | undefined,
   filter: QueueFilter | 'ALL',
   sort: QueueSort,
+  search: string,
 ) {
+  const key = deskKeys.queue(idDepartment ?? 0, filter, sort, search);
   return pagedList(
     useInfiniteQuery({
-      queryKey: deskKeys.queue(idDepartment ?? 0, filter, sort),
+      queryKey: key,
+      placeholderData: (
+        previous: InfiniteData<PageOf<ComplaintRecord>, number> | undefined,
+        previousQuery,
+      ) =>
+        previousQuery?.queryKey.slice(0, 6).every((part, i) => part === key[i])
+          ? previous
+          : undefined,
       queryFn: ({ pageParam }) =>
         call(Endpoints.officerComplaints, {
           params: { idDepartment: idDepartment ?? 0 },
@@ -39,6 +55,7 @@ export function useDeskQueue(
             size: MAX_PAGE_SIZE,
             ...(filter === 'ALL' ? {} : { status: filter }),
             ...(sort === 'newest' ? {} : { sort }),
+            ...(search === '' ? {} : { search }),
           },
         }),
       initialPageParam: 0,

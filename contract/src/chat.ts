@@ -56,6 +56,8 @@ export const ModeratedUser = Type.Object({
   localityName: Type.Optional(Type.String()),
   isBlocked: Type.Boolean(),
   isBlockedForChat: Type.Boolean(),
+  /** The chat group of the user's polling booth, once his address names a building. */
+  boothGroupName: Type.Optional(Type.String()),
 });
 export type ModeratedUser = Static<typeof ModeratedUser>;
 

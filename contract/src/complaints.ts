@@ -318,5 +318,10 @@ export const QueueQuery = Type.Object({
     ]),
   ),
   sort: Type.Optional(Type.Union([Type.Literal('newest'), Type.Literal('due')])),
+  /**
+   * Narrows the queue to a complaint number, the start of the complainant's mobile number, or
+   * the beginnings of title words; its answer is newest first, of at most a thousand matches.
+   */
+  search: Type.Optional(Type.String({ maxLength: 100 })),
 });
 export type QueueQuery = Static<typeof QueueQuery>;

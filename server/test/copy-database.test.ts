@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
@@ -295,6 +296,19 @@ describe('npm run ward -- copy-database', () => {
     expect(copied.stdout).toMatch(/complaint: [0-9]+ rows, the same/);
     expect(copied.stdout).not.toMatch(/^ {2}session:/m);
     expect(copied.stdout).toContain('Every table is the same on both sides.');
+    // The title index is no table of its own: the copy builds it again from the rows.
+    const copy = new SqliteDatabase(into, { readonly: true });
+    try {
+      const title = copy.prepare('SELECT complaint_title FROM complaint LIMIT 1').pluck().get();
+      const word = String(title).split(/\s+/)[0]!.toLowerCase();
+      const hits = copy
+        .prepare('SELECT count(*) FROM complaint_title_search WHERE complaint_title_search MATCH ?')
+        .pluck()
+        .get(`"${word}"*`);
+      expect(hits).toBeGreaterThan(0);
+    } finally {
+      copy.close();
+    }
     expect(ward(['copy-database'], env).status).toBe(2);
   });
 });

@@ -20,11 +20,21 @@ describe('listing users', () => {
   test('an administrator lists the users of the selected ward by name', async () => {
     const users = (await get(admin, '/api/user/getusers')).json() as ModeratedUser[];
     expect(users.length).toBeGreaterThan(5);
+    const { boothGroupName } = await t.db
+      .selectFrom('appUser')
+      .innerJoin('building', 'building.idBuilding', 'appUser.idBuilding')
+      .innerJoin('boothGroup', 'boothGroup.idBoothGroup', 'building.idBoothGroup')
+      .select('boothGroup.boothGroupName')
+      .where('appUser.mobileNumber', '=', '9000000001')
+      .executeTakeFirstOrThrow();
     expect(users.find((u) => u.mobileNumber === '9000000001')).toMatchObject({
       isBlocked: false,
       isBlockedForChat: false,
       localityName: expect.any(String),
+      boothGroupName,
     });
+    // A citizen who has not given his address yet belongs to no group.
+    expect(users.find((u) => u.mobileNumber === '9000000002')).not.toHaveProperty('boothGroupName');
     const otherWard = (
       await t.call(admin, {
         method: 'GET',

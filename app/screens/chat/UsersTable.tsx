@@ -18,11 +18,12 @@ interface Props {
   onMore: () => void;
 }
 
-const COLUMNS = ['name', 'mobile', 'locality', 'role', 'blocked', 'action'] as const;
+const COLUMNS = ['name', 'mobile', 'locality', 'group', 'role', 'blocked', 'action'] as const;
 const widths: Record<(typeof COLUMNS)[number], { flex: number } | { width: number }> = {
   name: { flex: 2 },
   mobile: { width: 120 },
   locality: { flex: 2 },
+  group: { flex: 1.5 },
   role: { width: 110 },
   blocked: { flex: 1.5 },
   action: { width: 170 },
@@ -60,6 +61,9 @@ export function UsersTable({ users, onModerate, more, onMore }: Props) {
                 </Text>
                 <Text role="cell" style={[styles.td, widths.locality]}>
                   {user.localityName ?? '–'}
+                </Text>
+                <Text role="cell" style={[styles.td, widths.group]}>
+                  {user.boothGroupName ?? '–'}
                 </Text>
                 <Text role="cell" style={[styles.td, widths.role]}>
                   {t(`users.roles.${user.userType}`)}

@@ -40,6 +40,9 @@ import { QueueFilterRow } from './QueueFilterRow';
 /** Rows the table shows at a time. */
 export const DESK_PAGE_ROWS = 20;
 
+/** The pause in typing after which a search goes to the server. */
+const SEARCH_PAUSE_MS = 300;
+
 /** From this width the table keeps every column beside an open pane. */
 const ROOMY_DESK = 1600;
 
@@ -68,9 +71,14 @@ export function DeskQueue({ navigation }: AppScreenProps<'Home', 'OFFICER'>) {
   // The server loads by due date when the table is sorted that way, so the first pages hold
   // what matters most even in a long queue.
   const serverSort = sort.column === 'due' && sort.direction === 'ascending' ? 'due' : 'newest';
-  const list = useDeskQueue(idDepartment, state, serverSort);
-  const counts = useQueueCounts(idDepartment);
   const [filter, setFilter] = useState<DeskFilter>(NO_DESK_FILTER);
+  const [searched, setSearched] = useState('');
+  useEffect(() => {
+    const pause = setTimeout(() => setSearched(filter.search.trim()), SEARCH_PAUSE_MS);
+    return () => clearTimeout(pause);
+  }, [filter.search]);
+  const list = useDeskQueue(idDepartment, state, serverSort, searched);
+  const counts = useQueueCounts(idDepartment);
   const [page, setPage] = useState(0);
   const [openId, setOpenId] = useState<number | undefined>();
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());

@@ -1,4 +1,5 @@
 import type { ComplaintRecord } from '@orvanta/contract/complaints';
+import { type Ref, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -43,38 +44,50 @@ const widths: Record<DeskColumn, { width: number } | { flex: number }> = {
   followers: { width: 68 },
 };
 
+/** What a key does where the focus is; React Native's types do not list `onKeyDown`. */
+type KeyActions = Partial<Record<string, () => void>>;
+
 /**
  * A browser toggles a checkbox with the space bar; react-native-web gives that key to buttons
- * only, so the box listens for it itself. React Native's types do not list `onKeyDown`.
+ * only, so the box listens for it itself, as both stops of a row listen for the arrows.
  */
-function spaceToggles(toggle: () => void): object {
+function keysDo(actions: KeyActions): object {
   return {
     onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      if (event.key !== ' ') return;
+      const action = actions[event.key];
+      if (action === undefined) return;
       event.preventDefault();
-      toggle();
+      action();
     },
   };
 }
+
+/** The two stops of a row the keyboard moves between: its box and its number. */
+type RowStop = 'select' | 'open';
 
 function Checkbox({
   checked,
   label,
   onPress,
+  keys = {},
+  ref,
   testID,
 }: {
   checked: boolean;
   label: string;
   onPress: () => void;
+  keys?: KeyActions;
+  ref?: Ref<View>;
   testID: string;
 }) {
   return (
     <Pressable
+      ref={ref}
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
       onPress={onPress}
-      {...spaceToggles(onPress)}
+      {...keysDo({ ...keys, ' ': onPress })}
       style={(state) => [styles.checkbox, (state as WebPressState).focused ? focusRing : null]}
       testID={testID}
     >
@@ -101,7 +114,8 @@ function DueCell({ record }: { record: ComplaintRecord }) {
 
 /**
  * The queue as a table: a header row that sorts, one row per complaint with a box to select it
- * for a bulk action; the row's number opens the complaint in the pane beside the table.
+ * for a bulk action; the row's number opens the complaint in the pane beside the table. Up and
+ * Down move to the row above or below, at the same stop; Left and Right between a row's stops.
  */
 export function DeskQueueTable({
   caption,
@@ -122,13 +136,29 @@ export function DeskQueueTable({
   );
   const allSelected = rows.length > 0 && rows.every((r) => selected.has(r.idComplaint));
 
-  const cell = (column: DeskColumn, record: ComplaintRecord) => {
+  const stops = useRef(new Map<string, View>());
+  const stopRef = (stop: RowStop, index: number) => (node: View | null) => {
+    if (node) stops.current.set(`${stop}:${index}`, node);
+    else stops.current.delete(`${stop}:${index}`);
+  };
+  const focusStop = (stop: RowStop, index: number) =>
+    stops.current.get(`${stop}:${index}`)?.focus();
+  const arrows = (stop: RowStop, index: number): KeyActions => ({
+    ArrowDown: () => focusStop(stop, Math.min(index + 1, rows.length - 1)),
+    ArrowUp: () => focusStop(stop, Math.max(index - 1, 0)),
+    ArrowLeft: () => focusStop('select', index),
+    ArrowRight: () => focusStop('open', index),
+  });
+
+  const cell = (column: DeskColumn, record: ComplaintRecord, index: number) => {
     switch (column) {
       case 'number':
         return (
           <Pressable
+            ref={stopRef('open', index)}
             role="button"
             onPress={() => onOpen(record.idComplaint)}
+            {...keysDo(arrows('open', index))}
             style={(state) => [styles.open, (state as WebPressState).focused ? focusRing : null]}
             testID={`desk-open-${record.idComplaint}`}
           >
@@ -204,7 +234,7 @@ export function DeskQueueTable({
         ))}
       </View>
       <ScrollView style={styles.body}>
-        {rows.map((record) => {
+        {rows.map((record, index) => {
           const open = record.idComplaint === openId;
           return (
             <View
@@ -219,12 +249,14 @@ export function DeskQueueTable({
                   checked={selected.has(record.idComplaint)}
                   label={t('desk.select', { number: record.idComplaint })}
                   onPress={() => onToggle(record.idComplaint)}
+                  keys={arrows('select', index)}
+                  ref={stopRef('select', index)}
                   testID={`desk-select-${record.idComplaint}`}
                 />
               </View>
               {columns.map((column) => (
                 <View key={column} role="cell" style={[styles.cell, widths[column]]}>
-                  {cell(column, record)}
+                  {cell(column, record, index)}
                 </View>
               ))}
             </View>

@@ -110,7 +110,7 @@ export function nextSort(current: DeskSort, column: DeskColumn): DeskSort {
 }
 
 export interface DeskFilter {
-  /** Number, words of the title, or the complainant's mobile (digits only compared). */
+  /** A number, the start of the complainant's mobile, or beginnings of the title's words. */
   search: string;
   level: number | null;
   overdueOnly: boolean;
@@ -136,17 +136,28 @@ function filedDay(record: Pick<ComplaintRecord, 'complaintDate'>): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** What separates words: anything but letters (with their marks) and digits. */
+const WORD_BREAK = /[^\p{L}\p{M}\p{N}]+/u;
+
+/**
+ * The server's search, over the loaded rows: digits alone are a complaint number or the start of
+ * the complainant's mobile; other text the beginnings of the title's words.
+ */
 function matchesSearch(record: ComplaintRecord, search: string): boolean {
   const text = search.trim().toLowerCase();
   if (text === '') return true;
   const digits = text.replace(/[\s+-]/g, '');
   if (/^\d+$/.test(digits)) {
-    // A short number is a complaint number; a long one is (part of) a mobile number.
-    if (String(record.idComplaint) === digits) return true;
-    if (digits.length >= 4 && record.mobileNumber.replace(/\D/g, '').includes(digits)) return true;
+    return (
+      String(record.idComplaint) === digits ||
+      (digits.length >= 4 && record.mobileNumber.replace(/\D/g, '').startsWith(digits))
+    );
   }
-  const title = record.complaintTitle.toLowerCase();
-  return text.split(/\s+/).every((word) => title.includes(word));
+  const titleWords = record.complaintTitle.toLowerCase().split(WORD_BREAK);
+  return text
+    .split(WORD_BREAK)
+    .filter((word) => word !== '')
+    .every((word) => titleWords.some((titleWord) => titleWord.startsWith(word)));
 }
 
 export function filterRecords(

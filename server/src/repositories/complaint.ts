@@ -167,6 +167,19 @@ export async function complaintRecord(
   return record;
 }
 
+/** The answer records of some complaints, in the order of `ids`. */
+export async function complaintRecordsOf(
+  db: Db,
+  ids: readonly number[],
+  now: number,
+): Promise<ComplaintRecord[]> {
+  if (ids.length === 0) return [];
+  const rows = await baseQuery(db).where('complaint.idComplaint', 'in', ids).execute();
+  const at = new Map(ids.map((id, i) => [id, i]));
+  rows.sort((a, b) => (at.get(a.idComplaint) ?? 0) - (at.get(b.idComplaint) ?? 0));
+  return toRecords(db, rows, now);
+}
+
 type ComplaintIds = SelectQueryBuilder<Database, 'complaint', { idComplaint: number }>;
 
 /** The order of the complaint lists: the last row of a page, where the next one starts. */

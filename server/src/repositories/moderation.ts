@@ -56,6 +56,7 @@ export async function listWardUsers(
     .selectFrom('appUser as u')
     .leftJoin('building as b', 'b.idBuilding', 'u.idBuilding')
     .leftJoin('locality as l', 'l.idLocality', 'b.idLocality')
+    .leftJoin('boothGroup as g', 'g.idBoothGroup', 'b.idBoothGroup')
     .select([
       'u.idUser',
       'u.userType',
@@ -67,6 +68,7 @@ export async function listWardUsers(
       'u.isBlocked',
       'u.isBlockedForChat',
       'l.localityName',
+      'g.boothGroupName',
     ])
     .where('u.idWard', '=', idWard);
   if (filter.block === 'LOGIN_BLOCK') query = query.where('u.isBlocked', '=', 1);
@@ -106,6 +108,7 @@ export async function listWardUsers(
     ...(r.localityName !== null ? { localityName: r.localityName } : {}),
     isBlocked: isSet(r.isBlocked),
     isBlockedForChat: isSet(r.isBlockedForChat),
+    ...(r.boothGroupName !== null ? { boothGroupName: r.boothGroupName } : {}),
   }));
 }
 

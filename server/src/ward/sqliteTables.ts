@@ -53,8 +53,15 @@ export function sqliteTables(file: string, { readonly = false } = {}): TableSide
           `SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`,
         )
         .all() as { name: string; sql: string }[];
+      // Full-text indexes (virtual tables and the tables they keep) are derived from the rows,
+      // as indexes are: never copied, built again once the rows are in.
+      const derived = new Set(
+        (sqlite.pragma('table_list') as { name: string; type: string }[])
+          .filter((t) => t.type === 'virtual' || t.type === 'shadow')
+          .map((t) => t.name),
+      );
       return names
-        .filter(({ name }) => !isBookkeeping(name))
+        .filter(({ name }) => !isBookkeeping(name) && !derived.has(name))
         .map(({ name, sql }) => {
           const info = sqlite.pragma(`table_info(${q(name)})`) as ColumnInfo[];
           const keys = info.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk);
@@ -159,8 +166,15 @@ export function sqliteTables(file: string, { readonly = false } = {}): TableSide
       })();
     },
     async resumeTriggers(state) {
+      const fullText = sqlite
+        .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE '%USING fts5%'`)
+        .all() as { name: string }[];
       sqlite.transaction(() => {
         for (const text of state.triggers ?? []) sqlite.prepare(text).run();
+        // The rows came in without the triggers that keep the full-text indexes.
+        for (const { name } of fullText) {
+          sqlite.prepare(`INSERT INTO ${q(name)} (${q(name)}) VALUES ('rebuild')`).run();
+        }
       })();
       state.triggers = [];
       await this.writeState(state);

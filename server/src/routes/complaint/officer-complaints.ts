@@ -3,6 +3,7 @@ import { Endpoints } from '@orvanta/contract/endpoints';
 import { forbidden } from '../../errors.ts';
 import { pageOf } from '../../paging.ts';
 import { listComplaintsForOfficer, listOfficerQueue } from '../../repositories/complaint.ts';
+import { searchOfficerQueue } from '../../repositories/complaintSearch.ts';
 import { listOfficerAssignments } from '../../repositories/department.ts';
 import { endpoint } from '../endpoint.ts';
 
@@ -15,7 +16,7 @@ const officerComplaints: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { idDepartment } = request.params;
-      const { page, size, status, sort } = request.query;
+      const { page, size, status, sort, search } = request.query;
       // The queue of the checked ward (one of the officer's wards) only.
       const idWard = request.wardId;
       const assignments = await listOfficerAssignments(app.db, request.caller.idUser);
@@ -23,15 +24,25 @@ const officerComplaints: FastifyPluginAsyncTypebox = async (app) => {
         throw forbidden('complaints.departmentNotAssigned');
       }
       const { records, total } =
-        status === undefined && (sort ?? 'newest') === 'newest'
-          ? await listComplaintsForOfficer(app.db, idDepartment, idWard, page, size, Date.now())
-          : await listOfficerQueue(
+        search !== undefined && search.trim() !== ''
+          ? await searchOfficerQueue(
               app.db,
-              { idDepartment, idWard, status, sort },
+              app.dialect,
+              { idDepartment, idWard, status },
+              search,
               page,
               size,
               Date.now(),
-            );
+            )
+          : status === undefined && (sort ?? 'newest') === 'newest'
+            ? await listComplaintsForOfficer(app.db, idDepartment, idWard, page, size, Date.now())
+            : await listOfficerQueue(
+                app.db,
+                { idDepartment, idWard, status, sort },
+                page,
+                size,
+                Date.now(),
+              );
       return pageOf(records, total, page, size);
     },
   );

@@ -22,6 +22,7 @@ export const chat = {
       name: 'Name',
       mobile: 'Mobile',
       locality: 'Locality',
+      group: 'Booth group',
       role: 'Role',
       blocked: 'Blocked',
       action: 'Action',

@@ -213,7 +213,7 @@ export const complaints = {
     rows: 'Rows {{first}} to {{last}} of {{total}}',
     previous: 'Previous page',
     next: 'Next page',
-    keysHint: 'Page Up and Page Down turn the pages',
+    keysHint: '↑ and ↓ move between rows; Page Up and Page Down turn the pages',
     noMatch: 'No complaint matches.',
     close: 'Close the complaint pane',
   },

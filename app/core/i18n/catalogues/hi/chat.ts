@@ -24,6 +24,7 @@ export const chat: CatalogueOf<typeof en> = {
       name: 'नाम',
       mobile: 'मोबाइल',
       locality: 'इलाका',
+      group: 'बूथ समूह',
       role: 'भूमिका',
       blocked: 'अवरुद्ध',
       action: 'कार्रवाई',

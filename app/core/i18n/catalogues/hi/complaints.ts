@@ -214,7 +214,7 @@ export const complaints: CatalogueOf<typeof en> = {
     rows: '{{total}} में से पंक्तियाँ {{first}} से {{last}}',
     previous: 'पिछला पृष्ठ',
     next: 'अगला पृष्ठ',
-    keysHint: 'Page Up और Page Down से पृष्ठ बदलें',
+    keysHint: '↑ और ↓ से पंक्तियाँ बदलें; Page Up और Page Down से पृष्ठ बदलें',
     noMatch: 'कोई शिकायत मेल नहीं खाती।',
     close: 'शिकायत का पैनल बंद करें',
   },

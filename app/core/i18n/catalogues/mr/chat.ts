@@ -24,6 +24,7 @@ export const chat: CatalogueOf<typeof en> = {
       name: 'नाव',
       mobile: 'मोबाइल',
       locality: 'परिसर',
+      group: 'बूथ गट',
       role: 'भूमिका',
       blocked: 'अवरोधित',
       action: 'कृती',

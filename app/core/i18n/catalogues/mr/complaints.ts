@@ -214,7 +214,7 @@ export const complaints: CatalogueOf<typeof en> = {
     rows: '{{total}} पैकी ओळी {{first}} ते {{last}}',
     previous: 'मागील पान',
     next: 'पुढील पान',
-    keysHint: 'Page Up आणि Page Down ने पाने बदला',
+    keysHint: '↑ आणि ↓ ने ओळी बदला; Page Up आणि Page Down ने पाने बदला',
     noMatch: 'कोणतीही तक्रार जुळत नाही.',
     close: 'तक्रारीचे पॅनेल बंद करा',
   },
