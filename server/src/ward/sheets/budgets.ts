@@ -22,14 +22,7 @@ export const budgets: SheetKind<{
 }> = {
   name: 'budgets',
   file: 'budgets.csv',
-  columns: [
-    'ward',
-    'financialYear',
-    'budgetType',
-    'description',
-    'amount',
-    ...spellings('name'),
-  ],
+  columns: ['ward', 'financialYear', 'budgetType', 'description', 'amount', ...spellings('name')],
   optionalColumns: spellings('name'),
   key: (c) => keyOf(c.ward, c.financialYear, c.description),
   async load(db, registry) {
