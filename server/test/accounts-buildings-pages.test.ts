@@ -120,6 +120,8 @@ describe('GET pages/terms', () => {
     expect(res.body).toContain(`<html lang="${lang}">`);
     expect(res.body).toContain(text);
     expect(res.headers.vary).toContain('Accept-Language');
+    // The web view may have no Devanagari font of its own.
+    expect(res.body.includes('@font-face')).toBe(lang !== 'en');
   });
 
   it('refuses a language it does not have', async () => {

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { latinDigits } from '../../core/i18n/digits';
 import { callNumber } from '../../core/links/callNumber';
 import { useLatinDigitsOnCopy } from '../../core/platform/latinCopy';
 import { localiseDigits } from '../format/numbers';
+import { AppFont } from '../look/AppFont';
 
 export interface PhoneNumberProps {
   number: string;
@@ -31,7 +32,7 @@ export function PhoneNumber({
   return (
     <Text
       ref={ref}
-      style={style}
+      style={[styles.face, style]}
       selectable
       numberOfLines={numberOfLines}
       accessibilityRole={dials ? 'link' : undefined}
@@ -42,3 +43,6 @@ export function PhoneNumber({
     </Text>
   );
 }
+
+// One of the app's faces, which carry Devanagari digits on the web too; a style may choose another.
+const styles = StyleSheet.create({ face: { fontFamily: AppFont.appFontLight } });

@@ -1,4 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Language } from '@orvanta/contract/language';
+
+/**
+ * A Devanagari face inside the Hindi and Marathi pages: the web view has only the device's fonts,
+ * which may lack Devanagari, and the page is read once, at sign-up, so one inline file beats a
+ * route of its own. Headings are drawn in it too, emboldened by the browser.
+ */
+const DEVANAGARI_FACE = `@font-face { font-family: 'Orvanta Devanagari'; font-display: swap;
+  unicode-range: U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+20A8, U+25CC, U+A830-A839, U+A8E0-A8FF;
+  src: url(data:font/woff2;base64,${readFileSync(
+    createRequire(import.meta.url).resolve(
+      '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2',
+    ),
+  ).toString('base64')}) format('woff2'); }`;
 
 /** The words of the terms and privacy-policy page in one language. Static text, no user data. */
 interface TermsText {
@@ -87,7 +102,7 @@ function pageOf(language: Language, words: TermsText): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${words.title}</title>
 <style>
-  body { font-family: Roboto, 'Noto Sans Devanagari', Arial, sans-serif; margin: 16px; color: #333; line-height: 1.5; }
+${language === 'en' ? '' : `  ${DEVANAGARI_FACE}\n`}  body { font-family: Roboto, 'Orvanta Devanagari', Arial, sans-serif; margin: 16px; color: #333; line-height: 1.5; }
   h1 { font-size: 20px; } h2 { font-size: 17px; margin-top: 24px; }
 </style>
 </head>
