@@ -20,6 +20,7 @@ const LANGUAGES = [
     group: 'बूथ समूह A',
     terms: 'गोपनीयता नीति',
     helpline: '1916',
+    population: '58,420',
     foreignDigits: /[०-९]/,
   },
   {
@@ -29,6 +30,7 @@ const LANGUAGES = [
     group: 'बूथ गट A',
     terms: 'गोपनीयता धोरण',
     helpline: '१९१६',
+    population: '५८,४२०',
     foreignDigits: /[0-9]/,
   },
 ] as const;
@@ -81,6 +83,8 @@ describe.each(LANGUAGES)('the ward in $code', (language) => {
       return event.clipboardData?.getData('text/plain');
     });
     expect(copied).toBe('1916');
+    // The ward's figures ("58,420") are read in the same digits.
+    await page.getByText(language.population).waitFor();
     if (SHOTS) await shootAtSizes(page, SHOTS, `know-your-ward-${language.code}`);
     await context.close();
   });
