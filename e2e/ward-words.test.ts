@@ -48,24 +48,28 @@ const textsWithDigits = (page: Page, digits: RegExp) =>
     digits.source,
   );
 
+/** A phone first started in the language, signed in as `mobile`. */
+async function signedIn(code: string, mobile: string): Promise<Page> {
+  const context = await session.newPhone({ locale: `${code}-IN` });
+  const page = await context.newPage();
+  await signIn(page, mobile, DEMO_PASSWORD);
+  return page;
+}
+
 describe.each(LANGUAGES)('the ward in $code', (language) => {
   it('names its funds and amounts in the language, with its digits', async () => {
-    const context = await session.newPhone({ locale: `${language.code}-IN` });
-    const page = await context.newPage();
-    await signIn(page, CITIZEN, DEMO_PASSWORD);
+    const page = await signedIn(language.code, CITIZEN);
     await visible(page, 'tile-BudgetCategory').click();
     const grid = visible(page, 'budget-grid');
     await grid.getByText(language.fund).waitFor();
     await grid.getByText(language.amount).first().waitFor();
     expect(await textsWithDigits(page, language.foreignDigits)).toEqual([]);
     if (SHOTS) await shootAtSizes(page, SHOTS, `budget-${language.code}`);
-    await context.close();
+    await page.context().close();
   });
 
   it('shows the helpline in its digits and copies it with 0-9', async () => {
-    const context = await session.newPhone({ locale: `${language.code}-IN` });
-    const page = await context.newPage();
-    await signIn(page, CITIZEN, DEMO_PASSWORD);
+    const page = await signedIn(language.code, CITIZEN);
     await visible(page, 'tile-KnowYourWard').click();
     const number = visible(page, 'helpline-number');
     await expect.poll(() => number.innerText()).toBe(language.helpline);
@@ -86,19 +90,17 @@ describe.each(LANGUAGES)('the ward in $code', (language) => {
     // The ward's figures ("58,420") are read in the same digits.
     await page.getByText(language.population).waitFor();
     if (SHOTS) await shootAtSizes(page, SHOTS, `know-your-ward-${language.code}`);
-    await context.close();
+    await page.context().close();
   });
 
   it('names the booth groups in the language', async () => {
-    const context = await session.newPhone({ locale: `${language.code}-IN` });
-    const page = await context.newPage();
-    await signIn(page, ADMIN, DEMO_PASSWORD);
+    const page = await signedIn(language.code, ADMIN);
     await visible(page, 'neighbourhood-chat-bar').click();
     await visible(page, /^booth-group-\d+$/).waitFor();
     await page.getByText(language.group, { exact: true }).first().waitFor();
     expect(await page.getByText('Booth Group A', { exact: true }).count()).toBe(0);
     if (SHOTS) await shootAtSizes(page, SHOTS, `booth-groups-${language.code}`);
-    await context.close();
+    await page.context().close();
   });
 
   it('shows the terms in the language', async () => {
@@ -116,6 +118,6 @@ describe.each(LANGUAGES)('the ward in $code', (language) => {
     const terms = page.frameLocator('[data-testid="terms-page"] iframe');
     await terms.getByRole('heading', { name: language.terms }).waitFor();
     if (SHOTS) await shootAtSizes(page, SHOTS, `terms-${language.code}`);
-    await context.close();
+    await page.context().close();
   });
 });
