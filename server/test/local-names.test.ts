@@ -224,6 +224,43 @@ describe('budgets and booth groups in the language of the request', () => {
   });
 
   it.each([
+    ['en', 'Footpath on Station Road', 'Hospitals', 'Kelvara General Hospital'],
+    ['hi', 'स्टेशन रोड पर फुटपाथ', 'अस्पताल', 'केलवरा सामान्य अस्पताल'],
+    ['mr', 'स्टेशन रोडवरील पदपथ', 'रुग्णालये', 'केलवरा सामान्य रुग्णालय'],
+  ] as const)('%s: works and points of interest', async (language, work, category, place) => {
+    const year = await t.db
+      .selectFrom('financialYear')
+      .select('idFinancialYear')
+      .where('financialYear', '=', '2026-27')
+      .executeTakeFirstOrThrow();
+    const works = (
+      await t.call(citizen, {
+        method: 'POST',
+        url: '/api/developmentwork/getdevelopmentworkdetaillistforfinancialyear',
+        payload: { idFinancialYear: year.idFinancialYear },
+        headers: asked(language),
+      })
+    ).json() as { idDevelopmentWork: number; developmentWorkName: string }[];
+    const listed = works.find((w) => w.developmentWorkName === work);
+    expect(listed).toBeDefined();
+    const detail = await t.call(citizen, {
+      method: 'POST',
+      url: '/api/developmentwork/getdevelopmentworkdetail',
+      payload: { idDevelopmentWork: listed!.idDevelopmentWork },
+      headers: asked(language),
+    });
+    expect(detail.body).toContain(work);
+    const places = (
+      await t.call(citizen, {
+        method: 'GET',
+        url: '/api/poi/getAllPointOfInterestByward',
+        headers: asked(language),
+      })
+    ).json() as { name: string; categoryName: string }[];
+    expect(places).toContainEqual(expect.objectContaining({ name: place, categoryName: category }));
+  });
+
+  it.each([
     ['en', 'Booth Group A'],
     ['hi', 'बूथ समूह A'],
     ['mr', 'बूथ गट A'],

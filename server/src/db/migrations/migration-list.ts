@@ -15,7 +15,7 @@ import { scale } from './0025-scale.ts';
 import { addressGuards } from './0026-address-guards.ts';
 import { wardFigures } from './0027-ward-figures.ts';
 import { localityNames } from './0029-locality-names.ts';
-import { fundAndGroupNames } from './0032-fund-and-group-names.ts';
+import { moreLocalNames } from './0032-more-local-names.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
@@ -38,5 +38,5 @@ export const MIGRATIONS: readonly Migration[] = [
   addressGuards,
   wardFigures,
   localityNames,
-  fundAndGroupNames,
+  moreLocalNames,
 ];

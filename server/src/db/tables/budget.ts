@@ -33,6 +33,9 @@ export interface DevelopmentWorkTable {
   idFinancialYear: number;
   idBudgetType: number | null;
   developmentWorkName: string;
+  /** Hindi and Marathi spellings of the name, when the ward's sheets give them. */
+  developmentWorkNameHi: Generated<string | null>;
+  developmentWorkNameMr: Generated<string | null>;
   developmentWorkDescription: string;
   workStatusName: string;
   /** JSON text [latitude, longitude], or null. */

@@ -61,6 +61,11 @@ export interface PointOfInterestTable {
   idWard: number;
   categoryName: string;
   name: string;
+  /** Hindi and Marathi spellings of the name and the category, when the ward's sheets give them. */
+  nameHi: Generated<string | null>;
+  nameMr: Generated<string | null>;
+  categoryNameHi: Generated<string | null>;
+  categoryNameMr: Generated<string | null>;
   description: string;
   address: string | null;
   sortOrder: Generated<number>;
