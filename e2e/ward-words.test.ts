@@ -21,6 +21,7 @@ const LANGUAGES = [
     terms: 'गोपनीयता नीति',
     helpline: '1916',
     population: '58,420',
+    places: 'अस्पताल',
     foreignDigits: /[०-९]/,
   },
   {
@@ -31,6 +32,7 @@ const LANGUAGES = [
     terms: 'गोपनीयता धोरण',
     helpline: '१९१६',
     population: '५८,४२०',
+    places: 'रुग्णालये',
     foreignDigits: /[0-9]/,
   },
 ] as const;
@@ -89,6 +91,7 @@ describe.each(LANGUAGES)('the ward in $code', (language) => {
     expect(copied).toBe('1916');
     // The ward's figures ("58,420") are read in the same digits.
     await page.getByText(language.population).waitFor();
+    await page.getByText(language.places, { exact: true }).first().waitFor();
     if (SHOTS) await shootAtSizes(page, SHOTS, `know-your-ward-${language.code}`);
     await page.context().close();
   });
