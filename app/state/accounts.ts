@@ -234,8 +234,9 @@ export function useChangePassword() {
 }
 
 /**
- * The signed-in user's record asked again after a language change: the ward titles and the
- * locality it names come spelled in the language now shown, and the header follows the store.
+ * The signed-in user's record asked again after a language change: the ward titles, the
+ * locality and the booth group it names come spelled in the language now shown, and the header
+ * follows the store.
  */
 export async function refreshStoredNames(queryClient: QueryClient): Promise<void> {
   const user = await refreshStoredUser(queryClient, { withWard: true });

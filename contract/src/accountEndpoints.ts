@@ -19,7 +19,7 @@ import { ChatStatusAnswer } from './complaints';
 import { CheckVersionAnswer, CheckVersionBody } from './setting';
 import { Done } from './common';
 import { Picture } from './endpointParts';
-import { SetLanguageBody } from './language';
+import { SetLanguageBody, TermsQuery } from './language';
 import { Type } from 'typebox';
 
 const UserList = Type.Array(ModeratedUser);
@@ -36,7 +36,7 @@ export const accountEndpoints = {
     body: CheckVersionBody,
     answer: CheckVersionAnswer,
   },
-  terms: { method: 'GET', path: '/pages/terms', answer: Type.String() },
+  terms: { method: 'GET', path: '/pages/terms', query: TermsQuery, answer: Type.String() },
   rightsDocument: {
     method: 'GET',
     path: '/document/rights.pdf',

@@ -24,3 +24,10 @@ export const LanguageSchema = Type.Enum([...LANGUAGE_CODES]);
 /** Body of `PUT /user/language`. */
 export const SetLanguageBody = Type.Object({ language: LanguageSchema });
 export type SetLanguageBody = Static<typeof SetLanguageBody>;
+
+/**
+ * Query of `GET /pages/terms`: a web view cannot send the app's language in a header, so the
+ * address names it; without it the page follows `Accept-Language`.
+ */
+export const TermsQuery = Type.Object({ lang: Type.Optional(LanguageSchema) });
+export type TermsQuery = Static<typeof TermsQuery>;

@@ -104,6 +104,34 @@ describe('GET pages/terms', () => {
     expect(res.body).toContain('Terms and Conditions');
     expect(res.body).toContain('Privacy Policy');
   });
+
+  it.each([
+    ['the address', '/api/pages/terms?lang=mr', 'hi', 'mr', 'अटी व शर्ती'],
+    ['the address', '/api/pages/terms?lang=en', 'mr', 'en', 'Terms and Conditions'],
+    ['Accept-Language', '/api/pages/terms', 'hi-IN,hi;q=0.9', 'hi', 'गोपनीयता नीति'],
+  ])('is in the language %s names', async (_by, url, accepted, lang, text) => {
+    const res = await t.call(null, {
+      method: 'GET',
+      url,
+      wardId: null,
+      headers: { 'accept-language': accepted },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`<html lang="${lang}">`);
+    expect(res.body).toContain(text);
+    expect(res.headers.vary).toContain('Accept-Language');
+    // The web view may have no Devanagari font of its own.
+    expect(res.body.includes('@font-face')).toBe(lang !== 'en');
+  });
+
+  it('refuses a language it does not have', async () => {
+    const res = await t.call(null, {
+      method: 'GET',
+      url: '/api/pages/terms?lang=fr',
+      wardId: null,
+    });
+    expect(res.statusCode).toBe(400);
+  });
 });
 
 describe('POST user/uploadprofilepic', () => {

@@ -174,3 +174,113 @@ describe('localities in the language of the request', () => {
     expect(marathi.localityName).not.toBe(english.localityName);
   });
 });
+
+describe('budgets and booth groups in the language of the request', () => {
+  const budgetsOf = async (language: Language) => {
+    const year = await t.db
+      .selectFrom('financialYear')
+      .select('idFinancialYear')
+      .where('financialYear', '=', '2026-27')
+      .executeTakeFirstOrThrow();
+    const res = await t.call(citizen, {
+      method: 'POST',
+      url: '/api/budget/getallbudgetoffinancialyear',
+      payload: { idFinancialYear: year.idFinancialYear },
+      headers: asked(language),
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json() as { budgetDescription: string; budgetAmount: string }[];
+  };
+
+  it.each([
+    ['en', 'Special fund for the storm-water drains', '₹ 45 Lakh', '₹ 1.2 Cr'],
+    ['hi', 'बरसाती नालों के लिए विशेष निधि', '₹ 45 लाख', '₹ 1.2 करोड़'],
+    ['mr', 'पावसाळी गटारांसाठी विशेष निधी', '₹ 45 लाख', '₹ 1.2 कोटी'],
+  ] as const)(
+    '%s: fund names and the units of their amounts',
+    async (language, fund, lakh, crore) => {
+      const budgets = await budgetsOf(language);
+      expect(budgets.map((b) => b.budgetDescription)).toContain(fund);
+      expect(budgets.map((b) => b.budgetAmount)).toEqual(expect.arrayContaining([lakh, crore]));
+    },
+  );
+
+  it('keeps the English fund name where the ward spells none, and an amount of its own wording', async () => {
+    await t.db
+      .updateTable('budget')
+      .set({ budgetDescriptionHi: null, budgetAmount: 'to be announced' })
+      .where('budgetDescription', '=', 'Ward committee fund')
+      .execute();
+    const hindi = await budgetsOf('hi');
+    expect(hindi).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          budgetDescription: 'Ward committee fund',
+          budgetAmount: 'to be announced',
+        }),
+      ]),
+    );
+    expect((await budgetsOf('mr')).map((b) => b.budgetDescription)).toContain('प्रभाग समिती निधी');
+  });
+
+  it.each([
+    ['en', 'Footpath on Station Road', 'Hospitals', 'Kelvara General Hospital'],
+    ['hi', 'स्टेशन रोड पर फुटपाथ', 'अस्पताल', 'केलवरा सामान्य अस्पताल'],
+    ['mr', 'स्टेशन रोडवरील पदपथ', 'रुग्णालये', 'केलवरा सामान्य रुग्णालय'],
+  ] as const)('%s: works and points of interest', async (language, work, category, place) => {
+    const year = await t.db
+      .selectFrom('financialYear')
+      .select('idFinancialYear')
+      .where('financialYear', '=', '2026-27')
+      .executeTakeFirstOrThrow();
+    const works = (
+      await t.call(citizen, {
+        method: 'POST',
+        url: '/api/developmentwork/getdevelopmentworkdetaillistforfinancialyear',
+        payload: { idFinancialYear: year.idFinancialYear },
+        headers: asked(language),
+      })
+    ).json() as { idDevelopmentWork: number; developmentWorkName: string }[];
+    const listed = works.find((w) => w.developmentWorkName === work);
+    expect(listed).toBeDefined();
+    const detail = await t.call(citizen, {
+      method: 'POST',
+      url: '/api/developmentwork/getdevelopmentworkdetail',
+      payload: { idDevelopmentWork: listed!.idDevelopmentWork },
+      headers: asked(language),
+    });
+    expect(detail.body).toContain(work);
+    const places = (
+      await t.call(citizen, {
+        method: 'GET',
+        url: '/api/poi/getAllPointOfInterestByward',
+        headers: asked(language),
+      })
+    ).json() as { name: string; categoryName: string }[];
+    expect(places).toContainEqual(expect.objectContaining({ name: place, categoryName: category }));
+  });
+
+  it.each([
+    ['en', 'Booth Group A'],
+    ['hi', 'बूथ समूह A'],
+    ['mr', 'बूथ गट A'],
+  ] as const)('%s: the booth group lists and the user record', async (language, name) => {
+    const admin = await t.loginAs('admin');
+    const listed = (
+      await t.call(admin, {
+        method: 'GET',
+        url: '/api/boothgroup/getAllBoothGroups',
+        headers: asked(language),
+      })
+    ).json() as { boothGroupName: string }[];
+    expect(listed.map((g) => g.boothGroupName)).toContain(name);
+    const me = (
+      await t.call(citizen, {
+        method: 'GET',
+        url: '/api/user/getappuser',
+        headers: asked(language),
+      })
+    ).json() as { boothGroupName?: string };
+    expect(me.boothGroupName).toBe(name);
+  });
+});

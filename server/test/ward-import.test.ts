@@ -713,3 +713,64 @@ describe('positions of localities and buildings', () => {
     },
   );
 });
+
+describe('Hindi and Marathi spellings of fund and booth-group names', () => {
+  const spelled = async () => ({
+    fund: await db
+      .selectFrom('budget')
+      .select(['idBudget', 'budgetDescriptionHi', 'budgetDescriptionMr'])
+      .where('budgetDescription', '=', 'Special fund for the storm-water drains')
+      .executeTakeFirstOrThrow(),
+    group: await db
+      .selectFrom('boothGroup')
+      .select(['idBoothGroup', 'boothGroupNameHi', 'boothGroupNameMr'])
+      .where('boothGroupName', '=', 'Booth Group C')
+      .executeTakeFirstOrThrow(),
+  });
+
+  it('change in place, come back on export, and may be left out of a sheet', async () => {
+    await run(DEMO_WARD_FOLDER);
+    const before = await spelled();
+    const folder = demoCopy();
+    editLine(
+      folder,
+      'budgets.csv',
+      2,
+      'Ward 70,2026-27,Special fund,Special fund for the storm-water drains,₹ 45 Lakh,नाला निधि,',
+    );
+    editLine(folder, 'booth-groups.csv', 4, 'Ward 70,Ostin,Booth Group C,,गट क');
+    const result = await run(folder);
+    expect(result.issues).toEqual([]);
+    expect(countsOf(result, 'budgets')).toMatchObject({ created: 0, updated: 1 });
+    expect(countsOf(result, 'booth groups')).toMatchObject({ created: 0, updated: 1 });
+    expect(await spelled()).toEqual({
+      fund: {
+        idBudget: before.fund.idBudget,
+        budgetDescriptionHi: 'नाला निधि',
+        budgetDescriptionMr: null,
+      },
+      group: {
+        idBoothGroup: before.group.idBoothGroup,
+        boothGroupNameHi: null,
+        boothGroupNameMr: 'गट क',
+      },
+    });
+    const exported = await snapshot();
+    const edited = filesOf(folder);
+    for (const sheet of ['budgets.csv', 'booth-groups.csv']) {
+      expect(exported[sheet]).toBe(edited[sheet]);
+    }
+
+    // A ward's older sheets, without the columns, still import.
+    const older = demoCopy();
+    for (const sheet of ['budgets.csv', 'booth-groups.csv']) {
+      const lines = linesOf(path.join(older, sheet)).map((l) =>
+        l.split(',').slice(0, -2).join(','),
+      );
+      writeFileSync(path.join(older, sheet), `${lines.join('\n')}\n`);
+    }
+    expect((await run(older)).issues).toEqual([]);
+    await run(DEMO_WARD_FOLDER);
+    expect(await spelled()).toEqual(before);
+  });
+});

@@ -12,6 +12,7 @@ import {
   type LanguageCode,
 } from './languages';
 import { catalogueSource } from './catalogueSource';
+import { digitsFormatter } from './digitsFormatter';
 import { DEFAULT_NAMESPACE, NAMESPACES, type Namespace } from './namespaces';
 
 /** The app's one i18next instance; texts built outside components read it when they are shown. */
@@ -36,22 +37,26 @@ export function initI18n(language: LanguageCode): void {
       }),
     );
   }
-  void i18n.use(initReactI18next).init({
-    resources: bundled,
-    partialBundledLanguages: true,
-    lng: language,
-    fallbackLng: DEFAULT_LANGUAGE,
-    supportedLngs: LANGUAGE_CODES,
-    ns: NAMESPACES,
-    defaultNS: DEFAULT_NAMESPACE,
-    initAsync: false,
-    // React escapes what it renders; escaping here would show "&amp;" in texts.
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    // A language still loading shows English rather than holding the screen back, and the
-    // screens draw again when its texts arrive.
-    react: { useSuspense: false, bindI18n: 'languageChanged loaded' },
-  });
+  void i18n
+    .use(digitsFormatter)
+    .use(initReactI18next)
+    .init({
+      resources: bundled,
+      partialBundledLanguages: true,
+      lng: language,
+      fallbackLng: DEFAULT_LANGUAGE,
+      supportedLngs: LANGUAGE_CODES,
+      ns: NAMESPACES,
+      defaultNS: DEFAULT_NAMESPACE,
+      initAsync: false,
+      // React escapes what it renders; escaping here would show "&amp;" in texts.
+      // Numbers put into texts get the language's digits (see digitsFormatter).
+      interpolation: { escapeValue: false, alwaysFormat: true },
+      returnNull: false,
+      // A language still loading shows English rather than holding the screen back, and the
+      // screens draw again when its texts arrive.
+      react: { useSuspense: false, bindI18n: 'languageChanged loaded' },
+    });
   i18n.on('languageChanged', setDocumentLanguage);
   setDocumentLanguage(language);
 }

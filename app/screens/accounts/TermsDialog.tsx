@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiUrl } from '../../core/api/apiUrl';
+import { currentLanguage } from '../../core/i18n/i18n';
 import { WebPage } from '../../ui/platform/webView';
 import { ModalShell } from '../../ui/dialogs/ModalShell';
 import { MessageView } from '../../ui/pieces/MessageView';
@@ -29,7 +30,7 @@ export function TermsDialog({ modalVisible, onClose }: TermsDialogProps) {
       <View style={styles.fill}>
         {modalVisible ? (
           <WebPage
-            uri={apiUrl('pages/terms')}
+            uri={apiUrl('pages/terms', { lang: currentLanguage() })}
             onLoaded={() => setLoaded(true)}
             style={styles.fill}
             testID="terms-page"

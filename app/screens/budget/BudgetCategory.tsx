@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../../navigation/paramLists';
 import { useBudgets, useDevelopmentWorks, useFinancialYears } from '../../state/budget';
+import { currentLanguage } from '../../core/i18n/i18n';
 import { groupInOrder } from '../../ui/format/groupInOrder';
+import { localiseDigits } from '../../ui/format/numbers';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { DropdownField } from '../../ui/pickers/DropdownField';
@@ -24,6 +26,16 @@ type Props = AppScreenProps<'BudgetCategory'>;
 export function BudgetCategory({ navigation }: Props) {
   const { t } = useTranslation('budget');
   const years = useFinancialYears();
+  const language = currentLanguage();
+  // Years are named by their digits ("2026-27"), which the picker shows in the language's own.
+  const shownYears = useMemo(
+    () =>
+      (years.data ?? []).map((year) => ({
+        ...year,
+        financialYear: localiseDigits(year.financialYear, language),
+      })),
+    [years.data, language],
+  );
   // The running year is picked once, when the years arrive; a choice in the picker replaces it.
   const runningYear = useMemo(
     () => (years.data ? currentFinancialYear(years.data, Date.now()) : undefined),
@@ -59,7 +71,7 @@ export function BudgetCategory({ navigation }: Props) {
       <DropdownField
         style={styles.picker}
         placeholder={t('categories.financialYear')}
-        selectionList={years.data ?? []}
+        selectionList={shownYears}
         label="financialYear"
         value="idFinancialYear"
         fieldRef="currentFinancialYear"

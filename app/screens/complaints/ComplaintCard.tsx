@@ -9,7 +9,7 @@ import { AppImages } from '../../ui/look/AppImages';
 import { formatDate } from '../../ui/format/dates';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
-import { localiseDigits } from '../../ui/format/numbers';
+import { PhoneNumber } from '../../ui/pieces/PhoneNumber';
 import { statusText } from './statusText';
 
 export type ComplaintCardRecord = Partial<ComplaintRecord>;
@@ -68,9 +68,7 @@ export function ComplaintCard({ record, userType, noStatus, testID }: ComplaintC
             </Text>
           ) : null}
           {record.mobileNumber ? (
-            <Text style={styles.person} numberOfLines={1}>
-              {localiseDigits(record.mobileNumber)}
-            </Text>
+            <PhoneNumber number={record.mobileNumber} style={styles.person} numberOfLines={1} />
           ) : null}
         </View>
       ) : null}

@@ -389,7 +389,7 @@ describe("NewComplaintSuggestion in the ward's languages", () => {
 
   it.each([
     ['hi', 'नई शिकायत', 'विषय', 'अधिकतम 200 अक्षर', 'सेव करें'],
-    ['mr', 'नवीन तक्रार', 'विषय', 'जास्तीत जास्त 200 अक्षरे', 'जतन करा'],
+    ['mr', 'नवीन तक्रार', 'विषय', 'जास्तीत जास्त २०० अक्षरे', 'जतन करा'],
   ])(
     'switches to %s while open: header, labels and the length message follow',
     async (language, header, about, limit, save) => {

@@ -12,6 +12,7 @@ import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 import { decodeBoundary } from '../../ui/map/mapRegion';
 import { isInsideBoundary, pinRegion } from './pinPlace';
+import { formatNumber } from '../../ui/format/numbers';
 
 export interface PinPickerProps {
   pin: MapPoint | undefined;
@@ -92,8 +93,8 @@ export function PinPicker({ pin, onChange }: PinPickerProps) {
           ? t(`pin.${note}`)
           : pin
             ? t('pin.placed', {
-                latitude: pin.latitude.toFixed(5),
-                longitude: pin.longitude.toFixed(5),
+                latitude: formatNumber(pin.latitude.toFixed(5)),
+                longitude: formatNumber(pin.longitude.toFixed(5)),
               })
             : t('pin.tapToPlace')}
       </Text>

@@ -5,7 +5,7 @@ import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
-import { localiseDigits } from '../../ui/format/numbers';
+import { PhoneNumber } from '../../ui/pieces/PhoneNumber';
 
 export interface ContactCardProps {
   mainText: string;
@@ -21,7 +21,7 @@ export function ContactCard({ mainText, subText, phone, email, testID }: Contact
       <View style={styles.row}>
         <Text style={[styles.grow, styles.name]}>{mainText}</Text>
         <Image source={AppImages.phone} style={styles.icon} />
-        <Text style={styles.contact}>{localiseDigits(phone)}</Text>
+        <PhoneNumber number={phone} style={styles.contact} dials />
       </View>
       <View style={styles.row}>
         <Text style={[styles.grow, styles.role]}>{subText}</Text>

@@ -7,6 +7,7 @@ import { AppFont } from '../../ui/look/AppFont';
 import type { DemographicsView } from './demographicsView';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { formatNumber } from '../../ui/format/numbers';
 
 export function DemographicsCard({ view }: { view: DemographicsView }) {
   const { t } = useTranslation('ward');
@@ -24,7 +25,7 @@ export function DemographicsCard({ view }: { view: DemographicsView }) {
               {index > 0 ? <View style={styles.divider} testID="demographics-divider" /> : null}
               <View style={styles.cell} testID="demographics-cell">
                 <Text style={styles.key}>{figure.demographyKey}</Text>
-                <Text style={styles.value}>{figure.demographyValue}</Text>
+                <Text style={styles.value}>{formatNumber(figure.demographyValue)}</Text>
               </View>
             </Fragment>
           ))

@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { callNumber } from '../../core/links/callNumber';
 import { AppColors } from '../../ui/look/AppColors';
 import { AppFont } from '../../ui/look/AppFont';
 import { AppImages } from '../../ui/look/AppImages';
 import { WardPageSettings } from './wardPageSettings';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
+import { PhoneNumber } from '../../ui/pieces/PhoneNumber';
 
 /** Only the number dials; the rest of the row ignores taps. */
 export function HelplineRow() {
@@ -18,13 +18,7 @@ export function HelplineRow() {
       <Text style={styles.title}>{t('helpline.title')}</Text>
       <View style={styles.row}>
         <Image source={AppImages.phone} style={styles.icon} />
-        <Text
-          style={styles.number}
-          onPress={() => void callNumber(`tel:${number}`)}
-          testID="helpline-number"
-        >
-          {number}
-        </Text>
+        <PhoneNumber number={number} style={styles.number} dials testID="helpline-number" />
       </View>
     </View>
   );

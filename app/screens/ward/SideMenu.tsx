@@ -24,7 +24,7 @@ import { useRecordPicture } from '../../ui/pictures/useRecordPicture';
 import { menuEntriesFor, type MenuEntry } from './sideMenuEntries';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
-import { localiseDigits } from '../../ui/format/numbers';
+import { PhoneNumber } from '../../ui/pieces/PhoneNumber';
 
 const PHOTO_SIZE = 64;
 
@@ -92,7 +92,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <Text style={styles.mobile}>{localiseDigits(user?.mobileNumber ?? '')}</Text>
+            <PhoneNumber number={user?.mobileNumber ?? ''} style={styles.mobile} />
           </View>
           <Image source={AppImages.editProfile} style={styles.edit} />
         </TouchableOpacity>

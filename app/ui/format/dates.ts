@@ -4,7 +4,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { currentLanguage, i18n } from '../../core/i18n/i18n';
 import type { LanguageCode } from '../../core/i18n/languages';
-import { formatNumber, latinDigits, localiseDigits } from './numbers';
+import { latinDigits } from '../../core/i18n/digits';
+import { formatNumber, localiseDigits } from './numbers';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(customParseFormat);

@@ -1,5 +1,6 @@
 import type { LanguageCode } from '../../core/i18n/languages';
-import { formatNumber, latinDigits, localiseDigits, resetNumberFormatters } from './numbers';
+import { latinDigits } from '../../core/i18n/digits';
+import { formatNumber, localiseDigits, resetNumberFormatters } from './numbers';
 
 describe('formatNumber', () => {
   const cases: [LanguageCode, number | string, string][] = [

@@ -1,17 +1,10 @@
+import { digitsIn } from '../../core/i18n/digits';
 import { currentLanguage } from '../../core/i18n/i18n';
 import { Languages, type LanguageCode } from '../../core/i18n/languages';
 
-const DEVANAGARI_DIGITS = '०१२३४५६७८९';
-
-/** Writes the digits 0-9 of `text` in the script the language's readers expect. */
+/** Writes the digits 0-9 of `text` in the script the shown language's readers expect. */
 export function localiseDigits(text: string, language: LanguageCode = currentLanguage()): string {
-  if (Languages[language].digits === 'latn') return text;
-  return text.replace(/[0-9]/g, (digit) => DEVANAGARI_DIGITS[Number(digit)]);
-}
-
-/** Reads Devanagari digits back as 0-9, so texts the app wrote can be parsed again. */
-export function latinDigits(text: string): string {
-  return text.replace(/[०-९]/g, (digit) => String(DEVANAGARI_DIGITS.indexOf(digit)));
+  return digitsIn(text, language);
 }
 
 /** Indian grouping (12,34,567.5) by hand, for engines whose Intl cannot format numbers. */

@@ -1,5 +1,8 @@
 import type { Language } from '@orvanta/contract/language';
 import type { Placeholders } from './catalogueShape.ts';
+import { amounts as enAmounts } from './catalogues/en/amounts.ts';
+import { amounts as hiAmounts } from './catalogues/hi/amounts.ts';
+import { amounts as mrAmounts } from './catalogues/mr/amounts.ts';
 import { errors as enErrors } from './catalogues/en/errors.ts';
 import { notices as enNotices } from './catalogues/en/notices.ts';
 import { errors as hiErrors } from './catalogues/hi/errors.ts';
@@ -30,9 +33,9 @@ type TextAt<T, P extends string> = P extends `${infer Head}.${infer Rest}`
 export type ParamsAt<T, P extends string> = Placeholders<TextAt<T, P> & string>;
 
 export const CATALOGUES = {
-  en: { errors: enErrors, notices: enNotices },
-  hi: { errors: hiErrors, notices: hiNotices },
-  mr: { errors: mrErrors, notices: mrNotices },
+  en: { errors: enErrors, notices: enNotices, amounts: enAmounts },
+  hi: { errors: hiErrors, notices: hiNotices, amounts: hiAmounts },
+  mr: { errors: mrErrors, notices: mrNotices, amounts: mrAmounts },
 } as const satisfies Record<Language, unknown>;
 
 export type Namespace = keyof (typeof CATALOGUES)['en'];
@@ -42,5 +45,7 @@ export type ErrorKey = KeyOf<typeof enErrors>;
 export type NoticeKey = KeyOf<typeof enNotices>;
 
 export type ErrorParams<K extends ErrorKey> = ParamsAt<typeof enErrors, K>;
+
+export type AmountUnit = keyof typeof enAmounts;
 
 export type NoticeParams<K extends NoticeKey> = ParamsAt<typeof enNotices, K>;

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type Language } from '@orvanta/contract/language';
 import {
+  type AmountUnit,
   CATALOGUES,
   type ErrorKey,
   type ErrorParams,
@@ -69,3 +70,7 @@ export function notice<K extends NoticeKey>(
 ): string {
   return translate(language, 'notices', key, params[0]);
 }
+
+/** An amount in a unit of the Indian numbering (lakh, crore), worded in a language. */
+export const amountWords = (language: Language, unit: AmountUnit, amount: string): string =>
+  translate(language, 'amounts', unit, { amount });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Language } from '@orvanta/contract/language';
 import type { Db } from '../db/connect.ts';
+import { amountIn } from '../i18n/amounts.ts';
 import { requestLanguage } from '../i18n/requestLanguage.ts';
 
 type Json = Record<string, unknown>;
@@ -34,8 +35,18 @@ async function spellingsFor(db: Db, answer: unknown, suffix: Spelled) {
   const wards = new Set<number>();
   const chains = new Set<number>();
   const localities = new Set<number>();
+  const budgets = new Set<number>();
+  const groups = new Set<number>();
+  const works = new Set<number>();
+  const places = new Set<number>();
   for (const o of objectsOf(answer)) {
     if (isId(o.idLocality) && typeof o.localityName === 'string') localities.add(o.idLocality);
+    if (isId(o.idBudget) && typeof o.budgetDescription === 'string') budgets.add(o.idBudget);
+    if (isId(o.idBoothGroup) && typeof o.boothGroupName === 'string') groups.add(o.idBoothGroup);
+    if (isId(o.idDevelopmentWork) && typeof o.developmentWorkName === 'string') {
+      works.add(o.idDevelopmentWork);
+    }
+    if (isId(o.idPointOfInterest)) places.add(o.idPointOfInterest);
     if (isId(o.idDepartment) && typeof o.departmentName === 'string')
       departments.add(o.idDepartment);
     if (isId(o.idComplaintType) && typeof o.complaintTypeName === 'string')
@@ -46,7 +57,17 @@ async function spellingsFor(db: Db, answer: unknown, suffix: Spelled) {
       chains.add(o.idDepartment);
     }
   }
-  const [departmentRows, typeRows, wardRows, levelRows, localityRows] = await Promise.all([
+  const [
+    departmentRows,
+    typeRows,
+    wardRows,
+    levelRows,
+    localityRows,
+    budgetRows,
+    groupRows,
+    workRows,
+    placeRows,
+  ] = await Promise.all([
     departments.size === 0
       ? []
       : db
@@ -94,6 +115,47 @@ async function spellingsFor(db: Db, answer: unknown, suffix: Spelled) {
           .select(['idLocality', `localityName${suffix} as spelled` as 'localityNameHi as spelled'])
           .where('idLocality', 'in', [...localities])
           .execute(),
+    budgets.size === 0
+      ? []
+      : db
+          .selectFrom('budget')
+          .select([
+            'idBudget',
+            `budgetDescription${suffix} as spelled` as 'budgetDescriptionHi as spelled',
+          ])
+          .where('idBudget', 'in', [...budgets])
+          .execute(),
+    groups.size === 0
+      ? []
+      : db
+          .selectFrom('boothGroup')
+          .select([
+            'idBoothGroup',
+            `boothGroupName${suffix} as spelled` as 'boothGroupNameHi as spelled',
+          ])
+          .where('idBoothGroup', 'in', [...groups])
+          .execute(),
+    works.size === 0
+      ? []
+      : db
+          .selectFrom('developmentWork')
+          .select([
+            'idDevelopmentWork',
+            `developmentWorkName${suffix} as spelled` as 'developmentWorkNameHi as spelled',
+          ])
+          .where('idDevelopmentWork', 'in', [...works])
+          .execute(),
+    places.size === 0
+      ? []
+      : db
+          .selectFrom('pointOfInterest')
+          .select([
+            'idPointOfInterest',
+            `name${suffix} as name` as 'nameHi as name',
+            `categoryName${suffix} as category` as 'categoryNameHi as category',
+          ])
+          .where('idPointOfInterest', 'in', [...places])
+          .execute(),
   ]);
   return {
     department: new Map(departmentRows.map((r) => [r.idDepartment, r.spelled])),
@@ -101,6 +163,10 @@ async function spellingsFor(db: Db, answer: unknown, suffix: Spelled) {
     ward: new Map(wardRows.map((r) => [r.idWard, r])),
     level: new Map(levelRows.map((r) => [`${r.idWard}:${r.idDepartment}:${r.level}`, r])),
     locality: new Map(localityRows.map((r) => [r.idLocality, r.spelled])),
+    budget: new Map(budgetRows.map((r) => [r.idBudget, r.spelled])),
+    group: new Map(groupRows.map((r) => [r.idBoothGroup, r.spelled])),
+    work: new Map(workRows.map((r) => [r.idDevelopmentWork, r.spelled])),
+    place: new Map(placeRows.map((r) => [r.idPointOfInterest, r])),
   };
 }
 
@@ -110,7 +176,9 @@ function spell(o: Json, field: string, spelling: string | null | undefined) {
 }
 
 /** A copy of `answer` with the ward's names (departments, sub-categories, localities, ward
- * titles, escalation levels and designations) in `language` where the ward's sheets spell them. */
+ * titles, escalation levels and designations, budgets' descriptions, booth groups, works,
+ * points of interest and their categories) in
+ * `language` where the ward's sheets spell them, and budgets' amounts in its units. */
 export async function inLanguage<T>(db: Db, answer: T, language: Language): Promise<T> {
   if (language === 'en' || (typeof answer !== 'object' && !Array.isArray(answer))) return answer;
   const suffix: Spelled = language === 'hi' ? 'Hi' : 'Mr';
@@ -120,6 +188,19 @@ export async function inLanguage<T>(db: Db, answer: T, language: Language): Prom
     if (isId(o.idDepartment)) spell(o, 'departmentName', found.department.get(o.idDepartment));
     if (isId(o.idComplaintType)) spell(o, 'complaintTypeName', found.type.get(o.idComplaintType));
     if (isId(o.idLocality)) spell(o, 'localityName', found.locality.get(o.idLocality));
+    if (isId(o.idBoothGroup)) spell(o, 'boothGroupName', found.group.get(o.idBoothGroup));
+    if (isId(o.idDevelopmentWork)) {
+      spell(o, 'developmentWorkName', found.work.get(o.idDevelopmentWork));
+    }
+    if (isId(o.idPointOfInterest)) {
+      const place = found.place.get(o.idPointOfInterest);
+      if (typeof o.name === 'string') spell(o, 'name', place?.name);
+      if (typeof o.categoryName === 'string') spell(o, 'categoryName', place?.category);
+    }
+    if (isId(o.idBudget)) {
+      spell(o, 'budgetDescription', found.budget.get(o.idBudget));
+      if (typeof o.budgetAmount === 'string') o.budgetAmount = amountIn(o.budgetAmount, language);
+    }
     const idWard = wardIdOf(o);
     if (idWard === undefined) continue;
     // The ward's name stays as it is: the app keys settings by it.

@@ -16,6 +16,7 @@ import { addressGuards } from './0026-address-guards.ts';
 import { wardFigures } from './0027-ward-figures.ts';
 import { localityNames } from './0029-locality-names.ts';
 import { complaintTitleSearch } from './0030-complaint-title-search.ts';
+import { moreLocalNames } from './0032-more-local-names.ts';
 
 /**
  * Every migration in the order it runs. Add a new file `NNNN-what.ts` exporting one `Migration`
@@ -39,4 +40,5 @@ export const MIGRATIONS: readonly Migration[] = [
   wardFigures,
   localityNames,
   complaintTitleSearch,
+  moreLocalNames,
 ];

@@ -20,6 +20,9 @@ export interface BudgetTable {
   idFinancialYear: number;
   idBudgetType: number;
   budgetDescription: string;
+  /** Hindi and Marathi spellings of the description, when the ward's sheets give them. */
+  budgetDescriptionHi: Generated<string | null>;
+  budgetDescriptionMr: Generated<string | null>;
   /** Shown as stored, with its unit, e.g. "₹ 1.2 Cr". */
   budgetAmount: string;
 }
@@ -30,6 +33,9 @@ export interface DevelopmentWorkTable {
   idFinancialYear: number;
   idBudgetType: number | null;
   developmentWorkName: string;
+  /** Hindi and Marathi spellings of the name, when the ward's sheets give them. */
+  developmentWorkNameHi: Generated<string | null>;
+  developmentWorkNameMr: Generated<string | null>;
   developmentWorkDescription: string;
   workStatusName: string;
   /** JSON text [latitude, longitude], or null. */

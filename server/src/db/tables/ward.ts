@@ -34,6 +34,9 @@ export interface BoothGroupTable {
   idWard: number;
   idLocality: number;
   boothGroupName: string;
+  /** Hindi and Marathi spellings of the name, when the ward's sheets give them. */
+  boothGroupNameHi: Generated<string | null>;
+  boothGroupNameMr: Generated<string | null>;
   /** Bumped by triggers on every change that shows in the room's pages. */
   chatVersion: Generated<number>;
   /** Messages in the room, kept by triggers so that no poll counts them. */
@@ -58,6 +61,11 @@ export interface PointOfInterestTable {
   idWard: number;
   categoryName: string;
   name: string;
+  /** Hindi and Marathi spellings of the name and the category, when the ward's sheets give them. */
+  nameHi: Generated<string | null>;
+  nameMr: Generated<string | null>;
+  categoryNameHi: Generated<string | null>;
+  categoryNameMr: Generated<string | null>;
   description: string;
   address: string | null;
   sortOrder: Generated<number>;

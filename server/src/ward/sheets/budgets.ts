@@ -3,7 +3,10 @@ import {
   budgetTypeId,
   budgetTypeName,
   ensureBudgetTypes,
+  nullable,
+  readSpellings,
   reference,
+  spellings,
   wardOf,
 } from './sheetCells.ts';
 import { type SheetKind, keyOf } from '../sheetKind.ts';
@@ -13,11 +16,14 @@ export const budgets: SheetKind<{
   financialYear: string;
   budgetType: string;
   budgetDescription: string;
+  budgetDescriptionHi: string | null;
+  budgetDescriptionMr: string | null;
   budgetAmount: string;
 }> = {
   name: 'budgets',
   file: 'budgets.csv',
-  columns: ['ward', 'financialYear', 'budgetType', 'description', 'amount'],
+  columns: ['ward', 'financialYear', 'budgetType', 'description', 'amount', ...spellings('name')],
+  optionalColumns: spellings('name'),
   key: (c) => keyOf(c.ward, c.financialYear, c.description),
   async load(db, registry) {
     const rows = await db.selectFrom('budget').selectAll().orderBy('idBudget').execute();
@@ -29,6 +35,8 @@ export const budgets: SheetKind<{
         budgetType: budgetTypeName(b.idBudgetType),
         description: b.budgetDescription,
         amount: b.budgetAmount,
+        name_hi: b.budgetDescriptionHi ?? '',
+        name_mr: b.budgetDescriptionMr ?? '',
       },
     }));
   },
@@ -39,14 +47,25 @@ export const budgets: SheetKind<{
     const budgetType = r.oneOf('budgetType', BUDGET_TYPE_NAMES) ?? '';
     const description = r.required('description');
     const amount = r.required('amount');
+    const spelled = readSpellings(r, 'name');
     if (ward === '' || financialYear === '' || description === '') return undefined;
     return {
-      cells: { ward, financialYear, budgetType, description, amount },
+      cells: {
+        ward,
+        financialYear,
+        budgetType,
+        description,
+        amount,
+        name_hi: spelled.hi,
+        name_mr: spelled.mr,
+      },
       values: {
         ward,
         financialYear,
         budgetType,
         budgetDescription: description,
+        budgetDescriptionHi: nullable(spelled.hi),
+        budgetDescriptionMr: nullable(spelled.mr),
         budgetAmount: amount,
       },
     };
@@ -59,6 +78,8 @@ export const budgets: SheetKind<{
         idFinancialYear: registry.savedId('financial years', values.financialYear),
         idBudgetType: budgetTypeId(values.budgetType) ?? 1,
         budgetDescription: values.budgetDescription,
+        budgetDescriptionHi: values.budgetDescriptionHi,
+        budgetDescriptionMr: values.budgetDescriptionMr,
         budgetAmount: values.budgetAmount,
       };
       if (id === undefined) await db.insertInto('budget').values(row).execute();

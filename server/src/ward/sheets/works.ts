@@ -3,7 +3,10 @@ import {
   budgetTypeId,
   budgetTypeName,
   ensureBudgetTypes,
+  nullable,
+  readSpellings,
   reference,
+  spellings,
   wardOf,
 } from './sheetCells.ts';
 import { type Existing, type SheetKind, keyOf } from '../sheetKind.ts';
@@ -19,6 +22,8 @@ interface WorkValues {
   ward: string;
   financialYear: string;
   developmentWorkName: string;
+  developmentWorkNameHi: string | null;
+  developmentWorkNameMr: string | null;
   developmentWorkDescription: string;
   workStatusName: string;
   budgetType: string;
@@ -34,6 +39,7 @@ export const works: SheetKind<WorkValues> = {
     'ward',
     'financialYear',
     'name',
+    ...spellings('name'),
     'description',
     'status',
     'budgetType',
@@ -41,6 +47,7 @@ export const works: SheetKind<WorkValues> = {
     'longitude',
     'photo',
   ],
+  optionalColumns: spellings('name'),
   key: (c) => keyOf(c.ward, c.financialYear, c.name),
   async load(db, registry, folders) {
     const rows = await db
@@ -67,6 +74,8 @@ export const works: SheetKind<WorkValues> = {
           latitude,
           longitude,
           photo: pictureName(w),
+          name_hi: w.developmentWorkNameHi ?? '',
+          name_mr: w.developmentWorkNameMr ?? '',
         },
         hidden: await storedDigest(db, folders, w),
         ...(w.storedName ? { pictures: [{ column: 'photo', storedName: w.storedName }] } : {}),
@@ -88,6 +97,7 @@ export const works: SheetKind<WorkValues> = {
       r.fail(latitude === undefined ? 'latitude' : 'longitude', 'is needed with the other one');
     }
     const photo = r.optional('photo');
+    const spelled = readSpellings(r, 'name');
     const picture = photo === '' ? undefined : findPicture(r, 'photo', context.folders, photo);
     if (ward === '' || financialYear === '' || name === '') return undefined;
     const placed = latitude !== undefined && longitude !== undefined;
@@ -102,12 +112,16 @@ export const works: SheetKind<WorkValues> = {
         latitude: placed ? String(latitude) : '',
         longitude: placed ? String(longitude) : '',
         photo,
+        name_hi: spelled.hi,
+        name_mr: spelled.mr,
       },
       hidden: picture ? picture.digest : '',
       values: {
         ward,
         financialYear,
         developmentWorkName: name,
+        developmentWorkNameHi: nullable(spelled.hi),
+        developmentWorkNameMr: nullable(spelled.mr),
         developmentWorkDescription: description,
         workStatusName: status,
         budgetType,
@@ -137,6 +151,8 @@ export const works: SheetKind<WorkValues> = {
         idFinancialYear: registry.savedId('financial years', values.financialYear),
         idBudgetType: budgetTypeId(values.budgetType),
         developmentWorkName: values.developmentWorkName,
+        developmentWorkNameHi: values.developmentWorkNameHi,
+        developmentWorkNameMr: values.developmentWorkNameMr,
         developmentWorkDescription: values.developmentWorkDescription,
         workStatusName: values.workStatusName,
         coordinates: values.coordinates,
