@@ -187,10 +187,30 @@ for (const token of natTokens) {
     headers: { ...headers, ...(etag ? { 'if-none-match': etag } : {}) },
   });
 }
-await load({ port: defaults.port, requests: natPolls, seconds: 1, rate: 500, connections: 100 });
-const nat = await load({ port: defaults.port, requests: natPolls, rate: 2000, connections: 100 });
+// The same load on the server with the limits lifted, A and B in turn, tells the limits' cost
+// apart from the machine's.
 console.log(
-  `\none address, ${NAT_PHONES} signed-in phones, default limits, 2000 req/s over 100 connections: p50 ${nat.p50.toFixed(1)} ms, p99 ${nat.p99.toFixed(1)} ms, max ${nat.max.toFixed(0)} ms; ${statusText(nat)}; ${nat.errors} socket errors, ${nat.timeouts} timeouts (aim: p99 at most 20 ms, no errors)`,
+  `\none address, ${NAT_PHONES} signed-in phones polling, 2000 req/s over 100 connections`,
+);
+for (const port of [room.ward.port, defaults.port]) {
+  await load({ port, requests: natPolls, seconds: 1, rate: 500, connections: 100 });
+}
+const natRuns: Record<'lifted' | 'defaults', LoadResult[]> = { lifted: [], defaults: [] };
+for (let round = 0; round < 2; round += 1) {
+  for (const [name, port] of [
+    ['lifted', room.ward.port],
+    ['defaults', defaults.port],
+  ] as const) {
+    const r = await load({ port, requests: natPolls, rate: 2000, connections: 100 });
+    natRuns[name].push(r);
+    console.log(
+      `${name === 'lifted' ? 'limits lifted ' : 'default limits'}: p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, max ${r.max.toFixed(0)} ms; ${statusText(r)}; ${r.errors} socket errors, ${r.timeouts} timeouts`,
+    );
+  }
+}
+const worstP99 = (runs: LoadResult[]) => Math.max(...runs.map((r) => r.p99));
+console.log(
+  `p99 with the default limits: ${worstP99(natRuns.defaults).toFixed(1)} ms (aim: at most 20 ms, no socket errors); ratio to the limits lifted: ${(worstP99(natRuns.defaults) / worstP99(natRuns.lifted)).toFixed(2)}`,
 );
 
 for (const child of [bare, reference, room.ward, defaults]) await child.stop();
