@@ -66,21 +66,22 @@ export default fp(
       }
     };
     // Requests refused for their session never reach the route's limiter, which runs after the
-    // session is checked: they are counted once answered, and the address is refused until the
-    // end of the window once it is past its count.
+    // session is checked: they are counted as they are answered, and the address is refused until
+    // the end of the window once it is past its count.
     let perRefusedAddress: ReturnType<FastifyInstance['createRateLimit']> | undefined;
     const refusingUntil = new Map<string, number>();
     const sessionRoute = (request: FastifyRequest) =>
       isApiPath(request.url) && !request.is404 && request.routeOptions.config.auth !== 'public';
-    app.addHook('onResponse', async (request, reply) => {
-      if (reply.statusCode !== 401 || !sessionRoute(request)) return;
+    // Counted before the refusal leaves, so that the next request of the address finds the count.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (reply.statusCode !== 401 || !sessionRoute(request)) return payload;
       perRefusedAddress ??= app.createRateLimit({
         max: settings.addressRateLimitMax,
         timeWindow: settings.rateLimitWindowMs,
         keyGenerator: (r: FastifyRequest) => `address|${r.ip}`,
       });
       const counted = await perRefusedAddress(request);
-      if (counted.isAllowed || !counted.isExceeded) return;
+      if (counted.isAllowed || !counted.isExceeded) return payload;
       if (refusingUntil.size >= REFUSING_ADDRESSES) {
         const now = Date.now();
         for (const [address, until] of refusingUntil)
@@ -88,6 +89,7 @@ export default fp(
         if (refusingUntil.size >= REFUSING_ADDRESSES) refusingUntil.clear();
       }
       refusingUntil.set(request.ip, Date.now() + counted.ttlInSeconds * 1000);
+      return payload;
     });
     app.addHook('onRequest', async (request) => {
       const until = refusingUntil.get(request.ip);
