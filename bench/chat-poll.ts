@@ -8,6 +8,7 @@ import {
   type Child,
   type LoadResult,
 } from './lib/harness.ts';
+import { createSession } from '@orvanta/server/repositories/sessions';
 import { demoWard, signIn, type BenchDatabase } from './lib/ward-db.ts';
 
 // The chat poll (page 0 of a room, 20 messages, every open room every few seconds): the ward
@@ -148,7 +149,71 @@ console.log(
   `slowest answer or refusal at 4000 req/s: ${rated[3]!.max.toFixed(0)} ms (aim: at most 1000 ms)`,
 );
 
-for (const child of [bare, reference, room.ward]) await child.stop();
+// One carrier address, many phones: the room's members poll it from one address over 100
+// connections at 2,000 req/s, against a server with the default rate limits.
+const NAT_PHONES = 200;
+const { db } = sqlite.connection;
+const member = await db
+  .selectFrom('appUser')
+  .selectAll()
+  .where('mobileNumber', '=', '9000000001')
+  .executeTakeFirstOrThrow();
+const natTokens: string[] = [];
+for (let i = 0; i < NAT_PHONES; i += 1) {
+  const { idUser: _id, ...row } = member;
+  const { idUser } = await db
+    .insertInto('appUser')
+    .values({ ...row, mobileNumber: String(9_100_000_000 + i) })
+    .returning('idUser')
+    .executeTakeFirstOrThrow();
+  natTokens.push(await createSession(db, idUser, 24));
+}
+const defaults = await startServer('serve-ward.ts', {
+  BENCH_DATABASE_URL: sqlite.url,
+  BENCH_UPLOAD_DIR: path.join(sqlite.dir, 'uploads'),
+  BENCH_WEB_DIR: path.join(sqlite.dir, 'no-web-build'),
+  BENCH_DEFAULT_LIMITS: '1',
+});
+// Each phone holds the tag of its own page (a page names the caller's own messages).
+const natPolls = [];
+for (const token of natTokens) {
+  const headers = { ...room.headers, authorization: token };
+  const res = await fetch(`http://127.0.0.1:${defaults.port}${room.path}`, { headers });
+  await res.arrayBuffer();
+  const etag = res.headers.get('etag');
+  natPolls.push({
+    method: 'GET' as const,
+    path: room.path,
+    headers: { ...headers, ...(etag ? { 'if-none-match': etag } : {}) },
+  });
+}
+// The same load on the server with the limits lifted, A and B in turn, tells the limits' cost
+// apart from the machine's.
+console.log(
+  `\none address, ${NAT_PHONES} signed-in phones polling, 2000 req/s over 100 connections`,
+);
+for (const port of [room.ward.port, defaults.port]) {
+  await load({ port, requests: natPolls, seconds: 1, rate: 500, connections: 100 });
+}
+const natRuns: Record<'lifted' | 'defaults', LoadResult[]> = { lifted: [], defaults: [] };
+for (let round = 0; round < 2; round += 1) {
+  for (const [name, port] of [
+    ['lifted', room.ward.port],
+    ['defaults', defaults.port],
+  ] as const) {
+    const r = await load({ port, requests: natPolls, rate: 2000, connections: 100 });
+    natRuns[name].push(r);
+    console.log(
+      `${name === 'lifted' ? 'limits lifted ' : 'default limits'}: p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, max ${r.max.toFixed(0)} ms; ${statusText(r)}; ${r.errors} socket errors, ${r.timeouts} timeouts`,
+    );
+  }
+}
+const worstP99 = (runs: LoadResult[]) => Math.max(...runs.map((r) => r.p99));
+console.log(
+  `p99 with the default limits: ${worstP99(natRuns.defaults).toFixed(1)} ms (aim: at most 20 ms, no socket errors); ratio to the limits lifted: ${(worstP99(natRuns.defaults) / worstP99(natRuns.lifted)).toFixed(2)}`,
+);
+
+for (const child of [bare, reference, room.ward, defaults]) await child.stop();
 await sqlite.drop();
 
 if (process.env.BENCH_PG_URL) {

@@ -5,10 +5,10 @@ import { DEMO_PASSWORD, useWardSession } from './harness/wardSession.ts';
 const CITIZEN = '9000000001';
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 
-// A small allowance, so one phone can spend it as a busy router's many users would.
+// A small allowance per signed-in user, so one phone can spend it.
 const session = useWardSession({ RATE_LIMIT_MAX: '40', RATE_LIMIT_WINDOW_MS: '60000' });
 
-describe("the API's allowance spent from one address", () => {
+describe("the API's allowance spent by one signed-in phone", () => {
   it('a reload still opens the app, and its screens say why they have no data', async () => {
     const context = await session.newPhone();
     const page = await context.newPage();

@@ -14,8 +14,10 @@ const settings = loadSettings(
     databaseUrl,
     uploadDir: process.env.BENCH_UPLOAD_DIR!,
     webDir: process.env.BENCH_WEB_DIR!,
-    rateLimitMax: 1_000_000_000,
-    authRateLimitMax: 1_000_000_000,
+    // BENCH_DEFAULT_LIMITS: the rate limits a deployment gets without settings of its own.
+    ...(process.env.BENCH_DEFAULT_LIMITS
+      ? {}
+      : { rateLimitMax: 1_000_000_000, authRateLimitMax: 1_000_000_000 }),
     // A bench's own settings, e.g. to run the same server with a feature off beside it on.
     ...(process.env.BENCH_SETTINGS ? JSON.parse(process.env.BENCH_SETTINGS) : {}),
   },

@@ -26,8 +26,13 @@ const SettingsSchema = Type.Object({
   demoPassword: Type.String({ minLength: 8 }),
   // The app's OTP box takes four digits.
   demoOtp: Type.String({ pattern: '^[0-9]{4}$' }),
-  /** Ceiling of requests per window and client address, for every route. */
+  /** Ceiling of API requests per window and signed-in user. */
   rateLimitMax: Type.Integer({ minimum: 1 }),
+  /**
+   * Ceiling per window and client address of API requests without an accepted session (public
+   * routes, and requests whose session is refused).
+   */
+  addressRateLimitMax: Type.Integer({ minimum: 1 }),
   rateLimitWindowMs: Type.Integer({ minimum: 1000 }),
   /** Stricter ceiling for sign-in and every OTP route, per client address and mobile number. */
   authRateLimitMax: Type.Integer({ minimum: 1 }),
@@ -142,6 +147,7 @@ const ENV_NAMES = {
   demoOtp: 'DEMO_OTP',
   rateLimitMax: 'RATE_LIMIT_MAX',
   rateLimitWindowMs: 'RATE_LIMIT_WINDOW_MS',
+  addressRateLimitMax: 'ADDRESS_RATE_LIMIT_MAX',
   authRateLimitMax: 'AUTH_RATE_LIMIT_MAX',
   authRateLimitWindowMs: 'AUTH_RATE_LIMIT_WINDOW_MS',
   authAddressRateLimitMax: 'AUTH_ADDRESS_RATE_LIMIT_MAX',
@@ -206,6 +212,7 @@ const DEFAULTS = {
   demoOtp: '1234',
   rateLimitMax: 600,
   rateLimitWindowMs: 60_000,
+  addressRateLimitMax: 600,
   authRateLimitMax: 20,
   authRateLimitWindowMs: 60_000,
   authAddressRateLimitMax: 60,

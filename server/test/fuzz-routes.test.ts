@@ -10,6 +10,7 @@ import { buildTestApp } from './helpers.ts';
 // answer may be a 5xx, and every refusal leaves in the usual error form.
 const t = await buildTestApp({
   rateLimitMax: 1_000_000,
+  addressRateLimitMax: 1_000_000,
   authRateLimitMax: 1_000_000,
   authAddressRateLimitMax: 1_000_000,
 });

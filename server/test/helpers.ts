@@ -137,6 +137,7 @@ export async function buildTestApp(
       uploadDir,
       webDir: path.join(uploadDir, 'no-web-build'),
       rateLimitMax: 10_000,
+      addressRateLimitMax: 10_000,
       authRateLimitMax: 1_000,
       authAddressRateLimitMax: 10_000,
       logLevel: 'silent',

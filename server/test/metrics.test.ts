@@ -245,7 +245,7 @@ describe('polls answered 304, and requests abandoned', () => {
 describe('refusals', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await buildTestApp({ rateLimitMax: 2 });
+    t = await buildTestApp({ addressRateLimitMax: 2 });
   });
   afterAll(async () => t?.close());
 

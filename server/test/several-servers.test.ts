@@ -183,7 +183,7 @@ describe.skipIf(!redisAvailable)('limits counted across servers', () => {
     },
   );
 
-  it('holds the per-address request ceiling over both servers', async () => {
+  it('holds the per-user request ceiling over both servers', async () => {
     const { t, a, b } = await pairOf({ rateLimitMax: 6 });
     // Sign-in has a limit of its own; the ceiling counts the signed-in requests.
     const token = await t.loginAs('citizen');

@@ -80,7 +80,7 @@ describe('the web build', () => {
 describe('the address rate limit', () => {
   let limited: TestApp;
   beforeAll(async () => {
-    limited = await buildTestApp({ webDir, rateLimitMax: 3 });
+    limited = await buildTestApp({ webDir, addressRateLimitMax: 3 });
   });
   afterAll(async () => {
     await limited?.close();
@@ -111,7 +111,7 @@ describe('the address rate limit', () => {
   });
 
   it("answers the app's page addresses however often they are opened, and still counts other misses", async () => {
-    const app = await buildTestApp({ webDir, rateLimitMax: 2 });
+    const app = await buildTestApp({ webDir, addressRateLimitMax: 2 });
     try {
       for (let i = 0; i < 6; i += 1) {
         for (const url of ['/login', '/citizen', '/citizen/initiatives?x=1']) {

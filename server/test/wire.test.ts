@@ -153,7 +153,7 @@ describe('security headers', () => {
 describe('rate limits', () => {
   let limited: TestApp;
   beforeAll(async () => {
-    limited = await buildTestApp({ authRateLimitMax: 2, rateLimitMax: 5 });
+    limited = await buildTestApp({ authRateLimitMax: 2, addressRateLimitMax: 5 });
   });
   afterAll(async () => limited?.close());
 
@@ -191,6 +191,65 @@ describe('rate limits', () => {
       expect((await attempt('198.51.100.7')).statusCode).toBe(401);
     } finally {
       await proxied.close();
+    }
+  });
+
+  it('counts signed-in requests per user, so users behind one address do not share a count', async () => {
+    const perUser = await buildTestApp({ rateLimitMax: 3, addressRateLimitMax: 2 });
+    try {
+      const [citizen, officer] = [
+        await perUser.loginAs('citizen'),
+        await perUser.loginAs('officer'),
+      ];
+      const ask = (token: string | null) =>
+        perUser.call(token, { method: 'GET', url: '/api/ward/getwards', wardId: null });
+      const statuses = async (token: string | null, times: number) => {
+        const answers: number[] = [];
+        for (let i = 0; i < times; i += 1) answers.push((await ask(token)).statusCode);
+        return answers;
+      };
+      expect(await statuses(citizen, 4)).toEqual([200, 200, 200, 429]);
+      expect(await statuses(officer, 3)).toEqual([200, 200, 200]);
+      // Unauthenticated requests of the same address have the address's count of their own.
+      const version = () =>
+        perUser.call(null, {
+          method: 'POST',
+          url: '/api/setting/checkVersion',
+          payload: { platform: 'ios', appVersion: '1.0.0' },
+        });
+      expect([(await version()).statusCode, (await version()).statusCode]).toEqual([200, 200]);
+      expect((await version()).statusCode).toBe(429);
+    } finally {
+      await perUser.close();
+    }
+  });
+
+  it('counts refused sessions per address and refuses a flooding address before any lookup', async () => {
+    const guarded = await buildTestApp({ addressRateLimitMax: 2, memoryCacheMs: 60_000 });
+    try {
+      const [kept, other] = [await guarded.loginAs('citizen'), await guarded.loginAs('officer')];
+      const ask = (token: string, remoteAddress = '203.0.113.9') =>
+        guarded.call(token, {
+          method: 'GET',
+          url: '/api/ward/getwards',
+          wardId: null,
+          remoteAddress,
+        });
+      // The process holds this session from before the flood.
+      expect((await ask(kept)).statusCode).toBe(200);
+      const forged: number[] = [];
+      for (let i = 0; i < 4; i += 1) forged.push((await ask(`forged-${i}`)).statusCode);
+      expect(forged).toEqual([401, 401, 401, 429]);
+      expect(errorOf(await ask(other))).toMatchObject({
+        status: 429,
+        errorCode: 'TOO_MANY_REQUESTS',
+      });
+      expect((await ask(kept)).statusCode).toBe(200);
+      // Another address is not held back by this one's flood.
+      expect((await ask('forged-x', '198.51.100.9')).statusCode).toBe(401);
+      expect((await ask(other, '198.51.100.9')).statusCode).toBe(200);
+    } finally {
+      await guarded.close();
     }
   });
 

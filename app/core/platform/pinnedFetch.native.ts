@@ -30,9 +30,17 @@ function pinHost(host: string): Promise<void> {
   return setUp;
 }
 
-/** `fetch` with the server's public key pinned; plain-HTTP development servers are not pinned. */
-export async function pinnedFetch(url: string, init: RequestInit): Promise<Response> {
+/**
+ * Resolves once requests to the URL's host through React Native's networking are pinned (at once
+ * for plain-HTTP development servers); rejects where the host cannot be pinned.
+ */
+export async function pinnedHostReady(url: string): Promise<void> {
   const host = httpsHost(url);
   if (host) await pinHost(host);
+}
+
+/** `fetch` with the server's public key pinned; plain-HTTP development servers are not pinned. */
+export async function pinnedFetch(url: string, init: RequestInit): Promise<Response> {
+  await pinnedHostReady(url);
   return fetch(url, init);
 }

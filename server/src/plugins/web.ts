@@ -44,8 +44,9 @@ export default fp(
     /** Addresses of the app's own pages (`/login`, `/citizen/…`): each answers the app. */
     const servesApp = (request: FastifyRequest) =>
       hasBuild && request.method === 'GET' && !isApi(request.url);
+    // A miss has no accepted session: it is counted against its address.
     const limit = app.rateLimit({
-      max: app.settings.rateLimitMax,
+      max: app.settings.addressRateLimitMax,
       timeWindow: app.settings.rateLimitWindowMs,
     });
     app.setNotFoundHandler(
