@@ -69,17 +69,26 @@ const roomMessages = prepared(
   [-1, -2, -3],
 );
 
-/** A page further back, after the last message of the page before it. */
+/** A page further back, `offset` messages after the end of a page this process has seen. */
 const roomMessagesBefore = prepared(
-  (db: Db, idBoothGroup: number, limit: number, beforeOn: number, beforeId: number) =>
+  (
+    db: Db,
+    idBoothGroup: number,
+    limit: number,
+    beforeOn: number,
+    beforeId: number,
+    offset: number,
+  ) =>
     roomQuery(
       db,
-      roomIds(db, idBoothGroup, limit).where(
-        sql<boolean>`(chat_message.last_updated_on, chat_message.id_forum) <
+      roomIds(db, idBoothGroup, limit)
+        .where(
+          sql<boolean>`(chat_message.last_updated_on, chat_message.id_forum) <
           (${beforeOn}, ${beforeId})`,
-      ),
+        )
+        .offset(offset),
     ),
-  [-1, -2, -3, -4],
+  [-1, -2, -3, -4, -5],
 );
 
 interface MessageKey {
@@ -101,10 +110,26 @@ export async function roomPage(
   // The room's kept count names its state: a message that comes or goes starts a new scope.
   const scope = `${room.idBoothGroup}:${size}:${room.chatMessageCount}`;
   const ends = pageEndsOf(roomPageEnds, db);
-  const after = page > 0 ? ends.get(scope, page - 1) : undefined;
-  const rows = after
-    ? await roomMessagesBefore(db, room.idBoothGroup, size + 1, after.lastUpdatedOn, after.idForum)
-    : await roomMessages(db, room.idBoothGroup, size + 1, offsetOf(page, size));
+  const seen = page > 0 ? ends.before(scope, page) : undefined;
+  // Messages to skip from where the walk starts; the one before the page is read with it, so
+  // that the same page asked again seeks straight to it.
+  const skip = offsetOf(page - (seen ? seen.page + 1 : 0), size);
+  const withBefore = skip > 0 ? 1 : 0;
+  const read = seen
+    ? await roomMessagesBefore(
+        db,
+        room.idBoothGroup,
+        size + 1 + withBefore,
+        seen.key.lastUpdatedOn,
+        seen.key.idForum,
+        skip - withBefore,
+      )
+    : await roomMessages(db, room.idBoothGroup, size + 1 + withBefore, skip - withBefore);
+  const before = withBefore ? read[0] : undefined;
+  if (before) {
+    ends.set(scope, page - 1, { lastUpdatedOn: before.lastUpdatedOn, idForum: before.idForum });
+  }
+  const rows = withBefore ? read.slice(1) : read;
   const end = rows.length > size ? rows[size - 1] : undefined;
   if (end) ends.set(scope, page, { lastUpdatedOn: end.lastUpdatedOn, idForum: end.idForum });
   const content = rows.slice(0, size).map((r): ChatMessage => {
