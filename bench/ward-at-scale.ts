@@ -335,6 +335,8 @@ async function measure(kind: 'sqlite' | 'postgres') {
       )
       .execute();
   }
+  // With statistics, as the ward at scale has them below.
+  await sql`ANALYZE`.execute(d);
   const openData = () =>
     app.inject({ method: 'GET', url: `/open311/v2/requests.json?jurisdiction_id=${ward}` });
   const openDataAtDemoSize = await timed(openData);
