@@ -153,8 +153,31 @@ async function measure(kind: 'sqlite' | 'postgres') {
     return { ms: median(times), bytes };
   }
   const room = `/api/forum/getMessagesofChat/${me.idBoothGroup}`;
+  const roomAt = (page: number) => `${room}?page=${page}&size=20`;
   const queue = (page: number) =>
     `/api/complaint/getcomplaintbyofficer/${duty.idDepartment}?page=${page}&size=8`;
+  /**
+   * Deep pages that this process has served nothing before: `from`, then `step` pages nearer the
+   * start each time, so that no page end remembered from an earlier call lies before the page.
+   */
+  const coldPages = async (
+    url: (page: number) => string,
+    token: string,
+    from: number,
+    step: number,
+    page0?: Figure,
+  ): Promise<Figure> => {
+    const times: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i < ROUNDS; i += 1) {
+      const t0 = performance.now();
+      const res = ok(await get(token, url(Math.max(1, from - i * step))));
+      times.push(performance.now() - t0);
+      bytes = res.body.length;
+    }
+    const ms = median(times);
+    return { ms, bytes, ...(page0 ? { note: `${(ms / page0.ms).toFixed(1)}× page 0` } : {}) };
+  };
 
   /** Every figure of one state of the ward. */
   async function figures(deepQueuePage: number, deepRoomPage: number) {
@@ -170,7 +193,8 @@ async function measure(kind: 'sqlite' | 'postgres') {
         }),
       ),
     );
-    out.set('chat page 0', await timed(() => get(citizen, `${room}?page=0&size=20`)));
+    const chatPage0 = await timed(() => get(citizen, roomAt(0)));
+    out.set('chat page 0', chatPage0);
     const tag = String(ok(await get(citizen, `${room}?page=0&size=20`)).headers.etag);
     out.set(
       '304 poll',
@@ -236,9 +260,14 @@ async function measure(kind: 'sqlite' | 'postgres') {
       ms: median(notifyTimes),
       note: `${pushed} pushed, all sent after ${median(drainTimes).toFixed(0)} ms`,
     });
-    out.set('officer queue page 0', await timed(() => get(officer, queue(0))));
+    const queuePage0 = await timed(() => get(officer, queue(0)));
+    out.set('officer queue page 0', queuePage0);
     out.set(
       `officer queue page ${deepQueuePage}, cold`,
+      await coldPages(queue, officer, deepQueuePage, 10, queuePage0),
+    );
+    out.set(
+      `officer queue page ${deepQueuePage}, again`,
       await timed(() => get(officer, queue(deepQueuePage))),
     );
     // Page after page from there, as a list scrolled that far asks for them.
@@ -258,7 +287,11 @@ async function measure(kind: 'sqlite' | 'postgres') {
     );
     out.set(
       `chat page ${deepRoomPage}, cold`,
-      await timed(() => get(citizen, `${room}?page=${deepRoomPage}&size=20`)),
+      await coldPages(roomAt, citizen, deepRoomPage, 10, chatPage0),
+    );
+    out.set(
+      `chat page ${deepRoomPage}, again`,
+      await timed(() => get(citizen, roomAt(deepRoomPage))),
     );
     out.set(
       `chat page ${deepRoomPage}, after the one before`,
@@ -279,6 +312,34 @@ async function measure(kind: 'sqlite' | 'postgres') {
     await lastPageOf(queue(0), officer),
     await lastPageOf(`${room}?page=0&size=20`, citizen),
   );
+
+  // The open data answer at scale holds its limit of 1,000 complaints, the demo ward's 3: the same
+  // 1,000 at demo size tell what the answer costs apart from the ward's size.
+  const { idComplaint: _source, ...template } = await d
+    .selectFrom('complaint')
+    .selectAll()
+    .where('idComplaint', '=', anyComplaint.idComplaint)
+    .executeTakeFirstOrThrow();
+  const recent = Date.now();
+  // In batches: a complaint has too many columns for a thousand rows in one SQLite statement.
+  for (let from = 0; from < 1_000; from += 100) {
+    await d
+      .insertInto('complaint')
+      .values(
+        Array.from({ length: 100 }, (_, i) => ({
+          ...template,
+          complaintTitle: `Recent complaint ${from + i}`,
+          complaintDate: recent - (from + i + 1) * 60_000,
+          lastUpdatedOn: recent - (from + i + 1) * 60_000,
+        })),
+      )
+      .execute();
+  }
+  // With statistics, as the ward at scale has them below.
+  await sql`ANALYZE`.execute(d);
+  const openData = () =>
+    app.inject({ method: 'GET', url: `/open311/v2/requests.json?jurisdiction_id=${ward}` });
+  const openDataAtDemoSize = await timed(openData);
 
   // The ward at scale.
   const fillStarted = performance.now();
@@ -390,6 +451,21 @@ async function measure(kind: 'sqlite' | 'postgres') {
     FROM n`);
   await run('ANALYZE');
   const fillMs = performance.now() - fillStarted;
+  if (kind === 'postgres') {
+    // Straight after a bulk load no page of the new rows is marked all-visible yet, so every
+    // index-only walk still reads the table. Autovacuum marks them once that many rows came in
+    // (the insert threshold); a ward's tables have been through it. Measured both ways, on pages
+    // beyond those measured below so that those stay cold.
+    const unvacuumed = [
+      await coldPages(queue, officer, 12_700, 10),
+      await coldPages(roomAt, citizen, 9_990, 1),
+    ];
+    const vacuumStarted = performance.now();
+    await run('VACUUM (ANALYZE)');
+    console.log(
+      `\nPostgreSQL before VACUUM: cold officer queue page ${unvacuumed[0]!.ms.toFixed(2)} ms, cold chat page ${unvacuumed[1]!.ms.toFixed(2)} ms; VACUUM took ${((performance.now() - vacuumStarted) / 1000).toFixed(1)} s`,
+    );
+  }
 
   const scale = await figures(12_500, 9_900);
 
@@ -411,6 +487,10 @@ async function measure(kind: 'sqlite' | 'postgres') {
     const ratio = a ? (b.ms / a.ms).toFixed(1) : '-';
     console.log(`${key.padEnd(44)} demo ${show(a).padEnd(34)} scale ${show(b)}  ${ratio}×`);
   }
+  const openDataAtScale = scale.get('open data requests')!;
+  console.log(
+    `${'open data requests, 1,000 at demo size'.padEnd(44)} demo ${show(openDataAtDemoSize).padEnd(34)} scale ${show(openDataAtScale)}  ${(openDataAtScale.ms / openDataAtDemoSize.ms).toFixed(1)}×`,
+  );
 
   // 10,000 open complaints a month old, announced at level 1 and due since an outage.
   await run(`UPDATE complaint SET next_announce_on = ${now - 1}

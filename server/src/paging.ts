@@ -24,26 +24,48 @@ export function offsetOf(page: number, size: number): number {
 }
 
 /**
- * Where the pages of a list end, remembered per process, so that page n + 1 can seek past the
- * last row of page n on the index instead of skipping n + 1 pages of rows. A scope names one list
- * in one state (its filter, page size and kept total): once a row comes or goes, the total
- * changes, the scope with it, and the old ends are never used again. The oldest scopes go first.
+ * Where the pages of a list end, remembered per process, so that a deep page seeks on the index
+ * from the nearest page end this process has seen instead of skipping every row before it. A
+ * scope names one list in one state (its filter, page size and kept total): once a row comes or
+ * goes, the total changes, the scope with it, and the old ends are never used again. The scopes
+ * written longest ago go first.
  */
 export class PageEnds<Key> {
-  private readonly ends = new Map<string, Key>();
+  private readonly scopes = new Map<string, Map<number, Key>>();
+  private size = 0;
 
   constructor(private readonly max = 20_000) {}
 
   /** The last row of `page` in `scope`, if this process served it. */
   get(scope: string, page: number): Key | undefined {
-    return this.ends.get(`${scope}#${page}`);
+    return this.scopes.get(scope)?.get(page);
+  }
+
+  /** The end of the deepest page before `page` in `scope` that this process has seen. */
+  before(scope: string, page: number): { page: number; key: Key } | undefined {
+    const ends = this.scopes.get(scope);
+    if (!ends) return undefined;
+    const exact = ends.get(page - 1);
+    if (exact !== undefined) return { page: page - 1, key: exact };
+    let best: number | undefined;
+    for (const seen of ends.keys()) {
+      if (seen < page && (best === undefined || seen > best)) best = seen;
+    }
+    return best === undefined ? undefined : { page: best, key: ends.get(best)! };
   }
 
   set(scope: string, page: number, key: Key): void {
-    const name = `${scope}#${page}`;
-    this.ends.delete(name);
-    this.ends.set(name, key);
-    if (this.ends.size > this.max) this.ends.delete(this.ends.keys().next().value!);
+    let ends = this.scopes.get(scope);
+    if (ends) this.scopes.delete(scope);
+    else ends = new Map();
+    this.scopes.set(scope, ends);
+    if (!ends.has(page)) this.size += 1;
+    ends.set(page, key);
+    while (this.size > this.max) {
+      const [oldest, dropped] = this.scopes.entries().next().value!;
+      this.scopes.delete(oldest);
+      this.size -= dropped.size;
+    }
   }
 }
 

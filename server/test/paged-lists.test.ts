@@ -111,6 +111,22 @@ describe('deep pages', () => {
           .executeTakeFirstOrThrow();
         return `complaint/getcomplaintbyofficer/${duty.idDepartment}?`;
       },
+      inOrder: async () => {
+        const duty = await t.db
+          .selectFrom('officerDepartment')
+          .select(['idDepartment', 'idWard'])
+          .where('idUser', '=', t.seeded.accounts.demo.officer)
+          .executeTakeFirstOrThrow();
+        const rows = await t.db
+          .selectFrom('complaint')
+          .select('idComplaint as id')
+          .where('idDepartment', '=', duty.idDepartment)
+          .where('idWard', '=', duty.idWard)
+          .orderBy('complaintDate', 'desc')
+          .orderBy('idComplaint', 'desc')
+          .execute();
+        return rows.map((r) => r.id);
+      },
       add: async () => {
         const source = await t.db
           .selectFrom('complaint')
@@ -134,6 +150,16 @@ describe('deep pages', () => {
       who: 'citizen' as const,
       key: 'idForum' as const,
       path: async () => `forum/getMessagesofChat/${t.seeded.geo.boothGroups['Booth Group A']}?`,
+      inOrder: async () => {
+        const rows = await t.db
+          .selectFrom('chatMessage')
+          .select('idForum as id')
+          .where('idBoothGroup', '=', t.seeded.geo.boothGroups['Booth Group A']!)
+          .orderBy('lastUpdatedOn', 'desc')
+          .orderBy('idForum', 'desc')
+          .execute();
+        return rows.map((r) => r.id);
+      },
       add: async () => {
         const res = await t.call(tokens.citizen!, {
           method: 'POST',
@@ -146,7 +172,7 @@ describe('deep pages', () => {
         expect(res.statusCode, res.body).toBe(200);
       },
     },
-  ])('$list: pages after pages equal pages by offset', async ({ who, key, path, add }) => {
+  ])('$list: pages after pages equal pages by offset', async ({ who, key, path, add, inOrder }) => {
     const base = await path();
     const size = 2;
     const ask = async (app: TestApp['app'], page: number) => {
@@ -169,6 +195,19 @@ describe('deep pages', () => {
       const seeking = ids(await ask(t.app, page), key);
       const byOffset = ids(await ask(fresh.app, page), key);
       expect({ page, ids: seeking }).toEqual({ page, ids: byOffset });
+    }
+    // Jumps, as a deep link or a scrolled list asks for pages: each seeks from the nearest page
+    // end seen before it, or from the row before it when the same page comes again; a row that
+    // comes in between starts over.
+    const jumper = await t.sibling();
+    for (const [step, page] of [4, 2, 4, 5, 1, 5, 3, 0, 3].entries()) {
+      if (step === 5) await add();
+      const all = await inOrder();
+      expect({ step, page, ids: ids(await ask(jumper.app, page), key) }).toEqual({
+        step,
+        page,
+        ids: all.slice(page * size, page * size + size),
+      });
     }
   });
 });

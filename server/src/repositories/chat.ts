@@ -61,26 +61,41 @@ function roomIds(db: Db, idBoothGroup: number, limit: number) {
     .limit(limit);
 }
 
-// Every open room asks for its newest page every few seconds. A window count would stop SQLite
+const afterKey = (beforeOn: number, beforeId: number) =>
+  sql<boolean>`(chat_message.last_updated_on, chat_message.id_forum) <
+    (${beforeOn}, ${beforeId})`;
+
+// Every open room asks for its newest page every few seconds, and a list scrolled back asks for
+// the page after the one it holds: these two are kept prepared. A window count would stop SQLite
 // from reading the room index backwards under the limit; the room's total is kept by a trigger.
-const roomMessages = prepared(
-  (db: Db, idBoothGroup: number, limit: number, offset: number) =>
-    roomQuery(db, roomIds(db, idBoothGroup, limit).offset(offset)),
-  [-1, -2, -3],
+const newestMessages = prepared(
+  (db: Db, idBoothGroup: number, limit: number) => roomQuery(db, roomIds(db, idBoothGroup, limit)),
+  [-1, -2],
 );
 
 /** A page further back, after the last message of the page before it. */
 const roomMessagesBefore = prepared(
   (db: Db, idBoothGroup: number, limit: number, beforeOn: number, beforeId: number) =>
-    roomQuery(
-      db,
-      roomIds(db, idBoothGroup, limit).where(
-        sql<boolean>`(chat_message.last_updated_on, chat_message.id_forum) <
-          (${beforeOn}, ${beforeId})`,
-      ),
-    ),
+    roomQuery(db, roomIds(db, idBoothGroup, limit).where(afterKey(beforeOn, beforeId))),
   [-1, -2, -3, -4],
 );
+
+/**
+ * A page that skips messages, from the start or from a page end seen before. Planned with its
+ * values each time: a plan kept for any offset (PostgreSQL's generic plan of a prepared
+ * statement) reads the room several times slower than one made for the offset at hand.
+ */
+function skippingMessages(
+  db: Db,
+  idBoothGroup: number,
+  limit: number,
+  offset: number,
+  after?: { beforeOn: number; beforeId: number },
+) {
+  let ids = roomIds(db, idBoothGroup, limit).offset(offset);
+  if (after) ids = ids.where(afterKey(after.beforeOn, after.beforeId));
+  return roomQuery(db, ids).execute();
+}
 
 interface MessageKey {
   lastUpdatedOn: number;
@@ -101,10 +116,24 @@ export async function roomPage(
   // The room's kept count names its state: a message that comes or goes starts a new scope.
   const scope = `${room.idBoothGroup}:${size}:${room.chatMessageCount}`;
   const ends = pageEndsOf(roomPageEnds, db);
-  const after = page > 0 ? ends.get(scope, page - 1) : undefined;
-  const rows = after
-    ? await roomMessagesBefore(db, room.idBoothGroup, size + 1, after.lastUpdatedOn, after.idForum)
-    : await roomMessages(db, room.idBoothGroup, size + 1, offsetOf(page, size));
+  const seen = page > 0 ? ends.before(scope, page) : undefined;
+  // Messages to skip from where the walk starts; the one before the page is read with it, so
+  // that the same page asked again seeks straight to it.
+  const skip = offsetOf(page - (seen ? seen.page + 1 : 0), size);
+  const withBefore = skip > 0 ? 1 : 0;
+  const limit = size + 1 + withBefore;
+  const after = seen && { beforeOn: seen.key.lastUpdatedOn, beforeId: seen.key.idForum };
+  const read =
+    skip > 0
+      ? await skippingMessages(db, room.idBoothGroup, limit, skip - withBefore, after)
+      : after
+        ? await roomMessagesBefore(db, room.idBoothGroup, limit, after.beforeOn, after.beforeId)
+        : await newestMessages(db, room.idBoothGroup, limit);
+  const before = withBefore ? read[0] : undefined;
+  if (before) {
+    ends.set(scope, page - 1, { lastUpdatedOn: before.lastUpdatedOn, idForum: before.idForum });
+  }
+  const rows = withBefore ? read.slice(1) : read;
   const end = rows.length > size ? rows[size - 1] : undefined;
   if (end) ends.set(scope, page, { lastUpdatedOn: end.lastUpdatedOn, idForum: end.idForum });
   const content = rows.slice(0, size).map((r): ChatMessage => {

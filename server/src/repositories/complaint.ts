@@ -191,9 +191,10 @@ const complaintPageEnds = new WeakMap<object, PageEnds<ComplaintKey>>();
 
 /**
  * One page of the selected complaints, newest first; ties by id, so pages never overlap. The
- * page's ids are found first on the index alone, and only its rows are joined. When this process
- * served the page before in the same `scope`, the ids start after its last row on the index;
- * otherwise the index entries of the pages before are skipped.
+ * page's ids are found first on the index alone, and only its rows are joined. The ids start on
+ * the index after the nearest page end this process has seen in the same `scope`, and skip only
+ * the index entries between it and the page; the end of the page before is read with the page
+ * and remembered, so the same page asked again, and the one after it, seek straight to it.
  */
 async function newestFirst(
   db: Db,
@@ -203,22 +204,34 @@ async function newestFirst(
   scope: string,
 ) {
   const ends = pageEndsOf(complaintPageEnds, db);
-  const after = page > 0 ? ends.get(scope, page - 1) : undefined;
+  const seen = page > 0 ? ends.before(scope, page) : undefined;
+  // Rows to skip from the start of the walk; one fewer when the row before the page is read too.
+  const skip = offsetOf(page - (seen ? seen.page + 1 : 0), size);
+  const withBefore = skip > 0;
   let ids = select(db.selectFrom('complaint').select('complaint.idComplaint'))
     .orderBy('complaint.complaintDate', 'desc')
     .orderBy('complaint.idComplaint', 'desc')
-    .limit(size);
-  ids = after
-    ? ids.where(
-        sql<boolean>`(complaint.complaint_date, complaint.id_complaint) <
-          (${after.complaintDate}, ${after.idComplaint})`,
-      )
-    : ids.offset(offsetOf(page, size));
-  const rows = await baseQuery(db)
+    .limit(withBefore ? size + 1 : size);
+  if (seen) {
+    ids = ids.where(
+      sql<boolean>`(complaint.complaint_date, complaint.id_complaint) <
+        (${seen.key.complaintDate}, ${seen.key.idComplaint})`,
+    );
+  }
+  if (skip > 0) ids = ids.offset(skip - 1);
+  const read = await baseQuery(db)
     .where('complaint.idComplaint', 'in', ids)
     .orderBy('complaint.complaintDate', 'desc')
     .orderBy('complaint.idComplaint', 'desc')
     .execute();
+  const before = withBefore ? read[0] : undefined;
+  if (before) {
+    ends.set(scope, page - 1, {
+      complaintDate: before.complaintDate,
+      idComplaint: before.idComplaint,
+    });
+  }
+  const rows = withBefore ? read.slice(1) : read;
   const last = rows.at(-1);
   if (rows.length === size && last) {
     ends.set(scope, page, { complaintDate: last.complaintDate, idComplaint: last.idComplaint });
