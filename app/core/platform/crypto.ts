@@ -1,11 +1,8 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 /**
  * PBKDF2, AES-GCM and random bytes from WebCrypto, present in browsers and in Node. Browsers
  * withhold `crypto.subtle` from pages served over plain HTTP from another host than localhost,
- * so there the same algorithms run in JavaScript.
+ * so there the same algorithms run in JavaScript, fetched the first time they are needed: most
+ * pages have WebCrypto and never download them.
  */
 
 const utf8 = new TextEncoder();
@@ -24,6 +21,10 @@ export async function deriveKey(
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
   if (!web) {
+    const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+      import('@noble/hashes/pbkdf2.js'),
+      import('@noble/hashes/sha2.js'),
+    ]);
     return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: bits / 8 });
   }
   const base = await web.importKey('raw', utf8.encode(password), 'PBKDF2', false, ['deriveBits']);
@@ -34,6 +35,8 @@ export async function deriveKey(
   );
   return new Uint8Array(derived);
 }
+
+const aesInJavaScript = async () => (await import('@noble/ciphers/aes.js')).gcm;
 
 function aesKey(web: SubtleCrypto, raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
   return web.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
@@ -46,7 +49,7 @@ export async function encrypt(
   plain: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
-  if (!web) return new Uint8Array(gcm(key, iv).encrypt(plain));
+  if (!web) return new Uint8Array((await aesInJavaScript())(key, iv).encrypt(plain));
   return new Uint8Array(await web.encrypt({ name: 'AES-GCM', iv }, await aesKey(web, key), plain));
 }
 
@@ -57,6 +60,6 @@ export async function decrypt(
   sealed: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
-  if (!web) return new Uint8Array(gcm(key, iv).decrypt(sealed));
+  if (!web) return new Uint8Array((await aesInJavaScript())(key, iv).decrypt(sealed));
   return new Uint8Array(await web.decrypt({ name: 'AES-GCM', iv }, await aesKey(web, key), sealed));
 }
