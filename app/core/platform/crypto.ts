@@ -7,6 +7,8 @@
 
 const utf8 = new TextEncoder();
 const subtle = (): SubtleCrypto | undefined => globalThis.crypto?.subtle;
+// One split point, so the fallback is one file of its own rather than parts of the shared one.
+const inJavaScript = () => import('./cryptoInJavaScript');
 
 export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return globalThis.crypto.getRandomValues(new Uint8Array(length));
@@ -21,11 +23,7 @@ export async function deriveKey(
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
   if (!web) {
-    const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
-      import('@noble/hashes/pbkdf2.js'),
-      import('@noble/hashes/sha2.js'),
-    ]);
-    return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: bits / 8 });
+    return (await inJavaScript()).pbkdf2Sha256(password, salt, iterations, bits);
   }
   const base = await web.importKey('raw', utf8.encode(password), 'PBKDF2', false, ['deriveBits']);
   const derived = await web.deriveBits(
@@ -35,8 +33,6 @@ export async function deriveKey(
   );
   return new Uint8Array(derived);
 }
-
-const aesInJavaScript = async () => (await import('@noble/ciphers/aes.js')).gcm;
 
 function aesKey(web: SubtleCrypto, raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
   return web.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
@@ -49,7 +45,7 @@ export async function encrypt(
   plain: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
-  if (!web) return new Uint8Array((await aesInJavaScript())(key, iv).encrypt(plain));
+  if (!web) return new Uint8Array((await inJavaScript()).aesGcm(key, iv).encrypt(plain));
   return new Uint8Array(await web.encrypt({ name: 'AES-GCM', iv }, await aesKey(web, key), plain));
 }
 
@@ -60,6 +56,6 @@ export async function decrypt(
   sealed: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
-  if (!web) return new Uint8Array((await aesInJavaScript())(key, iv).decrypt(sealed));
+  if (!web) return new Uint8Array((await inJavaScript()).aesGcm(key, iv).decrypt(sealed));
   return new Uint8Array(await web.decrypt({ name: 'AES-GCM', iv }, await aesKey(web, key), sealed));
 }
