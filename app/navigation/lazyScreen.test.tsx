@@ -78,7 +78,7 @@ describe('prefetchScreens', () => {
     },
   );
 
-  it.each(['pointerdown', 'keydown'])('starts at the first %s, and only once', async (type) => {
+  it.each(['pointerdown', 'keydown', 'input'])('starts at the first %s, and only once', async (type) => {
     const landing = jest.fn(async () => Greeting);
     lazyScreen(landing, { landing: true });
     prefetchScreens('landing');

@@ -69,8 +69,8 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-/** What a person does first on a page: a touch, a click or a key. */
-const FIRST_INPUTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+/** What a person does first on a page: a touch, a click, a key or text entered in a field. */
+const FIRST_INPUTS = ['pointerdown', 'touchstart', 'keydown', 'input'] as const;
 
 /**
  * How long a page nobody touches is left to draw and settle before the prefetch starts anyway.
