@@ -78,20 +78,23 @@ describe('prefetchScreens', () => {
     },
   );
 
-  it.each(['pointerdown', 'keydown', 'input'])('starts at the first %s, and only once', async (type) => {
-    const landing = jest.fn(async () => Greeting);
-    lazyScreen(landing, { landing: true });
-    prefetchScreens('landing');
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(landing).not.toHaveBeenCalled();
-    page.dispatchEvent(new Event(type));
-    await jest.advanceTimersByTimeAsync(300);
-    expect(landing).toHaveBeenCalledTimes(1);
-    // Neither a second input nor the quiet time starts it again; the screen is loaded once.
-    page.dispatchEvent(new Event(type));
-    await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS);
-    expect(landing).toHaveBeenCalledTimes(1);
-  });
+  it.each(['pointerdown', 'keydown', 'input'])(
+    'starts at the first %s, and only once',
+    async (type) => {
+      const landing = jest.fn(async () => Greeting);
+      lazyScreen(landing, { landing: true });
+      prefetchScreens('landing');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(landing).not.toHaveBeenCalled();
+      page.dispatchEvent(new Event(type));
+      await jest.advanceTimersByTimeAsync(300);
+      expect(landing).toHaveBeenCalledTimes(1);
+      // Neither a second input nor the quiet time starts it again; the screen is loaded once.
+      page.dispatchEvent(new Event(type));
+      await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS);
+      expect(landing).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('does nothing once called off', async () => {
     const calls = screens();
