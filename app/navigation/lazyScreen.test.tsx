@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, PREFETCH_QUIET_MS, prefetchScreens } from './lazyScreen';
+import * as lazyScreens from './lazyScreen';
+
+const { lazyScreen, PREFETCH_QUIET_MS, prefetchScreens } = lazyScreens;
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -41,7 +43,13 @@ describe('lazyScreen', () => {
 describe('prefetchScreens', () => {
   // The page the browser tests' pages would be: an event target for the first input.
   let page: EventTarget;
+  // A fresh page each time: the module remembers whether its page has been in use.
+  let lazyScreen: typeof lazyScreens.lazyScreen;
+  let prefetchScreens: typeof lazyScreens.prefetchScreens;
   beforeEach(() => {
+    jest.isolateModules(() => {
+      ({ lazyScreen, prefetchScreens } = jest.requireActual<typeof lazyScreens>('./lazyScreen'));
+    });
     jest.useFakeTimers();
     page = new EventTarget();
     Object.assign(globalThis, {
@@ -95,6 +103,19 @@ describe('prefetchScreens', () => {
       expect(landing).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('starts a later prefetch in idle time without waiting, once the page has been in use', async () => {
+    const landing = jest.fn(async () => Greeting);
+    lazyScreen(landing, { landing: true });
+    prefetchScreens('landing');
+    page.dispatchEvent(new Event('input'));
+    await jest.advanceTimersByTimeAsync(300);
+    const later = jest.fn(async () => Greeting);
+    lazyScreen(later);
+    prefetchScreens('all');
+    await jest.advanceTimersByTimeAsync(300);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
 
   it('does nothing once called off', async () => {
     const calls = screens();

@@ -79,8 +79,19 @@ const FIRST_INPUTS = ['pointerdown', 'touchstart', 'keydown', 'input'] as const;
  */
 export const PREFETCH_QUIET_MS = 8_000;
 
-/** Runs `start` at the page's first input or after `PREFETCH_QUIET_MS`; answers a cancel. */
+/** Whether the page has had its first input or its quiet time: later prefetches need not wait. */
+let pageSettled = false;
+
+/**
+ * Runs `start` at the page's first input or after `PREFETCH_QUIET_MS`, or at once on a page that
+ * has had either (the signed-in screens' prefetch after someone has just signed in); answers a
+ * cancel.
+ */
 function afterFirstInputOrQuiet(start: () => void): () => void {
+  if (pageSettled) {
+    start();
+    return () => undefined;
+  }
   const page = typeof globalThis.addEventListener === 'function' ? globalThis : undefined;
   const options = { capture: true, passive: true } as const;
   const stop = () => {
@@ -88,6 +99,7 @@ function afterFirstInputOrQuiet(start: () => void): () => void {
     for (const type of FIRST_INPUTS) page?.removeEventListener(type, begin, options);
   };
   function begin() {
+    pageSettled = true;
     stop();
     start();
   }
