@@ -72,7 +72,7 @@ export default tseslint.config(
       'app/jest.after-env.js',
       'app/babel.config.js',
       'app/metro.config.js',
-      'app/scripts/**/*.{js,mjs}',
+      'app/scripts/**/*.{js,cjs,mjs}',
     ],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -8,9 +8,33 @@ config.resolver.assetExts.push('woff2');
 // The schema library's index of error-message translations pulls some thirty languages into the
 // web app's first download (about 120 KiB before compression), though the app never switches
 // them: its namespace of them is cut to the switch itself, which keeps English.
+// A release export (NODE_ENV=production, as `expo export` sets it) writes the contract's web copy
+// before the bundler lists its files: release web bundles take it in place of the contract.
+const webContractDir = path.join(__dirname, '../node_modules/.cache/orvanta-web-contract');
+const webContract =
+  process.env.NODE_ENV === 'production'
+    ? new Set(require('./scripts/web-contract.cjs').writeWebContract(webContractDir))
+    : new Set();
+const contractDir = path.join(__dirname, '../contract/src');
+
+/** The contract module a request names, from the app or from inside the contract. */
+function contractModule(context, moduleName) {
+  const named = /^@orvanta\/contract\/(?:src\/)?(\w+)(?:\.ts)?$/.exec(moduleName);
+  if (named) return named[1];
+  const relative = /^\.\/(\w+)(?:\.ts)?$/.exec(moduleName);
+  if (relative && path.dirname(context.originModulePath) === contractDir) return relative[1];
+  return undefined;
+}
+
 const schemaLocaleIndex = /[\\/]typebox[\\/]build[\\/]system[\\/]locale[\\/]index\.mjs$/;
 const previousResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && !context.dev) {
+    const name = contractModule(context, moduleName);
+    if (name && webContract.has(name)) {
+      return { type: 'sourceFile', filePath: path.join(webContractDir, `${name}.js`) };
+    }
+  }
   if (
     platform === 'web' &&
     moduleName === './_locale.mjs' &&

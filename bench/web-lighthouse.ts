@@ -100,11 +100,26 @@ async function measure(base: string): Promise<{ login: Report; home: Report }> {
     const home = await lighthouse(`${base}/`, { ...flags, disableStorageReset: true });
     if (!login?.lhr || !home?.lhr) throw new Error('Lighthouse gave no report');
     for (const report of [login.lhr, home.lhr]) {
-      if (report.runtimeError) throw new Error(report.runtimeError.message);
+      if (report.runtimeError) throw new LighthouseFailed(report.runtimeError.message);
     }
     return { login: login.lhr, home: home.lhr };
   } finally {
     chrome.kill();
+  }
+}
+
+/** A run Lighthouse itself could not record (it asks to be run again), rather than a page fault. */
+class LighthouseFailed extends Error {}
+
+/** `measure`, run again (at most twice more) when Lighthouse could not record its trace. */
+async function measureWithRetries(base: string): Promise<{ login: Report; home: Report }> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await measure(base);
+    } catch (error) {
+      if (!(error instanceof LighthouseFailed) || attempt === 3) throw error;
+      console.log(`Lighthouse failed (${error.message}); running again`);
+    }
   }
 }
 
@@ -126,7 +141,7 @@ for (let run = 1; run <= RUNS; run += 1) {
   for (const { label, dir } of builds) {
     const ward = await startWard(dir);
     try {
-      const { login, home } = await measure(ward.base);
+      const { login, home } = await measureWithRetries(ward.base);
       if (process.env.BENCH_REPORTS) {
         mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
         for (const [page, report] of Object.entries({ login, home })) {

@@ -164,7 +164,11 @@ describe('the chat room when things go wrong', () => {
   it('shows the bar on the link event alone, where the browser sends one', async (test) => {
     const citizen = await signedIn(CITIZEN);
     const failed: string[] = [];
-    citizen.on('requestfailed', (request) => failed.push(request.url()));
+    // The app learns of a cut link from its calls of the server; screens' code still arriving
+    // in the background (the prefetch after signing in) may fail without telling it anything.
+    citizen.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) failed.push(request.url());
+    });
     // Listening first, so the event cannot come before the page hears for it.
     await citizen.evaluate(() =>
       window.addEventListener('offline', () => Object.assign(window, { linkCut: true })),

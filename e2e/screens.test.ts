@@ -90,7 +90,7 @@ describe('what people see in the browser', () => {
     }
   });
 
-  it('leaves the page its scrolling over the map; Ctrl and the wheel zoom; the credit shows', async () => {
+  it('leaves the page its scrolling over the map; Ctrl and the wheel zoom; the credit shows, styled', async () => {
     const page = await phone();
     await signIn(page, CITIZEN, DEMO_PASSWORD);
     await page.getByTestId('tile-KnowYourWard').click();
@@ -99,6 +99,11 @@ describe('what people see in the browser', () => {
     const boundary = page.locator('path.ward-boundary');
     await boundary.waitFor();
     await expect(page.locator('.leaflet-control-attribution').isVisible()).resolves.toBe(true);
+    // The map's stylesheet, held back from the first page, is on: its panes lie over each other.
+    const panePosition = page
+      .locator('.leaflet-tile-pane')
+      .evaluate((pane) => getComputedStyle(pane).position);
+    await expect(panePosition).resolves.toBe('absolute');
     // The screen's own scrolling column, the nearest ancestor of the map that scrolls.
     const scrolled = () =>
       map.evaluate((element) => {

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, prefetchScreens } from './lazyScreen';
+import * as lazyScreens from './lazyScreen';
+
+const { lazyScreen, PREFETCH_QUIET_MS, prefetchScreens } = lazyScreens;
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -24,8 +26,13 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(new Error('the link dropped'))
       .mockResolvedValue(Greeting);
     const Screen = lazyScreen(load);
-    prefetchScreens();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    jest.useFakeTimers();
+    try {
+      prefetchScreens();
+      await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS + 300);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(load).toHaveBeenCalledTimes(1);
     await render(<Screen name="Meera" />);
     expect(await screen.findByText('Hello Meera')).toBeTruthy();
@@ -34,16 +41,88 @@ describe('lazyScreen', () => {
 });
 
 describe('prefetchScreens', () => {
-  it.each([
-    ['landing', [true, false]],
-    ['all', [true, true]],
-  ] as const)('fetches the %s screens', async (which, fetched) => {
+  // The page the browser tests' pages would be: an event target for the first input.
+  let page: EventTarget;
+  // A fresh page each time: the module remembers whether its page has been in use.
+  let lazyScreen: typeof lazyScreens.lazyScreen;
+  let prefetchScreens: typeof lazyScreens.prefetchScreens;
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      ({ lazyScreen, prefetchScreens } = jest.requireActual<typeof lazyScreens>('./lazyScreen'));
+    });
+    jest.useFakeTimers();
+    page = new EventTarget();
+    Object.assign(globalThis, {
+      addEventListener: page.addEventListener.bind(page),
+      removeEventListener: page.removeEventListener.bind(page),
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    Reflect.deleteProperty(globalThis, 'addEventListener');
+    Reflect.deleteProperty(globalThis, 'removeEventListener');
+  });
+
+  function screens() {
     const landing = jest.fn(async () => Greeting);
     const later = jest.fn(async () => Greeting);
     lazyScreen(landing, { landing: true });
     lazyScreen(later);
-    prefetchScreens(which);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect([landing.mock.calls.length > 0, later.mock.calls.length > 0]).toEqual(fetched);
+    return () => [landing.mock.calls.length > 0, later.mock.calls.length > 0];
+  }
+
+  it.each([
+    ['landing', [true, false]],
+    ['all', [true, true]],
+  ] as const)(
+    'fetches the %s screens once the page has been left quiet',
+    async (which, fetched) => {
+      const calls = screens();
+      prefetchScreens(which);
+      await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS - 1);
+      expect(calls()).toEqual([false, false]);
+      await jest.advanceTimersByTimeAsync(300);
+      expect(calls()).toEqual(fetched);
+    },
+  );
+
+  it.each(['pointerdown', 'keydown', 'input'])(
+    'starts at the first %s, and only once',
+    async (type) => {
+      const landing = jest.fn(async () => Greeting);
+      lazyScreen(landing, { landing: true });
+      prefetchScreens('landing');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(landing).not.toHaveBeenCalled();
+      page.dispatchEvent(new Event(type));
+      await jest.advanceTimersByTimeAsync(300);
+      expect(landing).toHaveBeenCalledTimes(1);
+      // Neither a second input nor the quiet time starts it again; the screen is loaded once.
+      page.dispatchEvent(new Event(type));
+      await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS);
+      expect(landing).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('starts a later prefetch in idle time without waiting, once the page has been in use', async () => {
+    const landing = jest.fn(async () => Greeting);
+    lazyScreen(landing, { landing: true });
+    prefetchScreens('landing');
+    page.dispatchEvent(new Event('input'));
+    await jest.advanceTimersByTimeAsync(300);
+    const later = jest.fn(async () => Greeting);
+    lazyScreen(later);
+    prefetchScreens('all');
+    await jest.advanceTimersByTimeAsync(300);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once called off', async () => {
+    const calls = screens();
+    const callOff = prefetchScreens('all');
+    callOff();
+    page.dispatchEvent(new Event('keydown'));
+    await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS + 300);
+    expect(calls()).toEqual([false, false]);
   });
 });

@@ -69,18 +69,65 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/** What a person does first on a page: a touch, a click, a key or text entered in a field. */
+const FIRST_INPUTS = ['pointerdown', 'touchstart', 'keydown', 'input'] as const;
+
 /**
- * Fetches the chosen screens' code as soon as the page has nothing else to do, all at once so a
- * slow link's round trips overlap, so that a later tap opens its screen without waiting for the
- * network. Answers a function that calls it off if it has not started yet.
+ * How long a page nobody touches is left to draw and settle before the prefetch starts anyway.
+ * Fetching and parsing screens' code in the first seconds would hold up the page's own start on
+ * a slow phone; someone who starts using the page has seen it drawn.
+ */
+export const PREFETCH_QUIET_MS = 8_000;
+
+/** Whether the page has had its first input or its quiet time: later prefetches need not wait. */
+let pageSettled = false;
+
+/**
+ * Runs `start` at the page's first input or after `PREFETCH_QUIET_MS`, or at once on a page that
+ * has had either (the signed-in screens' prefetch after someone has just signed in); answers a
+ * cancel.
+ */
+function afterFirstInputOrQuiet(start: () => void): () => void {
+  if (pageSettled) {
+    start();
+    return () => undefined;
+  }
+  const page = typeof globalThis.addEventListener === 'function' ? globalThis : undefined;
+  const options = { capture: true, passive: true } as const;
+  const stop = () => {
+    clearTimeout(timer);
+    for (const type of FIRST_INPUTS) page?.removeEventListener(type, begin, options);
+  };
+  function begin() {
+    pageSettled = true;
+    stop();
+    start();
+  }
+  const timer = setTimeout(begin, PREFETCH_QUIET_MS);
+  for (const type of FIRST_INPUTS) page?.addEventListener(type, begin, options);
+  return stop;
+}
+
+/**
+ * Fetches the chosen screens' code once the page is in use (its first input, or a few quiet
+ * seconds after it drew) and has nothing else to do, all at once so a slow link's round trips
+ * overlap, so that a later tap opens its screen without waiting for the network. Answers a
+ * function that calls it off if it has not started yet.
  */
 export function prefetchScreens(which: PrefetchSet = 'all'): () => void {
-  return whenIdle(() => {
-    for (const { load, landing } of loaders) {
-      // A screen that fails to arrive now is asked for again when it is opened.
-      if (which === 'all' || landing) void load().catch(() => undefined);
-    }
+  let cancelIdle: (() => void) | undefined;
+  const cancelWait = afterFirstInputOrQuiet(() => {
+    cancelIdle = whenIdle(() => {
+      for (const { load, landing } of loaders) {
+        // A screen that fails to arrive now is asked for again when it is opened.
+        if (which === 'all' || landing) void load().catch(() => undefined);
+      }
+    });
   });
+  return () => {
+    cancelWait();
+    cancelIdle?.();
+  };
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });

@@ -30,11 +30,30 @@ const links = FIRST_SCREEN.map(({ dir, name, ext, attributes }) => {
   // Fonts are fetched in CORS mode, so their preload is too, or the browser would not reuse it.
   return `<link rel="preload" href="/${dir}/${file}" ${attributes}>`;
 });
+/**
+ * Stylesheets of pieces loaded later (the map's) that the export links from the head, where they
+ * would hold up the first drawing. They stay linked as print styles, which the browser fetches
+ * without waiting for them; the piece turns its own on (`media="all"`) when it loads.
+ */
+const LATER_STYLESHEETS = ['leaflet'];
+const laterStylesheet = (/** @type {string} */ href) =>
+  LATER_STYLESHEETS.some((name) => href.startsWith(`/_expo/static/css/${name}-`));
+
 const indexFile = path.join(root, 'index.html');
-const html = readFileSync(indexFile, 'utf8');
+let html = readFileSync(indexFile, 'utf8');
 const missing = links.filter((link) => !html.includes(link));
 // Right after the title, ahead of the stylesheets, so they are asked for first.
 if (missing.length > 0) {
-  writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${missing.join('\n    ')}`));
+  html = html.replace('</title>', `</title>\n    ${missing.join('\n    ')}`);
 }
+html = html
+  .replace(/<link rel="preload" href="([^"]+)" as="style">\n?/g, (link, href) =>
+    laterStylesheet(href) ? '' : link,
+  )
+  .replace(/<link rel="stylesheet" href="([^"]+)">/g, (link, href) =>
+    laterStylesheet(href)
+      ? `<link rel="stylesheet" href="${href}" media="print" data-later-stylesheet>`
+      : link,
+  );
+writeFileSync(indexFile, html);
 process.stdout.write(`preloaded ${links.length} files of the first screen\n`);

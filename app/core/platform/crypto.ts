@@ -1,15 +1,14 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 /**
  * PBKDF2, AES-GCM and random bytes from WebCrypto, present in browsers and in Node. Browsers
  * withhold `crypto.subtle` from pages served over plain HTTP from another host than localhost,
- * so there the same algorithms run in JavaScript.
+ * so there the same algorithms run in JavaScript, fetched the first time they are needed: most
+ * pages have WebCrypto and never download them.
  */
 
 const utf8 = new TextEncoder();
 const subtle = (): SubtleCrypto | undefined => globalThis.crypto?.subtle;
+// One split point, so the fallback is one file of its own rather than parts of the shared one.
+const inJavaScript = () => import('./cryptoInJavaScript');
 
 export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return globalThis.crypto.getRandomValues(new Uint8Array(length));
@@ -24,7 +23,7 @@ export async function deriveKey(
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
   if (!web) {
-    return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: bits / 8 });
+    return (await inJavaScript()).pbkdf2Sha256(password, salt, iterations, bits);
   }
   const base = await web.importKey('raw', utf8.encode(password), 'PBKDF2', false, ['deriveBits']);
   const derived = await web.deriveBits(
@@ -46,7 +45,7 @@ export async function encrypt(
   plain: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
-  if (!web) return new Uint8Array(gcm(key, iv).encrypt(plain));
+  if (!web) return new Uint8Array((await inJavaScript()).aesGcm(key, iv).encrypt(plain));
   return new Uint8Array(await web.encrypt({ name: 'AES-GCM', iv }, await aesKey(web, key), plain));
 }
 
@@ -57,6 +56,6 @@ export async function decrypt(
   sealed: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const web = subtle();
-  if (!web) return new Uint8Array(gcm(key, iv).decrypt(sealed));
+  if (!web) return new Uint8Array((await inJavaScript()).aesGcm(key, iv).decrypt(sealed));
   return new Uint8Array(await web.decrypt({ name: 'AES-GCM', iv }, await aesKey(web, key), sealed));
 }

@@ -23,6 +23,12 @@ import type {
   MapViewProps,
 } from '../../core/platform/mapViewProps';
 
+// The web build links the map's stylesheet as print styles, so that it does not hold up the first
+// page drawn; the map turns it on when its code arrives.
+for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-later-stylesheet]')) {
+  link.media = 'all';
+}
+
 const toTuple = (point: MapPoint): LatLngTuple => [point.latitude, point.longitude];
 
 const FILL = { width: '100%', height: '100%' } as const;
