@@ -24,6 +24,7 @@ const LANGUAGES = [
     back: 'back',
     completed: 'Completed',
     rateThis: 'Rate this',
+    openGym: 'Ostin Lake Garden open gym',
     newNumber: '9000004321',
   },
   {
@@ -32,6 +33,7 @@ const LANGUAGES = [
     back: 'वापस',
     completed: 'पूर्ण',
     rateThis: 'रेटिंग दें',
+    openGym: 'ओस्टिन लेक गार्डन में खुली व्यायामशाला',
     newNumber: '9000004322',
   },
   {
@@ -40,6 +42,7 @@ const LANGUAGES = [
     back: 'मागे',
     completed: 'पूर्ण',
     rateThis: 'रेटिंग द्या',
+    openGym: 'ओस्टिन तलाव उद्यानातील खुली व्यायामशाळा',
     newNumber: '9000004323',
   },
 ] as const;
@@ -180,7 +183,7 @@ describe.each(LANGUAGES)('every screen of every role passes axe-core in $code', 
     await seen(page, 'tile-suggest-work', 'Suggestions');
     await back(page);
     await page.getByText(language.completed, { exact: true }).click();
-    await page.getByText('Ostin Lake Garden open gym', { exact: true }).click();
+    await page.getByText(language.openGym, { exact: true }).click();
     await seen(page, page.getByText(language.rateThis, { exact: true }), 'Work detail');
     await back(page);
     await back(page);
