@@ -207,9 +207,11 @@ describe('the officer console at a desk', () => {
   });
 
   it('moves between rows with the arrow keys and between pages with Page Up and Down', async () => {
+    // The tests before may have emptied the shown department's queue: its name is what counts.
     const before = await signedIn(OFFICER, DESK);
-    await before.getByRole('table').waitFor();
-    const shown = await before.getByTestId('queue-department-field').innerText();
+    const field = before.getByTestId('queue-department-field');
+    await expect.poll(() => field.innerText()).toMatch(/\S/);
+    const shown = await field.innerText();
     await before.close();
     // Enough rows of the shown department for two pages, whatever the tests before left in it:
     // copies of a complaint, moved into that department.
