@@ -1,10 +1,8 @@
 import { readFileSync, rmSync } from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
-import { buildApp } from '@orvanta/server/app';
-import { loadSettings } from '@orvanta/server/config';
-import { demoWard, DEMO_PASSWORD } from './lib/ward-db.ts';
+import { scaleApp, signInTo } from './lib/scale-app.ts';
+import { demoWard } from './lib/ward-db.ts';
 
 // The ward's figures and the complaint export, on the demo ward and then on the same ward filled
 // with 1,000,000 complaints over two years (200,000 open; closes after 0-44 days with every
@@ -26,31 +24,10 @@ function median(values: number[]): number {
 
 async function measure(kind: 'sqlite' | 'postgres') {
   const db = await demoWard(kind);
-  const settings = loadSettings(
-    {},
-    {
-      uploadDir: path.join(db.dir, 'uploads'),
-      webDir: path.join(db.dir, 'none'),
-      rateLimitMax: 1_000_000_000,
-      authRateLimitMax: 1_000_000_000,
-      logLevel: 'silent',
-      complaintEventsIntervalMs: 0,
-      maxEventLoopDelayMs: 600_000,
-      requestTimeoutMs: 600_000,
-    },
-  );
-  const app = await buildApp({ settings, connection: db.connection, closeDatabase: false });
+  const app = await scaleApp(db, { requestTimeoutMs: 600_000 });
   const d = db.connection.db;
   const ward = db.seeded.geo.idWard;
-  const signIn = async (mobileNumber: string) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/user/loginuser',
-      payload: { mobileNumber, password: DEMO_PASSWORD },
-    });
-    if (res.statusCode !== 200) throw new Error(`sign-in ${res.statusCode}`);
-    return String(res.headers.authorization);
-  };
+  const signIn = (mobileNumber: string) => signInTo(app, mobileNumber);
   const admin = await signIn('9000000004');
   const departments = await d
     .selectFrom('complaintType as t')

@@ -1,8 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import path from 'node:path';
 import { sql } from 'kysely';
-import { buildApp } from '@orvanta/server/app';
-import { loadSettings } from '@orvanta/server/config';
+import { scaleApp } from './lib/scale-app.ts';
 import { demoWard, DEMO_PASSWORD, type BenchDatabase } from './lib/ward-db.ts';
 
 // Page 0 and the last page of each list on the demo ward and again with 100k complaints, 100k
@@ -40,19 +38,11 @@ async function multiply(
 
 async function measure(kind: 'sqlite' | 'postgres') {
   const db = await demoWard(kind);
-  const settings = loadSettings(
-    {},
-    {
-      uploadDir: path.join(db.dir, 'uploads'),
-      webDir: path.join(db.dir, 'none'),
-      rateLimitMax: 1_000_000_000,
-      authRateLimitMax: 1_000_000_000,
-      logLevel: 'silent',
-      // The bulk inserts below block the loop for seconds; this run measures lists, not overload.
-      maxEventLoopDelayMs: 60_000,
-    },
-  );
-  const app = await buildApp({ settings, connection: db.connection, closeDatabase: false });
+  const app = await scaleApp(db, {
+    // The bulk inserts below block the loop for seconds; this run measures lists, not overload.
+    maxEventLoopDelayMs: 60_000,
+    complaintEventsIntervalMs: 30_000,
+  });
   const signIn = async (mobileNumber: string) => {
     const res = await app.inject({
       method: 'POST',

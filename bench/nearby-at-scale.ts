@@ -1,8 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import path from 'node:path';
 import { sql } from 'kysely';
-import { buildApp } from '@orvanta/server/app';
-import { loadSettings } from '@orvanta/server/config';
+import { scaleApp } from './lib/scale-app.ts';
 import { demoWard, DEMO_PASSWORD } from './lib/ward-db.ts';
 
 // The reports near a new complaint (`complaint/nearby`, 150 m) on the demo ward and again with
@@ -29,19 +27,7 @@ function percentile(sorted: number[], share: number): number {
 
 async function measure(kind: 'sqlite' | 'postgres') {
   const db = await demoWard(kind);
-  const settings = loadSettings(
-    {},
-    {
-      uploadDir: path.join(db.dir, 'uploads'),
-      webDir: path.join(db.dir, 'none'),
-      rateLimitMax: 1_000_000_000,
-      authRateLimitMax: 1_000_000_000,
-      logLevel: 'silent',
-      maxEventLoopDelayMs: 60_000,
-      complaintEventsIntervalMs: 0,
-    },
-  );
-  const app = await buildApp({ settings, connection: db.connection, closeDatabase: false });
+  const app = await scaleApp(db, { maxEventLoopDelayMs: 60_000 });
   const login = await app.inject({
     method: 'POST',
     url: '/api/user/loginuser',

@@ -1,10 +1,8 @@
-import path from 'node:path';
 import { readFileSync, rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
-import { buildApp } from '@orvanta/server/app';
-import { loadSettings } from '@orvanta/server/config';
-import { demoWard, DEMO_PASSWORD } from './lib/ward-db.ts';
+import { scaleApp, signInTo } from './lib/scale-app.ts';
+import { demoWard } from './lib/ward-db.ts';
 
 // The officer's queue search in a ward of 1,000,000 complaints by 20,000 citizens (filled as
 // ward-at-scale fills it), against the plain queue page the desk asks for: a common title word,
@@ -32,19 +30,7 @@ function pick(words: readonly string[], expression: string): string {
 
 async function measure(kind: 'sqlite' | 'postgres') {
   const db = await demoWard(kind);
-  const settings = loadSettings(
-    {},
-    {
-      uploadDir: path.join(db.dir, 'uploads'),
-      webDir: path.join(db.dir, 'none'),
-      rateLimitMax: 1_000_000_000,
-      authRateLimitMax: 1_000_000_000,
-      logLevel: 'silent',
-      complaintEventsIntervalMs: 0,
-      maxEventLoopDelayMs: 600_000,
-    },
-  );
-  const app = await buildApp({ settings, connection: db.connection, closeDatabase: false });
+  const app = await scaleApp(db);
   const d = db.connection.db;
   const ward = db.seeded.geo.idWard;
   const run = (text: string) => sql.raw(text).execute(d);
@@ -55,12 +41,7 @@ async function measure(kind: 'sqlite' | 'postgres') {
   const numbered = (times: number) =>
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${times})`;
 
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/user/loginuser',
-    payload: { mobileNumber: '9000000003', password: DEMO_PASSWORD },
-  });
-  const officer = String(signIn.headers.authorization);
+  const officer = await signInTo(app, '9000000003');
   const duty = await d
     .selectFrom('officerDepartment as o')
     .innerJoin('appUser as u', 'u.idUser', 'o.idUser')

@@ -1,12 +1,10 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
-import { buildApp } from '@orvanta/server/app';
-import { loadSettings } from '@orvanta/server/config';
 import { createFcmPushSender } from '@orvanta/server/services/push/fcmPushSender';
-import { demoWard, DEMO_PASSWORD } from './lib/ward-db.ts';
+import { scaleApp, signInTo } from './lib/scale-app.ts';
+import { demoWard } from './lib/ward-db.ts';
 
 // The demo ward, then the same ward filled to 105,000 citizens (200 booth groups of 500 and one
 // of 5,000), 1,000,000 complaints over two years (200,000 open) and 200,000 chat messages, in one
@@ -61,20 +59,7 @@ interface Figure {
 
 async function measure(kind: 'sqlite' | 'postgres') {
   const db = await demoWard(kind);
-  const settings = loadSettings(
-    {},
-    {
-      uploadDir: path.join(db.dir, 'uploads'),
-      webDir: path.join(db.dir, 'none'),
-      rateLimitMax: 1_000_000_000,
-      authRateLimitMax: 1_000_000_000,
-      open311RateLimitMax: 1_000_000_000,
-      logLevel: 'silent',
-      complaintEventsIntervalMs: 0,
-      maxEventLoopDelayMs: 600_000,
-    },
-  );
-  const app = await buildApp({ settings, connection: db.connection, closeDatabase: false });
+  const app = await scaleApp(db, { open311RateLimitMax: 1_000_000_000 });
   // The real push client against a push service that answers every message after a while.
   let pushed = 0;
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -97,15 +82,7 @@ async function measure(kind: 'sqlite' | 'postgres') {
   app.pushSender.send = (tokens, message) => fcm.send(tokens, message);
   const d = db.connection.db;
   const ward = db.seeded.geo.idWard;
-  const signIn = async (mobileNumber: string) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/user/loginuser',
-      payload: { mobileNumber, password: DEMO_PASSWORD },
-    });
-    if (res.statusCode !== 200) throw new Error(`sign-in ${res.statusCode}`);
-    return String(res.headers.authorization);
-  };
+  const signIn = (mobileNumber: string) => signInTo(app, mobileNumber);
   const citizen = await signIn('9000000001');
   const officer = await signIn('9000000003');
   const admin = await signIn('9000000004');
