@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DeskButton } from '../../ui/desk/DeskButton';
 import { formatNumber } from '../../ui/format/numbers';
 import { AppColors } from '../../ui/look/AppColors';
+import { AppFont } from '../../ui/look/AppFont';
 import { AppSpacing } from '../../ui/look/AppSpacing';
 import { AppTypeSize } from '../../ui/look/AppTypeSize';
 
@@ -49,6 +50,15 @@ export function DeskPager({ first, last, total, more, canBack, canOn, onTurn }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.small, flexWrap: 'wrap' },
-  text: { fontSize: AppTypeSize.note, color: AppColors.mainFontColor },
-  hint: { fontSize: AppTypeSize.small, color: AppColors.coolGreyText },
+  // The app's face, which draws Devanagari too where the device has no such font.
+  text: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.note,
+    color: AppColors.mainFontColor,
+  },
+  hint: {
+    fontFamily: AppFont.appFontLight,
+    fontSize: AppTypeSize.small,
+    color: AppColors.coolGreyText,
+  },
 });
