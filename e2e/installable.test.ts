@@ -103,7 +103,9 @@ describe('the web app without network', () => {
             const kept = await caches.match('/index.html', { ignoreSearch: true });
             return (await kept?.text())?.includes('content="next"') ?? false;
           }),
-        { timeout: 20_000 },
+        // The new worker downloads the whole shell (over 3 MB) before it takes over; on a
+        // loaded machine that has taken longer than 20 s.
+        { timeout: 45_000 },
       )
       .toBe(true);
     await context.setOffline(true);
